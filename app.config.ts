@@ -1,0 +1,42 @@
+import type { ExpoConfig } from 'expo/config';
+
+const version = '1.0.0';
+
+const config: ExpoConfig = {
+  name: 'Zorvani',
+  slug: 'zorvani',
+  scheme: 'zorvani',
+  version,
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'in.zorvani.customer',
+    versionCode: 1,
+    allowBackup: false,
+    permissions: [
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_COARSE_LOCATION',
+      'RECORD_AUDIO',
+      'CAMERA',
+      'VIBRATE',
+      'POST_NOTIFICATIONS',
+    ],
+    config: {
+      googleMaps: { apiKey: process.env.GOOGLE_MAPS_API_KEY ?? '' },
+    },
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    ['expo-notifications', { icon: './assets/ic_notification.png', color: '#1f7a63' }],
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'Zorvani uses your location to find shops near you.' },
+    ],
+    'expo-secure-store',
+    ['expo-build-properties', { android: { usesCleartextTraffic: process.env.APP_VARIANT !== 'release' } }],
+    './plugins/withAndroidQueries',
+  ],
+  extra: { appVersion: version },
+};
+
+export default config;
