@@ -1,0 +1,5 @@
+import type { OriginService } from './types';
+
+export const origin = {
+  pageOrigin: () => '',
+} satisfies OriginService;
