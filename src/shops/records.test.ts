@@ -13,7 +13,7 @@ describe('product grid columns', () => {
     [320, 3, 89.33],
     [412, 3, 120],
     [500, 4, 109.5],
-    [1200, 4, 289.5],
+    [1200, 4, 284.5],
   ])('%i pt → %i columns of %d', (width, columns, card) => {
     const g = computeProductGridColumns(width);
     expect(g.columns).toBe(columns);
