@@ -1,0 +1,5 @@
+import type { HttpIdentityService } from './types';
+
+export const httpIdentity = {
+  identifyingHeaders: () => ({}),
+} satisfies HttpIdentityService;
