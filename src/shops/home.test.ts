@@ -1,0 +1,150 @@
+import {
+  ALL_CATEGORY_TILES,
+  avatarLetter,
+  bellBadge,
+  currentOrder,
+  currentOrderCard,
+  deliveryTimeText,
+  filterShops,
+  greetingName,
+  mapTapClears,
+  nearbyPath,
+  pickCurrentAddress,
+  ratingText,
+  searchCategories,
+  searchPoint,
+} from './home';
+
+const live = { latitude: 26.35, longitude: 86.07 };
+
+describe('current address and search point', () => {
+  const a1 = { id: 1, lat: '28.61', lng: '77.20' };
+  const a2 = { id: 2, lat: 0, lng: 77.2 };
+  it.each([
+    ['selected', [a1, a2], 2, a2],
+    ['missing selection falls back to first', [a1, a2], 99, a1],
+    ['empty selection', [a1, a2], '', a1],
+    ['no addresses', [], 1, null],
+  ])('%s', (_, list, selected, expected) => {
+    expect(pickCurrentAddress(list, selected)).toBe(expected);
+  });
+
+  it.each([
+    ['text coordinates', { lat: '28.61', lng: ' 77.2 ' }, live, { latitude: 28.61, longitude: 77.2 }],
+    ['zero latitude uses live', { lat: 0, lng: 77.2 }, live, live],
+    ['text zero uses live', { lat: '0', lng: '77.2' }, live, live],
+    ['empty text uses live', { lat: '', lng: '' }, live, live],
+    ['missing fields use live', {}, live, live],
+    ['no address', null, live, live],
+    ['nothing at all', null, null, null],
+    ['garbage text uses live', { lat: 'abc', lng: '77' }, null, null],
+  ])('%s', (_, address, liveCoords, expected) => {
+    expect(searchPoint(address, liveCoords)).toEqual(expected);
+  });
+
+  it('writes the point in plain decimals', () => {
+    expect(nearbyPath({ latitude: 28.6139, longitude: 77.209 })).toBe(
+      '/customer/shops/nearby?lat=28.6139&lng=77.209',
+    );
+  });
+});
+
+describe('current order card', () => {
+  it.each([
+    [[{ id: 'a', status: 'delivered' }, { id: 'b', status: 'matching' }, { id: 'c', status: 'picked_up' }], 'b'],
+    [[{ id: 'c', status: 'picked_up' }, { id: 'b', status: 'matching' }], 'c'],
+    [[{ id: 'a', status: 'delivered' }, { id: 'x', status: 'cancelled' }, { id: 'y', status: 'expired' }], null],
+    [[], null],
+  ])('first active order of %j is %s', (orders, id) => {
+    expect(currentOrder(orders)?.id ?? null).toBe(id);
+  });
+
+  it.each([
+    [{ status: 'matching' }, '🔍', 'Finding Nearby Shops'],
+    [{ status: 'partially_confirmed' }, '📋', 'Quote Ready!'],
+    [{ status: 'confirmed' }, '🏪', 'Preparing Your Order'],
+    [{ status: 'picked_up', delivery_name: 'Ravi' }, '🚴', 'Ravi'],
+    [{ status: 'picked_up', delivery_name: '' }, '🚴', 'On the Way'],
+  ])('%j → %s %s', (order, icon, title) => {
+    expect(currentOrderCard(order)).toMatchObject({ icon, title });
+  });
+});
+
+describe('header', () => {
+  it.each([
+    [0, null],
+    [-1, null],
+    [9, '9'],
+    [10, '9+'],
+  ])('bell badge for %i is %s', (n, text) => expect(bellBadge(n)).toBe(text));
+
+  it.each([
+    [undefined, 'Guest', 'U'],
+    ['', 'Guest', 'U'],
+    ['asha', 'asha', 'A'],
+  ])('name %s greets %s with letter %s', (name, greeting, letter) => {
+    expect(greetingName(name)).toBe(greeting);
+    expect(avatarLetter(name)).toBe(letter);
+  });
+});
+
+describe('nearby sheet rules', () => {
+  const shops = [
+    { id: 1, categories: ['grocery', 'vegetables'] },
+    { id: 2, categories: ['dairy'] },
+    { id: 3 },
+    { id: 4, categories: [] },
+  ];
+  it.each([
+    [['vegetables'], [1]],
+    [['dairy', 'bakery'], [2]],
+    [[], [1, 2, 3, 4]],
+    [null, [1, 2, 3, 4]],
+  ])('filter %j keeps %j', (filter, ids) => {
+    expect(filterShops(shops, filter).map((s) => s.id)).toEqual(ids);
+  });
+
+  it.each([
+    [4.26, '4.3'],
+    ['3.0', '3.0'],
+    [0, null],
+    ['0', null],
+    ['', null],
+    [null, null],
+  ])('rating %j → %s', (rating, text) => expect(ratingText(rating)).toBe(text));
+
+  it.each([
+    [{ delivery_time_min: 20, delivery_time_max: 35 }, '🚴 20–35 min'],
+    [{ delivery_time_min: 20 }, null],
+    [{ delivery_time_min: 0, delivery_time_max: 30 }, null],
+  ])('delivery time %j → %s', (shop, text) => expect(deliveryTimeText(shop)).toBe(text));
+
+  it.each([
+    [1000, 1299, false],
+    [1000, 1300, true],
+    [null, 5, true],
+  ])('pin tap at %s, map tap at %s clears: %s', (pinAt, now, clears) => {
+    expect(mapTapClears(now, pinAt)).toBe(clears);
+  });
+});
+
+describe('category search', () => {
+  const english: Record<string, string> = {
+    catKiranaGrocery: 'Kirana & Grocery',
+    catComingSoonBeauty: 'Personal Care',
+    catComingSoonPetCare: 'Pet Care',
+  };
+  const label = (t: { labelKey: string }) => english[t.labelKey] ?? t.labelKey;
+  it.each([
+    ['GROCERY', ['kirana_grocery']],
+    [' care ', ['beauty', 'petcare']],
+    ['', ALL_CATEGORY_TILES.map((t) => t.id)],
+  ])('%j shows %j', (search, ids) => {
+    expect(searchCategories(ALL_CATEGORY_TILES, search, label).map((t) => t.id)).toEqual(ids);
+  });
+
+  it('has six categories in service and twelve coming soon', () => {
+    expect(ALL_CATEGORY_TILES).toHaveLength(18);
+    expect(ALL_CATEGORY_TILES.filter((t) => t.comingSoon)).toHaveLength(12);
+  });
+});

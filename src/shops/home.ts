@@ -1,0 +1,267 @@
+// Pure rules behind the home screen, the category list and the nearby sheet.
+import { shopCategories, type Shop } from './records';
+
+export type LatLng = { latitude: number; longitude: number };
+
+type AddressLike = { id?: unknown; lat?: unknown; lng?: unknown };
+
+export type CategoryTile = {
+  id: string;
+  labelKey: string;
+  image: string;
+  matches: readonly string[];
+  comingSoon?: boolean;
+};
+
+export const HOME_CATEGORY_TILES: readonly CategoryTile[] = [
+  {
+    id: 'vegetables',
+    labelKey: 'homeCatFruitsVeg',
+    image: '/images/cat2-fruits-veg.jpg',
+    matches: ['vegetables'],
+  },
+  {
+    id: 'dairy_bakery',
+    labelKey: 'homeCatDairyBakery',
+    image: '/images/cat2-dairy-bakery.jpg',
+    matches: ['dairy', 'bakery'],
+  },
+  {
+    id: 'groceries_households',
+    labelKey: 'homeCatGroceriesHouseholds',
+    image: '/images/cat2-kirana-grocery.jpg',
+    matches: ['grocery', 'kirana', 'general'],
+  },
+  {
+    id: 'restaurant_sweets',
+    labelKey: 'homeCatRestaurantsSweets',
+    image: '/images/cat2-restaurant-sweets.jpg',
+    matches: ['restaurant', 'sweets'],
+  },
+];
+
+const soon = (id: string, labelKey: string, image: string): CategoryTile => ({
+  id,
+  labelKey,
+  image: `/images/${image}`,
+  matches: [id],
+  comingSoon: true,
+});
+
+export const ALL_CATEGORY_TILES: readonly CategoryTile[] = [
+  {
+    id: 'vegetables',
+    labelKey: 'homeCatFruitsVeg',
+    image: '/images/cat2-fruits-veg.jpg',
+    matches: ['vegetables'],
+  },
+  {
+    id: 'dairy_bakery',
+    labelKey: 'homeCatDairyBakery',
+    image: '/images/cat2-dairy-bakery.jpg',
+    matches: ['dairy', 'bakery'],
+  },
+  {
+    id: 'kirana_grocery',
+    labelKey: 'catKiranaGrocery',
+    image: '/images/cat2-kirana-grocery.jpg',
+    matches: ['grocery', 'kirana'],
+  },
+  {
+    id: 'restaurant',
+    labelKey: 'shopCatRestaurant',
+    image: '/images/cat2-restaurant.jpg',
+    matches: ['restaurant'],
+  },
+  {
+    id: 'sweets',
+    labelKey: 'shopCatSweets',
+    image: '/images/cat2-sweets-snacks.jpg',
+    matches: ['sweets'],
+  },
+  {
+    id: 'general',
+    labelKey: 'shopCatGeneral',
+    image: '/images/cat2-other-local-stores.jpg',
+    matches: ['general'],
+  },
+  soon('fashion', 'catComingSoonFashion', 'cat2-fashion.jpg'),
+  soon('footwear', 'catComingSoonFootwear', 'cat2-footwear.jpg'),
+  soon('toys', 'catComingSoonToys', 'cat2-toys.jpg'),
+  soon('sports', 'catComingSoonSports', 'cat2-sports.jpg'),
+  soon('plants', 'catComingSoonPlants', 'cat2-plants.jpg'),
+  soon('stationery', 'catComingSoonStationery', 'cat2-stationery.jpg'),
+  soon('electronics', 'catComingSoonElectronics', 'cat2-electronics.jpg'),
+  soon('beauty', 'catComingSoonBeauty', 'cat2-personal-care.jpg'),
+  soon('homekitchen', 'catComingSoonHomeKitchen', 'cat2-home-kitchen.jpg'),
+  soon('pooja', 'catComingSoonPooja', 'cat2-pooja.jpg'),
+  soon('petcare', 'catComingSoonPetCare', 'cat2-pet-care.jpg'),
+  soon('services', 'catComingSoonServices', 'cat2-services.jpg'),
+];
+
+/** Categories whose label in the interface language contains the search text. */
+export function searchCategories(
+  tiles: readonly CategoryTile[],
+  search: string,
+  label: (tile: CategoryTile) => string,
+): CategoryTile[] {
+  const key = search.trim().toLowerCase();
+  if (!key) return [...tiles];
+  return tiles.filter((tile) => label(tile).toLowerCase().includes(key));
+}
+
+/** The address whose id is selected, else the first, else none. */
+export function pickCurrentAddress<A extends AddressLike>(
+  addresses: readonly A[] | null | undefined,
+  selectedId: unknown,
+): A | null {
+  const list = addresses ?? [];
+  return list.find((a) => a.id === selectedId) ?? list[0] ?? null;
+}
+
+function coordinate(value: unknown): number | null {
+  if (value === null || value === undefined || value === '' || value === 0) return null;
+  const n = typeof value === 'number' ? value : Number(String(value).trim());
+  return Number.isFinite(n) && n !== 0 ? n : null;
+}
+
+/** The current address's position when both coordinates are set, else the live position. */
+export function searchPoint(address: AddressLike | null, live: LatLng | null): LatLng | null {
+  const lat = coordinate(address?.lat);
+  const lng = coordinate(address?.lng);
+  if (lat !== null && lng !== null) return { latitude: lat, longitude: lng };
+  return live ?? null;
+}
+
+export const ACTIVE_ORDER_STATUSES = [
+  'matching',
+  'partially_confirmed',
+  'confirmed',
+  'picked_up',
+] as const;
+
+type OrderLike = { id?: unknown; status?: string | null; delivery_name?: string | null };
+
+export function currentOrder<O extends OrderLike>(
+  orders: readonly O[] | null | undefined,
+): O | null {
+  return (
+    (orders ?? []).find((o) =>
+      (ACTIVE_ORDER_STATUSES as readonly string[]).includes(o.status ?? ''),
+    ) ?? null
+  );
+}
+
+/** Fixed English texts of the current-order card. */
+export function currentOrderCard(order: OrderLike): {
+  icon: string;
+  title: string;
+  subtitle: string;
+} {
+  switch (order.status) {
+    case 'matching':
+      return {
+        icon: '🔍',
+        title: 'Finding Nearby Shops',
+        subtitle: 'Looking for the best deal near you',
+      };
+    case 'partially_confirmed':
+      return {
+        icon: '📋',
+        title: 'Quote Ready!',
+        subtitle: 'Tap to review and confirm your order',
+      };
+    case 'confirmed':
+      return { icon: '🏪', title: 'Preparing Your Order', subtitle: 'Shop is packing your items' };
+    default:
+      return {
+        icon: '🚴',
+        title: order.delivery_name ? order.delivery_name : 'On the Way',
+        subtitle: 'Your order is on the way to you',
+      };
+  }
+}
+
+/** Badge text of the bell, or null for no badge. */
+export function bellBadge(unread: number): string | null {
+  if (!(unread > 0)) return null;
+  return unread > 9 ? '9+' : String(unread);
+}
+
+export function greetingName(name: string | null | undefined): string {
+  return name ? name : 'Guest';
+}
+
+export function avatarLetter(name: string | null | undefined): string {
+  return name ? Array.from(name)[0].toUpperCase() : 'U';
+}
+
+// Nearby sheet.
+
+export const DEFAULT_MAP_CENTER: LatLng = { latitude: 28.6139, longitude: 77.209 };
+export const MAP_SPAN = 0.05;
+/** A map tap this soon after a pin tap belongs to the pin. */
+export const PIN_TAP_GRACE_MS = 300;
+export const OPEN_PIN_COLOR = '#1E5345';
+export const CLOSED_PIN_COLOR = '#94A3B8';
+
+export function nearbyPath(point: LatLng): string {
+  return `/customer/shops/nearby?lat=${String(point.latitude)}&lng=${String(point.longitude)}`;
+}
+
+export function filterShops(
+  shops: readonly Shop[],
+  filter: readonly string[] | null | undefined,
+): Shop[] {
+  if (!filter || filter.length === 0) return [...shops];
+  return shops.filter((s) => shopCategories(s).some((c) => filter.includes(c)));
+}
+
+/** Rating with one decimal, or null when it is 0, empty or not a number. */
+export function ratingText(rating: Shop['rating']): string | null {
+  if (rating === null || rating === undefined || rating === '') return null;
+  const n = Number(rating);
+  return Number.isFinite(n) && n !== 0 ? n.toFixed(1) : null;
+}
+
+export function deliveryTimeText(
+  shop: Pick<Shop, 'delivery_time_min' | 'delivery_time_max'>,
+): string | null {
+  const min = Number(shop.delivery_time_min);
+  const max = Number(shop.delivery_time_max);
+  if (!shop.delivery_time_min || !shop.delivery_time_max || !min || !max) return null;
+  return `🚴 ${shop.delivery_time_min}–${shop.delivery_time_max} min`;
+}
+
+export function hasDistance(shop: Pick<Shop, 'distance_km'>): boolean {
+  return shop.distance_km !== null && shop.distance_km !== undefined && shop.distance_km !== '';
+}
+
+/** First three non-empty category codes, capitalised after translation by the caller. */
+export function cardCategories(shop: Pick<Shop, 'categories'>): string[] {
+  return shopCategories(shop).slice(0, 3);
+}
+
+export function capitalise(text: string): string {
+  return text ? text.charAt(0).toUpperCase() + text.slice(1) : text;
+}
+
+/** Whether a map tap at `now` clears the selection, given the last pin tap time. */
+export function mapTapClears(now: number, lastPinTapAt: number | null): boolean {
+  return lastPinTapAt === null || now - lastPinTapAt >= PIN_TAP_GRACE_MS;
+}
+
+export function mapCoordinate(shop: Pick<Shop, 'lat' | 'lng'>): LatLng | null {
+  const lat = Number(shop.lat);
+  const lng = Number(shop.lng);
+  if (
+    shop.lat === null ||
+    shop.lat === undefined ||
+    shop.lat === '' ||
+    shop.lng === null ||
+    shop.lng === undefined ||
+    shop.lng === ''
+  )
+    return null;
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { latitude: lat, longitude: lng } : null;
+}
