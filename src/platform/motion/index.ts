@@ -1,0 +1,5 @@
+import type { MotionService } from './types';
+
+export const motion = {
+  nativeDriver: true,
+} satisfies MotionService;

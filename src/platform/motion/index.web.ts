@@ -1,0 +1,6 @@
+import type { MotionService } from './types';
+
+// The browser has no native animation module; asking for it only logs a warning and falls back.
+export const motion = {
+  nativeDriver: false,
+} satisfies MotionService;

@@ -1,0 +1,120 @@
+import { useMemo, useRef, type ReactNode } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Gesture, GestureDetector, type PanGesture } from 'react-native-gesture-handler';
+
+import { motion } from '@/platform/motion';
+
+/** The same stretch as the home screen: threshold, square-root resistance and release spring. */
+export const PULL = {
+  thresholdPx: 6,
+  factor: 5.5,
+  releaseSpring: { damping: 14, stiffness: 180, mass: 0.8 },
+  scrollEventThrottle: 16,
+} as const;
+
+export type PullDecision = 'take' | 'leave' | 'wait';
+
+/**
+ * Whether a drag of (dx, dy) from its start belongs to the pull-down: only a downward drag
+ * beyond the threshold that is steeper than it is wide, and only while the content is at its top.
+ * Anything else is left to the scroll view as soon as it is clear.
+ */
+export function pullDecision(atTop: boolean, dx: number, dy: number): PullDecision {
+  if (!atTop) return 'leave';
+  if (dy > PULL.thresholdPx && dy > Math.abs(dx)) return 'take';
+  if (Math.abs(dx) > PULL.thresholdPx || Math.abs(dy) > PULL.thresholdPx) return 'leave';
+  return 'wait';
+}
+
+/** Offset of the content for a drag distance: grows ever more slowly the further it is pulled. */
+export function pullOffset(drag: number): number {
+  return Number.isFinite(drag) && drag > 0 ? Math.sqrt(drag) * PULL.factor : 0;
+}
+
+export type ScrollPullProps = {
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollEventThrottle: number;
+};
+
+export type ElasticPull = {
+  /** Vertical offset to apply (translateY) to the whole content. */
+  offset: Animated.Value;
+  /** Gesture for a GestureDetector around the content area. */
+  gesture: PanGesture;
+  /** Spread onto the scroll view so the behaviour knows when the content is at its top. */
+  scrollProps: ScrollPullProps;
+};
+
+/** The elastic pull-down shared by the scrolling screens. */
+export function useElasticPull(): ElasticPull {
+  const offset = useRef(new Animated.Value(0)).current;
+  const atTop = useRef(true);
+  const start = useRef<{ x: number; y: number } | null>(null);
+
+  return useMemo(() => {
+    const springBack = (released: boolean) =>
+      Animated.spring(offset, {
+        toValue: 0,
+        ...(released ? PULL.releaseSpring : null),
+        useNativeDriver: motion.nativeDriver,
+      }).start();
+
+    const gesture = Gesture.Pan()
+      // The scroll position lives on the JS side; deciding there keeps one source of truth.
+      .runOnJS(true)
+      .manualActivation(true)
+      .onTouchesDown((e) => {
+        const t = e.allTouches[0];
+        start.current = t ? { x: t.absoluteX, y: t.absoluteY } : null;
+      })
+      .onTouchesMove((e, manager) => {
+        const t = e.allTouches[0];
+        if (!t || !start.current) return;
+        const decision = pullDecision(atTop.current, t.absoluteX - start.current.x, t.absoluteY - start.current.y);
+        if (decision === 'take') manager.activate();
+        else if (decision === 'leave') manager.fail();
+      })
+      .onUpdate((e) => offset.setValue(pullOffset(e.translationY)))
+      // A normal release uses the stretch's own spring; a gesture taken away by the system, the default one.
+      .onEnd((_e, success) => springBack(success))
+      .onFinalize(() => {
+        start.current = null;
+      });
+
+    const scrollProps: ScrollPullProps = {
+      onScroll: (e) => {
+        atTop.current = e.nativeEvent.contentOffset.y <= 0;
+      },
+      scrollEventThrottle: PULL.scrollEventThrottle,
+    };
+
+    return { offset, gesture, scrollProps };
+  }, [offset]);
+}
+
+/** Wraps the content area: takes the pull gesture and shifts the content by the pull's offset. */
+export function ElasticPullView({
+  pull,
+  style,
+  children,
+}: {
+  pull: ElasticPull;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  return (
+    // pan-y keeps the browser's own touch scrolling of the content.
+    <GestureDetector gesture={pull.gesture} touchAction="pan-y">
+      <Animated.View style={[styles.fill, style, { transform: [{ translateY: pull.offset }] }]}>{children}</Animated.View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
