@@ -1,0 +1,123 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { systemClock } from './clock';
+import type { AppContext, ResolvedOptions, RouteModule, ServerOptions } from './context';
+import { openDatabase, type AreaModule } from './db';
+import { PushHub, registerPushChannel } from './push';
+import { coreArea } from './schema';
+import { advanceSimulation } from './simulation';
+
+export type { AppContext, ServerOptions } from './context';
+
+/** Used when SANDBOX_PAYMENT_SECRET is not set; the sandbox's gateway is a test gateway only. */
+export const DEFAULT_PAYMENT_SECRET = 'sandbox-gateway-secret';
+export const PAYMENT_KEY_ID = 'rzp_test_sandbox';
+
+/**
+ * Route files are discovered, so each area adds its routes without touching this file. A file that
+ * exports no `register` is a helper of the others and is skipped.
+ */
+function loadModules(folder: string): { file: string; mod: RouteModule }[] {
+  const dir = path.join(__dirname, folder);
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter((f) => /\.ts$/.test(f) && !/\.(test|spec|d)\.ts$/.test(f))
+    .sort()
+    .map((file) => ({
+      file,
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      mod: require(path.join(dir, file)) as Partial<RouteModule>,
+    }))
+    .filter((m): m is { file: string; mod: RouteModule } => typeof m.mod.register === 'function');
+}
+
+function loggerOptions(log: ServerOptions['log']): FastifyServerOptions['logger'] {
+  if (!log) return false;
+  const base = typeof log === 'object' ? log : {};
+  return {
+    level: 'info',
+    ...base,
+    // Paths may carry an installation's push token in the query; tokens and codes never reach the log.
+    redact: ['req.headers.authorization', 'req.headers.cookie'],
+    serializers: {
+      req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
+    },
+  };
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const clock = options.clock ?? systemClock;
+  const opts: ResolvedOptions = {
+    dbPath: options.dbPath,
+    dev: options.dev ?? false,
+    testOtp: options.testOtp ?? false,
+    speed: options.speed && options.speed > 0 ? options.speed : 1,
+    paymentSecret: options.paymentSecret || DEFAULT_PAYMENT_SECRET,
+    paymentKeyId: PAYMENT_KEY_ID,
+    webRoot: options.webRoot,
+  };
+  const routes = loadModules('routes');
+  const standins = loadModules('standins');
+  const areas: AreaModule[] = [coreArea];
+  for (const { mod } of [...routes, ...standins]) if (mod.area) areas.push(mod.area);
+
+  const app = Fastify({ logger: loggerOptions(options.log), bodyLimit: 15 * 1024 * 1024 });
+  const db = openDatabase(opts.dbPath, areas, clock.now());
+  const ctx: AppContext = {
+    db,
+    clock,
+    opts,
+    push: new PushHub(),
+    log: app.log,
+    tick: () => advanceSimulation(ctx),
+  };
+  app.decorate('sandbox', ctx);
+  app.addHook('onClose', async () => db.close());
+
+  // The app sends "Content-Type: application/json" also on bodiless requests.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const err = new Error('Request body is not valid JSON') as Error & { statusCode: number };
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    reply.code(status).send({ error: status >= 500 ? 'Internal server error' : error.message });
+  });
+
+  await app.register(
+    async (api) => {
+      for (const { mod } of routes) await mod.register(api, ctx);
+    },
+    { prefix: '/api/v1' },
+  );
+  for (const { mod } of standins) await mod.register(app, ctx);
+  registerPushChannel(app, ctx);
+
+  const webRoot = opts.webRoot && fs.existsSync(path.join(opts.webRoot, 'index.html')) ? opts.webRoot : undefined;
+  if (webRoot) {
+    await app.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: false, index: ['index.html'] });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url.split('?')[0];
+    const isAppPage =
+      webRoot &&
+      request.method === 'GET' &&
+      !/^\/(api|geo|osrm|cdn|tiles|gateway|images|push)(\/|$)/.test(url) &&
+      !path.extname(url);
+    if (isAppPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return reply.code(404).send({ error: 'Not found' });
+  });
+  return app;
+}

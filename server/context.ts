@@ -1,0 +1,59 @@
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+
+import type { Clock } from './clock';
+import type { AreaModule, Db } from './db';
+import type { PushHub } from './push';
+
+export interface ServerOptions {
+  /** SQLite file; ':memory:' for a throw-away database. */
+  dbPath: string;
+  clock?: Clock;
+  /** Dev routes (moving orders, provider and support stand-ins) for the browser suite. */
+  dev?: boolean;
+  /** Every number gets `test_otp` in the code request's answer, not only the test numbers. */
+  testOtp?: boolean;
+  /** Simulation speed factor: 2 makes shops and riders twice as quick. */
+  speed?: number;
+  /** Secret of the test payment gateway (HMAC-SHA256 signatures). */
+  paymentSecret?: string;
+  /** Folder of the web build served at "/" with a fallback to index.html. */
+  webRoot?: string;
+  /** Fastify logger: false (default), true, or logger options. */
+  log?: boolean | Record<string, unknown>;
+}
+
+export interface ResolvedOptions {
+  dbPath: string;
+  dev: boolean;
+  testOtp: boolean;
+  speed: number;
+  paymentSecret: string;
+  paymentKeyId: string;
+  webRoot?: string;
+}
+
+/** What every route module receives. */
+export interface AppContext {
+  db: Db;
+  clock: Clock;
+  opts: ResolvedOptions;
+  push: PushHub;
+  log: FastifyBaseLogger;
+  /** Moves the simulation up to the clock's present time. */
+  tick(): void;
+}
+
+/**
+ * A file under `server/routes/` (mounted under "/api/v1") or `server/standins/` (mounted at "/").
+ * `area` adds tables and seed data; seeds run after the core seed, in file-name order.
+ */
+export interface RouteModule {
+  area?: AreaModule;
+  register(app: FastifyInstance, ctx: AppContext): void | Promise<void>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sandbox: AppContext;
+  }
+}

@@ -1,0 +1,63 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+/** Sends `{ error }` with the given status and returns the reply, so handlers can `return fail(...)`. */
+export function fail(reply: FastifyReply, status: number, error: string, extra?: Record<string, unknown>): FastifyReply {
+  return reply.code(status).send({ ...extra, error });
+}
+
+export function notFound(reply: FastifyReply, what = 'Not found'): FastifyReply {
+  return fail(reply, 404, what);
+}
+
+export function badRequest(reply: FastifyReply, error: string): FastifyReply {
+  return fail(reply, 400, error);
+}
+
+function describeIssue(issue: z.core.$ZodIssue): string {
+  const where = issue.path.length ? issue.path.join('.') : 'body';
+  return `${where}: ${issue.message}`;
+}
+
+/**
+ * Validates `value` against `schema`. On failure sends 400 with an `error` naming the first bad
+ * field and returns undefined; the handler must then stop without storing anything.
+ */
+export function parseWith<S extends z.ZodType>(
+  schema: S,
+  value: unknown,
+  reply: FastifyReply,
+): z.infer<S> | undefined {
+  const result = schema.safeParse(value ?? {});
+  if (result.success) return result.data;
+  badRequest(reply, `Invalid request: ${describeIssue(result.error.issues[0])}`);
+  return undefined;
+}
+
+export function parseBody<S extends z.ZodType>(schema: S, request: FastifyRequest, reply: FastifyReply) {
+  return parseWith(schema, request.body, reply);
+}
+
+export function parseQuery<S extends z.ZodType>(schema: S, request: FastifyRequest, reply: FastifyReply) {
+  return parseWith(schema, request.query, reply);
+}
+
+/** Route ids are positive integers; anything else is simply "not found". */
+export function idParam(request: FastifyRequest, name = 'id'): number | undefined {
+  const raw = (request.params as Record<string, string | undefined>)[name];
+  if (!raw || !/^\d{1,12}$/.test(raw)) return undefined;
+  return Number(raw);
+}
+
+/** A number that may arrive as text ("28.61") or as a number. */
+export const numeric = z.union([z.number(), z.string().trim().min(1)]).transform((v, ctx) => {
+  const n = typeof v === 'number' ? v : Number(v);
+  if (!Number.isFinite(n)) {
+    ctx.addIssue({ code: 'custom', message: 'must be a number' });
+    return z.NEVER;
+  }
+  return n;
+});
+
+export const latitude = numeric.refine((n) => n >= -90 && n <= 90, 'latitude out of range');
+export const longitude = numeric.refine((n) => n >= -180 && n <= 180, 'longitude out of range');
