@@ -28,7 +28,7 @@ export const bn: LanguageTable = {
   items: (count) => `${count}টি জিনিস`,
   subtotal: 'উপমোট',
   addMore: 'আরও যোগ করুন',
-  requestQuote: 'দাম জানতে চান',
+  requestQuote: 'দাম চেয়ে পাঠান',
   myOrders: 'আমার অর্ডার',
   activeOrders: 'চলতি অর্ডার',
   pastOrders: 'আগের অর্ডার',
