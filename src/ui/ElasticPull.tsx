@@ -1,4 +1,4 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -52,51 +52,55 @@ export type ElasticPull = {
   scrollProps: ScrollPullProps;
 };
 
-/** The elastic pull-down shared by the scrolling screens. */
+/** Builds one pull-down: its offset, its gesture and the scroll view's settings share a closure. */
+function createElasticPull(): ElasticPull {
+  const offset = new Animated.Value(0);
+  let atTop = true;
+  let start: { x: number; y: number } | null = null;
+
+  const springBack = (released: boolean) =>
+    Animated.spring(offset, {
+      toValue: 0,
+      ...(released ? PULL.releaseSpring : null),
+      useNativeDriver: motion.nativeDriver,
+    }).start();
+
+  const gesture = Gesture.Pan()
+    // The scroll position lives on the JS side; deciding there keeps one source of truth.
+    .runOnJS(true)
+    .manualActivation(true)
+    .onTouchesDown((e) => {
+      const t = e.allTouches[0];
+      start = t ? { x: t.absoluteX, y: t.absoluteY } : null;
+    })
+    .onTouchesMove((e, manager) => {
+      const t = e.allTouches[0];
+      if (!t || !start) return;
+      const decision = pullDecision(atTop, t.absoluteX - start.x, t.absoluteY - start.y);
+      if (decision === 'take') manager.activate();
+      else if (decision === 'leave') manager.fail();
+    })
+    .onUpdate((e) => offset.setValue(pullOffset(e.translationY)))
+    // A normal release uses the stretch's own spring; a gesture taken away by the system, the default one.
+    .onEnd((_e, success) => springBack(success))
+    .onFinalize(() => {
+      start = null;
+    });
+
+  const scrollProps: ScrollPullProps = {
+    onScroll: (e) => {
+      atTop = e.nativeEvent.contentOffset.y <= 0;
+    },
+    scrollEventThrottle: PULL.scrollEventThrottle,
+  };
+
+  return { offset, gesture, scrollProps };
+}
+
+/** The elastic pull-down shared by the scrolling screens; the same object for the screen's lifetime. */
 export function useElasticPull(): ElasticPull {
-  const offset = useRef(new Animated.Value(0)).current;
-  const atTop = useRef(true);
-  const start = useRef<{ x: number; y: number } | null>(null);
-
-  return useMemo(() => {
-    const springBack = (released: boolean) =>
-      Animated.spring(offset, {
-        toValue: 0,
-        ...(released ? PULL.releaseSpring : null),
-        useNativeDriver: motion.nativeDriver,
-      }).start();
-
-    const gesture = Gesture.Pan()
-      // The scroll position lives on the JS side; deciding there keeps one source of truth.
-      .runOnJS(true)
-      .manualActivation(true)
-      .onTouchesDown((e) => {
-        const t = e.allTouches[0];
-        start.current = t ? { x: t.absoluteX, y: t.absoluteY } : null;
-      })
-      .onTouchesMove((e, manager) => {
-        const t = e.allTouches[0];
-        if (!t || !start.current) return;
-        const decision = pullDecision(atTop.current, t.absoluteX - start.current.x, t.absoluteY - start.current.y);
-        if (decision === 'take') manager.activate();
-        else if (decision === 'leave') manager.fail();
-      })
-      .onUpdate((e) => offset.setValue(pullOffset(e.translationY)))
-      // A normal release uses the stretch's own spring; a gesture taken away by the system, the default one.
-      .onEnd((_e, success) => springBack(success))
-      .onFinalize(() => {
-        start.current = null;
-      });
-
-    const scrollProps: ScrollPullProps = {
-      onScroll: (e) => {
-        atTop.current = e.nativeEvent.contentOffset.y <= 0;
-      },
-      scrollEventThrottle: PULL.scrollEventThrottle,
-    };
-
-    return { offset, gesture, scrollProps };
-  }, [offset]);
+  const [pull] = useState(createElasticPull);
+  return pull;
 }
 
 /** Wraps the content area: takes the pull gesture and shifts the content by the pull's offset. */

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
@@ -38,7 +38,7 @@ export function PressableScale({
   accessibilityRole,
   ...rest
 }: PressableScaleProps) {
-  const pressed = useRef(new Animated.Value(0)).current;
+  const [pressed] = useState(() => new Animated.Value(0));
 
   const animateTo = (toValue: number) =>
     Animated.spring(pressed, { toValue, ...PRESS_SPRING, useNativeDriver: motion.nativeDriver }).start();
@@ -52,11 +52,16 @@ export function PressableScale({
     onPressOut?.(e);
   };
 
-  const scale = pressed.interpolate({ inputRange: [0, 1], outputRange: [1, scaleTo] });
-  const opacity = pressed.interpolate({ inputRange: [0, 1], outputRange: [1, dimOpacity] });
+  const feedback = useMemo(
+    () => ({
+      opacity: pressed.interpolate({ inputRange: [0, 1], outputRange: [1, dimOpacity] }),
+      transform: [{ scale: pressed.interpolate({ inputRange: [0, 1], outputRange: [1, scaleTo] }) }],
+    }),
+    [pressed, scaleTo, dimOpacity],
+  );
 
   return (
-    <Animated.View style={[containerStyle, { opacity, transform: [{ scale }] }]}>
+    <Animated.View style={[containerStyle, feedback]}>
       <Pressable
         // A press area is a button to assistive technology unless the caller says otherwise.
         role={role ?? (accessibilityRole ? undefined : 'button')}

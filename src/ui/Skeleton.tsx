@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -24,7 +24,7 @@ export type SkeletonProps = {
 
 /** A grey block that pulses while the content it stands for is loading. */
 export function Skeleton({ width = '100%', height = 16, radius = 10, style }: SkeletonProps) {
-  const opacity = useRef(new Animated.Value(SKELETON_PULSE.from)).current;
+  const [opacity] = useState(() => new Animated.Value(SKELETON_PULSE.from));
 
   useEffect(() => {
     const step = (toValue: number) =>
