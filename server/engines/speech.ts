@@ -1,0 +1,137 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { EngineError, type EngineConfig, runTool, withTempDir } from './tools';
+
+// Photo text (tesseract, English and Hindi), spoken replies (espeak-ng to WAV, lame to MP3) and
+// English speech recognition (ffmpeg to 16 kHz WAV, pocketsphinx).
+
+const OCR_TIMEOUT_MS = 40_000;
+const TTS_TIMEOUT_MS = 20_000;
+const STT_TIMEOUT_MS = 25_000;
+
+/** espeak-ng voices for the app's languages; Indian English has no voice of its own. */
+const VOICES: Record<string, string> = {
+  en: 'en-gb',
+  hi: 'hi',
+  mr: 'mr',
+  bn: 'bn',
+  ta: 'ta',
+  te: 'te',
+  kn: 'kn',
+  gu: 'gu',
+  pa: 'pa',
+  ne: 'ne',
+  ml: 'ml',
+  as: 'as',
+};
+
+export function voiceFor(language: string | undefined): string {
+  return VOICES[language ?? ''] ?? 'hi';
+}
+
+export type ImageKind = 'jpg' | 'png';
+
+export function imageKind(data: Buffer): ImageKind | null {
+  if (data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
+  if (data.length > 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return 'png';
+  }
+  return null;
+}
+
+export type OcrResult = { text: string; confidence: number };
+
+/** Lines of words from tesseract's TSV, and the mean word confidence from 0 to 1. */
+export function readTesseractTsv(tsv: string): OcrResult {
+  const lines = new Map<string, string[]>();
+  let confSum = 0;
+  let words = 0;
+  for (const row of tsv.split('\n').slice(1)) {
+    const cols = row.split('\t');
+    if (cols.length < 12 || cols[0] !== '5') continue;
+    const conf = Number(cols[10]);
+    const word = cols.slice(11).join('\t').trim();
+    if (!word || !(conf >= 0)) continue;
+    const key = `${cols[1]}.${cols[2]}.${cols[3]}.${cols[4]}`;
+    const line = lines.get(key) ?? [];
+    line.push(word);
+    lines.set(key, line);
+    confSum += conf;
+    words += 1;
+  }
+  const text = [...lines.values()].map((w) => w.join(' ')).join('\n');
+  return { text, confidence: words ? Math.round((confSum / words) * 100) / 10000 : 0 };
+}
+
+export async function recognizeImage(cfg: EngineConfig, image: Buffer): Promise<OcrResult> {
+  const tesseract = cfg.tesseract;
+  if (!tesseract) throw new EngineError('not configured');
+  const kind = imageKind(image);
+  if (!kind) throw new EngineError('not a picture');
+  return withTempDir('ocr', async (dir) => {
+    const input = join(dir, `list.${kind}`);
+    await writeFile(input, image);
+    const tsv = await runTool(tesseract, [input, 'stdout', '-l', 'eng+hin', '--psm', '4', 'tsv'], {
+      timeoutMs: OCR_TIMEOUT_MS,
+    });
+    return readTesseractTsv(tsv.toString('utf8'));
+  });
+}
+
+/** MP3 of the text spoken in the language's voice. */
+export async function synthesizeSpeech(cfg: EngineConfig, text: string, language: string | undefined): Promise<Buffer> {
+  const { espeak, lame } = cfg;
+  if (!espeak || !lame) throw new EngineError('not configured');
+  return withTempDir('tts', async (dir) => {
+    const wav = join(dir, 'say.wav');
+    const mp3 = join(dir, 'say.mp3');
+    // The text goes in on stdin, so nothing in it can be read as an option.
+    await runTool(espeak, ['--stdin', '-b', '1', '-v', voiceFor(language), '-s', '155', '-w', wav], {
+      timeoutMs: TTS_TIMEOUT_MS,
+      input: text,
+    });
+    await runTool(lame, ['--quiet', '-m', 'm', '-b', '48', wav, mp3], { timeoutMs: TTS_TIMEOUT_MS });
+    return readFile(mp3);
+  });
+}
+
+const AUDIO_EXT: Record<string, string> = {
+  'audio/m4a': 'm4a',
+  'audio/mp4': 'm4a',
+  'audio/x-m4a': 'm4a',
+  'audio/aac': 'aac',
+  'audio/webm': 'webm',
+  'audio/ogg': 'ogg',
+  'audio/wav': 'wav',
+  'audio/x-wav': 'wav',
+  'audio/mpeg': 'mp3',
+  'audio/3gpp': '3gp',
+};
+
+export function audioExtension(mimeType: string | undefined): string {
+  return AUDIO_EXT[(mimeType ?? '').toLowerCase().split(';')[0].trim()] ?? 'm4a';
+}
+
+/** Recognised English text of a recording (any container ffmpeg reads). */
+export async function transcribeAudio(cfg: EngineConfig, audio: Buffer, mimeType: string | undefined): Promise<string> {
+  const { ffmpeg, pocketsphinx } = cfg;
+  if (!ffmpeg || !pocketsphinx) throw new EngineError('not configured');
+  return withTempDir('stt', async (dir) => {
+    const input = join(dir, `voice.${audioExtension(mimeType)}`);
+    const wav = join(dir, 'voice16k.wav');
+    await writeFile(input, audio);
+    await runTool(
+      ffmpeg,
+      ['-nostdin', '-hide_banner', '-loglevel', 'error', '-i', input, '-t', '90', '-ar', '16000', '-ac', '1', '-f', 'wav', '-y', wav],
+      { timeoutMs: STT_TIMEOUT_MS },
+    );
+    const out = await runTool(pocketsphinx, ['-infile', wav, '-logfn', '/dev/null'], { timeoutMs: STT_TIMEOUT_MS });
+    return out
+      .toString('utf8')
+      .split('\n')
+      .map((l) => l.trim())
+      .filter(Boolean)
+      .join(' ');
+  });
+}

@@ -1,0 +1,147 @@
+import type { FastifyInstance } from 'fastify';
+
+import { PLACES, type Place, placeAddress, placeDisplayName } from './gazetteer';
+
+// Stand-in for the public OSM geocoder's /reverse and /search with format=json or jsonv2,
+// answering from the gazetteer of the seeded areas.
+
+const LICENCE = 'Data © OpenStreetMap contributors, ODbL 1.0. http://osm.org/copyright';
+/** Beyond this distance from every known place, reverse geocoding finds nothing. */
+const REVERSE_RADIUS_KM = 30;
+/** Words that only say which city or country is meant, and the area each one points to. */
+const CONTEXT_WORDS: Record<string, Place['area'] | null> = {
+  new: 'delhi',
+  delhi: 'delhi',
+  madhubani: 'madhubani',
+  bihar: 'madhubani',
+  india: null,
+};
+
+export function distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (bLat - aLat) * rad;
+  const dLng = (bLng - aLng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+type Format = 'json' | 'jsonv2';
+
+function readFormat(value: unknown, fallback: Format): Format | null {
+  if (value === undefined || value === '') return fallback;
+  return value === 'json' || value === 'jsonv2' ? value : null;
+}
+
+function badRequest(message: string) {
+  return { error: { code: 400, message } };
+}
+
+function placeRecord(p: Place, format: Format, withAddress: boolean) {
+  const index = PLACES.indexOf(p);
+  const rank = p.type === 'village' || p.type === 'suburb' ? 20 : p.type === 'road' ? 26 : 22;
+  const osmType = p.type === 'road' ? 'way' : 'node';
+  const klass = p.type === 'attraction' ? 'tourism' : p.type === 'station' ? 'railway' : p.type === 'road' ? 'highway' : 'place';
+  const d = p.type === 'road' ? 0.002 : 0.01;
+  return {
+    place_id: 310000 + index,
+    licence: LICENCE,
+    osm_type: osmType,
+    osm_id: 9100000 + index,
+    lat: p.lat.toFixed(7),
+    lon: p.lng.toFixed(7),
+    ...(format === 'jsonv2' ? { category: klass } : { class: klass }),
+    type: p.type === 'road' ? 'secondary' : p.type,
+    place_rank: rank,
+    importance: Number((0.5 - rank / 100).toFixed(4)),
+    addresstype: p.type === 'attraction' ? 'tourism' : p.type === 'station' ? 'railway' : p.type,
+    name: p.name,
+    display_name: placeDisplayName(p),
+    ...(withAddress ? { address: placeAddress(p) } : {}),
+    boundingbox: [(p.lat - d).toFixed(7), (p.lat + d).toFixed(7), (p.lng - d).toFixed(7), (p.lng + d).toFixed(7)],
+  };
+}
+
+function words(text: string): string[] {
+  return text
+    .toLowerCase()
+    .normalize('NFKD')
+    .replace(/[^\p{L}\p{N}\s]/gu, ' ')
+    .split(/\s+/)
+    .filter(Boolean);
+}
+
+/** Places whose name holds every distinctive word of the query (as a word start), best first. */
+export function searchPlaces(query: string): Place[] {
+  const q = words(query);
+  if (q.length === 0) return [];
+  const isContext = (w: string) => Object.hasOwn(CONTEXT_WORDS, w);
+  const distinctive = q.filter((w) => !isContext(w));
+  const areas = new Set(q.filter(isContext).map((w) => CONTEXT_WORDS[w]).filter(Boolean));
+  const need = distinctive.length > 0 ? distinctive : q;
+  const scored: { p: Place; score: number }[] = [];
+  for (const p of PLACES) {
+    if (areas.size > 0 && !areas.has(p.area)) continue;
+    const nameWords = words(p.name);
+    const allWords = words(placeDisplayName(p));
+    const inName = need.filter((w) => nameWords.some((n) => n.startsWith(w))).length;
+    if (!need.every((w) => allWords.some((n) => n.startsWith(w)))) continue;
+    const exact = nameWords.join(' ') === need.join(' ') ? 10 : 0;
+    scored.push({ p, score: exact + inName * 2 + (p.type === 'suburb' ? 1 : 0) });
+  }
+  return scored.sort((a, b) => b.score - a.score).map((s) => s.p);
+}
+
+export function nearestPlace(lat: number, lng: number): Place | null {
+  let best: Place | null = null;
+  let bestKm = Infinity;
+  for (const p of PLACES) {
+    const km = distanceKm(lat, lng, p.lat, p.lng);
+    if (km < bestKm) {
+      best = p;
+      bestKm = km;
+    }
+  }
+  return bestKm <= REVERSE_RADIUS_KM ? best : null;
+}
+
+function numberParam(value: unknown): number | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+export async function geocoderRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/geo/reverse', async (req, reply) => {
+    const q = req.query as Record<string, unknown>;
+    const format = readFormat(q.format, 'jsonv2');
+    if (!format) return reply.code(400).send(badRequest("Parameter 'format' must be one of: json, jsonv2"));
+    const lat = numberParam(q.lat);
+    const lon = numberParam(q.lon);
+    if (lat === null) return reply.code(400).send(badRequest("Parameter 'lat' missing or invalid."));
+    if (lon === null) return reply.code(400).send(badRequest("Parameter 'lon' missing or invalid."));
+    if (Math.abs(lat) > 90 || Math.abs(lon) > 180) {
+      return reply.code(400).send(badRequest('Invalid coordinates.'));
+    }
+    const place = nearestPlace(lat, lon);
+    if (!place) return { error: 'Unable to geocode' };
+    return placeRecord(place, format, q.addressdetails !== '0');
+  });
+
+  app.get('/geo/search', async (req, reply) => {
+    const q = req.query as Record<string, unknown>;
+    const format = readFormat(q.format, 'jsonv2');
+    if (!format) return reply.code(400).send(badRequest("Parameter 'format' must be one of: json, jsonv2"));
+    const text = typeof q.q === 'string' ? q.q : '';
+    const limitRaw = numberParam(q.limit);
+    const limit = Math.max(1, Math.min(40, Math.floor(limitRaw ?? 10)));
+    const countries =
+      typeof q.countrycodes === 'string' && q.countrycodes.trim()
+        ? q.countrycodes.toLowerCase().split(',').map((c) => c.trim())
+        : null;
+    if (countries && !countries.includes('in')) return [];
+    const withAddress = q.addressdetails === '1';
+    return searchPlaces(text)
+      .slice(0, limit)
+      .map((p) => placeRecord(p, format, withAddress));
+  });
+}
