@@ -46,10 +46,12 @@ export const en = {
   nearbyStoresTitle: 'Nearby Stores',
   nearbyViewList: 'List',
   nearbyViewMap: 'Map',
-  nearbyStoresCount: (count: number) => plural(count, '1 store near you', `${count} stores near you`),
+  nearbyStoresCount: (count: number) =>
+    plural(count, '1 store near you', `${count} stores near you`),
   nearbyStoresLoading: 'Finding stores near you…',
   nearbyStoresEmpty: 'No stores found nearby yet',
-  nearbyStoresEmptySub: 'Check back soon, or place an order and we’ll match you with the nearest shop',
+  nearbyStoresEmptySub:
+    'Check back soon, or place an order and we’ll match you with the nearest shop',
   nearbyStoresError: 'Could not load nearby stores. Please try again.',
   storeOpenNow: 'Open',
   storeClosedNow: 'Closed',
@@ -69,7 +71,9 @@ export const en = {
   storeDetailMinOrder: (amount: TextArg) => `Min. order ₹${amount}`,
   storeDetailPopularProducts: 'Popular Products',
   storeDetailShareMessage: (shop: TextArg, address: TextArg) =>
-    `${address}` !== '' ? `Check out ${shop} on Zorvani — ${address}!` : `Check out ${shop} on Zorvani!`,
+    `${address}` !== ''
+      ? `Check out ${shop} on Zorvani — ${address}!`
+      : `Check out ${shop} on Zorvani!`,
   storeDetailTagline: 'Trusted local shop, now on your phone',
   storeDetailTabProducts: 'Products',
   storeDetailTabAbout: 'About',
@@ -91,7 +95,8 @@ export const en = {
   checkoutFreeDelivery: 'FREE',
   catalogueSearchPlaceholder: 'Search for items…',
   catalogueCategoryCount: (count: number) => plural(count, `${count} item`, `${count} items`),
-  catalogueSearchResultsTitle: (count: number) => plural(count, `${count} result`, `${count} results`),
+  catalogueSearchResultsTitle: (count: number) =>
+    plural(count, `${count} result`, `${count} results`),
   productAddToCart: 'Add to Cart',
   productNoDescription: 'No description available for this item yet.',
   productDetailsLabel: 'Details',
@@ -140,7 +145,8 @@ export const en = {
   serviceMatchNoProviders: 'No providers found nearby for this service right now.',
   serviceMatchSending: 'Sending your request…',
   serviceMatchSentTitle: 'Request sent!',
-  serviceMatchSentBody: "We've notified nearby providers — you'll see their number here as soon as one accepts.",
+  serviceMatchSentBody:
+    "We've notified nearby providers — you'll see their number here as soon as one accepts.",
   serviceMatchWaitingTitle: 'Waiting for a provider to accept…',
   serviceMatchMatchedTitle: (provider: TextArg) => `${provider} accepted your request!`,
   serviceMatchMatchedBody: 'Open My Bookings to see their number and arrange the visit.',
@@ -248,7 +254,8 @@ export const en = {
   orderPlaced: 'Order Placed',
   lookingForShops: 'Looking for nearby shops...',
   requestSent: 'Request Sent!',
-  requestSentDesc: 'Your order has been sent to nearby shopkeepers.\nPlease wait while they review and send you a quote.',
+  requestSentDesc:
+    'Your order has been sent to nearby shopkeepers.\nPlease wait while they review and send you a quote.',
   requestSentHint: 'This usually takes 2–5 minutes',
   itemsInOrder: 'ITEMS IN YOUR ORDER',
   cancelOrder: 'Cancel Order',
@@ -279,7 +286,8 @@ export const en = {
   onlinePaymentFailed: 'Payment Failed',
   onlinePaymentCancelled:
     'Payment was cancelled or could not be completed. You can try again or choose a different payment method.',
-  onlinePaymentUnavailable: 'Online payment is temporarily unavailable. Please try UPI or Cash on Delivery.',
+  onlinePaymentUnavailable:
+    'Online payment is temporarily unavailable. Please try UPI or Cash on Delivery.',
   selectUpiApp: 'PAY WITH UPI APP',
   upiIdLabel: 'UPI ID',
   copyUpiId: 'Copy UPI ID',
@@ -287,7 +295,8 @@ export const en = {
   directUpiTitle: (shop: TextArg) => `Pay ${shop} directly`,
   directUpiDesc: (upi: TextArg) => `This shop delivers on its own — pay their UPI ID (${upi})`,
   directUpiNoUpi: "This shop hasn't set up UPI yet — choose Cash on Delivery instead",
-  directUpiRefHint: "Once you've paid, you can note the reference below — handy to show if asked at delivery.",
+  directUpiRefHint:
+    "Once you've paid, you can note the reference below — handy to show if asked at delivery.",
   directUpiRefPlaceholder: 'Payment reference (optional)',
   directUpiConfirmBtn: "I've Paid — Confirm Order",
   trackOrder: 'Track Order',
@@ -311,7 +320,8 @@ export const en = {
   selfDeliveryPartner: 'Shop owner (self-delivery)',
   selfDeliveryOtpHint: 'Show this code to the shop owner when they arrive',
   confirmUpi: 'Confirm your UPI payment',
-  confirmUpiDesc: 'Enter the transaction reference from your UPI app so we can verify your payment.',
+  confirmUpiDesc:
+    'Enter the transaction reference from your UPI app so we can verify your payment.',
   transactionRef: 'Transaction reference',
   verifyPayment: 'Verify Payment',
   itemsInThisOrder: 'Items in this order',
@@ -403,7 +413,7 @@ export const en = {
   invoiceLoading: 'Loading invoice…',
   orderDetailsTitle: 'Order Details',
   orderDetailsLoading: 'Loading order details…',
-  orderDetailsNotFound: 'Couldn\'t load this order.',
+  orderDetailsNotFound: "Couldn't load this order.",
   totalOrders: (count: number) => `${count} Orders`,
   chooseLanguage: 'Choose your language',
   languageSubtitle: 'You can change it any time from your profile',

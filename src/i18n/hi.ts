@@ -78,7 +78,8 @@ export const hi: LanguageTable = {
   catalogueError: 'इस दुकान का कैटलॉग लोड नहीं हो सका।',
   catalogueOutOfStock: 'स्टॉक में नहीं',
   catalogueViewCartCta: (count, amount) => `कार्ट देखें (${count}) · ₹${amount}`,
-  catalogueAddMoreForMin: (missing, minimum) => `₹${missing} का और सामान जोड़ें · न्यूनतम ऑर्डर ₹${minimum}`,
+  catalogueAddMoreForMin: (missing, minimum) =>
+    `₹${missing} का और सामान जोड़ें · न्यूनतम ऑर्डर ₹${minimum}`,
   checkoutBelowMinOrder: (minimum) => `इस दुकान पर न्यूनतम ऑर्डर ₹${minimum} का होना चाहिए`,
   checkoutDeliveryFee: 'डिलीवरी शुल्क',
   checkoutFreeDelivery: 'मुफ़्त',
@@ -133,7 +134,8 @@ export const hi: LanguageTable = {
   serviceMatchNoProviders: 'अभी पास में इस सेवा के लिए कोई सेवा प्रदाता नहीं मिला।',
   serviceMatchSending: 'आपका अनुरोध भेजा जा रहा है…',
   serviceMatchSentTitle: 'अनुरोध भेज दिया गया!',
-  serviceMatchSentBody: 'हमने आस-पास के सेवा प्रदाताओं को बता दिया है — जैसे ही कोई स्वीकार करेगा, उनका नंबर यहाँ दिखेगा।',
+  serviceMatchSentBody:
+    'हमने आस-पास के सेवा प्रदाताओं को बता दिया है — जैसे ही कोई स्वीकार करेगा, उनका नंबर यहाँ दिखेगा।',
   serviceMatchWaitingTitle: 'किसी सेवा प्रदाता के स्वीकार करने का इंतज़ार है…',
   serviceMatchMatchedTitle: (provider) => `${provider} ने आपका अनुरोध स्वीकार कर लिया!`,
   serviceMatchMatchedBody: 'उनका नंबर देखने और विज़िट तय करने के लिए मेरी बुकिंग खोलें।',
@@ -241,7 +243,8 @@ export const hi: LanguageTable = {
   orderPlaced: 'ऑर्डर हो गया',
   lookingForShops: 'आस-पास की दुकानें ढूँढ रहे हैं...',
   requestSent: 'अनुरोध भेज दिया गया!',
-  requestSentDesc: 'आपका ऑर्डर आस-पास के दुकानदारों को भेज दिया गया है।\nकृपया इंतज़ार करें, वे देखकर आपको क़ीमत भेजेंगे।',
+  requestSentDesc:
+    'आपका ऑर्डर आस-पास के दुकानदारों को भेज दिया गया है।\nकृपया इंतज़ार करें, वे देखकर आपको क़ीमत भेजेंगे।',
   requestSentHint: 'इसमें आमतौर पर 2–5 मिनट लगते हैं',
   itemsInOrder: 'आपके ऑर्डर का सामान',
   cancelOrder: 'ऑर्डर रद्द करें',
@@ -272,7 +275,8 @@ export const hi: LanguageTable = {
   onlinePaymentFailed: 'भुगतान नहीं हो सका',
   onlinePaymentCancelled:
     'भुगतान रद्द हो गया या पूरा नहीं हो सका। आप फिर से कोशिश कर सकते हैं या भुगतान का कोई और तरीक़ा चुन सकते हैं।',
-  onlinePaymentUnavailable: 'ऑनलाइन भुगतान अभी कुछ समय के लिए उपलब्ध नहीं है। कृपया UPI या कैश ऑन डिलीवरी चुनें।',
+  onlinePaymentUnavailable:
+    'ऑनलाइन भुगतान अभी कुछ समय के लिए उपलब्ध नहीं है। कृपया UPI या कैश ऑन डिलीवरी चुनें।',
   selectUpiApp: 'UPI ऐप से भुगतान करें',
   upiIdLabel: 'UPI ID',
   copyUpiId: 'UPI ID कॉपी करें',
@@ -280,7 +284,8 @@ export const hi: LanguageTable = {
   directUpiTitle: (shop) => `${shop} को सीधे भुगतान करें`,
   directUpiDesc: (upi) => `यह दुकान ख़ुद डिलीवरी करती है — इनकी UPI ID (${upi}) पर भुगतान करें`,
   directUpiNoUpi: 'इस दुकान ने अभी UPI सेट नहीं किया है — कृपया कैश ऑन डिलीवरी चुनें',
-  directUpiRefHint: 'भुगतान करने के बाद नीचे उसका रेफ़रेंस नंबर लिख लें — डिलीवरी के समय पूछे जाने पर दिखाने में काम आएगा।',
+  directUpiRefHint:
+    'भुगतान करने के बाद नीचे उसका रेफ़रेंस नंबर लिख लें — डिलीवरी के समय पूछे जाने पर दिखाने में काम आएगा।',
   directUpiRefPlaceholder: 'भुगतान रेफ़रेंस (वैकल्पिक)',
   directUpiConfirmBtn: 'मैंने भुगतान कर दिया — ऑर्डर पक्का करें',
   trackOrder: 'ऑर्डर ट्रैक करें',

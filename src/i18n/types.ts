@@ -8,7 +8,11 @@ type EnglishTable = typeof en;
 export type TranslationKey = keyof EnglishTable;
 
 /** The arguments a key takes: the English builder's parameters, none for a fixed text. */
-export type TranslationArgs<K extends TranslationKey> = EnglishTable[K] extends (...args: infer A) => string ? A : [];
+export type TranslationArgs<K extends TranslationKey> = K extends TranslationKey
+  ? EnglishTable[K] extends (...args: infer A) => string
+    ? A
+    : []
+  : never;
 
 /**
  * A language's table: any subset of the English keys. A fixed text stays a text and a builder
@@ -20,7 +24,8 @@ export type LanguageTable = {
   readonly [K in TranslationKey]?: EnglishTable[K] extends string ? string : EnglishTable[K];
 };
 
-export type LanguageCode = 'en' | 'hi' | 'mr' | 'bn' | 'te' | 'pa' | 'ta' | 'kn' | 'ml' | 'gu' | 'as' | 'ne';
+export type LanguageCode =
+  'en' | 'hi' | 'mr' | 'bn' | 'te' | 'pa' | 'ta' | 'kn' | 'ml' | 'gu' | 'as' | 'ne';
 
 /**
  * Key plus arguments to text. Without a key it gives the empty text, so callers holding an

@@ -1,0 +1,132 @@
+import { en } from './en';
+import { hi } from './hi';
+import { mr } from './mr';
+import {
+  LANGUAGES,
+  SERVICE_TYPES,
+  SHOP_CATEGORY_KEYS,
+  createTranslator,
+  getTranslator,
+  serviceTypeLabel,
+  shopCategoryLabel,
+  useT,
+} from './index';
+
+// Lookup by a key known only at run time, as damaged or backend-provided data would be.
+const loose = (code: string | undefined) =>
+  getTranslator(code) as (key?: unknown, ...args: unknown[]) => string;
+
+describe('lookup and label helpers', () => {
+  it.each<[string, () => string, string]>([
+    [
+      'a language text when the table has the key',
+      () => useT('mr')('orderVoice'),
+      mr.orderVoice as string,
+    ],
+    ['English when the language lacks the key', () => useT('mr')('checkoutTitle'), 'Checkout'],
+    ['English for a code outside the catalogue', () => useT('xx')('speak'), 'Speak'],
+    ['English for no code at all', () => useT(undefined)('speak'), 'Speak'],
+    ['the key text for a key in no table', () => loose('hi')('noSuchKey'), 'noSuchKey'],
+    [
+      'the key text for a name Object.prototype holds',
+      () => loose('hi')('constructor'),
+      'constructor',
+    ],
+    ['no text without a key', () => useT('hi')(undefined), ''],
+    ['no text for an empty key', () => loose('hi')(''), ''],
+    ['an existing empty text, not English', () => createTranslator({ speak: '' })('speak'), ''],
+    ['a fixed text, ignoring arguments', () => loose('en')('speak', 'x', 2), 'Speak'],
+    ['a builder with its argument', () => useT('en')('namaste', 'Asha'), 'Namaste Asha 👋'],
+    ['a number in plain decimal form', () => useT('en')('storeDistanceAway', 1.5), '1.5 km away'],
+    ['the singular for one store', () => useT('en')('nearbyStoresCount', 1), '1 store near you'],
+    ['the plural for no store', () => useT('en')('nearbyStoresCount', 0), '0 stores near you'],
+    ['the plural for many stores', () => useT('en')('nearbyStoresCount', 12), '12 stores near you'],
+    [
+      'the share message with an address',
+      () => useT('en')('storeDetailShareMessage', 'Gupta Kirana', 'MG Road'),
+      'Check out Gupta Kirana on Zorvani — MG Road!',
+    ],
+    [
+      'the share message without an address',
+      () => useT('en')('storeDetailShareMessage', 'Gupta Kirana', ''),
+      'Check out Gupta Kirana on Zorvani!',
+    ],
+    [
+      'a known shop category in English',
+      () => shopCategoryLabel('kirana', useT('en')),
+      'Kirana Store',
+    ],
+    [
+      'a known shop category in Hindi',
+      () => shopCategoryLabel('kirana', useT('hi')),
+      hi.shopCatKirana as string,
+    ],
+    [
+      'an unknown shop category unchanged',
+      () => shopCategoryLabel('florist', useT('hi')),
+      'florist',
+    ],
+    [
+      'a prototype name as a shop category unchanged',
+      () => shopCategoryLabel('toString', useT('en')),
+      'toString',
+    ],
+    [
+      'a service type in Hindi',
+      () => serviceTypeLabel('tutor', useT('hi')),
+      hi.serviceTypeLabel_tutor as string,
+    ],
+    [
+      'a service type in English where the language lacks it',
+      () => serviceTypeLabel('tutor', useT('mr')),
+      'Tutor',
+    ],
+    [
+      'a service type with no key unchanged',
+      () => serviceTypeLabel('astrologer', useT('hi')),
+      'astrologer',
+    ],
+  ])('gives %s', (_case, lookup, expected) => {
+    expect(lookup()).toBe(expected);
+  });
+
+  it('gives the same translator for the same language, and English for unknown codes', () => {
+    expect(useT('hi')).toBe(useT('hi'));
+    expect(useT('hi')).toBe(getTranslator('hi'));
+    expect(useT('hi')).not.toBe(useT('en'));
+    expect(useT('xx')).toBe(useT('en'));
+  });
+
+  it('names every shop category and service type through a key of the catalogue', () => {
+    expect(Object.values(SHOP_CATEGORY_KEYS).every((key) => key in en)).toBe(true);
+    expect(SERVICE_TYPES.map((type) => serviceTypeLabel(type, useT('en')))).toEqual([
+      'Electrician',
+      'Plumber',
+      'Carpenter',
+      'Painter',
+      'AC Repair',
+      'Appliance Repair',
+      'Tutor',
+      'Beautician',
+      'Cleaner',
+      'Pest Control',
+      'Tailor',
+      'Mechanic',
+      'Other Service',
+    ]);
+    expect(LANGUAGES.map((l) => l.code)).toEqual([
+      'en',
+      'hi',
+      'mr',
+      'bn',
+      'te',
+      'pa',
+      'ta',
+      'kn',
+      'ml',
+      'gu',
+      'as',
+      'ne',
+    ]);
+  });
+});
