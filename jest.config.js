@@ -12,7 +12,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
       transformIgnorePatterns: appTransformIgnore,
       moduleNameMapper: alias,
-      setupFiles: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
     },
     {
       displayName: 'web',
@@ -21,7 +21,7 @@ module.exports = {
       testMatch: ['**/*.web.test.ts?(x)'],
       transformIgnorePatterns: appTransformIgnore,
       moduleNameMapper: alias,
-      setupFiles: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
     },
     {
       displayName: 'server',

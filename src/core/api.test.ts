@@ -1,0 +1,199 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { withRealFetch } from '../../test/realFetch';
+import {
+  apiRequest,
+  ApiError,
+  AUTH_EXPIRED_MESSAGE,
+  buildBaseUrls,
+  onAuthExpired,
+  resolveMediaUrl,
+  TIMEOUT_MESSAGE,
+  toNumber,
+} from './api';
+
+withRealFetch();
+
+type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void;
+
+const servers: Server[] = [];
+async function serve(handler: Handler): Promise<{ base: string; hits: () => IncomingMessage[]; bodies: string[] }> {
+  const seen: IncomingMessage[] = [];
+  const bodies: string[] = [];
+  const server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (c) => (body += c));
+    req.on('end', () => {
+      seen.push(req);
+      bodies.push(body);
+      handler(req, res, body);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  servers.push(server);
+  return { base: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`, hits: () => seen, bodies };
+}
+
+/** A port with nothing listening: connections are refused. */
+async function refusedBase(): Promise<string> {
+  const s = createServer();
+  await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
+  const port = (s.address() as AddressInfo).port;
+  await new Promise<void>((r) => s.close(() => r()));
+  return `http://127.0.0.1:${port}/api/v1`;
+}
+
+const json = (res: ServerResponse, status: number, value: unknown) => {
+  res.writeHead(status, { 'Content-Type': 'application/json' });
+  res.end(JSON.stringify(value));
+};
+
+afterEach(async () => {
+  await Promise.all(
+    servers.splice(0).map(
+      (s) =>
+        new Promise<void>((r) => {
+          s.closeAllConnections();
+          s.close(() => r());
+        }),
+    ),
+  );
+});
+
+describe('buildBaseUrls', () => {
+  const DEFAULT = 'https://api.zorvani.in/api/v1';
+  it.each([
+    ['https://staging.example.in/ ', ['https://staging.example.in/api/v1', DEFAULT]],
+    ['https://staging.example.in/api/v1/', ['https://staging.example.in/api/v1', DEFAULT]],
+    ['  ', [DEFAULT]],
+    ['', [DEFAULT]],
+    [undefined, [DEFAULT]],
+    ['https://api.zorvani.in', [DEFAULT]],
+    ['https://api.zorvani.in/api/v1//', [DEFAULT]],
+  ])('%j → %j', (configured, expected) => {
+    expect(buildBaseUrls(configured, DEFAULT)).toEqual(expected);
+  });
+});
+
+describe('apiRequest against a local server', () => {
+  it('frames the request: JSON header always, bearer only with a token, body as JSON', async () => {
+    const s = await serve((req, res) => json(res, 200, { ok: true }));
+    await apiRequest('/orders', { baseUrls: [s.base], method: 'POST', token: 'tkn', body: { a: 1 } });
+    await apiRequest('/auth/login/request-otp', { baseUrls: [s.base], token: '' });
+    const [first, second] = s.hits();
+    expect(first.method).toBe('POST');
+    expect(first.url).toBe('/api/v1/orders');
+    expect(first.headers['content-type']).toBe('application/json');
+    expect(first.headers.authorization).toBe('Bearer tkn');
+    expect(s.bodies[0]).toBe('{"a":1}');
+    expect(second.method).toBe('GET');
+    expect(second.headers['content-type']).toBe('application/json');
+    expect(second.headers.authorization).toBeUndefined();
+  });
+
+  it('gives null for a 2xx body that is not JSON', async () => {
+    const s = await serve((req, res) => res.end('plain text'));
+    await expect(apiRequest('/x', { baseUrls: [s.base] })).resolves.toBeNull();
+  });
+
+  it('falls through to the next base when the first times out', async () => {
+    const slow = await serve(() => undefined); // never answers
+    const fast = await serve((req, res) => json(res, 200, { from: 'second' }));
+    await expect(apiRequest('/orders/my', { baseUrls: [slow.base, fast.base], timeoutMs: 150 })).resolves.toEqual({
+      from: 'second',
+    });
+  });
+
+  it.each([
+    ['timeout then refused', 'Network request failed'],
+    ['refused then timeout', TIMEOUT_MESSAGE],
+  ])('%s → %s', async (order, message) => {
+    const slow = await serve(() => undefined);
+    const dead = await refusedBase();
+    const bases = order === 'timeout then refused' ? [slow.base, dead] : [dead, slow.base];
+    const failure = await apiRequest<never>('/x', { baseUrls: bases, timeoutMs: 150 }).catch((e: ApiError) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure.message).toBe(message);
+    expect(failure.status).toBeUndefined();
+  });
+
+  it.each([
+    ['404 with error text', 404, JSON.stringify({ error: 'Order not found' }), 'Order not found', { error: 'Order not found' }],
+    ['500 not JSON', 500, '<html>boom</html>', 'Request failed with status 500', null],
+    ['400 with empty error text', 400, JSON.stringify({ error: '' }), 'Request failed with status 400', { error: '' }],
+    ['401 without a token', 401, JSON.stringify({ error: 'Wrong code' }), 'Wrong code', { error: 'Wrong code' }],
+  ])('%s: final, next base not tried', async (_name, status, body, message, data) => {
+    const s = await serve((req, res) => {
+      res.writeHead(status);
+      res.end(body);
+    });
+    const second = await serve((req, res) => json(res, 200, {}));
+    const listener = jest.fn();
+    const off = onAuthExpired(listener);
+    const failure = await apiRequest('/x', { baseUrls: [s.base, second.base] }).catch((e) => e);
+    off();
+    expect(failure).toMatchObject({ message, status, data, isAuthError: false });
+    expect(second.hits()).toHaveLength(0);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('401 with a token tells every listener once before the caller sees it, even when one throws', async () => {
+    const s = await serve((req, res) => json(res, 401, { error: 'jwt expired' }));
+    const order: string[] = [];
+    const offs = [
+      onAuthExpired(() => order.push('a')),
+      onAuthExpired(() => {
+        order.push('b');
+        throw new Error('listener broke');
+      }),
+      onAuthExpired(() => order.push('c')),
+    ];
+    const failure = await apiRequest('/orders/my', { baseUrls: [s.base], token: 'old' }).catch((e) => {
+      order.push('caller');
+      return e;
+    });
+    offs.forEach((off) => off());
+    expect(order).toEqual(['a', 'b', 'c', 'caller']);
+    expect(failure).toMatchObject({ message: AUTH_EXPIRED_MESSAGE, status: 401, isAuthError: true });
+  });
+
+  it('a removed listener is not called', async () => {
+    const s = await serve((req, res) => json(res, 401, {}));
+    const listener = jest.fn();
+    onAuthExpired(listener)();
+    await apiRequest('/x', { baseUrls: [s.base], token: 't' }).catch(() => undefined);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('resolveMediaUrl', () => {
+  const base = 'https://api.zorvani.in';
+  it.each([
+    ['uploads/a.png', 'https://api.zorvani.in/uploads/a.png'],
+    ['/uploads/a.png', 'https://api.zorvani.in/uploads/a.png'],
+    ['HTTPS://CDN.EXAMPLE.COM/A.PNG', 'HTTPS://CDN.EXAMPLE.COM/A.PNG'],
+    ['http://x.in/b.jpg', 'http://x.in/b.jpg'],
+    ['', null],
+    [null, null],
+  ])('%j → %j', (path, expected) => {
+    expect(resolveMediaUrl(path, base)).toBe(expected);
+  });
+});
+
+describe('toNumber', () => {
+  it.each([
+    ['120.50', 120.5],
+    [' 42 ', 42],
+    [7, 7],
+    [null, 0],
+    [undefined, 0],
+    ['', 0],
+    ['abc', 0],
+    [Number.NaN, 0],
+    [Infinity, 0],
+    [{}, 0],
+  ])('%j → %j', (value, expected) => {
+    expect(toNumber(value)).toBe(expected);
+  });
+});

@@ -1,0 +1,163 @@
+import { config } from './config';
+
+const API_SUFFIX = '/api/v1';
+const DEFAULT_TIMEOUT_MS = 8000;
+
+export const AUTH_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
+export const TIMEOUT_MESSAGE = 'The request took too long. Please check your connection and try again.';
+
+/** The configured base (normalised, when there is one) followed by the built-in default, without duplicates. */
+export function buildBaseUrls(configured: string | null | undefined, fallback: string): string[] {
+  const list: string[] = [];
+  const trimmed = (configured ?? '').trim().replace(/\/+$/, '');
+  if (trimmed) list.push(trimmed.endsWith(API_SUFFIX) ? trimmed : trimmed + API_SUFFIX);
+  if (!list.includes(fallback)) list.push(fallback);
+  return list;
+}
+
+/** Scheme and host of an address, without path or trailing "/". */
+export function mediaBaseOf(url: string): string {
+  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(url.trim());
+  return match ? match[1] : '';
+}
+
+const BASE_URLS = buildBaseUrls(config.apiBaseUrl, config.defaultApiBaseUrl);
+const MEDIA_BASE_URL = mediaBaseOf(config.defaultApiBaseUrl);
+
+export class ApiError extends Error {
+  readonly status?: number;
+  readonly data: unknown;
+  readonly isAuthError: boolean;
+
+  constructor(message: string, options: { status?: number; data?: unknown; isAuthError?: boolean } = {}) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = options.status;
+    this.data = options.data ?? null;
+    this.isAuthError = options.isAuthError ?? false;
+  }
+}
+
+export type ApiRequestOptions = {
+  method?: 'GET' | 'POST' | 'PATCH' | 'DELETE' | 'PUT';
+  token?: string | null;
+  body?: unknown;
+  timeoutMs?: number;
+  /** Overrides the base list; for tests of the transport only. */
+  baseUrls?: readonly string[];
+};
+
+type Listener = () => void;
+const listeners: Listener[] = [];
+
+/** Subscribes to "the backend rejected the signed-in token"; returns the unsubscribe. */
+export function onAuthExpired(listener: Listener): () => void {
+  if (!listeners.includes(listener)) listeners.push(listener);
+  return () => {
+    const i = listeners.indexOf(listener);
+    if (i >= 0) listeners.splice(i, 1);
+  };
+}
+
+function notifyAuthExpired(): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener();
+    } catch {
+      // One failing listener must not keep the others from hearing it.
+    }
+  }
+}
+
+class TimeoutFailure extends Error {
+  constructor() {
+    super('aborted');
+    this.name = 'TimeoutFailure';
+  }
+}
+
+// "fetch failed" and "load failed" are how Node and Safari report a refused connection.
+const NETWORK_HINTS = ['network request failed', 'failed to fetch', 'networkerror', 'aborted', 'fetch failed', 'load failed'];
+
+function isNetworkFailure(failure: unknown): boolean {
+  if (failure instanceof TimeoutFailure) return true;
+  const message = failure instanceof Error ? failure.message : String(failure);
+  const lower = message.toLowerCase();
+  return NETWORK_HINTS.some((hint) => lower.includes(hint));
+}
+
+async function readJson(response: Response): Promise<unknown> {
+  try {
+    const text = await response.text();
+    return text ? JSON.parse(text) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Sends one request to the backend, trying each base in turn while the connection fails. */
+export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
+  const method = options.method ?? 'GET';
+  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const hasToken = typeof options.token === 'string' && options.token.length > 0;
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (hasToken) headers.Authorization = `Bearer ${options.token}`;
+  const body = options.body === undefined ? undefined : JSON.stringify(options.body);
+
+  let lastFailure: unknown = null;
+  for (const base of options.baseUrls ?? BASE_URLS) {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    let response: Response;
+    try {
+      response = await fetch(base + path, { method, headers, body, signal: controller.signal });
+    } catch (failure) {
+      clearTimeout(timer);
+      lastFailure = timedOut ? new TimeoutFailure() : failure;
+      if (isNetworkFailure(lastFailure)) continue;
+      throw failure instanceof Error ? new ApiError(failure.message) : new ApiError(String(failure));
+    }
+    clearTimeout(timer);
+
+    const data = await readJson(response);
+    if (response.status >= 200 && response.status <= 299) return data as T;
+
+    const isAuthError = response.status === 401 && hasToken;
+    const errorText =
+      data && typeof data === 'object' && typeof (data as { error?: unknown }).error === 'string'
+        ? (data as { error: string }).error
+        : '';
+    const message = isAuthError
+      ? AUTH_EXPIRED_MESSAGE
+      : errorText || `Request failed with status ${response.status}`;
+    if (isAuthError) notifyAuthExpired();
+    throw new ApiError(message, { status: response.status, data, isAuthError });
+  }
+
+  if (lastFailure instanceof TimeoutFailure) throw new ApiError(TIMEOUT_MESSAGE);
+  // Every transport reports a dead connection in its own words; callers show one.
+  throw new ApiError('Network request failed');
+}
+
+/** Absolute address of an image path from the backend; null for none. */
+export function resolveMediaUrl(path: string | null | undefined, mediaBase: string = MEDIA_BASE_URL): string | null {
+  if (!path) return null;
+  if (/^https?:\/\//i.test(path)) return path;
+  return mediaBase + (path.startsWith('/') ? '' : '/') + path;
+}
+
+/** Lenient number for money fields that come as number, text or not at all. */
+export function toNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string') {
+    const t = value.trim();
+    if (!t) return 0;
+    const n = Number(t);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}

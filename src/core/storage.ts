@@ -1,0 +1,115 @@
+import { files } from '@/platform/files';
+import { secureValues } from '@/platform/secure';
+
+import { log } from './log';
+
+// Three small files in the document directory. Nothing here fails towards the caller: a damaged
+// or unreadable file counts as missing. The bearer token is kept in the secure store, never in
+// the session file; a file from before that still restores and gives its token up on first read.
+
+export const SESSION_FILE = 'zv_session.json';
+export const PREFS_FILE = 'zv_prefs.json';
+export const DEVICE_ID_FILE = 'zv_device_id.txt';
+export const TOKEN_KEY = 'zv_session_token';
+
+export type StoredRecord = { [field: string]: unknown };
+
+const uri = (name: string) => files.documentDir() + name;
+
+function isRecord(value: unknown): value is StoredRecord {
+  return value != null && typeof value === 'object' && !Array.isArray(value);
+}
+
+async function readRecord(name: string): Promise<StoredRecord | null> {
+  try {
+    if (!(await files.exists(uri(name)))) return null;
+    const parsed: unknown = JSON.parse(await files.readText(uri(name)));
+    return isRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+// Session reads and writes run one after another, so a late save cannot bring back a session
+// that a later clear removed.
+let sessionQueue: Promise<unknown> = Promise.resolve();
+function queued<T>(work: () => Promise<T>): Promise<T> {
+  const next = sessionQueue.then(work, work);
+  sessionQueue = next.catch(() => undefined);
+  return next;
+}
+
+export function loadSession(): Promise<StoredRecord | null> {
+  return queued(async () => {
+    const record = await readRecord(SESSION_FILE);
+    if (!record) return null;
+    const { token: fileToken, ...rest } = record;
+    if (typeof fileToken === 'string' && fileToken) {
+      try {
+        await secureValues.set(TOKEN_KEY, fileToken);
+        await files.writeText(uri(SESSION_FILE), JSON.stringify(rest));
+      } catch (e) {
+        log('session token move failed', e instanceof Error ? e.message : String(e));
+      }
+      return record;
+    }
+    let token: string | null = null;
+    try {
+      token = await secureValues.get(TOKEN_KEY);
+    } catch {
+      token = null;
+    }
+    return token ? { ...rest, token } : rest;
+  });
+}
+
+export function saveSession<T extends StoredRecord>(record: T): Promise<T> {
+  return queued(async () => {
+    const { token, ...rest } = record;
+    try {
+      if (typeof token === 'string' && token) await secureValues.set(TOKEN_KEY, token);
+      else await secureValues.remove(TOKEN_KEY);
+      await files.writeText(uri(SESSION_FILE), JSON.stringify(rest));
+    } catch (e) {
+      log('session save failed', e instanceof Error ? e.message : String(e));
+    }
+    return record;
+  });
+}
+
+export function clearSession(): Promise<void> {
+  return queued(async () => {
+    await files.delete(uri(SESSION_FILE)).catch(() => undefined);
+    await secureValues.remove(TOKEN_KEY).catch(() => undefined);
+  });
+}
+
+export async function loadPrefs(): Promise<StoredRecord> {
+  return (await readRecord(PREFS_FILE)) ?? {};
+}
+
+export async function savePrefs(prefs: { avatarUri: string | null; speechEnabled: boolean }): Promise<void> {
+  try {
+    await files.writeText(uri(PREFS_FILE), JSON.stringify(prefs));
+  } catch {
+    // Next change writes it again.
+  }
+}
+
+export function makeDeviceId(random: () => number = Math.random): string {
+  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
+    const r = Math.floor(random() * 16) & 15;
+    return (c === 'x' ? r : 8 + (r & 3)).toString(16);
+  });
+}
+
+export async function getOrCreateDeviceId(): Promise<string> {
+  try {
+    if (await files.exists(uri(DEVICE_ID_FILE))) return await files.readText(uri(DEVICE_ID_FILE));
+  } catch {
+    // Unreadable: make a new one.
+  }
+  const id = makeDeviceId();
+  await files.writeText(uri(DEVICE_ID_FILE), id).catch(() => undefined);
+  return id;
+}

@@ -1,0 +1,19 @@
+export type Coords = { latitude: number; longitude: number };
+
+export type WatchOptions = {
+  /** Least time between two reports. */
+  timeIntervalMs: number;
+  /** Least movement before a report. */
+  distanceIntervalM: number;
+};
+
+export type LocationSubscription = { remove(): void };
+
+export type LocationService = {
+  /** Asks for while-in-use permission (the system asks only when no answer is stored); true when granted. */
+  requestForegroundPermission(): Promise<boolean>;
+  /** One fix with balanced accuracy; rejects when the location service fails. */
+  getCurrentPosition(): Promise<Coords>;
+  /** Reports moves with balanced accuracy until the subscription is removed. */
+  watchPosition(options: WatchOptions, onPosition: (coords: Coords) => void): Promise<LocationSubscription>;
+};

@@ -1,0 +1,118 @@
+import { config } from '@/core/config';
+import { origin } from '@/platform/origin';
+
+import type { NotificationsService, PushMessage, Subscription } from './types';
+
+// Browsers get no FCM token here. In sandbox builds the push token is a random id of this
+// installation and the sandbox streams its pushes as server-sent events.
+const INSTALLATION_KEY = 'zv_push_installation';
+
+function randomId(): string {
+  const bytes = new Uint8Array(16);
+  if (typeof crypto !== 'undefined' && crypto.getRandomValues) crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function installationId(): string {
+  const existing = localStorage.getItem(INSTALLATION_KEY);
+  if (existing) return existing;
+  const id = randomId();
+  localStorage.setItem(INSTALLATION_KEY, id);
+  return id;
+}
+
+function textOrUndefined(v: unknown): string | undefined {
+  return typeof v === 'string' ? v : undefined;
+}
+
+/** Reads one event of the sandbox stream; null when it is not a usable message. */
+export function parsePushEvent(raw: string): PushMessage | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (!parsed || typeof parsed !== 'object') return null;
+  const p = parsed as Record<string, unknown>;
+  const n = (p.notification ?? {}) as Record<string, unknown>;
+  const data: Record<string, string> = {};
+  if (p.data && typeof p.data === 'object') {
+    for (const [k, v] of Object.entries(p.data as Record<string, unknown>)) if (typeof v === 'string') data[k] = v;
+  }
+  const title = textOrUndefined(n.title);
+  const body = textOrUndefined(n.body);
+  return {
+    messageId: textOrUndefined(p.messageId),
+    notification: title || body ? { title, body } : undefined,
+    data,
+  };
+}
+
+const listeners = new Set<(message: PushMessage) => void>();
+const seen: string[] = [];
+let stream: EventSource | null = null;
+
+function openStream(): void {
+  if (stream || !config.sandbox || typeof EventSource === 'undefined') return;
+  const url = `${origin.pageOrigin()}/push/events?installation=${encodeURIComponent(installationId())}`;
+  stream = new EventSource(url);
+  stream.onmessage = (event) => {
+    const message = parsePushEvent(String(event.data));
+    if (!message) return;
+    // A reconnecting stream may hand out the same message again.
+    if (message.messageId) {
+      if (seen.includes(message.messageId)) return;
+      seen.push(message.messageId);
+      if (seen.length > 100) seen.shift();
+    }
+    for (const listener of [...listeners]) listener(message);
+  };
+}
+
+function closeStream(): void {
+  stream?.close();
+  stream = null;
+}
+
+const NO_SUBSCRIPTION: Subscription = { remove: () => undefined };
+
+export const notifications = {
+  requestPermission: async () => {
+    if (!config.sandbox) return 'denied';
+    // The event stream needs no browser permission; showing notifications does, so ask for it once.
+    if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+      await Notification.requestPermission().catch(() => undefined);
+    }
+    return 'granted';
+  },
+  getPushToken: async () => {
+    if (!config.sandbox) throw new Error('Push messages are not available in this browser build');
+    return installationId();
+  },
+  onPushTokenChange: () => NO_SUBSCRIPTION,
+  onForegroundMessage: (listener) => {
+    listeners.add(listener);
+    openStream();
+    return {
+      remove: () => {
+        listeners.delete(listener);
+        if (listeners.size === 0) closeStream();
+      },
+    };
+  },
+  // A page has no headless wake-up; everything arrives over the open stream.
+  setBackgroundHandler: () => undefined,
+  getLaunchMessage: async () => null,
+  onNotificationTap: () => NO_SUBSCRIPTION,
+  createChannel: async () => undefined,
+  display: async (n) => {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    const shown = new Notification(n.title ?? '', { body: n.body ?? '', data: n.data });
+    shown.onclick = () => {
+      window.focus();
+      shown.close();
+    };
+  },
+} satisfies NotificationsService;

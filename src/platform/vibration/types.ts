@@ -1,0 +1,4 @@
+export type VibrationService = {
+  /** Alternating pause and vibration lengths in ms, starting with a pause. */
+  vibrate(pattern: number[]): void;
+};
