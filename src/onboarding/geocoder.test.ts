@@ -1,13 +1,13 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { useRealFetch } from '../../test/realFetch';
+import { withRealFetch } from '../../test/realFetch';
 import { ADDRESS_NOT_FOUND, createGeocoder, GEOCODER_USER_AGENT, plainDecimal } from './geocoder';
 
 type Seen = { url: string; headers: IncomingMessage['headers'] };
 type Reply = { status?: number; body?: string; hang?: boolean };
 
-useRealFetch();
+withRealFetch();
 
 let server: Server;
 let base: string;
