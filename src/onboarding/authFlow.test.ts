@@ -1,0 +1,42 @@
+import { addressTitle, meansNotRegistered, phoneText, signupPassword, testCodeOf } from './authFlow';
+
+it.each([
+  ['+91', ' 9876543210 ', '919876543210'],
+  ['+880', '17 1234 5678', '88017 1234 5678'],
+  ['+977', '9812345678', '9779812345678'],
+])('phone text of %s and %j is %s', (code, field, text) => {
+  expect(phoneText(code, field)).toBe(text);
+});
+
+it('builds the sign-up password from the prefix setting and the phone text', () => {
+  expect(signupPassword('919876543210', 'Ab#')).toBe('Ab#919876543210');
+});
+
+it.each([
+  ['User not found', true],
+  ['Please sign up first', true],
+  ['User Not Found', false],
+  ['Please Sign Up first', false],
+  ['Too many attempts', false],
+])('%j means not registered: %s', (message, expected) => {
+  expect(meansNotRegistered(message)).toBe(expected);
+});
+
+it.each([
+  [{ test_otp: '123456' }, '123456'],
+  [{ test_otp: 654321 }, '654321'],
+  [{ test_otp: '' }, null],
+  [{ test_otp: { x: 1 } }, null],
+  [{}, null],
+  [null, null],
+])('test code of %j is %j', (answer, code) => {
+  expect(testCodeOf(answer)).toBe(code);
+});
+
+it.each([
+  ['Station Road, Darbhanga, Bihar', 'Station Road'],
+  [', Bihar', 'Selected Location'],
+  ['Madhubani', 'Madhubani'],
+])('title of %j is %j', (address, title) => {
+  expect(addressTitle(address)).toBe(title);
+});

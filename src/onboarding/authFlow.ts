@@ -1,0 +1,75 @@
+import { config } from '@/core/config';
+
+/** The country codes offered on the phone step, in their order. */
+export const COUNTRY_CODES = ['+91', '+880', '+977', '+94'] as const;
+export type CountryCode = (typeof COUNTRY_CODES)[number];
+
+export type AuthStep = 'mobile' | 'profile' | 'otp' | 'location';
+export type CodeMode = 'login' | 'signup';
+
+export const PHONE_MAX_LENGTH = 12;
+export const CODE_LENGTH = 6;
+export const MIN_PHONE_LENGTH = 9;
+
+export const START_ADDRESS = 'Madhubani Road, Bihar - 847211';
+export const START_PIN = { latitude: 28.6139, longitude: 77.209 } as const;
+export const START_SPAN = 0.015;
+export const FIX_SPAN = 0.01;
+
+export const MESSAGES = {
+  invalidPhone: 'Please enter a valid phone number.',
+  nameRequired: 'Please enter your name.',
+  codeRequired: 'Please enter the 6-digit OTP code.',
+  testCodeFilled: 'Test account — OTP filled in automatically.',
+  codeSent: 'OTP sent to your phone.',
+  signInFailed: 'Sign-in failed. Please try again.',
+  welcome: (name: string) => `Welcome, ${name}!`,
+} as const;
+
+/** Country code without "+", then the field without surrounding blanks; inner characters as typed. */
+export function phoneText(countryCode: string, phoneField: string): string {
+  return countryCode.replace(/^\+/, '') + phoneField.trim();
+}
+
+/** The fixed prefix setting followed by the phone text; the customer never sees it. */
+export function signupPassword(phone: string, prefix: string = config.signupPasswordPrefix): string {
+  return prefix + phone;
+}
+
+/** The backend's ways of saying that a number has no account yet (letter case as sent). */
+export function meansNotRegistered(message: string): boolean {
+  return message.includes('not found') || message.includes('sign up');
+}
+
+/** A reverse-geocoder answer worth showing in place of the held address. */
+export function isUsableAddress(text: string | null | undefined, notFound: string): text is string {
+  return typeof text === 'string' && text.trim() !== '' && text !== notFound;
+}
+
+/** Title line of the location card: the address up to its first comma. */
+export function addressTitle(address: string): string {
+  const head = address.split(',')[0].trim();
+  return head || 'Selected Location';
+}
+
+/** The step pill: a sign-up has three steps, a sign-in two. */
+export function stepPill(step: AuthStep, isSignup: boolean): string {
+  switch (step) {
+    case 'mobile':
+      return 'STEP 1 OF 2';
+    case 'profile':
+      return 'STEP 1 OF 3';
+    case 'otp':
+      return isSignup ? 'STEP 2 OF 3' : 'STEP 2 OF 2';
+    case 'location':
+      return 'STEP 3 OF 3';
+  }
+}
+
+/** `test_otp` from a code request's answer, when the sandbox or a test account sends one. */
+export function testCodeOf(answer: unknown): string | null {
+  const value = (answer as { test_otp?: unknown } | null)?.test_otp;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value).slice(0, CODE_LENGTH);
+  if (typeof value === 'string' && value.trim()) return value.trim().slice(0, CODE_LENGTH);
+  return null;
+}
