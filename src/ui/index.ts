@@ -1,0 +1,18 @@
+export { theme, toneColor, toneLightColor, type Tone, type ThemeColor } from './theme';
+export { PressableScale, PRESS_SPRING, type PressableScaleProps } from './PressableScale';
+export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { Field, type FieldProps } from './Field';
+export { Card, type CardProps } from './Card';
+export { Pill, type PillProps } from './Pill';
+export { Badge, type BadgeProps } from './Badge';
+export { Skeleton, SkeletonRow, type SkeletonProps } from './Skeleton';
+export { StarPicker, type StarPickerProps } from './StarPicker';
+export {
+  ElasticPullView,
+  PULL,
+  pullDecision,
+  pullOffset,
+  useElasticPull,
+  type ElasticPull,
+  type ScrollPullProps,
+} from './ElasticPull';
