@@ -24,6 +24,7 @@ jest.mock('@/platform/alerts', () => require('./fakes/alerts'));
 jest.mock('@/platform/linking', () => require('./fakes/linking'));
 jest.mock('@/platform/share', () => require('./fakes/share'));
 jest.mock('@/platform/vibration', () => require('./fakes/vibration'));
+jest.mock('@/platform/maps', () => require('./fakes/maps'));
 
 const FAKE_MODULES = [
   './fakes/files',
@@ -34,6 +35,7 @@ const FAKE_MODULES = [
   './fakes/linking',
   './fakes/share',
   './fakes/vibration',
+  './fakes/maps',
 ];
 
 // The app's log goes to test/logCapture (loggedLines()) instead of the console.

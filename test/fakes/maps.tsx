@@ -2,7 +2,7 @@
 //   fireEvent(getByTestId('map'), 'press', { latitude, longitude })      a tap on the map
 //   fireEvent(getByTestId('map-pin-<id>'), 'press')                       a tap on a pin
 //   fireEvent(getByTestId('map-pin-<id>'), 'dragEnd', { latitude, longitude })   a pin dropped
-//   fakeMaps.last()   the props of the map rendered last;  fakeMaps.glides   every animateToRegion call
+//   mapsFake.last()   the props of the map rendered last;  mapsFake.glides   every animateToRegion call
 import { useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
@@ -12,7 +12,7 @@ export type { LatLng, MapLine, MapPin, MapViewHandle, MapViewProps, Region } fro
 
 let lastProps: MapViewProps | null = null;
 
-export const fakeMaps = {
+export const mapsFake = {
   glides: [] as { region: Region; durationMs: number }[],
   last(): MapViewProps {
     if (!lastProps) throw new Error('no map rendered');
@@ -20,7 +20,7 @@ export const fakeMaps = {
   },
   reset() {
     lastProps = null;
-    fakeMaps.glides.length = 0;
+    mapsFake.glides.length = 0;
   },
 };
 
@@ -33,7 +33,7 @@ export const MapView = function MapView(props: MapViewProps) {
     props.ref,
     () => ({
       animateToRegion: (region: Region, durationMs: number) => {
-        fakeMaps.glides.push({ region, durationMs });
+        mapsFake.glides.push({ region, durationMs });
       },
     }),
     [],
@@ -52,3 +52,5 @@ export const MapView = function MapView(props: MapViewProps) {
     </Touchable>
   );
 } satisfies MapViewComponent;
+
+export const reset = () => mapsFake.reset();
