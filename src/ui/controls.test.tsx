@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Badge, badgeColors } from './Badge';
@@ -6,7 +6,7 @@ import { Button, buttonColors } from './Button';
 import { Card, cardColors } from './Card';
 import { Field } from './Field';
 import { Pill, pillColors } from './Pill';
-import { PressableScale } from './PressableScale';
+import { PRESS_SPRING, PressableScale } from './PressableScale';
 import { Skeleton } from './Skeleton';
 import { STAR_OFF, STAR_ON, StarPicker } from './StarPicker';
 import { theme } from './theme';
@@ -168,5 +168,44 @@ describe('accessible names', () => {
     fireEvent.press(card);
     expect(onPress).not.toHaveBeenCalled();
     expect(card).toBeDisabled();
+  });
+});
+
+describe('motion', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('springs the press in and out, then runs the given handlers', () => {
+    const spring = jest.spyOn(Animated, 'spring');
+    const order: string[] = [];
+    spring.mockImplementation((_value, config) => {
+      order.push(`spring ${config.toValue}`);
+      return { start: () => {}, stop: () => {}, reset: () => {} };
+    });
+    render(
+      <PressableScale
+        aria-label="Shop"
+        onPressIn={() => order.push('in')}
+        onPressOut={() => order.push('out')}
+      />,
+    );
+    const area = screen.getByRole('button', { name: 'Shop' });
+    fireEvent(area, 'pressIn');
+    fireEvent(area, 'pressOut');
+    expect(order).toEqual(['spring 1', 'in', 'spring 0', 'out']);
+    expect(spring.mock.calls[0][1]).toMatchObject(PRESS_SPRING);
+  });
+
+  it('pulses a skeleton between 0.5 and 0.85, 900 ms each way, until it is removed', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const stop = jest.fn();
+    const loop = jest.spyOn(Animated, 'loop').mockReturnValue({ start: () => {}, stop, reset: () => {} });
+    const { unmount } = render(<Skeleton />);
+    expect(loop).toHaveBeenCalledTimes(1);
+    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
+      [0.85, 900],
+      [0.5, 900],
+    ]);
+    unmount();
+    expect(stop).toHaveBeenCalled();
   });
 });
