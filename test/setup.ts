@@ -45,6 +45,3 @@ beforeEach(() => {
   capture.clearLog();
   for (const path of FAKE_MODULES) (require(path) as { reset: () => void }).reset();
 });
-
-// Gesture handler has no native module under Jest; its own setup installs the mock module.
-require('react-native-gesture-handler/jestSetup');
