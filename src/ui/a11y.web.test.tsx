@@ -1,5 +1,4 @@
 import { act, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
 
 import { Button } from './Button';
 import { Field } from './Field';
@@ -7,6 +6,11 @@ import { Pill } from './Pill';
 import { PressableScale } from './PressableScale';
 import { Skeleton } from './Skeleton';
 import { StarPicker } from './StarPicker';
+
+type Root = { render(element: ReactElement): void; unmount(): void };
+// react-dom ships without type declarations in this project; only createRoot is needed.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
