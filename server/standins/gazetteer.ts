@@ -83,7 +83,7 @@ export type PlaceAddress = Record<string, string>;
 /** The address parts that the public geocoder gives for a place of this kind. */
 export function placeAddress(p: Place): PlaceAddress {
   const key = p.type === 'attraction' ? 'tourism' : p.type === 'station' ? 'railway' : p.type;
-  const common =
+  const common: PlaceAddress =
     p.area === 'delhi'
       ? { city: 'New Delhi', state_district: 'New Delhi', state: 'Delhi', 'ISO3166-2-lvl4': 'IN-DL' }
       : { town: 'Madhubani', county: 'Madhubani', state_district: 'Darbhanga Division', state: 'Bihar', 'ISO3166-2-lvl4': 'IN-BR' };

@@ -110,7 +110,7 @@ function numberParam(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-export async function geocoderRoutes(app: FastifyInstance): Promise<void> {
+export function register(app: FastifyInstance): void {
   app.get('/geo/reverse', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     const format = readFormat(q.format, 'jsonv2');

@@ -117,7 +117,7 @@ function sendPng(reply: FastifyReply, png: Buffer) {
     .send(png);
 }
 
-export async function mediaRoutes(app: FastifyInstance): Promise<void> {
+export function register(app: FastifyInstance): void {
   const cache = new Map<string, Buffer>();
 
   // Category tiles at /images/cat2-*.jpg; shop and product photos at /images/{folder}/{file}.

@@ -102,7 +102,7 @@ function simplify(path: LatLng[]): LatLng[] {
   return out;
 }
 
-export async function routerRoutes(app: FastifyInstance): Promise<void> {
+export function register(app: FastifyInstance): void {
   app.get('/osrm/route/v1/:profile/:coordinates', async (req, reply) => {
     const { coordinates } = req.params as { profile: string; coordinates: string };
     const q = req.query as Record<string, unknown>;
