@@ -38,6 +38,11 @@ const FAKE_MODULES = [
   './fakes/maps',
 ];
 
+// test/fakeBackend replaces fetch for one test at most.
+afterEach(() => {
+  (require('./fakeBackend') as typeof import('./fakeBackend')).uninstallFakeBackend();
+});
+
 // The app's log goes to test/logCapture (loggedLines()) instead of the console.
 beforeEach(() => {
   const capture = require('./logCapture') as typeof import('./logCapture');
