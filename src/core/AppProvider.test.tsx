@@ -1,0 +1,404 @@
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { emitAppState } from '../../test/appState';
+import { installFakeBackend, reply, type RouteTable } from '../../test/fakeBackend';
+import { filesFake } from '../../test/fakes/files';
+import { locationFake } from '../../test/fakes/location';
+import { notificationsFake } from '../../test/fakes/notifications';
+import { secureFake } from '../../test/fakes/secure';
+import { loggedLines } from '../../test/logCapture';
+import { AUTH_EXPIRED_MESSAGE } from './api';
+import { AppProvider, createAppStore, currentAddress, useApp, type Address, type AppStore } from './AppProvider';
+import { resetNotificationChannelForTests } from './push';
+import { TOKEN_KEY } from './storage';
+
+const HOME: Address = { id: 'a1', label: 'Home', address: '1 Station Road', lat: '26.1', lng: '85.9', is_default: false };
+const WORK: Address = { id: 'a2', label: 'Work', address: '9 Mill Lane', lat: '26.2', lng: '85.8', is_default: true };
+const SESSION = { token: 'tok-1', user: { name: 'Asha', phone: '9876543210' }, language: 'en' };
+
+const ORDERS = 'GET /orders/my';
+const ADDRESSES = 'GET /customer/addresses';
+const UNREAD = 'GET /notifications';
+const REGISTER = 'POST /notifications/register-token';
+const UNREGISTER = 'POST /notifications/unregister-token';
+
+function backend(routes: RouteTable = {}) {
+  return installFakeBackend({
+    [ORDERS]: () => ({ orders: [{ id: 'o1', status: 'matching' }] }),
+    [ADDRESSES]: () => ({ addresses: [HOME, WORK] }),
+    [UNREAD]: () => ({ unreadCount: 3 }),
+    [REGISTER]: () => ({ ok: true }),
+    [UNREGISTER]: () => ({ ok: true }),
+    ...routes,
+  });
+}
+
+const counts = (b: ReturnType<typeof backend>) => [b.count(ORDERS), b.count(ADDRESSES), b.count(UNREAD)];
+const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+let stops: (() => void)[] = [];
+async function started(): Promise<AppStore> {
+  const store = createAppStore();
+  stops.push(store.start());
+  await flush();
+  return store;
+}
+
+function storedSession(record: object | string) {
+  filesFake.put('zv_session.json', typeof record === 'string' ? record : JSON.stringify(record));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetNotificationChannelForTests();
+});
+afterEach(() => {
+  stops.forEach((s) => s());
+  stops = [];
+  jest.useRealTimers();
+});
+
+describe('restore at start', () => {
+  it.each([
+    ['no files', undefined, undefined, { session: null, language: 'en', avatarUri: null, speechEnabled: true }],
+    ['garbage session and prefs', '{not json', 'nope', { session: null, language: 'en', avatarUri: null, speechEnabled: true }],
+    [
+      'session without token still lends photo and speech',
+      { user: {}, avatarUri: 'file:///a.jpg', speechEnabled: false, language: 'hi' },
+      undefined,
+      { session: null, language: 'en', avatarUri: 'file:///a.jpg', speechEnabled: false },
+    ],
+    [
+      'prefs win over the session record',
+      { ...SESSION, speechEnabled: true, avatarUri: 'file:///old.jpg' },
+      { speechEnabled: false, avatarUri: 'file:///new.jpg' },
+      { language: 'en', avatarUri: 'file:///new.jpg', speechEnabled: false },
+    ],
+    [
+      'signed-in record brings its fields',
+      { ...SESSION, language: 'ta', upiId: 'asha@upi', selectedAddressId: 'a1', addresses: [HOME] },
+      undefined,
+      { language: 'ta', upiId: 'asha@upi', selectedAddressId: 'a1', addresses: [HOME] },
+    ],
+  ])('%s', async (_name, session, prefs, expected) => {
+    // The address load stays unanswered, so what the file brought is what shows.
+    backend({ [ADDRESSES]: () => new Promise(() => undefined) });
+    if (session !== undefined) storedSession(session);
+    if (prefs !== undefined) filesFake.put('zv_prefs.json', typeof prefs === 'string' ? prefs : JSON.stringify(prefs));
+    const store = await started();
+    expect(store.getState()).toMatchObject({ booting: false, ...expected });
+  });
+
+  it('writes no preferences before the restore is done', async () => {
+    filesFake.put('zv_prefs.json', JSON.stringify({ avatarUri: 'file:///keep.jpg', speechEnabled: false }));
+    const store = createAppStore();
+    store.getState().setSpeechEnabled(true);
+    stops.push(store.start());
+    await flush();
+    expect(JSON.parse(filesFake.text('zv_prefs.json')!)).toEqual({ avatarUri: 'file:///keep.jpg', speechEnabled: false });
+    store.getState().setAvatarUri('file:///b.jpg');
+    expect(JSON.parse(filesFake.text('zv_prefs.json')!)).toEqual({ avatarUri: 'file:///b.jpg', speechEnabled: false });
+  });
+
+  it('a restored session does not register for pushes', async () => {
+    const b = backend();
+    storedSession(SESSION);
+    await started();
+    expect(b.count(REGISTER)).toBe(0);
+  });
+});
+
+describe('signed-in loads and polling', () => {
+  it('after sign-in: three loads, default address chosen and saved, then one orders and one count per period', async () => {
+    const b = backend();
+    const store = await started();
+    await act(() => store.getState().login(SESSION));
+    await flush();
+    // The default address got selected, which runs the three loads a second time.
+    expect(counts(b)).toEqual([2, 2, 2]);
+    expect(store.getState().selectedAddressId).toBe('a2');
+    expect(store.getState()).toMatchObject({ unreadNotifications: 3, orders: [{ id: 'o1' }] });
+    const file = JSON.parse(filesFake.text('zv_session.json')!);
+    expect(file).toMatchObject({ selectedAddressId: 'a2', addresses: [HOME, WORK], language: 'en', upiId: '' });
+    expect(file.token).toBeUndefined();
+    expect(secureFake.values.get(TOKEN_KEY)).toBe('tok-1');
+
+    await advance(9999);
+    expect(counts(b)).toEqual([2, 2, 2]);
+    await advance(1);
+    expect(counts(b)).toEqual([3, 2, 3]);
+    await advance(10000);
+    expect(counts(b)).toEqual([4, 2, 4]);
+    expect(b.unmatched).toEqual([]);
+  });
+
+  it('a new address choice runs the three loads at once and restarts the period', async () => {
+    const b = backend();
+    storedSession({ ...SESSION, selectedAddressId: 'a1' });
+    const store = await started();
+    expect(counts(b)).toEqual([1, 1, 1]);
+    await advance(6000);
+    act(() => store.getState().setSelectedAddressId('a2'));
+    await flush();
+    expect(counts(b)).toEqual([2, 2, 2]);
+    await advance(4000); // where the old period would have fired
+    expect(counts(b)).toEqual([2, 2, 2]);
+    await advance(6000);
+    expect(counts(b)).toEqual([3, 2, 3]);
+  });
+
+  it('logout stops polling, the watch and the push listeners, and unregisters once', async () => {
+    const b = backend();
+    const store = await started();
+    await act(() => store.getState().login(SESSION));
+    await flush();
+    expect(locationFake.activeWatchers()).toHaveLength(1);
+    expect(notificationsFake.listenerCounts()).toEqual({ token: 1, message: 1, tap: 0 });
+    const coords = store.getState().liveCoords;
+
+    await act(() => store.getState().logout());
+    await flush();
+    b.clearCalls();
+    await advance(60000);
+    expect(b.calls).toEqual([]);
+    expect(locationFake.activeWatchers()).toHaveLength(0);
+    expect(notificationsFake.listenerCounts()).toEqual({ token: 0, message: 0, tap: 0 });
+    expect(store.getState()).toMatchObject({ session: null, orders: [], addresses: [], upiId: '', unreadNotifications: 0 });
+    expect(store.getState().liveCoords).toBe(coords);
+    expect(filesFake.has('zv_session.json')).toBe(false);
+    expect(secureFake.values.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('logout sends the unregister request with the old token, and none without a token', async () => {
+    const b = backend();
+    const store = await started();
+    await act(() => store.getState().logout());
+    expect(b.count(UNREGISTER)).toBe(0);
+    await act(() => store.getState().login(SESSION));
+    await act(() => store.getState().logout());
+    await flush();
+    const [call] = b.callsTo(UNREGISTER);
+    expect(call.token).toBe('tok-1');
+    expect(call.body).toEqual({ deviceId: filesFake.text('zv_device_id.txt'), appName: 'customer' });
+  });
+
+  it('pauses in the background and refreshes orders and count at once on return', async () => {
+    const b = backend();
+    storedSession({ ...SESSION, selectedAddressId: 'a1' });
+    await started();
+    await advance(3000);
+    act(() => emitAppState('background'));
+    await advance(60000);
+    expect(counts(b)).toEqual([1, 1, 1]);
+    act(() => emitAppState('active'));
+    await flush();
+    expect(counts(b)).toEqual([2, 1, 2]);
+    await advance(10000);
+    expect(counts(b)).toEqual([3, 1, 3]);
+  });
+
+  it.each([
+    ['not JSON', () => reply(200, '<html>')],
+    ['no list fields', () => ({ something: 'else' })],
+    ['lists of the wrong kind', () => ({ orders: 'x', addresses: { a: 1 }, unreadCount: 'many' })],
+    ['null', () => null],
+  ])('answers that are %s fall back to empty values', async (_name, answer) => {
+    backend({ [ORDERS]: answer, [ADDRESSES]: answer, [UNREAD]: answer });
+    storedSession({ ...SESSION, addresses: [HOME] });
+    const store = await started();
+    expect(store.getState()).toMatchObject({ orders: [], addresses: [], unreadNotifications: 0, session: { token: 'tok-1' } });
+  });
+
+  it('failures keep what is held; an address failure is logged', async () => {
+    backend();
+    storedSession({ ...SESSION, selectedAddressId: 'a1' });
+    const store = await started();
+    const held = store.getState();
+    installFakeBackend({ [ORDERS]: () => reply(500), [ADDRESSES]: () => reply(503, { error: 'Down' }), [UNREAD]: () => reply(500) });
+    await act(() => Promise.all([held.refreshOrders(), held.loadAddresses(), held.refreshUnreadNotifications()]));
+    expect(store.getState().orders).toBe(held.orders);
+    expect(store.getState().addresses).toBe(held.addresses);
+    expect(store.getState().unreadNotifications).toBe(3);
+    expect(loggedLines()).toContain('Load addresses error: Down');
+  });
+
+  it('a saved selection the backend no longer lists stays selected; screens fall back to the first', async () => {
+    backend();
+    storedSession({ ...SESSION, selectedAddressId: 'gone' });
+    const store = await started();
+    expect(store.getState().selectedAddressId).toBe('gone');
+    expect(currentAddress(store.getState().addresses, 'gone')).toEqual(HOME);
+  });
+
+  it('an answer that arrives after logout is dropped', async () => {
+    let release: (v: unknown) => void = () => undefined;
+    backend({ [ORDERS]: () => new Promise((r) => (release = r)) });
+    storedSession({ ...SESSION, selectedAddressId: 'a1' });
+    const store = await started();
+    await act(() => store.getState().logout());
+    await act(async () => release({ orders: [{ id: 'someone-else' }] }));
+    await flush();
+    expect(store.getState().orders).toEqual([]);
+  });
+});
+
+describe('expired session', () => {
+  it('two 401 answers at once sign out once and show one toast', async () => {
+    backend({ [ORDERS]: () => reply(401), [UNREAD]: () => reply(401), [ADDRESSES]: () => reply(401) });
+    storedSession({ ...SESSION, selectedAddressId: 'a1', upiId: 'x@upi' });
+    const store = createAppStore();
+    const messages: string[] = [];
+    store.subscribe((s, p) => s.message !== p.message && messages.push(s.message));
+    stops.push(store.start());
+    await flush();
+    expect(messages).toEqual([AUTH_EXPIRED_MESSAGE]);
+    expect(store.getState()).toMatchObject({ session: null, upiId: '', orders: [], addresses: [] });
+    expect(filesFake.calls.filter((c) => c.op === 'delete' && c.uri.endsWith('zv_session.json'))).toHaveLength(1);
+    expect(filesFake.has('zv_session.json')).toBe(false);
+  });
+
+  it('a new sign-in re-arms the guard', async () => {
+    const b = backend({ [ORDERS]: () => reply(401) });
+    const store = await started();
+    await act(() => store.getState().login(SESSION));
+    await flush();
+    expect(store.getState().session).toBeNull();
+    act(() => store.getState().setMessage(''));
+    await act(() => store.getState().login({ ...SESSION, token: 'tok-2' }));
+    await flush();
+    expect(store.getState()).toMatchObject({ session: null, message: AUTH_EXPIRED_MESSAGE });
+    expect(b.count(ORDERS)).toBe(2);
+  });
+});
+
+describe('push while open', () => {
+  async function signedIn() {
+    const b = backend();
+    const store = await started();
+    await act(() => store.getState().login(SESSION));
+    await flush();
+    b.clearCalls();
+    return { b, store };
+  }
+
+  it('registers after sign-in with the registration record', async () => {
+    const b = backend();
+    const store = await started();
+    await act(() => store.getState().login(SESSION));
+    await flush();
+    const [call] = b.callsTo(REGISTER);
+    expect(call.token).toBe('tok-1');
+    expect(call.body).toEqual({
+      deviceId: filesFake.text('zv_device_id.txt'),
+      token: 'push-token-1',
+      platform: 'android',
+      appVersion: expect.any(String),
+      appName: 'customer',
+    });
+  });
+
+  it('a refused permission sends no registration and sign-in goes on', async () => {
+    notificationsFake.permission = 'denied';
+    const b = backend();
+    const store = await started();
+    await act(() => store.getState().login(SESSION));
+    await flush();
+    expect(b.count(REGISTER)).toBe(0);
+    expect(store.getState().session?.token).toBe('tok-1');
+  });
+
+  it.each([
+    ['title and body', { title: 'Order confirmed', body: 'Shop accepted' }, 'Shop accepted'],
+    ['title only', { title: 'Order confirmed' }, ''],
+  ])('a message with %s', async (_n, notification, toast) => {
+    const { b, store } = await signedIn();
+    act(() => notificationsFake.receive({ messageId: 'm1', notification, data: { type: 'ORDER_STATUS', orderId: '7' } }));
+    await flush();
+    expect(store.getState().message).toBe(toast);
+    expect(notificationsFake.displayed).toEqual([
+      expect.objectContaining({ ...notification, channelId: 'orders', icon: 'ic_notification', color: '#1f7a63', data: { type: 'ORDER_STATUS', orderId: '7' } }),
+    ]);
+    expect(b.count(UNREAD)).toBe(1);
+  });
+
+  it('creates the channel once, and tries again after a failure', async () => {
+    await signedIn();
+    notificationsFake.failing.add('createChannel');
+    const msg = { notification: { title: 'A', body: 'B' }, data: {} };
+    act(() => notificationsFake.receive(msg));
+    await flush();
+    expect(loggedLines()).toContain('notification channel setup failed channel failed');
+    notificationsFake.failing.delete('createChannel');
+    act(() => notificationsFake.receive(msg));
+    act(() => notificationsFake.receive(msg));
+    await flush();
+    expect(notificationsFake.channels).toEqual([{ id: 'orders', name: 'Order updates' }]);
+    // A missing channel does not hold the notification back.
+    expect(notificationsFake.displayed).toHaveLength(3);
+  });
+
+  it('a renewed push token is registered again with the session token', async () => {
+    const { b } = await signedIn();
+    act(() => notificationsFake.renewToken('push-token-2'));
+    await flush();
+    expect(b.callsTo(REGISTER).map((c) => [c.token, (c.body as { token: string }).token])).toEqual([['tok-1', 'push-token-2']]);
+  });
+});
+
+describe('position watch', () => {
+  it('takes one fix, then watches every 10 s / 25 m; the watch ends with the token', async () => {
+    backend();
+    locationFake.positions = [{ latitude: 1, longitude: 2 }];
+    storedSession({ ...SESSION, selectedAddressId: 'a1' });
+    const store = await started();
+    expect(store.getState().liveCoords).toEqual({ latitude: 1, longitude: 2 });
+    expect(locationFake.activeWatchers().map((w) => w.options)).toEqual([{ timeIntervalMs: 10000, distanceIntervalM: 25 }]);
+    act(() => locationFake.emit({ latitude: 3, longitude: 4 }));
+    expect(store.getState().liveCoords).toEqual({ latitude: 3, longitude: 4 });
+  });
+
+  it('a refused permission leaves liveCoords null and starts no watch', async () => {
+    backend();
+    locationFake.permission = false;
+    storedSession(SESSION);
+    const store = await started();
+    expect(store.getState().liveCoords).toBeNull();
+    expect(locationFake.watchers).toHaveLength(0);
+  });
+});
+
+describe('useApp', () => {
+  it('throws outside the provider', () => {
+    const Probe = () => {
+      useApp();
+      return null;
+    };
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Probe />)).toThrow('useApp must be used within AppProvider');
+  });
+
+  it('ten polls with the same orders do not render a component that selects them again', async () => {
+    backend();
+    storedSession({ ...SESSION, selectedAddressId: 'a1' });
+    let renders = 0;
+    const Orders = () => {
+      const orders = useApp((s) => s.orders);
+      renders++;
+      return <Text>{orders.length} orders</Text>;
+    };
+    const store = createAppStore();
+    const screen = render(
+      <AppProvider store={store}>
+        <Orders />
+      </AppProvider>,
+    );
+    await flush();
+    expect(screen.getByText('1 orders')).toBeTruthy();
+    const after = renders;
+    await advance(100000);
+    expect(renders).toBe(after);
+    screen.unmount();
+  });
+});
