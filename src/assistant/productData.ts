@@ -11,6 +11,8 @@ export type ProductRow = readonly [
   emoji: string,
 ];
 
+// One row a line reads best as a table.
+// prettier-ignore
 export const PRODUCT_ROWS: readonly ProductRow[] = [
   // Vegetables and fresh herbs
   ['Potato', 'आलू', 'Aloo', ['aloo', 'alu', 'aaloo', 'potato', 'potatoes'], 'potatoes-yukon-gold.jpg', '🥔'],

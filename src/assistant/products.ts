@@ -43,7 +43,10 @@ export function escapeRegExp(text: string): string {
 // The ASCII word characters of a pattern's \b: letters, digits and "_".
 function isWordCode(code: number): boolean {
   return (
-    (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95
+    (code >= 48 && code <= 57) ||
+    (code >= 65 && code <= 90) ||
+    (code >= 97 && code <= 122) ||
+    code === 95
   );
 }
 
@@ -140,7 +143,9 @@ function closestOf(query: string): ProductEntry | null {
     if (difference >= bestDifference) continue;
     // The shorter one can only stand inside the longer; at equal length both tests are equality.
     const found =
-      aliasLength <= queryLength ? containsPhrase(query, alias.text) : containsPhrase(alias.text, query);
+      aliasLength <= queryLength
+        ? containsPhrase(query, alias.text)
+        : containsPhrase(alias.text, query);
     if (found) {
       best = alias.entry;
       bestDifference = difference;

@@ -1,0 +1,411 @@
+import { ingredientCdnBase } from './cdn';
+import {
+  containsPhrase,
+  escapeRegExp,
+  lookupProduct,
+  lookupProductExact,
+  PRODUCTS,
+} from './products';
+import {
+  realisticNames,
+  referenceContainsPhrase,
+  referenceLookupProduct,
+  referenceLookupProductExact,
+} from '../../bench/productsReference';
+
+const at = (position: number) => PRODUCTS[position - 1];
+const position = (name: string) => PRODUCTS.findIndex((e) => e.name === name) + 1;
+const allAliases = PRODUCTS.flatMap((e) => e.aliases);
+
+describe('the dictionary', () => {
+  it('holds the counts of the table', () => {
+    expect(PRODUCTS).toHaveLength(267);
+    expect(new Set(PRODUCTS.map((e) => e.name)).size).toBe(267);
+    expect(allAliases).toHaveLength(1233);
+    for (const e of PRODUCTS) {
+      expect(e.aliases.length).toBeGreaterThanOrEqual(1);
+      expect(e.aliases.length).toBeLessThanOrEqual(11);
+      expect(new Set(e.aliases).size).toBe(e.aliases.length);
+      expect(e.hindi).toMatch(/^[\u0900-\u097F ]+( \/ [\u0900-\u097F ]+)?$/);
+      expect(e.hinglish).toMatch(/^[A-Za-z][A-Za-z ]*$/);
+      expect(e.emoji.length).toBeGreaterThan(0);
+    }
+    expect(allAliases.filter((a) => a !== a.toLowerCase())).toEqual([
+      'MDH kitchen king',
+      'glucose D',
+      'glucon D',
+      'parle G',
+    ]);
+    expect(PRODUCTS.filter((e) => e.hindi.includes(' / ')).map((e) => e.name)).toEqual([
+      'Mustard Seeds',
+    ]);
+  });
+
+  it.each([
+    // first and last entry of each kind of goods
+    [1, 'Potato', 41, 'Lemongrass'],
+    [42, 'Banana', 63, 'Muskmelon'],
+    [64, 'Almonds', 76, 'Makhana'],
+    [77, 'Basmati Rice', 94, 'Murmura'],
+    [95, 'Dal', 108, 'Whole Urad'],
+    [109, 'Milk', 120, 'Eggs'],
+    [121, 'Rock Salt', 124, 'Sugar'],
+    [125, 'Turmeric', 161, 'Rasam Powder'],
+    [162, 'Jaggery', 170, 'Honey'],
+    [171, 'Mango Pickle', 181, 'Jam'],
+    [182, 'Green Tea', 191, 'Glucose Powder'],
+    [192, 'Bread', 203, 'Mathri'],
+    [204, 'Detergent Powder', 218, 'Puja Essentials'],
+    [219, 'Hair Oil', 227, 'Shaving Cream'],
+    [228, 'Diapers', 232, 'Baby Food'],
+    [233, 'Vicks', 238, 'Isabgol'],
+    [239, 'Cold Drink', 242, 'Packaged Drinking Water'],
+    [243, 'Ginger Garlic Paste', 253, 'Paneer Masala'],
+    [254, 'Battery', 260, 'Rat Trap'],
+    [261, 'Pencil', 267, 'Stapler'],
+  ])('runs from %i %s to %i %s', (first, firstName, last, lastName) => {
+    expect(at(first).name).toBe(firstName);
+    expect(at(last).name).toBe(lastName);
+  });
+
+  it('has 112 pictures, the last at Cocoa Powder, sharing only the known files', () => {
+    const withPicture = PRODUCTS.map((e, i) => ({ ...e, position: i + 1 })).filter(
+      (e) => e.imageFile,
+    );
+    expect(withPicture).toHaveLength(112);
+    expect(withPicture.at(-1)).toMatchObject({ position: 249, name: 'Cocoa Powder' });
+    const base = ingredientCdnBase();
+    for (const e of PRODUCTS) {
+      if (e.imageFile) {
+        expect(e.imageFile).toMatch(/^[a-z0-9-]+\.jpg$/);
+        expect(e.image).toBe(`${base}/ingredients_100x100/${e.imageFile}`);
+      } else expect(e.image).toBeNull();
+    }
+    const byFile = new Map<string, string[]>();
+    for (const e of withPicture)
+      byFile.set(e.imageFile!, [...(byFile.get(e.imageFile!) ?? []), e.name]);
+    expect([...byFile.values()].filter((names) => names.length > 1)).toEqual([
+      ['Atta', 'Maida', 'Besan', 'Sattu'],
+      ['Dal', 'Masoor Dal'],
+      ['Moong Dal', 'Whole Moong'],
+      ['Chana Dal', 'Chhole'],
+      ['Cumin Powder', 'Cumin Seeds'],
+    ]);
+  });
+
+  it('has the special entries', () => {
+    expect(
+      PRODUCTS.filter((e) => !e.aliases.some((a) => a.toLowerCase() === e.name.toLowerCase())).map(
+        (e) => e.name,
+      ),
+    ).toEqual([
+      'Dried Pomegranate Seeds',
+      'Tomato Ketchup',
+      'Detergent Powder',
+      'Puja Essentials',
+      'Packaged Drinking Water',
+      'Eno / Fruit Salt',
+    ]);
+    const selectorEmoji = new Set(PRODUCTS.map((e) => e.emoji).filter((e) => e.includes('\uFE0F')));
+    expect(selectorEmoji.size).toBe(5);
+    expect(selectorEmoji.has('🌶️')).toBe(true);
+
+    const owners = new Map<string, string[]>();
+    for (const e of PRODUCTS)
+      for (const a of e.aliases) owners.set(a, [...(owners.get(a) ?? []), e.name]);
+    expect([...owners].filter(([, names]) => names.length > 1)).toEqual([
+      ['pears', ['Pear', 'Soap']],
+      ['phenyl', ['Floor Cleaner', 'Phenyl']],
+    ]);
+    const kathal = PRODUCTS.filter((e) => e.hinglish === 'Kathal').map((e) => [
+      position(e.name),
+      e.name,
+    ]);
+    expect(kathal).toEqual([
+      [31, 'Raw Jackfruit'],
+      [62, 'Jackfruit'],
+    ]);
+  });
+
+  it.each([
+    [
+      1,
+      'Potato',
+      'आलू',
+      'Aloo',
+      ['aloo', 'alu', 'aaloo', 'potato', 'potatoes'],
+      'potatoes-yukon-gold.jpg',
+      '🥔',
+    ],
+    [
+      2,
+      'Onion',
+      'प्याज',
+      'Pyaz',
+      ['pyaz', 'pyaaz', 'piyaz', 'dungri', 'onion', 'onions'],
+      'white-onion.jpg',
+      '🧅',
+    ],
+    [
+      3,
+      'Tomato',
+      'टमाटर',
+      'Tamatar',
+      ['tamatar', 'tamaatar', 'tomato', 'tomatoes'],
+      'tomato.jpg',
+      '🍅',
+    ],
+    [
+      6,
+      'Green Chili',
+      'हरी मिर्च',
+      'Hari Mirch',
+      ['hari mirch', 'hari mirchi', 'green chili', 'green chilli', 'chilli', 'mirch'],
+      'green-pepper.jpg',
+      '🌶️',
+    ],
+    [
+      14,
+      'Bottle Gourd',
+      'लौकी',
+      'Lauki',
+      ['lauki', 'ghiya', 'doodhi', 'dudhi', 'bottle gourd', 'opo squash'],
+      null,
+      '🥒',
+    ],
+    [
+      31,
+      'Raw Jackfruit',
+      'कटहल',
+      'Kathal',
+      ['kathal', 'kathal sabzi', 'raw jackfruit', 'green jackfruit'],
+      null,
+      '🌿',
+    ],
+    [56, 'Pear', 'नाशपाती', 'Nashpati', ['nashpati', 'naspati', 'pear', 'pears'], 'pear.jpg', '🍐'],
+    [
+      62,
+      'Jackfruit',
+      'पका कटहल',
+      'Kathal',
+      ['paka kathal', 'ripe jackfruit', 'jackfruit', 'kathal fruit'],
+      null,
+      '🟡',
+    ],
+    [
+      80,
+      'Atta',
+      'आटा',
+      'Aata',
+      ['atta', 'aata', 'wheat flour', 'gehun ka atta', 'whole wheat flour', 'chakki atta'],
+      'flour.jpg',
+      '🌾',
+    ],
+    [
+      109,
+      'Milk',
+      'दूध',
+      'Doodh',
+      ['doodh', 'dudh', 'dudha', 'milk', 'full cream milk', 'toned milk', 'amul milk'],
+      'milk.jpg',
+      '🥛',
+    ],
+    [
+      133,
+      'Mustard Seeds',
+      'सरसों / राई',
+      'Sarson',
+      [
+        'rai',
+        'raai',
+        'sarson',
+        'sarso',
+        'mustard seeds',
+        'mustard',
+        'khada sarso',
+        'khade sarson',
+        'khadi rai',
+        'sabut sarson',
+        'whole mustard',
+      ],
+      'mustard-seeds.jpg',
+      '🟡',
+    ],
+    [
+      154,
+      'Chaat Masala',
+      'चाट मसाला',
+      'Chaat Masala',
+      ['chaat masala', 'chat masala', 'chaat', 'everest chaat'],
+      null,
+      '🌶️',
+    ],
+    [
+      159,
+      'Kitchen King Masala',
+      'किचन किंग मसाला',
+      'Kitchen King',
+      ['kitchen king', 'kitchen king masala', 'MDH kitchen king'],
+      null,
+      '🌶️',
+    ],
+    [
+      160,
+      'Meat Masala',
+      'मीट मसाला',
+      'Meat Masala',
+      ['meat masala', 'chicken masala', 'mutton masala', 'non veg masala'],
+      null,
+      '🌶️',
+    ],
+    [
+      207,
+      'Soap',
+      'साबुन',
+      'Sabun',
+      ['sabun', 'soap', 'bathing soap', 'lifebuoy', 'lux', 'dettol soap', 'dove', 'pears'],
+      null,
+      '🧼',
+    ],
+    [
+      211,
+      'Floor Cleaner',
+      'फर्श साफ करने वाला',
+      'Floor Cleaner',
+      ['floor cleaner', 'harpic', 'phenyl', 'lizol', 'domex', 'floor liquid'],
+      null,
+      '🧹',
+    ],
+    [
+      212,
+      'Phenyl',
+      'फिनाइल',
+      'Phenyl',
+      ['phenyl', 'finail', 'black phenyl', 'white phenyl', 'disinfectant'],
+      null,
+      '🧴',
+    ],
+    [
+      234,
+      'Bandage',
+      'पट्टी',
+      'Patti',
+      ['patti', 'bandage', 'band aid', 'band-aid', 'plaster'],
+      null,
+      '🩹',
+    ],
+    [246, 'Baking Powder', 'बेकिंग पाउडर', 'Baking Powder', ['baking powder'], null, '🥄'],
+    [
+      250,
+      'Eno / Fruit Salt',
+      'ईनो',
+      'Eno',
+      ['eno', 'fruit salt', 'digestive salt', 'acidity powder'],
+      null,
+      '💊',
+    ],
+  ])('entry %i is %s as published', (pos, name, hindi, hinglish, aliases, imageFile, emoji) => {
+    expect(at(pos)).toMatchObject({ name, hindi, hinglish, aliases, imageFile, emoji });
+  });
+});
+
+describe('lookups', () => {
+  it.each([
+    // name, lookupProductExact, lookupProduct
+    ['Aloo', 'Potato', 'Potato'], // Hinglish name
+    [' POTATO ', 'Potato', 'Potato'], // English name, any case, trimmed
+    ['aaloo', 'Potato', 'Potato'], // alias
+    ['kathal', 'Raw Jackfruit', 'Raw Jackfruit'], // the first of two equal Hinglish names
+    ['pears', 'Pear', 'Pear'], // Pear's alias comes before Soap's
+    ['phenyl', 'Phenyl', 'Phenyl'], // an English name beats Floor Cleaner's earlier alias
+    ['PARLE G', 'Biscuit', 'Biscuit'], // an alias with capitals, compared in lower case
+    ['2 kg aloo', null, 'Potato'], // "aloo" as a whole word inside
+    ['aloo tamatar', null, 'Tomato'], // "tamatar" differs by 5, "aloo" by 8
+    ['masala', null, 'Chaat Masala'], // "chat masala" and "meat masala" tie at 5; the earlier wins
+    ['aalooo', null, null],
+    ['xyz', null, null],
+    ['Eno / Fruit Salt', 'Eno / Fruit Salt', 'Eno / Fruit Salt'], // found by its name only in the exact pass
+    ['eno / fruit salt 2 pkt', null, 'Eno / Fruit Salt'], // then through the alias "fruit salt"
+    ['aloo (2 kg)', null, 'Potato'], // pattern characters in the name are taken literally
+    ['[dal', null, 'Dal'],
+    ['c++ aloo*', null, 'Potato'],
+    ['.*', null, null], // would match everything as a pattern
+    ['maggi', 'Noodles', 'Noodles'],
+    ['maggie noodles', null, 'Noodles'],
+    ['paloo', null, null], // "aloo" inside a longer word is no match
+    ['band-aid strip', null, 'Bandage'], // a hyphen is a word boundary
+    ['', null, null],
+    ['   ', null, null],
+    [null, null, null],
+    [undefined, null, null],
+    ['आलू', null, null], // Devanagari is matched through no field
+    ['2 किलो आलू', null, null],
+    ['आलूaloo', null, 'Potato'], // Devanagari letters are not word characters, so "aloo" stands alone
+    ['doodh ' + 'x'.repeat(300), null, 'Milk'], // longer than the cache keeps
+  ])('%p → exact %p, closest %p', (name, exact, closest) => {
+    expect(lookupProductExact(name)?.name ?? null).toBe(exact);
+    expect(lookupProduct(name)?.name ?? null).toBe(closest);
+    // asked again, from the cache, the same
+    expect(lookupProduct(name)?.name ?? null).toBe(closest);
+  });
+
+  it('ignores values that are not text', () => {
+    expect(lookupProduct(42 as unknown as string)).toBeNull();
+    expect(lookupProductExact({} as unknown as string)).toBeNull();
+  });
+
+  it('gives what the plain scan gives for every name, alias and realistic name', () => {
+    const names = [
+      ...PRODUCTS.flatMap((e) => [e.name, e.hinglish, e.hindi, ...e.aliases]),
+      ...allAliases.map((a) => ` ${a.toUpperCase()}s `),
+      ...realisticNames(1500, 3),
+    ];
+    const differing = names.filter(
+      (n) =>
+        lookupProduct(n) !== referenceLookupProduct(n) ||
+        lookupProductExact(n) !== referenceLookupProductExact(n),
+    );
+    expect(differing).toEqual([]);
+  });
+});
+
+describe('containsPhrase', () => {
+  it.each([
+    // text, phrase, contained
+    ['2 kg aloo', 'aloo', true],
+    ['aloo', 'aloo', true],
+    ['aloo2', 'aloo', false], // a digit is a word character
+    ['aloo_bhaji', 'aloo', false], // so is "_"
+    ['kachaloo', 'aloo', false],
+    ['aloo aloo2', 'aloo2', true],
+    ['paloo aloo', 'aloo', true], // a later occurrence counts
+    ['band-aid', 'band', true],
+    ['a (b) c', '(b)', false], // a boundary before "(" needs a word character there
+    ['x(b)y', '(b)', true],
+    ['a.c', 'a.c', true],
+    ['abc', 'a.c', false], // "." is taken literally
+    ['abc', '', false],
+    ['', 'a', false],
+  ])('%p contains %p: %p', (text, phrase, contained) => {
+    expect(containsPhrase(text, phrase)).toBe(contained);
+    expect(referenceContainsPhrase(text, phrase)).toBe(contained);
+  });
+
+  it('escapes every pattern character', () => {
+    const special = '.*+?^${}()|[]\\';
+    expect(new RegExp(`^${escapeRegExp(special)}$`).test(special)).toBe(true);
+  });
+});
+
+describe('picture host', () => {
+  it.each([
+    // setting, page origin → base
+    [undefined, '', 'https://img.spoonacular.com'],
+    ['  ', 'http://localhost:8080', 'https://img.spoonacular.com'],
+    ['https://cdn.example.in/', '', 'https://cdn.example.in'],
+    ['/cdn', 'http://localhost:8080', 'http://localhost:8080/cdn'],
+    ['/cdn/', '', '/cdn'],
+  ])('%p on %p → %p', (setting, pageOrigin, base) => {
+    expect(ingredientCdnBase(setting, pageOrigin)).toBe(base);
+  });
+});
