@@ -74,6 +74,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     push: new PushHub(),
     log: app.log,
     tick: () => advanceSimulation(ctx),
+    devLine: (line) => {
+      if (opts.dev) (options.devOutput ?? ((l: string) => process.stdout.write(`${l}\n`)))(line);
+    },
   };
   app.decorate('sandbox', ctx);
   app.addHook('onClose', async () => db.close());

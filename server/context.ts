@@ -20,6 +20,8 @@ export interface ServerOptions {
   webRoot?: string;
   /** Fastify logger: false (default), true, or logger options. */
   log?: boolean | Record<string, unknown>;
+  /** Where dev-mode console lines (sign-in codes) go; standard output by default. */
+  devOutput?: (line: string) => void;
 }
 
 export interface ResolvedOptions {
@@ -41,6 +43,8 @@ export interface AppContext {
   log: FastifyBaseLogger;
   /** Moves the simulation up to the clock's present time. */
   tick(): void;
+  /** Prints a line for the developer in dev mode only (never through the request log). */
+  devLine(line: string): void;
 }
 
 /**

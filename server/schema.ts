@@ -11,6 +11,7 @@ CREATE TABLE IF NOT EXISTS customers (
   name TEXT,
   email TEXT,
   password_hash TEXT,
+  upi_id TEXT,
   created_at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS auth_tokens (
@@ -86,7 +87,8 @@ CREATE TABLE IF NOT EXISTS shops (
   upi_id TEXT,
   owner_name TEXT,
   phone TEXT,
-  description TEXT
+  description TEXT,
+  service_type TEXT
 );
 CREATE TABLE IF NOT EXISTS products (
   id INTEGER PRIMARY KEY,
@@ -124,6 +126,7 @@ CREATE TABLE IF NOT EXISTS orders (
   delivery_fee REAL NOT NULL DEFAULT 0,
   self_fulfilled INTEGER NOT NULL DEFAULT 0,
   self_fulfilled_shop_id INTEGER REFERENCES shops(id),
+  expires_at INTEGER,
   sim_stage TEXT,
   sim_next_at INTEGER
 );
@@ -154,7 +157,8 @@ CREATE TABLE IF NOT EXISTS deliveries (
   partner_lat REAL,
   partner_lng REAL,
   route TEXT NOT NULL DEFAULT '[]',
-  route_step INTEGER NOT NULL DEFAULT 0
+  assigned_at INTEGER NOT NULL,
+  picked_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS order_ratings (
   order_id INTEGER PRIMARY KEY REFERENCES orders(id),

@@ -1,6 +1,323 @@
-import type { AppContext } from './context';
+import { randomInt } from 'node:crypto';
 
-/** Moves every open order up to the clock's present time, as shops and riders would. */
+import type { AppContext } from './context';
+import { pathLengthKm, pointAlong, streetPath, type Point } from './geo';
+import {
+  addCredit,
+  cancelOrder,
+  getDelivery,
+  getOrder,
+  isPaid,
+  notifyOrder,
+  orderItems,
+  setStatus,
+  type OrderRow,
+  type OrderStatus,
+} from './orders';
+import { quoteLine } from './pricing';
+import { getShop, isProvider, nearbyShops, type ShopRow } from './shops';
+
+/** How long shops and riders take, in milliseconds at speed 1. */
+export const SIM_TIMING = {
+  toMatching: 3_000,
+  /** Nearby shops quote an open request after this long. */
+  quote: 40_000,
+  /** A picked shop accepts a request sent to it alone after this long (when it is open). */
+  targetAccept: 60_000,
+  /** A shop confirms the prices of a catalogue order after this long. */
+  catalogueConfirm: 20_000,
+  pickStart: 20_000,
+  pickLine: 10_000,
+  rider: 15_000,
+  pickup: 30_000,
+  riderKmh: 20,
+};
+
+/**
+ * A request sent to one shop (or a catalogue order) that is not accepted within this time expires
+ * and is refunded. It is a promise made to the customer, so the speed setting does not shorten it.
+ */
+export const ACCEPT_WINDOW_MS = 7 * 60 * 1000;
+/** Credit given when a picked shop lets a request expire, on top of any payment returned. */
+export const EXPIRY_CREDIT = 25;
+/** Open requests are quoted by shops within this distance of the delivery point. */
+export const QUOTE_RADIUS_KM = 8;
+
+const RIDERS: [string, string][] = [
+  ['Rahul Kumar', '+919811100001'],
+  ['Imran Khan', '+919811100002'],
+  ['Suresh Yadav', '+919811100003'],
+  ['Vikram Singh', '+919811100004'],
+  ['Deepak Sharma', '+919811100005'],
+];
+
+function scaled(ctx: AppContext, ms: number): number {
+  return Math.max(1, Math.round(ms / ctx.opts.speed));
+}
+
+function schedule(ctx: AppContext, orderId: number, stage: string, next: number | null): void {
+  ctx.db.prepare('UPDATE orders SET sim_stage = ?, sim_next_at = ? WHERE id = ?').run(stage, next, orderId);
+}
+
+/** Where a new order starts in the simulation. */
+export function startOrder(ctx: AppContext, orderId: number, at: number): void {
+  const order = getOrder(ctx, orderId)!;
+  if (order.order_mode === 'catalogue') schedule(ctx, orderId, 'shop_confirm', at + scaled(ctx, SIM_TIMING.catalogueConfirm));
+  else schedule(ctx, orderId, 'match', at + scaled(ctx, SIM_TIMING.toMatching));
+}
+
+/** After the customer accepted the quote. */
+export function startFulfilment(ctx: AppContext, orderId: number, at: number): void {
+  schedule(ctx, orderId, 'picking', at + scaled(ctx, SIM_TIMING.pickStart));
+}
+
+function catalogueOf(ctx: AppContext, shopId: number) {
+  return ctx.db.prepare('SELECT name, name_hi, price, pack_size, stock_qty FROM products WHERE shop_id = ?').all(shopId) as {
+    name: string;
+    name_hi: string | null;
+    price: number;
+    pack_size: string | null;
+    stock_qty: number | null;
+  }[];
+}
+
+function feeFor(shop: ShopRow, subtotal: number): number {
+  if (shop.free_delivery_above > 0 && subtotal >= shop.free_delivery_above) return 0;
+  return shop.delivery_price;
+}
+
+/** Shops price the lines; three or more lines are split between the two nearest shops when there are two. */
+function quote(ctx: AppContext, order: OrderRow, shops: ShopRow[], at: number): void {
+  const items = orderItems(ctx, order.id);
+  const split = shops.length >= 2 && items.length >= 3;
+  const used = split ? shops.slice(0, 2) : shops.slice(0, 1);
+  const firstPart = split ? Math.ceil(items.length / 2) : items.length;
+  const subtotals = new Map<number, number>();
+  const update = ctx.db.prepare(
+    `UPDATE order_items SET shop_id = ?, part = ?, unit_price = ?, line_total = ?, confirmed_quantity = ?, status = 'accepted'
+     WHERE id = ?`,
+  );
+  items.forEach((item, index) => {
+    const partIndex = index < firstPart ? 0 : 1;
+    const shop = used[partIndex];
+    const { unitPrice, lineTotal } = quoteLine(item.item_name, item.requested_quantity, catalogueOf(ctx, shop.id), shop.id);
+    update.run(shop.id, split ? 'AB'[partIndex] : null, unitPrice, lineTotal, item.requested_quantity, item.id);
+    subtotals.set(shop.id, (subtotals.get(shop.id) ?? 0) + lineTotal);
+  });
+  const fee = used.reduce((sum, shop) => sum + feeFor(shop, subtotals.get(shop.id) ?? 0), 0);
+  const selfShop = !split && used[0].has_own_delivery === 1 ? used[0] : undefined;
+  ctx.db
+    .prepare('UPDATE orders SET delivery_fee = ?, self_fulfilled = ?, self_fulfilled_shop_id = ? WHERE id = ?')
+    .run(fee, selfShop ? 1 : 0, selfShop?.id ?? null, order.id);
+  const names = used.map((s) => s.name).join(' and ');
+  const total = Math.round(Array.from(subtotals.values()).reduce((a, b) => a + b, 0) + fee);
+  setStatus(ctx, order, 'partially_confirmed', at, `${names} sent a quote of ₹${total} for order #${order.order_number}.`);
+  schedule(ctx, order.id, 'customer', null);
+}
+
+/** A request nobody accepted in time: cancelled, with a credit when a picked shop let it lapse. */
+function expire(ctx: AppContext, order: OrderRow, at: number, shop: ShopRow | undefined): void {
+  if (shop) {
+    addCredit(ctx, order.customer_id, EXPIRY_CREDIT, `Refund: ${shop.name} did not accept order #${order.order_number} in time`, order.id, at);
+    cancelOrder(ctx, order, at, `${shop.name} did not accept order #${order.order_number} in time. ₹${EXPIRY_CREDIT} credit has been added to your account.`);
+  } else {
+    cancelOrder(ctx, order, at, `No shop nearby could take order #${order.order_number}. Please try again later.`);
+  }
+}
+
+function homeOf(order: OrderRow): Point | undefined {
+  return order.delivery_lat !== null && order.delivery_lng !== null ? { lat: order.delivery_lat, lng: order.delivery_lng } : undefined;
+}
+
+function assignDelivery(ctx: AppContext, order: OrderRow, at: number): void {
+  const items = orderItems(ctx, order.id);
+  const shop = items[0]?.shop_id ? getShop(ctx, items[0].shop_id) : undefined;
+  const start: Point = shop ?? homeOf(order) ?? { lat: 28.6139, lng: 77.209 };
+  const home = homeOf(order) ?? start;
+  const self = order.self_fulfilled === 1 && order.self_fulfilled_shop_id ? getShop(ctx, order.self_fulfilled_shop_id) : undefined;
+  const [name, phone] = self ? [self.owner_name ?? self.name, self.phone ?? ''] : RIDERS[order.id % RIDERS.length];
+  const otp = String(randomInt(0, 10_000)).padStart(4, '0');
+  ctx.db
+    .prepare(
+      `INSERT OR REPLACE INTO deliveries (order_id, delivery_name, delivery_phone, self_delivery, otp_code, partner_lat, partner_lng, route, assigned_at, picked_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)`,
+    )
+    .run(order.id, name, phone, self ? 1 : 0, otp, start.lat, start.lng, JSON.stringify(streetPath(start, home)), at);
+  notifyOrder(
+    ctx,
+    order,
+    self ? 'Shop will deliver' : 'Rider assigned',
+    self
+      ? `${self.name} will deliver order #${order.order_number} themselves.`
+      : `${name} will pick up order #${order.order_number} from the shop.`,
+  );
+}
+
+function travelMs(ctx: AppContext, route: Point[]): number {
+  return scaled(ctx, (pathLengthKm(route) / SIM_TIMING.riderKmh) * 3_600_000);
+}
+
+/**
+ * Takes one simulation step of an order at time `at`. With `force` a step that would wait (for a
+ * shop to show up, for the accept window to close) happens at once.
+ */
+export function stepOrder(ctx: AppContext, orderId: number, at: number, force = false): void {
+  const order = getOrder(ctx, orderId);
+  if (!order) return;
+  const { db } = ctx;
+  switch (order.sim_stage) {
+    case 'match': {
+      setStatus(ctx, order, 'matching', at);
+      const wait = order.target_shop_id ? SIM_TIMING.targetAccept : SIM_TIMING.quote;
+      schedule(ctx, order.id, 'quote', at + scaled(ctx, wait));
+      return;
+    }
+    case 'quote': {
+      const target = order.target_shop_id ? getShop(ctx, order.target_shop_id) : undefined;
+      const home = homeOf(order);
+      const shops = order.target_shop_id
+        ? target && target.is_open === 1
+          ? [target]
+          : []
+        : home
+          ? nearbyShops(ctx, home, (s) => s.is_open === 1 && !isProvider(s), QUOTE_RADIUS_KM).map((s) => s.row)
+          : [];
+      if (shops.length > 0) return quote(ctx, order, shops, at);
+      const deadline = order.expires_at ?? at;
+      if (force || at >= deadline) return expire(ctx, order, at, target);
+      schedule(ctx, order.id, 'quote', deadline);
+      return;
+    }
+    case 'shop_confirm': {
+      const shop = order.target_shop_id ? getShop(ctx, order.target_shop_id) : undefined;
+      if (shop && shop.is_open === 1) {
+        db.prepare("UPDATE order_items SET status = 'accepted', confirmed_quantity = requested_quantity WHERE order_id = ?").run(order.id);
+        setStatus(ctx, order, 'partially_confirmed', at, `${shop.name} confirmed order #${order.order_number}. Review and pay to go ahead.`);
+        schedule(ctx, order.id, 'customer', null);
+        return;
+      }
+      const deadline = order.expires_at ?? at;
+      if (force || at >= deadline) return expire(ctx, order, at, shop);
+      schedule(ctx, order.id, 'shop_confirm', deadline);
+      return;
+    }
+    case 'picking': {
+      // A shop that delivers itself collects the direct UPI payment the customer reported.
+      if (order.self_fulfilled === 1 && order.payment_status === 'pending_verification') {
+        db.prepare("UPDATE orders SET payment_status = 'seller_collected' WHERE id = ?").run(order.id);
+      }
+      const next = orderItems(ctx, order.id).find((i) => i.status !== 'picked' && i.status !== 'delivered');
+      if (next) db.prepare("UPDATE order_items SET status = 'picked' WHERE id = ?").run(next.id);
+      const left = orderItems(ctx, order.id).some((i) => i.status !== 'picked' && i.status !== 'delivered');
+      if (left) {
+        schedule(ctx, order.id, 'picking', at + scaled(ctx, SIM_TIMING.pickLine));
+      } else {
+        notifyOrder(ctx, order, 'Order packed', `Order #${order.order_number} is packed and waiting for pickup.`);
+        schedule(ctx, order.id, 'rider', at + scaled(ctx, SIM_TIMING.rider));
+      }
+      return;
+    }
+    case 'rider':
+      assignDelivery(ctx, order, at);
+      schedule(ctx, order.id, 'pickup', at + scaled(ctx, SIM_TIMING.pickup));
+      return;
+    case 'pickup': {
+      db.prepare('UPDATE deliveries SET picked_at = ? WHERE order_id = ?').run(at, order.id);
+      setStatus(ctx, order, 'picked_up', at);
+      const route = JSON.parse(getDelivery(ctx, order.id)?.route ?? '[]') as Point[];
+      schedule(ctx, order.id, 'travel', at + travelMs(ctx, route));
+      return;
+    }
+    case 'travel': {
+      const home = homeOf(order);
+      if (home) db.prepare('UPDATE deliveries SET partner_lat = ?, partner_lng = ? WHERE order_id = ?').run(home.lat, home.lng, order.id);
+      db.prepare("UPDATE order_items SET status = 'delivered' WHERE order_id = ?").run(order.id);
+      // Whatever was still open is collected at the door.
+      if (!isPaid(order)) {
+        db.prepare('UPDATE orders SET payment_status = ? WHERE id = ?').run(order.self_fulfilled === 1 ? 'seller_collected' : 'paid', order.id);
+      }
+      setStatus(ctx, order, 'delivered', at);
+      schedule(ctx, order.id, 'done', null);
+      return;
+    }
+    default:
+      schedule(ctx, order.id, order.sim_stage ?? 'done', null);
+  }
+}
+
+/** Riders on the road move along their route with the clock. */
+function moveRiders(ctx: AppContext, now: number): void {
+  const rows = ctx.db
+    .prepare(
+      `SELECT d.order_id, d.route, d.picked_at FROM deliveries d JOIN orders o ON o.id = d.order_id
+       WHERE o.sim_stage = 'travel' AND d.picked_at IS NOT NULL`,
+    )
+    .all() as { order_id: number; route: string; picked_at: number }[];
+  const update = ctx.db.prepare('UPDATE deliveries SET partner_lat = ?, partner_lng = ? WHERE order_id = ?');
+  for (const row of rows) {
+    const route = JSON.parse(row.route) as Point[];
+    if (route.length === 0) continue;
+    const km = ((now - row.picked_at) * ctx.opts.speed * SIM_TIMING.riderKmh) / 3_600_000;
+    const p = pointAlong(route, Math.max(0, km));
+    update.run(+p.lat.toFixed(6), +p.lng.toFixed(6), row.order_id);
+  }
+}
+
+/** Runs every step that is due by the clock's present time, in time order, then moves riders. */
 export function advanceSimulation(ctx: AppContext): void {
-  void ctx;
+  const now = ctx.clock.now();
+  const due = ctx.db.prepare(
+    'SELECT id, sim_next_at FROM orders WHERE sim_next_at IS NOT NULL AND sim_next_at <= ? ORDER BY sim_next_at, id LIMIT 1',
+  );
+  for (let guard = 0; guard < 100_000; guard++) {
+    const next = due.get(now) as { id: number; sim_next_at: number } | undefined;
+    if (!next) break;
+    ctx.db.transaction(() => stepOrder(ctx, next.id, next.sim_next_at))();
+  }
+  moveRiders(ctx, now);
+}
+
+const FORWARD: OrderStatus[] = ['placed', 'matching', 'partially_confirmed', 'confirmed', 'picked_up', 'delivered'];
+
+/** Dev: one step of an order now; a waiting quote is accepted with cash on delivery. */
+export function advanceOrder(ctx: AppContext, orderId: number, paymentMethod: 'cod' | 'upi' = 'cod'): OrderRow | string {
+  const order = getOrder(ctx, orderId);
+  if (!order) return 'Order not found';
+  const now = ctx.clock.now();
+  if (order.status === 'delivered' || order.status === 'cancelled') return `Order is already ${order.status}`;
+  ctx.db.transaction(() => {
+    if (order.sim_stage === 'customer') acceptQuote(ctx, order, paymentMethod, now);
+    else stepOrder(ctx, order.id, now, true);
+  })();
+  return getOrder(ctx, orderId)!;
+}
+
+/** Dev: moves an order forward to a status at once (or cancels it). */
+export function moveOrderTo(ctx: AppContext, orderId: number, status: OrderStatus, paymentMethod: 'cod' | 'upi' = 'cod'): OrderRow | string {
+  let order = getOrder(ctx, orderId);
+  if (!order) return 'Order not found';
+  if (order.status === status) return order;
+  if (status === 'cancelled') {
+    if (order.status === 'delivered') return 'A delivered order cannot be cancelled';
+    const current = order;
+    ctx.db.transaction(() => cancelOrder(ctx, current, ctx.clock.now()))();
+    return getOrder(ctx, orderId)!;
+  }
+  if (FORWARD.indexOf(status) < FORWARD.indexOf(order.status)) return `Order is already past ${status}`;
+  for (let i = 0; i < 60 && order.status !== status; i++) {
+    const result = advanceOrder(ctx, orderId, paymentMethod);
+    if (typeof result === 'string') return result;
+    order = result;
+  }
+  return order.status === status ? order : `Order could not reach ${status} (it is ${order.status})`;
+}
+
+/** The customer accepts the quote: the order is confirmed and the shop starts picking. */
+export function acceptQuote(ctx: AppContext, order: OrderRow, method: 'cod' | 'upi', at: number): OrderRow {
+  const gatewayPaid = order.payment_status === 'paid';
+  const paymentMethod = method === 'cod' ? 'cod' : gatewayPaid ? 'online' : 'upi';
+  ctx.db.prepare('UPDATE orders SET payment_method = ?, payment_mode = ? WHERE id = ?').run(paymentMethod, method, order.id);
+  const updated = setStatus(ctx, getOrder(ctx, order.id)!, 'confirmed', at);
+  startFulfilment(ctx, order.id, at);
+  return updated;
 }

@@ -1,0 +1,225 @@
+import { isoAt } from './clock';
+import type { AppContext } from './context';
+import { notifyCustomer } from './push';
+import { getShop, type ShopRow } from './shops';
+
+export const ORDER_STATUSES = ['placed', 'matching', 'partially_confirmed', 'confirmed', 'picked_up', 'delivered', 'cancelled'] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
+
+export interface OrderRow {
+  id: number;
+  customer_id: number;
+  order_number: string;
+  status: OrderStatus;
+  order_mode: 'quote' | 'catalogue';
+  raw_input_string: string | null;
+  target_shop_id: number | null;
+  created_at: string;
+  status_at: number;
+  payment_method: string | null;
+  payment_mode: string | null;
+  payment_status: string;
+  payment_reference: string | null;
+  delivery_address: string | null;
+  delivery_lat: number | null;
+  delivery_lng: number | null;
+  contact_phone: string | null;
+  delivery_fee: number;
+  self_fulfilled: number;
+  self_fulfilled_shop_id: number | null;
+  expires_at: number | null;
+  sim_stage: string | null;
+  sim_next_at: number | null;
+}
+
+export interface ItemRow {
+  id: number;
+  order_id: number;
+  position: number;
+  item_name: string;
+  requested_quantity: string;
+  confirmed_quantity: string | null;
+  quantity: number;
+  unit_price: number | null;
+  line_total: number | null;
+  status: string;
+  shop_id: number | null;
+  product_id: number | null;
+  part: string | null;
+}
+
+export interface DeliveryRow {
+  order_id: number;
+  delivery_name: string;
+  delivery_phone: string;
+  self_delivery: number;
+  otp_code: string;
+  partner_lat: number | null;
+  partner_lng: number | null;
+  route: string;
+  assigned_at: number;
+  picked_at: number | null;
+}
+
+export function getOrder(ctx: AppContext, id: number): OrderRow | undefined {
+  return ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+}
+
+/** The order when it belongs to this customer; another customer's order is simply not found. */
+export function getOwnOrder(ctx: AppContext, id: number | undefined, customerId: number): OrderRow | undefined {
+  if (id === undefined) return undefined;
+  return ctx.db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?').get(id, customerId) as OrderRow | undefined;
+}
+
+export function orderItems(ctx: AppContext, orderId: number): ItemRow[] {
+  return ctx.db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY position').all(orderId) as ItemRow[];
+}
+
+export function getDelivery(ctx: AppContext, orderId: number): DeliveryRow | undefined {
+  return ctx.db.prepare('SELECT * FROM deliveries WHERE order_id = ?').get(orderId) as DeliveryRow | undefined;
+}
+
+export function itemsTotal(items: ItemRow[]): number {
+  return Math.round(items.reduce((sum, i) => sum + (i.line_total ?? 0), 0) * 100) / 100;
+}
+
+/** What the customer pays: the priced lines plus the delivery fee. */
+export function orderAmount(ctx: AppContext, order: OrderRow): number {
+  return Math.round((itemsTotal(orderItems(ctx, order.id)) + order.delivery_fee) * 100) / 100;
+}
+
+export function isPaid(order: OrderRow): boolean {
+  return order.payment_status === 'paid' || order.payment_status === 'seller_collected';
+}
+
+function itemView(item: ItemRow, shops: Map<number, ShopRow | undefined>) {
+  const shop = item.shop_id === null ? undefined : shops.get(item.shop_id);
+  return {
+    id: item.id,
+    item_name: item.item_name,
+    requested_quantity: item.requested_quantity,
+    confirmed_quantity: item.confirmed_quantity,
+    unit_price: item.unit_price,
+    line_total: item.line_total,
+    status: item.status,
+    product_id: item.product_id,
+    part: item.part,
+    shop_id: shop ? String(shop.id) : null,
+    shop_name: shop?.name ?? null,
+    shop_address: shop?.address ?? null,
+    shop_lat: shop?.lat ?? null,
+    shop_lng: shop?.lng ?? null,
+  };
+}
+
+export function deliveryView(d: DeliveryRow | undefined) {
+  if (!d) return null;
+  return {
+    delivery_name: d.delivery_name,
+    delivery_phone: d.delivery_phone,
+    self_delivery: d.self_delivery === 1,
+    otp_code: d.otp_code,
+    partner_lat: d.partner_lat,
+    partner_lng: d.partner_lng,
+  };
+}
+
+/** The `Order` record, with its lines, as the app reads it in lists and in the track answer. */
+export function orderView(ctx: AppContext, order: OrderRow) {
+  const items = orderItems(ctx, order.id);
+  const shops = new Map<number, ShopRow | undefined>();
+  for (const i of items) if (i.shop_id !== null && !shops.has(i.shop_id)) shops.set(i.shop_id, getShop(ctx, i.shop_id));
+  const delivery = getDelivery(ctx, order.id);
+  const ownShop = order.self_fulfilled && order.self_fulfilled_shop_id ? getShop(ctx, order.self_fulfilled_shop_id) : undefined;
+  const target = order.target_shop_id ? getShop(ctx, order.target_shop_id) : undefined;
+  const itemViews = items.map((i) => itemView(i, shops));
+  return {
+    order: {
+      id: order.id,
+      order_number: order.order_number,
+      status: order.status,
+      order_mode: order.order_mode,
+      raw_input_string: order.raw_input_string,
+      items: itemViews,
+      created_at: order.created_at,
+      payment_method: order.payment_method,
+      payment_mode: order.payment_mode,
+      payment_status: order.payment_status,
+      payment_reference: order.payment_reference,
+      delivery_address: order.delivery_address,
+      delivery_lat: order.delivery_lat,
+      delivery_lng: order.delivery_lng,
+      contact_phone: order.contact_phone,
+      delivery_fee: order.delivery_fee,
+      items_total: itemsTotal(items),
+      total_amount: Math.round((itemsTotal(items) + order.delivery_fee) * 100) / 100,
+      self_fulfilled: order.self_fulfilled === 1,
+      self_fulfilled_shop: ownShop ? { id: ownShop.id, name: ownShop.name, upi_id: ownShop.upi_id } : null,
+      target_shop_id: order.target_shop_id,
+      target_shop_name: target?.name ?? null,
+      expires_at: order.expires_at ? isoAt(order.expires_at) : null,
+      delivery_name: delivery?.delivery_name ?? null,
+    },
+    items: itemViews,
+    delivery: deliveryView(delivery),
+  };
+}
+
+/** The order number shown to people: plain digits, one more than the last. */
+export function nextOrderNumber(ctx: AppContext): string {
+  const row = ctx.db.prepare('SELECT MAX(CAST(order_number AS INTEGER)) AS n FROM orders').get() as { n: number | null };
+  return String(Math.max(1040, row.n ?? 0) + 1);
+}
+
+const STATUS_TEXT: Record<OrderStatus, (n: string) => [string, string]> = {
+  placed: (n) => ['Order placed', `Your order #${n} has been placed.`],
+  matching: (n) => ['Finding shops', `Your order #${n} has been sent to nearby shops.`],
+  partially_confirmed: (n) => ['Quote ready', `A quote for order #${n} is ready. Review and accept it.`],
+  confirmed: (n) => ['Order confirmed', `Order #${n} is confirmed. The shop is preparing it.`],
+  picked_up: (n) => ['On the way', `Order #${n} has been picked up and is on its way.`],
+  delivered: (n) => ['Delivered', `Order #${n} has been delivered. Enjoy!`],
+  cancelled: (n) => ['Order cancelled', `Order #${n} has been cancelled.`],
+};
+
+/** Sends the customer an order message (stored and pushed) with the order's id in its data. */
+export function notifyOrder(ctx: AppContext, order: OrderRow, title: string, body: string): void {
+  notifyCustomer(ctx, order.customer_id, { title, body, type: 'ORDER_STATUS', orderId: order.id });
+}
+
+/** Moves an order to a status at time `at`, with its notification; `body` replaces the standard text. */
+export function setStatus(ctx: AppContext, order: OrderRow, status: OrderStatus, at: number, body?: string): OrderRow {
+  ctx.db.prepare('UPDATE orders SET status = ?, status_at = ? WHERE id = ?').run(status, at, order.id);
+  const [title, text] = STATUS_TEXT[status](order.order_number);
+  notifyOrder(ctx, order, title, body ?? text);
+  return getOrder(ctx, order.id)!;
+}
+
+/** Puts reserved catalogue stock back when an order will not be delivered. */
+export function releaseStock(ctx: AppContext, order: OrderRow): void {
+  if (order.order_mode !== 'catalogue') return;
+  for (const item of orderItems(ctx, order.id)) {
+    if (item.product_id === null) continue;
+    ctx.db
+      .prepare('UPDATE products SET stock_qty = stock_qty + ? WHERE id = ? AND stock_qty IS NOT NULL')
+      .run(Math.round(item.quantity), item.product_id);
+  }
+}
+
+export function addCredit(ctx: AppContext, customerId: number, amount: number, reason: string, orderId: number | null, at: number): void {
+  ctx.db
+    .prepare('INSERT INTO credits (customer_id, amount, reason, order_id, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(customerId, amount, reason, orderId, isoAt(at));
+}
+
+/** Cancels an order: stock goes back, and money already paid comes back as credits. */
+export function cancelOrder(ctx: AppContext, order: OrderRow, at: number, body?: string): OrderRow {
+  releaseStock(ctx, order);
+  ctx.db.prepare("UPDATE orders SET sim_stage = 'done', sim_next_at = NULL WHERE id = ?").run(order.id);
+  ctx.db.prepare("UPDATE order_items SET status = 'cancelled' WHERE order_id = ?").run(order.id);
+  if (order.payment_status === 'paid') {
+    const amount = orderAmount(ctx, order);
+    addCredit(ctx, order.customer_id, amount, `Refund for cancelled order #${order.order_number}`, order.id, at);
+    ctx.db.prepare("UPDATE orders SET payment_status = 'refunded' WHERE id = ?").run(order.id);
+  }
+  return setStatus(ctx, order, 'cancelled', at, body);
+}

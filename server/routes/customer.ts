@@ -1,0 +1,186 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { requireCustomer } from '../auth';
+import { isoAt } from '../clock';
+import type { AppContext } from '../context';
+import { idParam, latitude, longitude, notFound, parseBody, parseQuery } from '../http';
+import { getShop, nearbyShops, shopView } from '../shops';
+
+interface AddressRow {
+  id: number;
+  label: string;
+  address: string;
+  lat: number | null;
+  lng: number | null;
+  is_default: number;
+  contact_phone: string | null;
+  created_at: string;
+}
+
+export function addressView(a: AddressRow) {
+  return {
+    id: a.id,
+    label: a.label,
+    address: a.address,
+    // Decimal texts, as the app sends them.
+    lat: a.lat === null ? null : String(a.lat),
+    lng: a.lng === null ? null : String(a.lng),
+    is_default: a.is_default === 1,
+    contact_phone: a.contact_phone,
+    created_at: a.created_at,
+  };
+}
+
+const newAddress = z.object({
+  label: z.string().trim().max(60).optional().nullable(),
+  address: z.string().trim().min(1, 'address is required').max(500),
+  lat: latitude,
+  lng: longitude,
+  is_default: z.boolean().optional().nullable(),
+  contact_phone: z
+    .string()
+    .trim()
+    .max(20)
+    .refine((v) => v === '' || /^\+?[\d\s-]{8,18}$/.test(v), 'contact_phone is not a phone number')
+    .optional()
+    .nullable(),
+});
+
+const profilePatch = z
+  .object({
+    name: z.string().trim().min(1, 'Name cannot be empty.').max(80).optional(),
+    upi_id: z
+      .string()
+      .trim()
+      .max(60)
+      .refine((v) => v === '' || /^[\w.-]{2,}@[A-Za-z][\w.-]*$/.test(v), 'upi_id is not a UPI ID')
+      .optional(),
+    email: z.string().trim().email().max(120).optional().nullable(),
+  })
+  .refine((b) => b.name !== undefined || b.upi_id !== undefined || b.email !== undefined, 'nothing to change');
+
+const nearbyQuery = z.object({ lat: latitude, lng: longitude });
+
+export function creditBalance(ctx: AppContext, customerId: number): number {
+  const row = ctx.db.prepare('SELECT COALESCE(SUM(amount), 0) AS balance FROM credits WHERE customer_id = ?').get(customerId) as {
+    balance: number;
+  };
+  return Math.round(row.balance * 100) / 100;
+}
+
+export function register(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get('/customer/addresses', async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    const rows = db
+      .prepare('SELECT * FROM addresses WHERE customer_id = ? ORDER BY is_default DESC, id')
+      .all(me.id) as AddressRow[];
+    return { addresses: rows.map(addressView) };
+  });
+
+  app.post('/customer/addresses', async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    const body = parseBody(newAddress, request, reply);
+    if (!body) return reply;
+    const created = db.transaction(() => {
+      const count = (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ?').get(me.id) as { n: number }).n;
+      // The first address is the default whatever the app says, so a customer always has one.
+      const makeDefault = body.is_default === true || count === 0;
+      if (makeDefault) db.prepare('UPDATE addresses SET is_default = 0 WHERE customer_id = ?').run(me.id);
+      const info = db
+        .prepare(
+          `INSERT INTO addresses (customer_id, label, address, lat, lng, is_default, contact_phone, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(me.id, body.label || 'Other', body.address, body.lat, body.lng, makeDefault ? 1 : 0, body.contact_phone || null, isoAt(ctx.clock.now()));
+      return db.prepare('SELECT * FROM addresses WHERE id = ?').get(info.lastInsertRowid) as AddressRow;
+    })();
+    return reply.code(201).send({ id: created.id, address: addressView(created) });
+  });
+
+  app.delete('/customer/addresses/:id', async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    const id = idParam(request);
+    const info = id === undefined ? { changes: 0 } : db.prepare('DELETE FROM addresses WHERE id = ? AND customer_id = ?').run(id, me.id);
+    if (info.changes === 0) return notFound(reply, 'Address not found');
+    return { success: true };
+  });
+
+  const profileOf = (id: number) =>
+    db.prepare('SELECT id, phone, name, email, upi_id, created_at FROM customers WHERE id = ?').get(id) as {
+      id: number;
+      phone: string;
+      name: string | null;
+      email: string | null;
+      upi_id: string | null;
+      created_at: string;
+    };
+
+  app.get('/customer/profile', async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    return profileOf(me.id);
+  });
+
+  app.patch('/customer/profile', async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    const body = parseBody(profilePatch, request, reply);
+    if (!body) return reply;
+    const current = profileOf(me.id);
+    db.prepare('UPDATE customers SET name = ?, upi_id = ?, email = ? WHERE id = ?').run(
+      body.name ?? current.name,
+      body.upi_id === undefined ? current.upi_id : body.upi_id || null,
+      body.email === undefined ? current.email : body.email,
+      me.id,
+    );
+    return profileOf(me.id);
+  });
+
+  app.get('/customer/credits', async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    const history = db
+      .prepare('SELECT id, amount, reason, order_id, created_at FROM credits WHERE customer_id = ? ORDER BY id DESC')
+      .all(me.id);
+    return { balance: creditBalance(ctx, me.id), credits: history };
+  });
+
+  app.get('/customer/shops/nearby', async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    const q = parseQuery(nearbyQuery, request, reply);
+    if (!q) return reply;
+    const at = { lat: q.lat, lng: q.lng };
+    return { shops: nearbyShops(ctx, at).map(({ row }) => shopView(row, at)) };
+  });
+
+  app.get('/customer/shops/:id', async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    const id = idParam(request);
+    const shop = id === undefined ? undefined : getShop(ctx, id);
+    if (!shop) return notFound(reply, 'Shop not found');
+    return { shop: shopView(shop) };
+  });
+
+  const catalogue = db.prepare(
+    `SELECT id, name, name_hi, price, stock_qty, brand, pack_size, category, photo_url, photo_urls, description
+     FROM products WHERE shop_id = ? ORDER BY category, id`,
+  );
+  app.get('/customer/shops/:id/catalogue', async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    const id = idParam(request);
+    const shop = id === undefined ? undefined : getShop(ctx, id);
+    if (!shop) return notFound(reply, 'Shop not found');
+    const rows = catalogue.all(shop.id) as { photo_urls: string | null }[];
+    const items = rows.map((r) => ({ ...r, photo_urls: r.photo_urls ? (JSON.parse(r.photo_urls) as unknown) : [] }));
+    return { shop: shopView(shop), items };
+  });
+}

@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type { AppContext } from '../context';
+import { fail, idParam, parseBody } from '../http';
+import { getOrder, ORDER_STATUSES, orderView } from '../orders';
+import { notifyCustomer } from '../push';
+import { advanceOrder, moveOrderTo } from '../simulation';
+
+// Routes for the browser suite and for trying every state of an order by hand. They exist only
+// when the sandbox runs in dev mode and need no sign-in.
+
+const stateBody = z.object({
+  status: z.enum(ORDER_STATUSES),
+  payment_method: z.enum(['cod', 'upi']).optional(),
+});
+const advanceBody = z.object({ payment_method: z.enum(['cod', 'upi']).optional() }).optional();
+const notifyBody = z.object({
+  phone: z.string().regex(/^\d{10,15}$/),
+  title: z.string().min(1).max(120),
+  body: z.string().min(1).max(500),
+  orderId: z.number().int().positive().optional(),
+});
+
+export function register(app: FastifyInstance, ctx: AppContext): void {
+  if (!ctx.opts.dev) return;
+
+  app.post('/dev/orders/:id/advance', async (request, reply) => {
+    const id = idParam(request);
+    const body = parseBody(advanceBody, request, reply);
+    if (body === undefined && reply.sent) return reply;
+    const result = id === undefined ? 'Order not found' : advanceOrder(ctx, id, body?.payment_method);
+    if (typeof result === 'string') return fail(reply, result === 'Order not found' ? 404 : 400, result);
+    return orderView(ctx, result);
+  });
+
+  app.post('/dev/orders/:id/state', async (request, reply) => {
+    const id = idParam(request);
+    const body = parseBody(stateBody, request, reply);
+    if (!body) return reply;
+    const result = id === undefined ? 'Order not found' : moveOrderTo(ctx, id, body.status, body.payment_method);
+    if (typeof result === 'string') return fail(reply, result === 'Order not found' ? 404 : 400, result);
+    return orderView(ctx, result);
+  });
+
+  app.get('/dev/orders/:id', async (request, reply) => {
+    const id = idParam(request);
+    const order = id === undefined ? undefined : getOrder(ctx, id);
+    if (!order) return fail(reply, 404, 'Order not found');
+    return { ...orderView(ctx, order), sim_stage: order.sim_stage, sim_next_at: order.sim_next_at };
+  });
+
+  /** Runs the simulation up to now (the timer does this every second as well). */
+  app.post('/dev/tick', async () => {
+    ctx.tick();
+    return { success: true };
+  });
+
+  app.post('/dev/notify', async (request, reply) => {
+    const body = parseBody(notifyBody, request, reply);
+    if (!body) return reply;
+    const customer = ctx.db.prepare('SELECT id FROM customers WHERE phone = ?').get(body.phone) as { id: number } | undefined;
+    if (!customer) return fail(reply, 404, 'Customer not found');
+    const { id, sent } = notifyCustomer(ctx, customer.id, {
+      title: body.title,
+      body: body.body,
+      type: body.orderId ? 'ORDER_STATUS' : 'GENERAL',
+      orderId: body.orderId,
+    });
+    return { id, pushed: sent.length };
+  });
+}

@@ -1,0 +1,107 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { requireCustomer } from '../auth';
+import { isoAt } from '../clock';
+import type { AppContext } from '../context';
+import { idParam, notFound, parseBody, parseQuery } from '../http';
+
+const listQuery = z.object({
+  limit: z.coerce.number().int().min(1).max(200).optional(),
+});
+
+const registration = z.object({
+  deviceId: z.string().trim().min(1).max(200),
+  token: z.string().trim().min(8).max(512),
+  platform: z.enum(['android', 'ios', 'web']),
+  appVersion: z.string().max(40).optional().nullable(),
+  appName: z.string().trim().min(1).max(40),
+});
+
+const unregistration = z.object({
+  deviceId: z.string().trim().min(1).max(200),
+  appName: z.string().trim().min(1).max(40),
+});
+
+interface NotificationRow {
+  id: number;
+  title: string;
+  body: string;
+  type: string;
+  data: string;
+  is_read: number;
+  created_at: string;
+}
+
+function notificationView(n: NotificationRow) {
+  let data: unknown = {};
+  try {
+    data = JSON.parse(n.data);
+  } catch {
+    data = {};
+  }
+  return { id: n.id, title: n.title, body: n.body, type: n.type, data, is_read: n.is_read === 1, created_at: n.created_at };
+}
+
+export function register(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get('/notifications', async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    const q = parseQuery(listQuery, request, reply);
+    if (!q) return reply;
+    const rows = db
+      .prepare('SELECT * FROM notifications WHERE customer_id = ? ORDER BY id DESC LIMIT ?')
+      .all(me.id, q.limit ?? 100) as NotificationRow[];
+    const unread = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ? AND is_read = 0').get(me.id) as {
+      n: number;
+    };
+    return { notifications: rows.map(notificationView), unreadCount: unread.n };
+  });
+
+  app.post('/notifications/:id/read', async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    const id = idParam(request);
+    const info =
+      id === undefined ? { changes: 0 } : db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND customer_id = ?').run(id, me.id);
+    if (info.changes === 0) return notFound(reply, 'Notification not found');
+    return { success: true };
+  });
+
+  app.delete('/notifications', async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    const info = db.prepare('DELETE FROM notifications WHERE customer_id = ?').run(me.id);
+    return { success: true, deleted: info.changes };
+  });
+
+  app.post('/notifications/register-token', async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    const body = parseBody(registration, request, reply);
+    if (!body) return reply;
+    // One row per installation and app: a new sign-in on the device takes the installation over.
+    db.prepare(
+      `INSERT INTO push_installations (customer_id, device_id, app_name, push_token, platform, app_version, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (device_id, app_name) DO UPDATE SET customer_id = excluded.customer_id, push_token = excluded.push_token,
+         platform = excluded.platform, app_version = excluded.app_version, updated_at = excluded.updated_at`,
+    ).run(me.id, body.deviceId, body.appName, body.token, body.platform, body.appVersion ?? null, isoAt(ctx.clock.now()));
+    return { success: true };
+  });
+
+  app.post('/notifications/unregister-token', async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    const body = parseBody(unregistration, request, reply);
+    if (!body) return reply;
+    db.prepare('DELETE FROM push_installations WHERE device_id = ? AND app_name = ? AND customer_id = ?').run(
+      body.deviceId,
+      body.appName,
+      me.id,
+    );
+    return { success: true };
+  });
+}

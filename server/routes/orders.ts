@@ -1,0 +1,309 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { requireCustomer } from '../auth';
+import { isoAt } from '../clock';
+import type { AppContext } from '../context';
+import { fail, idParam, latitude, longitude, notFound, parseBody } from '../http';
+import { cancelOrder, getOrder, getOwnOrder, isPaid, nextOrderNumber, orderItems, orderView, type OrderRow } from '../orders';
+import { getShop, isProvider } from '../shops';
+import { acceptQuote, ACCEPT_WINDOW_MS, startOrder } from '../simulation';
+
+const idLike = z.union([z.number().int().positive(), z.string().trim().regex(/^\d{1,12}$/, 'must be an id')]).transform(Number);
+const phoneOrNull = z
+  .string()
+  .trim()
+  .max(20)
+  .refine((v) => v === '' || /^\+?[\d\s-]{8,18}$/.test(v), 'contact_phone is not a phone number')
+  .nullable()
+  .optional();
+
+const quoteItem = z.object({
+  name: z.string().trim().min(1, 'item name is required').max(120),
+  name_hi: z.string().trim().max(120).nullable().optional(),
+  quantity: z.union([z.string().trim().max(40), z.number().positive().transform(String)]).optional().nullable(),
+  category: z.string().max(40).nullable().optional(),
+});
+
+const quoteOrder = z.object({
+  raw_input_string: z.string().max(4000).nullable().optional(),
+  category: z.string().max(40).nullable().optional(),
+  delivery_address: z.string().trim().min(1, 'delivery_address is required').max(500),
+  delivery_lat: latitude,
+  delivery_lng: longitude,
+  delivery_label: z.string().max(60).nullable().optional(),
+  contact_phone: phoneOrNull,
+  targetShopId: idLike.nullable().optional(),
+  items: z.array(quoteItem).min(1, 'Your basket is empty.').max(60),
+});
+
+const catalogueOrder = z.object({
+  shop_id: idLike,
+  items: z
+    .array(
+      z.object({
+        product_id: idLike,
+        quantity: z.coerce.number().int('quantity must be a whole number').min(1).max(99),
+        // Optional: the price the customer saw; a different current price refuses the order.
+        price: z.coerce.number().nonnegative().optional(),
+      }),
+    )
+    .min(1, 'Your cart is empty.')
+    .max(100),
+  delivery_address: z.string().trim().min(1, 'delivery_address is required').max(500),
+  delivery_lat: latitude,
+  delivery_lng: longitude,
+  contact_phone: phoneOrNull,
+});
+
+const acceptBody = z.object({ payment_method: z.enum(['cod', 'upi']) });
+const rateBody = z
+  .object({
+    shop_rating: z.number().int().min(1).max(5).nullable().optional(),
+    delivery_rating: z.number().int().min(1).max(5).nullable().optional(),
+    comment: z.string().trim().max(1000).nullable().optional(),
+  })
+  .refine((b) => (b.shop_rating ?? null) !== null || (b.delivery_rating ?? null) !== null, 'Give at least one rating');
+
+const CANCELLABLE = new Set(['placed', 'matching', 'partially_confirmed']);
+
+function insertOrder(
+  ctx: AppContext,
+  customerId: number,
+  fields: Pick<OrderRow, 'order_mode' | 'raw_input_string' | 'target_shop_id' | 'delivery_address' | 'delivery_lat' | 'delivery_lng' | 'contact_phone'> & {
+    delivery_fee?: number;
+    self_fulfilled_shop_id?: number | null;
+  },
+  now: number,
+): number {
+  const info = ctx.db
+    .prepare(
+      `INSERT INTO orders (customer_id, order_number, status, order_mode, raw_input_string, target_shop_id, created_at, status_at,
+         delivery_address, delivery_lat, delivery_lng, contact_phone, delivery_fee, self_fulfilled, self_fulfilled_shop_id, expires_at)
+       VALUES (?, ?, 'placed', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      customerId,
+      nextOrderNumber(ctx),
+      fields.order_mode,
+      fields.raw_input_string,
+      fields.target_shop_id,
+      isoAt(now),
+      now,
+      fields.delivery_address,
+      fields.delivery_lat,
+      fields.delivery_lng,
+      fields.contact_phone,
+      fields.delivery_fee ?? 0,
+      fields.self_fulfilled_shop_id ? 1 : 0,
+      fields.self_fulfilled_shop_id ?? null,
+      now + ACCEPT_WINDOW_MS,
+    );
+  return Number(info.lastInsertRowid);
+}
+
+export function register(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.post('/orders', async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    const body = parseBody(quoteOrder, request, reply);
+    if (!body) return reply;
+    let targetId: number | null = null;
+    if (body.targetShopId !== undefined && body.targetShopId !== null) {
+      const shop = getShop(ctx, body.targetShopId);
+      if (!shop) return notFound(reply, 'Shop not found');
+      if (isProvider(shop)) return fail(reply, 400, `${shop.name} takes bookings, not orders.`);
+      targetId = shop.id;
+    }
+    const now = ctx.clock.now();
+    const raw = body.raw_input_string?.trim() || body.items.map((i) => `${i.name} (${i.quantity || '1'})`).join(', ');
+    const orderId = db.transaction(() => {
+      const id = insertOrder(
+        ctx,
+        me.id,
+        {
+          order_mode: 'quote',
+          raw_input_string: raw,
+          target_shop_id: targetId,
+          delivery_address: body.delivery_address,
+          delivery_lat: body.delivery_lat,
+          delivery_lng: body.delivery_lng,
+          contact_phone: body.contact_phone || null,
+        },
+        now,
+      );
+      const line = db.prepare(
+        'INSERT INTO order_items (order_id, position, item_name, requested_quantity, quantity) VALUES (?, ?, ?, ?, 1)',
+      );
+      body.items.forEach((item, position) => line.run(id, position, item.name, item.quantity || '1'));
+      startOrder(ctx, id, now);
+      return id;
+    })();
+    const view = orderView(ctx, getOrder(ctx, orderId)!);
+    return reply.code(201).send({ orderId, order: view.order });
+  });
+
+  app.post('/orders/catalogue', async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    const body = parseBody(catalogueOrder, request, reply);
+    if (!body) return reply;
+    const shop = getShop(ctx, body.shop_id);
+    if (!shop) return notFound(reply, 'Shop not found');
+    if (!shop.has_catalogue) return fail(reply, 400, `${shop.name} has no catalogue to order from.`);
+    if (!shop.is_open) return fail(reply, 400, `${shop.name} is closed right now. Please try again later.`);
+    const now = ctx.clock.now();
+    const result = db.transaction(() => {
+      const product = db.prepare('SELECT id, name, price, stock_qty FROM products WHERE id = ? AND shop_id = ?');
+      // The same product twice in the cart counts once with both quantities.
+      const wanted = new Map<number, { qty: number; price?: number }>();
+      for (const i of body.items) {
+        const prev = wanted.get(i.product_id);
+        wanted.set(i.product_id, { qty: (prev?.qty ?? 0) + i.quantity, price: i.price ?? prev?.price });
+      }
+      const lines: { id: number; name: string; price: number; qty: number }[] = [];
+      const problems: string[] = [];
+      for (const [id, w] of wanted) {
+        const p = product.get(id, shop.id) as { id: number; name: string; price: number; stock_qty: number | null } | undefined;
+        if (!p) problems.push(`item ${id} (no longer listed)`);
+        else if (p.stock_qty !== null && p.stock_qty < w.qty) problems.push(`${p.name} (${p.stock_qty === 0 ? 'out of stock' : `only ${p.stock_qty} left`})`);
+        else if (w.price !== undefined && Math.abs(w.price - p.price) > 0.001) problems.push(`${p.name} (price is now ₹${p.price})`);
+        else lines.push({ id: p.id, name: p.name, price: p.price, qty: w.qty });
+      }
+      if (problems.length) return { error: `Some items are unavailable: ${problems.join(', ')}` };
+      const subtotal = Math.round(lines.reduce((s, l) => s + l.price * l.qty, 0) * 100) / 100;
+      if (shop.min_order_value > 0 && subtotal < shop.min_order_value) {
+        return { error: `Minimum order value at ${shop.name} is ₹${shop.min_order_value}.`, status: 400 };
+      }
+      const fee = shop.free_delivery_above > 0 && subtotal >= shop.free_delivery_above ? 0 : shop.delivery_price;
+      const id = insertOrder(
+        ctx,
+        me.id,
+        {
+          order_mode: 'catalogue',
+          raw_input_string: lines.map((l) => `${l.name} (${l.qty})`).join(', '),
+          target_shop_id: shop.id,
+          delivery_address: body.delivery_address,
+          delivery_lat: body.delivery_lat,
+          delivery_lng: body.delivery_lng,
+          contact_phone: body.contact_phone || null,
+          delivery_fee: fee,
+          self_fulfilled_shop_id: shop.has_own_delivery ? shop.id : null,
+        },
+        now,
+      );
+      const insert = db.prepare(
+        `INSERT INTO order_items (order_id, position, item_name, requested_quantity, quantity, unit_price, line_total, status, shop_id, product_id)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
+      );
+      const reserve = db.prepare('UPDATE products SET stock_qty = stock_qty - ? WHERE id = ? AND stock_qty IS NOT NULL');
+      lines.forEach((l, position) => {
+        insert.run(id, position, l.name, String(l.qty), l.qty, l.price, Math.round(l.price * l.qty * 100) / 100, shop.id, l.id);
+        reserve.run(l.qty, l.id);
+      });
+      startOrder(ctx, id, now);
+      return { id };
+    })();
+    if ('error' in result) return fail(reply, result.status ?? 409, result.error!);
+    const view = orderView(ctx, getOrder(ctx, result.id)!);
+    return reply.code(201).send({ orderId: result.id, order: view.order });
+  });
+
+  app.get('/orders/my', async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    const rows = db.prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT 200').all(me.id) as OrderRow[];
+    return { orders: rows.map((o) => orderView(ctx, o).order) };
+  });
+
+  app.get('/orders/:id/track', async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    const order = getOwnOrder(ctx, idParam(request), me.id);
+    if (!order) return notFound(reply, 'Order not found');
+    return orderView(ctx, order);
+  });
+
+  // The same record under the plain path, for the order detail screen and tools.
+  app.get('/orders/:id', async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    const order = getOwnOrder(ctx, idParam(request), me.id);
+    if (!order) return notFound(reply, 'Order not found');
+    return orderView(ctx, order);
+  });
+
+  app.post('/orders/:id/reject-quote', async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    const order = getOwnOrder(ctx, idParam(request), me.id);
+    if (!order) return notFound(reply, 'Order not found');
+    if (!CANCELLABLE.has(order.status)) return fail(reply, 400, `Order #${order.order_number} can no longer be cancelled.`);
+    db.transaction(() => cancelOrder(ctx, order, ctx.clock.now(), `You cancelled order #${order.order_number}.`))();
+    return { success: true, status: 'cancelled' };
+  });
+
+  app.post('/orders/:id/accept-quote', async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    const order = getOwnOrder(ctx, idParam(request), me.id);
+    if (!order) return notFound(reply, 'Order not found');
+    const body = parseBody(acceptBody, request, reply);
+    if (!body) return reply;
+    if (order.status !== 'partially_confirmed') {
+      return fail(reply, 400, order.status === 'confirmed' ? 'This quote was already accepted.' : 'There is no quote to accept for this order.');
+    }
+    db.transaction(() => acceptQuote(ctx, order, body.payment_method, ctx.clock.now()))();
+    return { success: true, status: 'confirmed' };
+  });
+
+  app.get('/orders/:id/rating', async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    const order = getOwnOrder(ctx, idParam(request), me.id);
+    if (!order) return notFound(reply, 'Order not found');
+    const rating = db.prepare('SELECT shop_rating, delivery_rating, comment FROM order_ratings WHERE order_id = ?').get(order.id) ?? null;
+    return { can_rate: order.status === 'delivered' && rating === null, rating };
+  });
+
+  app.post('/orders/:id/rate', async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    const order = getOwnOrder(ctx, idParam(request), me.id);
+    if (!order) return notFound(reply, 'Order not found');
+    const body = parseBody(rateBody, request, reply);
+    if (!body) return reply;
+    if (order.status !== 'delivered') return fail(reply, 400, 'Only a delivered order can be rated.');
+    const done = db.prepare('SELECT 1 FROM order_ratings WHERE order_id = ?').get(order.id);
+    if (done) return fail(reply, 409, 'This order has already been rated.');
+    db.prepare('INSERT INTO order_ratings (order_id, shop_rating, delivery_rating, comment, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      order.id,
+      body.shop_rating ?? null,
+      body.delivery_rating ?? null,
+      body.comment || null,
+      isoAt(ctx.clock.now()),
+    );
+    return { success: true };
+  });
+
+  app.get('/orders/:id/payment-link', async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    const order = getOwnOrder(ctx, idParam(request), me.id);
+    if (!order) return notFound(reply, 'Order not found');
+    if (isPaid(order)) return { already_paid: true };
+    if (order.payment_mode !== 'upi') return fail(reply, 400, 'This order is not paid by UPI.');
+    if (order.status !== 'picked_up') return fail(reply, 400, 'A payment link is available once the order is on its way.');
+    const ownShop = order.self_fulfilled_shop_id ? getShop(ctx, order.self_fulfilled_shop_id) : undefined;
+    const payee = ownShop?.upi_id ? { pa: ownShop.upi_id, pn: ownShop.name } : { pa: MARKETPLACE_UPI_ID, pn: 'Zorvani' };
+    const amount = orderItems(ctx, order.id).reduce((s, i) => s + (i.line_total ?? 0), 0) + order.delivery_fee;
+    const e = encodeURIComponent;
+    const upi_link = `upi://pay?pa=${e(payee.pa)}&pn=${e(payee.pn)}&am=${amount.toFixed(2)}&cu=INR&tn=${e(`Order_${order.order_number}`)}&tr=${e(`ZVO${order.id}T${ctx.clock.now().toString(36).toUpperCase()}`)}`;
+    return { already_paid: false, upi_link, amount: Math.round(amount * 100) / 100 };
+  });
+}
+
+/** The marketplace's own collection address for orders delivered by its riders. */
+export const MARKETPLACE_UPI_ID = 'zorvani.sandbox@upi';

@@ -1,0 +1,92 @@
+import type { AppContext } from './context';
+import { haversineKm, type Point } from './geo';
+
+export interface ShopRow {
+  id: number;
+  name: string;
+  address: string;
+  lat: number;
+  lng: number;
+  categories: string;
+  is_open: number;
+  rating: number | null;
+  delivery_time_min: number | null;
+  delivery_time_max: number | null;
+  shop_photo_url: string | null;
+  has_catalogue: number;
+  working_hours_from: string | null;
+  working_hours_to: string | null;
+  is_document_verified: number;
+  has_own_delivery: number;
+  delivery_price: number;
+  free_delivery_above: number;
+  min_order_value: number;
+  upi_id: string | null;
+  owner_name: string | null;
+  phone: string | null;
+  description: string | null;
+  service_type: string | null;
+}
+
+/** Shops farther than this from the search point are not "nearby". */
+export const NEARBY_RADIUS_KM = 15;
+
+export function shopCategories(row: ShopRow): string[] {
+  try {
+    const parsed = JSON.parse(row.categories) as unknown;
+    return Array.isArray(parsed) ? parsed.filter((c): c is string => typeof c === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+export function isProvider(row: ShopRow): boolean {
+  return shopCategories(row).includes('services');
+}
+
+/** The `Shop` record the app reads; `distance_km` only when a search point is given. */
+export function shopView(row: ShopRow, from?: Point) {
+  return {
+    id: row.id,
+    name: row.name,
+    address: row.address,
+    lat: row.lat,
+    lng: row.lng,
+    is_open: row.is_open === 1,
+    ...(from ? { distance_km: Math.round(haversineKm(from, row) * 10) / 10 } : {}),
+    rating: row.rating ?? 0,
+    delivery_time_min: row.delivery_time_min,
+    delivery_time_max: row.delivery_time_max,
+    categories: shopCategories(row),
+    service_type: row.service_type,
+    shop_photo_url: row.shop_photo_url,
+    has_catalogue: row.has_catalogue === 1,
+    working_hours_from: row.working_hours_from,
+    working_hours_to: row.working_hours_to,
+    is_document_verified: row.is_document_verified === 1,
+    has_own_delivery: row.has_own_delivery === 1,
+    delivery_price: row.delivery_price,
+    free_delivery_above: row.free_delivery_above,
+    min_order_value: row.min_order_value,
+    phone: row.phone,
+    description: row.description,
+  };
+}
+
+export function getShop(ctx: AppContext, id: number): ShopRow | undefined {
+  return ctx.db.prepare('SELECT * FROM shops WHERE id = ?').get(id) as ShopRow | undefined;
+}
+
+/** Shops within the radius of a point, nearest first; `filter` narrows them (e.g. providers only). */
+export function nearbyShops(ctx: AppContext, at: Point, filter?: (row: ShopRow) => boolean, radiusKm = NEARBY_RADIUS_KM) {
+  // A bounding box first, so the distance is computed for few rows.
+  const dLat = radiusKm / 111;
+  const dLng = radiusKm / (111 * Math.max(0.1, Math.cos((at.lat * Math.PI) / 180)));
+  const rows = ctx.db
+    .prepare('SELECT * FROM shops WHERE lat BETWEEN ? AND ? AND lng BETWEEN ? AND ?')
+    .all(at.lat - dLat, at.lat + dLat, at.lng - dLng, at.lng + dLng) as ShopRow[];
+  return rows
+    .map((row) => ({ row, km: haversineKm(at, row) }))
+    .filter(({ row, km }) => km <= radiusKm && (!filter || filter(row)))
+    .sort((a, b) => a.km - b.km || a.row.id - b.row.id);
+}
