@@ -79,6 +79,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   };
   app.decorate('sandbox', ctx);
+  // The Expo dev server runs on another origin; the API uses bearer tokens, never cookies.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Accept-Language')
+        .header('Access-Control-Max-Age', '600')
+        .code(204)
+        .send();
+    }
+  });
   app.addHook('onClose', async () => db.close());
 
   // The app sends "Content-Type: application/json" also on bodiless requests.
