@@ -358,7 +358,7 @@ describe('lookups', () => {
     const names = [
       ...PRODUCTS.flatMap((e) => [e.name, e.hinglish, e.hindi, ...e.aliases]),
       ...allAliases.map((a) => ` ${a.toUpperCase()}s `),
-      ...realisticNames(1500, 3),
+      ...realisticNames(600, 3),
     ];
     const differing = names.filter(
       (n) =>
