@@ -3,14 +3,17 @@
 //   fireEvent(getByTestId('map-pin-<id>'), 'press')                       a tap on a pin
 //   fireEvent(getByTestId('map-pin-<id>'), 'dragEnd', { latitude, longitude })   a pin dropped
 //   mapsFake.last()   the props of the map rendered last;  mapsFake.glides   every animateToRegion call
-import { useImperativeHandle } from 'react';
-import { View } from 'react-native';
+//   mapsFake.shownRegion()   what the map shows: its last glide, else the region it opened with
+import { useImperativeHandle, useState, type ComponentType } from 'react';
+import { View, type ViewProps } from 'react-native';
 
 import type { LatLng, MapViewComponent, MapViewProps, Region } from '@/platform/maps/types';
 
 export type { LatLng, MapLine, MapPin, MapViewHandle, MapViewProps, Region } from '@/platform/maps/types';
 
 let lastProps: MapViewProps | null = null;
+// Like the real maps, the start region is read once, when the map mounts.
+let openedAt: Region | null = null;
 
 export const mapsFake = {
   glides: [] as { region: Region; durationMs: number }[],
@@ -18,17 +21,30 @@ export const mapsFake = {
     if (!lastProps) throw new Error('no map rendered');
     return lastProps;
   },
+  shownRegion(): Region {
+    const glide = mapsFake.glides.at(-1);
+    if (glide) return glide.region;
+    if (!openedAt) throw new Error('no map rendered');
+    return openedAt;
+  },
   reset() {
     lastProps = null;
+    openedAt = null;
     mapsFake.glides.length = 0;
   },
 };
 
 type Pressable = { onPress?: (c?: LatLng) => void; onDragEnd?: (c: LatLng) => void };
-const Touchable = View as unknown as (props: Parameters<typeof View>[0] & Pressable) => React.ReactElement;
+// Plain views that carry the handlers fireEvent looks for.
+const Touchable = View as unknown as ComponentType<ViewProps & Pressable>;
 
 export const MapView = function MapView(props: MapViewProps) {
   lastProps = props;
+  useState(() => {
+    openedAt = props.initialRegion;
+    mapsFake.glides.length = 0;
+    return null;
+  });
   useImperativeHandle(
     props.ref,
     () => ({

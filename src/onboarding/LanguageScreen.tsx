@@ -1,0 +1,136 @@
+import { useIsFocused } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useApp } from '@/core/AppProvider';
+import type { RootStackParamList } from '@/core/routes';
+import { LANGUAGES, type LanguageCode } from '@/i18n';
+import { PressableScale } from '@/ui/PressableScale';
+import { theme } from '@/ui/theme';
+
+/** The pause between picking a card and opening sign-in, so the highlight is seen. */
+export const PICK_DELAY_MS = 180;
+
+type Props = StackScreenProps<RootStackParamList, 'Language'>;
+
+export default function LanguageScreen({ navigation }: Props) {
+  const focused = useIsFocused();
+  const setLanguage = useApp((s) => s.setLanguage);
+  // Only what was picked on this visit is highlighted, whatever language is set.
+  const [picked, setPicked] = useState<LanguageCode | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const pick = (code: LanguageCode) => {
+    setPicked(code);
+    setLanguage(code);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      navigation.navigate('Auth');
+    }, PICK_DELAY_MS);
+  };
+
+  return (
+    <View style={styles.screen}>
+      {focused ? <StatusBar barStyle="light-content" /> : null}
+      <SafeAreaView edges={['top']} style={styles.header}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          hitSlop={12}
+          role="link"
+          aria-label="← वापस / Back"
+          style={styles.back}
+        >
+          <Text style={styles.backText}>← वापस / Back</Text>
+        </Pressable>
+        <Text style={styles.title}>अपनी भाषा चुनें</Text>
+        <Text style={styles.subtitle}>Choose your language</Text>
+        <Text style={styles.note}>
+          {'आप बाद में Profile में भाषा बदल सकते हैं\n'}
+          You can change this later in Profile
+        </Text>
+      </SafeAreaView>
+
+      <ScrollView contentContainerStyle={styles.grid}>
+        {LANGUAGES.map((lang) => {
+          const active = picked === lang.code;
+          return (
+            <PressableScale
+              key={lang.code}
+              onPress={() => pick(lang.code)}
+              aria-label={`${lang.native} ${lang.label}`}
+              aria-selected={active}
+              containerStyle={styles.cell}
+              style={[styles.card, active ? styles.cardActive : null]}
+            >
+              <Text style={styles.native}>{lang.native}</Text>
+              <Text style={styles.label}>{lang.label}</Text>
+              {active ? (
+                <View style={styles.check}>
+                  <Text style={styles.checkText}>✓</Text>
+                </View>
+              ) : null}
+            </PressableScale>
+          );
+        })}
+        <SafeAreaView edges={['bottom']} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+  header: {
+    backgroundColor: theme.colors.primary,
+    paddingHorizontal: theme.spacing.lg,
+    paddingBottom: theme.spacing.lg,
+    borderBottomLeftRadius: theme.radius.lg,
+    borderBottomRightRadius: theme.radius.lg,
+  },
+  back: { alignSelf: 'flex-start', paddingVertical: theme.spacing.sm, marginTop: theme.spacing.sm },
+  backText: { ...theme.text.bodyBold, color: '#FFFFFF' },
+  title: { ...theme.text.h2, color: '#FFFFFF', marginTop: theme.spacing.md },
+  subtitle: { ...theme.text.body, color: 'rgba(255,255,255,0.9)', marginTop: 2 },
+  note: { ...theme.text.caption, color: 'rgba(255,255,255,0.75)', marginTop: theme.spacing.sm, lineHeight: 18 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    padding: theme.spacing.md,
+    rowGap: theme.spacing.md,
+  },
+  cell: { width: '48%' },
+  card: {
+    minHeight: 92,
+    borderRadius: theme.radius.md,
+    borderWidth: 1.5,
+    borderColor: theme.colors.border,
+    backgroundColor: theme.colors.surface,
+    padding: theme.spacing.md,
+    justifyContent: 'center',
+  },
+  cardActive: { borderColor: theme.colors.primary, backgroundColor: theme.colors.primaryLight },
+  native: { fontSize: 22, fontWeight: '700', color: theme.colors.text },
+  label: { ...theme.text.caption, color: theme.colors.textMuted, marginTop: 4 },
+  check: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: theme.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkText: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },
+});
