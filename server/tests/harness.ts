@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../app';
+import { fakeClock } from '../clock';
+import type { ServerOptions } from '../context';
+
+export type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
+
+/** A fresh sandbox on an in-memory database with a clock that moves only when told to. */
+export async function startSandbox(options: Partial<ServerOptions> = {}) {
+  const clock = fakeClock();
+  const devLines: string[] = [];
+  const app: FastifyInstance = await buildServer({
+    dbPath: ':memory:',
+    clock,
+    dev: true,
+    devOutput: (line) => devLines.push(line),
+    ...options,
+  });
+
+  async function call(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, init: { body?: unknown; token?: string } = {}) {
+    const res = await app.inject({
+      method,
+      url: `/api/v1${url}`,
+      headers: { 'content-type': 'application/json', ...(init.token ? { authorization: `Bearer ${init.token}` } : {}) },
+      payload: init.body === undefined ? undefined : JSON.stringify(init.body),
+    });
+    let json: any = null;
+    try {
+      json = res.json();
+    } catch {
+      json = null;
+    }
+    return { status: res.statusCode, json };
+  }
+
+  /** Signs a registered customer in through the real code request and verification. */
+  async function signIn(phone = '919000000001'): Promise<string> {
+    const req = await call('POST', '/auth/login/request-otp', { body: { phone, role: 'customer' } });
+    const res = await call('POST', '/auth/login/verify-otp', { body: { phone, otp: req.json.test_otp, role: 'customer' } });
+    if (res.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(res.json)}`);
+    return res.json.token as string;
+  }
+
+  /** Moves the fake clock forward and runs the simulation, in steps of at most `step` ms. */
+  function advance(ms: number, step = 1000) {
+    for (let left = ms; left > 0; left -= step) {
+      clock.advance(Math.min(step, left));
+      app.sandbox.tick();
+    }
+  }
+
+  return { app, clock, call, signIn, advance, devLines, db: app.sandbox.db };
+}
+
+export const DELHI_HOME = { delivery_address: 'Flat 12, Janpath Lane, New Delhi', delivery_lat: 28.6145, delivery_lng: 77.2115 };
+
+export function shopIdByName(sb: Sandbox, name: string): number {
+  const row = sb.db.prepare('SELECT id FROM shops WHERE name = ?').get(name) as { id: number } | undefined;
+  if (!row) throw new Error(`no seeded shop ${name}`);
+  return row.id;
+}
