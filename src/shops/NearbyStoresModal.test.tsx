@@ -31,7 +31,14 @@ const closed: Shop = {
   lng: 77.21,
   categories: ['dairy'],
 };
-const provider: Shop = { id: 3, name: 'Verma Electric', is_open: true, lat: 28.6, lng: 77.19, categories: ['services'] };
+const provider: Shop = {
+  id: 3,
+  name: 'Verma Electric',
+  is_open: true,
+  lat: 28.6,
+  lng: 77.19,
+  categories: ['services'],
+};
 
 type Pending = { resolve: (status: number, body: unknown) => void; url: string };
 let pending: Pending[] = [];
@@ -67,15 +74,32 @@ function renderSheet(overrides: Partial<NearbyStoresModalProps> = {}) {
     onViewCatalogue: jest.fn(),
     onOrderNow: jest.fn(),
   };
-  const props: NearbyStoresModalProps = { visible: true, point, token: 'tok', t, ...actions, ...overrides };
+  const props: NearbyStoresModalProps = {
+    visible: true,
+    point,
+    token: 'tok',
+    t,
+    ...actions,
+    ...overrides,
+  };
   const view = render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 740 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 360, height: 740 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <NearbyStoresModal {...props} />
     </SafeAreaProvider>,
   );
   const rerender = (next: Partial<NearbyStoresModalProps>) =>
     view.rerender(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 740 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 360, height: 740 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
         <NearbyStoresModal {...props} {...next} />
       </SafeAreaProvider>,
     );

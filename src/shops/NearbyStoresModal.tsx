@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   FlatList,
   Modal,
   Pressable,
@@ -15,10 +14,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiRequest } from '@/core/api';
 import type { Translator } from '@/i18n';
 import { MapView } from '@/platform/maps';
-import { motion } from '@/platform/motion';
 import { Button, theme } from '@/ui';
 
-import { filterShops, hasDistance, mapTapClears, nearbyPath, ratingText, type LatLng } from './home';
+import { FadeIn } from './FadeIn';
+import {
+  filterShops,
+  hasDistance,
+  mapTapClears,
+  nearbyPath,
+  ratingText,
+  type LatLng,
+} from './home';
 import {
   FLOATING_FADE,
   floatingAction,
@@ -53,7 +59,11 @@ export type NearbyStoresModalProps = {
 };
 
 // Enough cards for a tall phone; later ones mount as the list scrolls.
-export const NEARBY_LIST_WINDOW = { initialNumToRender: 6, maxToRenderPerBatch: 6, windowSize: 5 } as const;
+export const NEARBY_LIST_WINDOW = {
+  initialNumToRender: 6,
+  maxToRenderPerBatch: 6,
+  windowSize: 5,
+} as const;
 
 /** Full-screen sheet of the shops near a point, as a list or on a map. */
 export function NearbyStoresModal(props: NearbyStoresModalProps) {
@@ -128,7 +138,8 @@ function NearbySheet({
   const body = nearbyBody(load, shown.length, view);
   const countText = nearbyCountText(t, load, shown.length);
 
-  const selectedIndex = selectedKey === null ? -1 : shown.findIndex((s, i) => shopKey(s, i) === selectedKey);
+  const selectedIndex =
+    selectedKey === null ? -1 : shown.findIndex((s, i) => shopKey(s, i) === selectedKey);
   const selected = selectedIndex >= 0 ? shown[selectedIndex] : null;
 
   const chooseView = (next: NearbyView) => {
@@ -156,7 +167,11 @@ function NearbySheet({
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Shop>) => (
-      <FadeIn delayMs={staggerDelay(index, LIST_FADE.stepMs, Date.now() - listShownAt.current)}>
+      <FadeIn
+        delayMs={staggerDelay(index, LIST_FADE.stepMs, Date.now() - listShownAt.current)}
+        durationMs={LIST_FADE.durationMs}
+        rise={LIST_FADE.rise}
+      >
         <StoreCard
           shop={item}
           t={t}
@@ -185,8 +200,16 @@ function NearbySheet({
       </View>
 
       <View style={styles.switch} role="tablist">
-        <SwitchButton label={`☰ ${t('nearbyViewList')}`} active={view === 'list'} onPress={() => chooseView('list')} />
-        <SwitchButton label={`🗺 ${t('nearbyViewMap')}`} active={view === 'map'} onPress={() => chooseView('map')} />
+        <SwitchButton
+          label={`☰ ${t('nearbyViewList')}`}
+          active={view === 'list'}
+          onPress={() => chooseView('list')}
+        />
+        <SwitchButton
+          label={`🗺 ${t('nearbyViewMap')}`}
+          active={view === 'map'}
+          onPress={() => chooseView('map')}
+        />
       </View>
 
       <View style={styles.body}>
@@ -239,7 +262,15 @@ function NearbySheet({
   );
 }
 
-function SwitchButton({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
+function SwitchButton({
+  label,
+  active,
+  onPress,
+}: {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       role="tab"
@@ -261,40 +292,6 @@ function Status({ icon, text, sub }: { icon?: string; text: string; sub?: string
       {sub ? <Text style={styles.statusSub}>{sub}</Text> : null}
     </View>
   );
-}
-
-/** Fades its content in from below after a delay. */
-function FadeIn({
-  delayMs,
-  durationMs = LIST_FADE.durationMs,
-  rise = LIST_FADE.rise,
-  children,
-}: {
-  delayMs: number;
-  durationMs?: number;
-  rise?: number;
-  children: ReactNode;
-}) {
-  const [progress] = useState(() => new Animated.Value(0));
-  const [delay] = useState(delayMs);
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: durationMs,
-      delay,
-      useNativeDriver: motion.nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, delay, durationMs]);
-  const style = useMemo(
-    () => ({
-      opacity: progress,
-      transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [rise, 0] }) }],
-    }),
-    [progress, rise],
-  );
-  return <Animated.View style={style}>{children}</Animated.View>;
 }
 
 function FloatingCard({
@@ -319,24 +316,46 @@ function FloatingCard({
   const rating = ratingText(shop.rating);
   const name = shopDisplayName(shop);
   return (
-    <View style={[styles.floating, { bottom }]} testID="nearby-floating-card" pointerEvents="box-none">
+    <View
+      style={[styles.floating, { bottom }]}
+      testID="nearby-floating-card"
+      pointerEvents="box-none"
+    >
       <FadeIn delayMs={0} durationMs={FLOATING_FADE.durationMs} rise={FLOATING_FADE.rise}>
         <View style={styles.floatingCard}>
-          <Pressable role="button" aria-label="✕" onPress={onDismiss} hitSlop={10} style={styles.floatingClose}>
+          <Pressable
+            role="button"
+            aria-label="✕"
+            onPress={onDismiss}
+            hitSlop={10}
+            style={styles.floatingClose}
+          >
             <Text style={styles.floatingCloseText}>✕</Text>
           </Pressable>
-          <Pressable role="button" aria-label={name} onPress={() => onViewShop(shop)} style={styles.floatingBody}>
+          <Pressable
+            role="button"
+            aria-label={name}
+            onPress={() => onViewShop(shop)}
+            style={styles.floatingBody}
+          >
             <ShopPhoto path={shop.shop_photo_url} size={48} />
             <View style={styles.floatingText}>
               <Text style={styles.name} numberOfLines={1}>
                 {name}
               </Text>
               <View style={styles.floatingFacts}>
-                <Text style={[styles.fact, { color: open ? theme.colors.success : theme.colors.danger, fontWeight: '700' }]}>
+                <Text
+                  style={[
+                    styles.fact,
+                    { color: open ? theme.colors.success : theme.colors.danger, fontWeight: '700' },
+                  ]}
+                >
                   {open ? t('storeOpenNow') : t('storeClosedNow')}
                 </Text>
                 {hasDistance(shop) ? (
-                  <Text style={styles.fact}>{t('storeDistanceAway', String(shop.distance_km))}</Text>
+                  <Text style={styles.fact}>
+                    {t('storeDistanceAway', String(shop.distance_km))}
+                  </Text>
                 ) : null}
                 {rating ? <Text style={styles.fact}>{`⭐ ${rating}`}</Text> : null}
               </View>
@@ -358,8 +377,21 @@ function FloatingCard({
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: theme.colors.background },
   fill: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
-  back: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.surface },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 12,
+  },
+  back: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.surface,
+  },
   backText: { fontSize: 20, color: theme.colors.text },
   headerText: { flex: 1 },
   title: { fontSize: 20, fontWeight: '800', color: theme.colors.text },
@@ -372,13 +404,24 @@ const styles = StyleSheet.create({
     borderRadius: theme.radius.full,
     backgroundColor: theme.colors.borderLight,
   },
-  switchButton: { flex: 1, paddingVertical: 8, borderRadius: theme.radius.full, alignItems: 'center' },
+  switchButton: {
+    flex: 1,
+    paddingVertical: 8,
+    borderRadius: theme.radius.full,
+    alignItems: 'center',
+  },
   switchActive: { backgroundColor: theme.colors.surface },
   switchText: { fontSize: 14, fontWeight: '600', color: theme.colors.textMuted },
   switchTextActive: { color: theme.colors.primary },
   body: { flex: 1 },
   list: { paddingHorizontal: 16 },
-  status: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 10 },
+  status: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    gap: 10,
+  },
   statusIcon: { fontSize: 44 },
   statusText: { fontSize: 16, fontWeight: '600', color: theme.colors.text, textAlign: 'center' },
   statusSub: { fontSize: 14, color: theme.colors.textMuted, textAlign: 'center' },

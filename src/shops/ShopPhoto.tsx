@@ -20,7 +20,12 @@ export function ShopPhoto({
   return (
     <View style={[styles.box, box, style]}>
       {uri && failedUri !== uri ? (
-        <Image source={{ uri }} style={box} onError={() => setFailedUri(uri)} accessibilityIgnoresInvertColors />
+        <Image
+          source={{ uri }}
+          style={box}
+          onError={() => setFailedUri(uri)}
+          accessibilityIgnoresInvertColors
+        />
       ) : (
         <Text style={{ fontSize: size / 2 }}>🏪</Text>
       )}

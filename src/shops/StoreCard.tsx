@@ -48,8 +48,18 @@ export const StoreCard = memo(function StoreCard({
             <Text style={styles.name} numberOfLines={2}>
               {name}
             </Text>
-            <View style={[styles.status, { backgroundColor: open ? theme.colors.successLight : theme.colors.dangerLight }]}>
-              <Text style={[styles.statusText, { color: open ? theme.colors.success : theme.colors.danger }]}>
+            <View
+              style={[
+                styles.status,
+                { backgroundColor: open ? theme.colors.successLight : theme.colors.dangerLight },
+              ]}
+            >
+              <Text
+                style={[
+                  styles.statusText,
+                  { color: open ? theme.colors.success : theme.colors.danger },
+                ]}
+              >
                 {open ? t('storeOpenNow') : t('storeClosedNow')}
               </Text>
             </View>
@@ -92,7 +102,12 @@ export const StoreCard = memo(function StoreCard({
                 onPress={() => onViewCatalogue(shop)}
               />
             ) : null}
-            <Button label={t(actions.orderKey)} compact style={styles.action} onPress={() => onOrderNow(shop)} />
+            <Button
+              label={t(actions.orderKey)}
+              compact
+              style={styles.action}
+              onPress={() => onOrderNow(shop)}
+            />
           </>
         )}
       </View>

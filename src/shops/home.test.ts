@@ -30,7 +30,12 @@ describe('current address and search point', () => {
   });
 
   it.each([
-    ['text coordinates', { lat: '28.61', lng: ' 77.2 ' }, live, { latitude: 28.61, longitude: 77.2 }],
+    [
+      'text coordinates',
+      { lat: '28.61', lng: ' 77.2 ' },
+      live,
+      { latitude: 28.61, longitude: 77.2 },
+    ],
     ['zero latitude uses live', { lat: 0, lng: 77.2 }, live, live],
     ['text zero uses live', { lat: '0', lng: '77.2' }, live, live],
     ['empty text uses live', { lat: '', lng: '' }, live, live],
@@ -51,9 +56,29 @@ describe('current address and search point', () => {
 
 describe('current order card', () => {
   it.each([
-    [[{ id: 'a', status: 'delivered' }, { id: 'b', status: 'matching' }, { id: 'c', status: 'picked_up' }], 'b'],
-    [[{ id: 'c', status: 'picked_up' }, { id: 'b', status: 'matching' }], 'c'],
-    [[{ id: 'a', status: 'delivered' }, { id: 'x', status: 'cancelled' }, { id: 'y', status: 'expired' }], null],
+    [
+      [
+        { id: 'a', status: 'delivered' },
+        { id: 'b', status: 'matching' },
+        { id: 'c', status: 'picked_up' },
+      ],
+      'b',
+    ],
+    [
+      [
+        { id: 'c', status: 'picked_up' },
+        { id: 'b', status: 'matching' },
+      ],
+      'c',
+    ],
+    [
+      [
+        { id: 'a', status: 'delivered' },
+        { id: 'x', status: 'cancelled' },
+        { id: 'y', status: 'expired' },
+      ],
+      null,
+    ],
     [[], null],
   ])('first active order of %j is %s', (orders, id) => {
     expect(currentOrder(orders)?.id ?? null).toBe(id);

@@ -1,6 +1,14 @@
 import { getTranslator } from '@/i18n';
 
-import { cardActions, floatingAction, nearbyBody, nearbyCountText, shopsOfResponse, staggerDelay, type NearbyLoad } from './nearby';
+import {
+  cardActions,
+  floatingAction,
+  nearbyBody,
+  nearbyCountText,
+  shopsOfResponse,
+  staggerDelay,
+  type NearbyLoad,
+} from './nearby';
 
 const t = getTranslator('en');
 const loaded: NearbyLoad = { noPoint: false, loading: false, failed: false, loaded: true };
@@ -30,9 +38,21 @@ describe('body and header count', () => {
 
 describe('actions of a shop', () => {
   it.each([
-    [{ is_open: true, has_catalogue: true }, { kind: 'open', catalogue: true, orderKey: 'storeOrderNow' }, { kind: 'catalogue' }],
-    [{ is_open: true, categories: ['services'] }, { kind: 'open', catalogue: false, orderKey: 'storeBookNow' }, { kind: 'order', orderKey: 'storeBookNow' }],
-    [{ is_open: true }, { kind: 'open', catalogue: false, orderKey: 'storeOrderNow' }, { kind: 'order', orderKey: 'storeOrderNow' }],
+    [
+      { is_open: true, has_catalogue: true },
+      { kind: 'open', catalogue: true, orderKey: 'storeOrderNow' },
+      { kind: 'catalogue' },
+    ],
+    [
+      { is_open: true, categories: ['services'] },
+      { kind: 'open', catalogue: false, orderKey: 'storeBookNow' },
+      { kind: 'order', orderKey: 'storeBookNow' },
+    ],
+    [
+      { is_open: true },
+      { kind: 'open', catalogue: false, orderKey: 'storeOrderNow' },
+      { kind: 'order', orderKey: 'storeOrderNow' },
+    ],
     [{ is_open: false, has_catalogue: true }, { kind: 'closed' }, { kind: 'closed' }],
     [{ has_catalogue: true }, { kind: 'closed' }, { kind: 'closed' }],
   ])('%j', (shop, card, floating) => {

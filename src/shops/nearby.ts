@@ -34,7 +34,11 @@ export function nearbyBody(load: NearbyLoad, shownCount: number, view: NearbyVie
 }
 
 /** Header count, shown only once a load has succeeded. */
-export function nearbyCountText(t: Translator, load: NearbyLoad, shownCount: number): string | null {
+export function nearbyCountText(
+  t: Translator,
+  load: NearbyLoad,
+  shownCount: number,
+): string | null {
   if (!load.loaded || load.loading || load.failed || load.noPoint) return null;
   return t('nearbyStoresCount', shownCount);
 }
@@ -79,7 +83,9 @@ export function floatingAction(shop: Shop): FloatingAction {
 
 /** A key for a shop that is stable across renders; falls back to the position. */
 export function shopKey(shop: Shop, index: number): string {
-  return shop.id === undefined || shop.id === null || shop.id === '' ? `#${index}` : `id:${String(shop.id)}`;
+  return shop.id === undefined || shop.id === null || shop.id === ''
+    ? `#${index}`
+    : `id:${String(shop.id)}`;
 }
 
 export const SEARCH_PIN_ID = 'search-point';
@@ -101,7 +107,13 @@ export function nearbyPins(
 ): NearbyPin[] {
   const pins: NearbyPin[] = [];
   if (point) {
-    pins.push({ id: SEARCH_PIN_ID, coordinate: point, color: '#2563EB', title: searchTitle, callout: true });
+    pins.push({
+      id: SEARCH_PIN_ID,
+      coordinate: point,
+      color: '#2563EB',
+      title: searchTitle,
+      callout: true,
+    });
   }
   shops.forEach((shop, index) => {
     const coordinate = mapCoordinate(shop);

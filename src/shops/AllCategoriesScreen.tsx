@@ -1,0 +1,199 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useMemo, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { resolveMediaUrl } from '@/core/api';
+import { useApp } from '@/core/AppProvider';
+import type { RootStackParamList } from '@/core/routes';
+import { useT, type TranslationKey, type Translator } from '@/i18n';
+import { PressableScale, theme } from '@/ui';
+
+import { FadeIn } from './FadeIn';
+import { ALL_CATEGORY_TILES, searchCategories, type CategoryTile } from './home';
+import { NearbyStoresModal } from './NearbyStoresModal';
+import { tileTint } from './records';
+import { useNearbyHost } from './useNearbyHost';
+
+export const CATEGORY_TILE_FADE = { stepMs: 25, durationMs: 300 } as const;
+const COLUMNS = 3;
+
+const labelOf = (t: Translator) => (tile: CategoryTile) => t(tile.labelKey as TranslationKey);
+
+export default function AllCategoriesScreen() {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const language = useApp((s) => s.language);
+  const t = useT(language);
+  const [search, setSearch] = useState('');
+  const nearby = useNearbyHost();
+
+  const shown = useMemo(
+    () => searchCategories(ALL_CATEGORY_TILES, search, labelOf(t)),
+    [search, t],
+  );
+  // A new search restarts the tiles' fade, so the tints and delays follow the new positions.
+  const listKey = search.trim().toLowerCase();
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Pressable
+          role="button"
+          aria-label="←"
+          hitSlop={12}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <Text style={styles.backText}>←</Text>
+        </Pressable>
+        <Text role="heading" style={styles.title}>
+          {t('allCategoriesTitle')}
+        </Text>
+      </View>
+      <View style={styles.search}>
+        <Text style={styles.searchIcon}>🔍</Text>
+        <TextInput
+          value={search}
+          onChangeText={setSearch}
+          placeholder={t('allCategoriesSearchPlaceholder')}
+          aria-label={t('allCategoriesSearchPlaceholder')}
+          placeholderTextColor={theme.colors.textMuted}
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.searchInput}
+        />
+        {search !== '' ? (
+          <Pressable role="button" aria-label="✕" hitSlop={10} onPress={() => setSearch('')}>
+            <Text style={styles.clear}>✕</Text>
+          </Pressable>
+        ) : null}
+      </View>
+
+      {shown.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyIcon}>🔍</Text>
+          <Text style={styles.emptyText}>{t('allCategoriesNoResults')}</Text>
+        </View>
+      ) : (
+        <FlatList
+          key={listKey}
+          data={shown}
+          numColumns={COLUMNS}
+          keyExtractor={(tile) => tile.id}
+          columnWrapperStyle={styles.row}
+          contentContainerStyle={[styles.grid, { paddingBottom: insets.bottom + 24 }]}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item, index }) => (
+            <FadeIn
+              delayMs={index * CATEGORY_TILE_FADE.stepMs}
+              durationMs={CATEGORY_TILE_FADE.durationMs}
+              style={styles.cell}
+            >
+              <CategoryTileView
+                tile={item}
+                label={labelOf(t)(item)}
+                tint={tileTint(index)}
+                badge={item.comingSoon ? t('catComingSoonBadge') : null}
+                onPress={() => nearby.show({ title: labelOf(t)(item), matches: item.matches })}
+              />
+            </FadeIn>
+          )}
+        />
+      )}
+
+      <NearbyStoresModal t={t} {...nearby.sheetProps} />
+    </View>
+  );
+}
+
+function CategoryTileView({
+  tile,
+  label,
+  tint,
+  badge,
+  onPress,
+}: {
+  tile: CategoryTile;
+  label: string;
+  tint: string;
+  badge: string | null;
+  onPress: () => void;
+}) {
+  const uri = resolveMediaUrl(tile.image);
+  return (
+    <PressableScale
+      aria-label={label}
+      testID={`category-${tile.id}`}
+      onPress={onPress}
+      style={[styles.tile, { backgroundColor: tint }]}
+    >
+      {uri ? <Image source={{ uri }} style={styles.image} resizeMode="cover" /> : null}
+      <Text style={styles.label} numberOfLines={2}>
+        {label}
+      </Text>
+      {badge ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      ) : null}
+    </PressableScale>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  back: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.surface,
+  },
+  backText: { fontSize: 20, color: theme.colors.text },
+  title: { fontSize: 20, fontWeight: '800', color: theme.colors.text },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    paddingHorizontal: 12,
+    borderRadius: theme.radius.md,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+    backgroundColor: theme.colors.surface,
+  },
+  searchIcon: { fontSize: 16 },
+  searchInput: { flex: 1, paddingVertical: 10, fontSize: 16, color: theme.colors.text },
+  clear: { fontSize: 16, color: theme.colors.textMuted, padding: 4 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 32 },
+  emptyIcon: { fontSize: 40 },
+  emptyText: { fontSize: 16, color: theme.colors.textMuted, textAlign: 'center' },
+  grid: { paddingHorizontal: 12 },
+  row: { gap: 8, marginBottom: 8 },
+  // A last row with fewer tiles keeps the tiles at a third of the width.
+  cell: { flex: 1, maxWidth: '31.6%' },
+  tile: { borderRadius: theme.radius.md, padding: 8, alignItems: 'center', gap: 6, minHeight: 130 },
+  image: { width: '100%', aspectRatio: 1, borderRadius: theme.radius.sm },
+  label: { fontSize: 12, fontWeight: '700', color: theme.colors.text, textAlign: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    backgroundColor: theme.colors.warning,
+    borderRadius: theme.radius.full,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 9, fontWeight: '800' },
+});
