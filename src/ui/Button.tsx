@@ -75,7 +75,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     flexDirection: 'row',
   },
-  regular: { minHeight: 54, paddingHorizontal: theme.spacing.lg, paddingVertical: theme.spacing.sm },
-  compact: { minHeight: 40, paddingHorizontal: theme.spacing.md, paddingVertical: theme.spacing.xs },
+  regular: {
+    minHeight: 54,
+    paddingHorizontal: theme.spacing.lg,
+    paddingVertical: theme.spacing.sm,
+  },
+  compact: {
+    minHeight: 40,
+    paddingHorizontal: theme.spacing.md,
+    paddingVertical: theme.spacing.xs,
+  },
   label: { textAlign: 'center' },
 });

@@ -3,7 +3,14 @@ import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { ElasticPullView, PULL, pullDecision, pullOffset, useElasticPull, type ElasticPull } from './ElasticPull';
+import {
+  ElasticPullView,
+  PULL,
+  pullDecision,
+  pullOffset,
+  useElasticPull,
+  type ElasticPull,
+} from './ElasticPull';
 
 describe('pull decision', () => {
   it.each([

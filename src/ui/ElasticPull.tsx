@@ -116,7 +116,9 @@ export function ElasticPullView({
   return (
     // pan-y keeps the browser's own touch scrolling of the content.
     <GestureDetector gesture={pull.gesture} touchAction="pan-y">
-      <Animated.View style={[styles.fill, style, { transform: [{ translateY: pull.offset }] }]}>{children}</Animated.View>
+      <Animated.View style={[styles.fill, style, { transform: [{ translateY: pull.offset }] }]}>
+        {children}
+      </Animated.View>
     </GestureDetector>
   );
 }

@@ -1,8 +1,19 @@
-import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { theme } from './theme';
 
-export type FieldProps = Omit<TextInputProps, 'style' | 'value' | 'onChangeText' | 'placeholder'> & {
+export type FieldProps = Omit<
+  TextInputProps,
+  'style' | 'value' | 'onChangeText' | 'placeholder'
+> & {
   label?: string;
   value: string;
   onChangeText?: (text: string) => void;

@@ -20,7 +20,14 @@ export function pillColors(tone: string, active: boolean) {
   return active ? { fill: color, text: '#FFFFFF' } : { fill: light, text: color };
 }
 
-export function Pill({ label, tone = 'default', active = false, onPress, style, testID }: PillProps) {
+export function Pill({
+  label,
+  tone = 'default',
+  active = false,
+  onPress,
+  style,
+  testID,
+}: PillProps) {
   const colors = pillColors(tone, active);
   const body = <Text style={[styles.label, { color: colors.text }]}>{label}</Text>;
   if (onPress) {

@@ -41,7 +41,11 @@ export function PressableScale({
   const [pressed] = useState(() => new Animated.Value(0));
 
   const animateTo = (toValue: number) =>
-    Animated.spring(pressed, { toValue, ...PRESS_SPRING, useNativeDriver: motion.nativeDriver }).start();
+    Animated.spring(pressed, {
+      toValue,
+      ...PRESS_SPRING,
+      useNativeDriver: motion.nativeDriver,
+    }).start();
 
   const handlePressIn = (e: GestureResponderEvent) => {
     animateTo(1);
@@ -55,7 +59,9 @@ export function PressableScale({
   const feedback = useMemo(
     () => ({
       opacity: pressed.interpolate({ inputRange: [0, 1], outputRange: [1, dimOpacity] }),
-      transform: [{ scale: pressed.interpolate({ inputRange: [0, 1], outputRange: [1, scaleTo] }) }],
+      transform: [
+        { scale: pressed.interpolate({ inputRange: [0, 1], outputRange: [1, scaleTo] }) },
+      ],
     }),
     [pressed, scaleTo, dimOpacity],
   );

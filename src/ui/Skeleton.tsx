@@ -34,7 +34,9 @@ export function Skeleton({ width = '100%', height = 16, radius = 10, style }: Sk
         easing: Easing.inOut(Easing.ease),
         useNativeDriver: motion.nativeDriver,
       });
-    const pulse = Animated.loop(Animated.sequence([step(SKELETON_PULSE.to), step(SKELETON_PULSE.from)]));
+    const pulse = Animated.loop(
+      Animated.sequence([step(SKELETON_PULSE.to), step(SKELETON_PULSE.from)]),
+    );
     pulse.start();
     return () => pulse.stop();
   }, [opacity]);
@@ -49,7 +51,13 @@ export function Skeleton({ width = '100%', height = 16, radius = 10, style }: Sk
   );
 }
 
-export function SkeletonRow({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
+export function SkeletonRow({
+  children,
+  style,
+}: {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   return <View style={[styles.row, style]}>{children}</View>;
 }
 

@@ -15,9 +15,22 @@ export type StarPickerProps = {
   testID?: string;
 };
 
-export function StarPicker({ value, onChange, disabled = false, label, style, testID }: StarPickerProps) {
+export function StarPicker({
+  value,
+  onChange,
+  disabled = false,
+  label,
+  style,
+  testID,
+}: StarPickerProps) {
   return (
-    <View role="radiogroup" aria-label={label} aria-disabled={disabled} testID={testID} style={[styles.row, style]}>
+    <View
+      role="radiogroup"
+      aria-label={label}
+      aria-disabled={disabled}
+      testID={testID}
+      style={[styles.row, style]}
+    >
       {STARS.map((n) => (
         <Pressable
           key={n}

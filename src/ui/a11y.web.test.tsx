@@ -28,27 +28,31 @@ function renderToHtml(element: ReactElement): string {
 // What the browser suite sees: roles, names and states as DOM attributes.
 describe('on the web', () => {
   it.each([
-    ['a button by its label, busy while loading', <Button key="b" label="Save address" loading />, [
-      'role="button"',
-      'aria-label="Save address"',
-      'aria-busy="true"',
-      'aria-disabled="true"',
-    ]],
-    ['a star by "n of 5", checked and disabled', <StarPicker key="s" value={3} disabled label="Shop" />, [
-      'role="radiogroup"',
-      'aria-label="3 of 5"',
-      'aria-checked="true"',
-      'aria-disabled="true"',
-    ]],
-    ['a field by its label', <Field key="f" label="Full address" value="" />, ['aria-label="Full address"']],
-    ['a chosen filter pill', <Pill key="p" label="Dairy" active onPress={() => {}} />, [
-      'aria-label="Dairy"',
-      'aria-selected="true"',
-    ]],
-    ['a pressable card', <PressableScale key="c" aria-label="Open shop" onPress={() => {}} />, [
-      'role="button"',
-      'aria-label="Open shop"',
-    ]],
+    [
+      'a button by its label, busy while loading',
+      <Button key="b" label="Save address" loading />,
+      ['role="button"', 'aria-label="Save address"', 'aria-busy="true"', 'aria-disabled="true"'],
+    ],
+    [
+      'a star by "n of 5", checked and disabled',
+      <StarPicker key="s" value={3} disabled label="Shop" />,
+      ['role="radiogroup"', 'aria-label="3 of 5"', 'aria-checked="true"', 'aria-disabled="true"'],
+    ],
+    [
+      'a field by its label',
+      <Field key="f" label="Full address" value="" />,
+      ['aria-label="Full address"'],
+    ],
+    [
+      'a chosen filter pill',
+      <Pill key="p" label="Dairy" active onPress={() => {}} />,
+      ['aria-label="Dairy"', 'aria-selected="true"'],
+    ],
+    [
+      'a pressable card',
+      <PressableScale key="c" aria-label="Open shop" onPress={() => {}} />,
+      ['role="button"', 'aria-label="Open shop"'],
+    ],
     ['a skeleton hidden from assistive technology', <Skeleton key="k" />, ['aria-hidden="true"']],
   ])('exposes %s', (_name, element, attributes) => {
     const html = renderToHtml(element);

@@ -20,17 +20,26 @@ describe('Button', () => {
     [true, false, false, false],
     [false, true, false, true],
     [true, true, false, true],
-  ])('disabled %s, loading %s: tap handled %s, spinner %s', (disabled, loading, handled, spinner) => {
-    const onPress = jest.fn();
-    render(<Button label="Place order" onPress={onPress} disabled={disabled} loading={loading} />);
-    const button = screen.getByRole('button', { name: 'Place order' });
-    fireEvent.press(button);
-    expect(onPress).toHaveBeenCalledTimes(handled ? 1 : 0);
-    expect(screen.queryByText('Place order') === null).toBe(spinner);
-    expect(screen.getByRole('button', { name: 'Place order', disabled: disabled || loading, busy: loading })).toBe(
-      button,
-    );
-  });
+  ])(
+    'disabled %s, loading %s: tap handled %s, spinner %s',
+    (disabled, loading, handled, spinner) => {
+      const onPress = jest.fn();
+      render(
+        <Button label="Place order" onPress={onPress} disabled={disabled} loading={loading} />,
+      );
+      const button = screen.getByRole('button', { name: 'Place order' });
+      fireEvent.press(button);
+      expect(onPress).toHaveBeenCalledTimes(handled ? 1 : 0);
+      expect(screen.queryByText('Place order') === null).toBe(spinner);
+      expect(
+        screen.getByRole('button', {
+          name: 'Place order',
+          disabled: disabled || loading,
+          busy: loading,
+        }),
+      ).toBe(button);
+    },
+  );
 
   it.each([
     // tone, variant, disabled → fill, text, border
@@ -87,7 +96,11 @@ describe('tone fallbacks', () => {
   it('draws a Card of an unknown tone as default, without padding when asked', () => {
     render(<Card testID="card" tone="purple" noPadding />);
     const style = StyleSheet.flatten(screen.getByTestId('card').props.style);
-    expect(style).toMatchObject({ backgroundColor: c.surface, borderColor: c.border, borderRadius: 16 });
+    expect(style).toMatchObject({
+      backgroundColor: c.surface,
+      borderColor: c.border,
+      borderRadius: 16,
+    });
     expect(style.padding).toBeUndefined();
   });
 });
@@ -198,7 +211,9 @@ describe('motion', () => {
   it('pulses a skeleton between 0.5 and 0.85, 900 ms each way, until it is removed', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const stop = jest.fn();
-    const loop = jest.spyOn(Animated, 'loop').mockReturnValue({ start: () => {}, stop, reset: () => {} });
+    const loop = jest
+      .spyOn(Animated, 'loop')
+      .mockReturnValue({ start: () => {}, stop, reset: () => {} });
     const { unmount } = render(<Skeleton />);
     expect(loop).toHaveBeenCalledTimes(1);
     expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
