@@ -1,0 +1,99 @@
+import { hindiName } from './dictionary';
+import type { BasketItem, ListChange } from './reader';
+
+// What the assistant says back, in English or Hindi.
+
+const HINDI_UNITS: Record<string, string> = {
+  kg: 'किलो',
+  gm: 'ग्राम',
+  litre: 'लीटर',
+  ml: 'मिलीलीटर',
+  packet: 'पैकेट',
+  packets: 'पैकेट',
+  piece: 'पीस',
+  pieces: 'पीस',
+  dozen: 'दर्जन',
+  bunch: 'गट्ठर',
+  bottle: 'बोतल',
+  bottles: 'बोतल',
+  box: 'डिब्बा',
+  boxes: 'डिब्बे',
+  bag: 'थैला',
+  bags: 'थैले',
+};
+
+function hindiQuantity(q: string): string {
+  return q
+    .split(' ')
+    .map((w) => HINDI_UNITS[w] ?? w)
+    .join(' ');
+}
+
+function joinList(parts: string[], and: string): string {
+  if (parts.length <= 1) return parts.join('');
+  return `${parts.slice(0, -1).join(', ')} ${and} ${parts[parts.length - 1]}`;
+}
+
+export function describeItems(items: readonly BasketItem[], hindi: boolean): string {
+  return hindi
+    ? joinList(items.map((i) => `${hindiQuantity(i.quantity)} ${hindiName(i.name)}`), 'और')
+    : joinList(items.map((i) => `${i.quantity} ${i.name}`), 'and');
+}
+
+export type ServiceReplyInput = { label: string; count: number; hasPosition: boolean };
+
+export function serviceReply({ label, count, hasPosition }: ServiceReplyInput, hindi: boolean): string {
+  if (!hasPosition) {
+    return hindi
+      ? `${label} ढूंढने के लिए पहले अपना डिलीवरी पता सेट करें।`
+      : `Please set your delivery address first, so I can find a ${label} near you.`;
+  }
+  if (count === 0) {
+    return hindi ? `माफ़ कीजिए, अभी आपके पास कोई ${label} उपलब्ध नहीं है।` : `Sorry, no ${label} is available near you right now.`;
+  }
+  return hindi
+    ? `आपके पास ${count} ${label} मिले। सभी को अनुरोध भेजें या सबसे सस्ते को।`
+    : `I found ${count} ${label} provider${count === 1 ? '' : 's'} near you. Send your request to all of them, or to the cheapest one.`;
+}
+
+export type ItemReplyInput = {
+  change: ListChange;
+  done: boolean;
+  greeting: boolean;
+  /** The message said "that's all" with nothing on the list. */
+  doneEmpty: boolean;
+};
+
+export function itemsReply({ change, done, greeting, doneEmpty }: ItemReplyInput, hindi: boolean): string {
+  const { list, added, updated, removed } = change;
+  if (done) {
+    return hindi
+      ? `बढ़िया! आपकी ऑर्डर में ${list.length} चीज़ें हैं: ${describeItems(list, true)}। बास्केट खोल रहे हैं।`
+      : `Great! Your order has ${list.length} item${list.length === 1 ? '' : 's'}: ${describeItems(list, false)}. Opening your basket.`;
+  }
+  if (doneEmpty) {
+    return hindi
+      ? 'आपकी लिस्ट अभी खाली है। बताइए क्या चाहिए, जैसे "2 किलो आलू, 1 लीटर दूध"।'
+      : 'Your list is still empty. Tell me what you need, for example "2 kg aloo, 1 litre doodh".';
+  }
+  const parts: string[] = [];
+  if (added.length) parts.push(hindi ? `जोड़ दिया: ${describeItems(added, true)}।` : `Added ${describeItems(added, false)}.`);
+  if (updated.length) parts.push(hindi ? `बदल दिया: ${describeItems(updated, true)}।` : `Updated ${describeItems(updated, false)}.`);
+  if (removed.length) {
+    parts.push(
+      hindi ? `हटा दिया: ${joinList(removed.map(hindiName), 'और')}।` : `Removed ${joinList(removed, 'and')}.`,
+    );
+  }
+  if (parts.length) {
+    parts.push(hindi ? 'और कुछ? लिस्ट पूरी हो तो "बस" कहिए।' : 'Anything else? Say "done" when your list is complete.');
+    return parts.join(' ');
+  }
+  if (greeting) {
+    return hindi
+      ? 'नमस्ते! बताइए क्या चाहिए, जैसे "2 किलो आलू, 1 लीटर दूध और 6 अंडे"।'
+      : 'Hello! Tell me what you need, for example "2 kg aloo, 1 litre doodh aur 6 ande".';
+  }
+  return hindi
+    ? 'माफ़ कीजिए, मुझे इसमें कोई सामान नहीं मिला। ऐसे लिखें: "2 किलो आलू, 1 लीटर दूध"।'
+    : 'Sorry, I could not find any items in that. Try something like "2 kg aloo, 1 litre doodh".';
+}

@@ -1,0 +1,192 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { z } from 'zod';
+
+import { itemsReply, serviceReply } from '../assistant/replies';
+import { applyReading, readMessage, type BasketItem } from '../assistant/reader';
+import { requireCustomer } from '../auth';
+import type { AppContext } from '../context';
+import { fail, latitude, longitude, parseBody } from '../http';
+import { EngineError, type EngineConfig, resolveEngines } from '../engines/tools';
+import { imageKind, recognizeImage, synthesizeSpeech, transcribeAudio } from '../engines/speech';
+import { SERVICE_LABELS, cheapestShopId, providersNear } from '../services/model';
+
+// The ordering assistant (a rule-based reading of shopping lists and service requests) and the
+// speech and photo-text services, which use the machine's own engines when it has them.
+
+const SESSION_LIMIT = 2000;
+const SESSION_TTL_MS = 12 * 3600_000;
+
+const engineSettings = new WeakMap<AppContext, EngineConfig>();
+
+/** The engines this server uses; tests and callers may replace any tool path, or null for "absent". */
+export function setEngines(ctx: AppContext, overrides: Partial<EngineConfig>): EngineConfig {
+  const cfg = { ...enginesOf(ctx), ...overrides };
+  engineSettings.set(ctx, cfg);
+  return cfg;
+}
+
+function enginesOf(ctx: AppContext): EngineConfig {
+  let cfg = engineSettings.get(ctx);
+  if (!cfg) {
+    cfg = resolveEngines();
+    engineSettings.set(ctx, cfg);
+  }
+  return cfg;
+}
+
+const base64 = (what: string) =>
+  z
+    .string()
+    .min(1, `${what} is empty`)
+    .refine((v) => /^[A-Za-z0-9+/=\r\n]+$/.test(v), `${what} is not Base64`);
+
+const chatBody = z.object({
+  message: z.string().trim().min(1, 'message is empty').max(2000, 'message is too long'),
+  history: z
+    .array(z.object({ role: z.string(), content: z.string().max(4000) }))
+    .max(400)
+    .optional()
+    .default([]),
+  session_id: z.string().max(100).optional(),
+  language: z.string().max(10).optional(),
+  lat: latitude.optional(),
+  lng: longitude.optional(),
+});
+
+const transcribeBody = z.object({
+  audioBase64: base64('audioBase64'),
+  mimeType: z.string().max(100).optional(),
+  language: z.string().max(10).optional(),
+});
+
+const ttsBody = z.object({
+  text: z.string().trim().min(1, 'text is empty').max(1000, 'text is too long'),
+  language: z.string().max(10).optional(),
+});
+
+const ocrBody = z.object({ imageBase64: base64('imageBase64'), mimeType: z.string().max(100).optional() });
+
+type Session = { list: BasketItem[]; touched: number };
+
+function notConfigured(reply: FastifyReply, what: string, tools: string): FastifyReply {
+  return fail(reply, 503, `${what} is not configured on this server (it needs ${tools}).`);
+}
+
+export function register(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const sessions = new Map<string, Session>();
+
+  const sessionFor = (key: string, history: { role: string; content: string }[]): Session => {
+    const now = ctx.clock.now();
+    const held = sessions.get(key);
+    if (held && now - held.touched < SESSION_TTL_MS) {
+      sessions.delete(key); // re-insert below keeps the map in least-recently-used order
+      held.touched = now;
+      sessions.set(key, held);
+      return held;
+    }
+    // Unknown conversation (for instance after a restart): rebuild the list from the customer's turns.
+    let list: BasketItem[] = [];
+    for (const turn of history) if (turn.role === 'user') list = applyReading(list, readMessage(turn.content)).list;
+    const session = { list, touched: now };
+    sessions.set(key, session);
+    while (sessions.size > SESSION_LIMIT) sessions.delete(sessions.keys().next().value as string);
+    return session;
+  };
+
+  app.post('/customer/chat', async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    const body = parseBody(chatBody, request, reply);
+    if (!body) return reply;
+    const reading = readMessage(body.message, body.language);
+    const hindi = reading.hindi;
+
+    if (reading.service) {
+      let at = body.lat !== undefined && body.lng !== undefined ? { lat: body.lat, lng: body.lng } : undefined;
+      if (!at) {
+        const saved = db
+          .prepare('SELECT lat, lng FROM addresses WHERE customer_id = ? AND lat IS NOT NULL AND lng IS NOT NULL ORDER BY is_default DESC, id LIMIT 1')
+          .get(me.id) as { lat: number; lng: number } | undefined;
+        at = saved;
+      }
+      const providers = at ? providersNear(db, reading.service, at.lat, at.lng) : [];
+      const labels = SERVICE_LABELS[reading.service] ?? { en: reading.service, hi: reading.service };
+      const text = serviceReply({ label: hindi ? labels.hi : labels.en, count: providers.length, hasPosition: !!at }, hindi);
+      return {
+        reply: text,
+        assistant_message: text,
+        items: [],
+        done: false,
+        serviceMatch: {
+          service_type: reading.service,
+          note: body.message,
+          providers,
+          cheapest_shop_id: cheapestShopId(providers),
+        },
+      };
+    }
+
+    const session = sessionFor(`${me.id}:${body.session_id ?? ''}`, body.history);
+    const change = applyReading(session.list, reading);
+    session.list = change.list;
+    const done = reading.done && change.list.length > 0;
+    const text = itemsReply(
+      { change, done, greeting: reading.greeting, doneEmpty: reading.done && change.list.length === 0 },
+      hindi,
+    );
+    return { reply: text, assistant_message: text, items: change.list, done };
+  });
+
+  app.post('/customer/transcribe', { bodyLimit: 15 * 1024 * 1024 }, async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    const body = parseBody(transcribeBody, request, reply);
+    if (!body) return reply;
+    const cfg = enginesOf(ctx);
+    if (!cfg.ffmpeg || !cfg.pocketsphinx) return notConfigured(reply, 'Speech recognition', 'ffmpeg and pocketsphinx');
+    try {
+      const text = await transcribeAudio(cfg, Buffer.from(body.audioBase64, 'base64'), body.mimeType);
+      return { text, language: 'en' };
+    } catch (e) {
+      if (!(e instanceof EngineError)) throw e;
+      request.log.warn({ reason: e.message }, 'transcription failed');
+      return fail(reply, 422, 'Could not understand the audio. Please try again or type your order.');
+    }
+  });
+
+  app.post('/tts', async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    const body = parseBody(ttsBody, request, reply);
+    if (!body) return reply;
+    const cfg = enginesOf(ctx);
+    if (!cfg.espeak || !cfg.lame) return notConfigured(reply, 'Speech synthesis', 'espeak-ng and lame');
+    try {
+      const mp3 = await synthesizeSpeech(cfg, body.text.slice(0, 500), body.language);
+      return { audio: mp3.toString('base64'), mimeType: 'audio/mpeg' };
+    } catch (e) {
+      if (!(e instanceof EngineError)) throw e;
+      request.log.warn({ reason: e.message }, 'speech synthesis failed');
+      return fail(reply, 502, 'Could not make the spoken reply.');
+    }
+  });
+
+  app.post('/customer/image-ocr', { bodyLimit: 15 * 1024 * 1024 }, async (request, reply) => {
+    const me = requireCustomer(request, reply);
+    if (!me) return reply;
+    const body = parseBody(ocrBody, request, reply);
+    if (!body) return reply;
+    const image = Buffer.from(body.imageBase64, 'base64');
+    if (!imageKind(image)) return fail(reply, 400, 'imageBase64 is not a JPEG or PNG picture.');
+    const cfg = enginesOf(ctx);
+    if (!cfg.tesseract) return notConfigured(reply, 'Text recognition', 'tesseract');
+    try {
+      return await recognizeImage(cfg, image);
+    } catch (e) {
+      if (!(e instanceof EngineError)) throw e;
+      request.log.warn({ reason: e.message }, 'text recognition failed');
+      return fail(reply, 422, 'Could not read the image. Please try again or type your order.');
+    }
+  });
+}
