@@ -29,7 +29,7 @@ module.exports = {
       roots: ['<rootDir>/server'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // A few of the server's dependencies ship only ES modules.
-      transformIgnorePatterns: ['node_modules/(?!(cookie|content-disposition|set-cookie-parser)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(cookie|content-disposition|set-cookie-parser|expo)/)'],
       moduleNameMapper: alias,
     },
   ],
