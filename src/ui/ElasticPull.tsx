@@ -97,7 +97,16 @@ function createElasticPull(): ElasticPull {
   return { offset, gesture, scrollProps };
 }
 
-/** The elastic pull-down shared by the scrolling screens; the same object for the screen's lifetime. */
+/**
+ * The elastic pull-down shared by the scrolling screens; the same object for the screen's lifetime.
+ *
+ *   const pull = useElasticPull();
+ *   <ElasticPullView pull={pull}>
+ *     <ScrollView {...pull.scrollProps}>...</ScrollView>
+ *   </ElasticPullView>
+ *
+ * A screen with its own onScroll calls pull.scrollProps.onScroll from it.
+ */
 export function useElasticPull(): ElasticPull {
   const [pull] = useState(createElasticPull);
   return pull;

@@ -54,11 +54,21 @@ describe('Button', () => {
   ] as const)('%s %s disabled %s', (tone, variant, disabled, fill, text, border) => {
     expect(buttonColors(tone, variant, disabled)).toEqual({ fill, text, border });
   });
+});
 
-  it('keeps the minimum height so a large font grows it instead of clipping', () => {
-    render(<Button label="Go" compact />);
-    const style = StyleSheet.flatten(screen.getByRole('button', { name: 'Go' }).props.style);
-    expect(style).toMatchObject({ minHeight: 40 });
+describe('large system fonts', () => {
+  // Minimum heights let the control grow with the text; a fixed height would clip it.
+  it.each([
+    ['Button', <Button key="b" label="Go" />, 'button', 54],
+    ['compact Button', <Button key="c" label="Go" compact />, 'button', 40],
+    ['Field', <Field key="f" label="Go" value="" />, 'box', 54],
+    ['multiline Field', <Field key="m" label="Go" value="" multiline />, 'box', 100],
+  ])('%s grows from a minimum height', (_name, element, kind, minHeight) => {
+    render(element);
+    const node =
+      kind === 'button' ? screen.getByRole('button', { name: 'Go' }) : screen.getByLabelText('Go');
+    const style = StyleSheet.flatten(node.props.style);
+    expect(style.minHeight).toBe(minHeight);
     expect(style.height).toBeUndefined();
   });
 });
