@@ -16,6 +16,12 @@ import 'react-native-gesture-handler/jestSetup';
 // its path to FAKE_MODULES. A test of a real variant reaches past the fake with
 // jest.requireActual('./index.web') (the mock also covers the module's own folder path).
 
+// Libraries with native parts and no Jest build: their own published mocks. The sheet mock draws
+// a modal's content at once (present() and dismiss() change nothing on screen).
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+
 jest.mock('@/platform/files', () => require('./fakes/files'));
 jest.mock('@/platform/secure', () => require('./fakes/secure'));
 jest.mock('@/platform/location', () => require('./fakes/location'));

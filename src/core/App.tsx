@@ -1,9 +1,43 @@
-import { Text, View } from 'react-native';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '@/platform/alerts';
+
+import { AppNavigator } from './AppNavigator';
+import { AppProvider } from './AppProvider';
+import { GlobalToast } from './GlobalToast';
+import { flushPendingNavigation, navigationRef, registerBackgroundPushHandler, startPushTapHandling } from './navigation';
+import { createPushClient } from './push';
+
+// Start-up, before the root is drawn: the push client with its channel, then the background handler.
+createPushClient();
+registerBackgroundPushHandler();
 
 export default function App() {
+  // Once per root: the launch notification and later taps open their order.
+  useEffect(() => startPushTapHandling(), []);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Zorvani</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <AppProvider>
+          <NavigationContainer ref={navigationRef} onReady={flushPendingNavigation}>
+            <BottomSheetModalProvider>
+              <StatusBar style="dark" />
+              <AppNavigator />
+            </BottomSheetModalProvider>
+          </NavigationContainer>
+          <GlobalToast />
+          <AlertHost />
+        </AppProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

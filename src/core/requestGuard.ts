@@ -45,9 +45,13 @@ export function createRequestGuard(): RequestGuard {
  *   const data = await apiRequest(...);
  *   if (!guard.accept(t)) return;
  */
+function createGuardFor(_key: unknown): RequestGuard {
+  return createRequestGuard();
+}
+
 export function useRequestGuard(key?: unknown): RequestGuard {
   // A new key starts a new guard; the old one drops whatever it still had in flight.
-  const guard = useMemo(() => (key, createRequestGuard()), [key]);
+  const guard = useMemo(() => createGuardFor(key), [key]);
   useEffect(() => () => guard.close(), [guard]);
   return guard;
 }

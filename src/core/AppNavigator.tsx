@@ -1,0 +1,58 @@
+import { createStackNavigator, CardStyleInterpolators, type StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import { useApp } from './AppProvider';
+import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RootStackParamList, type RouteName } from './routes';
+
+// Each screen takes its own route props.
+export type ScreenEntry = { name: RouteName; component: ComponentType<any> };
+
+// ─── Signed-in screens: add one line per screen, e.g. { name: 'Home', component: HomeScreen } ───
+export const SIGNED_IN_SCREENS: ScreenEntry[] = [];
+
+// ─── Signed-out screens: add one line per screen, e.g. { name: 'Welcome', component: WelcomeScreen } ───
+export const SIGNED_OUT_SCREENS: ScreenEntry[] = [];
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const SLIDE_MS = 300;
+const slide = { animation: 'timing', config: { duration: SLIDE_MS } } as const;
+
+export const SCREEN_OPTIONS: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: true,
+  gestureDirection: 'horizontal',
+  // The back swipe starts anywhere on the screen, not only at the edge.
+  gestureResponseDistance: 10000,
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  transitionSpec: { open: slide, close: slide },
+};
+
+/** The set's screens in stack order, so the set's first route comes up first whatever the list order. */
+export function orderedScreens(entries: readonly ScreenEntry[], order: readonly RouteName[]): ScreenEntry[] {
+  return order.flatMap((name) => entries.filter((e) => e.name === name).slice(0, 1));
+}
+
+export function AppNavigator({
+  signedInScreens = SIGNED_IN_SCREENS,
+  signedOutScreens = SIGNED_OUT_SCREENS,
+}: {
+  signedInScreens?: readonly ScreenEntry[];
+  signedOutScreens?: readonly ScreenEntry[];
+}) {
+  const booting = useApp((s) => s.booting);
+  const signedIn = useApp((s) => !!s.session?.token);
+  if (booting) return null;
+  const screens = signedIn
+    ? orderedScreens(signedInScreens, SIGNED_IN_ROUTES)
+    : orderedScreens(signedOutScreens, SIGNED_OUT_ROUTES);
+  if (screens.length === 0) return null;
+  return (
+    // A new key replaces the whole stack when the customer signs in or out.
+    <Stack.Navigator key={signedIn ? 'signed-in' : 'signed-out'} screenOptions={SCREEN_OPTIONS}>
+      {screens.map((s) => (
+        <Stack.Screen key={s.name} name={s.name} component={s.component} />
+      ))}
+    </Stack.Navigator>
+  );
+}

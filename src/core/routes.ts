@@ -1,0 +1,63 @@
+import type { Id, Product, Shop } from '@/shops/records';
+
+import type { OrderRecord } from './AppProvider';
+
+/** An item the assistant or a reorder hands to the basket. */
+export type BasketItemParam = { name: string; quantity: string; price?: number | string | null };
+
+/** Every route of the screen stack with its parameters. */
+export type RootStackParamList = {
+  // Signed in
+  Home: undefined;
+  Chat: { mode?: 'speak' | 'photo' } | undefined;
+  Basket: { items: BasketItemParam[] };
+  Orders: { view?: 'bookings' } | undefined;
+  BookingChat: { bookingId: Id; shopName: string; chatOpen: boolean };
+  OrderDetail: { orderId: Id; order?: OrderRecord };
+  StoreDetail: { shop: Shop; initialTab?: 'products' | 'about' };
+  AllCategories: undefined;
+  Catalogue: { shop: Shop };
+  ProductDetail: { item: Product; shop: Shop };
+  Checkout: undefined;
+  Track: { orderId: Id };
+  Profile: { openAddAddress?: boolean } | undefined;
+  Help: undefined;
+  SupportChat: undefined;
+  Notifications: undefined;
+  // Signed out
+  Welcome: undefined;
+  Language: undefined;
+  Auth: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** Signed-in routes in stack order; the first one shows when the set comes up. */
+export const SIGNED_IN_ROUTES = [
+  'Home',
+  'Chat',
+  'Basket',
+  'Orders',
+  'BookingChat',
+  'OrderDetail',
+  'StoreDetail',
+  'AllCategories',
+  'Catalogue',
+  'ProductDetail',
+  'Checkout',
+  'Track',
+  'Profile',
+  'Help',
+  'SupportChat',
+  'Notifications',
+] as const satisfies readonly RouteName[];
+
+export const SIGNED_OUT_ROUTES = ['Welcome', 'Language', 'Auth'] as const satisfies readonly RouteName[];
+
+declare global {
+  namespace ReactNavigation {
+    // Typed useNavigation() everywhere.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
