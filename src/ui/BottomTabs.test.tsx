@@ -1,16 +1,11 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppProvider, createAppStore, type AppStore } from '@/core/AppProvider';
 import type { Shop } from '@/shops/records';
 
-import { BottomTabs, TABS, type TabRoute } from './BottomTabs';
+import { renderWithApp } from '../../test/renderWithApp';
+import { BottomTabs, TABS, tabsBottomPadding, type TabRoute } from './BottomTabs';
 
-type TabStack = { Home: undefined; Chat: undefined; Orders: undefined; Profile: undefined };
-const Stack = createStackNavigator<TabStack>();
 const shop: Shop = { id: 7, name: 'Sharma Kirana' };
 
 function tabScreen(route: TabRoute) {
@@ -23,34 +18,18 @@ const screens = Object.fromEntries(TABS.map(({ route }) => [route, tabScreen(rou
   () => React.JSX.Element
 >;
 
-function renderTabs(opened: TabRoute[], bottomInset = 0) {
-  const store: AppStore = createAppStore();
-  store.setState({ directOrderShop: shop });
-  const navigation = createNavigationContainerRef<TabStack>();
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
-      }}
-    >
-      <AppProvider store={store}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName={opened[0]} screenOptions={{ headerShown: false }}>
-            {TABS.map(({ route }) => (
-              <Stack.Screen key={route} name={route} component={screens[route]} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppProvider>
-    </SafeAreaProvider>,
-  );
-  for (const route of opened.slice(1)) act(() => navigation.navigate(route));
-  const stack = () => (navigation.getRootState()?.routes ?? []).map((r) => r.name);
-  return { store, stack };
+async function renderTabs(opened: TabRoute[]) {
+  const app = await renderWithApp(screens[opened[0]], {
+    route: opened[0],
+    session: { user: { name: 'Asha' } },
+    screens,
+  });
+  act(() => app.store.getState().setDirectOrderShop(shop));
+  for (const route of opened.slice(1)) act(() => app.navigation.ref.navigate(route));
+  return app;
 }
 
-// The focused screen's bar: earlier screens stay mounted underneath.
+// The focused screen's bar: the screens below it stay mounted.
 const tab = (name: string) => screen.getAllByRole('tab', { name }).at(-1)!;
 
 describe('BottomTabs', () => {
@@ -66,16 +45,16 @@ describe('BottomTabs', () => {
     [['Home', 'Profile'], 'Chat', ['Home', 'Profile', 'Chat'], false],
   ] as [TabRoute[], TabRoute, TabRoute[], boolean][])(
     '%j, press %s → %j, shop kept %s',
-    (opened, press, after, kept) => {
-      const { store, stack } = renderTabs(opened);
+    async (opened, press, after, kept) => {
+      const { store, navigation } = await renderTabs(opened);
       act(() => fireEvent.press(tab(press)));
-      expect(stack()).toEqual(after);
+      expect(navigation.stack()).toEqual(after);
       expect(store.getState().directOrderShop).toBe(kept ? shop : null);
     },
   );
 
-  it('marks only the active tab as selected, in the fixed order', () => {
-    renderTabs(['Orders']);
+  it('marks only the active tab as selected, in the fixed order, above the bottom inset', async () => {
+    await renderTabs(['Orders']);
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
       'Home',
       'Chat',
@@ -84,16 +63,18 @@ describe('BottomTabs', () => {
     ]);
     expect(tab('Orders')).toBeSelected();
     expect(tab('Home')).not.toBeSelected();
+    // the shared render gives a 16-point bottom inset
+    expect(StyleSheet.flatten(screen.getByTestId('bottom-tabs').props.style).paddingBottom).toBe(
+      16,
+    );
   });
 
   it.each([
     [0, 8],
     [5, 8],
     [34, 34],
+    [Number.NaN, 8],
   ])('bottom inset %d → bottom padding %d', (inset, padding) => {
-    renderTabs(['Home'], inset);
-    expect(StyleSheet.flatten(screen.getByTestId('bottom-tabs').props.style).paddingBottom).toBe(
-      padding,
-    );
+    expect(tabsBottomPadding(inset)).toBe(padding);
   });
 });
