@@ -1,0 +1,223 @@
+import { applyReading, readMessage, type BasketItem } from '../assistant/reader';
+import { synthesizeSpeech } from '../engines/speech';
+import { findTool, resolveEngines } from '../engines/tools';
+import { setEngines } from '../routes/assistant';
+import { textPng } from './bitmapText';
+import { shopIdByName, startSandbox, type Sandbox } from './harness';
+
+const list = (message: string, before: BasketItem[] = []) => applyReading(before, readMessage(message)).list;
+const pairs = (items: BasketItem[]) => items.map((i) => `${i.quantity} ${i.name}`);
+
+describe('reading a shopping list', () => {
+  it.each([
+    ['2 kg aloo, 1 litre doodh aur 6 ande', ['2 kg Potato', '1 litre Milk', '6 Eggs']],
+    ['2 किलो आलू, 1 लीटर दूध और 6 अंडे', ['2 kg Potato', '1 litre Milk', '6 Eggs']],
+    ['I need 2kg potatoes and a dozen eggs', ['2 kg Potato', '1 dozen Eggs']],
+    ['aloo 2 kg doodh 1 litre', ['2 kg Potato', '1 litre Milk']],
+    ['2 kg aloo 1 litre doodh', ['2 kg Potato', '1 litre Milk']],
+    ['do kilo pyaz de do', ['2 kg Onion']],
+    ['mujhe aadha kilo tamatar chahiye', ['500 gm Tomato']],
+    ['dhai kilo chawal aur 1 kg dhai', ['2.5 kg Rice', '1 kg Curd']],
+    ['gehun ka atta 5 kg', ['5 kg Atta']],
+    ['hari mirch 100 gm, dhaniya', ['100 gm Green Chili', '1 Fresh Coriander']],
+    ['3 packet maggi and 2 bottles of floor cleaner', ['3 packets Noodles', '2 bottles Floor Cleaner']],
+    ['तीन किलो चीनी', ['3 kg Sugar']],
+    ['2 kg xyz', ['2 kg Xyz']],
+    ['xyz please', []],
+    ['hello', []],
+  ])('%s', (message, expected) => {
+    expect(pairs(list(message))).toEqual(expected);
+  });
+
+  it.each([
+    ['done', true],
+    ['bas', true],
+    ["that's all", true],
+    ['order kar do', true],
+    ['बस इतना ही', true],
+    ['basmati rice 5 kg', false],
+    ['doodh do', false],
+  ])('"%s" finishes the list: %s', (message, done) => {
+    expect(readMessage(message).done).toBe(done);
+  });
+
+  it.each([
+    ['electrician chahiye', 'electrician'],
+    ['need a plumber', 'plumber'],
+    ['AC not cooling, need repair', 'ac_repair'],
+    ['ghar ki safai karwani hai', 'cleaner'],
+    ['mujhe tuition teacher chahiye', 'tutor'],
+    ['1 bottle floor cleaner', null],
+    ['2 kg aloo', null],
+  ])('"%s" asks for the service %s', (message, service) => {
+    expect(readMessage(message).service).toBe(service);
+  });
+
+  it('keeps a running list: repeats take the newest quantity, removals take items off', () => {
+    let items = list('2 kg aloo, 1 litre doodh');
+    items = list('aloo 3 kg aur 6 ande', items);
+    expect(pairs(items)).toEqual(['3 kg Potato', '1 litre Milk', '6 Eggs']);
+    items = list('doodh hata do', items);
+    expect(pairs(items)).toEqual(['3 kg Potato', '6 Eggs']);
+  });
+});
+
+describe('the assistant chat', () => {
+  let sb: Sandbox;
+  let asha: string;
+  beforeEach(async () => {
+    sb = await startSandbox();
+    asha = await sb.signIn('919000000001');
+  });
+  afterEach(() => sb.app.close());
+
+  const chat = (message: string, extra: Record<string, unknown> = {}, token = asha) =>
+    sb.call('POST', '/customer/chat', { token, body: { message, history: [], session_id: 'abc', language: 'en', ...extra } });
+
+  it('adds items across turns of one conversation and finishes on "done"', async () => {
+    const first = await chat('2 kg aloo, 1 litre doodh aur 6 ande');
+    expect(first.status).toBe(200);
+    expect(first.json).toEqual({
+      reply: expect.stringContaining('Added 2 kg Potato, 1 litre Milk and 6 Eggs'),
+      assistant_message: expect.any(String),
+      items: [
+        { name: 'Potato', quantity: '2 kg' },
+        { name: 'Milk', quantity: '1 litre' },
+        { name: 'Eggs', quantity: '6' },
+      ],
+      done: false,
+    });
+    const second = await chat('aur 1 kg pyaz');
+    expect(second.json.items.map((i: BasketItem) => i.name)).toEqual(['Potato', 'Milk', 'Eggs', 'Onion']);
+    const last = await chat('bas, order kar do');
+    expect(last.json.done).toBe(true);
+    expect(last.json.items).toHaveLength(4);
+    // Another conversation starts with an empty list.
+    const other = await chat('done', { session_id: 'xyz' });
+    expect(other.json).toMatchObject({ done: false, items: [] });
+  });
+
+  it('rebuilds the list of a conversation it does not hold from the history', async () => {
+    const res = await chat('aur 6 ande', {
+      session_id: 'after-restart',
+      history: [
+        { role: 'user', content: '2 kg aloo' },
+        { role: 'assistant', content: 'Added 2 kg Potato.' },
+      ],
+    });
+    expect(pairs(res.json.items)).toEqual(['2 kg Potato', '6 Eggs']);
+  });
+
+  it('answers in Hindi for a Hindi conversation', async () => {
+    const res = await chat('2 किलो आलू और 1 लीटर दूध', { language: 'hi' });
+    expect(res.json.reply).toContain('2 किलो आलू और 1 लीटर दूध');
+    expect(res.json.items).toEqual([
+      { name: 'Potato', quantity: '2 kg' },
+      { name: 'Milk', quantity: '1 litre' },
+    ]);
+  });
+
+  it('matches a service ask with nearby providers, cheapest first marked', async () => {
+    const res = await chat('electrician chahiye', { lat: 28.6145, lng: 77.2115 });
+    expect(res.json.items).toEqual([]);
+    expect(res.json.serviceMatch).toEqual({
+      service_type: 'electrician',
+      note: 'electrician chahiye',
+      providers: [{ shop_id: shopIdByName(sb, 'Bright Spark Electricals'), shop_name: 'Bright Spark Electricals', distance_km: expect.any(Number), cheapest_price: 149 }],
+      cheapest_shop_id: shopIdByName(sb, 'Bright Spark Electricals'),
+    });
+    // Without a position in the request the saved address is used; far away there is no one.
+    expect((await chat('need a plumber')).json.serviceMatch.providers[0].shop_name).toBe('Quick Fix Plumbers');
+    const far = await chat('need a plumber', { lat: 19.07, lng: 72.87 });
+    expect(far.json.serviceMatch).toMatchObject({ providers: [], cheapest_shop_id: '' });
+  });
+
+  it.each([[{ message: '' }], [{ message: '   ' }], [{ message: 'aloo', lat: 'north' }], [{ message: 'aloo', history: 'none' }]])(
+    'refuses %j with 400',
+    async (body) => {
+      const res = await sb.call('POST', '/customer/chat', { token: asha, body });
+      expect(res.status).toBe(400);
+      expect(typeof res.json.error).toBe('string');
+    },
+  );
+
+  it('needs a token', async () => {
+    expect((await sb.call('POST', '/customer/chat', { body: { message: 'aloo' } })).status).toBe(401);
+    expect((await sb.call('POST', '/tts', { body: { text: 'hi' } })).status).toBe(401);
+  });
+});
+
+describe('speech and photo engines', () => {
+  let sb: Sandbox;
+  let asha: string;
+  beforeEach(async () => {
+    sb = await startSandbox();
+    asha = await sb.signIn('919000000001');
+  });
+  afterEach(() => sb.app.close());
+
+  const png = textPng(['MILK', 'SUGAR']).toString('base64');
+
+  it('answers 503 "not configured" for each service whose tool is missing', async () => {
+    setEngines(sb.app.sandbox, { tesseract: null, espeak: null, lame: null, ffmpeg: null, pocketsphinx: null });
+    for (const [path, body] of [
+      ['/customer/transcribe', { audioBase64: 'AAAA', mimeType: 'audio/m4a', language: 'en' }],
+      ['/tts', { text: 'Hello', language: 'en' }],
+      ['/customer/image-ocr', { imageBase64: png, mimeType: 'image/jpeg' }],
+    ] as const) {
+      const res = await sb.call('POST', path, { token: asha, body });
+      expect(res.status).toBe(503);
+      expect(res.json.error).toContain('not configured');
+    }
+  });
+
+  it('refuses bad uploads with 400', async () => {
+    for (const [path, body] of [
+      ['/customer/image-ocr', { imageBase64: Buffer.from('not a picture').toString('base64') }],
+      ['/customer/image-ocr', { imageBase64: '!!!' }],
+      ['/customer/transcribe', { audioBase64: '' }],
+      ['/tts', { text: '   ' }],
+    ] as const) {
+      expect((await sb.call('POST', path, { token: asha, body })).status).toBe(400);
+    }
+  });
+
+  const withTools = (...names: string[]) => (names.every((n) => findTool(n)) ? it : it.skip);
+
+  withTools('espeak-ng', 'lame')('speaks a reply as MP3 in Base64', async () => {
+    const res = await sb.call('POST', '/tts', { token: asha, body: { text: '--help me', language: 'hi' } });
+    expect(res.status).toBe(200);
+    const mp3 = Buffer.from(res.json.audio, 'base64');
+    expect(mp3.length).toBeGreaterThan(1000);
+    const frameSync = mp3[0] === 0xff && (mp3[1] & 0xe0) === 0xe0;
+    expect(frameSync || mp3.subarray(0, 3).toString() === 'ID3').toBe(true);
+  });
+
+  withTools('tesseract')('reads the text of a photographed list with a confidence', async () => {
+    const res = await sb.call('POST', '/customer/image-ocr', { token: asha, body: { imageBase64: png, mimeType: 'image/jpeg' } });
+    expect(res.status).toBe(200);
+    expect(res.json.text).toContain('SUGAR');
+    expect(res.json.confidence).toBeGreaterThan(0);
+    expect(res.json.confidence).toBeLessThanOrEqual(1);
+  }, 30_000);
+
+  withTools('espeak-ng', 'lame', 'ffmpeg', 'pocketsphinx_continuous')('transcribes a recording', async () => {
+    const audio = await synthesizeSpeech(resolveEngines(), 'one two three four five', 'en');
+    const res = await sb.call('POST', '/customer/transcribe', {
+      token: asha,
+      body: { audioBase64: audio.toString('base64'), mimeType: 'audio/mpeg', language: 'en' },
+    });
+    expect(res.status).toBe(200);
+    expect(res.json.text.trim().length).toBeGreaterThan(0);
+  }, 30_000);
+
+  it('reports a recording the tools cannot read as 422, not as a server failure', async () => {
+    if (!findTool('ffmpeg') || !findTool('pocketsphinx_continuous')) return;
+    const res = await sb.call('POST', '/customer/transcribe', {
+      token: asha,
+      body: { audioBase64: Buffer.from('definitely not audio').toString('base64'), mimeType: 'audio/m4a' },
+    });
+    expect(res.status).toBe(422);
+    expect(res.json.error).toEqual(expect.any(String));
+  }, 30_000);
+});
