@@ -1,6 +1,9 @@
 import { createStackNavigator, CardStyleInterpolators, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import AllCategoriesScreen from '@/shops/AllCategoriesScreen';
+import HomeScreen from '@/shops/HomeScreen';
+
 import { useApp } from './AppProvider';
 import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RootStackParamList, type RouteName } from './routes';
 
@@ -8,7 +11,10 @@ import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RootStackParamList, type Rout
 export type ScreenEntry = { name: RouteName; component: ComponentType<any> };
 
 // ─── Signed-in screens: add one line per screen, e.g. { name: 'Home', component: HomeScreen } ───
-export const SIGNED_IN_SCREENS: ScreenEntry[] = [];
+export const SIGNED_IN_SCREENS: ScreenEntry[] = [
+  { name: 'Home', component: HomeScreen },
+  { name: 'AllCategories', component: AllCategoriesScreen },
+];
 
 // ─── Signed-out screens: add one line per screen, e.g. { name: 'Welcome', component: WelcomeScreen } ───
 export const SIGNED_OUT_SCREENS: ScreenEntry[] = [];
