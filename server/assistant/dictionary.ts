@@ -44,7 +44,8 @@ function extraEntry(phrase: string): ProductEntry | null {
 /** Devanagari plural and oblique endings back to the form the dictionary holds (अंडे, अंडों → अंडा). */
 function hindiForms(phrase: string): string[] {
   const forms = [phrase];
-  if (phrase.endsWith('ों')) forms.push(phrase.slice(0, -2), `${phrase.slice(0, -2)}ा`, `${phrase.slice(0, -2)}े`);
+  if (phrase.endsWith('ों'))
+    forms.push(phrase.slice(0, -2), `${phrase.slice(0, -2)}ा`, `${phrase.slice(0, -2)}े`);
   if (phrase.endsWith('े')) forms.push(`${phrase.slice(0, -1)}ा`);
   if (phrase.endsWith('ा')) forms.push(`${phrase.slice(0, -1)}े`);
   if (phrase.endsWith('ें') || phrase.endsWith('ां')) forms.push(phrase.slice(0, -2));

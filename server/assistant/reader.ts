@@ -5,11 +5,17 @@ import { dictionaryEntry, type DictEntry } from './dictionary';
 
 export type BasketItem = { name: string; quantity: string };
 
-export type Unit = 'kg' | 'gm' | 'litre' | 'ml' | 'packet' | 'piece' | 'dozen' | 'bunch' | 'bottle' | 'box' | 'bag';
+export type Unit =
+  'kg' | 'gm' | 'litre' | 'ml' | 'packet' | 'piece' | 'dozen' | 'bunch' | 'bottle' | 'box' | 'bag';
 
 export type Quantity = { amount: number; unit: Unit | null };
 
-export type ReadItem = { name: string; quantity: Quantity; explicit: boolean; entry: DictEntry | null };
+export type ReadItem = {
+  name: string;
+  quantity: Quantity;
+  explicit: boolean;
+  entry: DictEntry | null;
+};
 
 export type Reading = {
   items: ReadItem[];
@@ -25,11 +31,33 @@ const UNIT_WORDS: Record<string, Unit> = {};
 function units(unit: Unit, words: string[]) {
   for (const w of words) UNIT_WORDS[w] = unit;
 }
-units('kg', ['kg', 'kgs', 'kilo', 'kilos', 'kilogram', 'kilograms', 'kgm', 'किलो', 'केजी', 'किलोग्राम']);
+units('kg', [
+  'kg',
+  'kgs',
+  'kilo',
+  'kilos',
+  'kilogram',
+  'kilograms',
+  'kgm',
+  'किलो',
+  'केजी',
+  'किलोग्राम',
+]);
 units('gm', ['g', 'gm', 'gms', 'gram', 'grams', 'gramm', 'ग्राम']);
 units('litre', ['l', 'ltr', 'ltrs', 'lt', 'liter', 'liters', 'litre', 'litres', 'लीटर', 'लिटर']);
 units('ml', ['ml', 'mls', 'मिली', 'एमएल']);
-units('packet', ['packet', 'packets', 'pkt', 'pkts', 'pack', 'packs', 'pouch', 'pouches', 'पैकेट', 'पाकेट']);
+units('packet', [
+  'packet',
+  'packets',
+  'pkt',
+  'pkts',
+  'pack',
+  'packs',
+  'pouch',
+  'pouches',
+  'पैकेट',
+  'पाकेट',
+]);
 units('piece', ['piece', 'pieces', 'pc', 'pcs', 'nos', 'पीस']);
 units('dozen', ['dozen', 'dozens', 'darjan', 'दर्जन']);
 units('bunch', ['bunch', 'bunches', 'gaddi', 'गड्डी', 'गट्ठर']);
@@ -40,18 +68,84 @@ units('bag', ['bag', 'bags', 'thaila', 'थैला', 'थैले']);
 const NUMBER_ONLY_UNITS = new Set(['g', 'l', 'lt']);
 
 const NUMBER_WORDS: Record<string, number> = {
-  one: 1, two: 2, three: 3, four: 4, five: 5, six: 6, seven: 7, eight: 8, nine: 9, ten: 10, eleven: 11, twelve: 12,
-  twenty: 20, half: 0.5,
-  ek: 1, teen: 3, tin: 3, char: 4, chaar: 4, paanch: 5, panch: 5, chhe: 6, chhah: 6, chah: 6, saat: 7, sat: 7,
-  aath: 8, nau: 9, das: 10, gyarah: 11, barah: 12, baarah: 12, bees: 20, aadha: 0.5, adha: 0.5, aadhi: 0.5,
-  dedh: 1.5, dhai: 2.5, dhaai: 2.5, sawa: 1.25,
-  एक: 1, तीन: 3, चार: 4, पांच: 5, पाँच: 5, छह: 6, छः: 6, छे: 6, सात: 7, आठ: 8, नौ: 9, दस: 10, बारह: 12,
-  बीस: 20, आधा: 0.5, आधी: 0.5, डेढ़: 1.5, ढाई: 2.5, सवा: 1.25,
+  one: 1,
+  two: 2,
+  three: 3,
+  four: 4,
+  five: 5,
+  six: 6,
+  seven: 7,
+  eight: 8,
+  nine: 9,
+  ten: 10,
+  eleven: 11,
+  twelve: 12,
+  twenty: 20,
+  half: 0.5,
+  ek: 1,
+  teen: 3,
+  tin: 3,
+  char: 4,
+  chaar: 4,
+  paanch: 5,
+  panch: 5,
+  chhe: 6,
+  chhah: 6,
+  chah: 6,
+  saat: 7,
+  sat: 7,
+  aath: 8,
+  nau: 9,
+  das: 10,
+  gyarah: 11,
+  barah: 12,
+  baarah: 12,
+  bees: 20,
+  aadha: 0.5,
+  adha: 0.5,
+  aadhi: 0.5,
+  dedh: 1.5,
+  dhai: 2.5,
+  dhaai: 2.5,
+  sawa: 1.25,
+  एक: 1,
+  तीन: 3,
+  चार: 4,
+  पांच: 5,
+  पाँच: 5,
+  छह: 6,
+  छः: 6,
+  छे: 6,
+  सात: 7,
+  आठ: 8,
+  नौ: 9,
+  दस: 10,
+  बारह: 12,
+  बीस: 20,
+  आधा: 0.5,
+  आधी: 0.5,
+  डेढ़: 1.5,
+  ढाई: 2.5,
+  सवा: 1.25,
 };
 /** Words that are numbers only when a unit follows ("a dozen", "do kilo"), not in "de do" or "a bread". */
 const WEAK_NUMBERS: Record<string, number> = { a: 1, an: 1, do: 2, दो: 2 };
 /** "do" / "दो" after these is "give", not "two" ("de do", "kar do", "bhej do"). */
-const VERBS_BEFORE_DO = new Set(['de', 'kar', 'bhej', 'la', 'dila', 'mangwa', 'order', 'dedo', 'दे', 'कर', 'भेज', 'ला', 'मंगवा']);
+const VERBS_BEFORE_DO = new Set([
+  'de',
+  'kar',
+  'bhej',
+  'la',
+  'dila',
+  'mangwa',
+  'order',
+  'dedo',
+  'दे',
+  'कर',
+  'भेज',
+  'ला',
+  'मंगवा',
+]);
 
 const FILLERS = new Set(
   `mujhe muje mujhko humein hume humko hamko chahiye chaiye chahie chaahiye chahiyeh please pls plz kindly i we want
@@ -62,14 +156,64 @@ const FILLERS = new Set(
   का की के है हैं कृपया जी प्लीज़ वाला वाली ऑर्डर order karwa karwana`.split(/\s+/),
 );
 
-const GREETINGS = new Set(['hi', 'hii', 'hello', 'hey', 'namaste', 'namaskar', 'pranam', 'नमस्ते', 'नमस्कार', 'प्रणाम', 'good', 'morning', 'evening', 'afternoon', 'hola']);
+const GREETINGS = new Set([
+  'hi',
+  'hii',
+  'hello',
+  'hey',
+  'namaste',
+  'namaskar',
+  'pranam',
+  'नमस्ते',
+  'नमस्कार',
+  'प्रणाम',
+  'good',
+  'morning',
+  'evening',
+  'afternoon',
+  'hola',
+]);
 
 const DONE_PHRASES = [
-  'done', 'bas', 'bas itna', 'bas itna hi', 'itna hi', "that's all", 'thats all', 'that is all', "that's it", 'thats it',
-  'nothing else', 'no more', 'kuch nahi', 'aur kuch nahi', 'order kar do', 'order kardo', 'order karo', 'order kar dijiye',
-  'order kar de', 'place order', 'place the order', 'place my order', 'checkout', 'finish', 'finished', 'ho gaya',
-  'hogaya', 'ho gya', 'complete', 'bhej do', 'बस', 'बस इतना', 'इतना ही', 'हो गया', 'ऑर्डर कर दो', 'ऑर्डर करो',
-  'ऑर्डर कर दीजिए', 'और कुछ नहीं', 'कुछ नहीं',
+  'done',
+  'bas',
+  'bas itna',
+  'bas itna hi',
+  'itna hi',
+  "that's all",
+  'thats all',
+  'that is all',
+  "that's it",
+  'thats it',
+  'nothing else',
+  'no more',
+  'kuch nahi',
+  'aur kuch nahi',
+  'order kar do',
+  'order kardo',
+  'order karo',
+  'order kar dijiye',
+  'order kar de',
+  'place order',
+  'place the order',
+  'place my order',
+  'checkout',
+  'finish',
+  'finished',
+  'ho gaya',
+  'hogaya',
+  'ho gya',
+  'complete',
+  'bhej do',
+  'बस',
+  'बस इतना',
+  'इतना ही',
+  'हो गया',
+  'ऑर्डर कर दो',
+  'ऑर्डर करो',
+  'ऑर्डर कर दीजिए',
+  'और कुछ नहीं',
+  'कुछ नहीं',
 ];
 
 const REMOVE_WORDS = new Set(
@@ -79,18 +223,55 @@ const REMOVE_WORDS = new Set(
 
 /** Service types by the words customers use for them; the first matching rule wins. */
 const SERVICE_RULES: { type: string; pattern: RegExp }[] = [
-  { type: 'ac_repair', pattern: /\b(ac|a c|air ?conditioner|एसी)\b.*\b(repair|service|servicing|theek|thik|kharab|gas|cooling|mechanic|technician|fix|ठीक|खराब|रिपेयर|सर्विस)\b|\bac (repair|service|mechanic|wala)\b/u },
-  { type: 'appliance_repair', pattern: /\b(fridge|refrigerator|washing machine|tv|television|microwave|geyser|mixer|cooler|water purifier|inverter|फ्रिज)\b.*\b(repair|theek|thik|kharab|service|fix|रिपेयर|ठीक|खराब)\b|\bappliance/u },
-  { type: 'pest_control', pattern: /\b(pest|pest control|cockroach(es)?|termite|termites|deemak|dimak|bed ?bugs|khatmal|दीमक|खटमल|कॉकरोच)\b/u },
-  { type: 'electrician', pattern: /\b(electrician|electrition|electricien|bijli ?wala|bijli mistri|wiring|wireman|इलेक्ट्रीशियन|बिजली ?वाला|बिजली मिस्त्री)\b/u },
-  { type: 'plumber', pattern: /\b(plumber|plumbar|plumbing|nal ?wala|nalka|pipe leak|tap leak|leakage|प्लंबर|नल ?वाला)\b/u },
-  { type: 'carpenter', pattern: /\b(carpenter|carpentry|badhai|barhai|furniture repair|बढ़ई|कारपेंटर)\b/u },
-  { type: 'painter', pattern: /\b(painter|painting|ghar paint|wall paint|putai|putaai|पेंटर|पुताई)\b/u },
+  {
+    type: 'ac_repair',
+    pattern:
+      /\b(ac|a c|air ?conditioner|एसी)\b.*\b(repair|service|servicing|theek|thik|kharab|gas|cooling|mechanic|technician|fix|ठीक|खराब|रिपेयर|सर्विस)\b|\bac (repair|service|mechanic|wala)\b/u,
+  },
+  {
+    type: 'appliance_repair',
+    pattern:
+      /\b(fridge|refrigerator|washing machine|tv|television|microwave|geyser|mixer|cooler|water purifier|inverter|फ्रिज)\b.*\b(repair|theek|thik|kharab|service|fix|रिपेयर|ठीक|खराब)\b|\bappliance/u,
+  },
+  {
+    type: 'pest_control',
+    pattern:
+      /\b(pest|pest control|cockroach(es)?|termite|termites|deemak|dimak|bed ?bugs|khatmal|दीमक|खटमल|कॉकरोच)\b/u,
+  },
+  {
+    type: 'electrician',
+    pattern:
+      /\b(electrician|electrition|electricien|bijli ?wala|bijli mistri|wiring|wireman|इलेक्ट्रीशियन|बिजली ?वाला|बिजली मिस्त्री)\b/u,
+  },
+  {
+    type: 'plumber',
+    pattern:
+      /\b(plumber|plumbar|plumbing|nal ?wala|nalka|pipe leak|tap leak|leakage|प्लंबर|नल ?वाला)\b/u,
+  },
+  {
+    type: 'carpenter',
+    pattern: /\b(carpenter|carpentry|badhai|barhai|furniture repair|बढ़ई|कारपेंटर)\b/u,
+  },
+  {
+    type: 'painter',
+    pattern: /\b(painter|painting|ghar paint|wall paint|putai|putaai|पेंटर|पुताई)\b/u,
+  },
   { type: 'tutor', pattern: /\b(tutor|tuition|tution|home teacher|teacher|ट्यूशन|ट्यूटर|टीचर)\b/u },
-  { type: 'beautician', pattern: /\b(beautician|parlour|parlor|facial|makeup|make up|mehendi|mehndi|waxing|threading|ब्यूटीशियन|पार्लर|मेहंदी)\b/u },
-  { type: 'cleaner', pattern: /\b(cleaning service|house cleaning|home cleaning|deep cleaning|bathroom cleaning|sofa cleaning|kitchen cleaning|ghar ki safai|safai ?wala|safai ?wali|maid|kaam ?wali|सफाई)\b/u },
+  {
+    type: 'beautician',
+    pattern:
+      /\b(beautician|parlour|parlor|facial|makeup|make up|mehendi|mehndi|waxing|threading|ब्यूटीशियन|पार्लर|मेहंदी)\b/u,
+  },
+  {
+    type: 'cleaner',
+    pattern:
+      /\b(cleaning service|house cleaning|home cleaning|deep cleaning|bathroom cleaning|sofa cleaning|kitchen cleaning|ghar ki safai|safai ?wala|safai ?wali|maid|kaam ?wali|सफाई)\b/u,
+  },
   { type: 'tailor', pattern: /\b(tailor|darzi|darji|silai|stitching|alteration|दर्जी|सिलाई)\b/u },
-  { type: 'mechanic', pattern: /\b(mechanic|bike repair|car repair|scooter repair|puncture|मैकेनिक|मिस्त्री)\b/u },
+  {
+    type: 'mechanic',
+    pattern: /\b(mechanic|bike repair|car repair|scooter repair|puncture|मैकेनिक|मिस्त्री)\b/u,
+  },
 ];
 
 const DEVANAGARI = /[\u0900-\u097F]/;
@@ -112,7 +293,8 @@ function hasPhrase(text: string, phrase: string): boolean {
   return ` ${text} `.includes(` ${phrase} `);
 }
 
-const SEGMENT_SPLIT = /\s*(?:[,;\n।|]+|(?<!\d)\.(?!\d)|\s(?:and|aur|or|also|plus|phir|then|और|तथा|एवं|व)\s|\s&\s|\s\+\s)\s*/u;
+const SEGMENT_SPLIT =
+  /\s*(?:[,;\n।|]+|(?<!\d)\.(?!\d)|\s(?:and|aur|or|also|plus|phir|then|और|तथा|एवं|व)\s|\s&\s|\s\+\s)\s*/u;
 
 type Token = string;
 type Piece =
@@ -150,16 +332,33 @@ function piecesOf(segment: string): Piece[] {
     if (unknown.length) pieces.push({ kind: 'unknown', text: unknown.join(' ') });
     unknown = [];
   };
-  for (let i = 0; i < tokens.length; ) {
+  for (let i = 0; i < tokens.length;) {
     const t = tokens[i];
     const next = tokens[i + 1];
     let amount = numberValue(t);
     // A number word ("ek", "dhai", "das") counts only before a unit or a product: "dhai" alone is curd.
-    if (amount !== null && !/^[\d./]+$/.test(t) && !unitOf(next) && !(next && productAt(tokens, i + 1))) amount = null;
-    if (amount === null && Object.hasOwn(WEAK_NUMBERS, t) && unitOf(next) && !NUMBER_ONLY_UNITS.has(next)) {
+    if (
+      amount !== null &&
+      !/^[\d./]+$/.test(t) &&
+      !unitOf(next) &&
+      !(next && productAt(tokens, i + 1))
+    )
+      amount = null;
+    if (
+      amount === null &&
+      Object.hasOwn(WEAK_NUMBERS, t) &&
+      unitOf(next) &&
+      !NUMBER_ONLY_UNITS.has(next)
+    ) {
       amount = WEAK_NUMBERS[t];
     }
-    if (amount === null && (t === 'do' || t === 'दो') && (i === 0 || !VERBS_BEFORE_DO.has(tokens[i - 1])) && next && productAt(tokens, i + 1)) {
+    if (
+      amount === null &&
+      (t === 'do' || t === 'दो') &&
+      (i === 0 || !VERBS_BEFORE_DO.has(tokens[i - 1])) &&
+      next &&
+      productAt(tokens, i + 1)
+    ) {
       amount = 2;
     }
     if (amount !== null && amount > 0) {
@@ -183,7 +382,8 @@ function piecesOf(segment: string): Piece[] {
       i += found.length;
       continue;
     }
-    if (!FILLERS.has(t) && !REMOVE_WORDS.has(t) && !GREETINGS.has(t) && /\p{L}/u.test(t)) unknown.push(t);
+    if (!FILLERS.has(t) && !REMOVE_WORDS.has(t) && !GREETINGS.has(t) && /\p{L}/u.test(t))
+      unknown.push(t);
     else flushUnknown();
     i += 1;
   }
@@ -205,7 +405,13 @@ const DEFAULT_QTY: Quantity = { amount: 1, unit: null };
 function pairPieces(pieces: Piece[]): ReadItem[] {
   const items: ReadItem[] = [];
   const named = (p: Piece, qty: Quantity | null): void => {
-    if (p.kind === 'product') items.push({ name: p.entry.name, entry: p.entry, quantity: qty ?? DEFAULT_QTY, explicit: !!qty });
+    if (p.kind === 'product')
+      items.push({
+        name: p.entry.name,
+        entry: p.entry,
+        quantity: qty ?? DEFAULT_QTY,
+        explicit: !!qty,
+      });
     else if (p.kind === 'unknown' && qty && p.text.length <= 40) {
       items.push({ name: titleCase(p.text), entry: null, quantity: qty, explicit: true });
     }
@@ -253,7 +459,9 @@ export function readMessage(message: string, language?: string): Reading {
   }
   const words = text.split(/[\s,.!?]+/).filter(Boolean);
   const greeting =
-    items.length === 0 && words.some((w) => GREETINGS.has(w)) && words.every((w) => GREETINGS.has(w) || FILLERS.has(w));
+    items.length === 0 &&
+    words.some((w) => GREETINGS.has(w)) &&
+    words.every((w) => GREETINGS.has(w) || FILLERS.has(w));
   return { items, removals, done, greeting, service, hindi };
 }
 
@@ -273,16 +481,23 @@ const COUNTED_PLURALS: Partial<Record<Unit, string>> = {
 export function formatQuantity(q: Quantity): string {
   let { amount, unit } = q;
   if (unit === 'kg' && amount < 1) [amount, unit] = [amount * 1000, 'gm'];
-  else if (unit === 'gm' && amount >= 1000 && amount % 1000 === 0) [amount, unit] = [amount / 1000, 'kg'];
+  else if (unit === 'gm' && amount >= 1000 && amount % 1000 === 0)
+    [amount, unit] = [amount / 1000, 'kg'];
   else if (unit === 'litre' && amount < 1) [amount, unit] = [amount * 1000, 'ml'];
-  else if (unit === 'ml' && amount >= 1000 && amount % 1000 === 0) [amount, unit] = [amount / 1000, 'litre'];
+  else if (unit === 'ml' && amount >= 1000 && amount % 1000 === 0)
+    [amount, unit] = [amount / 1000, 'litre'];
   const n = trimNumber(amount);
   if (!unit) return n;
   const word = amount !== 1 && COUNTED_PLURALS[unit] ? COUNTED_PLURALS[unit] : unit;
   return `${n} ${word}`;
 }
 
-export type ListChange = { list: BasketItem[]; added: BasketItem[]; updated: BasketItem[]; removed: string[] };
+export type ListChange = {
+  list: BasketItem[];
+  added: BasketItem[];
+  updated: BasketItem[];
+  removed: string[];
+};
 
 /** Applies one reading to the running list: a name said again takes its newest quantity. */
 export function applyReading(list: readonly BasketItem[], reading: Reading): ListChange {

@@ -36,20 +36,31 @@ function joinList(parts: string[], and: string): string {
 
 export function describeItems(items: readonly BasketItem[], hindi: boolean): string {
   return hindi
-    ? joinList(items.map((i) => `${hindiQuantity(i.quantity)} ${hindiName(i.name)}`), 'और')
-    : joinList(items.map((i) => `${i.quantity} ${i.name}`), 'and');
+    ? joinList(
+        items.map((i) => `${hindiQuantity(i.quantity)} ${hindiName(i.name)}`),
+        'और',
+      )
+    : joinList(
+        items.map((i) => `${i.quantity} ${i.name}`),
+        'and',
+      );
 }
 
 export type ServiceReplyInput = { label: string; count: number; hasPosition: boolean };
 
-export function serviceReply({ label, count, hasPosition }: ServiceReplyInput, hindi: boolean): string {
+export function serviceReply(
+  { label, count, hasPosition }: ServiceReplyInput,
+  hindi: boolean,
+): string {
   if (!hasPosition) {
     return hindi
       ? `${label} ढूंढने के लिए पहले अपना डिलीवरी पता सेट करें।`
       : `Please set your delivery address first, so I can find a ${label} near you.`;
   }
   if (count === 0) {
-    return hindi ? `माफ़ कीजिए, अभी आपके पास कोई ${label} उपलब्ध नहीं है।` : `Sorry, no ${label} is available near you right now.`;
+    return hindi
+      ? `माफ़ कीजिए, अभी आपके पास कोई ${label} उपलब्ध नहीं है।`
+      : `Sorry, no ${label} is available near you right now.`;
   }
   return hindi
     ? `आपके पास ${count} ${label} मिले। सभी को अनुरोध भेजें या सबसे सस्ते को।`
@@ -64,7 +75,10 @@ export type ItemReplyInput = {
   doneEmpty: boolean;
 };
 
-export function itemsReply({ change, done, greeting, doneEmpty }: ItemReplyInput, hindi: boolean): string {
+export function itemsReply(
+  { change, done, greeting, doneEmpty }: ItemReplyInput,
+  hindi: boolean,
+): string {
   const { list, added, updated, removed } = change;
   if (done) {
     return hindi
@@ -77,15 +91,29 @@ export function itemsReply({ change, done, greeting, doneEmpty }: ItemReplyInput
       : 'Your list is still empty. Tell me what you need, for example "2 kg aloo, 1 litre doodh".';
   }
   const parts: string[] = [];
-  if (added.length) parts.push(hindi ? `जोड़ दिया: ${describeItems(added, true)}।` : `Added ${describeItems(added, false)}.`);
-  if (updated.length) parts.push(hindi ? `बदल दिया: ${describeItems(updated, true)}।` : `Updated ${describeItems(updated, false)}.`);
+  if (added.length)
+    parts.push(
+      hindi ? `जोड़ दिया: ${describeItems(added, true)}।` : `Added ${describeItems(added, false)}.`,
+    );
+  if (updated.length)
+    parts.push(
+      hindi
+        ? `बदल दिया: ${describeItems(updated, true)}।`
+        : `Updated ${describeItems(updated, false)}.`,
+    );
   if (removed.length) {
     parts.push(
-      hindi ? `हटा दिया: ${joinList(removed.map(hindiName), 'और')}।` : `Removed ${joinList(removed, 'and')}.`,
+      hindi
+        ? `हटा दिया: ${joinList(removed.map(hindiName), 'और')}।`
+        : `Removed ${joinList(removed, 'and')}.`,
     );
   }
   if (parts.length) {
-    parts.push(hindi ? 'और कुछ? लिस्ट पूरी हो तो "बस" कहिए।' : 'Anything else? Say "done" when your list is complete.');
+    parts.push(
+      hindi
+        ? 'और कुछ? लिस्ट पूरी हो तो "बस" कहिए।'
+        : 'Anything else? Say "done" when your list is complete.',
+    );
     return parts.join(' ');
   }
   if (greeting) {

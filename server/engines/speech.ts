@@ -34,7 +34,10 @@ export type ImageKind = 'jpg' | 'png';
 
 export function imageKind(data: Buffer): ImageKind | null {
   if (data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
-  if (data.length > 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (
+    data.length > 8 &&
+    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     return 'png';
   }
   return null;
@@ -80,18 +83,28 @@ export async function recognizeImage(cfg: EngineConfig, image: Buffer): Promise<
 }
 
 /** MP3 of the text spoken in the language's voice. */
-export async function synthesizeSpeech(cfg: EngineConfig, text: string, language: string | undefined): Promise<Buffer> {
+export async function synthesizeSpeech(
+  cfg: EngineConfig,
+  text: string,
+  language: string | undefined,
+): Promise<Buffer> {
   const { espeak, lame } = cfg;
   if (!espeak || !lame) throw new EngineError('not configured');
   return withTempDir('tts', async (dir) => {
     const wav = join(dir, 'say.wav');
     const mp3 = join(dir, 'say.mp3');
     // The text goes in on stdin, so nothing in it can be read as an option.
-    await runTool(espeak, ['--stdin', '-b', '1', '-v', voiceFor(language), '-s', '155', '-w', wav], {
+    await runTool(
+      espeak,
+      ['--stdin', '-b', '1', '-v', voiceFor(language), '-s', '155', '-w', wav],
+      {
+        timeoutMs: TTS_TIMEOUT_MS,
+        input: text,
+      },
+    );
+    await runTool(lame, ['--quiet', '-m', 'm', '-b', '48', wav, mp3], {
       timeoutMs: TTS_TIMEOUT_MS,
-      input: text,
     });
-    await runTool(lame, ['--quiet', '-m', 'm', '-b', '48', wav, mp3], { timeoutMs: TTS_TIMEOUT_MS });
     return readFile(mp3);
   });
 }
@@ -114,7 +127,11 @@ export function audioExtension(mimeType: string | undefined): string {
 }
 
 /** Recognised English text of a recording (any container ffmpeg reads). */
-export async function transcribeAudio(cfg: EngineConfig, audio: Buffer, mimeType: string | undefined): Promise<string> {
+export async function transcribeAudio(
+  cfg: EngineConfig,
+  audio: Buffer,
+  mimeType: string | undefined,
+): Promise<string> {
   const { ffmpeg, pocketsphinx } = cfg;
   if (!ffmpeg || !pocketsphinx) throw new EngineError('not configured');
   return withTempDir('stt', async (dir) => {
@@ -123,10 +140,29 @@ export async function transcribeAudio(cfg: EngineConfig, audio: Buffer, mimeType
     await writeFile(input, audio);
     await runTool(
       ffmpeg,
-      ['-nostdin', '-hide_banner', '-loglevel', 'error', '-i', input, '-t', '90', '-ar', '16000', '-ac', '1', '-f', 'wav', '-y', wav],
+      [
+        '-nostdin',
+        '-hide_banner',
+        '-loglevel',
+        'error',
+        '-i',
+        input,
+        '-t',
+        '90',
+        '-ar',
+        '16000',
+        '-ac',
+        '1',
+        '-f',
+        'wav',
+        '-y',
+        wav,
+      ],
       { timeoutMs: STT_TIMEOUT_MS },
     );
-    const out = await runTool(pocketsphinx, ['-infile', wav, '-logfn', '/dev/null'], { timeoutMs: STT_TIMEOUT_MS });
+    const out = await runTool(pocketsphinx, ['-infile', wav, '-logfn', '/dev/null'], {
+      timeoutMs: STT_TIMEOUT_MS,
+    });
     return out
       .toString('utf8')
       .split('\n')

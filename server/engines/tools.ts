@@ -81,10 +81,17 @@ export function runTool(file: string, args: readonly string[], opts: RunOptions)
     child.stderr.on('data', (d: Buffer) => {
       if (errText.length < 2000) errText += d.toString();
     });
-    child.on('error', (e) => finish(new EngineError(`${TOOL_LABEL(file)} could not start: ${e.message}`)));
+    child.on('error', (e) =>
+      finish(new EngineError(`${TOOL_LABEL(file)} could not start: ${e.message}`)),
+    );
     child.on('close', (code) => {
       if (code === 0) finish(null, Buffer.concat(out));
-      else finish(new EngineError(`${TOOL_LABEL(file)} failed (${code ?? 'killed'}): ${errText.trim().slice(0, 300)}`));
+      else
+        finish(
+          new EngineError(
+            `${TOOL_LABEL(file)} failed (${code ?? 'killed'}): ${errText.trim().slice(0, 300)}`,
+          ),
+        );
     });
     child.stdin.on('error', () => undefined);
     child.stdin.end(opts.input ?? '');
@@ -96,7 +103,10 @@ function TOOL_LABEL(file: string): string {
 }
 
 /** Runs work in a fresh private temp folder that is removed afterwards, whatever happens. */
-export async function withTempDir<T>(prefix: string, work: (dir: string) => Promise<T>): Promise<T> {
+export async function withTempDir<T>(
+  prefix: string,
+  work: (dir: string) => Promise<T>,
+): Promise<T> {
   const dir = await mkdtemp(join(tmpdir(), `zv-${prefix}-`));
   try {
     return await work(dir);

@@ -64,7 +64,10 @@ const ttsBody = z.object({
   language: z.string().max(10).optional(),
 });
 
-const ocrBody = z.object({ imageBase64: base64('imageBase64'), mimeType: z.string().max(100).optional() });
+const ocrBody = z.object({
+  imageBase64: base64('imageBase64'),
+  mimeType: z.string().max(100).optional(),
+});
 
 type Session = { list: BasketItem[]; touched: number };
 
@@ -87,7 +90,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     }
     // Unknown conversation (for instance after a restart): rebuild the list from the customer's turns.
     let list: BasketItem[] = [];
-    for (const turn of history) if (turn.role === 'user') list = applyReading(list, readMessage(turn.content)).list;
+    for (const turn of history)
+      if (turn.role === 'user') list = applyReading(list, readMessage(turn.content)).list;
     const session = { list, touched: now };
     sessions.set(key, session);
     while (sessions.size > SESSION_LIMIT) sessions.delete(sessions.keys().next().value as string);
@@ -103,16 +107,27 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const hindi = reading.hindi;
 
     if (reading.service) {
-      let at = body.lat !== undefined && body.lng !== undefined ? { lat: body.lat, lng: body.lng } : undefined;
+      let at =
+        body.lat !== undefined && body.lng !== undefined
+          ? { lat: body.lat, lng: body.lng }
+          : undefined;
       if (!at) {
         const saved = db
-          .prepare('SELECT lat, lng FROM addresses WHERE customer_id = ? AND lat IS NOT NULL AND lng IS NOT NULL ORDER BY is_default DESC, id LIMIT 1')
+          .prepare(
+            'SELECT lat, lng FROM addresses WHERE customer_id = ? AND lat IS NOT NULL AND lng IS NOT NULL ORDER BY is_default DESC, id LIMIT 1',
+          )
           .get(me.id) as { lat: number; lng: number } | undefined;
         at = saved;
       }
       const providers = at ? providersNear(db, reading.service, at.lat, at.lng) : [];
-      const labels = SERVICE_LABELS[reading.service] ?? { en: reading.service, hi: reading.service };
-      const text = serviceReply({ label: hindi ? labels.hi : labels.en, count: providers.length, hasPosition: !!at }, hindi);
+      const labels = SERVICE_LABELS[reading.service] ?? {
+        en: reading.service,
+        hi: reading.service,
+      };
+      const text = serviceReply(
+        { label: hindi ? labels.hi : labels.en, count: providers.length, hasPosition: !!at },
+        hindi,
+      );
       return {
         reply: text,
         assistant_message: text,
@@ -132,7 +147,12 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     session.list = change.list;
     const done = reading.done && change.list.length > 0;
     const text = itemsReply(
-      { change, done, greeting: reading.greeting, doneEmpty: reading.done && change.list.length === 0 },
+      {
+        change,
+        done,
+        greeting: reading.greeting,
+        doneEmpty: reading.done && change.list.length === 0,
+      },
       hindi,
     );
     return { reply: text, assistant_message: text, items: change.list, done };
@@ -144,14 +164,23 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const body = parseBody(transcribeBody, request, reply);
     if (!body) return reply;
     const cfg = enginesOf(ctx);
-    if (!cfg.ffmpeg || !cfg.pocketsphinx) return notConfigured(reply, 'Speech recognition', 'ffmpeg and pocketsphinx');
+    if (!cfg.ffmpeg || !cfg.pocketsphinx)
+      return notConfigured(reply, 'Speech recognition', 'ffmpeg and pocketsphinx');
     try {
-      const text = await transcribeAudio(cfg, Buffer.from(body.audioBase64, 'base64'), body.mimeType);
+      const text = await transcribeAudio(
+        cfg,
+        Buffer.from(body.audioBase64, 'base64'),
+        body.mimeType,
+      );
       return { text, language: 'en' };
     } catch (e) {
       if (!(e instanceof EngineError)) throw e;
       request.log.warn({ reason: e.message }, 'transcription failed');
-      return fail(reply, 422, 'Could not understand the audio. Please try again or type your order.');
+      return fail(
+        reply,
+        422,
+        'Could not understand the audio. Please try again or type your order.',
+      );
     }
   });
 
@@ -161,7 +190,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const body = parseBody(ttsBody, request, reply);
     if (!body) return reply;
     const cfg = enginesOf(ctx);
-    if (!cfg.espeak || !cfg.lame) return notConfigured(reply, 'Speech synthesis', 'espeak-ng and lame');
+    if (!cfg.espeak || !cfg.lame)
+      return notConfigured(reply, 'Speech synthesis', 'espeak-ng and lame');
     try {
       const mp3 = await synthesizeSpeech(cfg, body.text.slice(0, 500), body.language);
       return { audio: mp3.toString('base64'), mimeType: 'audio/mpeg' };

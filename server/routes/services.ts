@@ -3,7 +3,16 @@ import { z } from 'zod';
 
 import { requireCustomer, type Customer } from '../auth';
 import type { AppContext } from '../context';
-import { badRequest, fail, idParam, latitude, longitude, notFound, parseBody, parseQuery } from '../http';
+import {
+  badRequest,
+  fail,
+  idParam,
+  latitude,
+  longitude,
+  notFound,
+  parseBody,
+  parseQuery,
+} from '../http';
 import {
   BOOKING_WINDOW_DAYS,
   BROADCAST_LIFETIME_MS,
@@ -37,7 +46,13 @@ import {
 
 export const area = servicesArea;
 
-const id = z.union([z.number().int().positive(), z.string().regex(/^\d{1,12}$/, 'must be an id').transform(Number)]);
+const id = z.union([
+  z.number().int().positive(),
+  z
+    .string()
+    .regex(/^\d{1,12}$/, 'must be an id')
+    .transform(Number),
+]);
 const optionalText = (max: number) =>
   z
     .string()
@@ -96,7 +111,12 @@ const devAccept = z.object({
 const devBroadcastAccept = z.object({ shop_id: id.optional() });
 
 /** The booking of this customer named by the path, or a 404 sent. */
-function ownBooking(ctx: AppContext, request: FastifyRequest, reply: FastifyReply, me: Customer): BookingRow | undefined {
+function ownBooking(
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  me: Customer,
+): BookingRow | undefined {
   const bookingId = idParam(request);
   const booking = bookingId === undefined ? undefined : getBooking(ctx.db, bookingId);
   if (!booking || booking.customer_id !== me.id) {
@@ -136,19 +156,31 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
            AVG(CASE WHEN punctuality_rating > 0 THEN punctuality_rating END) AS avg_punctuality
          FROM provider_reviews WHERE shop_id = ?`,
       )
-      .get(shop.id) as { rating_count: number; avg_rating: number | null; avg_punctuality: number | null };
+      .get(shop.id) as {
+      rating_count: number;
+      avg_rating: number | null;
+      avg_punctuality: number | null;
+    };
     const round = (n: number | null) => (n === null ? null : Math.round(n * 10) / 10);
     const reviews = db
-      .prepare('SELECT customer_name, rating, punctuality_rating, comment, created_at FROM provider_reviews WHERE shop_id = ? ORDER BY created_at DESC, id DESC LIMIT 20')
+      .prepare(
+        'SELECT customer_name, rating, punctuality_rating, comment, created_at FROM provider_reviews WHERE shop_id = ? ORDER BY created_at DESC, id DESC LIMIT 20',
+      )
       .all(shop.id) as { created_at: number }[];
     const hours = db
-      .prepare('SELECT day_of_week, is_open, start_time, end_time FROM provider_hours WHERE shop_id = ? ORDER BY day_of_week')
+      .prepare(
+        'SELECT day_of_week, is_open, start_time, end_time FROM provider_hours WHERE shop_id = ? ORDER BY day_of_week',
+      )
       .all(shop.id) as { is_open: number }[];
     return {
       shop_id: shop.id,
       rating:
         stats.rating_count > 0
-          ? { rating_count: stats.rating_count, avg_rating: round(stats.avg_rating), avg_punctuality: round(stats.avg_punctuality) }
+          ? {
+              rating_count: stats.rating_count,
+              avg_rating: round(stats.avg_rating),
+              avg_punctuality: round(stats.avg_punctuality),
+            }
           : null,
       reviews: reviews.map((r) => ({ ...r, created_at: new Date(r.created_at).toISOString() })),
       hours: hours.map((h) => ({ ...h, is_open: h.is_open === 1 })),
@@ -163,9 +195,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   const serviceOf = (shopId: number, serviceId: number) =>
-    db.prepare('SELECT * FROM provider_services WHERE id = ? AND shop_id = ? AND is_active = 1').get(serviceId, shopId) as
-      | ServiceRow
-      | undefined;
+    db
+      .prepare('SELECT * FROM provider_services WHERE id = ? AND shop_id = ? AND is_active = 1')
+      .get(serviceId, shopId) as ServiceRow | undefined;
 
   app.get('/customer/shops/:id/available-slots', async (request, reply) => {
     if (!customer(request, reply)) return reply;
@@ -175,7 +207,11 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!q) return reply;
     const service = serviceOf(shop.id, q.service_id);
     if (!service) return notFound(reply, 'Service not found');
-    return { date: q.date, service_id: service.id, slots: availableSlots(db, shop.id, service, q.date, now()) };
+    return {
+      date: q.date,
+      service_id: service.id,
+      slots: availableSlots(db, shop.id, service, q.date, now()),
+    };
   });
 
   app.post('/customer/shops/:id/service-bookings', async (request, reply) => {
@@ -191,20 +227,27 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       const service = serviceOf(shop.id, body.provider_service_id);
       if (!service) return badRequest(reply, 'This provider does not offer that service.');
       const today = localDate(t);
-      if (body.scheduled_date < today || body.scheduled_date > addDays(today, BOOKING_WINDOW_DAYS)) {
-        return badRequest(reply, `Please choose a date within the next ${BOOKING_WINDOW_DAYS} days.`);
+      if (
+        body.scheduled_date < today ||
+        body.scheduled_date > addDays(today, BOOKING_WINDOW_DAYS)
+      ) {
+        return badRequest(
+          reply,
+          `Please choose a date within the next ${BOOKING_WINDOW_DAYS} days.`,
+        );
       }
       const [hh, mm] = body.scheduled_start_time.split(':').map(Number);
       const start = hh * 60 + mm;
       if (!slotGrid(db, shop.id, service.duration_minutes, body.scheduled_date).includes(start)) {
-        return badRequest(reply, 'That time is not one of the provider\'s slots.');
+        return badRequest(reply, "That time is not one of the provider's slots.");
       }
       if (localInstant(body.scheduled_date, body.scheduled_start_time) < t) {
         return badRequest(reply, 'That time has already passed. Please pick another slot.');
       }
       // Checked and written in one transaction, so two customers cannot take the same slot.
       const created = db.transaction(() => {
-        if (slotTaken(db, shop.id, body.scheduled_date, start, service.duration_minutes)) return undefined;
+        if (slotTaken(db, shop.id, body.scheduled_date, start, service.duration_minutes))
+          return undefined;
         return Number(
           db
             .prepare(
@@ -212,12 +255,28 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
                  service_price_type, duration_minutes, scheduled_date, scheduled_start_time, note, customer_address, created_at, accept_at)
                VALUES (?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
             )
-            .run(me.id, shop.id, service.id, service.name, service.price, service.price_type, service.duration_minutes,
-              body.scheduled_date, body.scheduled_start_time, body.note, body.customer_address, t, t + acceptDelay()).lastInsertRowid,
+            .run(
+              me.id,
+              shop.id,
+              service.id,
+              service.name,
+              service.price,
+              service.price_type,
+              service.duration_minutes,
+              body.scheduled_date,
+              body.scheduled_start_time,
+              body.note,
+              body.customer_address,
+              t,
+              t + acceptDelay(),
+            ).lastInsertRowid,
         );
       })();
-      if (created === undefined) return fail(reply, 409, 'Someone else booked that time first. Please pick another slot.');
-      return reply.code(201).send({ booking: bookingView(db, getBooking(db, created) as BookingRow) });
+      if (created === undefined)
+        return fail(reply, 409, 'Someone else booked that time first. Please pick another slot.');
+      return reply
+        .code(201)
+        .send({ booking: bookingView(db, getBooking(db, created) as BookingRow) });
     }
     const body = parseBody(freeFormBooking, request, reply);
     if (!body) return reply;
@@ -227,15 +286,29 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
           `INSERT INTO service_bookings (customer_id, shop_id, status, preferred_date, note, customer_address, created_at, accept_at)
            VALUES (?, ?, 'pending', ?, ?, ?, ?, ?)`,
         )
-        .run(me.id, shop.id, body.preferred_date, body.note, body.customer_address, t, t + acceptDelay()).lastInsertRowid,
+        .run(
+          me.id,
+          shop.id,
+          body.preferred_date,
+          body.note,
+          body.customer_address,
+          t,
+          t + acceptDelay(),
+        ).lastInsertRowid,
     );
-    return reply.code(201).send({ booking: bookingView(db, getBooking(db, created) as BookingRow) });
+    return reply
+      .code(201)
+      .send({ booking: bookingView(db, getBooking(db, created) as BookingRow) });
   });
 
   app.get('/customer/service-bookings', async (request, reply) => {
     const me = customer(request, reply);
     if (!me) return reply;
-    const rows = db.prepare('SELECT * FROM service_bookings WHERE customer_id = ? ORDER BY created_at DESC, id DESC').all(me.id) as BookingRow[];
+    const rows = db
+      .prepare(
+        'SELECT * FROM service_bookings WHERE customer_id = ? ORDER BY created_at DESC, id DESC',
+      )
+      .all(me.id) as BookingRow[];
     return { bookings: rows.map((b) => bookingView(db, b)) };
   });
 
@@ -247,14 +320,19 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (booking.status !== 'pending' && booking.status !== 'accepted') {
       return badRequest(reply, `This booking is ${booking.status} and can no longer be cancelled.`);
     }
-    db.prepare("UPDATE service_bookings SET status = 'cancelled', cancelled_at = ?, accept_at = NULL WHERE id = ?").run(now(), booking.id);
+    db.prepare(
+      "UPDATE service_bookings SET status = 'cancelled', cancelled_at = ?, accept_at = NULL WHERE id = ?",
+    ).run(now(), booking.id);
     return { booking: bookingView(db, getBooking(db, booking.id) as BookingRow) };
   });
 
   const ratingOf = (bookingId: number) =>
-    db.prepare('SELECT rating, punctuality_rating, comment FROM provider_reviews WHERE booking_id = ?').get(bookingId) as
-      | { rating: number; punctuality_rating: number | null; comment: string }
-      | undefined;
+    db
+      .prepare(
+        'SELECT rating, punctuality_rating, comment FROM provider_reviews WHERE booking_id = ?',
+      )
+      .get(bookingId) as
+      { rating: number; punctuality_rating: number | null; comment: string } | undefined;
 
   app.get('/customer/service-bookings/:id/rating', async (request, reply) => {
     const me = customer(request, reply);
@@ -272,25 +350,44 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!booking) return reply;
     const body = parseBody(rating, request, reply);
     if (!body) return reply;
-    if (booking.status !== 'completed') return badRequest(reply, 'Only a completed booking can be rated.');
+    if (booking.status !== 'completed')
+      return badRequest(reply, 'Only a completed booking can be rated.');
     if (ratingOf(booking.id)) return fail(reply, 409, 'This booking has already been rated.');
     db.prepare(
       'INSERT INTO provider_reviews (shop_id, booking_id, customer_name, rating, punctuality_rating, comment, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(booking.shop_id, booking.id, me.name?.trim() || 'Customer', body.rating, body.punctuality_rating || null, body.comment ?? '', now());
+    ).run(
+      booking.shop_id,
+      booking.id,
+      me.name?.trim() || 'Customer',
+      body.rating,
+      body.punctuality_rating || null,
+      body.comment ?? '',
+      now(),
+    );
     return reply.code(201).send({ success: true, rating: ratingOf(booking.id) });
   });
 
   const messagesOf = (bookingId: number) =>
-    (db.prepare('SELECT id, sender_role, message, created_at FROM booking_messages WHERE booking_id = ? ORDER BY id').all(bookingId) as {
-      created_at: number;
-    }[]).map((m) => ({ ...m, created_at: new Date(m.created_at).toISOString() }));
+    (
+      db
+        .prepare(
+          'SELECT id, sender_role, message, created_at FROM booking_messages WHERE booking_id = ? ORDER BY id',
+        )
+        .all(bookingId) as {
+        created_at: number;
+      }[]
+    ).map((m) => ({ ...m, created_at: new Date(m.created_at).toISOString() }));
 
   app.get('/customer/service-bookings/:id/messages', async (request, reply) => {
     const me = customer(request, reply);
     if (!me) return reply;
     const booking = ownBooking(ctx, request, reply, me);
     if (!booking) return reply;
-    return { booking_id: booking.id, chat_open: booking.status === 'accepted', messages: messagesOf(booking.id) };
+    return {
+      booking_id: booking.id,
+      chat_open: booking.status === 'accepted',
+      messages: messagesOf(booking.id),
+    };
   });
 
   app.post('/customer/service-bookings/:id/messages', async (request, reply) => {
@@ -302,7 +399,11 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!body) return reply;
     if (booking.status !== 'accepted') return fail(reply, 409, 'This conversation has ended.');
     const messageId = addBookingMessage(db, booking.id, 'customer', body.message, now());
-    return reply.code(201).send({ message: messagesOf(booking.id).find((m) => (m as { id?: number }).id === messageId) });
+    return reply
+      .code(201)
+      .send({
+        message: messagesOf(booking.id).find((m) => (m as { id?: number }).id === messageId),
+      });
   });
 
   app.post('/customer/service-broadcasts', async (request, reply) => {
@@ -320,8 +421,18 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         `INSERT INTO service_broadcasts (customer_id, service_type, note, lat, lng, customer_address, target_shop_id, status, created_at, expires_at, accept_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, 'open', ?, ?, ?)`,
       )
-      .run(me.id, body.service_type, body.note, body.lat, body.lng, body.customer_address, body.target_shop_id ?? null, t,
-        t + Math.round(BROADCAST_LIFETIME_MS / ctx.opts.speed), t + acceptDelay());
+      .run(
+        me.id,
+        body.service_type,
+        body.note,
+        body.lat,
+        body.lng,
+        body.customer_address,
+        body.target_shop_id ?? null,
+        t,
+        t + Math.round(BROADCAST_LIFETIME_MS / ctx.opts.speed),
+        t + acceptDelay(),
+      );
     const created = getBroadcast(db, Number(info.lastInsertRowid));
     return reply.code(201).send({ broadcast: created && broadcastView(db, created) });
   });
@@ -355,7 +466,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (body.scheduled_date && body.scheduled_start_time) {
       const time = normaliseTime(body.scheduled_start_time);
       if (!time) return badRequest(reply, 'scheduled_start_time must be HH:MM:SS');
-      db.prepare('UPDATE service_bookings SET scheduled_date = ?, scheduled_start_time = ? WHERE id = ?').run(body.scheduled_date, time, booking.id);
+      db.prepare(
+        'UPDATE service_bookings SET scheduled_date = ?, scheduled_start_time = ? WHERE id = ?',
+      ).run(body.scheduled_date, time, booking.id);
     }
     acceptBooking(ctx, getBooking(db, booking.id) as BookingRow, now());
     return { booking: bookingView(db, getBooking(db, booking.id) as BookingRow) };
@@ -365,7 +478,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const booking = devBooking(request, reply);
     if (!booking) return reply;
     if (booking.status !== 'pending') return badRequest(reply, `Booking is ${booking.status}`);
-    db.prepare("UPDATE service_bookings SET status = 'rejected', responded_at = ?, accept_at = NULL WHERE id = ?").run(now(), booking.id);
+    db.prepare(
+      "UPDATE service_bookings SET status = 'rejected', responded_at = ?, accept_at = NULL WHERE id = ?",
+    ).run(now(), booking.id);
     return { booking: bookingView(db, getBooking(db, booking.id) as BookingRow) };
   });
 
@@ -396,7 +511,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!body) return reply;
     if (b.status !== 'open') return badRequest(reply, `Request is ${b.status}`);
     const shopId = body.shop_id ?? broadcastCandidates(db, b)[0];
-    if (!shopId || !findProvider(db, shopId)) return badRequest(reply, 'No provider can take this request');
+    if (!shopId || !findProvider(db, shopId))
+      return badRequest(reply, 'No provider can take this request');
     db.transaction(() => matchBroadcast(ctx, b, shopId, now()))();
     return { broadcast: broadcastView(db, getBroadcast(db, b.id)!) };
   });
@@ -406,7 +522,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const b = broadcastId === undefined ? undefined : getBroadcast(db, broadcastId);
     if (!b) return notFound(reply, 'Request not found');
     if (b.status !== 'open') return badRequest(reply, `Request is ${b.status}`);
-    db.prepare("UPDATE service_broadcasts SET status = 'expired', expires_at = ?, accept_at = NULL WHERE id = ?").run(now(), b.id);
+    db.prepare(
+      "UPDATE service_broadcasts SET status = 'expired', expires_at = ?, accept_at = NULL WHERE id = ?",
+    ).run(now(), b.id);
     return { broadcast: broadcastView(db, getBroadcast(db, b.id)!) };
   });
 }

@@ -31,21 +31,33 @@ CREATE INDEX IF NOT EXISTS support_messages_case ON support_messages(case_id, id
 `,
   seed: (db, now) => {
     // A resolved case from last month for the first test customer, so history exists.
-    const asha = db.prepare('SELECT id FROM customers WHERE phone = ?').get('919000000001') as { id: number } | undefined;
+    const asha = db.prepare('SELECT id FROM customers WHERE phone = ?').get('919000000001') as
+      { id: number } | undefined;
     if (!asha) return;
     const opened = now - 30 * 86400_000;
     const caseId = Number(
-      db.prepare("INSERT INTO support_cases (customer_id, status, created_at, closed_at) VALUES (?, 'closed', ?, ?)").run(asha.id, opened, opened + 3600_000)
-        .lastInsertRowid,
+      db
+        .prepare(
+          "INSERT INTO support_cases (customer_id, status, created_at, closed_at) VALUES (?, 'closed', ?, ?)",
+        )
+        .run(asha.id, opened, opened + 3600_000).lastInsertRowid,
     );
-    const add = db.prepare('INSERT INTO support_messages (case_id, from_admin, message, created_at) VALUES (?, ?, ?, ?)');
+    const add = db.prepare(
+      'INSERT INTO support_messages (case_id, from_admin, message, created_at) VALUES (?, ?, ?, ?)',
+    );
     add.run(caseId, 0, 'My order came without the bread.', opened);
-    add.run(caseId, 1, 'Sorry about that! We have added ₹40 credit to your account.', opened + 600_000);
+    add.run(
+      caseId,
+      1,
+      'Sorry about that! We have added ₹40 credit to your account.',
+      opened + 600_000,
+    );
   },
 };
 
 /** Sent once when a case gets its first message, as the support desk does. */
-export const SUPPORT_ACK = 'Thanks for reaching out! A member of our support team will reply here shortly.';
+export const SUPPORT_ACK =
+  'Thanks for reaching out! A member of our support team will reply here shortly.';
 
 interface CaseRow {
   id: number;
@@ -55,24 +67,34 @@ interface CaseRow {
   closed_at: number | null;
 }
 
-const message = z.object({ message: z.string().trim().min(1, 'message is empty').max(1000, 'message is too long') });
+const message = z.object({
+  message: z.string().trim().min(1, 'message is empty').max(1000, 'message is too long'),
+});
 
 function openCase(db: Db, customerId: number): CaseRow | undefined {
   return db
-    .prepare("SELECT * FROM support_cases WHERE customer_id = ? AND status = 'open' ORDER BY id DESC LIMIT 1")
+    .prepare(
+      "SELECT * FROM support_cases WHERE customer_id = ? AND status = 'open' ORDER BY id DESC LIMIT 1",
+    )
     .get(customerId) as CaseRow | undefined;
 }
 
 function caseView(db: Db, c: CaseRow) {
   const messages = db
-    .prepare('SELECT id, message, from_admin, created_at FROM support_messages WHERE case_id = ? ORDER BY id')
+    .prepare(
+      'SELECT id, message, from_admin, created_at FROM support_messages WHERE case_id = ? ORDER BY id',
+    )
     .all(c.id) as { id: number; message: string; from_admin: number; created_at: number }[];
   return {
     id: c.id,
     status: c.status,
     created_at: new Date(c.created_at).toISOString(),
     closed_at: c.closed_at === null ? null : new Date(c.closed_at).toISOString(),
-    messages: messages.map((m) => ({ ...m, from_admin: m.from_admin === 1, created_at: new Date(m.created_at).toISOString() })),
+    messages: messages.map((m) => ({
+      ...m,
+      from_admin: m.from_admin === 1,
+      created_at: new Date(m.created_at).toISOString(),
+    })),
   };
 }
 
@@ -81,15 +103,25 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   const now = () => ctx.clock.now();
 
   const createCase = (customerId: number): CaseRow => {
-    const info = db.prepare("INSERT INTO support_cases (customer_id, status, created_at) VALUES (?, 'open', ?)").run(customerId, now());
-    return db.prepare('SELECT * FROM support_cases WHERE id = ?').get(info.lastInsertRowid) as CaseRow;
+    const info = db
+      .prepare("INSERT INTO support_cases (customer_id, status, created_at) VALUES (?, 'open', ?)")
+      .run(customerId, now());
+    return db
+      .prepare('SELECT * FROM support_cases WHERE id = ?')
+      .get(info.lastInsertRowid) as CaseRow;
   };
 
   app.get('/support/status', async (request, reply) => {
     const me = requireCustomer(request, reply);
     if (!me) return reply;
     const current = openCase(db, me.id);
-    const closed = (db.prepare("SELECT COUNT(*) AS n FROM support_cases WHERE customer_id = ? AND status = 'closed'").get(me.id) as { n: number }).n;
+    const closed = (
+      db
+        .prepare(
+          "SELECT COUNT(*) AS n FROM support_cases WHERE customer_id = ? AND status = 'closed'",
+        )
+        .get(me.id) as { n: number }
+    ).n;
     return { current_case: current ? caseView(db, current) : null, closed_cases: closed };
   });
 
@@ -111,21 +143,34 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       // A case closed by the team between the app's status check and this message would lose the
       // text; it opens a new case instead.
       const current = openCase(db, me.id) ?? createCase(me.id);
-      const first = !(db.prepare('SELECT 1 FROM support_messages WHERE case_id = ? LIMIT 1').get(current.id));
+      const first = !db
+        .prepare('SELECT 1 FROM support_messages WHERE case_id = ? LIMIT 1')
+        .get(current.id);
       const t = now();
       const id = Number(
-        db.prepare('INSERT INTO support_messages (case_id, from_admin, message, created_at) VALUES (?, 0, ?, ?)').run(current.id, body.message, t).lastInsertRowid,
+        db
+          .prepare(
+            'INSERT INTO support_messages (case_id, from_admin, message, created_at) VALUES (?, 0, ?, ?)',
+          )
+          .run(current.id, body.message, t).lastInsertRowid,
       );
-      if (first) db.prepare('INSERT INTO support_messages (case_id, from_admin, message, created_at) VALUES (?, 1, ?, ?)').run(current.id, SUPPORT_ACK, t);
+      if (first)
+        db.prepare(
+          'INSERT INTO support_messages (case_id, from_admin, message, created_at) VALUES (?, 1, ?, ?)',
+        ).run(current.id, SUPPORT_ACK, t);
       return { id, caseRow: current };
     })();
-    return reply.code(201).send({ success: true, message_id: result.id, case: caseView(db, result.caseRow) });
+    return reply
+      .code(201)
+      .send({ success: true, message_id: result.id, case: caseView(db, result.caseRow) });
   });
 
   if (!ctx.opts.dev) return;
 
   const devCase = (caseId: number | undefined) =>
-    caseId === undefined ? undefined : (db.prepare('SELECT * FROM support_cases WHERE id = ?').get(caseId) as CaseRow | undefined);
+    caseId === undefined
+      ? undefined
+      : (db.prepare('SELECT * FROM support_cases WHERE id = ?').get(caseId) as CaseRow | undefined);
 
   app.post('/dev/support/cases/:id/reply', async (request, reply) => {
     const c = devCase(idParam(request));
@@ -133,7 +178,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const body = parseBody(message, request, reply);
     if (!body) return reply;
     if (c.status !== 'open') return badRequest(reply, 'Case is closed');
-    db.prepare('INSERT INTO support_messages (case_id, from_admin, message, created_at) VALUES (?, 1, ?, ?)').run(c.id, body.message, now());
+    db.prepare(
+      'INSERT INTO support_messages (case_id, from_admin, message, created_at) VALUES (?, 1, ?, ?)',
+    ).run(c.id, body.message, now());
     return reply.code(201).send({ case: caseView(db, c) });
   });
 
@@ -141,7 +188,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const c = devCase(idParam(request));
     if (!c) return notFound(reply, 'Case not found');
     if (c.status !== 'open') return badRequest(reply, 'Case is closed');
-    db.prepare("UPDATE support_cases SET status = 'closed', closed_at = ? WHERE id = ?").run(now(), c.id);
+    db.prepare("UPDATE support_cases SET status = 'closed', closed_at = ? WHERE id = ?").run(
+      now(),
+      c.id,
+    );
     return { case: caseView(db, devCase(c.id) as CaseRow) };
   });
 }

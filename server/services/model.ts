@@ -7,8 +7,19 @@ import { distanceKm } from '../standins/geocoder';
 // reviews, and broadcast requests raised from the assistant.
 
 export const SERVICE_TYPES = [
-  'electrician', 'plumber', 'carpenter', 'painter', 'ac_repair', 'appliance_repair', 'tutor', 'beautician', 'cleaner',
-  'pest_control', 'tailor', 'mechanic', 'other',
+  'electrician',
+  'plumber',
+  'carpenter',
+  'painter',
+  'ac_repair',
+  'appliance_repair',
+  'tutor',
+  'beautician',
+  'cleaner',
+  'pest_control',
+  'tailor',
+  'mechanic',
+  'other',
 ] as const;
 
 export const SERVICE_LABELS: Record<string, { en: string; hi: string }> = {
@@ -254,7 +265,9 @@ export function isProvider(shop: Pick<ShopRow, 'categories'>): boolean {
 
 export function findProvider(db: Db, shopId: number): ShopRow | undefined {
   const shop = db
-    .prepare('SELECT id, name, phone, lat, lng, categories, is_open, service_type FROM shops WHERE id = ?')
+    .prepare(
+      'SELECT id, name, phone, lat, lng, categories, is_open, service_type FROM shops WHERE id = ?',
+    )
     .get(shopId) as ShopRow | undefined;
   return shop && isProvider(shop) ? shop : undefined;
 }
@@ -280,8 +293,7 @@ export function serviceView(s: ServiceRow) {
 
 export function bookingView(db: Db, b: BookingRow) {
   const shop = db.prepare('SELECT name, phone FROM shops WHERE id = ?').get(b.shop_id) as
-    | { name: string; phone: string | null }
-    | undefined;
+    { name: string; phone: string | null } | undefined;
   const confirmed = b.status === 'accepted' || b.status === 'completed';
   return {
     id: b.id,
@@ -309,7 +321,8 @@ export function bookingView(db: Db, b: BookingRow) {
 
 export function broadcastView(db: Db, b: BroadcastRow) {
   const matched = b.matched_shop_id
-    ? (db.prepare('SELECT name FROM shops WHERE id = ?').get(b.matched_shop_id) as { name: string } | undefined)
+    ? (db.prepare('SELECT name FROM shops WHERE id = ?').get(b.matched_shop_id) as
+        { name: string } | undefined)
     : undefined;
   return {
     id: b.id,
@@ -326,11 +339,13 @@ export function broadcastView(db: Db, b: BroadcastRow) {
 }
 
 export function getBooking(db: Db, id: number): BookingRow | undefined {
-  return db.prepare('SELECT * FROM service_bookings WHERE id = ?').get(id) as BookingRow | undefined;
+  return db.prepare('SELECT * FROM service_bookings WHERE id = ?').get(id) as
+    BookingRow | undefined;
 }
 
 export function getBroadcast(db: Db, id: number): BroadcastRow | undefined {
-  return db.prepare('SELECT * FROM service_broadcasts WHERE id = ?').get(id) as BroadcastRow | undefined;
+  return db.prepare('SELECT * FROM service_broadcasts WHERE id = ?').get(id) as
+    BroadcastRow | undefined;
 }
 
 // ---- slots ----
@@ -342,22 +357,39 @@ export function slotGrid(db: Db, shopId: number, durationMin: number, date: stri
   const [y, m, d] = date.split('-').map(Number);
   const day = new Date(Date.UTC(y, m - 1, d)).getUTCDay();
   const hours = db
-    .prepare('SELECT is_open, start_time, end_time FROM provider_hours WHERE shop_id = ? AND day_of_week = ?')
+    .prepare(
+      'SELECT is_open, start_time, end_time FROM provider_hours WHERE shop_id = ? AND day_of_week = ?',
+    )
     .get(shopId, day) as { is_open: number; start_time: string; end_time: string } | undefined;
   if (!hours || !hours.is_open) return [];
   const out: number[] = [];
-  for (let t = minutes(hours.start_time); t + durationMin <= minutes(hours.end_time); t += SLOT_STEP_MIN) out.push(t);
+  for (
+    let t = minutes(hours.start_time);
+    t + durationMin <= minutes(hours.end_time);
+    t += SLOT_STEP_MIN
+  )
+    out.push(t);
   return out;
 }
 
 /** True when a visit of that length at that time overlaps a booking that holds its slot. */
-export function slotTaken(db: Db, shopId: number, date: string, startMin: number, durationMin: number, exceptId = 0): boolean {
+export function slotTaken(
+  db: Db,
+  shopId: number,
+  date: string,
+  startMin: number,
+  durationMin: number,
+  exceptId = 0,
+): boolean {
   const rows = db
     .prepare(
       `SELECT scheduled_start_time, duration_minutes FROM service_bookings
        WHERE shop_id = ? AND scheduled_date = ? AND status IN ('pending', 'accepted') AND id != ?`,
     )
-    .all(shopId, date, exceptId) as { scheduled_start_time: string | null; duration_minutes: number | null }[];
+    .all(shopId, date, exceptId) as {
+    scheduled_start_time: string | null;
+    duration_minutes: number | null;
+  }[];
   return rows.some((r) => {
     if (!r.scheduled_start_time) return false;
     const s = minutes(r.scheduled_start_time);
@@ -366,7 +398,13 @@ export function slotTaken(db: Db, shopId: number, date: string, startMin: number
   });
 }
 
-export function availableSlots(db: Db, shopId: number, service: ServiceRow, date: string, now: number): Slot[] {
+export function availableSlots(
+  db: Db,
+  shopId: number,
+  service: ServiceRow,
+  date: string,
+  now: number,
+): Slot[] {
   const today = localDate(now);
   if (date < today || date > addDays(today, BOOKING_WINDOW_DAYS)) return [];
   return slotGrid(db, shopId, service.duration_minutes, date)
@@ -384,11 +422,20 @@ export type MatchedProvider = {
   cheapest_price: number | null;
 };
 
-export function providersNear(db: Db, serviceType: string, lat: number, lng: number): MatchedProvider[] {
+export function providersNear(
+  db: Db,
+  serviceType: string,
+  lat: number,
+  lng: number,
+): MatchedProvider[] {
   const shops = db
-    .prepare('SELECT id, name, phone, lat, lng, categories, is_open, service_type FROM shops WHERE service_type = ?')
+    .prepare(
+      'SELECT id, name, phone, lat, lng, categories, is_open, service_type FROM shops WHERE service_type = ?',
+    )
     .all(serviceType) as ShopRow[];
-  const cheapest = db.prepare('SELECT MIN(price) AS p FROM provider_services WHERE shop_id = ? AND is_active = 1');
+  const cheapest = db.prepare(
+    'SELECT MIN(price) AS p FROM provider_services WHERE shop_id = ? AND is_active = 1',
+  );
   return shops
     .filter(isProvider)
     .map((s) => ({ s, km: distanceKm(lat, lng, s.lat, s.lng) }))
@@ -414,30 +461,57 @@ export function cheapestShopId(providers: MatchedProvider[]): number | '' {
 
 // ---- the providers' side, simulated ----
 
-export function addBookingMessage(db: Db, bookingId: number, role: string, message: string, now: number): number {
+export function addBookingMessage(
+  db: Db,
+  bookingId: number,
+  role: string,
+  message: string,
+  now: number,
+): number {
   return Number(
     db
-      .prepare('INSERT INTO booking_messages (booking_id, sender_role, message, created_at) VALUES (?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO booking_messages (booking_id, sender_role, message, created_at) VALUES (?, ?, ?, ?)',
+      )
       .run(bookingId, role, message, now).lastInsertRowid,
   );
 }
 
 export function acceptBooking(ctx: AppContext, booking: BookingRow, now: number): void {
-  ctx.db.prepare("UPDATE service_bookings SET status = 'accepted', responded_at = ?, accept_at = NULL WHERE id = ?").run(now, booking.id);
+  ctx.db
+    .prepare(
+      "UPDATE service_bookings SET status = 'accepted', responded_at = ?, accept_at = NULL WHERE id = ?",
+    )
+    .run(now, booking.id);
   const when = booking.scheduled_date
     ? ` See you on ${booking.scheduled_date} at ${booking.scheduled_start_time?.slice(0, 5)}.`
     : ' When would suit you for the visit?';
-  addBookingMessage(ctx.db, booking.id, 'provider', `Namaste! I have accepted your booking.${when}`, now);
+  addBookingMessage(
+    ctx.db,
+    booking.id,
+    'provider',
+    `Namaste! I have accepted your booking.${when}`,
+    now,
+  );
 }
 
 export function completeBooking(ctx: AppContext, bookingId: number, now: number): void {
-  ctx.db.prepare("UPDATE service_bookings SET status = 'completed', completed_at = ? WHERE id = ?").run(now, bookingId);
+  ctx.db
+    .prepare("UPDATE service_bookings SET status = 'completed', completed_at = ? WHERE id = ?")
+    .run(now, bookingId);
 }
 
 /** A provider takes up a broadcast: it becomes an accepted booking of theirs. */
-export function matchBroadcast(ctx: AppContext, b: BroadcastRow, shopId: number, now: number): number {
+export function matchBroadcast(
+  ctx: AppContext,
+  b: BroadcastRow,
+  shopId: number,
+  now: number,
+): number {
   const service = ctx.db
-    .prepare('SELECT * FROM provider_services WHERE shop_id = ? AND is_active = 1 ORDER BY price LIMIT 1')
+    .prepare(
+      'SELECT * FROM provider_services WHERE shop_id = ? AND is_active = 1 ORDER BY price LIMIT 1',
+    )
     .get(shopId) as ServiceRow | undefined;
   const label = SERVICE_LABELS[b.service_type]?.en ?? b.service_type;
   const bookingId = Number(
@@ -463,9 +537,17 @@ export function matchBroadcast(ctx: AppContext, b: BroadcastRow, shopId: number,
       ).lastInsertRowid,
   );
   ctx.db
-    .prepare("UPDATE service_broadcasts SET status = 'matched', matched_shop_id = ?, booking_id = ?, accept_at = NULL WHERE id = ?")
+    .prepare(
+      "UPDATE service_broadcasts SET status = 'matched', matched_shop_id = ?, booking_id = ?, accept_at = NULL WHERE id = ?",
+    )
     .run(shopId, bookingId, b.id);
-  addBookingMessage(ctx.db, bookingId, 'provider', 'Namaste! I got your request. When should I come over?', now);
+  addBookingMessage(
+    ctx.db,
+    bookingId,
+    'provider',
+    'Namaste! I got your request. When should I come over?',
+    now,
+  );
   return bookingId;
 }
 
@@ -485,20 +567,31 @@ export function advanceServices(ctx: AppContext): void {
   const db = ctx.db;
   db.transaction(() => {
     const due = db
-      .prepare("SELECT * FROM service_broadcasts WHERE status = 'open' AND (expires_at <= ? OR accept_at <= ?)")
+      .prepare(
+        "SELECT * FROM service_broadcasts WHERE status = 'open' AND (expires_at <= ? OR accept_at <= ?)",
+      )
       .all(now, now) as BroadcastRow[];
     for (const b of due) {
       const open = broadcastCandidates(db, b).filter((id) => findProvider(db, id)?.is_open === 1);
-      if (b.accept_at !== null && b.accept_at <= now && b.accept_at < b.expires_at && open.length > 0) {
+      if (
+        b.accept_at !== null &&
+        b.accept_at <= now &&
+        b.accept_at < b.expires_at &&
+        open.length > 0
+      ) {
         matchBroadcast(ctx, b, open[0], b.accept_at);
       } else if (b.expires_at <= now) {
-        db.prepare("UPDATE service_broadcasts SET status = 'expired', accept_at = NULL WHERE id = ?").run(b.id);
+        db.prepare(
+          "UPDATE service_broadcasts SET status = 'expired', accept_at = NULL WHERE id = ?",
+        ).run(b.id);
       } else {
         db.prepare('UPDATE service_broadcasts SET accept_at = NULL WHERE id = ?').run(b.id);
       }
     }
     const pending = db
-      .prepare("SELECT * FROM service_bookings WHERE status = 'pending' AND accept_at IS NOT NULL AND accept_at <= ?")
+      .prepare(
+        "SELECT * FROM service_bookings WHERE status = 'pending' AND accept_at IS NOT NULL AND accept_at <= ?",
+      )
       .all(now) as BookingRow[];
     for (const b of pending) {
       if (findProvider(db, b.shop_id)?.is_open === 1) acceptBooking(ctx, b, b.accept_at as number);
@@ -508,9 +601,14 @@ export function advanceServices(ctx: AppContext): void {
       .prepare(
         "SELECT id, scheduled_date, scheduled_start_time, duration_minutes FROM service_bookings WHERE status = 'accepted' AND scheduled_date IS NOT NULL AND scheduled_date <= ?",
       )
-      .all(localDate(now)) as Pick<BookingRow, 'id' | 'scheduled_date' | 'scheduled_start_time' | 'duration_minutes'>[];
+      .all(localDate(now)) as Pick<
+      BookingRow,
+      'id' | 'scheduled_date' | 'scheduled_start_time' | 'duration_minutes'
+    >[];
     for (const v of visits) {
-      const end = localInstant(v.scheduled_date as string, v.scheduled_start_time ?? '00:00') + (v.duration_minutes ?? 60) * 60_000;
+      const end =
+        localInstant(v.scheduled_date as string, v.scheduled_start_time ?? '00:00') +
+        (v.duration_minutes ?? 60) * 60_000;
       if (end <= now) completeBooking(ctx, v.id, end);
     }
   })();
@@ -518,7 +616,13 @@ export function advanceServices(ctx: AppContext): void {
 
 // ---- seed ----
 
-type ServiceSeed = [name: string, nameHi: string, price: number, priceType: 'starting_from' | 'fixed', minutes: number];
+type ServiceSeed = [
+  name: string,
+  nameHi: string,
+  price: number,
+  priceType: 'starting_from' | 'fixed',
+  minutes: number,
+];
 
 const SERVICES_BY_TYPE: Record<string, ServiceSeed[]> = {
   electrician: [
@@ -553,7 +657,15 @@ const SERVICES_BY_TYPE: Record<string, ServiceSeed[]> = {
 /** These providers list no services and take free-form requests only. */
 const FREE_FORM_PROVIDERS = new Set(['Sundar Beauty Parlour', 'Kumar Tailors']);
 
-const REVIEWERS = ['Priya S.', 'Amit K.', 'Rekha D.', 'Sanjay M.', 'Farah N.', 'Deepak T.', 'Meena J.'];
+const REVIEWERS = [
+  'Priya S.',
+  'Amit K.',
+  'Rekha D.',
+  'Sanjay M.',
+  'Farah N.',
+  'Deepak T.',
+  'Meena J.',
+];
 const COMMENTS = [
   'Came on time and fixed it quickly.',
   'Very polite, fair price.',
@@ -564,24 +676,41 @@ const COMMENTS = [
 ];
 
 function seedServices(db: Db, now: number): void {
-  const providers = (db.prepare('SELECT id, name, phone, lat, lng, categories, is_open, service_type FROM shops ORDER BY id').all() as ShopRow[]).filter(isProvider);
+  const providers = (
+    db
+      .prepare(
+        'SELECT id, name, phone, lat, lng, categories, is_open, service_type FROM shops ORDER BY id',
+      )
+      .all() as ShopRow[]
+  ).filter(isProvider);
   const insertService = db.prepare(
     'INSERT INTO provider_services (shop_id, name, name_hi, price, price_type, duration_minutes) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const insertHours = db.prepare('INSERT INTO provider_hours (shop_id, day_of_week, is_open, start_time, end_time) VALUES (?, ?, ?, ?, ?)');
+  const insertHours = db.prepare(
+    'INSERT INTO provider_hours (shop_id, day_of_week, is_open, start_time, end_time) VALUES (?, ?, ?, ?, ?)',
+  );
   const insertReview = db.prepare(
     'INSERT INTO provider_reviews (shop_id, customer_name, rating, punctuality_rating, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   providers.forEach((p, index) => {
     if (!FREE_FORM_PROVIDERS.has(p.name)) {
-      const list = SERVICES_BY_TYPE[p.service_type ?? ''] ?? [['Visit and inspection', 'जांच के लिए आना', 199, 'starting_from', 60]];
+      const list = SERVICES_BY_TYPE[p.service_type ?? ''] ?? [
+        ['Visit and inspection', 'जांच के लिए आना', 199, 'starting_from', 60],
+      ];
       // Providers of one trade differ a little in price.
-      for (const [name, hi, price, type, mins] of list) insertService.run(p.id, name, hi, price + (index % 3) * 20, type, mins);
+      for (const [name, hi, price, type, mins] of list)
+        insertService.run(p.id, name, hi, price + (index % 3) * 20, type, mins);
     }
     for (let day = 0; day < 7; day++) {
       if (p.service_type === 'tutor') {
         const weekend = day === 0 || day === 6;
-        insertHours.run(p.id, day, 1, weekend ? '10:00:00' : '16:00:00', weekend ? '13:00:00' : '20:00:00');
+        insertHours.run(
+          p.id,
+          day,
+          1,
+          weekend ? '10:00:00' : '16:00:00',
+          weekend ? '13:00:00' : '20:00:00',
+        );
       } else if (day === 0) {
         insertHours.run(p.id, day, index % 2, '10:00:00', '14:00:00');
       } else {
@@ -592,12 +721,23 @@ function seedServices(db: Db, now: number): void {
     for (let r = 0; r < reviews; r++) {
       const rating = 5 - ((index + r) % 3);
       const punctuality = (index + r) % 4 === 3 ? null : Math.max(3, rating - (r % 2));
-      insertReview.run(p.id, REVIEWERS[(index + r) % REVIEWERS.length], rating, punctuality, COMMENTS[(index * 2 + r) % COMMENTS.length], now - (r + 1) * 6 * 86400_000);
+      insertReview.run(
+        p.id,
+        REVIEWERS[(index + r) % REVIEWERS.length],
+        rating,
+        punctuality,
+        COMMENTS[(index * 2 + r) % COMMENTS.length],
+        now - (r + 1) * 6 * 86400_000,
+      );
     }
   });
 
   // Bookings of the test customers: one of each state worth seeing, and a slot taken by another customer.
-  const customerId = (phone: string) => (db.prepare('SELECT id FROM customers WHERE phone = ?').get(phone) as { id: number } | undefined)?.id;
+  const customerId = (phone: string) =>
+    (
+      db.prepare('SELECT id FROM customers WHERE phone = ?').get(phone) as
+        { id: number } | undefined
+    )?.id;
   const byName = (name: string) => providers.find((p) => p.name === name);
   const asha = customerId('919000000001');
   const neha = customerId('919000000003');
@@ -608,7 +748,12 @@ function seedServices(db: Db, now: number): void {
      VALUES (@customer, @shop, @service, @status, @name, @price, @type, @mins, @date, @time, @preferred, @note, @address,
        @created, @responded, @completed)`,
   );
-  const book = (customer: number | undefined, shopName: string, serviceIndex: number | null, fields: Record<string, unknown>) => {
+  const book = (
+    customer: number | undefined,
+    shopName: string,
+    serviceIndex: number | null,
+    fields: Record<string, unknown>,
+  ) => {
     const shop = byName(shopName);
     if (!customer || !shop) return undefined;
     const service = serviceIndex === null ? undefined : activeServices(db, shop.id)[serviceIndex];
@@ -653,8 +798,20 @@ function seedServices(db: Db, now: number): void {
     responded: now - 2 * 3600_000,
   });
   if (accepted) {
-    addBookingMessage(db, accepted, 'provider', 'Namaste! I will come with the spare pipe. Is 11 AM fine?', now - 2 * 3600_000);
-    addBookingMessage(db, accepted, 'customer', 'Yes, 11 AM is fine. Thank you!', now - 2 * 3600_000 + 300_000);
+    addBookingMessage(
+      db,
+      accepted,
+      'provider',
+      'Namaste! I will come with the spare pipe. Is 11 AM fine?',
+      now - 2 * 3600_000,
+    );
+    addBookingMessage(
+      db,
+      accepted,
+      'customer',
+      'Yes, 11 AM is fine. Thank you!',
+      now - 2 * 3600_000 + 300_000,
+    );
   }
   book(asha, 'Sundar Beauty Parlour', null, {
     status: 'pending',

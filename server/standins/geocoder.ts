@@ -21,7 +21,8 @@ export function distanceKm(aLat: number, aLng: number, bLat: number, bLng: numbe
   const rad = Math.PI / 180;
   const dLat = (bLat - aLat) * rad;
   const dLng = (bLng - aLng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLng / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
@@ -40,7 +41,14 @@ function placeRecord(p: Place, format: Format, withAddress: boolean) {
   const index = PLACES.indexOf(p);
   const rank = p.type === 'village' || p.type === 'suburb' ? 20 : p.type === 'road' ? 26 : 22;
   const osmType = p.type === 'road' ? 'way' : 'node';
-  const klass = p.type === 'attraction' ? 'tourism' : p.type === 'station' ? 'railway' : p.type === 'road' ? 'highway' : 'place';
+  const klass =
+    p.type === 'attraction'
+      ? 'tourism'
+      : p.type === 'station'
+        ? 'railway'
+        : p.type === 'road'
+          ? 'highway'
+          : 'place';
   const d = p.type === 'road' ? 0.002 : 0.01;
   return {
     place_id: 310000 + index,
@@ -57,7 +65,12 @@ function placeRecord(p: Place, format: Format, withAddress: boolean) {
     name: p.name,
     display_name: placeDisplayName(p),
     ...(withAddress ? { address: placeAddress(p) } : {}),
-    boundingbox: [(p.lat - d).toFixed(7), (p.lat + d).toFixed(7), (p.lng - d).toFixed(7), (p.lng + d).toFixed(7)],
+    boundingbox: [
+      (p.lat - d).toFixed(7),
+      (p.lat + d).toFixed(7),
+      (p.lng - d).toFixed(7),
+      (p.lng + d).toFixed(7),
+    ],
   };
 }
 
@@ -76,7 +89,12 @@ export function searchPlaces(query: string): Place[] {
   if (q.length === 0) return [];
   const isContext = (w: string) => Object.hasOwn(CONTEXT_WORDS, w);
   const distinctive = q.filter((w) => !isContext(w));
-  const areas = new Set(q.filter(isContext).map((w) => CONTEXT_WORDS[w]).filter(Boolean));
+  const areas = new Set(
+    q
+      .filter(isContext)
+      .map((w) => CONTEXT_WORDS[w])
+      .filter(Boolean),
+  );
   const need = distinctive.length > 0 ? distinctive : q;
   const scored: { p: Place; score: number }[] = [];
   for (const p of PLACES) {
@@ -114,11 +132,14 @@ export function register(app: FastifyInstance): void {
   app.get('/geo/reverse', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     const format = readFormat(q.format, 'jsonv2');
-    if (!format) return reply.code(400).send(badRequest("Parameter 'format' must be one of: json, jsonv2"));
+    if (!format)
+      return reply.code(400).send(badRequest("Parameter 'format' must be one of: json, jsonv2"));
     const lat = numberParam(q.lat);
     const lon = numberParam(q.lon);
-    if (lat === null) return reply.code(400).send(badRequest("Parameter 'lat' missing or invalid."));
-    if (lon === null) return reply.code(400).send(badRequest("Parameter 'lon' missing or invalid."));
+    if (lat === null)
+      return reply.code(400).send(badRequest("Parameter 'lat' missing or invalid."));
+    if (lon === null)
+      return reply.code(400).send(badRequest("Parameter 'lon' missing or invalid."));
     if (Math.abs(lat) > 90 || Math.abs(lon) > 180) {
       return reply.code(400).send(badRequest('Invalid coordinates.'));
     }
@@ -130,13 +151,17 @@ export function register(app: FastifyInstance): void {
   app.get('/geo/search', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     const format = readFormat(q.format, 'jsonv2');
-    if (!format) return reply.code(400).send(badRequest("Parameter 'format' must be one of: json, jsonv2"));
+    if (!format)
+      return reply.code(400).send(badRequest("Parameter 'format' must be one of: json, jsonv2"));
     const text = typeof q.q === 'string' ? q.q : '';
     const limitRaw = numberParam(q.limit);
     const limit = Math.max(1, Math.min(40, Math.floor(limitRaw ?? 10)));
     const countries =
       typeof q.countrycodes === 'string' && q.countrycodes.trim()
-        ? q.countrycodes.toLowerCase().split(',').map((c) => c.trim())
+        ? q.countrycodes
+            .toLowerCase()
+            .split(',')
+            .map((c) => c.trim())
         : null;
     if (countries && !countries.includes('in')) return [];
     const withAddress = q.addressdetails === '1';

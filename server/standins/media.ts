@@ -94,7 +94,8 @@ export function drawTile(z: number, x: number, y: number): Canvas {
       const kind = hashText(`${z}:${bx}:${by}`) % 13;
       if (kind === 0) color = PARK;
       else if (kind === 1 && inX > 20 && inX < 76 && inY > 20 && inY < 76) color = WATER;
-      if (inX < 4 || inY < 4) color = (bx % 5 === 0 && inX < 4) || (by % 5 === 0 && inY < 4) ? MAIN_ROAD : ROAD;
+      if (inX < 4 || inY < 4)
+        color = (bx % 5 === 0 && inX < 4) || (by % 5 === 0 && inY < 4) ? MAIN_ROAD : ROAD;
       if (color) c.pixels.set(color, (py * 256 + px) * 3);
     }
   }
@@ -130,13 +131,19 @@ export function register(app: FastifyInstance): void {
       return reply.code(404).send({ error: 'Image not found' });
     }
     const size = file.startsWith('cat2-') ? 320 : 400;
-    return sendPng(reply, cached(cache, `img:${rest}`, () => encodePng(drawPicture(rest, size))));
+    return sendPng(
+      reply,
+      cached(cache, `img:${rest}`, () => encodePng(drawPicture(rest, size))),
+    );
   });
 
   app.get('/cdn/ingredients_100x100/:file', async (req, reply) => {
     const { file } = req.params as { file: string };
     if (!FILE_NAME.test(file)) return reply.code(404).send({ error: 'Image not found' });
-    return sendPng(reply, cached(cache, `ing:${file}`, () => encodePng(drawPicture(file, 100))));
+    return sendPng(
+      reply,
+      cached(cache, `ing:${file}`, () => encodePng(drawPicture(file, 100))),
+    );
   });
 
   app.get('/tiles/:z/:x/:file', async (req, reply) => {
@@ -149,6 +156,9 @@ export function register(app: FastifyInstance): void {
     if (!(zoom <= 20) || !(col < span) || !(row < span)) {
       return reply.code(404).send({ error: 'Tile not found' });
     }
-    return sendPng(reply, cached(cache, `tile:${zoom}/${col}/${row}`, () => encodePng(drawTile(zoom, col, row))));
+    return sendPng(
+      reply,
+      cached(cache, `tile:${zoom}/${col}/${row}`, () => encodePng(drawTile(zoom, col, row))),
+    );
   });
 }

@@ -17,18 +17,34 @@ export function setPixel(c: Canvas, x: number, y: number, color: Rgb): void {
   c.pixels.set(color, (y * c.width + x) * 3);
 }
 
-export function fillRect(c: Canvas, x0: number, y0: number, w: number, h: number, color: Rgb): void {
+export function fillRect(
+  c: Canvas,
+  x0: number,
+  y0: number,
+  w: number,
+  h: number,
+  color: Rgb,
+): void {
   const xs = Math.max(0, Math.floor(x0));
   const ys = Math.max(0, Math.floor(y0));
   const xe = Math.min(c.width, Math.ceil(x0 + w));
   const ye = Math.min(c.height, Math.ceil(y0 + h));
-  for (let y = ys; y < ye; y++) for (let x = xs; x < xe; x++) c.pixels.set(color, (y * c.width + x) * 3);
+  for (let y = ys; y < ye; y++)
+    for (let x = xs; x < xe; x++) c.pixels.set(color, (y * c.width + x) * 3);
 }
 
 export function fillCircle(c: Canvas, cx: number, cy: number, r: number, color: Rgb): void {
   const r2 = r * r;
-  for (let y = Math.max(0, Math.floor(cy - r)); y <= Math.min(c.height - 1, Math.ceil(cy + r)); y++) {
-    for (let x = Math.max(0, Math.floor(cx - r)); x <= Math.min(c.width - 1, Math.ceil(cx + r)); x++) {
+  for (
+    let y = Math.max(0, Math.floor(cy - r));
+    y <= Math.min(c.height - 1, Math.ceil(cy + r));
+    y++
+  ) {
+    for (
+      let x = Math.max(0, Math.floor(cx - r));
+      x <= Math.min(c.width - 1, Math.ceil(cx + r));
+      x++
+    ) {
       const dx = x - cx;
       const dy = y - cy;
       if (dx * dx + dy * dy <= r2) c.pixels.set(color, (y * c.width + x) * 3);
@@ -40,7 +56,9 @@ export function fillCircle(c: Canvas, cx: number, cy: number, r: number, color: 
 export function fillGradient(c: Canvas, top: Rgb, bottom: Rgb): void {
   for (let y = 0; y < c.height; y++) {
     const t = c.height > 1 ? y / (c.height - 1) : 0;
-    const row: Rgb = [0, 1, 2].map((i) => Math.round(top[i] + (bottom[i] - top[i]) * t)) as unknown as Rgb;
+    const row: Rgb = [0, 1, 2].map((i) =>
+      Math.round(top[i] + (bottom[i] - top[i]) * t),
+    ) as unknown as Rgb;
     for (let x = 0; x < c.width; x++) c.pixels.set(row, (y * c.width + x) * 3);
   }
 }
@@ -80,7 +98,10 @@ export function encodePng(c: Canvas): Buffer {
   const raw = Buffer.alloc((stride + 1) * c.height);
   for (let y = 0; y < c.height; y++) {
     raw[y * (stride + 1)] = 0; // no filter
-    Buffer.from(c.pixels.buffer, c.pixels.byteOffset + y * stride, stride).copy(raw, y * (stride + 1) + 1);
+    Buffer.from(c.pixels.buffer, c.pixels.byteOffset + y * stride, stride).copy(
+      raw,
+      y * (stride + 1) + 1,
+    );
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),

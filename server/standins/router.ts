@@ -45,7 +45,8 @@ export function roadPath(points: readonly LatLng[]): LatLng[] {
 
 export function pathLengthM(path: readonly LatLng[]): number {
   let km = 0;
-  for (let i = 1; i < path.length; i++) km += distanceKm(path[i - 1].lat, path[i - 1].lng, path[i].lat, path[i].lng);
+  for (let i = 1; i < path.length; i++)
+    km += distanceKm(path[i - 1].lat, path[i - 1].lng, path[i].lat, path[i].lng);
   return km * 1000;
 }
 
@@ -108,34 +109,59 @@ export function register(app: FastifyInstance): void {
     const q = req.query as Record<string, unknown>;
     const points = parseCoordinates(coordinates);
     if (!points) {
-      return reply.code(400).send({ code: 'InvalidUrl', message: 'URL string malformed close to position 1: "/"' });
+      return reply
+        .code(400)
+        .send({ code: 'InvalidUrl', message: 'URL string malformed close to position 1: "/"' });
     }
     if (points.length < 2) {
-      return reply.code(400).send({ code: 'InvalidOptions', message: 'Number of coordinates needs to be at least two.' });
+      return reply
+        .code(400)
+        .send({
+          code: 'InvalidOptions',
+          message: 'Number of coordinates needs to be at least two.',
+        });
     }
     if (points.some((p) => Math.abs(p.lat) > 90 || Math.abs(p.lng) > 180)) {
       return reply.code(400).send({ code: 'InvalidValue', message: 'Invalid coordinate value.' });
     }
     const geometries = typeof q.geometries === 'string' ? q.geometries : 'polyline';
     const overview = typeof q.overview === 'string' ? q.overview : 'simplified';
-    if (!['polyline', 'polyline6', 'geojson'].includes(geometries) || !['simplified', 'full', 'false'].includes(overview)) {
-      return reply.code(400).send({ code: 'InvalidQuery', message: 'Query string malformed close to position 0' });
+    if (
+      !['polyline', 'polyline6', 'geojson'].includes(geometries) ||
+      !['simplified', 'full', 'false'].includes(overview)
+    ) {
+      return reply
+        .code(400)
+        .send({ code: 'InvalidQuery', message: 'Query string malformed close to position 0' });
     }
     for (let i = 1; i < points.length; i++) {
-      if (distanceKm(points[i - 1].lat, points[i - 1].lng, points[i].lat, points[i].lng) > MAX_LEG_KM) {
-        return reply.code(400).send({ code: 'NoRoute', message: 'Impossible route between points' });
+      if (
+        distanceKm(points[i - 1].lat, points[i - 1].lng, points[i].lat, points[i].lng) > MAX_LEG_KM
+      ) {
+        return reply
+          .code(400)
+          .send({ code: 'NoRoute', message: 'Impossible route between points' });
       }
     }
     const legs = points.slice(1).map((b, i) => {
       const path = roadPath([points[i], b]);
       const distance = pathLengthM(path);
-      return { steps: [], summary: '', weight: round1(distance / CITY_SPEED), duration: round1(distance / CITY_SPEED), distance: round1(distance) };
+      return {
+        steps: [],
+        summary: '',
+        weight: round1(distance / CITY_SPEED),
+        duration: round1(distance / CITY_SPEED),
+        distance: round1(distance),
+      };
     });
     const full = roadPath(points);
     const shown = overview === 'full' ? full : simplify(full);
     const geometry =
       geometries === 'geojson'
-        ? { type: 'LineString', coordinates: shown.map((p) => [Number(p.lng.toFixed(6)), Number(p.lat.toFixed(6))]) }
+        ? {
+            type: 'LineString',
+            coordinates: shown.map((p) => [Number(p.lng.toFixed(6)), Number(p.lat.toFixed(6))]),
+          }
         : encodePolyline(shown, geometries === 'polyline6' ? 6 : 5);
     const distance = round1(legs.reduce((s, l) => s + l.distance, 0));
     const duration = round1(legs.reduce((s, l) => s + l.duration, 0));

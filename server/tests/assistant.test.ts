@@ -5,7 +5,8 @@ import { setEngines } from '../routes/assistant';
 import { textPng } from './bitmapText';
 import { shopIdByName, startSandbox, type Sandbox } from './harness';
 
-const list = (message: string, before: BasketItem[] = []) => applyReading(before, readMessage(message)).list;
+const list = (message: string, before: BasketItem[] = []) =>
+  applyReading(before, readMessage(message)).list;
 const pairs = (items: BasketItem[]) => items.map((i) => `${i.quantity} ${i.name}`);
 
 describe('reading a shopping list', () => {
@@ -20,7 +21,10 @@ describe('reading a shopping list', () => {
     ['dhai kilo chawal aur 1 kg dhai', ['2.5 kg Rice', '1 kg Curd']],
     ['gehun ka atta 5 kg', ['5 kg Atta']],
     ['hari mirch 100 gm, dhaniya', ['100 gm Green Chili', '1 Fresh Coriander']],
-    ['3 packet maggi and 2 bottles of floor cleaner', ['3 packets Noodles', '2 bottles Floor Cleaner']],
+    [
+      '3 packet maggi and 2 bottles of floor cleaner',
+      ['3 packets Noodles', '2 bottles Floor Cleaner'],
+    ],
     ['तीन किलो चीनी', ['3 kg Sugar']],
     ['2 kg xyz', ['2 kg Xyz']],
     ['xyz please', []],
@@ -72,7 +76,10 @@ describe('the assistant chat', () => {
   afterEach(() => sb.app.close());
 
   const chat = (message: string, extra: Record<string, unknown> = {}, token = asha) =>
-    sb.call('POST', '/customer/chat', { token, body: { message, history: [], session_id: 'abc', language: 'en', ...extra } });
+    sb.call('POST', '/customer/chat', {
+      token,
+      body: { message, history: [], session_id: 'abc', language: 'en', ...extra },
+    });
 
   it('adds items across turns of one conversation and finishes on "done"', async () => {
     const first = await chat('2 kg aloo, 1 litre doodh aur 6 ande');
@@ -88,7 +95,12 @@ describe('the assistant chat', () => {
       done: false,
     });
     const second = await chat('aur 1 kg pyaz');
-    expect(second.json.items.map((i: BasketItem) => i.name)).toEqual(['Potato', 'Milk', 'Eggs', 'Onion']);
+    expect(second.json.items.map((i: BasketItem) => i.name)).toEqual([
+      'Potato',
+      'Milk',
+      'Eggs',
+      'Onion',
+    ]);
     const last = await chat('bas, order kar do');
     expect(last.json.done).toBe(true);
     expect(last.json.items).toHaveLength(4);
@@ -123,26 +135,39 @@ describe('the assistant chat', () => {
     expect(res.json.serviceMatch).toEqual({
       service_type: 'electrician',
       note: 'electrician chahiye',
-      providers: [{ shop_id: shopIdByName(sb, 'Bright Spark Electricals'), shop_name: 'Bright Spark Electricals', distance_km: expect.any(Number), cheapest_price: 149 }],
+      providers: [
+        {
+          shop_id: shopIdByName(sb, 'Bright Spark Electricals'),
+          shop_name: 'Bright Spark Electricals',
+          distance_km: expect.any(Number),
+          cheapest_price: 149,
+        },
+      ],
       cheapest_shop_id: shopIdByName(sb, 'Bright Spark Electricals'),
     });
     // Without a position in the request the saved address is used; far away there is no one.
-    expect((await chat('need a plumber')).json.serviceMatch.providers[0].shop_name).toBe('Quick Fix Plumbers');
+    expect((await chat('need a plumber')).json.serviceMatch.providers[0].shop_name).toBe(
+      'Quick Fix Plumbers',
+    );
     const far = await chat('need a plumber', { lat: 19.07, lng: 72.87 });
     expect(far.json.serviceMatch).toMatchObject({ providers: [], cheapest_shop_id: '' });
   });
 
-  it.each([[{ message: '' }], [{ message: '   ' }], [{ message: 'aloo', lat: 'north' }], [{ message: 'aloo', history: 'none' }]])(
-    'refuses %j with 400',
-    async (body) => {
-      const res = await sb.call('POST', '/customer/chat', { token: asha, body });
-      expect(res.status).toBe(400);
-      expect(typeof res.json.error).toBe('string');
-    },
-  );
+  it.each([
+    [{ message: '' }],
+    [{ message: '   ' }],
+    [{ message: 'aloo', lat: 'north' }],
+    [{ message: 'aloo', history: 'none' }],
+  ])('refuses %j with 400', async (body) => {
+    const res = await sb.call('POST', '/customer/chat', { token: asha, body });
+    expect(res.status).toBe(400);
+    expect(typeof res.json.error).toBe('string');
+  });
 
   it('needs a token', async () => {
-    expect((await sb.call('POST', '/customer/chat', { body: { message: 'aloo' } })).status).toBe(401);
+    expect((await sb.call('POST', '/customer/chat', { body: { message: 'aloo' } })).status).toBe(
+      401,
+    );
     expect((await sb.call('POST', '/tts', { body: { text: 'hi' } })).status).toBe(401);
   });
 });
@@ -159,7 +184,13 @@ describe('speech and photo engines', () => {
   const png = textPng(['MILK', 'SUGAR']).toString('base64');
 
   it('answers 503 "not configured" for each service whose tool is missing', async () => {
-    setEngines(sb.app.sandbox, { tesseract: null, espeak: null, lame: null, ffmpeg: null, pocketsphinx: null });
+    setEngines(sb.app.sandbox, {
+      tesseract: null,
+      espeak: null,
+      lame: null,
+      ffmpeg: null,
+      pocketsphinx: null,
+    });
     for (const [path, body] of [
       ['/customer/transcribe', { audioBase64: 'AAAA', mimeType: 'audio/m4a', language: 'en' }],
       ['/tts', { text: 'Hello', language: 'en' }],
@@ -185,7 +216,10 @@ describe('speech and photo engines', () => {
   const withTools = (...names: string[]) => (names.every((n) => findTool(n)) ? it : it.skip);
 
   withTools('espeak-ng', 'lame')('speaks a reply as MP3 in Base64', async () => {
-    const res = await sb.call('POST', '/tts', { token: asha, body: { text: '--help me', language: 'hi' } });
+    const res = await sb.call('POST', '/tts', {
+      token: asha,
+      body: { text: '--help me', language: 'hi' },
+    });
     expect(res.status).toBe(200);
     const mp3 = Buffer.from(res.json.audio, 'base64');
     expect(mp3.length).toBeGreaterThan(1000);
@@ -193,29 +227,48 @@ describe('speech and photo engines', () => {
     expect(frameSync || mp3.subarray(0, 3).toString() === 'ID3').toBe(true);
   });
 
-  withTools('tesseract')('reads the text of a photographed list with a confidence', async () => {
-    const res = await sb.call('POST', '/customer/image-ocr', { token: asha, body: { imageBase64: png, mimeType: 'image/jpeg' } });
-    expect(res.status).toBe(200);
-    expect(res.json.text).toContain('SUGAR');
-    expect(res.json.confidence).toBeGreaterThan(0);
-    expect(res.json.confidence).toBeLessThanOrEqual(1);
-  }, 30_000);
+  withTools('tesseract')(
+    'reads the text of a photographed list with a confidence',
+    async () => {
+      const res = await sb.call('POST', '/customer/image-ocr', {
+        token: asha,
+        body: { imageBase64: png, mimeType: 'image/jpeg' },
+      });
+      expect(res.status).toBe(200);
+      expect(res.json.text).toContain('SUGAR');
+      expect(res.json.confidence).toBeGreaterThan(0);
+      expect(res.json.confidence).toBeLessThanOrEqual(1);
+    },
+    30_000,
+  );
 
-  withTools('espeak-ng', 'lame', 'ffmpeg', 'pocketsphinx_continuous')('transcribes a recording', async () => {
-    const audio = await synthesizeSpeech(resolveEngines(), 'one two three four five', 'en');
-    const res = await sb.call('POST', '/customer/transcribe', {
-      token: asha,
-      body: { audioBase64: audio.toString('base64'), mimeType: 'audio/mpeg', language: 'en' },
-    });
-    expect(res.status).toBe(200);
-    expect(res.json.text.trim().length).toBeGreaterThan(0);
-  }, 30_000);
+  withTools(
+    'espeak-ng',
+    'lame',
+    'ffmpeg',
+    'pocketsphinx_continuous',
+  )(
+    'transcribes a recording',
+    async () => {
+      const audio = await synthesizeSpeech(resolveEngines(), 'one two three four five', 'en');
+      const res = await sb.call('POST', '/customer/transcribe', {
+        token: asha,
+        body: { audioBase64: audio.toString('base64'), mimeType: 'audio/mpeg', language: 'en' },
+      });
+      expect(res.status).toBe(200);
+      expect(res.json.text.trim().length).toBeGreaterThan(0);
+    },
+    30_000,
+  );
 
   it('reports a recording the tools cannot read as 422, not as a server failure', async () => {
     if (!findTool('ffmpeg') || !findTool('pocketsphinx_continuous')) return;
     const res = await sb.call('POST', '/customer/transcribe', {
       token: asha,
-      body: { audioBase64: Buffer.from('definitely not audio').toString('base64'), mimeType: 'audio/m4a' },
+      body: {
+        audioBase64: Buffer.from('definitely not audio').toString('base64'),
+        mimeType: 'audio/m4a',
+      },
     });
     expect(res.status).toBe(422);
     expect(res.json.error).toEqual(expect.any(String));

@@ -25,7 +25,15 @@ export function textPng(lines: string[], scale = 8): Buffer {
       const glyph = GLYPHS[ch] ?? GLYPHS[' '];
       glyph.forEach((bits, y) => {
         [...bits].forEach((bit, x) => {
-          if (bit === '1') fillRect(c, (2 + col * 6 + x) * scale, (2 + row * 10 + y) * scale, scale, scale, [20, 20, 20]);
+          if (bit === '1')
+            fillRect(
+              c,
+              (2 + col * 6 + x) * scale,
+              (2 + row * 10 + y) * scale,
+              scale,
+              scale,
+              [20, 20, 20],
+            );
         });
       });
     });

@@ -19,12 +19,29 @@ describe('service providers and bookings', () => {
   const tomorrow = () => addDays(localDate(sb.clock.now()), 1);
 
   it('gives the provider profile, services and free slots with the fields the app reads', async () => {
-    const profile = await sb.call('GET', `/customer/shops/${spark}/provider-profile`, { token: asha });
+    const profile = await sb.call('GET', `/customer/shops/${spark}/provider-profile`, {
+      token: asha,
+    });
     expect(profile.status).toBe(200);
-    expect(profile.json.rating).toEqual({ rating_count: expect.any(Number), avg_rating: expect.any(Number), avg_punctuality: expect.anything() });
-    expect(profile.json.reviews[0]).toEqual(expect.objectContaining({ customer_name: expect.any(String), rating: expect.any(Number), comment: expect.any(String) }));
+    expect(profile.json.rating).toEqual({
+      rating_count: expect.any(Number),
+      avg_rating: expect.any(Number),
+      avg_punctuality: expect.anything(),
+    });
+    expect(profile.json.reviews[0]).toEqual(
+      expect.objectContaining({
+        customer_name: expect.any(String),
+        rating: expect.any(Number),
+        comment: expect.any(String),
+      }),
+    );
     expect(profile.json.hours).toHaveLength(7);
-    expect(profile.json.hours[1]).toEqual({ day_of_week: 1, is_open: true, start_time: '09:00:00', end_time: '19:00:00' });
+    expect(profile.json.hours[1]).toEqual({
+      day_of_week: 1,
+      is_open: true,
+      start_time: '09:00:00',
+      end_time: '19:00:00',
+    });
 
     const services = await sb.call('GET', `/customer/shops/${spark}/services`, { token: asha });
     expect(services.json.items[0]).toEqual({
@@ -38,113 +55,257 @@ describe('service providers and bookings', () => {
 
     // Neha's seeded 10:00 booking tomorrow holds that hour.
     const serviceId = services.json.items[0].id;
-    const slots = await sb.call('GET', `/customer/shops/${spark}/available-slots?service_id=${serviceId}&date=${tomorrow()}`, { token: asha });
+    const slots = await sb.call(
+      'GET',
+      `/customer/shops/${spark}/available-slots?service_id=${serviceId}&date=${tomorrow()}`,
+      { token: asha },
+    );
     expect(slots.status).toBe(200);
     expect(slots.json.slots[0]).toEqual({ start_time: '09:00:00', label: '9:00 AM' });
-    expect(slots.json.slots.map((s: { start_time: string }) => s.start_time)).not.toContain('10:00:00');
+    expect(slots.json.slots.map((s: { start_time: string }) => s.start_time)).not.toContain(
+      '10:00:00',
+    );
     // Today only later hours are offered (12:00 now, at least 30 minutes ahead).
-    const today = await sb.call('GET', `/customer/shops/${spark}/available-slots?service_id=${serviceId}&date=${localDate(sb.clock.now())}`, { token: asha });
+    const today = await sb.call(
+      'GET',
+      `/customer/shops/${spark}/available-slots?service_id=${serviceId}&date=${localDate(sb.clock.now())}`,
+      { token: asha },
+    );
     expect(today.json.slots[0].start_time).toBe('13:00:00');
   });
 
   it('books a slot, answers 409 to the second customer for the same hour, and frees it on cancel', async () => {
-    const serviceId = (await sb.call('GET', `/customer/shops/${spark}/services`, { token: asha })).json.items[0].id;
-    const body = { provider_service_id: serviceId, scheduled_date: tomorrow(), scheduled_start_time: '11:00:00', note: ' Fan in hall ' };
-    const first = await sb.call('POST', `/customer/shops/${spark}/service-bookings`, { token: asha, body });
+    const serviceId = (await sb.call('GET', `/customer/shops/${spark}/services`, { token: asha }))
+      .json.items[0].id;
+    const body = {
+      provider_service_id: serviceId,
+      scheduled_date: tomorrow(),
+      scheduled_start_time: '11:00:00',
+      note: ' Fan in hall ',
+    };
+    const first = await sb.call('POST', `/customer/shops/${spark}/service-bookings`, {
+      token: asha,
+      body,
+    });
     expect(first.status).toBe(201);
-    expect(first.json.booking).toMatchObject({ status: 'pending', service_name: 'Fan installation', scheduled_start_time: '11:00:00', note: 'Fan in hall', shop_phone: null });
-    const second = await sb.call('POST', `/customer/shops/${spark}/service-bookings`, { token: ravi, body });
+    expect(first.json.booking).toMatchObject({
+      status: 'pending',
+      service_name: 'Fan installation',
+      scheduled_start_time: '11:00:00',
+      note: 'Fan in hall',
+      shop_phone: null,
+    });
+    const second = await sb.call('POST', `/customer/shops/${spark}/service-bookings`, {
+      token: ravi,
+      body,
+    });
     expect(second.status).toBe(409);
     expect(second.json.error).toEqual(expect.any(String));
-    const cancel = await sb.call('POST', `/customer/service-bookings/${first.json.booking.id}/cancel`, { token: asha });
+    const cancel = await sb.call(
+      'POST',
+      `/customer/service-bookings/${first.json.booking.id}/cancel`,
+      { token: asha },
+    );
     expect(cancel.json.booking.status).toBe('cancelled');
-    expect((await sb.call('POST', `/customer/shops/${spark}/service-bookings`, { token: ravi, body })).status).toBe(201);
+    expect(
+      (await sb.call('POST', `/customer/shops/${spark}/service-bookings`, { token: ravi, body }))
+        .status,
+    ).toBe(201);
   });
 
   it.each([
-    [{ provider_service_id: 999999, scheduled_date: '2026-01-16', scheduled_start_time: '11:00:00' }],
+    [
+      {
+        provider_service_id: 999999,
+        scheduled_date: '2026-01-16',
+        scheduled_start_time: '11:00:00',
+      },
+    ],
     [{ provider_service_id: 1, scheduled_date: '2026-02-30', scheduled_start_time: '11:00:00' }],
     [{ provider_service_id: 1, scheduled_date: '2026-01-16', scheduled_start_time: '25:00' }],
     [{ provider_service_id: 1, scheduled_date: '2026-01-16', scheduled_start_time: '11:10:00' }],
     [{ note: '   ' }],
     [{}],
   ])('refuses a bad booking %j with 400 and stores nothing', async (body) => {
-    const before = (sb.db.prepare('SELECT COUNT(*) AS n FROM service_bookings').get() as { n: number }).n;
-    const res = await sb.call('POST', `/customer/shops/${spark}/service-bookings`, { token: asha, body });
+    const before = (
+      sb.db.prepare('SELECT COUNT(*) AS n FROM service_bookings').get() as { n: number }
+    ).n;
+    const res = await sb.call('POST', `/customer/shops/${spark}/service-bookings`, {
+      token: asha,
+      body,
+    });
     expect(res.status).toBe(400);
     expect(typeof res.json.error).toBe('string');
-    expect((sb.db.prepare('SELECT COUNT(*) AS n FROM service_bookings').get() as { n: number }).n).toBe(before);
+    expect(
+      (sb.db.prepare('SELECT COUNT(*) AS n FROM service_bookings').get() as { n: number }).n,
+    ).toBe(before);
   });
 
-  it('lists the customer\'s bookings, and keeps other customers\' bookings out of reach (404)', async () => {
+  it("lists the customer's bookings, and keeps other customers' bookings out of reach (404)", async () => {
     const list = await sb.call('GET', '/customer/service-bookings', { token: asha });
-    expect(list.json.bookings.map((b: { status: string }) => b.status).sort()).toEqual(['accepted', 'completed', 'pending']);
+    expect(list.json.bookings.map((b: { status: string }) => b.status).sort()).toEqual([
+      'accepted',
+      'completed',
+      'pending',
+    ]);
     const accepted = list.json.bookings.find((b: { status: string }) => b.status === 'accepted');
-    expect(accepted).toMatchObject({ shop_name: 'Quick Fix Plumbers', shop_phone: expect.stringMatching(/^\+91/), from_broadcast: false, responded_at: expect.any(String) });
+    expect(accepted).toMatchObject({
+      shop_name: 'Quick Fix Plumbers',
+      shop_phone: expect.stringMatching(/^\+91/),
+      from_broadcast: false,
+      responded_at: expect.any(String),
+    });
     for (const [method, path] of [
       ['GET', 'messages'],
       ['POST', 'cancel'],
       ['GET', 'rating'],
     ] as const) {
-      const res = await sb.call(method, `/customer/service-bookings/${accepted.id}/${path}`, { token: ravi });
+      const res = await sb.call(method, `/customer/service-bookings/${accepted.id}/${path}`, {
+        token: ravi,
+      });
       expect(res.status).toBe(404);
     }
     expect((await sb.call('GET', '/customer/service-bookings')).status).toBe(401);
-    expect((await sb.call('GET', `/customer/shops/${spark}/services`, { token: 'nope' })).status).toBe(401);
+    expect(
+      (await sb.call('GET', `/customer/shops/${spark}/services`, { token: 'nope' })).status,
+    ).toBe(401);
   });
 
   it('rates a completed booking once, which shows in the provider profile', async () => {
-    const done = (await sb.call('GET', '/customer/service-bookings', { token: asha })).json.bookings.find((b: { status: string }) => b.status === 'completed');
-    expect((await sb.call('GET', `/customer/service-bookings/${done.id}/rating`, { token: asha })).json).toEqual({ can_rate: true, rating: null });
-    expect((await sb.call('POST', `/customer/service-bookings/${done.id}/rate`, { token: asha, body: { rating: 6 } })).status).toBe(400);
-    const before = (await sb.call('GET', `/customer/shops/${spark}/provider-profile`, { token: asha })).json.rating.rating_count;
-    const rate = await sb.call('POST', `/customer/service-bookings/${done.id}/rate`, { token: asha, body: { rating: 4, punctuality_rating: 5, comment: 'Neat work' } });
+    const done = (
+      await sb.call('GET', '/customer/service-bookings', { token: asha })
+    ).json.bookings.find((b: { status: string }) => b.status === 'completed');
+    expect(
+      (await sb.call('GET', `/customer/service-bookings/${done.id}/rating`, { token: asha })).json,
+    ).toEqual({ can_rate: true, rating: null });
+    expect(
+      (
+        await sb.call('POST', `/customer/service-bookings/${done.id}/rate`, {
+          token: asha,
+          body: { rating: 6 },
+        })
+      ).status,
+    ).toBe(400);
+    const before = (
+      await sb.call('GET', `/customer/shops/${spark}/provider-profile`, { token: asha })
+    ).json.rating.rating_count;
+    const rate = await sb.call('POST', `/customer/service-bookings/${done.id}/rate`, {
+      token: asha,
+      body: { rating: 4, punctuality_rating: 5, comment: 'Neat work' },
+    });
     expect(rate.status).toBe(201);
-    expect((await sb.call('GET', `/customer/service-bookings/${done.id}/rating`, { token: asha })).json).toEqual({
+    expect(
+      (await sb.call('GET', `/customer/service-bookings/${done.id}/rating`, { token: asha })).json,
+    ).toEqual({
       can_rate: false,
       rating: { rating: 4, punctuality_rating: 5, comment: 'Neat work' },
     });
-    expect((await sb.call('POST', `/customer/service-bookings/${done.id}/rate`, { token: asha, body: { rating: 5 } })).status).toBe(409);
-    const profile = await sb.call('GET', `/customer/shops/${spark}/provider-profile`, { token: asha });
+    expect(
+      (
+        await sb.call('POST', `/customer/service-bookings/${done.id}/rate`, {
+          token: asha,
+          body: { rating: 5 },
+        })
+      ).status,
+    ).toBe(409);
+    const profile = await sb.call('GET', `/customer/shops/${spark}/provider-profile`, {
+      token: asha,
+    });
     expect(profile.json.rating.rating_count).toBe(before + 1);
-    expect(profile.json.reviews[0]).toMatchObject({ customer_name: 'Asha Verma', rating: 4, comment: 'Neat work' });
+    expect(profile.json.reviews[0]).toMatchObject({
+      customer_name: 'Asha Verma',
+      rating: 4,
+      comment: 'Neat work',
+    });
   });
 
   it('runs a booking chat while accepted and closes it when the visit is completed', async () => {
-    const serviceId = (await sb.call('GET', `/customer/shops/${spark}/services`, { token: asha })).json.items[1].id;
+    const serviceId = (await sb.call('GET', `/customer/shops/${spark}/services`, { token: asha }))
+      .json.items[1].id;
     const booked = await sb.call('POST', `/customer/shops/${spark}/service-bookings`, {
       token: asha,
-      body: { provider_service_id: serviceId, scheduled_date: tomorrow(), scheduled_start_time: '15:00' },
+      body: {
+        provider_service_id: serviceId,
+        scheduled_date: tomorrow(),
+        scheduled_start_time: '15:00',
+      },
     });
     const id = booked.json.booking.id;
-    expect((await sb.call('GET', `/customer/service-bookings/${id}/messages`, { token: asha })).json).toMatchObject({ chat_open: false, messages: [] });
-    expect((await sb.call('POST', `/customer/service-bookings/${id}/messages`, { token: asha, body: { message: 'hi' } })).status).toBe(409);
+    expect(
+      (await sb.call('GET', `/customer/service-bookings/${id}/messages`, { token: asha })).json,
+    ).toMatchObject({ chat_open: false, messages: [] });
+    expect(
+      (
+        await sb.call('POST', `/customer/service-bookings/${id}/messages`, {
+          token: asha,
+          body: { message: 'hi' },
+        })
+      ).status,
+    ).toBe(409);
 
     // The simulated provider accepts after half a minute and says hello.
     sb.clock.advance(31_000);
-    const opened = await sb.call('GET', `/customer/service-bookings/${id}/messages`, { token: asha });
+    const opened = await sb.call('GET', `/customer/service-bookings/${id}/messages`, {
+      token: asha,
+    });
     expect(opened.json.chat_open).toBe(true);
-    expect(opened.json.messages[0]).toEqual(expect.objectContaining({ id: expect.any(Number), sender_role: 'provider', message: expect.stringContaining('accepted') }));
-    expect((await sb.call('POST', `/customer/service-bookings/${id}/messages`, { token: asha, body: { message: '   ' } })).status).toBe(400);
-    const sent = await sb.call('POST', `/customer/service-bookings/${id}/messages`, { token: asha, body: { message: '  Please bring a ladder ' } });
+    expect(opened.json.messages[0]).toEqual(
+      expect.objectContaining({
+        id: expect.any(Number),
+        sender_role: 'provider',
+        message: expect.stringContaining('accepted'),
+      }),
+    );
+    expect(
+      (
+        await sb.call('POST', `/customer/service-bookings/${id}/messages`, {
+          token: asha,
+          body: { message: '   ' },
+        })
+      ).status,
+    ).toBe(400);
+    const sent = await sb.call('POST', `/customer/service-bookings/${id}/messages`, {
+      token: asha,
+      body: { message: '  Please bring a ladder ' },
+    });
     expect(sent.status).toBe(201);
-    await sb.app.inject({ method: 'POST', url: `/api/v1/dev/service-bookings/${id}/messages`, payload: { message: 'Sure!' } });
+    await sb.app.inject({
+      method: 'POST',
+      url: `/api/v1/dev/service-bookings/${id}/messages`,
+      payload: { message: 'Sure!' },
+    });
     const chat = await sb.call('GET', `/customer/service-bookings/${id}/messages`, { token: asha });
-    expect(chat.json.messages.slice(1).map((m: { sender_role: string; message: string }) => [m.sender_role, m.message])).toEqual([
+    expect(
+      chat.json.messages
+        .slice(1)
+        .map((m: { sender_role: string; message: string }) => [m.sender_role, m.message]),
+    ).toEqual([
       ['customer', 'Please bring a ladder'],
       ['provider', 'Sure!'],
     ]);
 
-    const complete = await sb.app.inject({ method: 'POST', url: `/api/v1/dev/service-bookings/${id}/complete` });
+    const complete = await sb.app.inject({
+      method: 'POST',
+      url: `/api/v1/dev/service-bookings/${id}/complete`,
+    });
     expect(complete.json().booking.status).toBe('completed');
-    expect((await sb.call('GET', `/customer/service-bookings/${id}/messages`, { token: asha })).json.chat_open).toBe(false);
-    expect((await sb.call('POST', `/customer/service-bookings/${id}/cancel`, { token: asha })).status).toBe(400);
+    expect(
+      (await sb.call('GET', `/customer/service-bookings/${id}/messages`, { token: asha })).json
+        .chat_open,
+    ).toBe(false);
+    expect(
+      (await sb.call('POST', `/customer/service-bookings/${id}/cancel`, { token: asha })).status,
+    ).toBe(400);
   });
 
   it('completes a scheduled visit by itself once its time is over', async () => {
-    const accepted = (await sb.call('GET', '/customer/service-bookings', { token: asha })).json.bookings.find((b: { status: string }) => b.status === 'accepted');
+    const accepted = (
+      await sb.call('GET', '/customer/service-bookings', { token: asha })
+    ).json.bookings.find((b: { status: string }) => b.status === 'accepted');
     sb.clock.advance(3 * 86400_000);
-    const after = (await sb.call('GET', '/customer/service-bookings', { token: asha })).json.bookings.find((b: { id: number }) => b.id === accepted.id);
+    const after = (
+      await sb.call('GET', '/customer/service-bookings', { token: asha })
+    ).json.bookings.find((b: { id: number }) => b.id === accepted.id);
     expect(after.status).toBe('completed');
   });
 });
@@ -161,30 +322,64 @@ describe('service broadcasts', () => {
   const home = { lat: 28.6145, lng: 77.2115, customer_address: 'Flat 12, Janpath Lane' };
 
   it('opens a broadcast that a nearby provider takes up, giving an accepted booking from the broadcast', async () => {
-    const sent = await sb.call('POST', '/customer/service-broadcasts', { token: asha, body: { service_type: 'plumber', note: 'need a plumber', ...home } });
+    const sent = await sb.call('POST', '/customer/service-broadcasts', {
+      token: asha,
+      body: { service_type: 'plumber', note: 'need a plumber', ...home },
+    });
     expect(sent.status).toBe(201);
     const id = sent.json.broadcast.id;
-    expect((await sb.call('GET', `/customer/service-broadcasts/${id}`, { token: asha })).json.broadcast).toMatchObject({ status: 'open', matched_shop_name: null });
+    expect(
+      (await sb.call('GET', `/customer/service-broadcasts/${id}`, { token: asha })).json.broadcast,
+    ).toMatchObject({ status: 'open', matched_shop_name: null });
     sb.clock.advance(31_000);
     const polled = await sb.call('GET', `/customer/service-broadcasts/${id}`, { token: asha });
-    expect(polled.json.broadcast).toMatchObject({ status: 'matched', matched_shop_name: 'Quick Fix Plumbers' });
-    const bookings = (await sb.call('GET', '/customer/service-bookings', { token: asha })).json.bookings;
-    expect(bookings[0]).toMatchObject({ from_broadcast: true, status: 'accepted', note: 'need a plumber', shop_name: 'Quick Fix Plumbers' });
+    expect(polled.json.broadcast).toMatchObject({
+      status: 'matched',
+      matched_shop_name: 'Quick Fix Plumbers',
+    });
+    const bookings = (await sb.call('GET', '/customer/service-bookings', { token: asha })).json
+      .bookings;
+    expect(bookings[0]).toMatchObject({
+      from_broadcast: true,
+      status: 'accepted',
+      note: 'need a plumber',
+      shop_name: 'Quick Fix Plumbers',
+    });
     const other = await sb.signIn('919000000002');
-    expect((await sb.call('GET', `/customer/service-broadcasts/${id}`, { token: other })).status).toBe(404);
+    expect(
+      (await sb.call('GET', `/customer/service-broadcasts/${id}`, { token: other })).status,
+    ).toBe(404);
   });
 
   it('lets a broadcast to a closed provider run out', async () => {
     const closed = shopIdByName(sb, 'Cool Air AC Service');
-    const sent = await sb.call('POST', '/customer/service-broadcasts', { token: asha, body: { service_type: 'ac_repair', note: '', target_shop_id: closed, ...home } });
+    const sent = await sb.call('POST', '/customer/service-broadcasts', {
+      token: asha,
+      body: { service_type: 'ac_repair', note: '', target_shop_id: closed, ...home },
+    });
     sb.clock.advance(6 * 60_000);
-    expect((await sb.call('GET', `/customer/service-broadcasts/${sent.json.broadcast.id}`, { token: asha })).json.broadcast.status).toBe('expired');
+    expect(
+      (
+        await sb.call('GET', `/customer/service-broadcasts/${sent.json.broadcast.id}`, {
+          token: asha,
+        })
+      ).json.broadcast.status,
+    ).toBe('expired');
   });
 
   it('has dev routes for a provider accepting a broadcast at once', async () => {
-    const sent = await sb.call('POST', '/customer/service-broadcasts', { token: asha, body: { service_type: 'electrician', note: 'fan', ...home } });
-    const res = await sb.app.inject({ method: 'POST', url: `/api/v1/dev/service-broadcasts/${sent.json.broadcast.id}/accept` });
-    expect(res.json().broadcast).toMatchObject({ status: 'matched', matched_shop_name: 'Bright Spark Electricals' });
+    const sent = await sb.call('POST', '/customer/service-broadcasts', {
+      token: asha,
+      body: { service_type: 'electrician', note: 'fan', ...home },
+    });
+    const res = await sb.app.inject({
+      method: 'POST',
+      url: `/api/v1/dev/service-broadcasts/${sent.json.broadcast.id}/accept`,
+    });
+    expect(res.json().broadcast).toMatchObject({
+      status: 'matched',
+      matched_shop_name: 'Bright Spark Electricals',
+    });
   });
 
   it.each([
@@ -199,6 +394,12 @@ describe('service broadcasts', () => {
   });
 
   it('needs a token', async () => {
-    expect((await sb.call('POST', '/customer/service-broadcasts', { body: { service_type: 'plumber', ...home } })).status).toBe(401);
+    expect(
+      (
+        await sb.call('POST', '/customer/service-broadcasts', {
+          body: { service_type: 'plumber', ...home },
+        })
+      ).status,
+    ).toBe(401);
   });
 });

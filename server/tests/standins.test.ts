@@ -45,37 +45,60 @@ describe('outside-service stand-ins', () => {
       const res = await get('/geo/reverse?format=jsonv2&lat=28.6139&lon=77.209');
       expect(res.statusCode).toBe(200);
       const body = res.json();
-      expect(body).toMatchObject({ place_id: expect.any(Number), category: expect.any(String), lat: expect.any(String), lon: expect.any(String) });
+      expect(body).toMatchObject({
+        place_id: expect.any(Number),
+        category: expect.any(String),
+        lat: expect.any(String),
+        lon: expect.any(String),
+      });
       expect(body.display_name).toBe('Rajpath, New Delhi, Delhi, 110001, India');
-      expect(body.address).toMatchObject({ city: 'New Delhi', country_code: 'in', postcode: '110001' });
+      expect(body.address).toMatchObject({
+        city: 'New Delhi',
+        country_code: 'in',
+        postcode: '110001',
+      });
     });
 
-    it('finds nothing far from the seeded areas, with the geocoder\'s error object', async () => {
+    it("finds nothing far from the seeded areas, with the geocoder's error object", async () => {
       const res = await get('/geo/reverse?format=json&lat=19.07&lon=72.87');
       expect(res.json()).toEqual({ error: 'Unable to geocode' });
     });
 
-    it.each(['/geo/reverse?format=jsonv2&lat=abc&lon=77', '/geo/reverse?format=jsonv2&lon=77', '/geo/reverse?format=xml&lat=28&lon=77', '/geo/search?q=x&format=html'])(
-      '%s is a 400 with an error',
-      async (url) => {
-        const res = await get(url);
-        expect(res.statusCode).toBe(400);
-        expect(res.json().error.message).toEqual(expect.any(String));
-      },
-    );
+    it.each([
+      '/geo/reverse?format=jsonv2&lat=abc&lon=77',
+      '/geo/reverse?format=jsonv2&lon=77',
+      '/geo/reverse?format=xml&lat=28&lon=77',
+      '/geo/search?q=x&format=html',
+    ])('%s is a 400 with an error', async (url) => {
+      const res = await get(url);
+      expect(res.statusCode).toBe(400);
+      expect(res.json().error.message).toEqual(expect.any(String));
+    });
 
     it('searches places by name, at most `limit`, in India only', async () => {
-      const res = await get('/geo/search?q=karol+bagh&format=json&limit=5&countrycodes=in&addressdetails=1');
+      const res = await get(
+        '/geo/search?q=karol+bagh&format=json&limit=5&countrycodes=in&addressdetails=1',
+      );
       const hits = res.json();
-      expect(hits[0]).toMatchObject({ name: 'Karol Bagh', class: 'place', display_name: 'Karol Bagh, New Delhi, Delhi, 110005, India' });
+      expect(hits[0]).toMatchObject({
+        name: 'Karol Bagh',
+        class: 'place',
+        display_name: 'Karol Bagh, New Delhi, Delhi, 110005, India',
+      });
       expect(Number(hits[0].lat)).toBeCloseTo(28.6519, 3);
       expect(Number(hits[0].lon)).toBeCloseTo(77.1909, 3);
       expect(hits[0].address.suburb).toBe('Karol Bagh');
-      expect((await get('/geo/search?q=chowk+madhubani&format=json&limit=3')).json()).toHaveLength(3);
-      expect((await get('/geo/search?q=station&format=json&limit=5')).json().map((h: { name: string }) => h.name)).toEqual(
-        expect.arrayContaining(['New Delhi Railway Station', 'Madhubani Railway Station']),
+      expect((await get('/geo/search?q=chowk+madhubani&format=json&limit=3')).json()).toHaveLength(
+        3,
       );
-      expect((await get('/geo/search?q=karol+bagh&format=json&countrycodes=us')).json()).toEqual([]);
+      expect(
+        (await get('/geo/search?q=station&format=json&limit=5'))
+          .json()
+          .map((h: { name: string }) => h.name),
+      ).toEqual(expect.arrayContaining(['New Delhi Railway Station', 'Madhubani Railway Station']));
+      expect((await get('/geo/search?q=karol+bagh&format=json&countrycodes=us')).json()).toEqual(
+        [],
+      );
       expect((await get('/geo/search?q=zzzz&format=json')).json()).toEqual([]);
     });
   });
@@ -106,7 +129,9 @@ describe('outside-service stand-ins', () => {
       const path = decodePolyline(body.routes[0].geometry);
       expect(path[0][0]).toBeCloseTo(from.lat, 5);
       expect(path[path.length - 1][1]).toBeCloseTo(to.lng, 5);
-      expect(decodePolyline(encodePolyline(roadPath([from, to]), 6), 6).length).toBe(roadPath([from, to]).length);
+      expect(decodePolyline(encodePolyline(roadPath([from, to]), 6), 6).length).toBe(
+        roadPath([from, to]).length,
+      );
     });
 
     it.each([
@@ -141,11 +166,16 @@ describe('outside-service stand-ins', () => {
       expect((await get('/images/products/sugar-1.jpg')).rawPayload.equals(a)).toBe(false);
     });
 
-    it.each(['/images/../secret.jpg', '/images/a/b/c/d.jpg', '/images/cat.exe', '/cdn/ingredients_100x100/..%2Fx.jpg', '/tiles/3/8/1.png', '/tiles/21/0/0.png', '/tiles/3/1/x.png'])(
-      '%s is not found',
-      async (url) => {
-        expect((await get(url)).statusCode).toBe(404);
-      },
-    );
+    it.each([
+      '/images/../secret.jpg',
+      '/images/a/b/c/d.jpg',
+      '/images/cat.exe',
+      '/cdn/ingredients_100x100/..%2Fx.jpg',
+      '/tiles/3/8/1.png',
+      '/tiles/21/0/0.png',
+      '/tiles/3/1/x.png',
+    ])('%s is not found', async (url) => {
+      expect((await get(url)).statusCode).toBe(404);
+    });
   });
 });

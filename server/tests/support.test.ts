@@ -10,19 +10,32 @@ describe('support chat', () => {
   });
   afterEach(() => sb.app.close());
 
-  const dev = (url: string, payload?: unknown) => sb.app.inject({ method: 'POST', url: `/api/v1/dev${url}`, payload: payload as object });
+  const dev = (url: string, payload?: unknown) =>
+    sb.app.inject({ method: 'POST', url: `/api/v1/dev${url}`, payload: payload as object });
 
-  it('opens a case, takes messages, shows the team\'s answers and empties once the case is closed', async () => {
+  it("opens a case, takes messages, shows the team's answers and empties once the case is closed", async () => {
     expect((await sb.call('GET', '/support/status', { token: asha })).json.current_case).toBeNull();
     const opened = await sb.call('POST', '/support/new-case', { token: asha });
     expect(opened.status).toBe(201);
     // Asking again hands back the same open case.
-    expect((await sb.call('POST', '/support/new-case', { token: asha })).json.case.id).toBe(opened.json.case.id);
-    expect((await sb.call('POST', '/support/messages', { token: asha, body: { message: '  Hi  ' } })).status).toBe(201);
-    const reply = await dev(`/support/cases/${opened.json.case.id}/reply`, { message: 'How can we help?' });
+    expect((await sb.call('POST', '/support/new-case', { token: asha })).json.case.id).toBe(
+      opened.json.case.id,
+    );
+    expect(
+      (await sb.call('POST', '/support/messages', { token: asha, body: { message: '  Hi  ' } }))
+        .status,
+    ).toBe(201);
+    const reply = await dev(`/support/cases/${opened.json.case.id}/reply`, {
+      message: 'How can we help?',
+    });
     expect(reply.statusCode).toBe(201);
     const status = await sb.call('GET', '/support/status', { token: asha });
-    expect(status.json.current_case.messages.map((m: { message: string; from_admin: boolean }) => [m.from_admin, m.message])).toEqual([
+    expect(
+      status.json.current_case.messages.map((m: { message: string; from_admin: boolean }) => [
+        m.from_admin,
+        m.message,
+      ]),
+    ).toEqual([
       [false, 'Hi'],
       [true, SUPPORT_ACK],
       [true, 'How can we help?'],
@@ -35,7 +48,14 @@ describe('support chat', () => {
   it('keeps a message sent after the case was closed, in a new case', async () => {
     const first = (await sb.call('POST', '/support/new-case', { token: asha })).json.case.id;
     await dev(`/support/cases/${first}/close`);
-    expect((await sb.call('POST', '/support/messages', { token: asha, body: { message: 'Still there?' } })).status).toBe(201);
+    expect(
+      (
+        await sb.call('POST', '/support/messages', {
+          token: asha,
+          body: { message: 'Still there?' },
+        })
+      ).status,
+    ).toBe(201);
     const current = (await sb.call('GET', '/support/status', { token: asha })).json.current_case;
     expect(current.id).not.toBe(first);
     expect(current.messages[0].message).toBe('Still there?');
