@@ -46,10 +46,14 @@ export function describeItems(items: readonly BasketItem[], hindi: boolean): str
       );
 }
 
-export type ServiceReplyInput = { label: string; count: number; hasPosition: boolean };
+export type ServiceReplyInput = {
+  label: string;
+  providers: readonly string[];
+  hasPosition: boolean;
+};
 
 export function serviceReply(
-  { label, count, hasPosition }: ServiceReplyInput,
+  { label, providers, hasPosition }: ServiceReplyInput,
   hindi: boolean,
 ): string {
   if (!hasPosition) {
@@ -57,14 +61,20 @@ export function serviceReply(
       ? `${label} ढूंढने के लिए पहले अपना डिलीवरी पता सेट करें।`
       : `Please set your delivery address first, so I can find a ${label} near you.`;
   }
+  const count = providers.length;
   if (count === 0) {
     return hindi
       ? `माफ़ कीजिए, अभी आपके पास कोई ${label} उपलब्ध नहीं है।`
       : `Sorry, no ${label} is available near you right now.`;
   }
+  if (count === 1) {
+    return hindi
+      ? `आपके पास एक ${label} मिला: ${providers[0]}। नीचे से अनुरोध भेजें।`
+      : `I found a ${label} near you: ${providers[0]}. Send your request below.`;
+  }
   return hindi
     ? `आपके पास ${count} ${label} मिले। सभी को अनुरोध भेजें या सबसे सस्ते को।`
-    : `I found ${count} ${label} provider${count === 1 ? '' : 's'} near you. Send your request to all of them, or to the cheapest one.`;
+    : `I found ${count} ${label} providers near you. Send your request to all of them, or to the cheapest one.`;
 }
 
 export type ItemReplyInput = {

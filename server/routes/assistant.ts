@@ -125,7 +125,11 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         hi: reading.service,
       };
       const text = serviceReply(
-        { label: hindi ? labels.hi : labels.en, count: providers.length, hasPosition: !!at },
+        {
+          label: hindi ? labels.hi : labels.en,
+          providers: providers.map((p) => p.shop_name),
+          hasPosition: !!at,
+        },
         hindi,
       );
       return {

@@ -132,6 +132,7 @@ describe('the assistant chat', () => {
   it('matches a service ask with nearby providers, cheapest first marked', async () => {
     const res = await chat('electrician chahiye', { lat: 28.6145, lng: 77.2115 });
     expect(res.json.items).toEqual([]);
+    expect(res.json.reply).toContain('Bright Spark Electricals');
     expect(res.json.serviceMatch).toEqual({
       service_type: 'electrician',
       note: 'electrician chahiye',
