@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { buildServer, DEFAULT_PAYMENT_SECRET } from './app';
@@ -5,9 +6,18 @@ import { TEST_PHONES } from './seed';
 
 const flag = (v: string | undefined) => v === '1' || v === 'true';
 
+// Settings (environment):
+//   SANDBOX_DB              database file (default data/sandbox.db; created and seeded on first start)
+//   PORT, HOST              where to listen (default 8080 on all interfaces; PORT=0 picks a free port)
+//   SANDBOX_DEV=1           dev routes under /api/v1/dev and sign-in codes printed to the console
+//   SANDBOX_TEST_OTP=1      every number gets its code back in test_otp, not only the test numbers
+//   SANDBOX_SPEED           how much faster shops and riders work (default 1)
+//   SANDBOX_PAYMENT_SECRET  secret of the test payment gateway (default "sandbox-gateway-secret")
+//   SANDBOX_WEB_ROOT        web build served at / (default dist-sandbox)
+//   SANDBOX_LOG_LEVEL       request log level (default info)
 async function main() {
   const dev = flag(process.env.SANDBOX_DEV);
-  const port = Number(process.env.PORT || 8080);
+  const port = Number(process.env.PORT ?? 8080);
   const host = process.env.HOST || '0.0.0.0';
   const speed = Number(process.env.SANDBOX_SPEED || 1);
   const app = await buildServer({
@@ -16,7 +26,7 @@ async function main() {
     testOtp: flag(process.env.SANDBOX_TEST_OTP),
     speed: Number.isFinite(speed) && speed > 0 ? speed : 1,
     paymentSecret: process.env.SANDBOX_PAYMENT_SECRET || DEFAULT_PAYMENT_SECRET,
-    webRoot: process.env.SANDBOX_WEB_ROOT ?? path.resolve(__dirname, '..', 'dist-sandbox'),
+    webRoot: process.env.SANDBOX_WEB_ROOT || path.resolve(__dirname, '..', 'dist-sandbox'),
     log: { level: process.env.SANDBOX_LOG_LEVEL || 'info' },
   });
   const timer = setInterval(() => {
@@ -33,11 +43,15 @@ async function main() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  await app.listen({ port, host });
+  await app.listen({ port: Number.isFinite(port) ? port : 8080, host });
+  const bound = (app.server.address() as AddressInfo).port;
   const shown = host === '0.0.0.0' ? 'localhost' : host;
-  console.log(`\nZorvani sandbox: http://${shown}:${port}/  (API http://${shown}:${port}/api/v1)`);
-  console.log(`Test phone numbers (the code comes back in test_otp): ${TEST_PHONES.join(', ')}`);
-  if (dev) console.log('Dev routes are on (/api/v1/dev/...).');
+  const numbers = TEST_PHONES.map((p) => `+${p.slice(0, 2)} ${p.slice(2)}`);
+  console.log(`\nZorvani sandbox listening on http://${shown}:${bound}/`);
+  console.log(`  app  http://${shown}:${bound}/    API  http://${shown}:${bound}/api/v1`);
+  console.log(`  test phone numbers (the code is filled in for you): ${numbers.slice(0, 3).join(', ')} (registered)`);
+  console.log(`                                                       ${numbers.slice(3).join(', ')} (free for sign-up)`);
+  if (dev) console.log('  dev mode: /api/v1/dev routes on; sign-in codes are printed on lines marked [sandbox dev]');
 }
 
 main().catch((err) => {
