@@ -204,7 +204,7 @@ const DONE_PHRASES = [
   'hogaya',
   'ho gya',
   'complete',
-  'bhej do',
+  'order bhej do',
   'बस',
   'बस इतना',
   'इतना ही',

@@ -1,7 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { EngineError, type EngineConfig, runTool, withTempDir } from './tools';
+import { EngineError, type EngineConfig, createLimiter, runTool, withTempDir } from './tools';
 
 // Photo text (tesseract, English and Hindi), spoken replies (espeak-ng to WAV, lame to MP3) and
 // English speech recognition (ffmpeg to 16 kHz WAV, pocketsphinx).
@@ -9,6 +9,8 @@ import { EngineError, type EngineConfig, runTool, withTempDir } from './tools';
 const OCR_TIMEOUT_MS = 40_000;
 const TTS_TIMEOUT_MS = 20_000;
 const STT_TIMEOUT_MS = 25_000;
+/** Recognisers are heavy; a few run at once and the others queue. */
+const heavy = createLimiter(2);
 
 /** espeak-ng voices for the app's languages; Indian English has no voice of its own. */
 const VOICES: Record<string, string> = {
@@ -72,14 +74,20 @@ export async function recognizeImage(cfg: EngineConfig, image: Buffer): Promise<
   if (!tesseract) throw new EngineError('not configured');
   const kind = imageKind(image);
   if (!kind) throw new EngineError('not a picture');
-  return withTempDir('ocr', async (dir) => {
-    const input = join(dir, `list.${kind}`);
-    await writeFile(input, image);
-    const tsv = await runTool(tesseract, [input, 'stdout', '-l', 'eng+hin', '--psm', '4', 'tsv'], {
-      timeoutMs: OCR_TIMEOUT_MS,
-    });
-    return readTesseractTsv(tsv.toString('utf8'));
-  });
+  return heavy(() =>
+    withTempDir('ocr', async (dir) => {
+      const input = join(dir, `list.${kind}`);
+      await writeFile(input, image);
+      const tsv = await runTool(
+        tesseract,
+        [input, 'stdout', '-l', 'eng+hin', '--psm', '4', 'tsv'],
+        {
+          timeoutMs: OCR_TIMEOUT_MS,
+        },
+      );
+      return readTesseractTsv(tsv.toString('utf8'));
+    }),
+  );
 }
 
 /** MP3 of the text spoken in the language's voice. */
@@ -134,40 +142,42 @@ export async function transcribeAudio(
 ): Promise<string> {
   const { ffmpeg, pocketsphinx } = cfg;
   if (!ffmpeg || !pocketsphinx) throw new EngineError('not configured');
-  return withTempDir('stt', async (dir) => {
-    const input = join(dir, `voice.${audioExtension(mimeType)}`);
-    const wav = join(dir, 'voice16k.wav');
-    await writeFile(input, audio);
-    await runTool(
-      ffmpeg,
-      [
-        '-nostdin',
-        '-hide_banner',
-        '-loglevel',
-        'error',
-        '-i',
-        input,
-        '-t',
-        '90',
-        '-ar',
-        '16000',
-        '-ac',
-        '1',
-        '-f',
-        'wav',
-        '-y',
-        wav,
-      ],
-      { timeoutMs: STT_TIMEOUT_MS },
-    );
-    const out = await runTool(pocketsphinx, ['-infile', wav, '-logfn', '/dev/null'], {
-      timeoutMs: STT_TIMEOUT_MS,
-    });
-    return out
-      .toString('utf8')
-      .split('\n')
-      .map((l) => l.trim())
-      .filter(Boolean)
-      .join(' ');
-  });
+  return heavy(() =>
+    withTempDir('stt', async (dir) => {
+      const input = join(dir, `voice.${audioExtension(mimeType)}`);
+      const wav = join(dir, 'voice16k.wav');
+      await writeFile(input, audio);
+      await runTool(
+        ffmpeg,
+        [
+          '-nostdin',
+          '-hide_banner',
+          '-loglevel',
+          'error',
+          '-i',
+          input,
+          '-t',
+          '90',
+          '-ar',
+          '16000',
+          '-ac',
+          '1',
+          '-f',
+          'wav',
+          '-y',
+          wav,
+        ],
+        { timeoutMs: STT_TIMEOUT_MS },
+      );
+      const out = await runTool(pocketsphinx, ['-infile', wav, '-logfn', '/dev/null'], {
+        timeoutMs: STT_TIMEOUT_MS,
+      });
+      return out
+        .toString('utf8')
+        .split('\n')
+        .map((l) => l.trim())
+        .filter(Boolean)
+        .join(' ');
+    }),
+  );
 }

@@ -102,6 +102,25 @@ function TOOL_LABEL(file: string): string {
   return file.split(/[\\/]/).pop() ?? file;
 }
 
+/**
+ * At most `max` jobs at a time; the rest wait their turn, so a burst of uploads cannot start dozens
+ * of recognisers at once.
+ */
+export function createLimiter(max: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async function run<T>(job: () => Promise<T>): Promise<T> {
+    if (running >= max) await new Promise<void>((resolve) => waiting.push(resolve));
+    running += 1;
+    try {
+      return await job();
+    } finally {
+      running -= 1;
+      waiting.shift()?.();
+    }
+  };
+}
+
 /** Runs work in a fresh private temp folder that is removed afterwards, whatever happens. */
 export async function withTempDir<T>(
   prefix: string,
