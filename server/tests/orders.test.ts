@@ -56,10 +56,11 @@ describe('orders', () => {
     ['a latitude of letters', { delivery_lat: 'north' }],
     ['an item without a name', { items: [{ quantity: '1' }] }],
   ])('refuses a request with %s and stores nothing', async (_label, extra) => {
+    const before = sb.db.prepare('SELECT COUNT(*) AS n FROM orders').get();
     const res = await placeQuote(asha, extra);
     expect(res.status).toBe(400);
     expect(res.json.error).toBeTruthy();
-    expect(sb.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 0 });
+    expect(sb.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual(before);
   });
 
   it('refuses a request to an unknown shop or to a service provider', async () => {
@@ -117,13 +118,14 @@ describe('orders', () => {
       const shopId = shopIdByName(sb, 'City Mega Mart');
       const ok = product(sb, shopId, 'stock_qty IS NULL AND price > 250');
       const bad = product(sb, shopId, where);
+      const before = sb.db.prepare('SELECT COUNT(*) AS n FROM orders').get();
       const res = await sb.call('POST', '/orders/catalogue', {
         token: asha,
         body: { shop_id: shopId, items: [{ product_id: ok.id, quantity: 1 }, { product_id: bad.id, quantity }], ...DELHI_HOME },
       });
       expect(res.status).toBe(409);
       expect(res.json.error.toLowerCase()).toContain('unavailable');
-      expect(sb.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 0 });
+      expect(sb.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual(before);
     });
 
     it('refuses a changed price, a product of another shop, a closed shop and a cart below the minimum', async () => {
