@@ -82,21 +82,39 @@ export function drawTile(z: number, x: number, y: number): Canvas {
   const block = 96;
   const ox = x * 256;
   const oy = y * 256;
+  const kinds = new Map<string, number>();
+  const kindOf = (bx: number, by: number) => {
+    const key = `${bx}:${by}`;
+    let k = kinds.get(key);
+    if (k === undefined) {
+      k = hashText(`${z}:${key}`) % 13;
+      kinds.set(key, k);
+    }
+    return k;
+  };
+  const px = c.pixels;
   for (let py = 0; py < 256; py++) {
-    for (let px = 0; px < 256; px++) {
-      const gx = ox + px;
-      const gy = oy + py;
+    const gy = oy + py;
+    const by = Math.floor(gy / block);
+    const inY = gy % block;
+    for (let pxl = 0; pxl < 256; pxl++) {
+      const gx = ox + pxl;
       const bx = Math.floor(gx / block);
-      const by = Math.floor(gy / block);
       const inX = gx % block;
-      const inY = gy % block;
       let color: Rgb | null = null;
-      const kind = hashText(`${z}:${bx}:${by}`) % 13;
-      if (kind === 0) color = PARK;
-      else if (kind === 1 && inX > 20 && inX < 76 && inY > 20 && inY < 76) color = WATER;
-      if (inX < 4 || inY < 4)
+      if (inX < 4 || inY < 4) {
         color = (bx % 5 === 0 && inX < 4) || (by % 5 === 0 && inY < 4) ? MAIN_ROAD : ROAD;
-      if (color) c.pixels.set(color, (py * 256 + px) * 3);
+      } else {
+        const kind = kindOf(bx, by);
+        if (kind === 0) color = PARK;
+        else if (kind === 1 && inX > 20 && inX < 76 && inY > 20 && inY < 76) color = WATER;
+      }
+      if (color) {
+        const i = (py * 256 + pxl) * 3;
+        px[i] = color[0];
+        px[i + 1] = color[1];
+        px[i + 2] = color[2];
+      }
     }
   }
   return c;
@@ -130,7 +148,7 @@ export function register(app: FastifyInstance): void {
     if (parts.length > 3 || !foldersOk || !FILE_NAME.test(file)) {
       return reply.code(404).send({ error: 'Image not found' });
     }
-    const size = file.startsWith('cat2-') ? 320 : 400;
+    const size = file.startsWith('cat2-') ? 320 : 360;
     return sendPng(
       reply,
       cached(cache, `img:${rest}`, () => encodePng(drawPicture(rest, size))),

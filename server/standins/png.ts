@@ -8,7 +8,11 @@ export type Canvas = { width: number; height: number; pixels: Uint8Array };
 
 export function createCanvas(width: number, height: number, fill: Rgb): Canvas {
   const pixels = new Uint8Array(width * height * 3);
-  for (let i = 0; i < width * height; i++) pixels.set(fill, i * 3);
+  for (let i = 0; i < pixels.length; i += 3) {
+    pixels[i] = fill[0];
+    pixels[i + 1] = fill[1];
+    pixels[i + 2] = fill[2];
+  }
   return { width, height, pixels };
 }
 
@@ -47,7 +51,12 @@ export function fillCircle(c: Canvas, cx: number, cy: number, r: number, color: 
     ) {
       const dx = x - cx;
       const dy = y - cy;
-      if (dx * dx + dy * dy <= r2) c.pixels.set(color, (y * c.width + x) * 3);
+      if (dx * dx + dy * dy <= r2) {
+        const i = (y * c.width + x) * 3;
+        c.pixels[i] = color[0];
+        c.pixels[i + 1] = color[1];
+        c.pixels[i + 2] = color[2];
+      }
     }
   }
 }
@@ -56,10 +65,14 @@ export function fillCircle(c: Canvas, cx: number, cy: number, r: number, color: 
 export function fillGradient(c: Canvas, top: Rgb, bottom: Rgb): void {
   for (let y = 0; y < c.height; y++) {
     const t = c.height > 1 ? y / (c.height - 1) : 0;
-    const row: Rgb = [0, 1, 2].map((i) =>
-      Math.round(top[i] + (bottom[i] - top[i]) * t),
-    ) as unknown as Rgb;
-    for (let x = 0; x < c.width; x++) c.pixels.set(row, (y * c.width + x) * 3);
+    const r = Math.round(top[0] + (bottom[0] - top[0]) * t);
+    const g = Math.round(top[1] + (bottom[1] - top[1]) * t);
+    const b = Math.round(top[2] + (bottom[2] - top[2]) * t);
+    for (let i = y * c.width * 3, end = i + c.width * 3; i < end; i += 3) {
+      c.pixels[i] = r;
+      c.pixels[i + 1] = g;
+      c.pixels[i + 2] = b;
+    }
   }
 }
 
@@ -106,7 +119,7 @@ export function encodePng(c: Canvas): Buffer {
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
+    chunk('IDAT', deflateSync(raw, { level: 4 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

@@ -114,12 +114,10 @@ export function register(app: FastifyInstance): void {
         .send({ code: 'InvalidUrl', message: 'URL string malformed close to position 1: "/"' });
     }
     if (points.length < 2) {
-      return reply
-        .code(400)
-        .send({
-          code: 'InvalidOptions',
-          message: 'Number of coordinates needs to be at least two.',
-        });
+      return reply.code(400).send({
+        code: 'InvalidOptions',
+        message: 'Number of coordinates needs to be at least two.',
+      });
     }
     if (points.some((p) => Math.abs(p.lat) > 90 || Math.abs(p.lng) > 180)) {
       return reply.code(400).send({ code: 'InvalidValue', message: 'Invalid coordinate value.' });

@@ -149,8 +149,8 @@ describe('outside-service stand-ins', () => {
   describe('pictures', () => {
     it.each([
       ['/images/cat2-fruits-veg.jpg', 320],
-      ['/images/products/aashirvaad-atta-1.jpg', 400],
-      ['/images/shops/city-mega-mart.jpg', 400],
+      ['/images/products/aashirvaad-atta-1.jpg', 360],
+      ['/images/shops/city-mega-mart.jpg', 360],
       ['/cdn/ingredients_100x100/potatoes-yukon-gold.jpg', 100],
       ['/tiles/14/11700/6850.png', 256],
     ])('%s is a %i px PNG', async (url, size) => {
