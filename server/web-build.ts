@@ -45,7 +45,9 @@ export function sandboxWebEnv(overrides: Record<string, string> = {}): NodeJS.Pr
 }
 
 export function buildSandboxWeb(outDir = SANDBOX_WEB_DIR): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  // --clear: the bundler's cache does not key on EXPO_PUBLIC_* values, so a cached plain build
+  // would otherwise leave the sandbox settings out.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: ROOT,
     env: sandboxWebEnv(),
     stdio: 'inherit',
