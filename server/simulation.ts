@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import type { AppContext } from './context';
-import { pathLengthKm, pointAlong, streetPath, type Point } from './geo';
+import { pathLengthKm, pointAlong, type Point } from './geo';
 import {
   addCredit,
   cancelOrder,
@@ -16,6 +16,7 @@ import {
 } from './orders';
 import { quoteLine } from './pricing';
 import { getShop, isProvider, nearbyShops, type ShopRow } from './shops';
+import { roadPath } from './standins/router';
 
 /** How long shops and riders take, in milliseconds at speed 1. */
 export const SIM_TIMING = {
@@ -132,7 +133,7 @@ function homeOf(order: OrderRow): Point | undefined {
 function assignDelivery(ctx: AppContext, order: OrderRow, at: number): void {
   const items = orderItems(ctx, order.id);
   const shop = items[0]?.shop_id ? getShop(ctx, items[0].shop_id) : undefined;
-  const start: Point = shop ?? homeOf(order) ?? { lat: 28.6139, lng: 77.209 };
+  const start: Point = shop ? { lat: shop.lat, lng: shop.lng } : (homeOf(order) ?? { lat: 28.6139, lng: 77.209 });
   const home = homeOf(order) ?? start;
   const self = order.self_fulfilled === 1 && order.self_fulfilled_shop_id ? getShop(ctx, order.self_fulfilled_shop_id) : undefined;
   const [name, phone] = self ? [self.owner_name ?? self.name, self.phone ?? ''] : RIDERS[order.id % RIDERS.length];
@@ -142,7 +143,7 @@ function assignDelivery(ctx: AppContext, order: OrderRow, at: number): void {
       `INSERT OR REPLACE INTO deliveries (order_id, delivery_name, delivery_phone, self_delivery, otp_code, partner_lat, partner_lng, route, assigned_at, picked_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)`,
     )
-    .run(order.id, name, phone, self ? 1 : 0, otp, start.lat, start.lng, JSON.stringify(streetPath(start, home)), at);
+    .run(order.id, name, phone, self ? 1 : 0, otp, start.lat, start.lng, JSON.stringify(roadPath([start, home])), at);
   notifyOrder(
     ctx,
     order,
