@@ -37,6 +37,7 @@ import {
   localDate,
   localInstant,
   matchBroadcast,
+  notifyBooking,
   normaliseTime,
   serviceView,
   servicesArea,
@@ -399,11 +400,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!body) return reply;
     if (booking.status !== 'accepted') return fail(reply, 409, 'This conversation has ended.');
     const messageId = addBookingMessage(db, booking.id, 'customer', body.message, now());
-    return reply
-      .code(201)
-      .send({
-        message: messagesOf(booking.id).find((m) => (m as { id?: number }).id === messageId),
-      });
+    return reply.code(201).send({
+      message: messagesOf(booking.id).find((m) => (m as { id?: number }).id === messageId),
+    });
   });
 
   app.post('/customer/service-broadcasts', async (request, reply) => {
@@ -481,6 +480,12 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     db.prepare(
       "UPDATE service_bookings SET status = 'rejected', responded_at = ?, accept_at = NULL WHERE id = ?",
     ).run(now(), booking.id);
+    notifyBooking(
+      ctx,
+      booking.id,
+      'Booking declined',
+      'cannot take your booking. Please try another provider.',
+    );
     return { booking: bookingView(db, getBooking(db, booking.id) as BookingRow) };
   });
 

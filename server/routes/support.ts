@@ -5,6 +5,7 @@ import { requireCustomer } from '../auth';
 import type { AppContext } from '../context';
 import type { AreaModule, Db } from '../db';
 import { badRequest, idParam, notFound, parseBody } from '../http';
+import { notifyCustomer } from '../push';
 
 // Support cases: one open case per customer at a time, with messages from the customer and from
 // the support team (whose side the dev routes play).
@@ -181,6 +182,11 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     db.prepare(
       'INSERT INTO support_messages (case_id, from_admin, message, created_at) VALUES (?, 1, ?, ?)',
     ).run(c.id, body.message, now());
+    notifyCustomer(ctx, c.customer_id, {
+      title: 'Zorvani Support',
+      body: body.message.slice(0, 120),
+      type: 'SUPPORT',
+    });
     return reply.code(201).send({ case: caseView(db, c) });
   });
 

@@ -1,6 +1,7 @@
 import { isoAt } from '../clock';
 import type { AppContext } from '../context';
 import type { AreaModule, Db } from '../db';
+import { notifyCustomer } from '../push';
 import { distanceKm } from '../standins/geocoder';
 
 // Local service providers: their services, weekly hours, free slots, bookings with their chats,
@@ -493,12 +494,45 @@ export function acceptBooking(ctx: AppContext, booking: BookingRow, now: number)
     `Namaste! I have accepted your booking.${when}`,
     now,
   );
+  notifyBooking(
+    ctx,
+    booking.id,
+    'Booking accepted',
+    'accepted your booking. You can call or chat with them now.',
+  );
+}
+
+/** A notification (and push) about a booking; it carries no order id, so a tap opens no order. */
+export function notifyBooking(
+  ctx: AppContext,
+  bookingId: number,
+  title: string,
+  what: string,
+): void {
+  const row = ctx.db
+    .prepare(
+      'SELECT b.customer_id, s.name FROM service_bookings b JOIN shops s ON s.id = b.shop_id WHERE b.id = ?',
+    )
+    .get(bookingId) as { customer_id: number; name: string } | undefined;
+  if (!row) return;
+  notifyCustomer(ctx, row.customer_id, {
+    title,
+    body: `${row.name} ${what}`,
+    type: 'SERVICE_BOOKING',
+    data: { bookingId: String(bookingId) },
+  });
 }
 
 export function completeBooking(ctx: AppContext, bookingId: number, now: number): void {
   ctx.db
     .prepare("UPDATE service_bookings SET status = 'completed', completed_at = ? WHERE id = ?")
     .run(now, bookingId);
+  notifyBooking(
+    ctx,
+    bookingId,
+    'Service completed',
+    'has completed your booking. You can rate them in My Bookings.',
+  );
 }
 
 /** A provider takes up a broadcast: it becomes an accepted booking of theirs. */
@@ -547,6 +581,12 @@ export function matchBroadcast(
     'provider',
     'Namaste! I got your request. When should I come over?',
     now,
+  );
+  notifyBooking(
+    ctx,
+    bookingId,
+    'Request accepted',
+    'accepted your service request. Open My Bookings to see their number.',
   );
   return bookingId;
 }

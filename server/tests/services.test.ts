@@ -256,6 +256,8 @@ describe('service providers and bookings', () => {
         message: expect.stringContaining('accepted'),
       }),
     );
+    const notes = await sb.call('GET', '/notifications', { token: asha });
+    expect(notes.json.notifications[0]).toMatchObject({ title: 'Booking accepted' });
     expect(
       (
         await sb.call('POST', `/customer/service-bookings/${id}/messages`, {

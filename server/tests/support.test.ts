@@ -29,6 +29,11 @@ describe('support chat', () => {
       message: 'How can we help?',
     });
     expect(reply.statusCode).toBe(201);
+    const notes = await sb.call('GET', '/notifications', { token: asha });
+    expect(notes.json.notifications[0]).toMatchObject({
+      title: 'Zorvani Support',
+      body: 'How can we help?',
+    });
     const status = await sb.call('GET', '/support/status', { token: asha });
     expect(
       status.json.current_case.messages.map((m: { message: string; from_admin: boolean }) => [
