@@ -34,6 +34,12 @@ function loadModules(folder: string): { file: string; mod: RouteModule }[] {
     .filter((m): m is { file: string; mod: RouteModule } => typeof m.mod.register === 'function');
 }
 
+/** Origins on this machine, plus those listed in the setting. */
+export function corsAllowed(origin: string, extra: string[] = []): boolean {
+  if (extra.includes(origin)) return true;
+  return /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(origin);
+}
+
 function loggerOptions(log: ServerOptions['log']): FastifyServerOptions['logger'] {
   if (!log) return false;
   const base = typeof log === 'object' ? log : {};
@@ -78,9 +84,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   };
   app.decorate('sandbox', ctx);
-  // The Expo dev server runs on another origin; the API uses bearer tokens, never cookies.
+  // The Expo dev server runs on another origin of this machine; other sites get no CORS answer,
+  // so a page elsewhere cannot drive the dev routes from the developer's browser.
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
+    const origin = request.headers.origin;
+    if (typeof origin !== 'string' || !corsAllowed(origin, options.corsOrigins)) return;
+    reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
     if (request.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS')

@@ -20,6 +20,8 @@ export interface ServerOptions {
   webRoot?: string;
   /** Fastify logger: false (default), true, or logger options. */
   log?: boolean | Record<string, unknown>;
+  /** Origins besides localhost allowed to call the sandbox from a browser (e.g. the dev server on a LAN address). */
+  corsOrigins?: string[];
   /** Where dev-mode console lines (sign-in codes) go; standard output by default. */
   devOutput?: (line: string) => void;
 }

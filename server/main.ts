@@ -15,6 +15,7 @@ const flag = (v: string | undefined) => v === '1' || v === 'true';
 //   SANDBOX_PAYMENT_SECRET  secret of the test payment gateway (default "sandbox-gateway-secret")
 //   SANDBOX_WEB_ROOT        web build served at / (default dist-sandbox)
 //   SANDBOX_LOG_LEVEL       request log level (default info)
+//   SANDBOX_CORS_ORIGINS    comma-separated browser origins allowed besides localhost (dev server on a LAN address)
 async function main() {
   const dev = flag(process.env.SANDBOX_DEV);
   const port = Number(process.env.PORT ?? 8080);
@@ -28,6 +29,7 @@ async function main() {
     paymentSecret: process.env.SANDBOX_PAYMENT_SECRET || DEFAULT_PAYMENT_SECRET,
     webRoot: process.env.SANDBOX_WEB_ROOT || path.resolve(__dirname, '..', 'dist-sandbox'),
     log: { level: process.env.SANDBOX_LOG_LEVEL || 'info' },
+    corsOrigins: (process.env.SANDBOX_CORS_ORIGINS || '').split(',').map((o: string) => o.trim()).filter(Boolean),
   });
   const timer = setInterval(() => {
     try {

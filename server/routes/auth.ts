@@ -10,6 +10,9 @@ import { hashPassword, TEST_PHONES } from '../seed';
 
 export const OTP_LIFETIME_MS = 5 * 60 * 1000;
 export const OTP_MAX_ATTEMPTS = 5;
+/** A fresh code resets the attempts, so code requests are limited too: this many per window. */
+export const OTP_MAX_SENDS = 5;
+export const OTP_SEND_WINDOW_MS = 10 * 60 * 1000;
 
 /** The app sends the country code and the number as typed; blanks and dashes are tolerated. */
 const phone = z
@@ -66,7 +69,16 @@ function issueCode(
   phoneText: string,
   purpose: 'login' | 'signup',
   extra: { name?: string; passwordHash?: string } = {},
-): { test_otp?: string } {
+): { test_otp?: string } | undefined {
+  const now = ctx.clock.now();
+  const recent = ctx.db.prepare('SELECT COUNT(*) AS n FROM otp_sends WHERE phone = ? AND sent_at > ?').get(phoneText, now - OTP_SEND_WINDOW_MS) as {
+    n: number;
+  };
+  // Test numbers get their code back anyway, so limiting them would only get in the way.
+  const handsBack = ctx.opts.testOtp || TEST_PHONES.includes(phoneText);
+  if (recent.n >= OTP_MAX_SENDS && !handsBack) return undefined;
+  ctx.db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?').run(now - OTP_SEND_WINDOW_MS);
+  ctx.db.prepare('INSERT INTO otp_sends (phone, sent_at) VALUES (?, ?)').run(phoneText, now);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db
     .prepare(
@@ -75,11 +87,13 @@ function issueCode(
        ON CONFLICT (phone, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
          attempts = 0, name = excluded.name, password_hash = excluded.password_hash`,
     )
-    .run(phoneText, purpose, sha256(code), ctx.clock.now() + OTP_LIFETIME_MS, extra.name ?? null, extra.passwordHash ?? null);
+    .run(phoneText, purpose, sha256(code), now + OTP_LIFETIME_MS, extra.name ?? null, extra.passwordHash ?? null);
   // The sandbox sends no text messages; in dev mode the code appears on its own marked console line.
   ctx.devLine(`[sandbox dev] ${purpose} code for +${phoneText}: ${code}`);
-  return ctx.opts.testOtp || TEST_PHONES.includes(phoneText) ? { test_otp: code } : {};
+  return handsBack ? { test_otp: code } : {};
 }
+
+const TOO_MANY_SENDS = 'Too many OTP requests. Please wait a few minutes and try again.';
 
 type Check = { ok: true; name: string | null; passwordHash: string | null } | { ok: false; error: string };
 
@@ -115,7 +129,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!findCustomer(ctx, body.phone)) {
       return fail(reply, 404, 'Account not found. Please sign up first.');
     }
-    return { success: true, message: 'OTP sent to your phone.', ...issueCode(ctx, body.phone, 'login') };
+    const sent = issueCode(ctx, body.phone, 'login');
+    if (!sent) return fail(reply, 429, TOO_MANY_SENDS);
+    return { success: true, message: 'OTP sent to your phone.', ...sent };
   });
 
   app.post('/auth/login/verify-otp', async (request, reply) => {
@@ -135,7 +151,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       return fail(reply, 409, 'This number is already registered. Please log in.');
     }
     const extra = { name: body.name, passwordHash: hashPassword(body.password) };
-    return { success: true, message: 'OTP sent to your phone.', ...issueCode(ctx, body.phone, 'signup', extra) };
+    const sent = issueCode(ctx, body.phone, 'signup', extra);
+    if (!sent) return fail(reply, 429, TOO_MANY_SENDS);
+    return { success: true, message: 'OTP sent to your phone.', ...sent };
   });
 
   app.post('/auth/signup/verify', async (request, reply) => {

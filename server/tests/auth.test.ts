@@ -63,6 +63,18 @@ describe('sign-in and sign-up', () => {
     expect(late.json.token).toBeUndefined();
   });
 
+  it('limits code requests per number, so fresh codes cannot reset the attempts for ever', async () => {
+    const body = { phone: '919812300000', name: 'Meera', password: 'Zv@919812300000' };
+    for (let i = 0; i < 5; i++) expect((await sb.call('POST', '/auth/signup/request-otp', { body })).status).toBe(200);
+    const sixth = await sb.call('POST', '/auth/signup/request-otp', { body });
+    expect(sixth.status).toBe(429);
+    expect(sixth.json.error).toMatch(/Too many/);
+    sb.clock.advance(10 * 60 * 1000 + 1);
+    expect((await sb.call('POST', '/auth/signup/request-otp', { body })).status).toBe(200);
+    // Test numbers, whose code is handed back anyway, are not limited.
+    for (let i = 0; i < 7; i++) expect((await sb.call('POST', '/auth/login/request-otp', { body: { phone: '919000000002' } })).status).toBe(200);
+  });
+
   it('lets a code expire after 5 minutes', async () => {
     const req = await sb.call('POST', '/auth/login/request-otp', { body: { phone: '919000000002' } });
     sb.clock.advance(5 * 60 * 1000);
@@ -105,5 +117,17 @@ describe('sign-in and sign-up', () => {
     const token = await sb.signIn();
     sb.clock.advance(31 * 24 * 3600 * 1000);
     expect((await sb.call('GET', '/orders/my', { token })).status).toBe(401);
+  });
+});
+
+describe('browser access', () => {
+  it('answers CORS only to origins on this machine and those configured', async () => {
+    const sb = await startSandbox({ corsOrigins: ['http://192.168.1.5:8081'] });
+    const preflight = (origin: string) =>
+      sb.app.inject({ method: 'OPTIONS', url: '/api/v1/dev/tick', headers: { origin, 'access-control-request-method': 'POST' } });
+    expect((await preflight('http://localhost:8081')).headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect((await preflight('http://192.168.1.5:8081')).headers['access-control-allow-origin']).toBe('http://192.168.1.5:8081');
+    expect((await preflight('https://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
+    await sb.app.close();
   });
 });
