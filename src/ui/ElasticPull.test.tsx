@@ -3,31 +3,11 @@ import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { act, render, screen } from '@testing-library/react-native';
 
-import {
-  ElasticPullView,
-  PULL,
-  pullDecision,
-  pullOffset,
-  useElasticPull,
-  type ElasticPull,
-} from './ElasticPull';
+import { motionFake } from '../../test/fakes/motion';
 
-describe('pull decision', () => {
-  it.each([
-    // at top, dx, dy → decision
-    [true, 0, 7, 'take'],
-    [true, 3, 6.5, 'take'],
-    [true, 0, 6, 'wait'],
-    [true, 4, -4, 'wait'],
-    [true, 8, 7, 'leave'], // wider than steep
-    [true, 7, 0, 'leave'],
-    [true, 0, -7, 'leave'], // upward: the scroll view's
-    [false, 0, 30, 'leave'], // scrolled down: never taken
-    [false, 0, 0, 'leave'],
-  ] as const)('at top %s, dx %d, dy %d → %s', (atTop, dx, dy, decision) => {
-    expect(pullDecision(atTop, dx, dy)).toBe(decision);
-  });
+import { ElasticPullView, PULL, pullOffset, useElasticPull, type ElasticPull } from './ElasticPull';
 
+describe('pull offset', () => {
   it.each([
     [0, 0],
     [-20, 0],
@@ -60,8 +40,10 @@ describe('useElasticPull', () => {
   let pull: ElasticPull;
   const spring = jest.spyOn(Animated, 'spring');
   const offsetNow = () => (pull.offset as unknown as { __getValue(): number }).__getValue();
+  const settle = () => act(() => jest.advanceTimersByTime(3000));
 
   beforeEach(() => {
+    jest.useFakeTimers();
     spring.mockClear();
     render(
       <GestureHandlerRootView>
@@ -69,36 +51,28 @@ describe('useElasticPull', () => {
       </GestureHandlerRootView>,
     );
   });
+  afterEach(() => jest.useRealTimers());
 
-  it('follows the drag with resistance while held', () => {
+  it.each([
+    // how it ends → spring settings, trailing click swallowed
+    ['let go', State.END, PULL.releaseSpring],
+    ['taken away by the system', State.CANCELLED, {}],
+  ])('follows the drag with resistance, then rests again when %s', (_how, end, settings) => {
     pan([
       { state: State.BEGAN, translationY: 0 },
       { state: State.ACTIVE, translationY: 9 },
       { translationY: 36 },
+      { state: end, translationY: 36 },
     ]);
+    // the spring has only just started
     expect(offsetNow()).toBeCloseTo(33);
-  });
-
-  it('springs back with the release spring when let go', () => {
-    pan([
-      { state: State.BEGAN, translationY: 0 },
-      { state: State.ACTIVE, translationY: 9 },
-      { translationY: 36 },
-      { state: State.END, translationY: 36 },
-    ]);
     expect(spring).toHaveBeenCalledTimes(1);
-    expect(spring.mock.calls[0][1]).toMatchObject({ toValue: 0, ...PULL.releaseSpring });
-  });
-
-  it('springs back with the default spring when the system takes the gesture away', () => {
-    pan([
-      { state: State.BEGAN, translationY: 0 },
-      { state: State.ACTIVE, translationY: 16 },
-      { state: State.CANCELLED, translationY: 16 },
-    ]);
-    expect(spring).toHaveBeenCalledTimes(1);
-    expect(spring.mock.calls[0][1]).not.toHaveProperty('damping');
-    expect(spring.mock.calls[0][1]).toMatchObject({ toValue: 0 });
+    const config = spring.mock.calls[0][1];
+    expect(config).toMatchObject({ toValue: 0, ...settings });
+    if (end === State.CANCELLED) expect(config).not.toHaveProperty('damping');
+    expect(motionFake.swallowedClicks).toBe(1);
+    settle();
+    expect(offsetNow()).toBeCloseTo(0);
   });
 
   it('hands the scroll view a 16 ms scroll sampling', () => {

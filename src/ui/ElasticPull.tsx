@@ -19,20 +19,6 @@ export const PULL = {
   scrollEventThrottle: 16,
 } as const;
 
-export type PullDecision = 'take' | 'leave' | 'wait';
-
-/**
- * Whether a drag of (dx, dy) from its start belongs to the pull-down: only a downward drag
- * beyond the threshold that is steeper than it is wide, and only while the content is at its top.
- * Anything else is left to the scroll view as soon as it is clear.
- */
-export function pullDecision(atTop: boolean, dx: number, dy: number): PullDecision {
-  if (!atTop) return 'leave';
-  if (dy > PULL.thresholdPx && dy > Math.abs(dx)) return 'take';
-  if (Math.abs(dx) > PULL.thresholdPx || Math.abs(dy) > PULL.thresholdPx) return 'leave';
-  return 'wait';
-}
-
 /** Offset of the content for a drag distance: grows ever more slowly the further it is pulled. */
 export function pullOffset(drag: number): number {
   return Number.isFinite(drag) && drag > 0 ? Math.sqrt(drag) * PULL.factor : 0;
@@ -55,8 +41,9 @@ export type ElasticPull = {
 /** Builds one pull-down: its offset, its gesture and the scroll view's settings share a closure. */
 function createElasticPull(): ElasticPull {
   const offset = new Animated.Value(0);
-  let atTop = true;
-  let start: { x: number; y: number } | null = null;
+  // An object, not a plain variable: gesture callbacks may be compiled into worklets, which copy
+  // the primitives they close over but share objects.
+  const scroll = { atTop: true };
 
   const springBack = (released: boolean) =>
     Animated.spring(offset, {
@@ -68,28 +55,24 @@ function createElasticPull(): ElasticPull {
   const gesture = Gesture.Pan()
     // The scroll position lives on the JS side; deciding there keeps one source of truth.
     .runOnJS(true)
-    .manualActivation(true)
-    .onTouchesDown((e) => {
-      const t = e.allTouches[0];
-      start = t ? { x: t.absoluteX, y: t.absoluteY } : null;
-    })
-    .onTouchesMove((e, manager) => {
-      const t = e.allTouches[0];
-      if (!t || !start) return;
-      const decision = pullDecision(atTop, t.absoluteX - start.x, t.absoluteY - start.y);
-      if (decision === 'take') manager.activate();
-      else if (decision === 'leave') manager.fail();
+    // Taken: a downward drag beyond the threshold before it has gone as far sideways.
+    // Left to the scroll view: an upward or sideways drag, or any drag while not at the top.
+    .activeOffsetY(PULL.thresholdPx)
+    .failOffsetY(-PULL.thresholdPx)
+    .failOffsetX([-PULL.thresholdPx, PULL.thresholdPx])
+    .onTouchesDown((_e, manager) => {
+      if (!scroll.atTop) manager.fail();
     })
     .onUpdate((e) => offset.setValue(pullOffset(e.translationY)))
     // A normal release uses the stretch's own spring; a gesture taken away by the system, the default one.
-    .onEnd((_e, success) => springBack(success))
-    .onFinalize(() => {
-      start = null;
+    .onEnd((_e, success) => {
+      motion.swallowClickAfterDrag();
+      springBack(success);
     });
 
   const scrollProps: ScrollPullProps = {
     onScroll: (e) => {
-      atTop = e.nativeEvent.contentOffset.y <= 0;
+      scroll.atTop = e.nativeEvent.contentOffset.y <= 0;
     },
     scrollEventThrottle: PULL.scrollEventThrottle,
   };

@@ -13,6 +13,10 @@ import { theme } from './theme';
 
 const c = theme.colors;
 
+// Animations never advance: nothing updates after a test has looked.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('Button', () => {
   it.each([
     // disabled, loading → tap reaches handler, spinner shown

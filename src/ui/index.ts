@@ -11,7 +11,6 @@ export { StarPicker, type StarPickerProps } from './StarPicker';
 export {
   ElasticPullView,
   PULL,
-  pullDecision,
   pullOffset,
   useElasticPull,
   type ElasticPull,

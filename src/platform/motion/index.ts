@@ -2,4 +2,6 @@ import type { MotionService } from './types';
 
 export const motion = {
   nativeDriver: true,
+  // An active gesture handler cancels the touch of the control below it; no click follows.
+  swallowClickAfterDrag: () => {},
 } satisfies MotionService;
