@@ -127,6 +127,7 @@ function CategoryTileView({
       aria-label={label}
       testID={`category-${tile.id}`}
       onPress={onPress}
+      containerStyle={styles.fill}
       style={[styles.tile, { backgroundColor: tint }]}
     >
       {uri ? <Image source={{ uri }} style={styles.image} resizeMode="cover" /> : null}
@@ -143,6 +144,7 @@ function CategoryTileView({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   screen: { flex: 1, backgroundColor: theme.colors.background },
   header: {
     flexDirection: 'row',
@@ -183,7 +185,14 @@ const styles = StyleSheet.create({
   row: { gap: 8, marginBottom: 8 },
   // A last row with fewer tiles keeps the tiles at a third of the width.
   cell: { flex: 1, maxWidth: '31.6%' },
-  tile: { borderRadius: theme.radius.md, padding: 8, alignItems: 'center', gap: 6, minHeight: 130 },
+  tile: {
+    flex: 1,
+    borderRadius: theme.radius.md,
+    padding: 8,
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 130,
+  },
   image: { width: '100%', aspectRatio: 1, borderRadius: theme.radius.sm },
   label: { fontSize: 12, fontWeight: '700', color: theme.colors.text, textAlign: 'center' },
   badge: {

@@ -281,6 +281,7 @@ function HomeTile({
     <PressableScale
       aria-label={label}
       onPress={onPress}
+      containerStyle={styles.fill}
       style={[styles.tile, { backgroundColor: tint }]}
     >
       {uri ? <Image source={{ uri }} style={styles.tileImage} resizeMode="cover" /> : null}
@@ -407,6 +408,7 @@ function AddressSheet({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   screen: { flex: 1, backgroundColor: theme.colors.background },
   band: {
     backgroundColor: theme.colors.primary,
@@ -525,7 +527,14 @@ const styles = StyleSheet.create({
   },
   tiles: { flexDirection: 'row', paddingHorizontal: 12, gap: 8 },
   tileBox: { flex: 1 },
-  tile: { borderRadius: theme.radius.md, padding: 8, alignItems: 'center', gap: 6, minHeight: 120 },
+  tile: {
+    flex: 1,
+    borderRadius: theme.radius.md,
+    padding: 8,
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 120,
+  },
   tileImage: { width: '100%', aspectRatio: 1, borderRadius: theme.radius.sm },
   tileLabel: { fontSize: 12, fontWeight: '700', color: theme.colors.text, textAlign: 'center' },
   exploreBox: { marginHorizontal: 16 },
