@@ -378,7 +378,11 @@ function piecesOf(segment: string): Piece[] {
     const found = productAt(tokens, i);
     if (found) {
       flushUnknown();
-      pieces.push({ kind: 'product', entry: found.entry });
+      const last = pieces[pieces.length - 1];
+      // A brand and its product's name in a row ("parle g biscuits") are one item.
+      if (!(last?.kind === 'product' && last.entry.name === found.entry.name)) {
+        pieces.push({ kind: 'product', entry: found.entry });
+      }
       i += found.length;
       continue;
     }
@@ -516,7 +520,8 @@ export function applyReading(list: readonly BasketItem[], reading: Reading): Lis
     const quantity = formatQuantity(item.quantity);
     const at = next.findIndex((i) => i.name.toLowerCase() === item.name.toLowerCase());
     if (at >= 0) {
-      if (item.explicit || reading.items.length > 1) {
+      // Only a quantity said again changes it: "aloo" alone keeps the 2 kg already listed.
+      if (item.explicit) {
         if (next[at].quantity !== quantity) {
           next[at].quantity = quantity;
           updated.push(next[at]);

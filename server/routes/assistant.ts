@@ -106,25 +106,29 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const reading = readMessage(body.message, body.language);
     const hindi = reading.hindi;
 
+    const session = sessionFor(`${me.id}:${body.session_id ?? ''}`, body.history);
+    const change = applyReading(session.list, reading);
+    session.list = change.list;
+
     if (reading.service) {
+      // A service ask answers with the providers; items named in the same message still count.
       let at =
         body.lat !== undefined && body.lng !== undefined
           ? { lat: body.lat, lng: body.lng }
           : undefined;
       if (!at) {
-        const saved = db
+        at = db
           .prepare(
             'SELECT lat, lng FROM addresses WHERE customer_id = ? AND lat IS NOT NULL AND lng IS NOT NULL ORDER BY is_default DESC, id LIMIT 1',
           )
           .get(me.id) as { lat: number; lng: number } | undefined;
-        at = saved;
       }
       const providers = at ? providersNear(db, reading.service, at.lat, at.lng) : [];
       const labels = SERVICE_LABELS[reading.service] ?? {
         en: reading.service,
         hi: reading.service,
       };
-      const text = serviceReply(
+      const serviceText = serviceReply(
         {
           label: hindi ? labels.hi : labels.en,
           providers: providers.map((p) => p.shop_name),
@@ -132,10 +136,15 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         },
         hindi,
       );
+      const itemsText =
+        change.added.length || change.updated.length || change.removed.length
+          ? `${itemsReply({ change, done: false, greeting: false, doneEmpty: false }, hindi)} `
+          : '';
+      const text = itemsText + serviceText;
       return {
         reply: text,
         assistant_message: text,
-        items: [],
+        items: change.list,
         done: false,
         serviceMatch: {
           service_type: reading.service,
@@ -146,9 +155,6 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       };
     }
 
-    const session = sessionFor(`${me.id}:${body.session_id ?? ''}`, body.history);
-    const change = applyReading(session.list, reading);
-    session.list = change.list;
     const done = reading.done && change.list.length > 0;
     const text = itemsReply(
       {

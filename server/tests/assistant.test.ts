@@ -26,6 +26,12 @@ describe('reading a shopping list', () => {
       ['3 packets Noodles', '2 bottles Floor Cleaner'],
     ],
     ['तीन किलो चीनी', ['3 kg Sugar']],
+    [
+      'Please send 2 packets of Parle G biscuits and 1 Amul butter',
+      ['2 packets Biscuit', '1 Butter'],
+    ],
+    ['Aloo 2kg\nPyaz 1kg\nDoodh 2 litre', ['2 kg Potato', '1 kg Onion', '2 litre Milk']],
+    ['do darjan kele', ['2 dozen Banana']],
     ['2 kg xyz', ['2 kg Xyz']],
     ['xyz please', []],
     ['hello', []],
@@ -61,7 +67,10 @@ describe('reading a shopping list', () => {
     let items = list('2 kg aloo, 1 litre doodh');
     items = list('aloo 3 kg aur 6 ande', items);
     expect(pairs(items)).toEqual(['3 kg Potato', '1 litre Milk', '6 Eggs']);
-    items = list('doodh hata do', items);
+    // Named again without a quantity, an item keeps the one it has.
+    items = list('aloo aur pyaz', items);
+    expect(pairs(items)).toEqual(['3 kg Potato', '1 litre Milk', '6 Eggs', '1 Onion']);
+    items = list('doodh hata do, pyaz bhi nahi chahiye', items);
     expect(pairs(items)).toEqual(['3 kg Potato', '6 Eggs']);
   });
 });
@@ -152,6 +161,21 @@ describe('the assistant chat', () => {
     );
     const far = await chat('need a plumber', { lat: 19.07, lng: 72.87 });
     expect(far.json.serviceMatch).toMatchObject({ providers: [], cheapest_shop_id: '' });
+  });
+
+  it('keeps the items of a message that also asks for a service', async () => {
+    const res = await sb.call('POST', '/customer/chat', {
+      token: asha,
+      body: {
+        message: '2 kg aloo aur ek electrician bhi chahiye',
+        session_id: 'mix',
+        lat: 28.6145,
+        lng: 77.2115,
+      },
+    });
+    expect(res.json.items).toEqual([{ name: 'Potato', quantity: '2 kg' }]);
+    expect(res.json.serviceMatch.service_type).toBe('electrician');
+    expect(res.json.reply).toContain('Added 2 kg Potato');
   });
 
   it.each([
