@@ -30,6 +30,7 @@ jest.mock('@/platform/alerts', () => require('./fakes/alerts'));
 jest.mock('@/platform/linking', () => require('./fakes/linking'));
 jest.mock('@/platform/share', () => require('./fakes/share'));
 jest.mock('@/platform/vibration', () => require('./fakes/vibration'));
+jest.mock('@/platform/motion', () => require('./fakes/motion'));
 jest.mock('@/platform/maps', () => require('./fakes/maps'));
 
 const FAKE_MODULES = [
@@ -41,6 +42,7 @@ const FAKE_MODULES = [
   './fakes/linking',
   './fakes/share',
   './fakes/vibration',
+  './fakes/motion',
   './fakes/maps',
 ];
 

@@ -1,0 +1,229 @@
+import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { installFakeBackend, reply } from '../../test/fakeBackend';
+import { filesFake } from '../../test/fakes/files';
+import { notificationsFake } from '../../test/fakes/notifications';
+import { loggedLines } from '../../test/logCapture';
+import { AUTH_EXPIRED_MESSAGE } from './api';
+import { AppNavigator, type ScreenEntry } from './AppNavigator';
+import { AppProvider, createAppStore, type AppStore } from './AppProvider';
+import { GlobalToast } from './GlobalToast';
+import {
+  clearPendingNavigationForTests,
+  flushPendingNavigation,
+  navigate,
+  navigateForNotification,
+  navigationRef,
+  registerBackgroundPushHandler,
+  startPushTapHandling,
+} from './navigation';
+
+function Named({ route }: { route: RouteProp<ParamListBase> }) {
+  return (
+    <Text>
+      {route.name} {JSON.stringify(route.params ?? null)}
+    </Text>
+  );
+}
+const entries = (...names: ScreenEntry['name'][]): ScreenEntry[] => names.map((name) => ({ name, component: Named }));
+const SIGNED_IN = entries('OrderDetail', 'Home', 'Track'); // listed out of order on purpose
+const SIGNED_OUT = entries('Auth', 'Welcome');
+
+const order = (orderId?: string, type = 'ORDER_STATUS') => ({
+  messageId: 'm-1',
+  data: { type, ...(orderId === undefined ? {} : { orderId }) },
+});
+
+let stopTaps: (() => void) | null = null;
+
+function Shell({ store, signedIn = SIGNED_IN }: { store: AppStore; signedIn?: ScreenEntry[] }) {
+  return (
+    <AppProvider store={store}>
+      <NavigationContainer ref={navigationRef} onReady={flushPendingNavigation}>
+        <AppNavigator signedInScreens={signedIn} signedOutScreens={SIGNED_OUT} />
+      </NavigationContainer>
+      <GlobalToast />
+    </AppProvider>
+  );
+}
+
+const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const flush = () => act(() => jest.advanceTimersByTimeAsync(20));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  clearPendingNavigationForTests();
+  installFakeBackend({
+    'GET /orders/my': () => ({ orders: [] }),
+    'GET /customer/addresses': () => ({ addresses: [] }),
+    'GET /notifications': () => ({ unreadCount: 0 }),
+    'POST /notifications/register-token': () => ({}),
+  });
+});
+afterEach(() => {
+  stopTaps?.();
+  stopTaps = null;
+  jest.useRealTimers();
+});
+
+function signedInFile() {
+  filesFake.put('zv_session.json', JSON.stringify({ token: 'tok', user: { name: 'Asha' } }));
+}
+
+describe('push taps and deferred navigation', () => {
+  it('a tap while booting opens the order only after booting ends, on top of Home', async () => {
+    signedInFile();
+    const store = createAppStore();
+    const screen = render(<Shell store={store} />);
+    stopTaps = startPushTapHandling();
+    expect(store.getState().booting).toBe(true);
+    notificationsFake.tap(order('41'));
+    expect(navigationRef.isReady()).toBe(false);
+    await flush();
+    expect(stackNames()).toEqual(['Home', 'OrderDetail']);
+    expect(screen.getByText('OrderDetail {"orderId":"41"}')).toBeTruthy();
+    screen.unmount();
+  });
+
+  it('two requests before the stack is ready: only the second is carried out', async () => {
+    signedInFile();
+    const screen = render(<Shell store={createAppStore()} />);
+    stopTaps = startPushTapHandling();
+    notificationsFake.tap(order('1'));
+    notificationsFake.tap(order('2'));
+    await flush();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'OrderDetail', params: { orderId: '2' } });
+    expect(stackNames()).toEqual(['Home', 'OrderDetail']);
+    screen.unmount();
+  });
+
+  it('the notification that launched the app opens its order', async () => {
+    signedInFile();
+    notificationsFake.launchMessage = order('9');
+    const screen = render(<Shell store={createAppStore()} />);
+    stopTaps = startPushTapHandling();
+    await flush();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'OrderDetail', params: { orderId: '9' } });
+    screen.unmount();
+  });
+
+  it('a tap while signed out does nothing and is not kept for later', async () => {
+    const store = createAppStore();
+    const screen = render(<Shell store={store} />);
+    stopTaps = startPushTapHandling();
+    notificationsFake.tap(order('5'));
+    await flush();
+    expect(stackNames()).toEqual(['Welcome']);
+    await act(() => store.getState().login({ token: 'tok', user: {} }));
+    await flush();
+    expect(stackNames()).toEqual(['Home']);
+    screen.unmount();
+  });
+
+  it.each([
+    ['another type', order('3', 'PROMO')],
+    ['no orderId', order()],
+    ['empty orderId', order('')],
+    ['no data', { data: {} }],
+  ])('a message with %s is ignored', async (_name, message) => {
+    signedInFile();
+    const screen = render(<Shell store={createAppStore()} />);
+    await flush();
+    act(() => navigateForNotification(message));
+    expect(stackNames()).toEqual(['Home']);
+    screen.unmount();
+  });
+
+  it('navigate with a ready stack goes at once', async () => {
+    signedInFile();
+    const screen = render(<Shell store={createAppStore()} />);
+    await flush();
+    act(() => navigate('Track', { orderId: 12 }));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Track', params: { orderId: 12 } });
+    screen.unmount();
+  });
+
+  it('the background handler only logs the message id', () => {
+    registerBackgroundPushHandler();
+    notificationsFake.backgroundHandler?.(order('1'));
+    expect(loggedLines()).toEqual(['FCM background message m-1']);
+  });
+});
+
+describe('stack follows the session', () => {
+  it('sign-in shows Home and an expired session shows Welcome with the toast, without navigation calls', async () => {
+    const store = createAppStore();
+    const screen = render(<Shell store={store} />);
+    await flush();
+    expect(stackNames()).toEqual(['Welcome']);
+    act(() => navigationRef.navigate('Auth'));
+    expect(stackNames()).toEqual(['Welcome', 'Auth']);
+    await act(() => store.getState().login({ token: 'tok', user: {} }));
+    await flush();
+    expect(stackNames()).toEqual(['Home']);
+
+    installFakeBackend({ 'GET /orders/my': () => reply(401) });
+    await act(() => store.getState().refreshOrders());
+    await flush();
+    expect(stackNames()).toEqual(['Welcome']);
+    expect(screen.getByTestId('global-toast')).toHaveTextContent(AUTH_EXPIRED_MESSAGE);
+    screen.unmount();
+  });
+
+  it('draws nothing while booting and nothing for an empty screen set', async () => {
+    signedInFile();
+    const store = createAppStore();
+    const screen = render(<Shell store={store} signedIn={[]} />);
+    expect(screen.toJSON()).toBeNull();
+    await flush();
+    expect(store.getState().booting).toBe(false);
+    expect(screen.toJSON()).toBeNull();
+    expect(navigationRef.isReady()).toBe(false);
+    screen.unmount();
+  });
+});
+
+describe('GlobalToast', () => {
+  async function toast() {
+    const store = createAppStore();
+    const screen = render(
+      <AppProvider store={store}>
+        <GlobalToast />
+      </AppProvider>,
+    );
+    await flush();
+    const set = (text: string) => act(() => store.getState().setMessage(text));
+    const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+    return { store, screen, set, advance };
+  }
+
+  it.each([
+    // second text, when it comes, → when the message is cleared (ms after the first)
+    ['the same text', 'A', 2000, 2800 + 250],
+    ['a different text', 'B', 2000, 2000 + 2800 + 250],
+    ['a different text during the fade', 'B', 2900, 2900 + 2800 + 250],
+  ])('%s', async (_name, second, at, clearedAt) => {
+    const { store, set, advance, screen } = await toast();
+    set('A');
+    await advance(at);
+    set(second);
+    await advance(clearedAt - at - 60);
+    expect(store.getState().message).toBe(second);
+    await advance(120);
+    expect(store.getState().message).toBe('');
+    expect(screen.queryByTestId('global-toast')).toBeNull();
+    screen.unmount();
+  });
+
+  it('shows the text centred above the bottom edge and lets touches through', async () => {
+    const { set, screen } = await toast();
+    set('Saved');
+    const node = screen.getByTestId('global-toast');
+    expect(node).toHaveTextContent('Saved');
+    expect(node.props.pointerEvents).toBe('none');
+    expect(node).toHaveStyle({ position: 'absolute', left: 20, right: 20, bottom: 56 });
+    screen.unmount();
+  });
+});
