@@ -176,6 +176,14 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const cfg = enginesOf(ctx);
     if (!cfg.ffmpeg || !cfg.pocketsphinx)
       return notConfigured(reply, 'Speech recognition', 'ffmpeg and pocketsphinx');
+    // The machine's recogniser knows English only; other languages would come back as nonsense.
+    if (body.language && body.language !== 'en') {
+      return fail(
+        reply,
+        503,
+        'Speech recognition for this language is not configured on this server (English only). Please type your order.',
+      );
+    }
     try {
       const text = await transcribeAudio(
         cfg,

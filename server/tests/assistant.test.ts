@@ -286,6 +286,18 @@ describe('speech and photo engines', () => {
     30_000,
   );
 
+  withTools('ffmpeg', 'pocketsphinx_continuous')(
+    'says recognition of other languages than English is not configured',
+    async () => {
+      const res = await sb.call('POST', '/customer/transcribe', {
+        token: asha,
+        body: { audioBase64: 'AAAA', mimeType: 'audio/m4a', language: 'hi' },
+      });
+      expect(res.status).toBe(503);
+      expect(res.json.error).toContain('not configured');
+    },
+  );
+
   it('reports a recording the tools cannot read as 422, not as a server failure', async () => {
     if (!findTool('ffmpeg') || !findTool('pocketsphinx_continuous')) return;
     const res = await sb.call('POST', '/customer/transcribe', {
