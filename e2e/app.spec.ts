@@ -2,9 +2,10 @@ import { expect, test } from './fixtures';
 
 test.describe('the served app', () => {
   test('loads from the sandbox and reaches the API through its own origin', async ({ page }) => {
-    await page.goto('/');
-    await expect(page).toHaveTitle('Zorvani');
-    await expect(page.locator('#root')).toBeAttached();
+    const res = await page.goto('/');
+    expect(await res?.text()).toContain('<title>Zorvani</title>');
+    // The bundle ran and React put the app into the page.
+    await expect(page.locator('#root > *').first()).toBeAttached();
     // The build's API base is "/api/v1" on the page's origin.
     const answer = await page.evaluate(async () => {
       const res = await fetch('/api/v1/auth/login/request-otp', {
@@ -21,7 +22,9 @@ test.describe('the served app', () => {
   test('answers deep links with the app page', async ({ page }) => {
     const res = await page.goto('/orders/1042');
     expect(res?.status()).toBe(200);
-    await expect(page).toHaveTitle('Zorvani');
+    expect(res?.headers()['content-type']).toContain('text/html');
+    expect(await res?.text()).toContain('<title>Zorvani</title>');
+    await expect(page.locator('#root > *').first()).toBeAttached();
   });
 });
 
