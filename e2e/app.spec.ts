@@ -34,7 +34,12 @@ test.describe('test payment gateway', () => {
     const { orderId } = await sandbox.api(
       'POST',
       '/orders',
-      { delivery_address: 'Janpath, New Delhi', delivery_lat: 28.6145, delivery_lng: 77.2115, items: [{ name: 'Onion', quantity: '1 kg' }] },
+      {
+        delivery_address: 'Janpath, New Delhi',
+        delivery_lat: 28.6145,
+        delivery_lng: 77.2115,
+        items: [{ name: 'Onion', quantity: '1 kg' }],
+      },
       token,
     );
     await sandbox.dev('POST', `/dev/orders/${orderId}/state`, { status: 'partially_confirmed' });
@@ -43,7 +48,10 @@ test.describe('test payment gateway', () => {
   }
 
   /** Opens the checkout the way the app's web payment service does and reports how it ended. */
-  async function openCheckout(page: import('@playwright/test').Page, created: { razorpay_key_id: string; razorpay_order_id: string; amount: number }) {
+  async function openCheckout(
+    page: import('@playwright/test').Page,
+    created: { razorpay_key_id: string; razorpay_order_id: string; amount: number },
+  ) {
     await page.goto('/');
     await page.addScriptTag({ url: '/gateway/checkout.js' });
     await page.evaluate((c) => {
@@ -68,7 +76,10 @@ test.describe('test payment gateway', () => {
 
   /** Waits for the checkout's next callback. */
   async function nextEvent(page: import('@playwright/test').Page, index: number): Promise<any> {
-    const handle = await page.waitForFunction((i) => (window as unknown as { __events: unknown[] }).__events[i], index);
+    const handle = await page.waitForFunction(
+      (i) => (window as unknown as { __events: unknown[] }).__events[i],
+      index,
+    );
     return handle.jsonValue();
   }
 
@@ -89,8 +100,13 @@ test.describe('test payment gateway', () => {
     const { created } = await quotedOrder(sandbox);
     await openCheckout(page, created);
     await page.getByRole('button', { name: 'Fail' }).click();
-    const failed = (await nextEvent(page, 0)) as { failed: { error: { reason: string; metadata: { order_id: string } } } };
-    expect(failed.failed.error).toMatchObject({ reason: 'payment_failed', metadata: { order_id: created.razorpay_order_id } });
+    const failed = (await nextEvent(page, 0)) as {
+      failed: { error: { reason: string; metadata: { order_id: string } } };
+    };
+    expect(failed.failed.error).toMatchObject({
+      reason: 'payment_failed',
+      metadata: { order_id: created.razorpay_order_id },
+    });
     // Like the real sheet, it stays open after a failure until closed.
     await expect(page.getByRole('status')).toHaveText('Payment failed. Try again or close.');
     await page.getByRole('button', { name: 'Close' }).click();

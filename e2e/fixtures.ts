@@ -36,30 +36,42 @@ type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 export interface SandboxHandle {
   url: string;
   api<T = any>(method: Method, apiPath: string, body?: unknown, token?: string): Promise<T>;
-  api(method: Method, apiPath: string, body: unknown, token: string | undefined, opts: { allowError: true }): Promise<{ status: number; body: any }>;
+  api(
+    method: Method,
+    apiPath: string,
+    body: unknown,
+    token: string | undefined,
+    opts: { allowError: true },
+  ): Promise<{ status: number; body: any }>;
   dev<T = any>(method: Method, apiPath: string, body?: unknown): Promise<T>;
   signIn(phone?: string): Promise<{ token: string; user: { name: string | null; phone: string } }>;
   /** Everything the sandbox printed so far. */
   output(): string;
 }
 
-async function startSandbox(speed: number): Promise<{ handle: SandboxHandle; stop: () => Promise<void> }> {
+async function startSandbox(
+  speed: number,
+): Promise<{ handle: SandboxHandle; stop: () => Promise<void> }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-e2e-'));
-  const child: ChildProcess = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [path.join(ROOT, 'server', 'main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      SANDBOX_DB: path.join(dir, 'sandbox.db'),
-      PORT: '0',
-      HOST: '127.0.0.1',
-      SANDBOX_DEV: '1',
-      SANDBOX_TEST_OTP: '1',
-      SANDBOX_SPEED: String(speed),
-      SANDBOX_WEB_ROOT: path.join(ROOT, 'dist-sandbox'),
-      SANDBOX_LOG_LEVEL: 'info',
+  const child: ChildProcess = spawn(
+    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
+    [path.join(ROOT, 'server', 'main.ts')],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        SANDBOX_DB: path.join(dir, 'sandbox.db'),
+        PORT: '0',
+        HOST: '127.0.0.1',
+        SANDBOX_DEV: '1',
+        SANDBOX_TEST_OTP: '1',
+        SANDBOX_SPEED: String(speed),
+        SANDBOX_WEB_ROOT: path.join(ROOT, 'dist-sandbox'),
+        SANDBOX_LOG_LEVEL: 'info',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`sandbox did not start:\n${output}`)), 30_000);
@@ -79,10 +91,19 @@ async function startSandbox(speed: number): Promise<{ handle: SandboxHandle; sto
     });
   });
 
-  async function call(method: Method, apiPath: string, body?: unknown, token?: string, opts?: { allowError: true }) {
+  async function call(
+    method: Method,
+    apiPath: string,
+    body?: unknown,
+    token?: string,
+    opts?: { allowError: true },
+  ) {
     const res = await fetch(`${url}/api/v1${apiPath}`, {
       method,
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await res.text();
@@ -102,7 +123,10 @@ async function startSandbox(speed: number): Promise<{ handle: SandboxHandle; sto
     api: call as SandboxHandle['api'],
     dev: (method, apiPath, body) => call(method, apiPath, body),
     async signIn(phone = '919000000001') {
-      const { test_otp } = await call('POST', '/auth/login/request-otp', { phone, role: 'customer' });
+      const { test_otp } = await call('POST', '/auth/login/request-otp', {
+        phone,
+        role: 'customer',
+      });
       return call('POST', '/auth/login/verify-otp', { phone, otp: test_otp, role: 'customer' });
     },
     output: () => output,
@@ -140,7 +164,9 @@ export const test = base.extend<{ sandbox: SandboxHandle; sandboxSpeed: number }
     const lines: string[] = [];
     page.on('console', (m) => lines.push(`[${m.type()}] ${m.text()}`));
     page.on('pageerror', (e) => lines.push(`[pageerror] ${e.stack ?? e.message}`));
-    page.on('requestfailed', (r) => lines.push(`[requestfailed] ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`));
+    page.on('requestfailed', (r) =>
+      lines.push(`[requestfailed] ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`),
+    );
     await provide(page);
     if (testInfo.status !== testInfo.expectedStatus) {
       fs.mkdirSync(testInfo.outputDir, { recursive: true });

@@ -22,12 +22,9 @@ export function sha256(text: string): string {
 /** A new bearer token (256 random bits); only its hash is stored. */
 export function issueToken(db: Db, customerId: number, now: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO auth_tokens (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    sha256(token),
-    customerId,
-    now,
-    now + TOKEN_LIFETIME_MS,
-  );
+  db.prepare(
+    'INSERT INTO auth_tokens (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(sha256(token), customerId, now, now + TOKEN_LIFETIME_MS);
   return token;
 }
 
@@ -39,7 +36,11 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 /** The customer owning a valid token, or undefined. */
-export function customerForToken(db: Db, token: string | undefined, now: number): Customer | undefined {
+export function customerForToken(
+  db: Db,
+  token: string | undefined,
+  now: number,
+): Customer | undefined {
   if (!token) return undefined;
   return db
     .prepare(
@@ -54,7 +55,10 @@ export function customerForToken(db: Db, token: string | undefined, now: number)
  * The signed-in customer of this request. When the token is missing, unknown or expired it sends
  * 401 and returns undefined: `const me = requireCustomer(request, reply); if (!me) return reply;`
  */
-export function requireCustomer(request: FastifyRequest, reply: FastifyReply): Customer | undefined {
+export function requireCustomer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Customer | undefined {
   const ctx = request.server.sandbox;
   const customer = customerForToken(ctx.db, bearerToken(request), ctx.clock.now());
   if (!customer) {

@@ -1,5 +1,11 @@
 /** Product templates by catalogue category: name, Hindi name, brand, pack size, price in rupees. */
-export type ProductTemplate = [name: string, nameHi: string | null, brand: string | null, pack: string, price: number];
+export type ProductTemplate = [
+  name: string,
+  nameHi: string | null,
+  brand: string | null,
+  pack: string,
+  price: number,
+];
 
 export const PRODUCT_TEMPLATES: Record<string, ProductTemplate[]> = {
   staples: [

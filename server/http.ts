@@ -2,7 +2,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 /** Sends `{ error }` with the given status and returns the reply, so handlers can `return fail(...)`. */
-export function fail(reply: FastifyReply, status: number, error: string, extra?: Record<string, unknown>): FastifyReply {
+export function fail(
+  reply: FastifyReply,
+  status: number,
+  error: string,
+  extra?: Record<string, unknown>,
+): FastifyReply {
   return reply.code(status).send({ ...extra, error });
 }
 
@@ -34,11 +39,19 @@ export function parseWith<S extends z.ZodType>(
   return undefined;
 }
 
-export function parseBody<S extends z.ZodType>(schema: S, request: FastifyRequest, reply: FastifyReply) {
+export function parseBody<S extends z.ZodType>(
+  schema: S,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
   return parseWith(schema, request.body, reply);
 }
 
-export function parseQuery<S extends z.ZodType>(schema: S, request: FastifyRequest, reply: FastifyReply) {
+export function parseQuery<S extends z.ZodType>(
+  schema: S,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
   return parseWith(schema, request.query, reply);
 }
 

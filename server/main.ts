@@ -29,7 +29,10 @@ async function main() {
     paymentSecret: process.env.SANDBOX_PAYMENT_SECRET || DEFAULT_PAYMENT_SECRET,
     webRoot: process.env.SANDBOX_WEB_ROOT || path.resolve(__dirname, '..', 'dist-sandbox'),
     log: { level: process.env.SANDBOX_LOG_LEVEL || 'info' },
-    corsOrigins: (process.env.SANDBOX_CORS_ORIGINS || '').split(',').map((o: string) => o.trim()).filter(Boolean),
+    corsOrigins: (process.env.SANDBOX_CORS_ORIGINS || '')
+      .split(',')
+      .map((o: string) => o.trim())
+      .filter(Boolean),
   });
   const timer = setInterval(() => {
     try {
@@ -51,9 +54,16 @@ async function main() {
   const numbers = TEST_PHONES.map((p) => `+${p.slice(0, 2)} ${p.slice(2)}`);
   console.log(`\nZorvani sandbox listening on http://${shown}:${bound}/`);
   console.log(`  app  http://${shown}:${bound}/    API  http://${shown}:${bound}/api/v1`);
-  console.log(`  test phone numbers (the code is filled in for you): ${numbers.slice(0, 3).join(', ')} (registered)`);
-  console.log(`                                                       ${numbers.slice(3).join(', ')} (free for sign-up)`);
-  if (dev) console.log('  dev mode: /api/v1/dev routes on; sign-in codes are printed on lines marked [sandbox dev]');
+  console.log(
+    `  test phone numbers (the code is filled in for you): ${numbers.slice(0, 3).join(', ')} (registered)`,
+  );
+  console.log(
+    `                                                       ${numbers.slice(3).join(', ')} (free for sign-up)`,
+  );
+  if (dev)
+    console.log(
+      '  dev mode: /api/v1/dev routes on; sign-in codes are printed on lines marked [sandbox dev]',
+    );
 }
 
 main().catch((err) => {

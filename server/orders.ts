@@ -3,7 +3,15 @@ import type { AppContext } from './context';
 import { notifyCustomer } from './push';
 import { getShop, type ShopRow } from './shops';
 
-export const ORDER_STATUSES = ['placed', 'matching', 'partially_confirmed', 'confirmed', 'picked_up', 'delivered', 'cancelled'] as const;
+export const ORDER_STATUSES = [
+  'placed',
+  'matching',
+  'partially_confirmed',
+  'confirmed',
+  'picked_up',
+  'delivered',
+  'cancelled',
+] as const;
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
 export interface OrderRow {
@@ -66,17 +74,26 @@ export function getOrder(ctx: AppContext, id: number): OrderRow | undefined {
 }
 
 /** The order when it belongs to this customer; another customer's order is simply not found. */
-export function getOwnOrder(ctx: AppContext, id: number | undefined, customerId: number): OrderRow | undefined {
+export function getOwnOrder(
+  ctx: AppContext,
+  id: number | undefined,
+  customerId: number,
+): OrderRow | undefined {
   if (id === undefined) return undefined;
-  return ctx.db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?').get(id, customerId) as OrderRow | undefined;
+  return ctx.db
+    .prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?')
+    .get(id, customerId) as OrderRow | undefined;
 }
 
 export function orderItems(ctx: AppContext, orderId: number): ItemRow[] {
-  return ctx.db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY position').all(orderId) as ItemRow[];
+  return ctx.db
+    .prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY position')
+    .all(orderId) as ItemRow[];
 }
 
 export function getDelivery(ctx: AppContext, orderId: number): DeliveryRow | undefined {
-  return ctx.db.prepare('SELECT * FROM deliveries WHERE order_id = ?').get(orderId) as DeliveryRow | undefined;
+  return ctx.db.prepare('SELECT * FROM deliveries WHERE order_id = ?').get(orderId) as
+    DeliveryRow | undefined;
 }
 
 export function itemsTotal(items: ItemRow[]): number {
@@ -128,9 +145,13 @@ export function deliveryView(d: DeliveryRow | undefined) {
 export function orderView(ctx: AppContext, order: OrderRow) {
   const items = orderItems(ctx, order.id);
   const shops = new Map<number, ShopRow | undefined>();
-  for (const i of items) if (i.shop_id !== null && !shops.has(i.shop_id)) shops.set(i.shop_id, getShop(ctx, i.shop_id));
+  for (const i of items)
+    if (i.shop_id !== null && !shops.has(i.shop_id)) shops.set(i.shop_id, getShop(ctx, i.shop_id));
   const delivery = getDelivery(ctx, order.id);
-  const ownShop = order.self_fulfilled && order.self_fulfilled_shop_id ? getShop(ctx, order.self_fulfilled_shop_id) : undefined;
+  const ownShop =
+    order.self_fulfilled && order.self_fulfilled_shop_id
+      ? getShop(ctx, order.self_fulfilled_shop_id)
+      : undefined;
   const target = order.target_shop_id ? getShop(ctx, order.target_shop_id) : undefined;
   const itemViews = items.map((i) => itemView(i, shops));
   return {
@@ -154,7 +175,9 @@ export function orderView(ctx: AppContext, order: OrderRow) {
       items_total: itemsTotal(items),
       total_amount: Math.round((itemsTotal(items) + order.delivery_fee) * 100) / 100,
       self_fulfilled: order.self_fulfilled === 1,
-      self_fulfilled_shop: ownShop ? { id: ownShop.id, name: ownShop.name, upi_id: ownShop.upi_id } : null,
+      self_fulfilled_shop: ownShop
+        ? { id: ownShop.id, name: ownShop.name, upi_id: ownShop.upi_id }
+        : null,
       target_shop_id: order.target_shop_id,
       target_shop_name: target?.name ?? null,
       expires_at: order.expires_at ? isoAt(order.expires_at) : null,
@@ -167,14 +190,19 @@ export function orderView(ctx: AppContext, order: OrderRow) {
 
 /** The order number shown to people: plain digits, one more than the last. */
 export function nextOrderNumber(ctx: AppContext): string {
-  const row = ctx.db.prepare('SELECT MAX(CAST(order_number AS INTEGER)) AS n FROM orders').get() as { n: number | null };
+  const row = ctx.db
+    .prepare('SELECT MAX(CAST(order_number AS INTEGER)) AS n FROM orders')
+    .get() as { n: number | null };
   return String(Math.max(1040, row.n ?? 0) + 1);
 }
 
 const STATUS_TEXT: Record<OrderStatus, (n: string) => [string, string]> = {
   placed: (n) => ['Order placed', `Your order #${n} has been placed.`],
   matching: (n) => ['Finding shops', `Your order #${n} has been sent to nearby shops.`],
-  partially_confirmed: (n) => ['Quote ready', `A quote for order #${n} is ready. Review and accept it.`],
+  partially_confirmed: (n) => [
+    'Quote ready',
+    `A quote for order #${n} is ready. Review and accept it.`,
+  ],
   confirmed: (n) => ['Order confirmed', `Order #${n} is confirmed. The shop is preparing it.`],
   picked_up: (n) => ['On the way', `Order #${n} has been picked up and is on its way.`],
   delivered: (n) => ['Delivered', `Order #${n} has been delivered. Enjoy!`],
@@ -187,8 +215,16 @@ export function notifyOrder(ctx: AppContext, order: OrderRow, title: string, bod
 }
 
 /** Moves an order to a status at time `at`, with its notification; `body` replaces the standard text. */
-export function setStatus(ctx: AppContext, order: OrderRow, status: OrderStatus, at: number, body?: string): OrderRow {
-  ctx.db.prepare('UPDATE orders SET status = ?, status_at = ? WHERE id = ?').run(status, at, order.id);
+export function setStatus(
+  ctx: AppContext,
+  order: OrderRow,
+  status: OrderStatus,
+  at: number,
+  body?: string,
+): OrderRow {
+  ctx.db
+    .prepare('UPDATE orders SET status = ?, status_at = ? WHERE id = ?')
+    .run(status, at, order.id);
   const [title, text] = STATUS_TEXT[status](order.order_number);
   notifyOrder(ctx, order, title, body ?? text);
   return getOrder(ctx, order.id)!;
@@ -200,25 +236,45 @@ export function releaseStock(ctx: AppContext, order: OrderRow): void {
   for (const item of orderItems(ctx, order.id)) {
     if (item.product_id === null) continue;
     ctx.db
-      .prepare('UPDATE products SET stock_qty = stock_qty + ? WHERE id = ? AND stock_qty IS NOT NULL')
+      .prepare(
+        'UPDATE products SET stock_qty = stock_qty + ? WHERE id = ? AND stock_qty IS NOT NULL',
+      )
       .run(Math.round(item.quantity), item.product_id);
   }
 }
 
-export function addCredit(ctx: AppContext, customerId: number, amount: number, reason: string, orderId: number | null, at: number): void {
+export function addCredit(
+  ctx: AppContext,
+  customerId: number,
+  amount: number,
+  reason: string,
+  orderId: number | null,
+  at: number,
+): void {
   ctx.db
-    .prepare('INSERT INTO credits (customer_id, amount, reason, order_id, created_at) VALUES (?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO credits (customer_id, amount, reason, order_id, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(customerId, amount, reason, orderId, isoAt(at));
 }
 
 /** Cancels an order: stock goes back, and money already paid comes back as credits. */
 export function cancelOrder(ctx: AppContext, order: OrderRow, at: number, body?: string): OrderRow {
   releaseStock(ctx, order);
-  ctx.db.prepare("UPDATE orders SET sim_stage = 'done', sim_next_at = NULL WHERE id = ?").run(order.id);
+  ctx.db
+    .prepare("UPDATE orders SET sim_stage = 'done', sim_next_at = NULL WHERE id = ?")
+    .run(order.id);
   ctx.db.prepare("UPDATE order_items SET status = 'cancelled' WHERE order_id = ?").run(order.id);
   if (order.payment_status === 'paid') {
     const amount = orderAmount(ctx, order);
-    addCredit(ctx, order.customer_id, amount, `Refund for cancelled order #${order.order_number}`, order.id, at);
+    addCredit(
+      ctx,
+      order.customer_id,
+      amount,
+      `Refund for cancelled order #${order.order_number}`,
+      order.id,
+      at,
+    );
     ctx.db.prepare("UPDATE orders SET payment_status = 'refunded' WHERE id = ?").run(order.id);
   }
   return setStatus(ctx, order, 'cancelled', at, body);

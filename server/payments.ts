@@ -1,11 +1,20 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 /** The gateway's signature of a payment: HMAC-SHA256 of "{order id}|{payment id}" in hex. */
-export function paymentSignature(secret: string, gatewayOrderId: string, paymentId: string): string {
+export function paymentSignature(
+  secret: string,
+  gatewayOrderId: string,
+  paymentId: string,
+): string {
   return createHmac('sha256', secret).update(`${gatewayOrderId}|${paymentId}`).digest('hex');
 }
 
-export function signatureValid(secret: string, gatewayOrderId: string, paymentId: string, signature: string): boolean {
+export function signatureValid(
+  secret: string,
+  gatewayOrderId: string,
+  paymentId: string,
+  signature: string,
+): boolean {
   const expected = Buffer.from(paymentSignature(secret, gatewayOrderId, paymentId), 'hex');
   const given = /^[0-9a-f]{64}$/i.test(signature) ? Buffer.from(signature, 'hex') : Buffer.alloc(0);
   return given.length === expected.length && timingSafeEqual(given, expected);

@@ -36,7 +36,12 @@ export function packMultiple(requested: string, pack: string): number {
   if (!(want.count > 0)) return 1;
   if (want.unit && want.unit === have.unit && have.value > 0) return want.value / have.value;
   // "6" eggs of a 6-piece pack is one pack; "2" loaves of bread are two packs.
-  if ((want.unit === null || want.unit === 'pc') && have.unit === 'pc' && have.value > 1 && want.value >= have.value) {
+  if (
+    (want.unit === null || want.unit === 'pc') &&
+    have.unit === 'pc' &&
+    have.value > 1 &&
+    want.value >= have.value
+  ) {
     return want.value / have.value;
   }
   return want.count;
@@ -46,31 +51,83 @@ const TEMPLATES = Object.values(PRODUCT_TEMPLATES).flat();
 
 /** Everyday Hinglish names of common items, as customers and the assistant write them. */
 const ALIASES: Record<string, string> = {
-  aloo: 'Potato', alu: 'Potato', pyaz: 'Onion', pyaaz: 'Onion', kanda: 'Onion', tamatar: 'Tomato',
-  doodh: 'Toned Milk', dudh: 'Toned Milk', milk: 'Toned Milk', anda: 'Eggs', ande: 'Eggs', egg: 'Eggs', chawal: 'Basmati Rice',
-  rice: 'Basmati Rice', atta: 'Whole Wheat Atta', aata: 'Whole Wheat Atta', cheeni: 'Sugar', chini: 'Sugar', namak: 'Iodised Salt',
-  salt: 'Iodised Salt', dahi: 'Curd', makhan: 'Butter', bread: 'White Bread', chai: 'Tea', tel: 'Mustard Oil', oil: 'Mustard Oil',
-  ghee: 'Desi Ghee', dal: 'Toor Dal', daal: 'Toor Dal', kela: 'Banana', seb: 'Apple', bhindi: 'Lady Finger', gobhi: 'Cauliflower',
-  palak: 'Spinach', dhaniya: 'Coriander Leaves', adrak: 'Ginger', lehsun: 'Garlic', mirch: 'Green Chilli', haldi: 'Turmeric Powder',
-  jeera: 'Cumin Seeds', sabun: 'Bath Soap', soap: 'Bath Soap', biscuit: 'Glucose Biscuits', maggi: 'Instant Noodles',
+  aloo: 'Potato',
+  alu: 'Potato',
+  pyaz: 'Onion',
+  pyaaz: 'Onion',
+  kanda: 'Onion',
+  tamatar: 'Tomato',
+  doodh: 'Toned Milk',
+  dudh: 'Toned Milk',
+  milk: 'Toned Milk',
+  anda: 'Eggs',
+  ande: 'Eggs',
+  egg: 'Eggs',
+  chawal: 'Basmati Rice',
+  rice: 'Basmati Rice',
+  atta: 'Whole Wheat Atta',
+  aata: 'Whole Wheat Atta',
+  cheeni: 'Sugar',
+  chini: 'Sugar',
+  namak: 'Iodised Salt',
+  salt: 'Iodised Salt',
+  dahi: 'Curd',
+  makhan: 'Butter',
+  bread: 'White Bread',
+  chai: 'Tea',
+  tel: 'Mustard Oil',
+  oil: 'Mustard Oil',
+  ghee: 'Desi Ghee',
+  dal: 'Toor Dal',
+  daal: 'Toor Dal',
+  kela: 'Banana',
+  seb: 'Apple',
+  bhindi: 'Lady Finger',
+  gobhi: 'Cauliflower',
+  palak: 'Spinach',
+  dhaniya: 'Coriander Leaves',
+  adrak: 'Ginger',
+  lehsun: 'Garlic',
+  mirch: 'Green Chilli',
+  haldi: 'Turmeric Powder',
+  jeera: 'Cumin Seeds',
+  sabun: 'Bath Soap',
+  soap: 'Bath Soap',
+  biscuit: 'Glucose Biscuits',
+  maggi: 'Instant Noodles',
 };
 
 function matches(itemName: string, productName: string, hindi: string | null): boolean {
   const a = itemName.toLowerCase().trim();
   const b = productName.toLowerCase();
-  return a === b || b.includes(a) || a.includes(b) || (hindi !== null && (a === hindi || a.includes(hindi)));
+  return (
+    a === b ||
+    b.includes(a) ||
+    a.includes(b) ||
+    (hindi !== null && (a === hindi || a.includes(hindi)))
+  );
 }
 
 /** A shop's price for a free-text line: its own catalogue first, then the market's usual price. */
 export function quoteLine(
   itemName: string,
   requested: string,
-  catalogue: { name: string; name_hi: string | null; price: number; pack_size: string | null; stock_qty: number | null }[],
+  catalogue: {
+    name: string;
+    name_hi: string | null;
+    price: number;
+    pack_size: string | null;
+    stock_qty: number | null;
+  }[],
   shopSeed: number,
 ): { unitPrice: number; lineTotal: number } {
   const key = itemName.toLowerCase().trim();
   const known = ALIASES[key] ?? ALIASES[key.replace(/s$/, '')] ?? itemName;
-  const own = catalogue.find((p) => p.stock_qty !== 0 && (matches(itemName, p.name, p.name_hi) || matches(known, p.name, p.name_hi)));
+  const own = catalogue.find(
+    (p) =>
+      p.stock_qty !== 0 &&
+      (matches(itemName, p.name, p.name_hi) || matches(known, p.name, p.name_hi)),
+  );
   let unit: number;
   let pack: string;
   if (own) {

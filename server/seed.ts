@@ -1,7 +1,11 @@
 import { scryptSync } from 'node:crypto';
 
 import { isoAt } from './clock';
-import { PRODUCT_TEMPLATES, SHELVES_BY_SHOP_CATEGORY, type ProductTemplate } from './catalogue-data';
+import {
+  PRODUCT_TEMPLATES,
+  SHELVES_BY_SHOP_CATEGORY,
+  type ProductTemplate,
+} from './catalogue-data';
 import type { Db } from './db';
 
 /**
@@ -69,49 +73,340 @@ interface ShopSeed {
 /** Every kind of shop near both centres: open and closed, with and without catalogue, own delivery with and without UPI. */
 export const SHOP_SEEDS: ShopSeed[] = [
   // Delhi
-  { name: 'Sharma Kirana Store', area: 'Janpath, Connaught Place, New Delhi - 110001', centre: 'delhi', d: [0.004, 0.003], categories: ['kirana', 'grocery'], catalogue: true, ownDelivery: true, upi: 'sharmakirana@okaxis', fee: 20, freeAbove: 500, minOrder: 100, verified: true },
-  { name: 'Fresh Sabzi Mandi', area: 'Gole Market, New Delhi - 110001', centre: 'delhi', d: [0.008, -0.006], categories: ['vegetables'], catalogue: true, fee: 15, freeAbove: 300 },
-  { name: 'Mother Dairy Booth', area: 'Barakhamba Road, New Delhi - 110001', centre: 'delhi', d: [-0.003, 0.007], categories: ['dairy'], catalogue: true, ownDelivery: true, fee: 10 },
-  { name: 'Wenger Bakers', area: 'Inner Circle, Connaught Place, New Delhi - 110001', centre: 'delhi', d: [0.006, 0.001], categories: ['bakery'], catalogue: true, fee: 25, freeAbove: 400, verified: true },
-  { name: 'Apollo Pharmacy', area: 'Baba Kharak Singh Marg, New Delhi - 110001', centre: 'delhi', d: [0.002, -0.009], categories: ['pharmacy'], catalogue: true, fee: 0, verified: true },
-  { name: 'Haldiram Sweets', area: 'Chandni Chowk, Delhi - 110006', centre: 'delhi', d: [0.011, 0.004], categories: ['sweets', 'restaurant'], catalogue: true, ownDelivery: true, upi: 'haldiramcp@okhdfcbank', fee: 30, freeAbove: 600 },
-  { name: 'Saravana Bhavan', area: 'Janpath, New Delhi - 110001', centre: 'delhi', d: [-0.005, -0.002], categories: ['restaurant'], open: false, catalogue: true, fee: 35 },
-  { name: 'Gupta General Store', area: 'Bengali Market, New Delhi - 110001', centre: 'delhi', d: [-0.009, 0.01], categories: ['general', 'grocery'], catalogue: true, fee: 20, minOrder: 150 },
-  { name: 'Aggarwal Provision Store', area: 'Paharganj, New Delhi - 110055', centre: 'delhi', d: [0.013, -0.012], categories: ['grocery', 'kirana'], catalogue: false, fee: 20 },
-  { name: 'Verma Vegetables', area: 'INA Market, New Delhi - 110023', centre: 'delhi', d: [-0.014, -0.008], categories: ['vegetables'], catalogue: false, ownDelivery: true },
-  { name: 'Raju Milk Centre', area: 'Mandi House, New Delhi - 110001', centre: 'delhi', d: [-0.002, 0.012], categories: ['dairy'], open: false, catalogue: false },
-  { name: 'Lakshmi Kirana', area: 'Karol Bagh, New Delhi - 110005', centre: 'delhi', d: [0.016, -0.018], categories: ['kirana'], open: false, catalogue: true, fee: 15 },
-  { name: 'City Mega Mart', area: 'Rajiv Chowk, New Delhi - 110001', centre: 'delhi', d: [0.001, 0.002], categories: ['grocery', 'general', 'dairy', 'vegetables'], catalogue: true, fee: 25, freeAbove: 999, minOrder: 200, verified: true, productCount: 2000 },
+  {
+    name: 'Sharma Kirana Store',
+    area: 'Janpath, Connaught Place, New Delhi - 110001',
+    centre: 'delhi',
+    d: [0.004, 0.003],
+    categories: ['kirana', 'grocery'],
+    catalogue: true,
+    ownDelivery: true,
+    upi: 'sharmakirana@okaxis',
+    fee: 20,
+    freeAbove: 500,
+    minOrder: 100,
+    verified: true,
+  },
+  {
+    name: 'Fresh Sabzi Mandi',
+    area: 'Gole Market, New Delhi - 110001',
+    centre: 'delhi',
+    d: [0.008, -0.006],
+    categories: ['vegetables'],
+    catalogue: true,
+    fee: 15,
+    freeAbove: 300,
+  },
+  {
+    name: 'Mother Dairy Booth',
+    area: 'Barakhamba Road, New Delhi - 110001',
+    centre: 'delhi',
+    d: [-0.003, 0.007],
+    categories: ['dairy'],
+    catalogue: true,
+    ownDelivery: true,
+    fee: 10,
+  },
+  {
+    name: 'Wenger Bakers',
+    area: 'Inner Circle, Connaught Place, New Delhi - 110001',
+    centre: 'delhi',
+    d: [0.006, 0.001],
+    categories: ['bakery'],
+    catalogue: true,
+    fee: 25,
+    freeAbove: 400,
+    verified: true,
+  },
+  {
+    name: 'Apollo Pharmacy',
+    area: 'Baba Kharak Singh Marg, New Delhi - 110001',
+    centre: 'delhi',
+    d: [0.002, -0.009],
+    categories: ['pharmacy'],
+    catalogue: true,
+    fee: 0,
+    verified: true,
+  },
+  {
+    name: 'Haldiram Sweets',
+    area: 'Chandni Chowk, Delhi - 110006',
+    centre: 'delhi',
+    d: [0.011, 0.004],
+    categories: ['sweets', 'restaurant'],
+    catalogue: true,
+    ownDelivery: true,
+    upi: 'haldiramcp@okhdfcbank',
+    fee: 30,
+    freeAbove: 600,
+  },
+  {
+    name: 'Saravana Bhavan',
+    area: 'Janpath, New Delhi - 110001',
+    centre: 'delhi',
+    d: [-0.005, -0.002],
+    categories: ['restaurant'],
+    open: false,
+    catalogue: true,
+    fee: 35,
+  },
+  {
+    name: 'Gupta General Store',
+    area: 'Bengali Market, New Delhi - 110001',
+    centre: 'delhi',
+    d: [-0.009, 0.01],
+    categories: ['general', 'grocery'],
+    catalogue: true,
+    fee: 20,
+    minOrder: 150,
+  },
+  {
+    name: 'Aggarwal Provision Store',
+    area: 'Paharganj, New Delhi - 110055',
+    centre: 'delhi',
+    d: [0.013, -0.012],
+    categories: ['grocery', 'kirana'],
+    catalogue: false,
+    fee: 20,
+  },
+  {
+    name: 'Verma Vegetables',
+    area: 'INA Market, New Delhi - 110023',
+    centre: 'delhi',
+    d: [-0.014, -0.008],
+    categories: ['vegetables'],
+    catalogue: false,
+    ownDelivery: true,
+  },
+  {
+    name: 'Raju Milk Centre',
+    area: 'Mandi House, New Delhi - 110001',
+    centre: 'delhi',
+    d: [-0.002, 0.012],
+    categories: ['dairy'],
+    open: false,
+    catalogue: false,
+  },
+  {
+    name: 'Lakshmi Kirana',
+    area: 'Karol Bagh, New Delhi - 110005',
+    centre: 'delhi',
+    d: [0.016, -0.018],
+    categories: ['kirana'],
+    open: false,
+    catalogue: true,
+    fee: 15,
+  },
+  {
+    name: 'City Mega Mart',
+    area: 'Rajiv Chowk, New Delhi - 110001',
+    centre: 'delhi',
+    d: [0.001, 0.002],
+    categories: ['grocery', 'general', 'dairy', 'vegetables'],
+    catalogue: true,
+    fee: 25,
+    freeAbove: 999,
+    minOrder: 200,
+    verified: true,
+    productCount: 2000,
+  },
   // Delhi service providers
-  { name: 'Bright Spark Electricals', area: 'Gole Market, New Delhi - 110001', centre: 'delhi', d: [0.007, -0.004], categories: ['services'], serviceType: 'electrician', verified: true },
-  { name: 'Quick Fix Plumbers', area: 'Paharganj, New Delhi - 110055', centre: 'delhi', d: [0.012, -0.01], categories: ['services'], serviceType: 'plumber' },
-  { name: 'Gyan Home Tutors', area: 'Bengali Market, New Delhi - 110001', centre: 'delhi', d: [-0.008, 0.009], categories: ['services'], serviceType: 'tutor', verified: true },
-  { name: 'Sparkle Home Cleaning', area: 'Barakhamba Road, New Delhi - 110001', centre: 'delhi', d: [-0.004, 0.006], categories: ['services'], serviceType: 'cleaner' },
-  { name: 'Cool Air AC Service', area: 'Karol Bagh, New Delhi - 110005', centre: 'delhi', d: [0.015, -0.016], categories: ['services'], serviceType: 'ac_repair', open: false },
-  { name: 'Sundar Beauty Parlour', area: 'Janpath, New Delhi - 110001', centre: 'delhi', d: [-0.006, -0.003], categories: ['services'], serviceType: 'beautician', verified: true },
+  {
+    name: 'Bright Spark Electricals',
+    area: 'Gole Market, New Delhi - 110001',
+    centre: 'delhi',
+    d: [0.007, -0.004],
+    categories: ['services'],
+    serviceType: 'electrician',
+    verified: true,
+  },
+  {
+    name: 'Quick Fix Plumbers',
+    area: 'Paharganj, New Delhi - 110055',
+    centre: 'delhi',
+    d: [0.012, -0.01],
+    categories: ['services'],
+    serviceType: 'plumber',
+  },
+  {
+    name: 'Gyan Home Tutors',
+    area: 'Bengali Market, New Delhi - 110001',
+    centre: 'delhi',
+    d: [-0.008, 0.009],
+    categories: ['services'],
+    serviceType: 'tutor',
+    verified: true,
+  },
+  {
+    name: 'Sparkle Home Cleaning',
+    area: 'Barakhamba Road, New Delhi - 110001',
+    centre: 'delhi',
+    d: [-0.004, 0.006],
+    categories: ['services'],
+    serviceType: 'cleaner',
+  },
+  {
+    name: 'Cool Air AC Service',
+    area: 'Karol Bagh, New Delhi - 110005',
+    centre: 'delhi',
+    d: [0.015, -0.016],
+    categories: ['services'],
+    serviceType: 'ac_repair',
+    open: false,
+  },
+  {
+    name: 'Sundar Beauty Parlour',
+    area: 'Janpath, New Delhi - 110001',
+    centre: 'delhi',
+    d: [-0.006, -0.003],
+    categories: ['services'],
+    serviceType: 'beautician',
+    verified: true,
+  },
   // Madhubani
-  { name: 'Jha Kirana Bhandar', area: 'Station Road, Madhubani, Bihar - 847211', centre: 'madhubani', d: [0.003, 0.002], categories: ['kirana', 'grocery'], catalogue: true, ownDelivery: true, upi: 'jhakirana@oksbi', fee: 15, freeAbove: 400, verified: true },
-  { name: 'Mithila Sabzi Dukan', area: 'Gilettabazar, Madhubani, Bihar - 847211', centre: 'madhubani', d: [-0.004, 0.005], categories: ['vegetables'], catalogue: true, ownDelivery: true, fee: 10 },
-  { name: 'Sudha Dairy Parlour', area: 'Thana Chowk, Madhubani, Bihar - 847211', centre: 'madhubani', d: [0.006, -0.003], categories: ['dairy', 'bakery'], catalogue: true, fee: 10 },
-  { name: 'Madhubani Medical Hall', area: 'Sadar Hospital Road, Madhubani, Bihar - 847211', centre: 'madhubani', d: [-0.002, -0.006], categories: ['pharmacy'], catalogue: true, fee: 0, verified: true },
-  { name: 'Mishra Mishthan Bhandar', area: 'Raj Nagar Road, Madhubani, Bihar - 847211', centre: 'madhubani', d: [0.009, 0.008], categories: ['sweets'], catalogue: true, ownDelivery: true, upi: 'mishrasweets@okicici', fee: 20 },
-  { name: 'Thakur General Store', area: 'Koilakh Road, Madhubani, Bihar - 847211', centre: 'madhubani', d: [-0.01, 0.001], categories: ['general'], catalogue: false, fee: 15 },
-  { name: 'Yadav Provision', area: 'Bhaupur, Madhubani, Bihar - 847211', centre: 'madhubani', d: [0.012, -0.009], categories: ['grocery'], open: false, catalogue: true },
-  { name: 'Annapurna Bhojnalay', area: 'Bus Stand, Madhubani, Bihar - 847211', centre: 'madhubani', d: [0.001, 0.011], categories: ['restaurant'], catalogue: true, fee: 20 },
+  {
+    name: 'Jha Kirana Bhandar',
+    area: 'Station Road, Madhubani, Bihar - 847211',
+    centre: 'madhubani',
+    d: [0.003, 0.002],
+    categories: ['kirana', 'grocery'],
+    catalogue: true,
+    ownDelivery: true,
+    upi: 'jhakirana@oksbi',
+    fee: 15,
+    freeAbove: 400,
+    verified: true,
+  },
+  {
+    name: 'Mithila Sabzi Dukan',
+    area: 'Gilettabazar, Madhubani, Bihar - 847211',
+    centre: 'madhubani',
+    d: [-0.004, 0.005],
+    categories: ['vegetables'],
+    catalogue: true,
+    ownDelivery: true,
+    fee: 10,
+  },
+  {
+    name: 'Sudha Dairy Parlour',
+    area: 'Thana Chowk, Madhubani, Bihar - 847211',
+    centre: 'madhubani',
+    d: [0.006, -0.003],
+    categories: ['dairy', 'bakery'],
+    catalogue: true,
+    fee: 10,
+  },
+  {
+    name: 'Madhubani Medical Hall',
+    area: 'Sadar Hospital Road, Madhubani, Bihar - 847211',
+    centre: 'madhubani',
+    d: [-0.002, -0.006],
+    categories: ['pharmacy'],
+    catalogue: true,
+    fee: 0,
+    verified: true,
+  },
+  {
+    name: 'Mishra Mishthan Bhandar',
+    area: 'Raj Nagar Road, Madhubani, Bihar - 847211',
+    centre: 'madhubani',
+    d: [0.009, 0.008],
+    categories: ['sweets'],
+    catalogue: true,
+    ownDelivery: true,
+    upi: 'mishrasweets@okicici',
+    fee: 20,
+  },
+  {
+    name: 'Thakur General Store',
+    area: 'Koilakh Road, Madhubani, Bihar - 847211',
+    centre: 'madhubani',
+    d: [-0.01, 0.001],
+    categories: ['general'],
+    catalogue: false,
+    fee: 15,
+  },
+  {
+    name: 'Yadav Provision',
+    area: 'Bhaupur, Madhubani, Bihar - 847211',
+    centre: 'madhubani',
+    d: [0.012, -0.009],
+    categories: ['grocery'],
+    open: false,
+    catalogue: true,
+  },
+  {
+    name: 'Annapurna Bhojnalay',
+    area: 'Bus Stand, Madhubani, Bihar - 847211',
+    centre: 'madhubani',
+    d: [0.001, 0.011],
+    categories: ['restaurant'],
+    catalogue: true,
+    fee: 20,
+  },
   // Madhubani service providers
-  { name: 'Mithila Electric Works', area: 'Station Road, Madhubani, Bihar - 847211', centre: 'madhubani', d: [0.004, 0.004], categories: ['services'], serviceType: 'electrician' },
-  { name: 'Ram Plumbing Service', area: 'Thana Chowk, Madhubani, Bihar - 847211', centre: 'madhubani', d: [0.005, -0.002], categories: ['services'], serviceType: 'plumber', verified: true },
-  { name: 'Kumar Tailors', area: 'Gilettabazar, Madhubani, Bihar - 847211', centre: 'madhubani', d: [-0.003, 0.003], categories: ['services'], serviceType: 'tailor' },
-  { name: 'Vishwakarma Carpentry', area: 'Koilakh Road, Madhubani, Bihar - 847211', centre: 'madhubani', d: [-0.008, 0.002], categories: ['services'], serviceType: 'carpenter', open: false },
+  {
+    name: 'Mithila Electric Works',
+    area: 'Station Road, Madhubani, Bihar - 847211',
+    centre: 'madhubani',
+    d: [0.004, 0.004],
+    categories: ['services'],
+    serviceType: 'electrician',
+  },
+  {
+    name: 'Ram Plumbing Service',
+    area: 'Thana Chowk, Madhubani, Bihar - 847211',
+    centre: 'madhubani',
+    d: [0.005, -0.002],
+    categories: ['services'],
+    serviceType: 'plumber',
+    verified: true,
+  },
+  {
+    name: 'Kumar Tailors',
+    area: 'Gilettabazar, Madhubani, Bihar - 847211',
+    centre: 'madhubani',
+    d: [-0.003, 0.003],
+    categories: ['services'],
+    serviceType: 'tailor',
+  },
+  {
+    name: 'Vishwakarma Carpentry',
+    area: 'Koilakh Road, Madhubani, Bihar - 847211',
+    centre: 'madhubani',
+    d: [-0.008, 0.002],
+    categories: ['services'],
+    serviceType: 'carpenter',
+    open: false,
+  },
 ];
 
-const VARIANT_BRANDS = ['Fresho', 'Organic Tattva', 'Local', 'BB Royal', 'Natureland', 'Pro Nature', 'Desi', 'Select'];
-const VARIANT_PACKS = ['Small', 'Family Pack', 'Value Pack', 'Combo', 'Premium', 'Mini', 'Jumbo', 'Classic'];
+const VARIANT_BRANDS = [
+  'Fresho',
+  'Organic Tattva',
+  'Local',
+  'BB Royal',
+  'Natureland',
+  'Pro Nature',
+  'Desi',
+  'Select',
+];
+const VARIANT_PACKS = [
+  'Small',
+  'Family Pack',
+  'Value Pack',
+  'Combo',
+  'Premium',
+  'Mini',
+  'Jumbo',
+  'Classic',
+];
 
 function productRows(shopIndex: number, shelves: string[], count: number | undefined) {
   const rnd = seeded(1000 + shopIndex);
   const base: { category: string; t: ProductTemplate }[] = [];
-  for (const category of shelves) for (const t of PRODUCT_TEMPLATES[category] ?? []) base.push({ category, t });
+  for (const category of shelves)
+    for (const t of PRODUCT_TEMPLATES[category] ?? []) base.push({ category, t });
   const rows: {
     name: string;
     name_hi: string | null;
@@ -163,7 +458,18 @@ export function seedCore(db: Db, now: number): void {
     `INSERT INTO products (shop_id, name, name_hi, price, stock_qty, brand, pack_size, category, photo_url, photo_urls, description)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const owners = ['Ramesh', 'Suresh', 'Anita', 'Mohan', 'Kavita', 'Vijay', 'Pooja', 'Arun', 'Sunita', 'Dinesh'];
+  const owners = [
+    'Ramesh',
+    'Suresh',
+    'Anita',
+    'Mohan',
+    'Kavita',
+    'Vijay',
+    'Pooja',
+    'Arun',
+    'Sunita',
+    'Dinesh',
+  ];
   SHOP_SEEDS.forEach((s, index) => {
     const centre = CENTRES[s.centre];
     const provider = s.categories.includes('services');
@@ -190,12 +496,16 @@ export function seedCore(db: Db, now: number): void {
       upi: s.upi ?? null,
       owner: `${owners[index % owners.length]} ${s.name.split(' ')[0]}`,
       phone: `+9198${String(10000000 + index * 7919).padStart(8, '0')}`,
-      description: provider ? `Trusted ${s.serviceType?.replace('_', ' ')} service in ${s.area.split(',')[0]}.` : null,
+      description: provider
+        ? `Trusted ${s.serviceType?.replace('_', ' ')} service in ${s.area.split(',')[0]}.`
+        : null,
       service_type: s.serviceType ?? null,
     });
     if (!s.catalogue) return;
     const shopId = Number(info.lastInsertRowid);
-    const shelves = Array.from(new Set(s.categories.flatMap((c) => SHELVES_BY_SHOP_CATEGORY[c] ?? [])));
+    const shelves = Array.from(
+      new Set(s.categories.flatMap((c) => SHELVES_BY_SHOP_CATEGORY[c] ?? [])),
+    );
     const allShelves = s.productCount ? Object.keys(PRODUCT_TEMPLATES) : shelves;
     for (const p of productRows(index, allShelves, s.productCount)) {
       insertProduct.run(
@@ -225,30 +535,101 @@ export function seedCore(db: Db, now: number): void {
   const insertNote = db.prepare(
     `INSERT INTO notifications (customer_id, title, body, type, data, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const asha = Number(insertCustomer.run('919000000001', 'Asha Verma', 'asha@example.com', hashPassword('Zv@919000000001'), 'asha@okaxis', at).lastInsertRowid);
-  insertAddress.run(asha, 'Home', 'Flat 12, Janpath Lane, Connaught Place, New Delhi - 110001', 28.6145, 77.2115, 1, null, at);
-  insertAddress.run(asha, 'Work', 'Barakhamba Road, New Delhi - 110001', 28.6292, 77.2243, 0, null, at);
-  insertAddress.run(asha, "Mom's place", 'Gole Market, New Delhi - 110001', 28.6289, 77.2001, 0, '+919812345678', at);
-  const ravi = Number(insertCustomer.run('919000000002', 'Ravi Jha', null, hashPassword('Zv@919000000002'), null, at).lastInsertRowid);
-  insertAddress.run(ravi, 'Home', 'Station Road, Madhubani, Bihar - 847211', 26.3531, 86.0722, 1, null, at);
+  const asha = Number(
+    insertCustomer.run(
+      '919000000001',
+      'Asha Verma',
+      'asha@example.com',
+      hashPassword('Zv@919000000001'),
+      'asha@okaxis',
+      at,
+    ).lastInsertRowid,
+  );
+  insertAddress.run(
+    asha,
+    'Home',
+    'Flat 12, Janpath Lane, Connaught Place, New Delhi - 110001',
+    28.6145,
+    77.2115,
+    1,
+    null,
+    at,
+  );
+  insertAddress.run(
+    asha,
+    'Work',
+    'Barakhamba Road, New Delhi - 110001',
+    28.6292,
+    77.2243,
+    0,
+    null,
+    at,
+  );
+  insertAddress.run(
+    asha,
+    "Mom's place",
+    'Gole Market, New Delhi - 110001',
+    28.6289,
+    77.2001,
+    0,
+    '+919812345678',
+    at,
+  );
+  const ravi = Number(
+    insertCustomer.run('919000000002', 'Ravi Jha', null, hashPassword('Zv@919000000002'), null, at)
+      .lastInsertRowid,
+  );
+  insertAddress.run(
+    ravi,
+    'Home',
+    'Station Road, Madhubani, Bihar - 847211',
+    26.3531,
+    86.0722,
+    1,
+    null,
+    at,
+  );
   // A registered customer without any address yet.
   insertCustomer.run('919000000003', 'Neha Singh', null, hashPassword('Zv@919000000003'), null, at);
 
-  insertNote.run(asha, 'Welcome to Zorvani', 'Order from the shops around you by voice, text or photo.', 'GENERAL', '{}', 1, isoAt(now - 30 * 24 * 3600 * 1000));
-  insertNote.run(asha, 'Credits added', '₹50 welcome credit has been added to your account.', 'GENERAL', '{}', 0, isoAt(now - 2 * 24 * 3600 * 1000));
-  insertNote.run(ravi, 'Welcome to Zorvani', 'Order from the shops around you by voice, text or photo.', 'GENERAL', '{}', 0, isoAt(now - 5 * 24 * 3600 * 1000));
-  seedPastOrders(db, asha, now);
-  db.prepare('INSERT INTO credits (customer_id, amount, reason, order_id, created_at) VALUES (?, ?, ?, NULL, ?)').run(
+  insertNote.run(
     asha,
-    50,
-    'Welcome credit',
+    'Welcome to Zorvani',
+    'Order from the shops around you by voice, text or photo.',
+    'GENERAL',
+    '{}',
+    1,
+    isoAt(now - 30 * 24 * 3600 * 1000),
+  );
+  insertNote.run(
+    asha,
+    'Credits added',
+    '₹50 welcome credit has been added to your account.',
+    'GENERAL',
+    '{}',
+    0,
     isoAt(now - 2 * 24 * 3600 * 1000),
   );
+  insertNote.run(
+    ravi,
+    'Welcome to Zorvani',
+    'Order from the shops around you by voice, text or photo.',
+    'GENERAL',
+    '{}',
+    0,
+    isoAt(now - 5 * 24 * 3600 * 1000),
+  );
+  seedPastOrders(db, asha, now);
+  db.prepare(
+    'INSERT INTO credits (customer_id, amount, reason, order_id, created_at) VALUES (?, ?, ?, NULL, ?)',
+  ).run(asha, 50, 'Welcome credit', isoAt(now - 2 * 24 * 3600 * 1000));
 }
 
 /** Two finished orders, so a seeded customer's history is not empty: one delivered and rated, one cancelled. */
 function seedPastOrders(db: Db, customerId: number, now: number): void {
-  const shop = db.prepare("SELECT id FROM shops WHERE name = 'Sharma Kirana Store'").get() as { id: number };
+  const shop = db.prepare("SELECT id FROM shops WHERE name = 'Sharma Kirana Store'").get() as {
+    id: number;
+  };
   const insertOrder = db.prepare(
     `INSERT INTO orders (customer_id, order_number, status, order_mode, raw_input_string, target_shop_id, created_at, status_at,
        payment_method, payment_mode, payment_status, delivery_address, delivery_lat, delivery_lng, delivery_fee, sim_stage)
@@ -260,25 +641,46 @@ function seedPastOrders(db: Db, customerId: number, now: number): void {
   );
   const day = 24 * 3600 * 1000;
   const delivered = Number(
-    insertOrder.run(customerId, '1031', 'delivered', 'Toor Dal (1 kg), Basmati Rice (1 kg), Sugar (1 kg)', isoAt(now - 6 * day), now - 6 * day, 'cod', 'cod', 'paid', 20)
-      .lastInsertRowid,
+    insertOrder.run(
+      customerId,
+      '1031',
+      'delivered',
+      'Toor Dal (1 kg), Basmati Rice (1 kg), Sugar (1 kg)',
+      isoAt(now - 6 * day),
+      now - 6 * day,
+      'cod',
+      'cod',
+      'paid',
+      20,
+    ).lastInsertRowid,
   );
   [
     ['Toor Dal', '1 kg', 168],
     ['Basmati Rice', '1 kg', 145],
     ['Sugar', '1 kg', 46],
-  ].forEach(([name, qty, price], i) => insertItem.run(delivered, i, name, qty, qty, price, price, 'delivered', shop.id));
+  ].forEach(([name, qty, price], i) =>
+    insertItem.run(delivered, i, name, qty, qty, price, price, 'delivered', shop.id),
+  );
   db.prepare(
     `INSERT INTO deliveries (order_id, delivery_name, delivery_phone, self_delivery, otp_code, partner_lat, partner_lng, route, assigned_at, picked_at)
      VALUES (?, 'Rahul Kumar', '+919811100001', 0, '4821', 28.6145, 77.2115, '[]', ?, ?)`,
   ).run(delivered, now - 6 * day, now - 6 * day);
-  db.prepare('INSERT INTO order_ratings (order_id, shop_rating, delivery_rating, comment, created_at) VALUES (?, 5, 4, ?, ?)').run(
-    delivered,
-    'Fresh and on time',
-    isoAt(now - 6 * day),
-  );
+  db.prepare(
+    'INSERT INTO order_ratings (order_id, shop_rating, delivery_rating, comment, created_at) VALUES (?, 5, 4, ?, ?)',
+  ).run(delivered, 'Fresh and on time', isoAt(now - 6 * day));
   const cancelled = Number(
-    insertOrder.run(customerId, '1036', 'cancelled', 'Paneer (200 g), Curd (400 g)', isoAt(now - 3 * day), now - 3 * day, null, null, 'pending', 0).lastInsertRowid,
+    insertOrder.run(
+      customerId,
+      '1036',
+      'cancelled',
+      'Paneer (200 g), Curd (400 g)',
+      isoAt(now - 3 * day),
+      now - 3 * day,
+      null,
+      null,
+      'pending',
+      0,
+    ).lastInsertRowid,
   );
   insertItem.run(cancelled, 0, 'Paneer', '200 g', null, null, null, 'cancelled', null);
   insertItem.run(cancelled, 1, 'Curd', '400 g', null, null, null, 'cancelled', null);

@@ -78,7 +78,12 @@ export function getShop(ctx: AppContext, id: number): ShopRow | undefined {
 }
 
 /** Shops within the radius of a point, nearest first; `filter` narrows them (e.g. providers only). */
-export function nearbyShops(ctx: AppContext, at: Point, filter?: (row: ShopRow) => boolean, radiusKm = NEARBY_RADIUS_KM) {
+export function nearbyShops(
+  ctx: AppContext,
+  at: Point,
+  filter?: (row: ShopRow) => boolean,
+  radiusKm = NEARBY_RADIUS_KM,
+) {
   // A bounding box first, so the distance is computed for few rows.
   const dLat = radiusKm / 111;
   const dLng = radiusKm / (111 * Math.max(0.1, Math.cos((at.lat * Math.PI) / 180)));

@@ -57,13 +57,16 @@ function scaled(ctx: AppContext, ms: number): number {
 }
 
 function schedule(ctx: AppContext, orderId: number, stage: string, next: number | null): void {
-  ctx.db.prepare('UPDATE orders SET sim_stage = ?, sim_next_at = ? WHERE id = ?').run(stage, next, orderId);
+  ctx.db
+    .prepare('UPDATE orders SET sim_stage = ?, sim_next_at = ? WHERE id = ?')
+    .run(stage, next, orderId);
 }
 
 /** Where a new order starts in the simulation. */
 export function startOrder(ctx: AppContext, orderId: number, at: number): void {
   const order = getOrder(ctx, orderId)!;
-  if (order.order_mode === 'catalogue') schedule(ctx, orderId, 'shop_confirm', at + scaled(ctx, SIM_TIMING.catalogueConfirm));
+  if (order.order_mode === 'catalogue')
+    schedule(ctx, orderId, 'shop_confirm', at + scaled(ctx, SIM_TIMING.catalogueConfirm));
   else schedule(ctx, orderId, 'match', at + scaled(ctx, SIM_TIMING.toMatching));
 }
 
@@ -73,7 +76,9 @@ export function startFulfilment(ctx: AppContext, orderId: number, at: number): v
 }
 
 function catalogueOf(ctx: AppContext, shopId: number) {
-  return ctx.db.prepare('SELECT name, name_hi, price, pack_size, stock_qty FROM products WHERE shop_id = ?').all(shopId) as {
+  return ctx.db
+    .prepare('SELECT name, name_hi, price, pack_size, stock_qty FROM products WHERE shop_id = ?')
+    .all(shopId) as {
     name: string;
     name_hi: string | null;
     price: number;
@@ -101,49 +106,105 @@ function quote(ctx: AppContext, order: OrderRow, shops: ShopRow[], at: number): 
   items.forEach((item, index) => {
     const partIndex = index < firstPart ? 0 : 1;
     const shop = used[partIndex];
-    const { unitPrice, lineTotal } = quoteLine(item.item_name, item.requested_quantity, catalogueOf(ctx, shop.id), shop.id);
-    update.run(shop.id, split ? 'AB'[partIndex] : null, unitPrice, lineTotal, item.requested_quantity, item.id);
+    const { unitPrice, lineTotal } = quoteLine(
+      item.item_name,
+      item.requested_quantity,
+      catalogueOf(ctx, shop.id),
+      shop.id,
+    );
+    update.run(
+      shop.id,
+      split ? 'AB'[partIndex] : null,
+      unitPrice,
+      lineTotal,
+      item.requested_quantity,
+      item.id,
+    );
     subtotals.set(shop.id, (subtotals.get(shop.id) ?? 0) + lineTotal);
   });
   const fee = used.reduce((sum, shop) => sum + feeFor(shop, subtotals.get(shop.id) ?? 0), 0);
   const selfShop = !split && used[0].has_own_delivery === 1 ? used[0] : undefined;
   ctx.db
-    .prepare('UPDATE orders SET delivery_fee = ?, self_fulfilled = ?, self_fulfilled_shop_id = ? WHERE id = ?')
+    .prepare(
+      'UPDATE orders SET delivery_fee = ?, self_fulfilled = ?, self_fulfilled_shop_id = ? WHERE id = ?',
+    )
     .run(fee, selfShop ? 1 : 0, selfShop?.id ?? null, order.id);
   const names = used.map((s) => s.name).join(' and ');
   const total = Math.round(Array.from(subtotals.values()).reduce((a, b) => a + b, 0) + fee);
-  setStatus(ctx, order, 'partially_confirmed', at, `${names} sent a quote of ₹${total} for order #${order.order_number}.`);
+  setStatus(
+    ctx,
+    order,
+    'partially_confirmed',
+    at,
+    `${names} sent a quote of ₹${total} for order #${order.order_number}.`,
+  );
   schedule(ctx, order.id, 'customer', null);
 }
 
 /** A request nobody accepted in time: cancelled, with a credit when a picked shop let it lapse. */
 function expire(ctx: AppContext, order: OrderRow, at: number, shop: ShopRow | undefined): void {
   if (shop) {
-    addCredit(ctx, order.customer_id, EXPIRY_CREDIT, `Refund: ${shop.name} did not accept order #${order.order_number} in time`, order.id, at);
-    cancelOrder(ctx, order, at, `${shop.name} did not accept order #${order.order_number} in time. ₹${EXPIRY_CREDIT} credit has been added to your account.`);
+    addCredit(
+      ctx,
+      order.customer_id,
+      EXPIRY_CREDIT,
+      `Refund: ${shop.name} did not accept order #${order.order_number} in time`,
+      order.id,
+      at,
+    );
+    cancelOrder(
+      ctx,
+      order,
+      at,
+      `${shop.name} did not accept order #${order.order_number} in time. ₹${EXPIRY_CREDIT} credit has been added to your account.`,
+    );
   } else {
-    cancelOrder(ctx, order, at, `No shop nearby could take order #${order.order_number}. Please try again later.`);
+    cancelOrder(
+      ctx,
+      order,
+      at,
+      `No shop nearby could take order #${order.order_number}. Please try again later.`,
+    );
   }
 }
 
 function homeOf(order: OrderRow): Point | undefined {
-  return order.delivery_lat !== null && order.delivery_lng !== null ? { lat: order.delivery_lat, lng: order.delivery_lng } : undefined;
+  return order.delivery_lat !== null && order.delivery_lng !== null
+    ? { lat: order.delivery_lat, lng: order.delivery_lng }
+    : undefined;
 }
 
 function assignDelivery(ctx: AppContext, order: OrderRow, at: number): void {
   const items = orderItems(ctx, order.id);
   const shop = items[0]?.shop_id ? getShop(ctx, items[0].shop_id) : undefined;
-  const start: Point = shop ? { lat: shop.lat, lng: shop.lng } : (homeOf(order) ?? { lat: 28.6139, lng: 77.209 });
+  const start: Point = shop
+    ? { lat: shop.lat, lng: shop.lng }
+    : (homeOf(order) ?? { lat: 28.6139, lng: 77.209 });
   const home = homeOf(order) ?? start;
-  const self = order.self_fulfilled === 1 && order.self_fulfilled_shop_id ? getShop(ctx, order.self_fulfilled_shop_id) : undefined;
-  const [name, phone] = self ? [self.owner_name ?? self.name, self.phone ?? ''] : RIDERS[order.id % RIDERS.length];
+  const self =
+    order.self_fulfilled === 1 && order.self_fulfilled_shop_id
+      ? getShop(ctx, order.self_fulfilled_shop_id)
+      : undefined;
+  const [name, phone] = self
+    ? [self.owner_name ?? self.name, self.phone ?? '']
+    : RIDERS[order.id % RIDERS.length];
   const otp = String(randomInt(0, 10_000)).padStart(4, '0');
   ctx.db
     .prepare(
       `INSERT OR REPLACE INTO deliveries (order_id, delivery_name, delivery_phone, self_delivery, otp_code, partner_lat, partner_lng, route, assigned_at, picked_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)`,
     )
-    .run(order.id, name, phone, self ? 1 : 0, otp, start.lat, start.lng, JSON.stringify(roadPath([start, home])), at);
+    .run(
+      order.id,
+      name,
+      phone,
+      self ? 1 : 0,
+      otp,
+      start.lat,
+      start.lng,
+      JSON.stringify(roadPath([start, home])),
+      at,
+    );
   notifyOrder(
     ctx,
     order,
@@ -181,7 +242,9 @@ export function stepOrder(ctx: AppContext, orderId: number, at: number, force = 
           ? [target]
           : []
         : home
-          ? nearbyShops(ctx, home, (s) => s.is_open === 1 && !isProvider(s), QUOTE_RADIUS_KM).map((s) => s.row)
+          ? nearbyShops(ctx, home, (s) => s.is_open === 1 && !isProvider(s), QUOTE_RADIUS_KM).map(
+              (s) => s.row,
+            )
           : [];
       if (shops.length > 0) return quote(ctx, order, shops, at);
       const deadline = order.expires_at ?? at;
@@ -192,8 +255,16 @@ export function stepOrder(ctx: AppContext, orderId: number, at: number, force = 
     case 'shop_confirm': {
       const shop = order.target_shop_id ? getShop(ctx, order.target_shop_id) : undefined;
       if (shop && shop.is_open === 1) {
-        db.prepare("UPDATE order_items SET status = 'accepted', confirmed_quantity = requested_quantity WHERE order_id = ?").run(order.id);
-        setStatus(ctx, order, 'partially_confirmed', at, `${shop.name} confirmed order #${order.order_number}. Review and pay to go ahead.`);
+        db.prepare(
+          "UPDATE order_items SET status = 'accepted', confirmed_quantity = requested_quantity WHERE order_id = ?",
+        ).run(order.id);
+        setStatus(
+          ctx,
+          order,
+          'partially_confirmed',
+          at,
+          `${shop.name} confirmed order #${order.order_number}. Review and pay to go ahead.`,
+        );
         schedule(ctx, order.id, 'customer', null);
         return;
       }
@@ -205,15 +276,26 @@ export function stepOrder(ctx: AppContext, orderId: number, at: number, force = 
     case 'picking': {
       // A shop that delivers itself collects the direct UPI payment the customer reported.
       if (order.self_fulfilled === 1 && order.payment_status === 'pending_verification') {
-        db.prepare("UPDATE orders SET payment_status = 'seller_collected' WHERE id = ?").run(order.id);
+        db.prepare("UPDATE orders SET payment_status = 'seller_collected' WHERE id = ?").run(
+          order.id,
+        );
       }
-      const next = orderItems(ctx, order.id).find((i) => i.status !== 'picked' && i.status !== 'delivered');
+      const next = orderItems(ctx, order.id).find(
+        (i) => i.status !== 'picked' && i.status !== 'delivered',
+      );
       if (next) db.prepare("UPDATE order_items SET status = 'picked' WHERE id = ?").run(next.id);
-      const left = orderItems(ctx, order.id).some((i) => i.status !== 'picked' && i.status !== 'delivered');
+      const left = orderItems(ctx, order.id).some(
+        (i) => i.status !== 'picked' && i.status !== 'delivered',
+      );
       if (left) {
         schedule(ctx, order.id, 'picking', at + scaled(ctx, SIM_TIMING.pickLine));
       } else {
-        notifyOrder(ctx, order, 'Order packed', `Order #${order.order_number} is packed and waiting for pickup.`);
+        notifyOrder(
+          ctx,
+          order,
+          'Order packed',
+          `Order #${order.order_number} is packed and waiting for pickup.`,
+        );
         schedule(ctx, order.id, 'rider', at + scaled(ctx, SIM_TIMING.rider));
       }
       return;
@@ -231,11 +313,19 @@ export function stepOrder(ctx: AppContext, orderId: number, at: number, force = 
     }
     case 'travel': {
       const home = homeOf(order);
-      if (home) db.prepare('UPDATE deliveries SET partner_lat = ?, partner_lng = ? WHERE order_id = ?').run(home.lat, home.lng, order.id);
+      if (home)
+        db.prepare('UPDATE deliveries SET partner_lat = ?, partner_lng = ? WHERE order_id = ?').run(
+          home.lat,
+          home.lng,
+          order.id,
+        );
       db.prepare("UPDATE order_items SET status = 'delivered' WHERE order_id = ?").run(order.id);
       // Whatever was still open is collected at the door.
       if (!isPaid(order)) {
-        db.prepare('UPDATE orders SET payment_status = ? WHERE id = ?').run(order.self_fulfilled === 1 ? 'seller_collected' : 'paid', order.id);
+        db.prepare('UPDATE orders SET payment_status = ? WHERE id = ?').run(
+          order.self_fulfilled === 1 ? 'seller_collected' : 'paid',
+          order.id,
+        );
       }
       setStatus(ctx, order, 'delivered', at);
       schedule(ctx, order.id, 'done', null);
@@ -254,7 +344,9 @@ function moveRiders(ctx: AppContext, now: number): void {
        WHERE o.sim_stage = 'travel' AND d.picked_at IS NOT NULL`,
     )
     .all() as { order_id: number; route: string; picked_at: number }[];
-  const update = ctx.db.prepare('UPDATE deliveries SET partner_lat = ?, partner_lng = ? WHERE order_id = ?');
+  const update = ctx.db.prepare(
+    'UPDATE deliveries SET partner_lat = ?, partner_lng = ? WHERE order_id = ?',
+  );
   for (const row of rows) {
     const route = JSON.parse(row.route) as Point[];
     if (route.length === 0) continue;
@@ -278,14 +370,26 @@ export function advanceSimulation(ctx: AppContext): void {
   moveRiders(ctx, now);
 }
 
-const FORWARD: OrderStatus[] = ['placed', 'matching', 'partially_confirmed', 'confirmed', 'picked_up', 'delivered'];
+const FORWARD: OrderStatus[] = [
+  'placed',
+  'matching',
+  'partially_confirmed',
+  'confirmed',
+  'picked_up',
+  'delivered',
+];
 
 /** Dev: one step of an order now; a waiting quote is accepted with cash on delivery. */
-export function advanceOrder(ctx: AppContext, orderId: number, paymentMethod: 'cod' | 'upi' = 'cod'): OrderRow | string {
+export function advanceOrder(
+  ctx: AppContext,
+  orderId: number,
+  paymentMethod: 'cod' | 'upi' = 'cod',
+): OrderRow | string {
   const order = getOrder(ctx, orderId);
   if (!order) return 'Order not found';
   const now = ctx.clock.now();
-  if (order.status === 'delivered' || order.status === 'cancelled') return `Order is already ${order.status}`;
+  if (order.status === 'delivered' || order.status === 'cancelled')
+    return `Order is already ${order.status}`;
   ctx.db.transaction(() => {
     if (order.sim_stage === 'customer') acceptQuote(ctx, order, paymentMethod, now);
     else stepOrder(ctx, order.id, now, true);
@@ -294,7 +398,12 @@ export function advanceOrder(ctx: AppContext, orderId: number, paymentMethod: 'c
 }
 
 /** Dev: moves an order forward to a status at once (or cancels it). */
-export function moveOrderTo(ctx: AppContext, orderId: number, status: OrderStatus, paymentMethod: 'cod' | 'upi' = 'cod'): OrderRow | string {
+export function moveOrderTo(
+  ctx: AppContext,
+  orderId: number,
+  status: OrderStatus,
+  paymentMethod: 'cod' | 'upi' = 'cod',
+): OrderRow | string {
   let order = getOrder(ctx, orderId);
   if (!order) return 'Order not found';
   if (order.status === status) return order;
@@ -304,20 +413,30 @@ export function moveOrderTo(ctx: AppContext, orderId: number, status: OrderStatu
     ctx.db.transaction(() => cancelOrder(ctx, current, ctx.clock.now()))();
     return getOrder(ctx, orderId)!;
   }
-  if (FORWARD.indexOf(status) < FORWARD.indexOf(order.status)) return `Order is already past ${status}`;
+  if (FORWARD.indexOf(status) < FORWARD.indexOf(order.status))
+    return `Order is already past ${status}`;
   for (let i = 0; i < 60 && order.status !== status; i++) {
     const result = advanceOrder(ctx, orderId, paymentMethod);
     if (typeof result === 'string') return result;
     order = result;
   }
-  return order.status === status ? order : `Order could not reach ${status} (it is ${order.status})`;
+  return order.status === status
+    ? order
+    : `Order could not reach ${status} (it is ${order.status})`;
 }
 
 /** The customer accepts the quote: the order is confirmed and the shop starts picking. */
-export function acceptQuote(ctx: AppContext, order: OrderRow, method: 'cod' | 'upi', at: number): OrderRow {
+export function acceptQuote(
+  ctx: AppContext,
+  order: OrderRow,
+  method: 'cod' | 'upi',
+  at: number,
+): OrderRow {
   const gatewayPaid = order.payment_status === 'paid';
   const paymentMethod = method === 'cod' ? 'cod' : gatewayPaid ? 'online' : 'upi';
-  ctx.db.prepare('UPDATE orders SET payment_method = ?, payment_mode = ? WHERE id = ?').run(paymentMethod, method, order.id);
+  ctx.db
+    .prepare('UPDATE orders SET payment_method = ?, payment_mode = ? WHERE id = ?')
+    .run(paymentMethod, method, order.id);
   const updated = setStatus(ctx, getOrder(ctx, order.id)!, 'confirmed', at);
   startFulfilment(ctx, order.id, at);
   return updated;

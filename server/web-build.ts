@@ -34,24 +34,38 @@ export function webBuildIsStale(outDir = SANDBOX_WEB_DIR): boolean {
   const index = path.join(outDir, 'index.html');
   if (!fs.existsSync(index)) return true;
   const built = fs.statSync(index).mtimeMs;
-  const inputs = [path.join(ROOT, 'src'), path.join(ROOT, 'assets')].filter((d) => fs.existsSync(d));
-  const files = ['.env.sandbox', 'app.config.ts', 'index.ts', 'package.json'].map((f) => path.join(ROOT, f)).filter((f) => fs.existsSync(f));
+  const inputs = [path.join(ROOT, 'src'), path.join(ROOT, 'assets')].filter((d) =>
+    fs.existsSync(d),
+  );
+  const files = ['.env.sandbox', 'app.config.ts', 'index.ts', 'package.json']
+    .map((f) => path.join(ROOT, f))
+    .filter((f) => fs.existsSync(f));
   const newest = Math.max(...inputs.map(newestMtime), ...files.map((f) => fs.statSync(f).mtimeMs));
   return newest > built;
 }
 
 export function sandboxWebEnv(overrides: Record<string, string> = {}): NodeJS.ProcessEnv {
-  return { ...process.env, ...readEnvFile(path.join(ROOT, '.env.sandbox')), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...overrides };
+  return {
+    ...process.env,
+    ...readEnvFile(path.join(ROOT, '.env.sandbox')),
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    ...overrides,
+  };
 }
 
 export function buildSandboxWeb(outDir = SANDBOX_WEB_DIR): void {
   // --clear: the bundler's cache does not key on EXPO_PUBLIC_* values, so a cached plain build
   // would otherwise leave the sandbox settings out.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    cwd: ROOT,
-    env: sandboxWebEnv(),
-    stdio: 'inherit',
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    {
+      cwd: ROOT,
+      env: sandboxWebEnv(),
+      stdio: 'inherit',
+    },
+  );
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
 }
 

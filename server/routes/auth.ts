@@ -20,7 +20,10 @@ const phone = z
   .transform((v) => v.replace(/[\s-]/g, ''))
   .refine((v) => /^\d{10,15}$/.test(v), 'Please enter a valid phone number.');
 
-const otp = z.string().trim().regex(/^\d{6}$/, 'OTP must be 6 digits');
+const otp = z
+  .string()
+  .trim()
+  .regex(/^\d{6}$/, 'OTP must be 6 digits');
 
 const loginRequest = z.object({ phone, role: z.literal('customer').optional() });
 const loginVerify = z.object({ phone, otp, role: z.literal('customer').optional() });
@@ -40,13 +43,20 @@ interface CustomerRow {
 }
 
 export function userView(c: CustomerRow) {
-  return { id: c.id, name: c.name, phone: c.phone, email: c.email, role: 'customer', created_at: c.created_at };
+  return {
+    id: c.id,
+    name: c.name,
+    phone: c.phone,
+    email: c.email,
+    role: 'customer',
+    created_at: c.created_at,
+  };
 }
 
 function findCustomer(ctx: AppContext, phoneText: string): CustomerRow | undefined {
-  return ctx.db.prepare('SELECT id, phone, name, email, created_at FROM customers WHERE phone = ?').get(phoneText) as
-    | CustomerRow
-    | undefined;
+  return ctx.db
+    .prepare('SELECT id, phone, name, email, created_at FROM customers WHERE phone = ?')
+    .get(phoneText) as CustomerRow | undefined;
 }
 
 function codeMatches(hash: string, code: string): boolean {
@@ -71,7 +81,9 @@ function issueCode(
   extra: { name?: string; passwordHash?: string } = {},
 ): { test_otp?: string } | undefined {
   const now = ctx.clock.now();
-  const recent = ctx.db.prepare('SELECT COUNT(*) AS n FROM otp_sends WHERE phone = ? AND sent_at > ?').get(phoneText, now - OTP_SEND_WINDOW_MS) as {
+  const recent = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM otp_sends WHERE phone = ? AND sent_at > ?')
+    .get(phoneText, now - OTP_SEND_WINDOW_MS) as {
     n: number;
   };
   // Test numbers get their code back anyway, so limiting them would only get in the way.
@@ -87,7 +99,14 @@ function issueCode(
        ON CONFLICT (phone, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
          attempts = 0, name = excluded.name, password_hash = excluded.password_hash`,
     )
-    .run(phoneText, purpose, sha256(code), now + OTP_LIFETIME_MS, extra.name ?? null, extra.passwordHash ?? null);
+    .run(
+      phoneText,
+      purpose,
+      sha256(code),
+      now + OTP_LIFETIME_MS,
+      extra.name ?? null,
+      extra.passwordHash ?? null,
+    );
   // The sandbox sends no text messages; in dev mode the code appears on its own marked console line.
   ctx.devLine(`[sandbox dev] ${purpose} code for +${phoneText}: ${code}`);
   return handsBack ? { test_otp: code } : {};
@@ -95,15 +114,33 @@ function issueCode(
 
 const TOO_MANY_SENDS = 'Too many OTP requests. Please wait a few minutes and try again.';
 
-type Check = { ok: true; name: string | null; passwordHash: string | null } | { ok: false; error: string };
+type Check =
+  { ok: true; name: string | null; passwordHash: string | null } | { ok: false; error: string };
 
 /** Checks a code; every wrong try counts, and the code dies after the last allowed one. */
-function checkCode(ctx: AppContext, phoneText: string, purpose: 'login' | 'signup', code: string): Check {
-  const row = ctx.db.prepare('SELECT * FROM otp_requests WHERE phone = ? AND purpose = ?').get(phoneText, purpose) as
-    | { code_hash: string; expires_at: number; attempts: number; name: string | null; password_hash: string | null }
+function checkCode(
+  ctx: AppContext,
+  phoneText: string,
+  purpose: 'login' | 'signup',
+  code: string,
+): Check {
+  const row = ctx.db
+    .prepare('SELECT * FROM otp_requests WHERE phone = ? AND purpose = ?')
+    .get(phoneText, purpose) as
+    | {
+        code_hash: string;
+        expires_at: number;
+        attempts: number;
+        name: string | null;
+        password_hash: string | null;
+      }
     | undefined;
-  const remove = () => ctx.db.prepare('DELETE FROM otp_requests WHERE phone = ? AND purpose = ?').run(phoneText, purpose);
-  if (!row) return { ok: false, error: 'No OTP was requested for this number. Please request a new OTP.' };
+  const remove = () =>
+    ctx.db
+      .prepare('DELETE FROM otp_requests WHERE phone = ? AND purpose = ?')
+      .run(phoneText, purpose);
+  if (!row)
+    return { ok: false, error: 'No OTP was requested for this number. Please request a new OTP.' };
   if (row.expires_at <= ctx.clock.now()) {
     remove();
     return { ok: false, error: 'OTP has expired. Please request a new OTP.' };
@@ -114,7 +151,9 @@ function checkCode(ctx: AppContext, phoneText: string, purpose: 'login' | 'signu
       remove();
       return { ok: false, error: 'Too many wrong attempts. Please request a new OTP.' };
     }
-    ctx.db.prepare('UPDATE otp_requests SET attempts = ? WHERE phone = ? AND purpose = ?').run(attempts, phoneText, purpose);
+    ctx.db
+      .prepare('UPDATE otp_requests SET attempts = ? WHERE phone = ? AND purpose = ?')
+      .run(attempts, phoneText, purpose);
     const left = OTP_MAX_ATTEMPTS - attempts;
     return { ok: false, error: `Invalid OTP. ${left} attempt${left === 1 ? '' : 's'} left.` };
   }
@@ -159,7 +198,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.post('/auth/signup/verify', async (request, reply) => {
     const body = parseBody(signupVerify, request, reply);
     if (!body) return reply;
-    if (findCustomer(ctx, body.phone)) return fail(reply, 409, 'This number is already registered. Please log in.');
+    if (findCustomer(ctx, body.phone))
+      return fail(reply, 409, 'This number is already registered. Please log in.');
     const check = checkCode(ctx, body.phone, 'signup', body.otp);
     if (!check.ok) return fail(reply, 400, check.error);
     const now = ctx.clock.now();
@@ -167,6 +207,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       .prepare('INSERT INTO customers (phone, name, password_hash, created_at) VALUES (?, ?, ?, ?)')
       .run(body.phone, check.name, check.passwordHash, isoAt(now));
     const customer = findCustomer(ctx, body.phone)!;
-    return { token: issueToken(ctx.db, Number(info.lastInsertRowid), now), user: userView(customer) };
+    return {
+      token: issueToken(ctx.db, Number(info.lastInsertRowid), now),
+      user: userView(customer),
+    };
   });
 }

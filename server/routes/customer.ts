@@ -58,12 +58,17 @@ const profilePatch = z
       .optional(),
     email: z.string().trim().email().max(120).optional().nullable(),
   })
-  .refine((b) => b.name !== undefined || b.upi_id !== undefined || b.email !== undefined, 'nothing to change');
+  .refine(
+    (b) => b.name !== undefined || b.upi_id !== undefined || b.email !== undefined,
+    'nothing to change',
+  );
 
 const nearbyQuery = z.object({ lat: latitude, lng: longitude });
 
 export function creditBalance(ctx: AppContext, customerId: number): number {
-  const row = ctx.db.prepare('SELECT COALESCE(SUM(amount), 0) AS balance FROM credits WHERE customer_id = ?').get(customerId) as {
+  const row = ctx.db
+    .prepare('SELECT COALESCE(SUM(amount), 0) AS balance FROM credits WHERE customer_id = ?')
+    .get(customerId) as {
     balance: number;
   };
   return Math.round(row.balance * 100) / 100;
@@ -87,17 +92,33 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const body = parseBody(newAddress, request, reply);
     if (!body) return reply;
     const created = db.transaction(() => {
-      const count = (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ?').get(me.id) as { n: number }).n;
+      const count = (
+        db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ?').get(me.id) as {
+          n: number;
+        }
+      ).n;
       // The first address is the default whatever the app says, so a customer always has one.
       const makeDefault = body.is_default === true || count === 0;
-      if (makeDefault) db.prepare('UPDATE addresses SET is_default = 0 WHERE customer_id = ?').run(me.id);
+      if (makeDefault)
+        db.prepare('UPDATE addresses SET is_default = 0 WHERE customer_id = ?').run(me.id);
       const info = db
         .prepare(
           `INSERT INTO addresses (customer_id, label, address, lat, lng, is_default, contact_phone, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(me.id, body.label || 'Other', body.address, body.lat, body.lng, makeDefault ? 1 : 0, body.contact_phone || null, isoAt(ctx.clock.now()));
-      return db.prepare('SELECT * FROM addresses WHERE id = ?').get(info.lastInsertRowid) as AddressRow;
+        .run(
+          me.id,
+          body.label || 'Other',
+          body.address,
+          body.lat,
+          body.lng,
+          makeDefault ? 1 : 0,
+          body.contact_phone || null,
+          isoAt(ctx.clock.now()),
+        );
+      return db
+        .prepare('SELECT * FROM addresses WHERE id = ?')
+        .get(info.lastInsertRowid) as AddressRow;
     })();
     return reply.code(201).send({ id: created.id, address: addressView(created) });
   });
@@ -106,13 +127,18 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const me = requireCustomer(request, reply);
     if (!me) return reply;
     const id = idParam(request);
-    const info = id === undefined ? { changes: 0 } : db.prepare('DELETE FROM addresses WHERE id = ? AND customer_id = ?').run(id, me.id);
+    const info =
+      id === undefined
+        ? { changes: 0 }
+        : db.prepare('DELETE FROM addresses WHERE id = ? AND customer_id = ?').run(id, me.id);
     if (info.changes === 0) return notFound(reply, 'Address not found');
     return { success: true };
   });
 
   const profileOf = (id: number) =>
-    db.prepare('SELECT id, phone, name, email, upi_id, created_at FROM customers WHERE id = ?').get(id) as {
+    db
+      .prepare('SELECT id, phone, name, email, upi_id, created_at FROM customers WHERE id = ?')
+      .get(id) as {
       id: number;
       phone: string;
       name: string | null;
@@ -146,7 +172,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const me = requireCustomer(request, reply);
     if (!me) return reply;
     const history = db
-      .prepare('SELECT id, amount, reason, order_id, created_at FROM credits WHERE customer_id = ? ORDER BY id DESC')
+      .prepare(
+        'SELECT id, amount, reason, order_id, created_at FROM credits WHERE customer_id = ? ORDER BY id DESC',
+      )
       .all(me.id);
     return { balance: creditBalance(ctx, me.id), credits: history };
   });
@@ -180,7 +208,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const shop = id === undefined ? undefined : getShop(ctx, id);
     if (!shop) return notFound(reply, 'Shop not found');
     const rows = catalogue.all(shop.id) as { photo_urls: string | null }[];
-    const items = rows.map((r) => ({ ...r, photo_urls: r.photo_urls ? (JSON.parse(r.photo_urls) as unknown) : [] }));
+    const items = rows.map((r) => ({
+      ...r,
+      photo_urls: r.photo_urls ? (JSON.parse(r.photo_urls) as unknown) : [],
+    }));
     return { shop: shopView(shop), items };
   });
 }

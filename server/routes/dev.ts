@@ -29,8 +29,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const id = idParam(request);
     const body = parseBody(advanceBody, request, reply);
     if (body === undefined && reply.sent) return reply;
-    const result = id === undefined ? 'Order not found' : advanceOrder(ctx, id, body?.payment_method);
-    if (typeof result === 'string') return fail(reply, result === 'Order not found' ? 404 : 400, result);
+    const result =
+      id === undefined ? 'Order not found' : advanceOrder(ctx, id, body?.payment_method);
+    if (typeof result === 'string')
+      return fail(reply, result === 'Order not found' ? 404 : 400, result);
     return orderView(ctx, result);
   });
 
@@ -38,8 +40,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const id = idParam(request);
     const body = parseBody(stateBody, request, reply);
     if (!body) return reply;
-    const result = id === undefined ? 'Order not found' : moveOrderTo(ctx, id, body.status, body.payment_method);
-    if (typeof result === 'string') return fail(reply, result === 'Order not found' ? 404 : 400, result);
+    const result =
+      id === undefined ? 'Order not found' : moveOrderTo(ctx, id, body.status, body.payment_method);
+    if (typeof result === 'string')
+      return fail(reply, result === 'Order not found' ? 404 : 400, result);
     return orderView(ctx, result);
   });
 
@@ -59,7 +63,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.post('/dev/notify', async (request, reply) => {
     const body = parseBody(notifyBody, request, reply);
     if (!body) return reply;
-    const customer = ctx.db.prepare('SELECT id FROM customers WHERE phone = ?').get(body.phone) as { id: number } | undefined;
+    const customer = ctx.db.prepare('SELECT id FROM customers WHERE phone = ?').get(body.phone) as
+      { id: number } | undefined;
     if (!customer) return fail(reply, 404, 'Customer not found');
     const { id, sent } = notifyCustomer(ctx, customer.id, {
       title: body.title,

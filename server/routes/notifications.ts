@@ -40,7 +40,15 @@ function notificationView(n: NotificationRow) {
   } catch {
     data = {};
   }
-  return { id: n.id, title: n.title, body: n.body, type: n.type, data, is_read: n.is_read === 1, created_at: n.created_at };
+  return {
+    id: n.id,
+    title: n.title,
+    body: n.body,
+    type: n.type,
+    data,
+    is_read: n.is_read === 1,
+    created_at: n.created_at,
+  };
 }
 
 export function register(app: FastifyInstance, ctx: AppContext): void {
@@ -54,7 +62,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const rows = db
       .prepare('SELECT * FROM notifications WHERE customer_id = ? ORDER BY id DESC LIMIT ?')
       .all(me.id, q.limit ?? 100) as NotificationRow[];
-    const unread = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ? AND is_read = 0').get(me.id) as {
+    const unread = db
+      .prepare('SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ? AND is_read = 0')
+      .get(me.id) as {
       n: number;
     };
     return { notifications: rows.map(notificationView), unreadCount: unread.n };
@@ -65,7 +75,11 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!me) return reply;
     const id = idParam(request);
     const info =
-      id === undefined ? { changes: 0 } : db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND customer_id = ?').run(id, me.id);
+      id === undefined
+        ? { changes: 0 }
+        : db
+            .prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND customer_id = ?')
+            .run(id, me.id);
     if (info.changes === 0) return notFound(reply, 'Notification not found');
     return { success: true };
   });
@@ -88,7 +102,15 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
        VALUES (?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (device_id, app_name) DO UPDATE SET customer_id = excluded.customer_id, push_token = excluded.push_token,
          platform = excluded.platform, app_version = excluded.app_version, updated_at = excluded.updated_at`,
-    ).run(me.id, body.deviceId, body.appName, body.token, body.platform, body.appVersion ?? null, isoAt(ctx.clock.now()));
+    ).run(
+      me.id,
+      body.deviceId,
+      body.appName,
+      body.token,
+      body.platform,
+      body.appVersion ?? null,
+      isoAt(ctx.clock.now()),
+    );
     return { success: true };
   });
 
@@ -97,11 +119,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!me) return reply;
     const body = parseBody(unregistration, request, reply);
     if (!body) return reply;
-    db.prepare('DELETE FROM push_installations WHERE device_id = ? AND app_name = ? AND customer_id = ?').run(
-      body.deviceId,
-      body.appName,
-      me.id,
-    );
+    db.prepare(
+      'DELETE FROM push_installations WHERE device_id = ? AND app_name = ? AND customer_id = ?',
+    ).run(body.deviceId, body.appName, me.id);
     return { success: true };
   });
 }

@@ -5,11 +5,28 @@ import { requireCustomer } from '../auth';
 import { isoAt } from '../clock';
 import type { AppContext } from '../context';
 import { fail, idParam, latitude, longitude, notFound, parseBody } from '../http';
-import { cancelOrder, getOrder, getOwnOrder, isPaid, nextOrderNumber, orderItems, orderView, type OrderRow } from '../orders';
+import {
+  cancelOrder,
+  getOrder,
+  getOwnOrder,
+  isPaid,
+  nextOrderNumber,
+  orderItems,
+  orderView,
+  type OrderRow,
+} from '../orders';
 import { getShop, isProvider } from '../shops';
 import { acceptQuote, ACCEPT_WINDOW_MS, startOrder } from '../simulation';
 
-const idLike = z.union([z.number().int().positive(), z.string().trim().regex(/^\d{1,12}$/, 'must be an id')]).transform(Number);
+const idLike = z
+  .union([
+    z.number().int().positive(),
+    z
+      .string()
+      .trim()
+      .regex(/^\d{1,12}$/, 'must be an id'),
+  ])
+  .transform(Number);
 const phoneOrNull = z
   .string()
   .trim()
@@ -21,7 +38,10 @@ const phoneOrNull = z
 const quoteItem = z.object({
   name: z.string().trim().min(1, 'item name is required').max(120),
   name_hi: z.string().trim().max(120).nullable().optional(),
-  quantity: z.union([z.string().trim().max(40), z.number().positive().transform(String)]).optional().nullable(),
+  quantity: z
+    .union([z.string().trim().max(40), z.number().positive().transform(String)])
+    .optional()
+    .nullable(),
   category: z.string().max(40).nullable().optional(),
 });
 
@@ -63,14 +83,26 @@ const rateBody = z
     delivery_rating: z.number().int().min(1).max(5).nullable().optional(),
     comment: z.string().trim().max(1000).nullable().optional(),
   })
-  .refine((b) => (b.shop_rating ?? null) !== null || (b.delivery_rating ?? null) !== null, 'Give at least one rating');
+  .refine(
+    (b) => (b.shop_rating ?? null) !== null || (b.delivery_rating ?? null) !== null,
+    'Give at least one rating',
+  );
 
 const CANCELLABLE = new Set(['placed', 'matching', 'partially_confirmed']);
 
 function insertOrder(
   ctx: AppContext,
   customerId: number,
-  fields: Pick<OrderRow, 'order_mode' | 'raw_input_string' | 'target_shop_id' | 'delivery_address' | 'delivery_lat' | 'delivery_lng' | 'contact_phone'> & {
+  fields: Pick<
+    OrderRow,
+    | 'order_mode'
+    | 'raw_input_string'
+    | 'target_shop_id'
+    | 'delivery_address'
+    | 'delivery_lat'
+    | 'delivery_lng'
+    | 'contact_phone'
+  > & {
     delivery_fee?: number;
     self_fulfilled_shop_id?: number | null;
   },
@@ -118,7 +150,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       targetId = shop.id;
     }
     const now = ctx.clock.now();
-    const raw = body.raw_input_string?.trim() || body.items.map((i) => `${i.name} (${i.quantity || '1'})`).join(', ');
+    const raw =
+      body.raw_input_string?.trim() ||
+      body.items.map((i) => `${i.name} (${i.quantity || '1'})`).join(', ');
     const orderId = db.transaction(() => {
       const id = insertOrder(
         ctx,
@@ -137,7 +171,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       const line = db.prepare(
         'INSERT INTO order_items (order_id, position, item_name, requested_quantity, quantity) VALUES (?, ?, ?, ?, 1)',
       );
-      body.items.forEach((item, position) => line.run(id, position, item.name, item.quantity || '1'));
+      body.items.forEach((item, position) =>
+        line.run(id, position, item.name, item.quantity || '1'),
+      );
       startOrder(ctx, id, now);
       return id;
     })();
@@ -152,32 +188,50 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!body) return reply;
     const shop = getShop(ctx, body.shop_id);
     if (!shop) return notFound(reply, 'Shop not found');
-    if (!shop.has_catalogue) return fail(reply, 400, `${shop.name} has no catalogue to order from.`);
-    if (!shop.is_open) return fail(reply, 400, `${shop.name} is closed right now. Please try again later.`);
+    if (!shop.has_catalogue)
+      return fail(reply, 400, `${shop.name} has no catalogue to order from.`);
+    if (!shop.is_open)
+      return fail(reply, 400, `${shop.name} is closed right now. Please try again later.`);
     const now = ctx.clock.now();
     const result = db.transaction(() => {
-      const product = db.prepare('SELECT id, name, price, stock_qty FROM products WHERE id = ? AND shop_id = ?');
+      const product = db.prepare(
+        'SELECT id, name, price, stock_qty FROM products WHERE id = ? AND shop_id = ?',
+      );
       // The same product twice in the cart counts once with both quantities.
       const wanted = new Map<number, { qty: number; price?: number }>();
       for (const i of body.items) {
         const prev = wanted.get(i.product_id);
-        wanted.set(i.product_id, { qty: (prev?.qty ?? 0) + i.quantity, price: i.price ?? prev?.price });
+        wanted.set(i.product_id, {
+          qty: (prev?.qty ?? 0) + i.quantity,
+          price: i.price ?? prev?.price,
+        });
       }
       const lines: { id: number; name: string; price: number; qty: number }[] = [];
       const problems: string[] = [];
       for (const [id, w] of wanted) {
-        const p = product.get(id, shop.id) as { id: number; name: string; price: number; stock_qty: number | null } | undefined;
+        const p = product.get(id, shop.id) as
+          { id: number; name: string; price: number; stock_qty: number | null } | undefined;
         if (!p) problems.push(`item ${id} (no longer listed)`);
-        else if (p.stock_qty !== null && p.stock_qty < w.qty) problems.push(`${p.name} (${p.stock_qty === 0 ? 'out of stock' : `only ${p.stock_qty} left`})`);
-        else if (w.price !== undefined && Math.abs(w.price - p.price) > 0.001) problems.push(`${p.name} (price is now ₹${p.price})`);
+        else if (p.stock_qty !== null && p.stock_qty < w.qty)
+          problems.push(
+            `${p.name} (${p.stock_qty === 0 ? 'out of stock' : `only ${p.stock_qty} left`})`,
+          );
+        else if (w.price !== undefined && Math.abs(w.price - p.price) > 0.001)
+          problems.push(`${p.name} (price is now ₹${p.price})`);
         else lines.push({ id: p.id, name: p.name, price: p.price, qty: w.qty });
       }
       if (problems.length) return { error: `Some items are unavailable: ${problems.join(', ')}` };
       const subtotal = Math.round(lines.reduce((s, l) => s + l.price * l.qty, 0) * 100) / 100;
       if (shop.min_order_value > 0 && subtotal < shop.min_order_value) {
-        return { error: `Minimum order value at ${shop.name} is ₹${shop.min_order_value}.`, status: 400 };
+        return {
+          error: `Minimum order value at ${shop.name} is ₹${shop.min_order_value}.`,
+          status: 400,
+        };
       }
-      const fee = shop.free_delivery_above > 0 && subtotal >= shop.free_delivery_above ? 0 : shop.delivery_price;
+      const fee =
+        shop.free_delivery_above > 0 && subtotal >= shop.free_delivery_above
+          ? 0
+          : shop.delivery_price;
       const id = insertOrder(
         ctx,
         me.id,
@@ -198,9 +252,21 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         `INSERT INTO order_items (order_id, position, item_name, requested_quantity, quantity, unit_price, line_total, status, shop_id, product_id)
          VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
       );
-      const reserve = db.prepare('UPDATE products SET stock_qty = stock_qty - ? WHERE id = ? AND stock_qty IS NOT NULL');
+      const reserve = db.prepare(
+        'UPDATE products SET stock_qty = stock_qty - ? WHERE id = ? AND stock_qty IS NOT NULL',
+      );
       lines.forEach((l, position) => {
-        insert.run(id, position, l.name, String(l.qty), l.qty, l.price, Math.round(l.price * l.qty * 100) / 100, shop.id, l.id);
+        insert.run(
+          id,
+          position,
+          l.name,
+          String(l.qty),
+          l.qty,
+          l.price,
+          Math.round(l.price * l.qty * 100) / 100,
+          shop.id,
+          l.id,
+        );
         reserve.run(l.qty, l.id);
       });
       startOrder(ctx, id, now);
@@ -214,7 +280,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.get('/orders/my', async (request, reply) => {
     const me = requireCustomer(request, reply);
     if (!me) return reply;
-    const rows = db.prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT 200').all(me.id) as OrderRow[];
+    const rows = db
+      .prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT 200')
+      .all(me.id) as OrderRow[];
     return { orders: rows.map((o) => orderView(ctx, o).order) };
   });
 
@@ -240,8 +308,11 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!me) return reply;
     const order = getOwnOrder(ctx, idParam(request), me.id);
     if (!order) return notFound(reply, 'Order not found');
-    if (!CANCELLABLE.has(order.status)) return fail(reply, 400, `Order #${order.order_number} can no longer be cancelled.`);
-    db.transaction(() => cancelOrder(ctx, order, ctx.clock.now(), `You cancelled order #${order.order_number}.`))();
+    if (!CANCELLABLE.has(order.status))
+      return fail(reply, 400, `Order #${order.order_number} can no longer be cancelled.`);
+    db.transaction(() =>
+      cancelOrder(ctx, order, ctx.clock.now(), `You cancelled order #${order.order_number}.`),
+    )();
     return { success: true, status: 'cancelled' };
   });
 
@@ -253,7 +324,13 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const body = parseBody(acceptBody, request, reply);
     if (!body) return reply;
     if (order.status !== 'partially_confirmed') {
-      return fail(reply, 400, order.status === 'confirmed' ? 'This quote was already accepted.' : 'There is no quote to accept for this order.');
+      return fail(
+        reply,
+        400,
+        order.status === 'confirmed'
+          ? 'This quote was already accepted.'
+          : 'There is no quote to accept for this order.',
+      );
     }
     db.transaction(() => acceptQuote(ctx, order, body.payment_method, ctx.clock.now()))();
     return { success: true, status: 'confirmed' };
@@ -264,7 +341,12 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!me) return reply;
     const order = getOwnOrder(ctx, idParam(request), me.id);
     if (!order) return notFound(reply, 'Order not found');
-    const rating = db.prepare('SELECT shop_rating, delivery_rating, comment FROM order_ratings WHERE order_id = ?').get(order.id) ?? null;
+    const rating =
+      db
+        .prepare(
+          'SELECT shop_rating, delivery_rating, comment FROM order_ratings WHERE order_id = ?',
+        )
+        .get(order.id) ?? null;
     return { can_rate: order.status === 'delivered' && rating === null, rating };
   });
 
@@ -275,10 +357,13 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!order) return notFound(reply, 'Order not found');
     const body = parseBody(rateBody, request, reply);
     if (!body) return reply;
-    if (order.status !== 'delivered') return fail(reply, 400, 'Only a delivered order can be rated.');
+    if (order.status !== 'delivered')
+      return fail(reply, 400, 'Only a delivered order can be rated.');
     const done = db.prepare('SELECT 1 FROM order_ratings WHERE order_id = ?').get(order.id);
     if (done) return fail(reply, 409, 'This order has already been rated.');
-    db.prepare('INSERT INTO order_ratings (order_id, shop_rating, delivery_rating, comment, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    db.prepare(
+      'INSERT INTO order_ratings (order_id, shop_rating, delivery_rating, comment, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(
       order.id,
       body.shop_rating ?? null,
       body.delivery_rating ?? null,
@@ -295,10 +380,16 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!order) return notFound(reply, 'Order not found');
     if (isPaid(order)) return { already_paid: true };
     if (order.payment_mode !== 'upi') return fail(reply, 400, 'This order is not paid by UPI.');
-    if (order.status !== 'picked_up') return fail(reply, 400, 'A payment link is available once the order is on its way.');
-    const ownShop = order.self_fulfilled_shop_id ? getShop(ctx, order.self_fulfilled_shop_id) : undefined;
-    const payee = ownShop?.upi_id ? { pa: ownShop.upi_id, pn: ownShop.name } : { pa: MARKETPLACE_UPI_ID, pn: 'Zorvani' };
-    const amount = orderItems(ctx, order.id).reduce((s, i) => s + (i.line_total ?? 0), 0) + order.delivery_fee;
+    if (order.status !== 'picked_up')
+      return fail(reply, 400, 'A payment link is available once the order is on its way.');
+    const ownShop = order.self_fulfilled_shop_id
+      ? getShop(ctx, order.self_fulfilled_shop_id)
+      : undefined;
+    const payee = ownShop?.upi_id
+      ? { pa: ownShop.upi_id, pn: ownShop.name }
+      : { pa: MARKETPLACE_UPI_ID, pn: 'Zorvani' };
+    const amount =
+      orderItems(ctx, order.id).reduce((s, i) => s + (i.line_total ?? 0), 0) + order.delivery_fee;
     const e = encodeURIComponent;
     const upi_link = `upi://pay?pa=${e(payee.pa)}&pn=${e(payee.pn)}&am=${amount.toFixed(2)}&cu=INR&tn=${e(`Order_${order.order_number}`)}&tr=${e(`ZVO${order.id}T${ctx.clock.now().toString(36).toUpperCase()}`)}`;
     return { already_paid: false, upi_link, amount: Math.round(amount * 100) / 100 };

@@ -8,7 +8,15 @@ import { fail, notFound, parseBody } from '../http';
 import { getOwnOrder, isPaid, notifyOrder, orderAmount } from '../orders';
 import { gatewayId, signatureValid, type PaymentRow } from '../payments';
 
-const orderIdField = z.union([z.number().int().positive(), z.string().trim().regex(/^\d{1,12}$/, 'orderId must be an order id')]).transform(Number);
+const orderIdField = z
+  .union([
+    z.number().int().positive(),
+    z
+      .string()
+      .trim()
+      .regex(/^\d{1,12}$/, 'orderId must be an order id'),
+  ])
+  .transform(Number);
 
 const createBody = z.object({ orderId: orderIdField });
 const verifyBody = z.object({
@@ -17,7 +25,10 @@ const verifyBody = z.object({
   razorpay_order_id: z.string().trim().min(1).max(64),
   razorpay_signature: z.string().trim().min(1).max(256),
 });
-const directBody = z.object({ orderId: orderIdField, reference: z.string().trim().max(100).optional().nullable() });
+const directBody = z.object({
+  orderId: orderIdField,
+  reference: z.string().trim().max(100).optional().nullable(),
+});
 
 const PAYABLE = new Set(['partially_confirmed', 'confirmed', 'picked_up']);
 
@@ -31,7 +42,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!body) return reply;
     const order = getOwnOrder(ctx, body.orderId, me.id);
     if (!order) return notFound(reply, 'Order not found');
-    if (isPaid(order)) return fail(reply, 400, 'This order has already been paid.', { already_paid: true });
+    if (isPaid(order))
+      return fail(reply, 400, 'This order has already been paid.', { already_paid: true });
     if (!PAYABLE.has(order.status)) return fail(reply, 400, 'This order cannot be paid now.');
     const amount = orderAmount(ctx, order);
     if (amount <= 0) return fail(reply, 400, 'This order has no amount to pay yet.');
@@ -39,7 +51,12 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     db.prepare(
       "INSERT INTO payments (order_id, gateway_order_id, amount_paise, status, created_at) VALUES (?, ?, ?, 'created', ?)",
     ).run(order.id, gatewayOrderId, Math.round(amount * 100), isoAt(ctx.clock.now()));
-    return { razorpay_order_id: gatewayOrderId, razorpay_key_id: ctx.opts.paymentKeyId, amount, currency: 'INR' };
+    return {
+      razorpay_order_id: gatewayOrderId,
+      razorpay_key_id: ctx.opts.paymentKeyId,
+      amount,
+      currency: 'INR',
+    };
   });
 
   app.post('/payments/verify', async (request, reply) => {
@@ -53,17 +70,35 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       .prepare('SELECT * FROM payments WHERE gateway_order_id = ? AND order_id = ?')
       .get(body.razorpay_order_id, order.id) as PaymentRow | undefined;
     if (!payment) return fail(reply, 400, 'Payment verification failed: unknown payment order.');
-    if (!signatureValid(ctx.opts.paymentSecret, body.razorpay_order_id, body.razorpay_payment_id, body.razorpay_signature)) {
+    if (
+      !signatureValid(
+        ctx.opts.paymentSecret,
+        body.razorpay_order_id,
+        body.razorpay_payment_id,
+        body.razorpay_signature,
+      )
+    ) {
       return fail(reply, 400, 'Payment verification failed: the signature does not match.');
     }
     if (isPaid(order)) {
-      if (order.payment_reference === body.razorpay_payment_id) return { success: true, already_paid: true };
+      if (order.payment_reference === body.razorpay_payment_id)
+        return { success: true, already_paid: true };
       return fail(reply, 400, 'This order has already been paid.', { already_paid: true });
     }
     db.transaction(() => {
-      db.prepare("UPDATE payments SET status = 'captured', payment_id = ? WHERE id = ?").run(body.razorpay_payment_id, payment.id);
-      db.prepare("UPDATE orders SET payment_status = 'paid', payment_reference = ? WHERE id = ?").run(body.razorpay_payment_id, order.id);
-      notifyOrder(ctx, order, 'Payment received', `₹${(payment.amount_paise / 100).toFixed(0)} received for order #${order.order_number}.`);
+      db.prepare("UPDATE payments SET status = 'captured', payment_id = ? WHERE id = ?").run(
+        body.razorpay_payment_id,
+        payment.id,
+      );
+      db.prepare(
+        "UPDATE orders SET payment_status = 'paid', payment_reference = ? WHERE id = ?",
+      ).run(body.razorpay_payment_id, order.id);
+      notifyOrder(
+        ctx,
+        order,
+        'Payment received',
+        `₹${(payment.amount_paise / 100).toFixed(0)} received for order #${order.order_number}.`,
+      );
     })();
     return { success: true };
   });
@@ -75,7 +110,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!body) return reply;
     const order = getOwnOrder(ctx, body.orderId, me.id);
     if (!order) return notFound(reply, 'Order not found');
-    if (order.payment_method !== 'cod') return fail(reply, 400, 'Accept the quote with cash on delivery first.');
+    if (order.payment_method !== 'cod')
+      return fail(reply, 400, 'Accept the quote with cash on delivery first.');
     if (order.status === 'cancelled') return fail(reply, 400, 'This order was cancelled.');
     return { success: true, payment_method: 'cod' };
   });
@@ -87,14 +123,14 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!body) return reply;
     const order = getOwnOrder(ctx, body.orderId, me.id);
     if (!order) return notFound(reply, 'Order not found');
-    if (!order.self_fulfilled) return fail(reply, 400, 'Direct payment is only for shops that deliver themselves.');
+    if (!order.self_fulfilled)
+      return fail(reply, 400, 'Direct payment is only for shops that deliver themselves.');
     if (!PAYABLE.has(order.status)) return fail(reply, 400, 'This order cannot be paid now.');
     if (isPaid(order)) return { success: true, already_paid: true };
     // The customer's word only: the shop confirms the money when it starts on the order.
-    db.prepare("UPDATE orders SET payment_status = 'pending_verification', payment_reference = ? WHERE id = ?").run(
-      body.reference || null,
-      order.id,
-    );
+    db.prepare(
+      "UPDATE orders SET payment_status = 'pending_verification', payment_reference = ? WHERE id = ?",
+    ).run(body.reference || null, order.id);
     return { success: true };
   });
 }

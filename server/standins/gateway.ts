@@ -116,10 +116,15 @@ const payBody = z.object({
 
 export function register(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const find = (orderId: string) => db.prepare('SELECT * FROM payments WHERE gateway_order_id = ?').get(orderId) as PaymentRow | undefined;
+  const find = (orderId: string) =>
+    db.prepare('SELECT * FROM payments WHERE gateway_order_id = ?').get(orderId) as
+      PaymentRow | undefined;
 
   app.get('/gateway/checkout.js', async (_request, reply) =>
-    reply.type('application/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(CHECKOUT_JS),
+    reply
+      .type('application/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .send(CHECKOUT_JS),
   );
 
   app.post('/gateway/api/pay', async (request, reply) => {
@@ -129,13 +134,21 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const payment = find(body.order_id);
     if (!payment) return fail(reply, 404, 'The payment order does not exist');
     if (payment.status === 'captured') return fail(reply, 400, 'This order is already paid');
-    if (body.amount !== undefined && body.amount !== payment.amount_paise) return fail(reply, 400, 'The amount does not match the order');
+    if (body.amount !== undefined && body.amount !== payment.amount_paise)
+      return fail(reply, 400, 'The amount does not match the order');
     const paymentId = gatewayId('pay');
-    db.prepare("UPDATE payments SET status = 'authorized', payment_id = ? WHERE id = ?").run(paymentId, payment.id);
+    db.prepare("UPDATE payments SET status = 'authorized', payment_id = ? WHERE id = ?").run(
+      paymentId,
+      payment.id,
+    );
     return {
       razorpay_payment_id: paymentId,
       razorpay_order_id: payment.gateway_order_id,
-      razorpay_signature: paymentSignature(ctx.opts.paymentSecret, payment.gateway_order_id, paymentId),
+      razorpay_signature: paymentSignature(
+        ctx.opts.paymentSecret,
+        payment.gateway_order_id,
+        paymentId,
+      ),
     };
   });
 
@@ -146,7 +159,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const payment = find(body.order_id);
     if (!payment) return fail(reply, 404, 'The payment order does not exist');
     const paymentId = gatewayId('pay');
-    if (payment.status !== 'captured') db.prepare("UPDATE payments SET status = 'failed' WHERE id = ?").run(payment.id);
+    if (payment.status !== 'captured')
+      db.prepare("UPDATE payments SET status = 'failed' WHERE id = ?").run(payment.id);
     return {
       error: {
         code: 'BAD_REQUEST_ERROR',

@@ -9,22 +9,30 @@ describe('sign-in and sign-up', () => {
   afterEach(() => sb.app.close());
 
   it('signs a test number in with the code from test_otp and returns token and user', async () => {
-    const req = await sb.call('POST', '/auth/login/request-otp', { body: { phone: '919000000001', role: 'customer' } });
+    const req = await sb.call('POST', '/auth/login/request-otp', {
+      body: { phone: '919000000001', role: 'customer' },
+    });
     expect(req.status).toBe(200);
     expect(req.json.test_otp).toMatch(/^\d{6}$/);
-    const res = await sb.call('POST', '/auth/login/verify-otp', { body: { phone: '919000000001', otp: req.json.test_otp, role: 'customer' } });
+    const res = await sb.call('POST', '/auth/login/verify-otp', {
+      body: { phone: '919000000001', otp: req.json.test_otp, role: 'customer' },
+    });
     expect(res.status).toBe(200);
     expect(res.json.user).toMatchObject({ name: 'Asha Verma', phone: '919000000001' });
     expect(res.json.token.length).toBeGreaterThanOrEqual(22);
     // Only the hash is stored.
-    const rows = sb.db.prepare('SELECT token_hash FROM auth_tokens').all() as { token_hash: string }[];
+    const rows = sb.db.prepare('SELECT token_hash FROM auth_tokens').all() as {
+      token_hash: string;
+    }[];
     expect(rows.map((r) => r.token_hash)).toEqual([sha256(res.json.token)]);
     const addresses = await sb.call('GET', '/customer/addresses', { token: res.json.token });
     expect(addresses.status).toBe(200);
   });
 
   it('tells an unknown number to sign up with "not found"', async () => {
-    const res = await sb.call('POST', '/auth/login/request-otp', { body: { phone: '919876500000', role: 'customer' } });
+    const res = await sb.call('POST', '/auth/login/request-otp', {
+      body: { phone: '919876500000', role: 'customer' },
+    });
     expect(res.status).toBe(404);
     expect(res.json.error).toContain('not found');
   });
@@ -41,65 +49,99 @@ describe('sign-in and sign-up', () => {
   });
 
   it('gives test_otp to other numbers only while the test-code setting is on', async () => {
-    await sb.call('POST', '/auth/signup/request-otp', { body: { phone: '919812300000', name: 'A', password: 'Zv@919812300000' } }).then((r) => {
-      expect(r.status).toBe(200);
-      expect(r.json.test_otp).toBeUndefined();
-    });
+    await sb
+      .call('POST', '/auth/signup/request-otp', {
+        body: { phone: '919812300000', name: 'A', password: 'Zv@919812300000' },
+      })
+      .then((r) => {
+        expect(r.status).toBe(200);
+        expect(r.json.test_otp).toBeUndefined();
+      });
     const open = await startSandbox({ testOtp: true });
-    const r = await open.call('POST', '/auth/signup/request-otp', { body: { phone: '919812300000', name: 'A', password: 'Zv@919812300000' } });
+    const r = await open.call('POST', '/auth/signup/request-otp', {
+      body: { phone: '919812300000', name: 'A', password: 'Zv@919812300000' },
+    });
     expect(r.json.test_otp).toMatch(/^\d{6}$/);
     await open.app.close();
   });
 
   it('refuses a wrong code clearly, allows five tries, then kills the code', async () => {
-    const req = await sb.call('POST', '/auth/login/request-otp', { body: { phone: '919000000002' } });
+    const req = await sb.call('POST', '/auth/login/request-otp', {
+      body: { phone: '919000000002' },
+    });
     const wrong = req.json.test_otp === '000000' ? '111111' : '000000';
-    const first = await sb.call('POST', '/auth/login/verify-otp', { body: { phone: '919000000002', otp: wrong } });
+    const first = await sb.call('POST', '/auth/login/verify-otp', {
+      body: { phone: '919000000002', otp: wrong },
+    });
     expect(first.status).toBe(400);
     expect(first.json.error).toMatch(/Invalid OTP/);
-    for (let i = 0; i < 4; i++) await sb.call('POST', '/auth/login/verify-otp', { body: { phone: '919000000002', otp: wrong } });
-    const late = await sb.call('POST', '/auth/login/verify-otp', { body: { phone: '919000000002', otp: req.json.test_otp } });
+    for (let i = 0; i < 4; i++)
+      await sb.call('POST', '/auth/login/verify-otp', {
+        body: { phone: '919000000002', otp: wrong },
+      });
+    const late = await sb.call('POST', '/auth/login/verify-otp', {
+      body: { phone: '919000000002', otp: req.json.test_otp },
+    });
     expect(late.status).toBe(400);
     expect(late.json.token).toBeUndefined();
   });
 
   it('limits code requests per number, so fresh codes cannot reset the attempts for ever', async () => {
     const body = { phone: '919812300000', name: 'Meera', password: 'Zv@919812300000' };
-    for (let i = 0; i < 5; i++) expect((await sb.call('POST', '/auth/signup/request-otp', { body })).status).toBe(200);
+    for (let i = 0; i < 5; i++)
+      expect((await sb.call('POST', '/auth/signup/request-otp', { body })).status).toBe(200);
     const sixth = await sb.call('POST', '/auth/signup/request-otp', { body });
     expect(sixth.status).toBe(429);
     expect(sixth.json.error).toMatch(/Too many/);
     sb.clock.advance(10 * 60 * 1000 + 1);
     expect((await sb.call('POST', '/auth/signup/request-otp', { body })).status).toBe(200);
     // Test numbers, whose code is handed back anyway, are not limited.
-    for (let i = 0; i < 7; i++) expect((await sb.call('POST', '/auth/login/request-otp', { body: { phone: '919000000002' } })).status).toBe(200);
+    for (let i = 0; i < 7; i++)
+      expect(
+        (await sb.call('POST', '/auth/login/request-otp', { body: { phone: '919000000002' } }))
+          .status,
+      ).toBe(200);
   });
 
   it('lets a code expire after 5 minutes', async () => {
-    const req = await sb.call('POST', '/auth/login/request-otp', { body: { phone: '919000000002' } });
+    const req = await sb.call('POST', '/auth/login/request-otp', {
+      body: { phone: '919000000002' },
+    });
     sb.clock.advance(5 * 60 * 1000);
-    const res = await sb.call('POST', '/auth/login/verify-otp', { body: { phone: '919000000002', otp: req.json.test_otp } });
+    const res = await sb.call('POST', '/auth/login/verify-otp', {
+      body: { phone: '919000000002', otp: req.json.test_otp },
+    });
     expect(res.status).toBe(400);
     expect(res.json.error).toMatch(/expired/);
   });
 
   it('signs a new customer up with name and password, and refuses a second sign-up', async () => {
     const phone = '919000000010';
-    const req = await sb.call('POST', '/auth/signup/request-otp', { body: { phone, name: '  Meera Das ', password: `Zv@${phone}` } });
+    const req = await sb.call('POST', '/auth/signup/request-otp', {
+      body: { phone, name: '  Meera Das ', password: `Zv@${phone}` },
+    });
     expect(req.status).toBe(200);
-    const res = await sb.call('POST', '/auth/signup/verify', { body: { phone, otp: req.json.test_otp } });
+    const res = await sb.call('POST', '/auth/signup/verify', {
+      body: { phone, otp: req.json.test_otp },
+    });
     expect(res.status).toBe(200);
     expect(res.json.user).toMatchObject({ name: 'Meera Das', phone });
-    const stored = sb.db.prepare('SELECT password_hash FROM customers WHERE phone = ?').get(phone) as { password_hash: string };
+    const stored = sb.db
+      .prepare('SELECT password_hash FROM customers WHERE phone = ?')
+      .get(phone) as { password_hash: string };
     expect(stored.password_hash).not.toContain(phone);
-    const again = await sb.call('POST', '/auth/signup/request-otp', { body: { phone, name: 'X', password: `Zv@${phone}` } });
+    const again = await sb.call('POST', '/auth/signup/request-otp', {
+      body: { phone, name: 'X', password: `Zv@${phone}` },
+    });
     expect(again.status).toBe(409);
     const login = await sb.call('POST', '/auth/login/request-otp', { body: { phone } });
     expect(login.status).toBe(200);
   });
 
   it('needs the sign-up password and stores nothing without it', async () => {
-    const res = await sb.call('POST', '/auth/signup/request-otp', { body: { phone: '919000000011', name: 'Meera' } });
+    const res = await sb.call('POST', '/auth/signup/request-otp', {
+      body: { phone: '919000000011', name: 'Meera' },
+    });
     expect(res.status).toBe(400);
     expect(sb.db.prepare('SELECT COUNT(*) AS n FROM otp_requests').get()).toEqual({ n: 0 });
   });
@@ -124,10 +166,20 @@ describe('browser access', () => {
   it('answers CORS only to origins on this machine and those configured', async () => {
     const sb = await startSandbox({ corsOrigins: ['http://192.168.1.5:8081'] });
     const preflight = (origin: string) =>
-      sb.app.inject({ method: 'OPTIONS', url: '/api/v1/dev/tick', headers: { origin, 'access-control-request-method': 'POST' } });
-    expect((await preflight('http://localhost:8081')).headers['access-control-allow-origin']).toBe('http://localhost:8081');
-    expect((await preflight('http://192.168.1.5:8081')).headers['access-control-allow-origin']).toBe('http://192.168.1.5:8081');
-    expect((await preflight('https://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
+      sb.app.inject({
+        method: 'OPTIONS',
+        url: '/api/v1/dev/tick',
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
+    expect((await preflight('http://localhost:8081')).headers['access-control-allow-origin']).toBe(
+      'http://localhost:8081',
+    );
+    expect(
+      (await preflight('http://192.168.1.5:8081')).headers['access-control-allow-origin'],
+    ).toBe('http://192.168.1.5:8081');
+    expect(
+      (await preflight('https://evil.example')).headers['access-control-allow-origin'],
+    ).toBeUndefined();
     await sb.app.close();
   });
 });

@@ -18,11 +18,18 @@ export async function startSandbox(options: Partial<ServerOptions> = {}) {
     ...options,
   });
 
-  async function call(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, init: { body?: unknown; token?: string } = {}) {
+  async function call(
+    method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+    url: string,
+    init: { body?: unknown; token?: string } = {},
+  ) {
     const res = await app.inject({
       method,
       url: `/api/v1${url}`,
-      headers: { 'content-type': 'application/json', ...(init.token ? { authorization: `Bearer ${init.token}` } : {}) },
+      headers: {
+        'content-type': 'application/json',
+        ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
+      },
       payload: init.body === undefined ? undefined : JSON.stringify(init.body),
     });
     let json: any = null;
@@ -36,8 +43,12 @@ export async function startSandbox(options: Partial<ServerOptions> = {}) {
 
   /** Signs a registered customer in through the real code request and verification. */
   async function signIn(phone = '919000000001'): Promise<string> {
-    const req = await call('POST', '/auth/login/request-otp', { body: { phone, role: 'customer' } });
-    const res = await call('POST', '/auth/login/verify-otp', { body: { phone, otp: req.json.test_otp, role: 'customer' } });
+    const req = await call('POST', '/auth/login/request-otp', {
+      body: { phone, role: 'customer' },
+    });
+    const res = await call('POST', '/auth/login/verify-otp', {
+      body: { phone, otp: req.json.test_otp, role: 'customer' },
+    });
     if (res.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(res.json)}`);
     return res.json.token as string;
   }
@@ -53,10 +64,15 @@ export async function startSandbox(options: Partial<ServerOptions> = {}) {
   return { app, clock, call, signIn, advance, devLines, db: app.sandbox.db };
 }
 
-export const DELHI_HOME = { delivery_address: 'Flat 12, Janpath Lane, New Delhi', delivery_lat: 28.6145, delivery_lng: 77.2115 };
+export const DELHI_HOME = {
+  delivery_address: 'Flat 12, Janpath Lane, New Delhi',
+  delivery_lat: 28.6145,
+  delivery_lng: 77.2115,
+};
 
 export function shopIdByName(sb: Sandbox, name: string): number {
-  const row = sb.db.prepare('SELECT id FROM shops WHERE name = ?').get(name) as { id: number } | undefined;
+  const row = sb.db.prepare('SELECT id FROM shops WHERE name = ?').get(name) as
+    { id: number } | undefined;
   if (!row) throw new Error(`no seeded shop ${name}`);
   return row.id;
 }

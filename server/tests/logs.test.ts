@@ -17,17 +17,38 @@ describe('logs', () => {
   it.each([true, false])('never hold a token or a sign-in code (dev mode %s)', async (dev) => {
     const log = capture();
     const sb = await startSandbox({ dev, log: { level: 'trace', stream: log.stream } });
-    const req = await sb.call('POST', '/auth/login/request-otp', { body: { phone: '919000000001', role: 'customer' } });
+    const req = await sb.call('POST', '/auth/login/request-otp', {
+      body: { phone: '919000000001', role: 'customer' },
+    });
     const code: string = req.json.test_otp;
     const wrong = code === '000000' ? '111111' : '000000';
-    await sb.call('POST', '/auth/login/verify-otp', { body: { phone: '919000000001', otp: wrong } });
-    const token: string = (await sb.call('POST', '/auth/login/verify-otp', { body: { phone: '919000000001', otp: code } })).json.token;
+    await sb.call('POST', '/auth/login/verify-otp', {
+      body: { phone: '919000000001', otp: wrong },
+    });
+    const token: string = (
+      await sb.call('POST', '/auth/login/verify-otp', {
+        body: { phone: '919000000001', otp: code },
+      })
+    ).json.token;
     await sb.call('POST', '/notifications/register-token', {
       token,
-      body: { deviceId: 'd1', token: 'push-secret-123456', platform: 'web', appVersion: '1', appName: 'customer' },
+      body: {
+        deviceId: 'd1',
+        token: 'push-secret-123456',
+        platform: 'web',
+        appVersion: '1',
+        appName: 'customer',
+      },
     });
-    await sb.call('POST', '/orders', { token, body: { ...DELHI_HOME, items: [{ name: 'Onion', quantity: '1 kg' }] } });
-    await sb.app.inject({ method: 'GET', url: '/api/v1/orders/my?token=leak', headers: { authorization: `Bearer ${token}` } });
+    await sb.call('POST', '/orders', {
+      token,
+      body: { ...DELHI_HOME, items: [{ name: 'Onion', quantity: '1 kg' }] },
+    });
+    await sb.app.inject({
+      method: 'GET',
+      url: '/api/v1/orders/my?token=leak',
+      headers: { authorization: `Bearer ${token}` },
+    });
     sb.advance(60_000, 5_000);
     await sb.app.close();
 

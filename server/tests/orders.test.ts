@@ -7,7 +7,9 @@ const basket = [
 ];
 
 function product(sb: Sandbox, shopId: number, where: string) {
-  return sb.db.prepare(`SELECT id, price, stock_qty FROM products WHERE shop_id = ? AND ${where} LIMIT 1`).get(shopId) as {
+  return sb.db
+    .prepare(`SELECT id, price, stock_qty FROM products WHERE shop_id = ? AND ${where} LIMIT 1`)
+    .get(shopId) as {
     id: number;
     price: number;
     stock_qty: number | null;
@@ -28,7 +30,16 @@ describe('orders', () => {
   async function placeQuote(token = asha, extra: Record<string, unknown> = {}) {
     const res = await sb.call('POST', '/orders', {
       token,
-      body: { raw_input_string: 'Aloo (2 kg), Milk (1 L)', category: 'grocery', ...DELHI_HOME, delivery_label: 'Home', contact_phone: null, targetShopId: null, items: basket, ...extra },
+      body: {
+        raw_input_string: 'Aloo (2 kg), Milk (1 L)',
+        category: 'grocery',
+        ...DELHI_HOME,
+        delivery_label: 'Home',
+        contact_phone: null,
+        targetShopId: null,
+        items: basket,
+        ...extra,
+      },
     });
     return res;
   }
@@ -45,7 +56,10 @@ describe('orders', () => {
       order_mode: 'quote',
       raw_input_string: 'Aloo (2 kg), Milk (1 L)',
       delivery_lat: DELHI_HOME.delivery_lat,
-      items: [expect.objectContaining({ item_name: 'Aloo', requested_quantity: '2 kg' }), expect.objectContaining({ item_name: 'Milk' })],
+      items: [
+        expect.objectContaining({ item_name: 'Aloo', requested_quantity: '2 kg' }),
+        expect.objectContaining({ item_name: 'Milk' }),
+      ],
     });
     expect((await sb.call('GET', '/orders/my', { token: ravi })).json.orders).toEqual([]);
   });
@@ -65,7 +79,9 @@ describe('orders', () => {
 
   it('refuses a request to an unknown shop or to a service provider', async () => {
     expect((await placeQuote(asha, { targetShopId: 99999 })).status).toBe(404);
-    expect((await placeQuote(asha, { targetShopId: shopIdByName(sb, 'Quick Fix Plumbers') })).status).toBe(400);
+    expect(
+      (await placeQuote(asha, { targetShopId: shopIdByName(sb, 'Quick Fix Plumbers') })).status,
+    ).toBe(400);
   });
 
   it("keeps another customer's order hidden behind 404 on every order path", async () => {
@@ -78,15 +94,26 @@ describe('orders', () => {
     ] as const) {
       expect((await sb.call(method, path, { token: ravi })).status).toBe(404);
     }
-    expect((await sb.call('POST', `/orders/${id}/accept-quote`, { token: ravi, body: { payment_method: 'cod' } })).status).toBe(404);
-    expect((await sb.call('POST', '/payments/create', { token: ravi, body: { orderId: id } })).status).toBe(404);
+    expect(
+      (
+        await sb.call('POST', `/orders/${id}/accept-quote`, {
+          token: ravi,
+          body: { payment_method: 'cod' },
+        })
+      ).status,
+    ).toBe(404);
+    expect(
+      (await sb.call('POST', '/payments/create', { token: ravi, body: { orderId: id } })).status,
+    ).toBe(404);
     expect((await sb.call('GET', `/orders/${id}/track`)).status).toBe(401);
   });
 
   it('cancels while matching, and not once confirmed', async () => {
     const id = (await placeQuote()).json.orderId;
     expect((await sb.call('POST', `/orders/${id}/reject-quote`, { token: asha })).status).toBe(200);
-    expect((await sb.call('GET', `/orders/${id}/track`, { token: asha })).json.order.status).toBe('cancelled');
+    expect((await sb.call('GET', `/orders/${id}/track`, { token: asha })).json.order.status).toBe(
+      'cancelled',
+    );
     const other = (await placeQuote()).json.orderId;
     await sb.call('POST', `/dev/orders/${other}/state`, { body: { status: 'confirmed' } });
     const late = await sb.call('POST', `/orders/${other}/reject-quote`, { token: asha });
@@ -100,13 +127,31 @@ describe('orders', () => {
       const p = product(sb, shopId, 'stock_qty > 3 AND price > 60');
       const res = await sb.call('POST', '/orders/catalogue', {
         token: asha,
-        body: { shop_id: shopId, items: [{ product_id: p.id, quantity: 2 }], ...DELHI_HOME, contact_phone: null },
+        body: {
+          shop_id: shopId,
+          items: [{ product_id: p.id, quantity: 2 }],
+          ...DELHI_HOME,
+          contact_phone: null,
+        },
       });
       expect(res.status).toBe(201);
       const track = await sb.call('GET', `/orders/${res.json.orderId}/track`, { token: asha });
-      expect(track.json.order).toMatchObject({ order_mode: 'catalogue', status: 'placed', self_fulfilled: true });
-      expect(track.json.order.self_fulfilled_shop).toEqual({ id: shopId, name: 'Sharma Kirana Store', upi_id: 'sharmakirana@okaxis' });
-      expect(track.json.items[0]).toMatchObject({ line_total: p.price * 2, unit_price: p.price, shop_id: String(shopId), shop_name: 'Sharma Kirana Store' });
+      expect(track.json.order).toMatchObject({
+        order_mode: 'catalogue',
+        status: 'placed',
+        self_fulfilled: true,
+      });
+      expect(track.json.order.self_fulfilled_shop).toEqual({
+        id: shopId,
+        name: 'Sharma Kirana Store',
+        upi_id: 'sharmakirana@okaxis',
+      });
+      expect(track.json.items[0]).toMatchObject({
+        line_total: p.price * 2,
+        unit_price: p.price,
+        shop_id: String(shopId),
+        shop_name: 'Sharma Kirana Store',
+      });
       expect(track.json.order.delivery_fee).toBe(p.price * 2 >= 500 ? 0 : 20);
       expect(product(sb, shopId, `id = ${p.id}`).stock_qty).toBe((p.stock_qty ?? 0) - 2);
     });
@@ -114,41 +159,91 @@ describe('orders', () => {
     it.each([
       ['out of stock', 'stock_qty = 0', 1],
       ['short of stock', 'stock_qty BETWEEN 1 AND 20', 50],
-    ])('refuses a line that is %s with an error containing "unavailable"', async (_label, where, quantity) => {
-      const shopId = shopIdByName(sb, 'City Mega Mart');
-      const ok = product(sb, shopId, 'stock_qty IS NULL AND price > 250');
-      const bad = product(sb, shopId, where);
-      const before = sb.db.prepare('SELECT COUNT(*) AS n FROM orders').get();
-      const res = await sb.call('POST', '/orders/catalogue', {
-        token: asha,
-        body: { shop_id: shopId, items: [{ product_id: ok.id, quantity: 1 }, { product_id: bad.id, quantity }], ...DELHI_HOME },
-      });
-      expect(res.status).toBe(409);
-      expect(res.json.error.toLowerCase()).toContain('unavailable');
-      expect(sb.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual(before);
-    });
+    ])(
+      'refuses a line that is %s with an error containing "unavailable"',
+      async (_label, where, quantity) => {
+        const shopId = shopIdByName(sb, 'City Mega Mart');
+        const ok = product(sb, shopId, 'stock_qty IS NULL AND price > 250');
+        const bad = product(sb, shopId, where);
+        const before = sb.db.prepare('SELECT COUNT(*) AS n FROM orders').get();
+        const res = await sb.call('POST', '/orders/catalogue', {
+          token: asha,
+          body: {
+            shop_id: shopId,
+            items: [
+              { product_id: ok.id, quantity: 1 },
+              { product_id: bad.id, quantity },
+            ],
+            ...DELHI_HOME,
+          },
+        });
+        expect(res.status).toBe(409);
+        expect(res.json.error.toLowerCase()).toContain('unavailable');
+        expect(sb.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual(before);
+      },
+    );
 
     it('refuses a changed price, a product of another shop, a closed shop and a cart below the minimum', async () => {
       const kirana = shopIdByName(sb, 'Sharma Kirana Store');
       const p = product(sb, kirana, 'stock_qty IS NULL AND price > 100');
-      const changed = await sb.call('POST', '/orders/catalogue', { token: asha, body: { shop_id: kirana, items: [{ product_id: p.id, quantity: 1, price: p.price + 5 }], ...DELHI_HOME } });
+      const changed = await sb.call('POST', '/orders/catalogue', {
+        token: asha,
+        body: {
+          shop_id: kirana,
+          items: [{ product_id: p.id, quantity: 1, price: p.price + 5 }],
+          ...DELHI_HOME,
+        },
+      });
       expect(changed.json.error).toMatch(/unavailable/);
       const foreign = product(sb, shopIdByName(sb, 'Wenger Bakers'), '1=1');
-      expect((await sb.call('POST', '/orders/catalogue', { token: asha, body: { shop_id: kirana, items: [{ product_id: foreign.id, quantity: 1 }], ...DELHI_HOME } })).json.error).toMatch(/unavailable/);
+      expect(
+        (
+          await sb.call('POST', '/orders/catalogue', {
+            token: asha,
+            body: {
+              shop_id: kirana,
+              items: [{ product_id: foreign.id, quantity: 1 }],
+              ...DELHI_HOME,
+            },
+          })
+        ).json.error,
+      ).toMatch(/unavailable/);
       const closed = shopIdByName(sb, 'Lakshmi Kirana');
       const cp = product(sb, closed, '1=1');
-      expect((await sb.call('POST', '/orders/catalogue', { token: asha, body: { shop_id: closed, items: [{ product_id: cp.id, quantity: 1 }], ...DELHI_HOME } })).json.error).toMatch(/closed/);
+      expect(
+        (
+          await sb.call('POST', '/orders/catalogue', {
+            token: asha,
+            body: { shop_id: closed, items: [{ product_id: cp.id, quantity: 1 }], ...DELHI_HOME },
+          })
+        ).json.error,
+      ).toMatch(/closed/);
       const cheap = product(sb, kirana, 'price < 40 AND (stock_qty IS NULL OR stock_qty > 1)');
-      const small = await sb.call('POST', '/orders/catalogue', { token: asha, body: { shop_id: kirana, items: [{ product_id: cheap.id, quantity: 1 }], ...DELHI_HOME } });
+      const small = await sb.call('POST', '/orders/catalogue', {
+        token: asha,
+        body: { shop_id: kirana, items: [{ product_id: cheap.id, quantity: 1 }], ...DELHI_HOME },
+      });
       expect(small.status).toBe(400);
       expect(small.json.error).toMatch(/Minimum order/);
-      expect((await sb.call('POST', '/orders/catalogue', { token: asha, body: { shop_id: kirana, items: [{ product_id: p.id, quantity: 1.5 }], ...DELHI_HOME } })).status).toBe(400);
+      expect(
+        (
+          await sb.call('POST', '/orders/catalogue', {
+            token: asha,
+            body: { shop_id: kirana, items: [{ product_id: p.id, quantity: 1.5 }], ...DELHI_HOME },
+          })
+        ).status,
+      ).toBe(400);
     });
 
     it('gives the stock back when the order is cancelled', async () => {
       const shopId = shopIdByName(sb, 'Sharma Kirana Store');
       const p = product(sb, shopId, 'stock_qty > 3 AND price > 120');
-      const id = (await sb.call('POST', '/orders/catalogue', { token: asha, body: { shop_id: shopId, items: [{ product_id: p.id, quantity: 1 }], ...DELHI_HOME } })).json.orderId;
+      const id = (
+        await sb.call('POST', '/orders/catalogue', {
+          token: asha,
+          body: { shop_id: shopId, items: [{ product_id: p.id, quantity: 1 }], ...DELHI_HOME },
+        })
+      ).json.orderId;
       await sb.call('POST', `/orders/${id}/reject-quote`, { token: asha });
       expect(product(sb, shopId, `id = ${p.id}`).stock_qty).toBe(p.stock_qty);
     });
@@ -163,17 +258,46 @@ describe('orders', () => {
 
     it('accepts a quote only while one is waiting', async () => {
       const id = (await placeQuote()).json.orderId;
-      expect((await sb.call('POST', `/orders/${id}/accept-quote`, { token: asha, body: { payment_method: 'cod' } })).status).toBe(400);
+      expect(
+        (
+          await sb.call('POST', `/orders/${id}/accept-quote`, {
+            token: asha,
+            body: { payment_method: 'cod' },
+          })
+        ).status,
+      ).toBe(400);
       await sb.call('POST', `/dev/orders/${id}/state`, { body: { status: 'partially_confirmed' } });
-      expect((await sb.call('POST', `/orders/${id}/accept-quote`, { token: asha, body: { payment_method: 'card' } })).status).toBe(400);
-      expect((await sb.call('POST', `/orders/${id}/accept-quote`, { token: asha, body: { payment_method: 'cod' } })).status).toBe(200);
-      expect((await sb.call('POST', '/payments/cod/confirm', { token: asha, body: { orderId: id } })).status).toBe(200);
-      expect((await sb.call('GET', `/orders/${id}/track`, { token: asha })).json.order).toMatchObject({ status: 'confirmed', payment_method: 'cod' });
+      expect(
+        (
+          await sb.call('POST', `/orders/${id}/accept-quote`, {
+            token: asha,
+            body: { payment_method: 'card' },
+          })
+        ).status,
+      ).toBe(400);
+      expect(
+        (
+          await sb.call('POST', `/orders/${id}/accept-quote`, {
+            token: asha,
+            body: { payment_method: 'cod' },
+          })
+        ).status,
+      ).toBe(200);
+      expect(
+        (await sb.call('POST', '/payments/cod/confirm', { token: asha, body: { orderId: id } }))
+          .status,
+      ).toBe(200);
+      expect(
+        (await sb.call('GET', `/orders/${id}/track`, { token: asha })).json.order,
+      ).toMatchObject({ status: 'confirmed', payment_method: 'cod' });
     });
 
     it('creates a gateway order, verifies the signature, then reports already_paid', async () => {
       const id = await quoted();
-      const created = await sb.call('POST', '/payments/create', { token: asha, body: { orderId: String(id) } });
+      const created = await sb.call('POST', '/payments/create', {
+        token: asha,
+        body: { orderId: String(id) },
+      });
       expect(created.status).toBe(200);
       const { razorpay_order_id, razorpay_key_id, amount } = created.json;
       expect(razorpay_order_id).toMatch(/^order_/);
@@ -182,72 +306,175 @@ describe('orders', () => {
       expect(amount).toBeCloseTo(track.order.total_amount);
 
       // The test gateway's Pay button.
-      const paid = await sb.app.inject({ method: 'POST', url: '/gateway/api/pay', payload: { key: razorpay_key_id, order_id: razorpay_order_id, amount: Math.round(amount * 100) } });
+      const paid = await sb.app.inject({
+        method: 'POST',
+        url: '/gateway/api/pay',
+        payload: {
+          key: razorpay_key_id,
+          order_id: razorpay_order_id,
+          amount: Math.round(amount * 100),
+        },
+      });
       const result = paid.json();
-      expect(result.razorpay_signature).toBe(paymentSignature('sandbox-gateway-secret', razorpay_order_id, result.razorpay_payment_id));
+      expect(result.razorpay_signature).toBe(
+        paymentSignature('sandbox-gateway-secret', razorpay_order_id, result.razorpay_payment_id),
+      );
 
-      const forged = await sb.call('POST', '/payments/verify', { token: asha, body: { orderId: id, ...result, razorpay_signature: 'ab'.repeat(32) } });
+      const forged = await sb.call('POST', '/payments/verify', {
+        token: asha,
+        body: { orderId: id, ...result, razorpay_signature: 'ab'.repeat(32) },
+      });
       expect(forged.status).toBe(400);
-      expect((await sb.call('GET', `/orders/${id}/track`, { token: asha })).json.order.payment_status).not.toBe('paid');
+      expect(
+        (await sb.call('GET', `/orders/${id}/track`, { token: asha })).json.order.payment_status,
+      ).not.toBe('paid');
 
-      expect((await sb.call('POST', '/payments/verify', { token: asha, body: { orderId: id, ...result } })).status).toBe(200);
-      expect((await sb.call('POST', `/orders/${id}/accept-quote`, { token: asha, body: { payment_method: 'upi' } })).status).toBe(200);
+      expect(
+        (
+          await sb.call('POST', '/payments/verify', {
+            token: asha,
+            body: { orderId: id, ...result },
+          })
+        ).status,
+      ).toBe(200);
+      expect(
+        (
+          await sb.call('POST', `/orders/${id}/accept-quote`, {
+            token: asha,
+            body: { payment_method: 'upi' },
+          })
+        ).status,
+      ).toBe(200);
       const after = (await sb.call('GET', `/orders/${id}/track`, { token: asha })).json.order;
-      expect(after).toMatchObject({ status: 'confirmed', payment_status: 'paid', payment_method: 'online', payment_reference: result.razorpay_payment_id });
+      expect(after).toMatchObject({
+        status: 'confirmed',
+        payment_status: 'paid',
+        payment_method: 'online',
+        payment_reference: result.razorpay_payment_id,
+      });
 
-      const again = await sb.call('POST', '/payments/create', { token: asha, body: { orderId: id } });
+      const again = await sb.call('POST', '/payments/create', {
+        token: asha,
+        body: { orderId: id },
+      });
       expect(again.status).toBe(400);
       expect(again.json.already_paid).toBe(true);
-      expect((await sb.call('GET', `/orders/${id}/payment-link`, { token: asha })).json).toEqual({ already_paid: true });
+      expect((await sb.call('GET', `/orders/${id}/payment-link`, { token: asha })).json).toEqual({
+        already_paid: true,
+      });
     });
 
     it('refunds a paid order that is cancelled as credits', async () => {
       const id = await quoted();
-      const created = (await sb.call('POST', '/payments/create', { token: asha, body: { orderId: id } })).json;
-      const result = (await sb.app.inject({ method: 'POST', url: '/gateway/api/pay', payload: { key: created.razorpay_key_id, order_id: created.razorpay_order_id } })).json();
+      const created = (
+        await sb.call('POST', '/payments/create', { token: asha, body: { orderId: id } })
+      ).json;
+      const result = (
+        await sb.app.inject({
+          method: 'POST',
+          url: '/gateway/api/pay',
+          payload: { key: created.razorpay_key_id, order_id: created.razorpay_order_id },
+        })
+      ).json();
       await sb.call('POST', '/payments/verify', { token: asha, body: { orderId: id, ...result } });
       await sb.call('POST', `/orders/${id}/reject-quote`, { token: asha });
-      expect((await sb.call('GET', '/customer/credits', { token: asha })).json.balance).toBeCloseTo(50 + created.amount);
+      expect((await sb.call('GET', '/customer/credits', { token: asha })).json.balance).toBeCloseTo(
+        50 + created.amount,
+      );
     });
 
     it('confirms a direct UPI payment only for a self-delivering shop', async () => {
       const id = await quoted();
-      expect((await sb.call('POST', '/payments/direct-confirm', { token: asha, body: { orderId: id } })).status).toBe(400);
+      expect(
+        (await sb.call('POST', '/payments/direct-confirm', { token: asha, body: { orderId: id } }))
+          .status,
+      ).toBe(400);
       const direct = await quoted({ targetShopId: shopIdByName(sb, 'Sharma Kirana Store') });
       const track = (await sb.call('GET', `/orders/${direct}/track`, { token: asha })).json.order;
-      expect(track.self_fulfilled_shop).toMatchObject({ name: 'Sharma Kirana Store', upi_id: 'sharmakirana@okaxis' });
-      expect((await sb.call('POST', '/payments/direct-confirm', { token: asha, body: { orderId: direct, reference: 'UPI123' } })).status).toBe(200);
-      await sb.call('POST', `/orders/${direct}/accept-quote`, { token: asha, body: { payment_method: 'upi' } });
+      expect(track.self_fulfilled_shop).toMatchObject({
+        name: 'Sharma Kirana Store',
+        upi_id: 'sharmakirana@okaxis',
+      });
+      expect(
+        (
+          await sb.call('POST', '/payments/direct-confirm', {
+            token: asha,
+            body: { orderId: direct, reference: 'UPI123' },
+          })
+        ).status,
+      ).toBe(200);
+      await sb.call('POST', `/orders/${direct}/accept-quote`, {
+        token: asha,
+        body: { payment_method: 'upi' },
+      });
       await sb.call('POST', `/dev/orders/${direct}/advance`, {});
-      expect((await sb.call('GET', `/orders/${direct}/track`, { token: asha })).json.order.payment_status).toBe('seller_collected');
+      expect(
+        (await sb.call('GET', `/orders/${direct}/track`, { token: asha })).json.order
+          .payment_status,
+      ).toBe('seller_collected');
     });
 
     it('makes a UPI link for an unpaid UPI order once it is on its way', async () => {
       const id = await quoted();
-      await sb.call('POST', `/orders/${id}/accept-quote`, { token: asha, body: { payment_method: 'upi' } });
-      expect((await sb.call('GET', `/orders/${id}/payment-link`, { token: asha })).status).toBe(400);
+      await sb.call('POST', `/orders/${id}/accept-quote`, {
+        token: asha,
+        body: { payment_method: 'upi' },
+      });
+      expect((await sb.call('GET', `/orders/${id}/payment-link`, { token: asha })).status).toBe(
+        400,
+      );
       await sb.call('POST', `/dev/orders/${id}/state`, { body: { status: 'picked_up' } });
       const link = await sb.call('GET', `/orders/${id}/payment-link`, { token: asha });
       const order = (await sb.call('GET', `/orders/${id}/track`, { token: asha })).json.order;
       expect(link.json.already_paid).toBe(false);
-      expect(link.json.upi_link).toMatch(new RegExp(`^upi://pay\\?pa=zorvani\\.sandbox%40upi&pn=Zorvani&am=${order.total_amount.toFixed(2)}&cu=INR&tn=Order_${order.order_number}&tr=`));
+      expect(link.json.upi_link).toMatch(
+        new RegExp(
+          `^upi://pay\\?pa=zorvani\\.sandbox%40upi&pn=Zorvani&am=${order.total_amount.toFixed(2)}&cu=INR&tn=Order_${order.order_number}&tr=`,
+        ),
+      );
     });
   });
 
   describe('rating', () => {
     it('rates a delivered order once', async () => {
       const id = (await placeQuote()).json.orderId;
-      expect((await sb.call('POST', `/orders/${id}/rate`, { token: asha, body: { shop_rating: 5 } })).status).toBe(400);
+      expect(
+        (await sb.call('POST', `/orders/${id}/rate`, { token: asha, body: { shop_rating: 5 } }))
+          .status,
+      ).toBe(400);
       await sb.call('POST', `/dev/orders/${id}/state`, { body: { status: 'delivered' } });
-      expect((await sb.call('GET', `/orders/${id}/rating`, { token: asha })).json).toEqual({ can_rate: true, rating: null });
-      expect((await sb.call('POST', `/orders/${id}/rate`, { token: asha, body: { shop_rating: null, delivery_rating: null } })).status).toBe(400);
-      expect((await sb.call('POST', `/orders/${id}/rate`, { token: asha, body: { shop_rating: 6 } })).status).toBe(400);
-      expect((await sb.call('POST', `/orders/${id}/rate`, { token: asha, body: { shop_rating: null, delivery_rating: 4, comment: 'Quick' } })).status).toBe(200);
+      expect((await sb.call('GET', `/orders/${id}/rating`, { token: asha })).json).toEqual({
+        can_rate: true,
+        rating: null,
+      });
+      expect(
+        (
+          await sb.call('POST', `/orders/${id}/rate`, {
+            token: asha,
+            body: { shop_rating: null, delivery_rating: null },
+          })
+        ).status,
+      ).toBe(400);
+      expect(
+        (await sb.call('POST', `/orders/${id}/rate`, { token: asha, body: { shop_rating: 6 } }))
+          .status,
+      ).toBe(400);
+      expect(
+        (
+          await sb.call('POST', `/orders/${id}/rate`, {
+            token: asha,
+            body: { shop_rating: null, delivery_rating: 4, comment: 'Quick' },
+          })
+        ).status,
+      ).toBe(200);
       expect((await sb.call('GET', `/orders/${id}/rating`, { token: asha })).json).toEqual({
         can_rate: false,
         rating: { shop_rating: null, delivery_rating: 4, comment: 'Quick' },
       });
-      expect((await sb.call('POST', `/orders/${id}/rate`, { token: asha, body: { shop_rating: 3 } })).status).toBe(409);
+      expect(
+        (await sb.call('POST', `/orders/${id}/rate`, { token: asha, body: { shop_rating: 3 } }))
+          .status,
+      ).toBe(409);
     });
   });
 });

@@ -17,10 +17,20 @@ describe('order simulation with a fake clock', () => {
   const track = async (id: number) => (await sb.call('GET', `/orders/${id}/track`, { token })).json;
 
   it('takes a split request from matching to delivered through every status, with a moving rider and a code', async () => {
-    const items = ['Aloo', 'Milk', 'Eggs', 'Atta'].map((name) => ({ name, quantity: '1', category: 'grocery' }));
+    const items = ['Aloo', 'Milk', 'Eggs', 'Atta'].map((name) => ({
+      name,
+      quantity: '1',
+      category: 'grocery',
+    }));
     // A couple of kilometres from the shops, so the ride takes a while.
-    const far = { delivery_address: 'Barakhamba Road, New Delhi', delivery_lat: 28.6292, delivery_lng: 77.2243 };
-    const id = (await sb.call('POST', '/orders', { token, body: { ...far, items, targetShopId: null } })).json.orderId;
+    const far = {
+      delivery_address: 'Barakhamba Road, New Delhi',
+      delivery_lat: 28.6292,
+      delivery_lng: 77.2243,
+    };
+    const id = (
+      await sb.call('POST', '/orders', { token, body: { ...far, items, targetShopId: null } })
+    ).json.orderId;
     const seen: string[] = [(await track(id)).order.status];
     const note = async () => {
       const s = (await track(id)).order.status;
@@ -33,7 +43,11 @@ describe('order simulation with a fake clock', () => {
     const parts = quote.items.map((i: { part: string }) => i.part);
     expect(parts).toEqual(['A', 'A', 'B', 'B']);
     expect(new Set(quote.items.map((i: { shop_id: string }) => i.shop_id)).size).toBe(2);
-    expect(quote.items.every((i: { line_total: number; status: string }) => i.line_total > 0 && i.status === 'accepted')).toBe(true);
+    expect(
+      quote.items.every(
+        (i: { line_total: number; status: string }) => i.line_total > 0 && i.status === 'accepted',
+      ),
+    ).toBe(true);
     expect(quote.delivery).toBeNull();
 
     // Nothing moves until the customer accepts.
@@ -45,7 +59,12 @@ describe('order simulation with a fake clock', () => {
     const assigned = await track(id);
     expect(assigned.order.status).toBe('confirmed');
     expect(assigned.items.every((i: { status: string }) => i.status === 'picked')).toBe(true);
-    expect(assigned.delivery).toMatchObject({ delivery_name: expect.any(String), delivery_phone: expect.stringMatching(/^\+91/), self_delivery: false, otp_code: expect.stringMatching(/^\d{4}$/) });
+    expect(assigned.delivery).toMatchObject({
+      delivery_name: expect.any(String),
+      delivery_phone: expect.stringMatching(/^\+91/),
+      self_delivery: false,
+      otp_code: expect.stringMatching(/^\d{4}$/),
+    });
 
     while ((await note()) !== 'picked_up') sb.advance(5 * SECOND);
     const home = { lat: far.delivery_lat, lng: far.delivery_lng };
@@ -58,7 +77,14 @@ describe('order simulation with a fake clock', () => {
     expect(distances.length).toBeGreaterThan(2);
     expect(distances[distances.length - 1]).toBeLessThan(distances[0]);
 
-    expect(seen).toEqual(['placed', 'matching', 'partially_confirmed', 'confirmed', 'picked_up', 'delivered']);
+    expect(seen).toEqual([
+      'placed',
+      'matching',
+      'partially_confirmed',
+      'confirmed',
+      'picked_up',
+      'delivered',
+    ]);
     const done = await track(id);
     expect(done.items.every((i: { status: string }) => i.status === 'delivered')).toBe(true);
     expect(done.delivery).toMatchObject({ partner_lat: home.lat, partner_lng: home.lng });
@@ -77,17 +103,28 @@ describe('order simulation with a fake clock', () => {
       'On the way',
       'Delivered',
     ]);
-    expect(notes.every((n: { data: { type: string } }) => n.data.type === 'ORDER_STATUS')).toBe(true);
+    expect(notes.every((n: { data: { type: string } }) => n.data.type === 'ORDER_STATUS')).toBe(
+      true,
+    );
   });
 
   it('lets a shop that delivers itself quote alone and deliver with its own code', async () => {
     const shopId = shopIdByName(sb, 'Sharma Kirana Store');
     const items = [{ name: 'Sugar', quantity: '1 kg' }];
-    const id = (await sb.call('POST', '/orders', { token, body: { ...DELHI_HOME, items, targetShopId: shopId } })).json.orderId;
+    const id = (
+      await sb.call('POST', '/orders', {
+        token,
+        body: { ...DELHI_HOME, items, targetShopId: shopId },
+      })
+    ).json.orderId;
     sb.advance(2 * MINUTE);
     const quote = await track(id);
     expect(quote.order).toMatchObject({ status: 'partially_confirmed', self_fulfilled: true });
-    expect(quote.items[0]).toMatchObject({ shop_name: 'Sharma Kirana Store', part: null, confirmed_quantity: '1 kg' });
+    expect(quote.items[0]).toMatchObject({
+      shop_name: 'Sharma Kirana Store',
+      part: null,
+      confirmed_quantity: '1 kg',
+    });
     await sb.call('POST', `/orders/${id}/accept-quote`, { token, body: { payment_method: 'cod' } });
     sb.advance(3 * MINUTE);
     const d = (await track(id)).delivery;
@@ -98,20 +135,36 @@ describe('order simulation with a fake clock', () => {
 
   it('expires a request to a shop that does not accept within 7 minutes, with a refund credit', async () => {
     const closed = shopIdByName(sb, 'Saravana Bhavan');
-    const id = (await sb.call('POST', '/orders', { token, body: { ...DELHI_HOME, items: [{ name: 'Dosa', quantity: '2' }], targetShopId: closed } })).json.orderId;
+    const id = (
+      await sb.call('POST', '/orders', {
+        token,
+        body: { ...DELHI_HOME, items: [{ name: 'Dosa', quantity: '2' }], targetShopId: closed },
+      })
+    ).json.orderId;
     sb.advance(ACCEPT_WINDOW_MS - SECOND, 10 * SECOND);
     expect((await track(id)).order.status).toBe('matching');
     expect((await sb.call('GET', '/customer/credits', { token })).json.balance).toBe(50);
     sb.advance(SECOND);
     expect((await track(id)).order.status).toBe('cancelled');
-    expect((await sb.call('GET', '/customer/credits', { token })).json.balance).toBe(50 + EXPIRY_CREDIT);
-    const latest = (await sb.call('GET', '/notifications?limit=1', { token })).json.notifications[0];
-    expect(latest).toMatchObject({ title: 'Order cancelled', data: { type: 'ORDER_STATUS', orderId: String(id) } });
+    expect((await sb.call('GET', '/customer/credits', { token })).json.balance).toBe(
+      50 + EXPIRY_CREDIT,
+    );
+    const latest = (await sb.call('GET', '/notifications?limit=1', { token })).json
+      .notifications[0];
+    expect(latest).toMatchObject({
+      title: 'Order cancelled',
+      data: { type: 'ORDER_STATUS', orderId: String(id) },
+    });
     expect(latest.body).toContain('did not accept');
   });
 
   it('catches up on steps that fell due while the clock jumped', async () => {
-    const id = (await sb.call('POST', '/orders', { token, body: { ...DELHI_HOME, items: [{ name: 'Onion', quantity: '1 kg' }] } })).json.orderId;
+    const id = (
+      await sb.call('POST', '/orders', {
+        token,
+        body: { ...DELHI_HOME, items: [{ name: 'Onion', quantity: '1 kg' }] },
+      })
+    ).json.orderId;
     sb.clock.advance(5 * MINUTE);
     sb.app.sandbox.tick();
     expect((await track(id)).order.status).toBe('partially_confirmed');
@@ -120,11 +173,22 @@ describe('order simulation with a fake clock', () => {
   it('runs faster with the speed setting but keeps the 7-minute promise', async () => {
     const fast = await startSandbox({ speed: 10 });
     const t = await fast.signIn();
-    const open = (await fast.call('POST', '/orders', { token: t, body: { ...DELHI_HOME, items: [{ name: 'Onion', quantity: '1 kg' }] } })).json.orderId;
+    const open = (
+      await fast.call('POST', '/orders', {
+        token: t,
+        body: { ...DELHI_HOME, items: [{ name: 'Onion', quantity: '1 kg' }] },
+      })
+    ).json.orderId;
     const closed = shopIdByName(fast, 'Saravana Bhavan');
-    const targeted = (await fast.call('POST', '/orders', { token: t, body: { ...DELHI_HOME, items: [{ name: 'Idli', quantity: '1' }], targetShopId: closed } })).json.orderId;
+    const targeted = (
+      await fast.call('POST', '/orders', {
+        token: t,
+        body: { ...DELHI_HOME, items: [{ name: 'Idli', quantity: '1' }], targetShopId: closed },
+      })
+    ).json.orderId;
     fast.advance(6 * SECOND);
-    const status = async (id: number) => (await fast.call('GET', `/orders/${id}/track`, { token: t })).json.order.status;
+    const status = async (id: number) =>
+      (await fast.call('GET', `/orders/${id}/track`, { token: t })).json.order.status;
     expect(await status(open)).toBe('partially_confirmed');
     fast.advance(6 * MINUTE, 30 * SECOND);
     expect(await status(targeted)).toBe('matching');
@@ -136,18 +200,33 @@ describe('dev routes', () => {
   it('move an order to any state at once, and exist only in dev mode', async () => {
     const sb = await startSandbox();
     const token = await sb.signIn();
-    const id = (await sb.call('POST', '/orders', { token, body: { ...DELHI_HOME, items: [{ name: 'Onion', quantity: '1 kg' }] } })).json.orderId;
-    const moved = await sb.call('POST', `/dev/orders/${id}/state`, { body: { status: 'picked_up' } });
+    const id = (
+      await sb.call('POST', '/orders', {
+        token,
+        body: { ...DELHI_HOME, items: [{ name: 'Onion', quantity: '1 kg' }] },
+      })
+    ).json.orderId;
+    const moved = await sb.call('POST', `/dev/orders/${id}/state`, {
+      body: { status: 'picked_up' },
+    });
     expect(moved.status).toBe(200);
     expect(moved.json.order.status).toBe('picked_up');
     expect(moved.json.delivery.otp_code).toMatch(/^\d{4}$/);
-    expect((await sb.call('POST', `/dev/orders/${id}/state`, { body: { status: 'matching' } })).status).toBe(400);
-    expect((await sb.call('POST', `/dev/orders/${id}/advance`, {})).json.order.status).toBe('delivered');
-    expect((await sb.call('POST', `/dev/orders/${id}/state`, { body: { status: 'flying' } })).status).toBe(400);
+    expect(
+      (await sb.call('POST', `/dev/orders/${id}/state`, { body: { status: 'matching' } })).status,
+    ).toBe(400);
+    expect((await sb.call('POST', `/dev/orders/${id}/advance`, {})).json.order.status).toBe(
+      'delivered',
+    );
+    expect(
+      (await sb.call('POST', `/dev/orders/${id}/state`, { body: { status: 'flying' } })).status,
+    ).toBe(400);
     await sb.app.close();
 
     const prod = await startSandbox({ dev: false });
-    expect((await prod.call('POST', `/dev/orders/1/state`, { body: { status: 'delivered' } })).status).toBe(404);
+    expect(
+      (await prod.call('POST', `/dev/orders/1/state`, { body: { status: 'delivered' } })).status,
+    ).toBe(404);
     await prod.app.close();
   });
 });
