@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -26,7 +27,24 @@ export function openDatabase(dbPath: string, areas: AreaModule[], now: number): 
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   db.exec(META);
+  // Schemas only create what is missing, so a file made by an older version would fail later in
+  // odd ways; say so at once instead.
+  const fingerprint = createHash('sha256')
+    .update(areas.map((a) => `${a.name}\n${a.schema}`).join('\n'))
+    .digest('hex');
+  const stored = db.prepare("SELECT value FROM sandbox_meta WHERE key = 'schema'").get() as
+    { value: string } | undefined;
+  if (stored && stored.value !== fingerprint) {
+    db.close();
+    throw new Error(
+      `${dbPath} was created by an earlier version of the sandbox (its tables differ). ` +
+        'Delete it, or set SANDBOX_DB to a new file, to start again with fresh seed data.',
+    );
+  }
   for (const area of areas) db.exec(area.schema);
+  db.prepare("INSERT OR REPLACE INTO sandbox_meta (key, value) VALUES ('schema', ?)").run(
+    fingerprint,
+  );
   const seeded = db.prepare('SELECT 1 FROM sandbox_meta WHERE key = ?');
   const mark = db.prepare('INSERT INTO sandbox_meta (key, value) VALUES (?, ?)');
   for (const area of areas) {

@@ -320,6 +320,12 @@ describe('orders', () => {
         paymentSignature('sandbox-gateway-secret', razorpay_order_id, result.razorpay_payment_id),
       );
 
+      const incomplete = await sb.call('POST', '/payments/verify', {
+        token: asha,
+        body: { orderId: id },
+      });
+      expect(incomplete.status).toBe(400);
+      expect(incomplete.json.error).toMatch(/razorpay_payment_id/);
       const forged = await sb.call('POST', '/payments/verify', {
         token: asha,
         body: { orderId: id, ...result, razorpay_signature: 'ab'.repeat(32) },
