@@ -14,7 +14,7 @@ const flag = (v: string | undefined) => v === '1' || v === 'true';
 //   SANDBOX_SPEED           how much faster shops and riders work (default 1)
 //   SANDBOX_PAYMENT_SECRET  secret of the test payment gateway (default "sandbox-gateway-secret")
 //   SANDBOX_WEB_ROOT        web build served at / (default dist-sandbox)
-//   SANDBOX_LOG_LEVEL       request log level (default info)
+//   SANDBOX_LOG_LEVEL       request log level (default warn; info logs every request)
 //   SANDBOX_CORS_ORIGINS    comma-separated browser origins allowed besides localhost (dev server on a LAN address)
 async function main() {
   const dev = flag(process.env.SANDBOX_DEV);
@@ -28,7 +28,7 @@ async function main() {
     speed: Number.isFinite(speed) && speed > 0 ? speed : 1,
     paymentSecret: process.env.SANDBOX_PAYMENT_SECRET || DEFAULT_PAYMENT_SECRET,
     webRoot: process.env.SANDBOX_WEB_ROOT || path.resolve(__dirname, '..', 'dist-sandbox'),
-    log: { level: process.env.SANDBOX_LOG_LEVEL || 'info' },
+    log: { level: process.env.SANDBOX_LOG_LEVEL || 'warn' },
     corsOrigins: (process.env.SANDBOX_CORS_ORIGINS || '')
       .split(',')
       .map((o: string) => o.trim())
