@@ -227,3 +227,19 @@ describe('GlobalToast', () => {
     screen.unmount();
   });
 });
+
+describe('App start-up', () => {
+  it('sets up the channel and the background handler, then boots without a screen set', async () => {
+    // First load of the module, so its start-up runs inside this test.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const App = (require('./App') as { default: () => React.JSX.Element }).default;
+    await flush();
+    expect(notificationsFake.channels).toEqual([{ id: 'orders', name: 'Order updates' }]);
+    expect(notificationsFake.backgroundHandler).toEqual(expect.any(Function));
+    const screen = render(<App />);
+    await flush();
+    expect(notificationsFake.listenerCounts().tap).toBe(1);
+    screen.unmount();
+    expect(notificationsFake.listenerCounts().tap).toBe(0);
+  });
+});
