@@ -1,4 +1,4 @@
-import { randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
@@ -63,14 +63,6 @@ function codeMatches(hash: string, code: string): boolean {
   const a = Buffer.from(hash, 'hex');
   const b = Buffer.from(sha256(code), 'hex');
   return a.length === b.length && timingSafeEqual(a, b);
-}
-
-export function verifyPassword(stored: string | null, password: string): boolean {
-  if (!stored) return false;
-  const [salt, hex] = stored.split(':');
-  const expected = Buffer.from(hex ?? '', 'hex');
-  const got = scryptSync(password, salt ?? '', 32);
-  return expected.length === got.length && timingSafeEqual(expected, got);
 }
 
 /** Stores a fresh code for this phone and purpose, replacing any earlier one, and says how to answer. */
