@@ -1,0 +1,58 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../test/renderWithApp';
+import LanguageScreen, { PICK_DELAY_MS } from './LanguageScreen';
+import WelcomeScreen from './WelcomeScreen';
+
+const card = (name: string) => screen.getByRole('button', { name });
+const selected = () =>
+  screen.queryAllByRole('button').filter((b) => b.props.accessibilityState?.selected === true);
+
+it('sets the language at once, opens sign-in 180 ms later and keeps the pick on the way back', async () => {
+  const { store, navigation, settle } = await renderWithApp(LanguageScreen, { route: 'Language', language: 'hi' });
+  // Whatever language is set, nothing is highlighted on arrival.
+  expect(selected()).toHaveLength(0);
+
+  const pickedAt = Date.now();
+  fireEvent.press(card('தமிழ் Tamil'));
+  expect(store.getState().language).toBe('ta');
+  expect(card('தமிழ் Tamil').props.accessibilityState.selected).toBe(true);
+  expect(navigation.current().name).toBe('Language');
+
+  await waitFor(() => expect(navigation.current().name).toBe('Auth'));
+  expect(Date.now() - pickedAt).toBeGreaterThanOrEqual(PICK_DELAY_MS - 5);
+
+  act(() => navigation.ref.goBack());
+  await settle();
+  expect(selected().map((b) => b.props.accessibilityLabel)).toEqual(['தமிழ் Tamil']);
+});
+
+it('shows every language in catalogue order', async () => {
+  await renderWithApp(LanguageScreen, { route: 'Language' });
+  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    'English English',
+    'हिंदी Hindi',
+    'मराठी Marathi',
+    'বাংলা Bengali',
+    'తెలుగు Telugu',
+    'ਪੰਜਾਬੀ Punjabi',
+    'தமிழ் Tamil',
+    'ಕನ್ನಡ Kannada',
+    'മലയാളം Malayalam',
+    'ગુજરાતી Gujarati',
+    'অসমীয়া Assamese',
+    'नेपाली Nepali',
+  ]);
+});
+
+it.each([
+  ['Click here to select language', 'Language'],
+  ['पहले से खाता है? साइन इन करें', 'Auth'],
+])('the welcome button %j opens %s and leaves the language alone', async (label, route) => {
+  const { store, navigation, settle } = await renderWithApp(WelcomeScreen, { route: 'Welcome' });
+  expect(screen.getByText('Welcome to Zorvani')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await settle();
+  expect(navigation.current().name).toBe(route);
+  expect(store.getState().language).toBe('en');
+});
