@@ -1,6 +1,9 @@
 import { createStackNavigator, CardStyleInterpolators, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import AuthScreen from '@/onboarding/AuthScreen';
+import LanguageScreen from '@/onboarding/LanguageScreen';
+import WelcomeScreen from '@/onboarding/WelcomeScreen';
 import AllCategoriesScreen from '@/shops/AllCategoriesScreen';
 import HomeScreen from '@/shops/HomeScreen';
 
@@ -17,7 +20,11 @@ export const SIGNED_IN_SCREENS: ScreenEntry[] = [
 ];
 
 // ─── Signed-out screens: add one line per screen, e.g. { name: 'Welcome', component: WelcomeScreen } ───
-export const SIGNED_OUT_SCREENS: ScreenEntry[] = [];
+export const SIGNED_OUT_SCREENS: ScreenEntry[] = [
+  { name: 'Welcome', component: WelcomeScreen },
+  { name: 'Language', component: LanguageScreen },
+  { name: 'Auth', component: AuthScreen },
+];
 
 const Stack = createStackNavigator<RootStackParamList>();
 
