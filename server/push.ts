@@ -86,6 +86,11 @@ export function notifyCustomer(
 
 /** `GET /push/events?installation={pushToken}`: the push channel of web installations. */
 export function registerPushChannel(app: FastifyInstance, ctx: AppContext): void {
+  const open = new Set<{ end(): void }>();
+  // Streams never end by themselves; without this the server would wait for them when closing.
+  app.addHook('preClose', async () => {
+    for (const res of open) res.end();
+  });
   app.get('/push/events', (request, reply) => {
     const installation = (request.query as Record<string, unknown>).installation;
     if (typeof installation !== 'string' || installation.length < 8 || installation.length > 512) {
@@ -106,9 +111,11 @@ export function registerPushChannel(app: FastifyInstance, ctx: AppContext): void
     // Keeps proxies and the browser from dropping an idle stream.
     const keepAlive = setInterval(() => res.write(': ping\n\n'), 25000);
     keepAlive.unref();
+    open.add(res);
     const close = () => {
       clearInterval(keepAlive);
       unsubscribe();
+      open.delete(res);
     };
     request.raw.on('close', close);
     res.on('close', close);

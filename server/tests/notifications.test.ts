@@ -140,3 +140,19 @@ describe('notifications and push', () => {
     });
   });
 });
+
+describe('push channel', () => {
+  it('ends open streams when the server closes', async () => {
+    const sb = await startSandbox();
+    const address = await sb.app.listen({ port: 0, host: '127.0.0.1' });
+    const ended = new Promise<void>((resolve) => {
+      http.get(`${address}/push/events?installation=some-installation`, (res) => {
+        res.resume();
+        res.on('end', () => resolve());
+      });
+    });
+    await new Promise((r) => setTimeout(r, 100));
+    await sb.app.close();
+    await expect(ended).resolves.toBeUndefined();
+  });
+});
