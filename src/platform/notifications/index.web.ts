@@ -81,9 +81,14 @@ const NO_SUBSCRIPTION: Subscription = { remove: () => undefined };
 export const notifications = {
   requestPermission: async () => {
     if (!config.sandbox) return 'denied';
-    // The event stream needs no browser permission; showing notifications does, so ask for it once.
+    // The event stream needs no browser permission; showing notifications does, so ask for it,
+    // without waiting: a prompt the customer ignores must not hold up registration.
     if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-      await Notification.requestPermission().catch(() => undefined);
+      try {
+        void Promise.resolve(Notification.requestPermission()).catch(() => undefined);
+      } catch {
+        // Browsers that refuse to ask outside a tap.
+      }
     }
     return 'granted';
   },
