@@ -1,6 +1,12 @@
 import 'leaflet/dist/leaflet.css';
 
-import { divIcon, type DivIcon, type LatLngBoundsLiteral, type Map as LeafletMap } from 'leaflet';
+import {
+  divIcon,
+  type DivIcon,
+  type LatLngBoundsLiteral,
+  type Map as LeafletMap,
+  type Marker as LeafletMarker,
+} from 'leaflet';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MapContainer, Marker, Polyline, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
@@ -77,6 +83,18 @@ function MapBehaviour({ handlers, initial }: { handlers: { current: Handlers }; 
 }
 
 function PinMarker({ pin, handlers }: { pin: MapPin; handlers: { current: Handlers } }) {
+  const marker = useRef<LeafletMarker>(null);
+  // Leaflet reads the title once; keep the pin's name in step with the caller's.
+  useEffect(() => {
+    const m = marker.current;
+    if (!m) return;
+    m.options.title = pin.title ?? '';
+    const el = m.getElement();
+    if (el) {
+      if (pin.title) el.setAttribute('title', pin.title);
+      else el.removeAttribute('title');
+    }
+  }, [pin.title]);
   const eventHandlers = useMemo(
     () => ({
       click: () => handlers.current.onPinPress?.(pin.id),
@@ -88,6 +106,7 @@ function PinMarker({ pin, handlers }: { pin: MapPin; handlers: { current: Handle
   const showCallout = pin.callout !== false && Boolean(pin.title || pin.description);
   return (
     <Marker
+      ref={marker}
       position={[pin.coordinate.latitude, pin.coordinate.longitude]}
       icon={pinIcon(pin.color)}
       title={pin.title}

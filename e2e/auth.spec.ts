@@ -1,0 +1,164 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { hi } from '../src/i18n/hi';
+import { expect, test, type SandboxHandle } from './fixtures';
+
+const START_ADDRESS = 'Madhubani Road, Bihar - 847211';
+
+/** The session record the app keeps in the page's storage, or null. */
+async function storedSession(page: Page): Promise<{ token?: string; user?: { name?: string } } | null> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('zv_file:zv_session.json');
+    if (!raw) return null;
+    // The token is kept apart from the file, in the secure-values store.
+    return { ...JSON.parse(JSON.parse(raw).data), token: localStorage.getItem('zv_secure:zv_session_token') };
+  });
+}
+
+async function openSignIn(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText('Welcome to Zorvani')).toBeVisible();
+  await page.getByRole('button', { name: 'पहले से खाता है? साइन इन करें' }).click();
+  await expect(page.getByText('Verify Mobile')).toBeVisible();
+}
+
+/** From the phone step of a free test number to the location step, through the name and the code. */
+async function signUpToMap(page: Page, phone: string, name: string) {
+  await openSignIn(page);
+  await page.getByLabel('MOBILE NUMBER').fill(phone);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(page.getByText('STEP 1 OF 3')).toBeVisible();
+  await page.getByPlaceholder('Your full name').fill(name);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(page.getByText('STEP 2 OF 3')).toBeVisible();
+  await expect(page.getByPlaceholder('123456')).toHaveValue(/^\d{6}$/);
+  await page.getByRole('button', { name: 'Verify & Continue' }).click();
+  await expect(page.getByText('STEP 3 OF 3')).toBeVisible();
+  await expect(page.getByTestId('auth-map-busy')).toHaveCount(0);
+}
+
+/** Waits until an element keeps its place on screen (the map has stopped moving). */
+async function standsStill(el: Locator) {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await el.boundingBox());
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [400] },
+    )
+    .toBe(true);
+}
+
+async function reverseName(sandbox: SandboxHandle, lat: string, lon: string): Promise<string> {
+  const res = await fetch(`${sandbox.url}/geo/reverse?format=jsonv2&lat=${lat}&lon=${lon}`);
+  const body = (await res.json()) as { display_name?: string };
+  return body.display_name ?? '';
+}
+
+test.describe('sign-in and sign-up', () => {
+  test('a new customer signs up, sets the location on the map and lands on Home', async ({ page, sandbox }) => {
+    await signUpToMap(page, '9000000010', 'Meera Joshi');
+    // The browser's position (the suite's fake fix in Delhi) is named by the sandbox geocoder.
+    const address = page.getByTestId('auth-address');
+    await expect(address).toContainText('New Delhi');
+    await expect(page.locator('.zv-map-pin')).toHaveCount(1);
+    const saved = await address.innerText();
+
+    await page.getByRole('button', { name: 'Use This Location' }).click();
+    await expect(page.getByText('Namaste Meera Joshi 👋')).toBeVisible();
+    await expect(page.getByText('Verify Mobile')).toHaveCount(0);
+    await expect(page.getByText('HOME', { exact: true })).toBeVisible();
+
+    const session = await storedSession(page);
+    expect(session?.token).toBeTruthy();
+    const { addresses } = await sandbox.api('GET', '/customer/addresses', undefined, session!.token);
+    expect(addresses).toHaveLength(1);
+    expect(addresses[0]).toMatchObject({ label: 'Home', address: saved, is_default: true });
+  });
+
+  test('a known customer signs in with the filled-in code', async ({ page }) => {
+    await openSignIn(page);
+    await page.getByLabel('MOBILE NUMBER').fill('9000000001');
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    await expect(page.getByText('STEP 2 OF 2')).toBeVisible();
+    await expect(page.getByText('Test account — OTP filled in automatically.')).toBeVisible();
+    await page.getByRole('button', { name: 'Verify & Continue' }).click();
+    await expect(page.getByText(/^Welcome, .+!$/)).toBeVisible();
+    await expect(page.getByText(/^Namaste /)).toBeVisible();
+    expect((await storedSession(page))?.token).toBeTruthy();
+  });
+
+  test('a wrong code shows the backend message and keeps the code step', async ({ page }) => {
+    await openSignIn(page);
+    await page.getByLabel('MOBILE NUMBER').fill('9000000002');
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    const code = page.getByPlaceholder('123456');
+    await expect(code).toHaveValue(/^\d{6}$/);
+    const right = await code.inputValue();
+    await code.fill(right === '000000' ? '111111' : '000000');
+    await page.getByRole('button', { name: 'Verify & Continue' }).click();
+    await expect(page.getByText(/^Invalid OTP/)).toBeVisible();
+    await expect(page.getByText('Enter OTP')).toBeVisible();
+  });
+
+  test('choosing Hindi shows the sign-in screen in Hindi', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Click here to select language' }).click();
+    await expect(page.getByText('अपनी भाषा चुनें')).toBeVisible();
+    await page.getByRole('button', { name: 'हिंदी Hindi' }).click();
+    await expect(page.getByText(hi.verifyMobile as string)).toBeVisible();
+    await expect(page.getByText(hi.verifyMobileSubtitle as string)).toBeVisible();
+    await expect(page.getByRole('button', { name: hi.sendOtp as string })).toBeVisible();
+    await expect(page.getByText('STEP 1 OF 2')).toBeVisible();
+  });
+
+  test('a tapped map point moves the pin and names the new place', async ({ page, sandbox }) => {
+    await signUpToMap(page, '9000000011', 'Kabir Rao');
+    const address = page.getByTestId('auth-address');
+    await expect(address).not.toHaveText(START_ADDRESS);
+    const map = page.getByTestId('auth-map');
+    const box = (await map.boundingBox())!;
+    const pin = page.locator('.zv-map-pin');
+    // Let the glide to the customer's position finish before tapping.
+    await standsStill(pin);
+
+    // Zoomed out, the corners of the map lie nearer other named places than the start.
+    await page.getByRole('button', { name: 'Zoom out' }).click();
+    await page.getByRole('button', { name: 'Zoom out' }).click();
+    await standsStill(pin);
+    const before = await address.innerText();
+    const corners = [
+      [0.15, 0.15],
+      [0.85, 0.85],
+      [0.85, 0.15],
+      [0.15, 0.85],
+    ];
+    let named = false;
+    for (const [fx, fy] of corners) {
+      const x = box.x + box.width * fx;
+      const y = box.y + box.height * fy;
+      const lookup = page.waitForRequest((r) => r.url().includes('/geo/reverse'));
+      await page.mouse.click(x, y);
+      const url = new URL((await lookup).url());
+      // The pin's tip stands where the map was tapped.
+      await expect
+        .poll(async () => {
+          const b = (await pin.boundingBox())!;
+          return Math.hypot(b.x + b.width / 2 - x, b.y + b.height - y);
+        })
+        .toBeLessThan(3);
+      const expected = await reverseName(sandbox, url.searchParams.get('lat')!, url.searchParams.get('lon')!);
+      if (expected && expected !== before) {
+        await expect(address).toHaveText(expected);
+        await expect(pin).toHaveAttribute('title', expected.split(',')[0]);
+        named = true;
+        break;
+      }
+    }
+    expect(named).toBe(true);
+  });
+});
