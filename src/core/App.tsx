@@ -11,12 +11,20 @@ import { AlertHost } from '@/platform/alerts';
 import { AppNavigator } from './AppNavigator';
 import { AppProvider } from './AppProvider';
 import { GlobalToast } from './GlobalToast';
-import { flushPendingNavigation, navigationRef, registerBackgroundPushHandler, startPushTapHandling } from './navigation';
+import {
+  flushPendingNavigation,
+  navigationRef,
+  registerBackgroundPushHandler,
+  startPushTapHandling,
+} from './navigation';
 import { createPushClient } from './push';
 
 // Start-up, before the root is drawn: the push client with its channel, then the background handler.
 createPushClient();
 registerBackgroundPushHandler();
+
+// The web tab keeps the app's name; screens have no titles of their own.
+const DOCUMENT_TITLE = { formatter: () => 'Zorvani' };
 
 export default function App() {
   // Once per root: the launch notification and later taps open their order.
@@ -26,7 +34,11 @@ export default function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <AppProvider>
-          <NavigationContainer ref={navigationRef} onReady={flushPendingNavigation}>
+          <NavigationContainer
+            ref={navigationRef}
+            onReady={flushPendingNavigation}
+            documentTitle={DOCUMENT_TITLE}
+          >
             <BottomSheetModalProvider>
               <StatusBar style="dark" />
               <AppNavigator />
