@@ -161,4 +161,40 @@ test.describe('sign-in and sign-up', () => {
     }
     expect(named).toBe(true);
   });
+
+  test('without map tiles the pin still drags and the dropped point is named', async ({ page, sandbox }) => {
+    await page.route('**/tiles/**', (route) => route.abort());
+    await signUpToMap(page, '9000000012', 'Tara Singh');
+    const pin = page.locator('.zv-map-pin');
+    await standsStill(pin);
+    await page.getByRole('button', { name: 'Zoom out' }).click();
+    await page.getByRole('button', { name: 'Zoom out' }).click();
+    await standsStill(pin);
+    const address = page.getByTestId('auth-address');
+    const before = await address.innerText();
+
+    const map = (await page.getByTestId('auth-map').boundingBox())!;
+    let named = false;
+    for (const [fx, fy] of [[0.15, 0.8], [0.85, 0.2], [0.85, 0.8], [0.3, 0.3]]) {
+      const b = (await pin.boundingBox())!;
+      const from = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      const to = { x: map.x + map.width * fx, y: map.y + map.height * fy };
+      const lookup = page.waitForRequest((r) => r.url().includes('/geo/reverse'));
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 5 });
+      await page.mouse.move(to.x, to.y, { steps: 5 });
+      await page.mouse.up();
+      const url = new URL((await lookup).url());
+      const moved = (await pin.boundingBox())!;
+      expect(Math.hypot(moved.x + moved.width / 2 - to.x, moved.y + moved.height / 2 - to.y)).toBeLessThan(4);
+      const expected = await reverseName(sandbox, url.searchParams.get('lat')!, url.searchParams.get('lon')!);
+      if (expected && expected !== before) {
+        await expect(address).toHaveText(expected);
+        named = true;
+        break;
+      }
+    }
+    expect(named).toBe(true);
+  });
 });
