@@ -6,12 +6,17 @@ import { expect, test, type SandboxHandle } from './fixtures';
 const START_ADDRESS = 'Madhubani Road, Bihar - 847211';
 
 /** The session record the app keeps in the page's storage, or null. */
-async function storedSession(page: Page): Promise<{ token?: string; user?: { name?: string } } | null> {
+async function storedSession(
+  page: Page,
+): Promise<{ token?: string; user?: { name?: string } } | null> {
   return page.evaluate(() => {
     const raw = localStorage.getItem('zv_file:zv_session.json');
     if (!raw) return null;
     // The token is kept apart from the file, in the secure-values store.
-    return { ...JSON.parse(JSON.parse(raw).data), token: localStorage.getItem('zv_secure:zv_session_token') };
+    return {
+      ...JSON.parse(JSON.parse(raw).data),
+      token: localStorage.getItem('zv_secure:zv_session_token'),
+    };
   });
 }
 
@@ -60,7 +65,10 @@ async function reverseName(sandbox: SandboxHandle, lat: string, lon: string): Pr
 }
 
 test.describe('sign-in and sign-up', () => {
-  test('a new customer signs up, sets the location on the map and lands on Home', async ({ page, sandbox }) => {
+  test('a new customer signs up, sets the location on the map and lands on Home', async ({
+    page,
+    sandbox,
+  }) => {
     await signUpToMap(page, '9000000010', 'Meera Joshi');
     // The browser's position (the suite's fake fix in Delhi) is named by the sandbox geocoder.
     const address = page.getByTestId('auth-address');
@@ -75,7 +83,12 @@ test.describe('sign-in and sign-up', () => {
 
     const session = await storedSession(page);
     expect(session?.token).toBeTruthy();
-    const { addresses } = await sandbox.api('GET', '/customer/addresses', undefined, session!.token);
+    const { addresses } = await sandbox.api(
+      'GET',
+      '/customer/addresses',
+      undefined,
+      session!.token,
+    );
     expect(addresses).toHaveLength(1);
     expect(addresses[0]).toMatchObject({ label: 'Home', address: saved, is_default: true });
   });
@@ -151,7 +164,11 @@ test.describe('sign-in and sign-up', () => {
           return Math.hypot(b.x + b.width / 2 - x, b.y + b.height - y);
         })
         .toBeLessThan(3);
-      const expected = await reverseName(sandbox, url.searchParams.get('lat')!, url.searchParams.get('lon')!);
+      const expected = await reverseName(
+        sandbox,
+        url.searchParams.get('lat')!,
+        url.searchParams.get('lon')!,
+      );
       if (expected && expected !== before) {
         await expect(address).toHaveText(expected);
         await expect(pin).toHaveAttribute('title', expected.split(',')[0]);
@@ -162,7 +179,10 @@ test.describe('sign-in and sign-up', () => {
     expect(named).toBe(true);
   });
 
-  test('without map tiles the pin still drags and the dropped point is named', async ({ page, sandbox }) => {
+  test('without map tiles the pin still drags and the dropped point is named', async ({
+    page,
+    sandbox,
+  }) => {
     await page.route('**/tiles/**', (route) => route.abort());
     await signUpToMap(page, '9000000012', 'Tara Singh');
     const pin = page.locator('.zv-map-pin');
@@ -175,7 +195,12 @@ test.describe('sign-in and sign-up', () => {
 
     const map = (await page.getByTestId('auth-map').boundingBox())!;
     let named = false;
-    for (const [fx, fy] of [[0.15, 0.8], [0.85, 0.2], [0.85, 0.8], [0.3, 0.3]]) {
+    for (const [fx, fy] of [
+      [0.15, 0.8],
+      [0.85, 0.2],
+      [0.85, 0.8],
+      [0.3, 0.3],
+    ]) {
       const b = (await pin.boundingBox())!;
       const from = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
       const to = { x: map.x + map.width * fx, y: map.y + map.height * fy };
@@ -187,8 +212,14 @@ test.describe('sign-in and sign-up', () => {
       await page.mouse.up();
       const url = new URL((await lookup).url());
       const moved = (await pin.boundingBox())!;
-      expect(Math.hypot(moved.x + moved.width / 2 - to.x, moved.y + moved.height / 2 - to.y)).toBeLessThan(4);
-      const expected = await reverseName(sandbox, url.searchParams.get('lat')!, url.searchParams.get('lon')!);
+      expect(
+        Math.hypot(moved.x + moved.width / 2 - to.x, moved.y + moved.height / 2 - to.y),
+      ).toBeLessThan(4);
+      const expected = await reverseName(
+        sandbox,
+        url.searchParams.get('lat')!,
+        url.searchParams.get('lon')!,
+      );
       if (expected && expected !== before) {
         await expect(address).toHaveText(expected);
         named = true;

@@ -10,7 +10,10 @@ import { mapsFake } from '../../test/fakes/maps';
 import { loggedLines } from '../../test/logCapture';
 import AuthScreen from './AuthScreen';
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 const USER = { id: 7, name: 'Asha Devi', phone: '919876543210' };
 
 const PLACES: Record<string, string> = {
@@ -22,7 +25,9 @@ const PLACES: Record<string, string> = {
 function setup(routes: RouteTable = {}) {
   const backend = installFakeBackend({
     'GET /reverse': (_, req) =>
-      PLACES[req.query.lat] ? { display_name: PLACES[req.query.lat] } : { error: 'Unable to geocode' },
+      PLACES[req.query.lat]
+        ? { display_name: PLACES[req.query.lat] }
+        : { error: 'Unable to geocode' },
     ...routes,
   });
   const store = createAppStore();
@@ -47,7 +52,9 @@ async function sendPhone(phone: string) {
   await act(async () => undefined);
 }
 
-const notFound = { 'POST /auth/login/request-otp': () => reply(404, { error: 'User not found. Please sign up.' }) };
+const notFound = {
+  'POST /auth/login/request-otp': () => reply(404, { error: 'User not found. Please sign up.' }),
+};
 
 async function reachSignupCode(routes: RouteTable = {}) {
   const ctx = setup({
@@ -76,7 +83,9 @@ describe('phone step', () => {
   });
 
   it('sends the chosen country code and shows a failure as a toast', async () => {
-    const { backend, toast } = setup({ 'POST /auth/login/request-otp': () => reply(429, { error: 'Too many requests' }) });
+    const { backend, toast } = setup({
+      'POST /auth/login/request-otp': () => reply(429, { error: 'Too many requests' }),
+    });
     press('+977');
     await sendPhone(' 9812345678 ');
     expect(backend.calls[0].body).toEqual({ phone: '9779812345678', role: 'customer' });
@@ -180,12 +189,17 @@ describe('sign-up', () => {
 
   it('verifies, finds the customer on the map, saves the address and signs in', async () => {
     locationFake.positions = [{ latitude: 26.35, longitude: 86.07 }];
-    const { backend, store, toast } = await reachSignupCode({ 'POST /customer/addresses': () => ({ id: 1 }) });
+    const { backend, store, toast } = await reachSignupCode({
+      'POST /customer/addresses': () => ({ id: 1 }),
+    });
     press('Verify & Continue');
     await screen.findByText('STEP 3 OF 3');
     await screen.findByText('Rajnagar, Madhubani, Bihar');
     expect(store.getState().session).toBeNull();
-    expect(mapsFake.last().pins?.[0]).toMatchObject({ coordinate: { latitude: 26.35, longitude: 86.07 }, draggable: true });
+    expect(mapsFake.last().pins?.[0]).toMatchObject({
+      coordinate: { latitude: 26.35, longitude: 86.07 },
+      draggable: true,
+    });
     expect(mapsFake.shownRegion()).toEqual({
       latitude: 26.35,
       longitude: 86.07,
@@ -197,13 +211,21 @@ describe('sign-up', () => {
     await waitFor(() => expect(store.getState().session?.token).toBe('tok-new'));
     const save = backend.callsTo('POST /customer/addresses')[0];
     expect(save.token).toBe('tok-new');
-    expect(save.body).toEqual({ label: 'Home', address: 'Rajnagar, Madhubani, Bihar', lat: '26.35', lng: '86.07', is_default: true });
+    expect(save.body).toEqual({
+      label: 'Home',
+      address: 'Rajnagar, Madhubani, Bihar',
+      lat: '26.35',
+      lng: '86.07',
+      is_default: true,
+    });
     expect(toast()).toBe('Welcome, Asha Devi!');
   });
 
   it('after a location refusal names the start pin, and lets the customer tap a point and confirm', async () => {
     locationFake.permission = false;
-    const { backend, store } = await reachSignupCode({ 'POST /customer/addresses': () => ({ id: 1 }) });
+    const { backend, store } = await reachSignupCode({
+      'POST /customer/addresses': () => ({ id: 1 }),
+    });
     press('Verify & Continue');
     await screen.findByText('Connaught Place, New Delhi, Delhi');
     expect(loggedLines().some((l) => l.startsWith('Location error:'))).toBe(true);
@@ -246,7 +268,9 @@ describe('sign-up', () => {
     const { backend } = ctx;
     backend.clearCalls();
     backend.route('GET /reverse', (_, req) =>
-      req.query.lat === '26.152' ? new Promise((r) => (answerFirst = r)) : { display_name: PLACES[req.query.lat] },
+      req.query.lat === '26.152'
+        ? new Promise((r) => (answerFirst = r))
+        : { display_name: PLACES[req.query.lat] },
     );
     fireEvent(screen.getByTestId('auth-map'), 'press', { latitude: 26.152, longitude: 85.8971 });
     fireEvent(screen.getByTestId('auth-map'), 'press', { latitude: 26.35, longitude: 86.07 });
@@ -257,7 +281,9 @@ describe('sign-up', () => {
   });
 
   it('signs in even when saving the address fails', async () => {
-    const { store, toast } = await reachSignupCode({ 'POST /customer/addresses': () => reply(500, { error: 'db down' }) });
+    const { store, toast } = await reachSignupCode({
+      'POST /customer/addresses': () => reply(500, { error: 'db down' }),
+    });
     press('Verify & Continue');
     await screen.findByText('STEP 3 OF 3');
     await waitFor(() => expect(screen.queryByTestId('auth-map-busy')).toBeNull());

@@ -32,7 +32,12 @@ export default function AuthScreen() {
     <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
       <KeyboardAvoidingView style={styles.fill} behavior="height">
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <Pill label={stepPill(step, flow.isSignup)} tone="primary" style={styles.pill} testID="auth-step" />
+          <Pill
+            label={stepPill(step, flow.isSignup)}
+            tone="primary"
+            style={styles.pill}
+            testID="auth-step"
+          />
 
           {step === 'mobile' ? (
             <>
@@ -54,7 +59,9 @@ export default function AuthScreen() {
                   onSubmitEditing={flow.submitPhone}
                 />
               </View>
-              <Text style={styles.hint}>Your number is used only for order updates and will never be shared.</Text>
+              <Text style={styles.hint}>
+                Your number is used only for order updates and will never be shared.
+              </Text>
               <View style={styles.codes}>
                 {COUNTRY_CODES.map((c) => (
                   <Pill
@@ -206,7 +213,12 @@ const styles = StyleSheet.create({
   scroll: { padding: theme.spacing.lg, paddingTop: theme.spacing.xl, flexGrow: 1 },
   pill: { marginBottom: theme.spacing.md },
   title: { ...theme.text.h1, color: theme.colors.text },
-  subtitle: { ...theme.text.body, color: theme.colors.textMuted, marginTop: theme.spacing.xs, marginBottom: theme.spacing.lg },
+  subtitle: {
+    ...theme.text.body,
+    color: theme.colors.textMuted,
+    marginTop: theme.spacing.xs,
+    marginBottom: theme.spacing.lg,
+  },
   label: {
     ...theme.text.caption,
     color: theme.colors.textMuted,
@@ -225,9 +237,20 @@ const styles = StyleSheet.create({
     minHeight: 60,
   },
   countryCode: { ...theme.text.h3, color: theme.colors.text, marginRight: theme.spacing.sm },
-  phoneInput: { flex: 1, ...theme.text.h3, fontWeight: '600', color: theme.colors.text, paddingVertical: 10 },
+  phoneInput: {
+    flex: 1,
+    ...theme.text.h3,
+    fontWeight: '600',
+    color: theme.colors.text,
+    paddingVertical: 10,
+  },
   hint: { ...theme.text.caption, color: theme.colors.textMuted, marginTop: theme.spacing.sm },
-  codes: { flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing.sm, marginTop: theme.spacing.md },
+  codes: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: theme.spacing.sm,
+    marginTop: theme.spacing.md,
+  },
   main: { marginTop: theme.spacing.xl },
   secondary: { marginTop: theme.spacing.sm },
   avatar: {
@@ -264,7 +287,12 @@ const styles = StyleSheet.create({
     borderRadius: theme.radius.sm,
     minHeight: 60,
   },
-  resend: { ...theme.text.caption, color: theme.colors.textMuted, marginTop: theme.spacing.md, textAlign: 'center' },
+  resend: {
+    ...theme.text.caption,
+    color: theme.colors.textMuted,
+    marginTop: theme.spacing.md,
+    textAlign: 'center',
+  },
   link: { color: theme.colors.primary, fontWeight: '700', textDecorationLine: 'underline' },
   mapBox: {
     height: 320,
@@ -280,7 +308,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addressRow: { flexDirection: 'row', gap: theme.spacing.sm, marginTop: theme.spacing.md, alignItems: 'flex-start' },
+  addressRow: {
+    flexDirection: 'row',
+    gap: theme.spacing.sm,
+    marginTop: theme.spacing.md,
+    alignItems: 'flex-start',
+  },
   addressIcon: { fontSize: 22 },
   addressTitle: { ...theme.text.bodyBold, color: theme.colors.text },
   addressText: { ...theme.text.caption, color: theme.colors.textMuted, marginTop: 2 },

@@ -9,7 +9,10 @@ const selected = () =>
   screen.queryAllByRole('button').filter((b) => b.props.accessibilityState?.selected === true);
 
 it('sets the language at once, opens sign-in 180 ms later and keeps the pick on the way back', async () => {
-  const { store, navigation, settle } = await renderWithApp(LanguageScreen, { route: 'Language', language: 'hi' });
+  const { store, navigation, settle } = await renderWithApp(LanguageScreen, {
+    route: 'Language',
+    language: 'hi',
+  });
   // Whatever language is set, nothing is highlighted on arrival.
   expect(selected()).toHaveLength(0);
 

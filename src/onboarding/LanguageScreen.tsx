@@ -100,7 +100,12 @@ const styles = StyleSheet.create({
   backText: { ...theme.text.bodyBold, color: '#FFFFFF' },
   title: { ...theme.text.h2, color: '#FFFFFF', marginTop: theme.spacing.md },
   subtitle: { ...theme.text.body, color: 'rgba(255,255,255,0.9)', marginTop: 2 },
-  note: { ...theme.text.caption, color: 'rgba(255,255,255,0.75)', marginTop: theme.spacing.sm, lineHeight: 18 },
+  note: {
+    ...theme.text.caption,
+    color: 'rgba(255,255,255,0.75)',
+    marginTop: theme.spacing.sm,
+    lineHeight: 18,
+  },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',

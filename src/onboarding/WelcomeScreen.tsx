@@ -107,7 +107,12 @@ export default function WelcomeScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.primary },
-  hero: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: theme.spacing.lg },
+  hero: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: theme.spacing.lg,
+  },
   tag: {
     ...theme.text.caption,
     fontWeight: '700',
@@ -136,7 +141,12 @@ const styles = StyleSheet.create({
   },
   panelTag: { ...theme.text.caption, fontWeight: '700', color: theme.colors.primary },
   heading: { ...theme.text.h2, color: theme.colors.text, marginTop: theme.spacing.sm },
-  hindiHeading: { ...theme.text.h3, color: theme.colors.text, marginTop: theme.spacing.xs, lineHeight: 30 },
+  hindiHeading: {
+    ...theme.text.h3,
+    color: theme.colors.text,
+    marginTop: theme.spacing.xs,
+    lineHeight: 30,
+  },
   divider: {
     width: 40,
     height: 3,
@@ -155,7 +165,11 @@ const styles = StyleSheet.create({
   },
   mainHindi: { ...theme.text.button, color: '#FFFFFF' },
   mainEnglish: { ...theme.text.caption, color: 'rgba(255,255,255,0.85)', marginTop: 2 },
-  signIn: { alignSelf: 'center', paddingVertical: theme.spacing.md, paddingHorizontal: theme.spacing.md },
+  signIn: {
+    alignSelf: 'center',
+    paddingVertical: theme.spacing.md,
+    paddingHorizontal: theme.spacing.md,
+  },
   signInText: { ...theme.text.body, color: theme.colors.textMuted },
   signInAccent: { color: theme.colors.primary, fontWeight: '700' },
 });

@@ -1,4 +1,10 @@
-import { addressTitle, meansNotRegistered, phoneText, signupPassword, testCodeOf } from './authFlow';
+import {
+  addressTitle,
+  meansNotRegistered,
+  phoneText,
+  signupPassword,
+  testCodeOf,
+} from './authFlow';
 
 it.each([
   ['+91', ' 9876543210 ', '919876543210'],

@@ -32,7 +32,10 @@ export function phoneText(countryCode: string, phoneField: string): string {
 }
 
 /** The fixed prefix setting followed by the phone text; the customer never sees it. */
-export function signupPassword(phone: string, prefix: string = config.signupPasswordPrefix): string {
+export function signupPassword(
+  phone: string,
+  prefix: string = config.signupPasswordPrefix,
+): string {
   return prefix + phone;
 }
 
@@ -69,7 +72,8 @@ export function stepPill(step: AuthStep, isSignup: boolean): string {
 /** `test_otp` from a code request's answer, when the sandbox or a test account sends one. */
 export function testCodeOf(answer: unknown): string | null {
   const value = (answer as { test_otp?: unknown } | null)?.test_otp;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value).slice(0, CODE_LENGTH);
+  if (typeof value === 'number' && Number.isFinite(value))
+    return String(value).slice(0, CODE_LENGTH);
   if (typeof value === 'string' && value.trim()) return value.trim().slice(0, CODE_LENGTH);
   return null;
 }

@@ -56,8 +56,23 @@ describe('searchAddress', () => {
   });
 
   it('maps the list in order, at most 5, and skips places without a position', async () => {
-    const place = (n: number, lat: unknown = `25.${n}`) => ({ place_id: n, display_name: `Place ${n}`, lat, lon: `85.${n}` });
-    reply = { body: JSON.stringify([place(1), place(2, 'x'), place(3), place(4), place(5), place(6), place(7)]) };
+    const place = (n: number, lat: unknown = `25.${n}`) => ({
+      place_id: n,
+      display_name: `Place ${n}`,
+      lat,
+      lon: `85.${n}`,
+    });
+    reply = {
+      body: JSON.stringify([
+        place(1),
+        place(2, 'x'),
+        place(3),
+        place(4),
+        place(5),
+        place(6),
+        place(7),
+      ]),
+    };
     const results = await createGeocoder(base).searchAddress('patna');
     expect(results.map((r) => r.id)).toEqual(['1', '3', '4', '5', '6']);
     expect(results[0]).toEqual({ id: '1', display_name: 'Place 1', lat: 25.1, lng: 85.1 });
@@ -75,13 +90,18 @@ describe('searchAddress', () => {
 describe('reverseGeocode', () => {
   it('asks with plain decimal coordinates and gives the address line', async () => {
     reply = { body: JSON.stringify({ display_name: 'Station Road, Darbhanga, Bihar' }) };
-    await expect(createGeocoder(base).reverseGeocode(26.152, 85.8971)).resolves.toBe('Station Road, Darbhanga, Bihar');
+    await expect(createGeocoder(base).reverseGeocode(26.152, 85.8971)).resolves.toBe(
+      'Station Road, Darbhanga, Bihar',
+    );
     expect(seen[0].url).toBe('/reverse?format=jsonv2&lat=26.152&lon=85.8971');
     expect(seen[0].headers['user-agent']).toBe(GEOCODER_USER_AGENT);
   });
 
   it.each([
-    ['an error object without display_name', { status: 400, body: '{"error":"Unable to geocode"}' }],
+    [
+      'an error object without display_name',
+      { status: 400, body: '{"error":"Unable to geocode"}' },
+    ],
     ['an empty display_name', { body: '{"display_name":"  "}' }],
     ['a body that is not JSON', { body: 'oops' }],
   ])('gives "Address not found" for %s', async (_, r) => {
@@ -92,7 +112,9 @@ describe('reverseGeocode', () => {
   it('gives up on a hung geocoder after its time limit', async () => {
     reply = { hang: true };
     const started = Date.now();
-    await expect(createGeocoder(base, 200).reverseGeocode(26.1, 85.9)).resolves.toBe(ADDRESS_NOT_FOUND);
+    await expect(createGeocoder(base, 200).reverseGeocode(26.1, 85.9)).resolves.toBe(
+      ADDRESS_NOT_FOUND,
+    );
     expect(Date.now() - started).toBeLessThan(5000);
   });
 });

@@ -202,7 +202,11 @@ export function useAuthFlow(mapRef: RefObject<MapViewHandle | null>) {
   const lookUp = useCallback(async (point: Position): Promise<boolean> => {
     const ticket = ++lookupTicket.current;
     const text = await reverseGeocode(point.latitude, point.longitude);
-    if (!mounted.current || ticket !== lookupTicket.current || !isUsableAddress(text, ADDRESS_NOT_FOUND)) {
+    if (
+      !mounted.current ||
+      ticket !== lookupTicket.current ||
+      !isUsableAddress(text, ADDRESS_NOT_FOUND)
+    ) {
       return false;
     }
     setAddress(text);

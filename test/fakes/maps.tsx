@@ -9,7 +9,14 @@ import { View, type ViewProps } from 'react-native';
 
 import type { LatLng, MapViewComponent, MapViewProps, Region } from '@/platform/maps/types';
 
-export type { LatLng, MapLine, MapPin, MapViewHandle, MapViewProps, Region } from '@/platform/maps/types';
+export type {
+  LatLng,
+  MapLine,
+  MapPin,
+  MapViewHandle,
+  MapViewProps,
+  Region,
+} from '@/platform/maps/types';
 
 let lastProps: MapViewProps | null = null;
 // Like the real maps, the start region is read once, when the map mounts.

@@ -9,7 +9,15 @@ import {
 } from 'leaflet';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MapContainer, Marker, Polyline, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import {
+  MapContainer,
+  Marker,
+  Polyline,
+  Popup,
+  TileLayer,
+  useMap,
+  useMapEvents,
+} from 'react-leaflet';
 
 import { config } from '@/core/config';
 
@@ -58,7 +66,13 @@ function toLatLng(p: { lat: number; lng: number }): LatLng {
 }
 
 /** Map taps, and keeping Leaflet's idea of the container size in step with the layout. */
-function MapBehaviour({ handlers, initial }: { handlers: { current: Handlers }; initial: LatLngBoundsLiteral }) {
+function MapBehaviour({
+  handlers,
+  initial,
+}: {
+  handlers: { current: Handlers };
+  initial: LatLngBoundsLiteral;
+}) {
   const map = useMap();
   useMapEvents({ click: (e) => handlers.current.onPress?.(toLatLng(e.latlng)) });
   useEffect(() => {
@@ -174,7 +188,9 @@ export const MapView = function MapView({
         ))}
         {polyline && polyline.coordinates.length > 1 ? (
           <Polyline
-            positions={polyline.coordinates.map((c) => [c.latitude, c.longitude] as [number, number])}
+            positions={polyline.coordinates.map(
+              (c) => [c.latitude, c.longitude] as [number, number],
+            )}
             pathOptions={{ color: polyline.color ?? '#1E5345', weight: polyline.width ?? 4 }}
           />
         ) : null}
@@ -183,4 +199,6 @@ export const MapView = function MapView({
   );
 } satisfies MapViewComponent;
 
-const styles = StyleSheet.create({ map: { flex: 1, overflow: 'hidden', backgroundColor: '#E8EDEA' } });
+const styles = StyleSheet.create({
+  map: { flex: 1, overflow: 'hidden', backgroundColor: '#E8EDEA' },
+});
