@@ -159,6 +159,8 @@ describe('sign-up', () => {
     expect(screen.getByText('STEP 1 OF 3')).toBeTruthy();
     expect(screen.getByText('Create Profile')).toBeTruthy();
     expect(toast()).toBe('');
+    // The language chip: native name and English name of the chosen language.
+    expect(screen.getAllByText('English')).toHaveLength(2);
 
     // The button waits for a name; the keyboard's done key gets the reminder.
     fireEvent.changeText(screen.getByPlaceholderText('Your full name'), '  ');
