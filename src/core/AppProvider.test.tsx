@@ -99,6 +99,7 @@ describe('restore at start', () => {
     await flush();
     expect(JSON.parse(filesFake.text('zv_prefs.json')!)).toEqual({ avatarUri: 'file:///keep.jpg', speechEnabled: false });
     store.getState().setAvatarUri('file:///b.jpg');
+    await flush();
     expect(JSON.parse(filesFake.text('zv_prefs.json')!)).toEqual({ avatarUri: 'file:///b.jpg', speechEnabled: false });
   });
 
@@ -241,6 +242,29 @@ describe('signed-in loads and polling', () => {
     await act(async () => release({ orders: [{ id: 'someone-else' }] }));
     await flush();
     expect(store.getState().orders).toEqual([]);
+  });
+
+  it.each([
+    ['an address load', ADDRESSES, { addresses: [HOME, WORK] }],
+    ['a 401', ADDRESSES, reply(401)],
+  ])('%s that completes while logout deletes the file neither writes it back nor toasts', async (_name, route, answer) => {
+    let release: (v: unknown) => void = () => undefined;
+    backend({ [route]: () => new Promise((r) => (release = r)) });
+    storedSession({ ...SESSION, selectedAddressId: 'a1' });
+    const store = await started();
+    const releaseDelete = filesFake.holdNext('delete');
+    let out: Promise<void> = Promise.resolve();
+    act(() => {
+      out = store.getState().logout();
+    });
+    await act(async () => release(answer));
+    await flush();
+    releaseDelete();
+    await act(() => out);
+    await flush();
+    expect(store.getState()).toMatchObject({ session: null, addresses: [], message: '' });
+    expect(filesFake.has('zv_session.json')).toBe(false);
+    expect(secureFake.values.has(TOKEN_KEY)).toBe(false);
   });
 });
 

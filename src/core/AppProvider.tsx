@@ -13,7 +13,7 @@ import { deepEqual } from './equal';
 import { log } from './log';
 import { startPolling } from './polling';
 import { displayPushNotification, registerPushToken, unregisterPushToken } from './push';
-import { createRequestGuard } from './requestGuard';
+import { createRequestGuard, type RequestGuard } from './requestGuard';
 import type { Address, LiveCoords, Session } from './session';
 import { clearSession, loadPrefs, loadSession, savePrefs, saveSession, type StoredRecord } from './storage';
 
@@ -98,11 +98,19 @@ export function createAppStore(): AppStore {
   const unreadGuard = createRequestGuard();
   let restoreDone = false;
   let expiredGuard = false;
+  // The token a logout is giving up: while its file is being deleted nothing may write it back.
+  let leavingToken: string | null = null;
+
+  /** The token whose answers may still be applied: present and not being logged out. */
+  const liveToken = () => {
+    const token = tokenOf(store.getState());
+    return token && token !== leavingToken ? token : null;
+  };
 
   // Writes the session with the store's current persisted fields (called once the store exists).
   const persistSession = () => {
     const s = store.getState();
-    if (!s.session?.token) return;
+    if (!s.session?.token || !liveToken()) return;
     void saveSession({
       ...s.session,
       addresses: s.addresses,
@@ -110,6 +118,24 @@ export function createAppStore(): AppStore {
       language: s.language,
       upiId: s.upiId,
     } as StoredRecord);
+  };
+
+  /**
+   * GET for the signed-in customer; undefined when there is nobody, the request failed, or the
+   * answer is no longer wanted (the customer left, or a newer answer was applied already).
+   */
+  const loadForSession = async (path: string, guard: RequestGuard, failureLog?: string): Promise<unknown> => {
+    const token = liveToken();
+    if (!token) return undefined;
+    const ticket = guard.begin();
+    try {
+      const data = await apiRequest(path, { token });
+      return liveToken() === token && guard.accept(ticket) ? data : undefined;
+    } catch (e) {
+      // Polled in the background: the next round tries again.
+      if (failureLog) log(failureLog, errorText(e));
+      return undefined;
+    }
   };
 
   const store = createStore<AppState>()((set, get) => {
@@ -144,71 +170,52 @@ export function createAppStore(): AppStore {
       },
 
       logout: async () => {
-        void unregisterPushToken(tokenOf(get()));
+        const token = tokenOf(get());
+        leavingToken = token;
+        void unregisterPushToken(token);
         await clearSession();
         set(SIGNED_OUT_FIELDS);
+        leavingToken = null;
       },
 
       refreshOrders: async () => {
-        const token = tokenOf(get());
-        if (!token) return;
-        const ticket = ordersGuard.begin();
-        try {
-          const data = await apiRequest('/orders/my', { token });
-          // An answer for a customer who has left, or older than one applied already, is dropped.
-          if (tokenOf(get()) !== token || !ordersGuard.accept(ticket)) return;
-          const next = listOf<OrderRecord>(data, 'orders');
-          if (!deepEqual(get().orders, next)) set({ orders: next });
-        } catch {
-          // Polled in the background: the next round tries again.
-        }
+        const data = await loadForSession('/orders/my', ordersGuard);
+        if (data === undefined) return;
+        const next = listOf<OrderRecord>(data, 'orders');
+        if (!deepEqual(get().orders, next)) set({ orders: next });
       },
 
       loadAddresses: async () => {
-        const token = tokenOf(get());
-        if (!token) return;
-        const ticket = addressesGuard.begin();
-        try {
-          const data = await apiRequest('/customer/addresses', { token });
-          if (tokenOf(get()) !== token || !addressesGuard.accept(ticket)) return;
-          const loaded = listOf<Address>(data, 'addresses');
-          const s = get();
-          const addresses = deepEqual(s.addresses, loaded) ? s.addresses : loaded;
-          let selectedAddressId = s.selectedAddressId;
-          if (addresses.length > 0 && selectedAddressId === '') {
-            const chosen = addresses.find((a) => a.is_default === true) ?? addresses[0];
-            if (isAddressId(chosen.id)) selectedAddressId = chosen.id;
-          }
-          if (addresses !== s.addresses || selectedAddressId !== s.selectedAddressId) {
-            set({ addresses, selectedAddressId });
-          } else {
-            // A completed load is saved even when nothing changed.
-            persistSession();
-          }
-        } catch (e) {
-          log('Load addresses error:', errorText(e));
+        const data = await loadForSession('/customer/addresses', addressesGuard, 'Load addresses error:');
+        if (data === undefined) return;
+        const loaded = listOf<Address>(data, 'addresses');
+        const s = get();
+        const addresses = deepEqual(s.addresses, loaded) ? s.addresses : loaded;
+        let selectedAddressId = s.selectedAddressId;
+        if (addresses.length > 0 && selectedAddressId === '') {
+          const chosen = addresses.find((a) => a.is_default === true) ?? addresses[0];
+          if (isAddressId(chosen.id)) selectedAddressId = chosen.id;
+        }
+        if (addresses !== s.addresses || selectedAddressId !== s.selectedAddressId) {
+          set({ addresses, selectedAddressId });
+        } else {
+          // A completed load is saved even when nothing changed.
+          persistSession();
         }
       },
 
       refreshUnreadNotifications: async () => {
-        const token = tokenOf(get());
-        if (!token) return;
-        const ticket = unreadGuard.begin();
-        try {
-          const data = await apiRequest('/notifications?limit=1', { token });
-          if (tokenOf(get()) !== token || !unreadGuard.accept(ticket)) return;
-          const count = Math.max(0, Math.trunc(toNumber(isObject(data) ? data.unreadCount : 0)));
-          if (count !== get().unreadNotifications) set({ unreadNotifications: count });
-        } catch {
-          // Background count: silent.
-        }
+        const data = await loadForSession('/notifications?limit=1', unreadGuard);
+        if (data === undefined) return;
+        const count = Math.max(0, Math.trunc(toNumber(isObject(data) ? data.unreadCount : 0)));
+        if (count !== get().unreadNotifications) set({ unreadNotifications: count });
       },
     };
   });
 
   function handleExpired() {
     // Several requests failing together sign out once; with nobody signed in there is nothing to end.
-    if (expiredGuard || !tokenOf(store.getState())) return;
+    if (expiredGuard || !liveToken()) return;
     expiredGuard = true;
     void clearSession();
     store.setState(SIGNED_OUT_FIELDS);

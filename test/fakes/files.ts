@@ -13,6 +13,13 @@ export const filesFake = {
   calls: [] as { op: keyof FilesService; uri: string }[],
   /** Operations that reject while listed (e.g. 'writeText'). */
   failing: new Set<keyof FilesService>(),
+  holds: new Map<keyof FilesService, Promise<void>>(),
+  /** The next call of `op` waits until the returned release is called (a slow disk). */
+  holdNext(op: keyof FilesService): () => void {
+    let release: () => void = () => undefined;
+    this.holds.set(op, new Promise<void>((r) => (release = r)));
+    return () => release();
+  },
   /** Puts a text file; a bare name lands in the document directory. */
   put(nameOrUri: string, text: string) {
     this.store.set(toUri(nameOrUri), { encoding: 'utf8', data: text });
@@ -30,6 +37,7 @@ export const filesFake = {
     this.store.clear();
     this.calls = [];
     this.failing.clear();
+    this.holds.clear();
   },
 };
 
@@ -37,8 +45,13 @@ function toUri(nameOrUri: string) {
   return nameOrUri.includes('://') ? nameOrUri : DOCUMENT_DIR + nameOrUri;
 }
 
-function step(op: keyof FilesService, uri: string) {
+async function step(op: keyof FilesService, uri: string) {
   filesFake.calls.push({ op, uri });
+  const hold = filesFake.holds.get(op);
+  if (hold) {
+    filesFake.holds.delete(op);
+    await hold;
+  }
   if (filesFake.failing.has(op)) throw new Error(`${op} failed`);
 }
 
@@ -52,33 +65,33 @@ export const files = {
   documentDir: () => DOCUMENT_DIR,
   cacheDir: () => CACHE_DIR,
   readText: async (uri) => {
-    step('readText', uri);
+    await step('readText', uri);
     const e = need(uri);
     return e.encoding === 'utf8' ? e.data : Buffer.from(e.data, 'base64').toString('utf8');
   },
   writeText: async (uri, text) => {
-    step('writeText', uri);
+    await step('writeText', uri);
     filesFake.store.set(uri, { encoding: 'utf8', data: text });
   },
   readBase64: async (uri) => {
-    step('readBase64', uri);
+    await step('readBase64', uri);
     const e = need(uri);
     return e.encoding === 'base64' ? e.data : Buffer.from(e.data, 'utf8').toString('base64');
   },
   writeBase64: async (uri, base64) => {
-    step('writeBase64', uri);
+    await step('writeBase64', uri);
     filesFake.store.set(uri, { encoding: 'base64', data: base64 });
   },
   delete: async (uri) => {
-    step('delete', uri);
+    await step('delete', uri);
     filesFake.store.delete(uri);
   },
   copy: async (from, to) => {
-    step('copy', from);
+    await step('copy', from);
     filesFake.store.set(to, { ...need(from) });
   },
   exists: async (uri) => {
-    step('exists', uri);
+    await step('exists', uri);
     return filesFake.store.has(uri);
   },
   displayUri: async (uri) => uri,
