@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { a11y } from '@/platform/a11y';
+
 import { PressableScale } from './PressableScale';
 import { theme, toneColor, toneLightColor, type Tone } from './theme';
 
@@ -35,7 +37,7 @@ export function Pill({
       <PressableScale
         role="button"
         aria-label={label}
-        aria-selected={active}
+        {...a11y.chosenState(active)}
         onPress={onPress}
         testID={testID}
         containerStyle={style}

@@ -46,7 +46,7 @@ describe('on the web', () => {
     [
       'a chosen filter pill',
       <Pill key="p" label="Dairy" active onPress={() => {}} />,
-      ['aria-label="Dairy"', 'aria-selected="true"'],
+      ['role="button"', 'aria-label="Dairy"', 'aria-pressed="true"'],
     ],
     [
       'a pressable card',
