@@ -283,6 +283,18 @@ describe('expired session', () => {
     expect(filesFake.has('zv_session.json')).toBe(false);
   });
 
+  it("a late 401 for the customer who logged out does not sign out the next one", async () => {
+    let release: (v: unknown) => void = () => undefined;
+    backend({ [ORDERS]: (_body, req) => (req.token === 'tok-1' ? new Promise((r) => (release = r)) : { orders: [] }) });
+    storedSession({ ...SESSION, selectedAddressId: 'a1' });
+    const store = await started();
+    await act(() => store.getState().logout());
+    await act(() => store.getState().login({ ...SESSION, token: 'tok-2' }));
+    await act(async () => release(reply(401)));
+    await flush();
+    expect(store.getState()).toMatchObject({ session: { token: 'tok-2' }, message: '' });
+  });
+
   it('a new sign-in re-arms the guard', async () => {
     const b = backend({ [ORDERS]: () => reply(401) });
     const store = await started();

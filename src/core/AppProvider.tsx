@@ -213,9 +213,10 @@ export function createAppStore(): AppStore {
     };
   });
 
-  function handleExpired() {
-    // Several requests failing together sign out once; with nobody signed in there is nothing to end.
-    if (expiredGuard || !liveToken()) return;
+  function handleExpired(rejectedToken: string) {
+    // Several requests failing together sign out once; with nobody signed in there is nothing to
+    // end, and a late answer for a customer who has left must not sign out the one who came next.
+    if (expiredGuard || !liveToken() || rejectedToken !== liveToken()) return;
     expiredGuard = true;
     void clearSession();
     store.setState(SIGNED_OUT_FIELDS);

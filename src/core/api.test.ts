@@ -176,8 +176,10 @@ describe('resolveMediaUrl', () => {
     ['http://x.in/b.jpg', 'http://x.in/b.jpg'],
     ['', null],
     [null, null],
+    [42, null],
+    [{ url: 'a.png' }, null],
   ])('%j → %j', (path, expected) => {
-    expect(resolveMediaUrl(path, base)).toBe(expected);
+    expect(resolveMediaUrl(path as string | null, base)).toBe(expected);
   });
 });
 

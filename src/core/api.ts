@@ -47,7 +47,8 @@ export type ApiRequestOptions = {
   baseUrls?: readonly string[];
 };
 
-type Listener = () => void;
+/** Told the token that was rejected, so a listener can tell a stale request from the current customer's. */
+type Listener = (rejectedToken: string) => void;
 const listeners: Listener[] = [];
 
 /** Subscribes to "the backend rejected the signed-in token"; returns the unsubscribe. */
@@ -59,10 +60,10 @@ export function onAuthExpired(listener: Listener): () => void {
   };
 }
 
-function notifyAuthExpired(): void {
+function notifyAuthExpired(rejectedToken: string): void {
   for (const listener of [...listeners]) {
     try {
-      listener();
+      listener(rejectedToken);
     } catch {
       // One failing listener must not keep the others from hearing it.
     }
@@ -134,7 +135,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
     const message = isAuthError
       ? AUTH_EXPIRED_MESSAGE
       : errorText || `Request failed with status ${response.status}`;
-    if (isAuthError) notifyAuthExpired();
+    if (isAuthError) notifyAuthExpired(options.token as string);
     throw new ApiError(message, { status: response.status, data, isAuthError });
   }
 
@@ -145,7 +146,8 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
 
 /** Absolute address of an image path from the backend; null for none. */
 export function resolveMediaUrl(path: string | null | undefined, mediaBase: string = MEDIA_BASE_URL): string | null {
-  if (!path) return null;
+  // Image fields come from the backend: anything but a text is no image.
+  if (!path || typeof path !== 'string') return null;
   if (/^https?:\/\//i.test(path)) return path;
   return mediaBase + (path.startsWith('/') ? '' : '/') + path;
 }
