@@ -12,9 +12,9 @@ import 'react-native-gesture-handler/jestSetup';
 //   import { locationFake } from '../../test/fakes/location';
 //   locationFake.permission = false;
 //
-// Adding a service: write test/fakes/<service>.ts in that shape, add one jest.mock line below and
-// its path to FAKE_MODULES. A test of a real variant reaches past the fake with
-// jest.requireActual('./index.web') (the mock also covers the module's own folder path).
+// Adding a service: write test/fakes/<service>.ts in that shape and add its name to FAKED_SERVICES.
+// A test of a real variant reaches past the fake with jest.requireActual('./index.web') (the mock
+// also covers the module's own folder path).
 
 // Libraries with native parts and no Jest build: their own published mocks. The sheet mock draws
 // a modal's content at once (present() and dismiss() change nothing on screen).
@@ -22,29 +22,22 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 
-jest.mock('@/platform/files', () => require('./fakes/files'));
-jest.mock('@/platform/secure', () => require('./fakes/secure'));
-jest.mock('@/platform/location', () => require('./fakes/location'));
-jest.mock('@/platform/notifications', () => require('./fakes/notifications'));
-jest.mock('@/platform/alerts', () => require('./fakes/alerts'));
-jest.mock('@/platform/linking', () => require('./fakes/linking'));
-jest.mock('@/platform/share', () => require('./fakes/share'));
-jest.mock('@/platform/vibration', () => require('./fakes/vibration'));
-jest.mock('@/platform/motion', () => require('./fakes/motion'));
-jest.mock('@/platform/maps', () => require('./fakes/maps'));
-
-const FAKE_MODULES = [
-  './fakes/files',
-  './fakes/secure',
-  './fakes/location',
-  './fakes/notifications',
-  './fakes/alerts',
-  './fakes/linking',
-  './fakes/share',
-  './fakes/vibration',
-  './fakes/motion',
-  './fakes/maps',
+// Each of these services is replaced by test/fakes/<service>.ts (the name of its src/platform/ folder).
+const FAKED_SERVICES = [
+  'files',
+  'secure',
+  'location',
+  'notifications',
+  'alerts',
+  'linking',
+  'share',
+  'vibration',
+  'motion',
+  'maps',
 ];
+for (const mockService of FAKED_SERVICES) {
+  jest.mock(`@/platform/${mockService}`, () => require(`./fakes/${mockService}`));
+}
 
 // test/fakeBackend replaces fetch for one test at most.
 afterEach(() => {
@@ -56,5 +49,5 @@ beforeEach(() => {
   const capture = require('./logCapture') as typeof import('./logCapture');
   capture.installLogCapture();
   capture.clearLog();
-  for (const path of FAKE_MODULES) (require(path) as { reset: () => void }).reset();
+  for (const service of FAKED_SERVICES) (require(`./fakes/${service}`) as { reset: () => void }).reset();
 });
