@@ -216,7 +216,8 @@ export function createAppStore(): AppStore {
   function handleExpired(rejectedToken: string) {
     // Several requests failing together sign out once; with nobody signed in there is nothing to
     // end, and a late answer for a customer who has left must not sign out the one who came next.
-    if (expiredGuard || !liveToken() || rejectedToken !== liveToken()) return;
+    const live = liveToken();
+    if (expiredGuard || !live || rejectedToken !== live) return;
     expiredGuard = true;
     void clearSession();
     store.setState(SIGNED_OUT_FIELDS);
