@@ -15,6 +15,11 @@ export interface Customer {
 /** Sessions last 30 days; the app signs in again after a 401. */
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
+/** Numbers are kept as the app sends them (country code and number, digits only) and shown with "+". */
+export function internationalPhone(digits: string): string {
+  return digits.startsWith('+') ? digits : `+${digits}`;
+}
+
 export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }

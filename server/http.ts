@@ -74,3 +74,23 @@ export const numeric = z.union([z.number(), z.string().trim().min(1)]).transform
 
 export const latitude = numeric.refine((n) => n >= -90 && n <= 90, 'latitude out of range');
 export const longitude = numeric.refine((n) => n >= -180 && n <= 180, 'longitude out of range');
+
+/** An id the app sends back as it got it: a number, or its digits as text. */
+export const idField = z
+  .union([
+    z.number().int().positive(),
+    z
+      .string()
+      .trim()
+      .regex(/^\d{1,12}$/, 'must be an id'),
+  ])
+  .transform(Number);
+
+/** The phone of someone else who takes the delivery: empty, absent or a number with "+", blanks or dashes. */
+export const contactPhone = z
+  .string()
+  .trim()
+  .max(20)
+  .refine((v) => v === '' || /^\+?[\d\s-]{8,18}$/.test(v), 'contact_phone is not a phone number')
+  .nullable()
+  .optional();

@@ -108,7 +108,10 @@ function matches(itemName: string, productName: string, hindi: string | null): b
   );
 }
 
-/** A shop's price for a free-text line: its own catalogue first, then the market's usual price. */
+/**
+ * A shop's price for a free-text line: its own catalogue first, then the market's usual price.
+ * When its own stock covers only part of what was asked, it quotes what it has (`partial`).
+ */
 export function quoteLine(
   itemName: string,
   requested: string,
@@ -120,7 +123,7 @@ export function quoteLine(
     stock_qty: number | null;
   }[],
   shopSeed: number,
-): { unitPrice: number; lineTotal: number } {
+): { unitPrice: number; lineTotal: number; confirmedQuantity: string; partial: boolean } {
   const key = itemName.toLowerCase().trim();
   const known = ALIASES[key] ?? ALIASES[key.replace(/s$/, '')] ?? itemName;
   const own = catalogue.find(
@@ -141,6 +144,14 @@ export function quoteLine(
     unit = t ? Math.round(t[4] * (0.95 + (h % 11) / 100)) : 20 + (h % 180);
     pack = t ? t[3] : '1';
   }
-  const lineTotal = Math.round(unit * packMultiple(requested, pack) * 100) / 100;
-  return { unitPrice: unit, lineTotal: Math.max(1, lineTotal) };
+  const packs = packMultiple(requested, pack);
+  const stock = own?.stock_qty ?? null;
+  const partial = stock !== null && stock > 0 && packs > stock;
+  const lineTotal = Math.round(unit * (partial ? stock : packs) * 100) / 100;
+  return {
+    unitPrice: unit,
+    lineTotal: Math.max(1, lineTotal),
+    confirmedQuantity: partial ? `${stock} × ${pack}` : requested,
+    partial,
+  };
 }

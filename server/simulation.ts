@@ -9,6 +9,7 @@ import {
   getOrder,
   isPaid,
   notifyOrder,
+  ORDER_STATUSES,
   orderItems,
   setStatus,
   type OrderRow,
@@ -100,13 +101,13 @@ function quote(ctx: AppContext, order: OrderRow, shops: ShopRow[], at: number): 
   const firstPart = split ? Math.ceil(items.length / 2) : items.length;
   const subtotals = new Map<number, number>();
   const update = ctx.db.prepare(
-    `UPDATE order_items SET shop_id = ?, part = ?, unit_price = ?, line_total = ?, confirmed_quantity = ?, status = 'accepted'
+    `UPDATE order_items SET shop_id = ?, part = ?, unit_price = ?, line_total = ?, confirmed_quantity = ?, status = ?
      WHERE id = ?`,
   );
   items.forEach((item, index) => {
     const partIndex = index < firstPart ? 0 : 1;
     const shop = used[partIndex];
-    const { unitPrice, lineTotal } = quoteLine(
+    const { unitPrice, lineTotal, confirmedQuantity, partial } = quoteLine(
       item.item_name,
       item.requested_quantity,
       catalogueOf(ctx, shop.id),
@@ -117,7 +118,8 @@ function quote(ctx: AppContext, order: OrderRow, shops: ShopRow[], at: number): 
       split ? 'AB'[partIndex] : null,
       unitPrice,
       lineTotal,
-      item.requested_quantity,
+      confirmedQuantity,
+      partial ? 'partial' : 'accepted',
       item.id,
     );
     subtotals.set(shop.id, (subtotals.get(shop.id) ?? 0) + lineTotal);
@@ -370,14 +372,8 @@ export function advanceSimulation(ctx: AppContext): void {
   moveRiders(ctx, now);
 }
 
-const FORWARD: OrderStatus[] = [
-  'placed',
-  'matching',
-  'partially_confirmed',
-  'confirmed',
-  'picked_up',
-  'delivered',
-];
+/** The statuses an order passes through on its way to the door, in order. */
+const FORWARD: readonly OrderStatus[] = ORDER_STATUSES.filter((s) => s !== 'cancelled');
 
 /** Dev: one step of an order now; a waiting quote is accepted with cash on delivery. */
 export function advanceOrder(

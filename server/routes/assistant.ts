@@ -8,7 +8,7 @@ import type { AppContext } from '../context';
 import { fail, latitude, longitude, parseBody } from '../http';
 import { EngineError, type EngineConfig, resolveEngines } from '../engines/tools';
 import { imageKind, recognizeImage, synthesizeSpeech, transcribeAudio } from '../engines/speech';
-import { SERVICE_LABELS, cheapestShopId, providersNear } from '../services/model';
+import { cheapestShopId, MESSAGE_MAX, providersNear, serviceLabels } from '../services/model';
 
 // The ordering assistant (a rule-based reading of shopping lists and service requests) and the
 // speech and photo-text services, which use the machine's own engines when it has them.
@@ -41,7 +41,7 @@ const base64 = (what: string) =>
     .refine((v) => /^[A-Za-z0-9+/=\r\n]+$/.test(v), `${what} is not Base64`);
 
 const chatBody = z.object({
-  message: z.string().trim().min(1, 'message is empty').max(2000, 'message is too long'),
+  message: z.string().trim().min(1, 'message is empty').max(MESSAGE_MAX, 'message is too long'),
   history: z
     .array(z.object({ role: z.string(), content: z.string().max(4000) }))
     .max(400)
@@ -124,10 +124,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
           .get(me.id) as { lat: number; lng: number } | undefined;
       }
       const providers = at ? providersNear(db, reading.service, at.lat, at.lng) : [];
-      const labels = SERVICE_LABELS[reading.service] ?? {
-        en: reading.service,
-        hi: reading.service,
-      };
+      const labels = serviceLabels(reading.service);
       const serviceText = serviceReply(
         {
           label: hindi ? labels.hi : labels.en,

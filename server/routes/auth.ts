@@ -2,7 +2,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { issueToken, sha256 } from '../auth';
+import { internationalPhone, issueToken, sha256 } from '../auth';
 import { isoAt } from '../clock';
 import type { AppContext } from '../context';
 import { fail, parseBody } from '../http';
@@ -46,7 +46,7 @@ export function userView(c: CustomerRow) {
   return {
     id: c.id,
     name: c.name,
-    phone: c.phone,
+    phone: internationalPhone(c.phone),
     email: c.email,
     role: 'customer',
     created_at: c.created_at,

@@ -1,10 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { requireCustomer } from '../auth';
+import { internationalPhone, requireCustomer } from '../auth';
 import { isoAt } from '../clock';
 import type { AppContext } from '../context';
-import { idParam, latitude, longitude, notFound, parseBody, parseQuery } from '../http';
+import {
+  contactPhone,
+  idParam,
+  latitude,
+  longitude,
+  notFound,
+  parseBody,
+  parseQuery,
+} from '../http';
 import { getShop, nearbyShops, shopView } from '../shops';
 
 interface AddressRow {
@@ -38,13 +46,7 @@ const newAddress = z.object({
   lat: latitude,
   lng: longitude,
   is_default: z.boolean().optional().nullable(),
-  contact_phone: z
-    .string()
-    .trim()
-    .max(20)
-    .refine((v) => v === '' || /^\+?[\d\s-]{8,18}$/.test(v), 'contact_phone is not a phone number')
-    .optional()
-    .nullable(),
+  contact_phone: contactPhone,
 });
 
 const profilePatch = z
@@ -147,10 +149,15 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       created_at: string;
     };
 
+  const profileView = (p: ReturnType<typeof profileOf>) => ({
+    ...p,
+    phone: internationalPhone(p.phone),
+  });
+
   app.get('/customer/profile', async (request, reply) => {
     const me = requireCustomer(request, reply);
     if (!me) return reply;
-    return profileOf(me.id);
+    return profileView(profileOf(me.id));
   });
 
   app.patch('/customer/profile', async (request, reply) => {
@@ -165,7 +172,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       body.email === undefined ? current.email : body.email,
       me.id,
     );
-    return profileOf(me.id);
+    return profileView(profileOf(me.id));
   });
 
   app.get('/customer/credits', async (request, reply) => {

@@ -1,10 +1,19 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { requireCustomer } from '../auth';
 import { isoAt } from '../clock';
 import type { AppContext } from '../context';
-import { fail, idParam, latitude, longitude, notFound, parseBody } from '../http';
+import {
+  contactPhone,
+  fail,
+  idField,
+  idParam,
+  latitude,
+  longitude,
+  notFound,
+  parseBody,
+} from '../http';
 import {
   cancelOrder,
   getOrder,
@@ -17,23 +26,6 @@ import {
 } from '../orders';
 import { getShop, isProvider } from '../shops';
 import { acceptQuote, ACCEPT_WINDOW_MS, startOrder } from '../simulation';
-
-const idLike = z
-  .union([
-    z.number().int().positive(),
-    z
-      .string()
-      .trim()
-      .regex(/^\d{1,12}$/, 'must be an id'),
-  ])
-  .transform(Number);
-const phoneOrNull = z
-  .string()
-  .trim()
-  .max(20)
-  .refine((v) => v === '' || /^\+?[\d\s-]{8,18}$/.test(v), 'contact_phone is not a phone number')
-  .nullable()
-  .optional();
 
 const quoteItem = z.object({
   name: z.string().trim().min(1, 'item name is required').max(120),
@@ -52,17 +44,17 @@ const quoteOrder = z.object({
   delivery_lat: latitude,
   delivery_lng: longitude,
   delivery_label: z.string().max(60).nullable().optional(),
-  contact_phone: phoneOrNull,
-  targetShopId: idLike.nullable().optional(),
+  contact_phone: contactPhone,
+  targetShopId: idField.nullable().optional(),
   items: z.array(quoteItem).min(1, 'Your basket is empty.').max(60),
 });
 
 const catalogueOrder = z.object({
-  shop_id: idLike,
+  shop_id: idField,
   items: z
     .array(
       z.object({
-        product_id: idLike,
+        product_id: idField,
         quantity: z.coerce.number().int('quantity must be a whole number').min(1).max(99),
         // Optional: the price the customer saw; a different current price refuses the order.
         price: z.coerce.number().nonnegative().optional(),
@@ -73,7 +65,7 @@ const catalogueOrder = z.object({
   delivery_address: z.string().trim().min(1, 'delivery_address is required').max(500),
   delivery_lat: latitude,
   delivery_lng: longitude,
-  contact_phone: phoneOrNull,
+  contact_phone: contactPhone,
 });
 
 const acceptBody = z.object({ payment_method: z.enum(['cod', 'upi']) });
@@ -136,6 +128,15 @@ function insertOrder(
 
 export function register(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+
+  /** The signed-in customer's order named by the path; 401 or 404 is sent otherwise. */
+  const pathOrder = (request: FastifyRequest, reply: FastifyReply): OrderRow | undefined => {
+    const me = requireCustomer(request, reply);
+    if (!me) return undefined;
+    const order = getOwnOrder(ctx, idParam(request), me.id);
+    if (!order) notFound(reply, 'Order not found');
+    return order;
+  };
 
   app.post('/orders', async (request, reply) => {
     const me = requireCustomer(request, reply);
@@ -287,27 +288,21 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/orders/:id/track', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
-    const order = getOwnOrder(ctx, idParam(request), me.id);
-    if (!order) return notFound(reply, 'Order not found');
+    const order = pathOrder(request, reply);
+    if (!order) return reply;
     return orderView(ctx, order);
   });
 
   // The same record under the plain path, for the order detail screen and tools.
   app.get('/orders/:id', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
-    const order = getOwnOrder(ctx, idParam(request), me.id);
-    if (!order) return notFound(reply, 'Order not found');
+    const order = pathOrder(request, reply);
+    if (!order) return reply;
     return orderView(ctx, order);
   });
 
   app.post('/orders/:id/reject-quote', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
-    const order = getOwnOrder(ctx, idParam(request), me.id);
-    if (!order) return notFound(reply, 'Order not found');
+    const order = pathOrder(request, reply);
+    if (!order) return reply;
     if (!CANCELLABLE.has(order.status))
       return fail(reply, 400, `Order #${order.order_number} can no longer be cancelled.`);
     db.transaction(() =>
@@ -317,10 +312,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/orders/:id/accept-quote', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
-    const order = getOwnOrder(ctx, idParam(request), me.id);
-    if (!order) return notFound(reply, 'Order not found');
+    const order = pathOrder(request, reply);
+    if (!order) return reply;
     const body = parseBody(acceptBody, request, reply);
     if (!body) return reply;
     if (order.status !== 'partially_confirmed') {
@@ -337,10 +330,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/orders/:id/rating', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
-    const order = getOwnOrder(ctx, idParam(request), me.id);
-    if (!order) return notFound(reply, 'Order not found');
+    const order = pathOrder(request, reply);
+    if (!order) return reply;
     const rating =
       db
         .prepare(
@@ -351,10 +342,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/orders/:id/rate', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
-    const order = getOwnOrder(ctx, idParam(request), me.id);
-    if (!order) return notFound(reply, 'Order not found');
+    const order = pathOrder(request, reply);
+    if (!order) return reply;
     const body = parseBody(rateBody, request, reply);
     if (!body) return reply;
     if (order.status !== 'delivered')
@@ -374,10 +363,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/orders/:id/payment-link', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
-    const order = getOwnOrder(ctx, idParam(request), me.id);
-    if (!order) return notFound(reply, 'Order not found');
+    const order = pathOrder(request, reply);
+    if (!order) return reply;
     if (isPaid(order)) return { already_paid: true };
     if (order.payment_mode !== 'upi') return fail(reply, 400, 'This order is not paid by UPI.');
     if (order.status !== 'picked_up')

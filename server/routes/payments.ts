@@ -1,32 +1,22 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { requireCustomer } from '../auth';
 import { isoAt } from '../clock';
 import type { AppContext } from '../context';
-import { fail, notFound, parseBody } from '../http';
-import { getOwnOrder, isPaid, notifyOrder, orderAmount } from '../orders';
+import { fail, idField, notFound, parseBody } from '../http';
+import { getOwnOrder, isPaid, notifyOrder, orderAmount, type OrderRow } from '../orders';
 import { gatewayId, signatureValid, type PaymentRow } from '../payments';
 
-const orderIdField = z
-  .union([
-    z.number().int().positive(),
-    z
-      .string()
-      .trim()
-      .regex(/^\d{1,12}$/, 'orderId must be an order id'),
-  ])
-  .transform(Number);
-
-const createBody = z.object({ orderId: orderIdField });
+const createBody = z.object({ orderId: idField });
 const verifyBody = z.object({
-  orderId: orderIdField,
+  orderId: idField,
   razorpay_payment_id: z.string().trim().min(1).max(64),
   razorpay_order_id: z.string().trim().min(1).max(64),
   razorpay_signature: z.string().trim().min(1).max(256),
 });
 const directBody = z.object({
-  orderId: orderIdField,
+  orderId: idField,
   reference: z.string().trim().max(100).optional().nullable(),
 });
 
@@ -35,13 +25,28 @@ const PAYABLE = new Set(['partially_confirmed', 'confirmed', 'picked_up']);
 export function register(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.post('/payments/create', async (request, reply) => {
+  /** The valid body and the signed-in customer's order it names; 401, 400 or 404 is sent otherwise. */
+  const bodyOrder = <S extends z.ZodType<{ orderId: number }>>(
+    schema: S,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): { body: z.infer<S>; order: OrderRow } | undefined => {
     const me = requireCustomer(request, reply);
-    if (!me) return reply;
-    const body = parseBody(createBody, request, reply);
-    if (!body) return reply;
+    if (!me) return undefined;
+    const body = parseBody(schema, request, reply);
+    if (!body) return undefined;
     const order = getOwnOrder(ctx, body.orderId, me.id);
-    if (!order) return notFound(reply, 'Order not found');
+    if (!order) {
+      notFound(reply, 'Order not found');
+      return undefined;
+    }
+    return { body, order };
+  };
+
+  app.post('/payments/create', async (request, reply) => {
+    const found = bodyOrder(createBody, request, reply);
+    if (!found) return reply;
+    const { order } = found;
     if (isPaid(order))
       return fail(reply, 400, 'This order has already been paid.', { already_paid: true });
     if (!PAYABLE.has(order.status)) return fail(reply, 400, 'This order cannot be paid now.');
@@ -60,12 +65,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/payments/verify', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
-    const body = parseBody(verifyBody, request, reply);
-    if (!body) return reply;
-    const order = getOwnOrder(ctx, body.orderId, me.id);
-    if (!order) return notFound(reply, 'Order not found');
+    const found = bodyOrder(verifyBody, request, reply);
+    if (!found) return reply;
+    const { body, order } = found;
     const payment = db
       .prepare('SELECT * FROM payments WHERE gateway_order_id = ? AND order_id = ?')
       .get(body.razorpay_order_id, order.id) as PaymentRow | undefined;
@@ -104,12 +106,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/payments/cod/confirm', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
-    const body = parseBody(createBody, request, reply);
-    if (!body) return reply;
-    const order = getOwnOrder(ctx, body.orderId, me.id);
-    if (!order) return notFound(reply, 'Order not found');
+    const found = bodyOrder(createBody, request, reply);
+    if (!found) return reply;
+    const { order } = found;
     if (order.payment_method !== 'cod')
       return fail(reply, 400, 'Accept the quote with cash on delivery first.');
     if (order.status === 'cancelled') return fail(reply, 400, 'This order was cancelled.');
@@ -117,12 +116,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/payments/direct-confirm', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
-    const body = parseBody(directBody, request, reply);
-    if (!body) return reply;
-    const order = getOwnOrder(ctx, body.orderId, me.id);
-    if (!order) return notFound(reply, 'Order not found');
+    const found = bodyOrder(directBody, request, reply);
+    if (!found) return reply;
+    const { body, order } = found;
     if (!order.self_fulfilled)
       return fail(reply, 400, 'Direct payment is only for shops that deliver themselves.');
     if (!PAYABLE.has(order.status)) return fail(reply, 400, 'This order cannot be paid now.');

@@ -6,6 +6,7 @@ import type { AppContext } from '../context';
 import {
   badRequest,
   fail,
+  idField,
   idParam,
   latitude,
   longitude,
@@ -16,6 +17,7 @@ import {
 import {
   BOOKING_WINDOW_DAYS,
   BROADCAST_LIFETIME_MS,
+  MESSAGE_MAX,
   PROVIDER_ACCEPT_MS,
   SERVICE_TYPES,
   type BookingRow,
@@ -47,13 +49,6 @@ import {
 
 export const area = servicesArea;
 
-const id = z.union([
-  z.number().int().positive(),
-  z
-    .string()
-    .regex(/^\d{1,12}$/, 'must be an id')
-    .transform(Number),
-]);
 const optionalText = (max: number) =>
   z
     .string()
@@ -63,12 +58,12 @@ const optionalText = (max: number) =>
     .transform((v) => (v ? v : null));
 
 const slotsQuery = z.object({
-  service_id: id,
+  service_id: idField,
   date: z.string().refine(isRealDate, 'date must be YYYY-MM-DD'),
 });
 
 const structuredBooking = z.object({
-  provider_service_id: id,
+  provider_service_id: idField,
   scheduled_date: z.string().refine(isRealDate, 'scheduled_date must be YYYY-MM-DD'),
   scheduled_start_time: z.string().transform((v, c) => {
     const t = normaliseTime(v);
@@ -98,18 +93,18 @@ const chatMessage = z.object({ message: z.string().trim().min(1, 'message is emp
 
 const newBroadcast = z.object({
   service_type: z.enum(SERVICE_TYPES, 'unknown service_type'),
-  note: z.string().trim().max(1000).optional().default(''),
+  note: z.string().trim().max(MESSAGE_MAX).optional().default(''),
   lat: latitude,
   lng: longitude,
   customer_address: optionalText(300),
-  target_shop_id: id.optional().nullable(),
+  target_shop_id: idField.optional().nullable(),
 });
 
 const devAccept = z.object({
   scheduled_date: z.string().refine(isRealDate, 'scheduled_date must be YYYY-MM-DD').optional(),
   scheduled_start_time: z.string().optional(),
 });
-const devBroadcastAccept = z.object({ shop_id: id.optional() });
+const devBroadcastAccept = z.object({ shop_id: idField.optional() });
 
 /** The booking of this customer named by the path, or a 404 sent. */
 function ownBooking(

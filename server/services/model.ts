@@ -1,3 +1,4 @@
+import { getTranslator, SERVICE_TYPES, serviceTypeLabel } from '../../src/i18n';
 import { isoAt } from '../clock';
 import type { AppContext } from '../context';
 import type { AreaModule, Db } from '../db';
@@ -7,38 +8,19 @@ import { distanceKm } from '../standins/geocoder';
 // Local service providers: their services, weekly hours, free slots, bookings with their chats,
 // reviews, and broadcast requests raised from the assistant.
 
-export const SERVICE_TYPES = [
-  'electrician',
-  'plumber',
-  'carpenter',
-  'painter',
-  'ac_repair',
-  'appliance_repair',
-  'tutor',
-  'beautician',
-  'cleaner',
-  'pest_control',
-  'tailor',
-  'mechanic',
-  'other',
-] as const;
+// The service types and their names are the app's own, so the assistant names a service as the app does.
+export { SERVICE_TYPES };
 
-export const SERVICE_LABELS: Record<string, { en: string; hi: string }> = {
-  electrician: { en: 'Electrician', hi: 'इलेक्ट्रीशियन' },
-  plumber: { en: 'Plumber', hi: 'प्लंबर' },
-  carpenter: { en: 'Carpenter', hi: 'बढ़ई' },
-  painter: { en: 'Painter', hi: 'पेंटर' },
-  ac_repair: { en: 'AC Repair', hi: 'एसी रिपेयर' },
-  appliance_repair: { en: 'Appliance Repair', hi: 'उपकरण रिपेयर' },
-  tutor: { en: 'Tutor', hi: 'ट्यूटर' },
-  beautician: { en: 'Beautician', hi: 'ब्यूटीशियन' },
-  cleaner: { en: 'Cleaner', hi: 'सफाई कर्मी' },
-  pest_control: { en: 'Pest Control', hi: 'कीट नियंत्रण' },
-  tailor: { en: 'Tailor', hi: 'दर्जी' },
-  mechanic: { en: 'Mechanic', hi: 'मैकेनिक' },
-  other: { en: 'Other Service', hi: 'अन्य सेवा' },
-};
+/** The label of a service type in English and in Hindi (for Hindi replies of the assistant). */
+export function serviceLabels(type: string): { en: string; hi: string } {
+  return {
+    en: serviceTypeLabel(type, getTranslator('en')),
+    hi: serviceTypeLabel(type, getTranslator('hi')),
+  };
+}
 
+/** A broadcast's note is the customer's chat message as it was sent, so both have this limit. */
+export const MESSAGE_MAX = 2000;
 /** Bookings in these states hold their slot. */
 export const ACTIVE_BOOKING = ['pending', 'accepted'] as const;
 /** Providers this far from the customer are offered in the assistant's match. */
@@ -547,7 +529,7 @@ export function matchBroadcast(
       'SELECT * FROM provider_services WHERE shop_id = ? AND is_active = 1 ORDER BY price LIMIT 1',
     )
     .get(shopId) as ServiceRow | undefined;
-  const label = SERVICE_LABELS[b.service_type]?.en ?? b.service_type;
+  const label = serviceLabels(b.service_type).en;
   const bookingId = Number(
     ctx.db
       .prepare(

@@ -18,7 +18,8 @@ describe('sign-in and sign-up', () => {
       body: { phone: '919000000001', otp: req.json.test_otp, role: 'customer' },
     });
     expect(res.status).toBe(200);
-    expect(res.json.user).toMatchObject({ name: 'Asha Verma', phone: '919000000001' });
+    // The phone in international form: the payment sheet's prefill drops a leading "+91".
+    expect(res.json.user).toMatchObject({ name: 'Asha Verma', phone: '+919000000001' });
     expect(res.json.token.length).toBeGreaterThanOrEqual(22);
     // Only the hash is stored.
     const rows = sb.db.prepare('SELECT token_hash FROM auth_tokens').all() as {
@@ -125,7 +126,7 @@ describe('sign-in and sign-up', () => {
       body: { phone, otp: req.json.test_otp },
     });
     expect(res.status).toBe(200);
-    expect(res.json.user).toMatchObject({ name: 'Meera Das', phone });
+    expect(res.json.user).toMatchObject({ name: 'Meera Das', phone: `+${phone}` });
     const stored = sb.db
       .prepare('SELECT password_hash FROM customers WHERE phone = ?')
       .get(phone) as { password_hash: string };

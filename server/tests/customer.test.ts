@@ -91,7 +91,11 @@ describe('addresses, profile, credits and shops', () => {
       token: asha,
       body: { upi_id: 'asha.v@okhdfcbank' },
     });
-    expect(upi.json).toMatchObject({ name: 'Asha V.', upi_id: 'asha.v@okhdfcbank' });
+    expect(upi.json).toMatchObject({
+      name: 'Asha V.',
+      upi_id: 'asha.v@okhdfcbank',
+      phone: '+919000000001',
+    });
     expect(
       (await sb.call('PATCH', '/customer/profile', { token: asha, body: { name: '   ' } })).status,
     ).toBe(400);

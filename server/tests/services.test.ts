@@ -353,6 +353,43 @@ describe('service broadcasts', () => {
     ).toBe(404);
   });
 
+  it("takes the chat's service match as the app passes it on: the note unchanged, the address as stored", async () => {
+    const address = (await sb.call('GET', '/customer/addresses', { token: asha })).json
+      .addresses[0];
+    // A long message: its whole text comes back as the note and must be accepted as one.
+    const message = `need a plumber, ${'the kitchen sink has been leaking for days and '.repeat(30)}`;
+    const turn = await sb.call('POST', '/customer/chat', {
+      token: asha,
+      body: {
+        message,
+        history: [],
+        session_id: 's1',
+        language: 'en',
+        lat: address.lat,
+        lng: address.lng,
+      },
+    });
+    const match = turn.json.serviceMatch;
+    expect(match.note.length).toBeGreaterThan(1000);
+    const sent = await sb.call('POST', '/customer/service-broadcasts', {
+      token: asha,
+      body: {
+        service_type: match.service_type,
+        note: match.note,
+        lat: address.lat,
+        lng: address.lng,
+        customer_address: address.address,
+        target_shop_id: match.cheapest_shop_id,
+      },
+    });
+    expect(sent.status).toBe(201);
+    expect(sent.json.broadcast).toMatchObject({
+      status: 'open',
+      note: message.trim(),
+      target_shop_id: match.cheapest_shop_id,
+    });
+  });
+
   it('lets a broadcast to a closed provider run out', async () => {
     const closed = shopIdByName(sb, 'Cool Air AC Service');
     const sent = await sb.call('POST', '/customer/service-broadcasts', {

@@ -133,6 +133,41 @@ describe('order simulation with a fake clock', () => {
     expect((await track(id)).order.status).toBe('delivered');
   });
 
+  it('quotes what the shop has when its stock covers only part of a line, and picks that line too', async () => {
+    const shopId = shopIdByName(sb, 'Sharma Kirana Store');
+    const first = sb.db
+      .prepare(
+        'SELECT id, name, price, pack_size FROM products WHERE shop_id = ? ORDER BY id LIMIT 1',
+      )
+      .get(shopId) as { id: number; name: string; price: number; pack_size: string };
+    sb.db.prepare('UPDATE products SET stock_qty = 3 WHERE id = ?').run(first.id);
+    const items = [
+      { name: first.name, quantity: '10' },
+      { name: 'Sugar', quantity: '1 kg' },
+    ];
+    const id = (
+      await sb.call('POST', '/orders', {
+        token,
+        body: { ...DELHI_HOME, items, targetShopId: shopId },
+      })
+    ).json.orderId;
+    sb.advance(2 * MINUTE);
+    const quote = await track(id);
+    expect(quote.items[0]).toMatchObject({
+      status: 'partial',
+      requested_quantity: '10',
+      confirmed_quantity: `3 × ${first.pack_size}`,
+      line_total: Math.round(first.price * 3 * 100) / 100,
+    });
+    expect(quote.items[1]).toMatchObject({ status: 'accepted', confirmed_quantity: '1 kg' });
+    await sb.call('POST', `/orders/${id}/accept-quote`, { token, body: { payment_method: 'cod' } });
+    while (!(await track(id)).delivery) sb.advance(5 * SECOND);
+    expect((await track(id)).items.map((i: { status: string }) => i.status)).toEqual([
+      'picked',
+      'picked',
+    ]);
+  });
+
   it('expires a request to a shop that does not accept within 7 minutes, with a refund credit', async () => {
     const closed = shopIdByName(sb, 'Saravana Bhavan');
     const id = (
