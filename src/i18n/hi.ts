@@ -131,7 +131,7 @@ export const hi: LanguageTable = {
   serviceMatchCheapestBadge: 'सबसे सस्ता',
   serviceMatchSendToAll: 'आस-पास सभी को भेजें',
   serviceMatchSendCheapest: (provider) => `सिर्फ़ ${provider} को भेजें`,
-  serviceMatchNoProviders: 'अभी पास में इस सेवा के लिए कोई सेवा प्रदाता नहीं मिला।',
+  serviceMatchNoProviders: 'अभी पास में इस काम के लिए कोई सेवा प्रदाता नहीं मिला।',
   serviceMatchSending: 'आपका अनुरोध भेजा जा रहा है…',
   serviceMatchSentTitle: 'अनुरोध भेज दिया गया!',
   serviceMatchSentBody:
