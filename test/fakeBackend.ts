@@ -31,9 +31,7 @@ export type FakeRequest = {
 };
 
 type Special =
-  | { kind: 'reply'; status: number; body: unknown }
-  | { kind: 'network' }
-  | { kind: 'never' };
+  { kind: 'reply'; status: number; body: unknown } | { kind: 'network' } | { kind: 'never' };
 
 const SPECIAL = Symbol('fake-backend-answer');
 type SpecialAnswer = { [SPECIAL]: Special };
@@ -60,7 +58,14 @@ function isSpecial(v: unknown): v is SpecialAnswer {
   return v != null && typeof v === 'object' && SPECIAL in (v as object);
 }
 
-type Compiled = { key: string; method: string; pattern: RegExp; names: string[]; query: string | null; handler: RouteHandler };
+type Compiled = {
+  key: string;
+  method: string;
+  pattern: RegExp;
+  names: string[];
+  query: string | null;
+  handler: RouteHandler;
+};
 
 function compile(key: string, handler: RouteHandler): Compiled {
   const [method, target] = key.split(' ');
@@ -76,7 +81,14 @@ function compile(key: string, handler: RouteHandler): Compiled {
       return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
     })
     .join('/');
-  return { key, method: method.toUpperCase(), pattern: new RegExp(`^${source}$`), names, query: query ?? null, handler };
+  return {
+    key,
+    method: method.toUpperCase(),
+    pattern: new RegExp(`^${source}$`),
+    names,
+    query: query ?? null,
+    handler,
+  };
 }
 
 class FakeResponse {
@@ -87,7 +99,9 @@ class FakeResponse {
     private readonly bodyText: string,
   ) {
     this.ok = status >= 200 && status <= 299;
-    this.headers = { get: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) };
+    this.headers = {
+      get: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
+    };
   }
   async text() {
     return this.bodyText;
@@ -117,13 +131,19 @@ export function installFakeBackend(routes: RouteTable = {}): FakeBackend {
   let table = Object.entries(routes).map(([k, h]) => compile(k, h));
   const hitsByKey = new Map<string, FakeRequest[]>();
 
-  function find(method: string, path: string, query: string): { route: Compiled; params: Record<string, string> } | null {
+  function find(
+    method: string,
+    path: string,
+    query: string,
+  ): { route: Compiled; params: Record<string, string> } | null {
     let loose: { route: Compiled; params: Record<string, string> } | null = null;
     for (const route of table) {
       if (route.method !== method) continue;
       const m = route.pattern.exec(path);
       if (!m) continue;
-      const params = Object.fromEntries(route.names.map((n, i) => [n, decodeURIComponent(m[i + 1])]));
+      const params = Object.fromEntries(
+        route.names.map((n, i) => [n, decodeURIComponent(m[i + 1])]),
+      );
       if (route.query !== null) {
         if (route.query === query) return { route, params };
       } else if (!loose) loose = { route, params };
@@ -137,7 +157,10 @@ export function installFakeBackend(routes: RouteTable = {}): FakeBackend {
     const path = url.pathname.replace(/^.*?\/api\/v1(?=\/|$)/, '') || '/';
     const query = url.search.replace(/^\?/, '');
     const headers = Object.fromEntries(
-      Object.entries((init.headers ?? {}) as Record<string, string>).map(([k, v]) => [k.toLowerCase(), v]),
+      Object.entries((init.headers ?? {}) as Record<string, string>).map(([k, v]) => [
+        k.toLowerCase(),
+        v,
+      ]),
     );
     let body: unknown = undefined;
     if (typeof init.body === 'string') {
@@ -161,7 +184,10 @@ export function installFakeBackend(routes: RouteTable = {}): FakeBackend {
     const match = find(method, path, query);
     if (!match) {
       backend.unmatched.push(req);
-      return new FakeResponse(404, JSON.stringify({ error: `No fake route for ${method} ${path}` }));
+      return new FakeResponse(
+        404,
+        JSON.stringify({ error: `No fake route for ${method} ${path}` }),
+      );
     }
     req.params = match.params;
     const list = hitsByKey.get(match.route.key) ?? [];
@@ -175,12 +201,18 @@ export function installFakeBackend(routes: RouteTable = {}): FakeBackend {
       signal?.addEventListener('abort', fail);
     });
     aborted.catch(() => undefined);
-    const answer = await Promise.race([Promise.resolve().then(() => match.route.handler(body, req)), aborted]);
+    const answer = await Promise.race([
+      Promise.resolve().then(() => match.route.handler(body, req)),
+      aborted,
+    ]);
     if (isSpecial(answer)) {
       const s = answer[SPECIAL];
       if (s.kind === 'network') throw new TypeError('Network request failed');
       if (s.kind === 'never') return aborted;
-      return new FakeResponse(s.status, typeof s.body === 'string' ? s.body : JSON.stringify(s.body));
+      return new FakeResponse(
+        s.status,
+        typeof s.body === 'string' ? s.body : JSON.stringify(s.body),
+      );
     }
     return new FakeResponse(200, answer === undefined ? '' : JSON.stringify(answer));
   };

@@ -8,7 +8,9 @@ export function loggedLines(): string[] {
 }
 
 export function installLogCapture(): void {
-  setLogWriter((...parts) => lines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')));
+  setLogWriter((...parts) =>
+    lines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')),
+  );
 }
 
 export function clearLog(): void {

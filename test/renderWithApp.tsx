@@ -27,9 +27,20 @@ import { Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProvider, createAppStore, useApp, type AppStore, type Session } from '@/core/AppProvider';
+import {
+  AppProvider,
+  createAppStore,
+  useApp,
+  type AppStore,
+  type Session,
+} from '@/core/AppProvider';
 import { GlobalToast } from '@/core/GlobalToast';
-import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RootStackParamList, type RouteName } from '@/core/routes';
+import {
+  SIGNED_IN_ROUTES,
+  SIGNED_OUT_ROUTES,
+  type RootStackParamList,
+  type RouteName,
+} from '@/core/routes';
 import { saveSession } from '@/core/storage';
 
 import { installFakeBackend, type FakeBackend, type RouteTable } from './fakeBackend';
@@ -80,7 +91,9 @@ function BootGate({ children }: { children: React.ReactNode }) {
 }
 
 function isBackend(b: RouteTable | FakeBackend | undefined): b is FakeBackend {
-  return !!b && typeof (b as FakeBackend).count === 'function' && Array.isArray((b as FakeBackend).calls);
+  return (
+    !!b && typeof (b as FakeBackend).count === 'function' && Array.isArray((b as FakeBackend).calls)
+  );
 }
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -129,7 +142,10 @@ export async function renderWithApp<N extends RouteName>(
           <BootGate>
             <NavigationContainer ref={ref}>
               <BottomSheetModalProvider>
-                <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false, animation: 'none' }}>
+                <Stack.Navigator
+                  initialRouteName={route}
+                  screenOptions={{ headerShown: false, animation: 'none' }}
+                >
                   <Stack.Screen
                     name={route}
                     component={Screen}
@@ -138,7 +154,11 @@ export async function renderWithApp<N extends RouteName>(
                   {names
                     .filter((n) => n !== route)
                     .map((n) => (
-                      <Stack.Screen key={n} name={n} component={(screens[n] ?? Probe) as ComponentType<any>} />
+                      <Stack.Screen
+                        key={n}
+                        name={n}
+                        component={(screens[n] ?? Probe) as ComponentType<any>}
+                      />
                     ))}
                 </Stack.Navigator>
               </BottomSheetModalProvider>
@@ -152,7 +172,9 @@ export async function renderWithApp<N extends RouteName>(
 
   const settle = () =>
     act(async () => {
-      const fake = jest.isMockFunction(setTimeout) || typeof (setTimeout as { clock?: unknown }).clock !== 'undefined';
+      const fake =
+        jest.isMockFunction(setTimeout) ||
+        typeof (setTimeout as { clock?: unknown }).clock !== 'undefined';
       if (fake) await jest.advanceTimersByTimeAsync(20);
       else await new Promise((r) => setTimeout(r, 20));
     });
@@ -162,7 +184,8 @@ export async function renderWithApp<N extends RouteName>(
       await Promise.resolve();
     });
   }
-  if (store.getState().booting) throw new Error('renderWithApp: the store did not finish restoring');
+  if (store.getState().booting)
+    throw new Error('renderWithApp: the store did not finish restoring');
   await settle();
 
   const navigation = {

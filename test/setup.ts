@@ -49,5 +49,6 @@ beforeEach(() => {
   const capture = require('./logCapture') as typeof import('./logCapture');
   capture.installLogCapture();
   capture.clearLog();
-  for (const service of FAKED_SERVICES) (require(`./fakes/${service}`) as { reset: () => void }).reset();
+  for (const service of FAKED_SERVICES)
+    (require(`./fakes/${service}`) as { reset: () => void }).reset();
 });

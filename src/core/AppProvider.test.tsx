@@ -9,12 +9,33 @@ import { notificationsFake } from '../../test/fakes/notifications';
 import { secureFake } from '../../test/fakes/secure';
 import { loggedLines } from '../../test/logCapture';
 import { AUTH_EXPIRED_MESSAGE } from './api';
-import { AppProvider, createAppStore, currentAddress, useApp, type Address, type AppStore } from './AppProvider';
+import {
+  AppProvider,
+  createAppStore,
+  currentAddress,
+  useApp,
+  type Address,
+  type AppStore,
+} from './AppProvider';
 import { resetNotificationChannelForTests } from './push';
 import { TOKEN_KEY } from './storage';
 
-const HOME: Address = { id: 'a1', label: 'Home', address: '1 Station Road', lat: '26.1', lng: '85.9', is_default: false };
-const WORK: Address = { id: 'a2', label: 'Work', address: '9 Mill Lane', lat: '26.2', lng: '85.8', is_default: true };
+const HOME: Address = {
+  id: 'a1',
+  label: 'Home',
+  address: '1 Station Road',
+  lat: '26.1',
+  lng: '85.9',
+  is_default: false,
+};
+const WORK: Address = {
+  id: 'a2',
+  label: 'Work',
+  address: '9 Mill Lane',
+  lat: '26.2',
+  lng: '85.8',
+  is_default: true,
+};
 const SESSION = { token: 'tok-1', user: { name: 'Asha', phone: '9876543210' }, language: 'en' };
 
 const ORDERS = 'GET /orders/my';
@@ -34,7 +55,11 @@ function backend(routes: RouteTable = {}) {
   });
 }
 
-const counts = (b: ReturnType<typeof backend>) => [b.count(ORDERS), b.count(ADDRESSES), b.count(UNREAD)];
+const counts = (b: ReturnType<typeof backend>) => [
+  b.count(ORDERS),
+  b.count(ADDRESSES),
+  b.count(UNREAD),
+];
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -62,8 +87,18 @@ afterEach(() => {
 
 describe('restore at start', () => {
   it.each([
-    ['no files', undefined, undefined, { session: null, language: 'en', avatarUri: null, speechEnabled: true }],
-    ['garbage session and prefs', '{not json', 'nope', { session: null, language: 'en', avatarUri: null, speechEnabled: true }],
+    [
+      'no files',
+      undefined,
+      undefined,
+      { session: null, language: 'en', avatarUri: null, speechEnabled: true },
+    ],
+    [
+      'garbage session and prefs',
+      '{not json',
+      'nope',
+      { session: null, language: 'en', avatarUri: null, speechEnabled: true },
+    ],
     [
       'session without token still lends photo and speech',
       { user: {}, avatarUri: 'file:///a.jpg', speechEnabled: false, language: 'hi' },
@@ -86,21 +121,31 @@ describe('restore at start', () => {
     // The address load stays unanswered, so what the file brought is what shows.
     backend({ [ADDRESSES]: () => new Promise(() => undefined) });
     if (session !== undefined) storedSession(session);
-    if (prefs !== undefined) filesFake.put('zv_prefs.json', typeof prefs === 'string' ? prefs : JSON.stringify(prefs));
+    if (prefs !== undefined)
+      filesFake.put('zv_prefs.json', typeof prefs === 'string' ? prefs : JSON.stringify(prefs));
     const store = await started();
     expect(store.getState()).toMatchObject({ booting: false, ...expected });
   });
 
   it('writes no preferences before the restore is done', async () => {
-    filesFake.put('zv_prefs.json', JSON.stringify({ avatarUri: 'file:///keep.jpg', speechEnabled: false }));
+    filesFake.put(
+      'zv_prefs.json',
+      JSON.stringify({ avatarUri: 'file:///keep.jpg', speechEnabled: false }),
+    );
     const store = createAppStore();
     store.getState().setSpeechEnabled(true);
     stops.push(store.start());
     await flush();
-    expect(JSON.parse(filesFake.text('zv_prefs.json')!)).toEqual({ avatarUri: 'file:///keep.jpg', speechEnabled: false });
+    expect(JSON.parse(filesFake.text('zv_prefs.json')!)).toEqual({
+      avatarUri: 'file:///keep.jpg',
+      speechEnabled: false,
+    });
     store.getState().setAvatarUri('file:///b.jpg');
     await flush();
-    expect(JSON.parse(filesFake.text('zv_prefs.json')!)).toEqual({ avatarUri: 'file:///b.jpg', speechEnabled: false });
+    expect(JSON.parse(filesFake.text('zv_prefs.json')!)).toEqual({
+      avatarUri: 'file:///b.jpg',
+      speechEnabled: false,
+    });
   });
 
   it('a restored session does not register for pushes', async () => {
@@ -122,7 +167,12 @@ describe('signed-in loads and polling', () => {
     expect(store.getState().selectedAddressId).toBe('a2');
     expect(store.getState()).toMatchObject({ unreadNotifications: 3, orders: [{ id: 'o1' }] });
     const file = JSON.parse(filesFake.text('zv_session.json')!);
-    expect(file).toMatchObject({ selectedAddressId: 'a2', addresses: [HOME, WORK], language: 'en', upiId: '' });
+    expect(file).toMatchObject({
+      selectedAddressId: 'a2',
+      addresses: [HOME, WORK],
+      language: 'en',
+      upiId: '',
+    });
     expect(file.token).toBeUndefined();
     expect(secureFake.values.get(TOKEN_KEY)).toBe('tok-1');
 
@@ -166,7 +216,13 @@ describe('signed-in loads and polling', () => {
     expect(b.calls).toEqual([]);
     expect(locationFake.activeWatchers()).toHaveLength(0);
     expect(notificationsFake.listenerCounts()).toEqual({ token: 0, message: 0, tap: 0 });
-    expect(store.getState()).toMatchObject({ session: null, orders: [], addresses: [], upiId: '', unreadNotifications: 0 });
+    expect(store.getState()).toMatchObject({
+      session: null,
+      orders: [],
+      addresses: [],
+      upiId: '',
+      unreadNotifications: 0,
+    });
     expect(store.getState().liveCoords).toBe(coords);
     expect(filesFake.has('zv_session.json')).toBe(false);
     expect(secureFake.values.has(TOKEN_KEY)).toBe(false);
@@ -182,7 +238,10 @@ describe('signed-in loads and polling', () => {
     await flush();
     const [call] = b.callsTo(UNREGISTER);
     expect(call.token).toBe('tok-1');
-    expect(call.body).toEqual({ deviceId: filesFake.text('zv_device_id.txt'), appName: 'customer' });
+    expect(call.body).toEqual({
+      deviceId: filesFake.text('zv_device_id.txt'),
+      appName: 'customer',
+    });
   });
 
   it('pauses in the background and refreshes orders and count at once on return', async () => {
@@ -209,7 +268,12 @@ describe('signed-in loads and polling', () => {
     backend({ [ORDERS]: answer, [ADDRESSES]: answer, [UNREAD]: answer });
     storedSession({ ...SESSION, addresses: [HOME] });
     const store = await started();
-    expect(store.getState()).toMatchObject({ orders: [], addresses: [], unreadNotifications: 0, session: { token: 'tok-1' } });
+    expect(store.getState()).toMatchObject({
+      orders: [],
+      addresses: [],
+      unreadNotifications: 0,
+      session: { token: 'tok-1' },
+    });
   });
 
   it('failures keep what is held; an address failure is logged', async () => {
@@ -217,8 +281,14 @@ describe('signed-in loads and polling', () => {
     storedSession({ ...SESSION, selectedAddressId: 'a1' });
     const store = await started();
     const held = store.getState();
-    installFakeBackend({ [ORDERS]: () => reply(500), [ADDRESSES]: () => reply(503, { error: 'Down' }), [UNREAD]: () => reply(500) });
-    await act(() => Promise.all([held.refreshOrders(), held.loadAddresses(), held.refreshUnreadNotifications()]));
+    installFakeBackend({
+      [ORDERS]: () => reply(500),
+      [ADDRESSES]: () => reply(503, { error: 'Down' }),
+      [UNREAD]: () => reply(500),
+    });
+    await act(() =>
+      Promise.all([held.refreshOrders(), held.loadAddresses(), held.refreshUnreadNotifications()]),
+    );
     expect(store.getState().orders).toBe(held.orders);
     expect(store.getState().addresses).toBe(held.addresses);
     expect(store.getState().unreadNotifications).toBe(3);
@@ -247,30 +317,37 @@ describe('signed-in loads and polling', () => {
   it.each([
     ['an address load', ADDRESSES, { addresses: [HOME, WORK] }],
     ['a 401', ADDRESSES, reply(401)],
-  ])('%s that completes while logout deletes the file neither writes it back nor toasts', async (_name, route, answer) => {
-    let release: (v: unknown) => void = () => undefined;
-    backend({ [route]: () => new Promise((r) => (release = r)) });
-    storedSession({ ...SESSION, selectedAddressId: 'a1' });
-    const store = await started();
-    const releaseDelete = filesFake.holdNext('delete');
-    let out: Promise<void> = Promise.resolve();
-    act(() => {
-      out = store.getState().logout();
-    });
-    await act(async () => release(answer));
-    await flush();
-    releaseDelete();
-    await act(() => out);
-    await flush();
-    expect(store.getState()).toMatchObject({ session: null, addresses: [], message: '' });
-    expect(filesFake.has('zv_session.json')).toBe(false);
-    expect(secureFake.values.has(TOKEN_KEY)).toBe(false);
-  });
+  ])(
+    '%s that completes while logout deletes the file neither writes it back nor toasts',
+    async (_name, route, answer) => {
+      let release: (v: unknown) => void = () => undefined;
+      backend({ [route]: () => new Promise((r) => (release = r)) });
+      storedSession({ ...SESSION, selectedAddressId: 'a1' });
+      const store = await started();
+      const releaseDelete = filesFake.holdNext('delete');
+      let out: Promise<void> = Promise.resolve();
+      act(() => {
+        out = store.getState().logout();
+      });
+      await act(async () => release(answer));
+      await flush();
+      releaseDelete();
+      await act(() => out);
+      await flush();
+      expect(store.getState()).toMatchObject({ session: null, addresses: [], message: '' });
+      expect(filesFake.has('zv_session.json')).toBe(false);
+      expect(secureFake.values.has(TOKEN_KEY)).toBe(false);
+    },
+  );
 });
 
 describe('expired session', () => {
   it('two 401 answers at once sign out once and show one toast', async () => {
-    backend({ [ORDERS]: () => reply(401), [UNREAD]: () => reply(401), [ADDRESSES]: () => reply(401) });
+    backend({
+      [ORDERS]: () => reply(401),
+      [UNREAD]: () => reply(401),
+      [ADDRESSES]: () => reply(401),
+    });
     storedSession({ ...SESSION, selectedAddressId: 'a1', upiId: 'x@upi' });
     const store = createAppStore();
     const messages: string[] = [];
@@ -279,13 +356,18 @@ describe('expired session', () => {
     await flush();
     expect(messages).toEqual([AUTH_EXPIRED_MESSAGE]);
     expect(store.getState()).toMatchObject({ session: null, upiId: '', orders: [], addresses: [] });
-    expect(filesFake.calls.filter((c) => c.op === 'delete' && c.uri.endsWith('zv_session.json'))).toHaveLength(1);
+    expect(
+      filesFake.calls.filter((c) => c.op === 'delete' && c.uri.endsWith('zv_session.json')),
+    ).toHaveLength(1);
     expect(filesFake.has('zv_session.json')).toBe(false);
   });
 
-  it("a late 401 for the customer who logged out does not sign out the next one", async () => {
+  it('a late 401 for the customer who logged out does not sign out the next one', async () => {
     let release: (v: unknown) => void = () => undefined;
-    backend({ [ORDERS]: (_body, req) => (req.token === 'tok-1' ? new Promise((r) => (release = r)) : { orders: [] }) });
+    backend({
+      [ORDERS]: (_body, req) =>
+        req.token === 'tok-1' ? new Promise((r) => (release = r)) : { orders: [] },
+    });
     storedSession({ ...SESSION, selectedAddressId: 'a1' });
     const store = await started();
     await act(() => store.getState().logout());
@@ -350,11 +432,23 @@ describe('push while open', () => {
     ['title only', { title: 'Order confirmed' }, ''],
   ])('a message with %s', async (_n, notification, toast) => {
     const { b, store } = await signedIn();
-    act(() => notificationsFake.receive({ messageId: 'm1', notification, data: { type: 'ORDER_STATUS', orderId: '7' } }));
+    act(() =>
+      notificationsFake.receive({
+        messageId: 'm1',
+        notification,
+        data: { type: 'ORDER_STATUS', orderId: '7' },
+      }),
+    );
     await flush();
     expect(store.getState().message).toBe(toast);
     expect(notificationsFake.displayed).toEqual([
-      expect.objectContaining({ ...notification, channelId: 'orders', icon: 'ic_notification', color: '#1f7a63', data: { type: 'ORDER_STATUS', orderId: '7' } }),
+      expect.objectContaining({
+        ...notification,
+        channelId: 'orders',
+        icon: 'ic_notification',
+        color: '#1f7a63',
+        data: { type: 'ORDER_STATUS', orderId: '7' },
+      }),
     ]);
     expect(b.count(UNREAD)).toBe(1);
   });
@@ -379,7 +473,9 @@ describe('push while open', () => {
     const { b } = await signedIn();
     act(() => notificationsFake.renewToken('push-token-2'));
     await flush();
-    expect(b.callsTo(REGISTER).map((c) => [c.token, (c.body as { token: string }).token])).toEqual([['tok-1', 'push-token-2']]);
+    expect(b.callsTo(REGISTER).map((c) => [c.token, (c.body as { token: string }).token])).toEqual([
+      ['tok-1', 'push-token-2'],
+    ]);
   });
 });
 
@@ -390,7 +486,9 @@ describe('position watch', () => {
     storedSession({ ...SESSION, selectedAddressId: 'a1' });
     const store = await started();
     expect(store.getState().liveCoords).toEqual({ latitude: 1, longitude: 2 });
-    expect(locationFake.activeWatchers().map((w) => w.options)).toEqual([{ timeIntervalMs: 10000, distanceIntervalM: 25 }]);
+    expect(locationFake.activeWatchers().map((w) => w.options)).toEqual([
+      { timeIntervalMs: 10000, distanceIntervalM: 25 },
+    ]);
     act(() => locationFake.emit({ latitude: 3, longitude: 4 }));
     expect(store.getState().liveCoords).toEqual({ latitude: 3, longitude: 4 });
   });

@@ -15,7 +15,14 @@ import { startPolling } from './polling';
 import { displayPushNotification, registerPushToken, unregisterPushToken } from './push';
 import { createRequestGuard, type RequestGuard } from './requestGuard';
 import type { Address, LiveCoords, Session } from './session';
-import { clearSession, loadPrefs, loadSession, savePrefs, saveSession, type StoredRecord } from './storage';
+import {
+  clearSession,
+  loadPrefs,
+  loadSession,
+  savePrefs,
+  saveSession,
+  type StoredRecord,
+} from './storage';
 
 export { currentAddress } from './session';
 export type { Address, LiveCoords, Session, SessionUser } from './session';
@@ -124,7 +131,11 @@ export function createAppStore(): AppStore {
    * GET for the signed-in customer; undefined when there is nobody, the request failed, or the
    * answer is no longer wanted (the customer left, or a newer answer was applied already).
    */
-  const loadForSession = async (path: string, guard: RequestGuard, failureLog?: string): Promise<unknown> => {
+  const loadForSession = async (
+    path: string,
+    guard: RequestGuard,
+    failureLog?: string,
+  ): Promise<unknown> => {
     const token = liveToken();
     if (!token) return undefined;
     const ticket = guard.begin();
@@ -186,7 +197,11 @@ export function createAppStore(): AppStore {
       },
 
       loadAddresses: async () => {
-        const data = await loadForSession('/customer/addresses', addressesGuard, 'Load addresses error:');
+        const data = await loadForSession(
+          '/customer/addresses',
+          addressesGuard,
+          'Load addresses error:',
+        );
         if (data === undefined) return;
         const loaded = listOf<Address>(data, 'addresses');
         const s = get();
@@ -229,8 +244,13 @@ export function createAppStore(): AppStore {
     const patch: Partial<AppState> = {};
     const token = typeof record?.token === 'string' ? record.token : '';
     if (record && token) {
-      patch.session = { ...record, token, user: isObject(record.user) ? record.user : {} } as Session;
-      if (Array.isArray(record.addresses)) patch.addresses = record.addresses.filter(isObject) as Address[];
+      patch.session = {
+        ...record,
+        token,
+        user: isObject(record.user) ? record.user : {},
+      } as Session;
+      if (Array.isArray(record.addresses))
+        patch.addresses = record.addresses.filter(isObject) as Address[];
       if (isAddressId(record.selectedAddressId)) patch.selectedAddressId = record.selectedAddressId;
       if (typeof record.language === 'string' && record.language) patch.language = record.language;
       if (typeof record.upiId === 'string' && record.upiId) patch.upiId = record.upiId;
@@ -341,7 +361,10 @@ export function createAppStore(): AppStore {
       ) {
         persistSession();
       }
-      if (restoreDone && (s.avatarUri !== prev.avatarUri || s.speechEnabled !== prev.speechEnabled)) {
+      if (
+        restoreDone &&
+        (s.avatarUri !== prev.avatarUri || s.speechEnabled !== prev.speechEnabled)
+      ) {
         void savePrefs({ avatarUri: s.avatarUri, speechEnabled: s.speechEnabled });
       }
     });

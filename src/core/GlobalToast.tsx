@@ -20,14 +20,21 @@ export function GlobalToast() {
     if (!message) return;
     const mine = ++round.current;
     value.stopAnimation();
-    Animated.spring(value, { toValue: 1, damping: 18, stiffness: 260, useNativeDriver: motion.nativeDriver }).start();
+    Animated.spring(value, {
+      toValue: 1,
+      damping: 18,
+      stiffness: 260,
+      useNativeDriver: motion.nativeDriver,
+    }).start();
     const timer = setTimeout(() => {
-      Animated.timing(value, { toValue: 0, duration: TOAST_FADE_MS, useNativeDriver: motion.nativeDriver }).start(
-        ({ finished }) => {
-          // A newer text interrupted the fade: that text stays.
-          if (finished && mine === round.current) setMessage('');
-        },
-      );
+      Animated.timing(value, {
+        toValue: 0,
+        duration: TOAST_FADE_MS,
+        useNativeDriver: motion.nativeDriver,
+      }).start(({ finished }) => {
+        // A newer text interrupted the fade: that text stays.
+        if (finished && mine === round.current) setMessage('');
+      });
     }, TOAST_VISIBLE_MS);
     return () => clearTimeout(timer);
   }, [message, setMessage, value]);

@@ -18,7 +18,9 @@ withRealFetch();
 type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void;
 
 const servers: Server[] = [];
-async function serve(handler: Handler): Promise<{ base: string; hits: () => IncomingMessage[]; bodies: string[] }> {
+async function serve(
+  handler: Handler,
+): Promise<{ base: string; hits: () => IncomingMessage[]; bodies: string[] }> {
   const seen: IncomingMessage[] = [];
   const bodies: string[] = [];
   const server = createServer((req, res) => {
@@ -32,7 +34,11 @@ async function serve(handler: Handler): Promise<{ base: string; hits: () => Inco
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   servers.push(server);
-  return { base: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`, hits: () => seen, bodies };
+  return {
+    base: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`,
+    hits: () => seen,
+    bodies,
+  };
 }
 
 /** A port with nothing listening: connections are refused. */
@@ -79,7 +85,12 @@ describe('buildBaseUrls', () => {
 describe('apiRequest against a local server', () => {
   it('frames the request: JSON header always, bearer only with a token, body as JSON', async () => {
     const s = await serve((req, res) => json(res, 200, { ok: true }));
-    await apiRequest('/orders', { baseUrls: [s.base], method: 'POST', token: 'tkn', body: { a: 1 } });
+    await apiRequest('/orders', {
+      baseUrls: [s.base],
+      method: 'POST',
+      token: 'tkn',
+      body: { a: 1 },
+    });
     await apiRequest('/auth/login/request-otp', { baseUrls: [s.base], token: '' });
     const [first, second] = s.hits();
     expect(first.method).toBe('POST');
@@ -100,7 +111,9 @@ describe('apiRequest against a local server', () => {
   it('falls through to the next base when the first times out', async () => {
     const slow = await serve(() => undefined); // never answers
     const fast = await serve((req, res) => json(res, 200, { from: 'second' }));
-    await expect(apiRequest('/orders/my', { baseUrls: [slow.base, fast.base], timeoutMs: 150 })).resolves.toEqual({
+    await expect(
+      apiRequest('/orders/my', { baseUrls: [slow.base, fast.base], timeoutMs: 150 }),
+    ).resolves.toEqual({
       from: 'second',
     });
   });
@@ -112,17 +125,37 @@ describe('apiRequest against a local server', () => {
     const slow = await serve(() => undefined);
     const dead = await refusedBase();
     const bases = order === 'timeout then refused' ? [slow.base, dead] : [dead, slow.base];
-    const failure = await apiRequest<never>('/x', { baseUrls: bases, timeoutMs: 150 }).catch((e: ApiError) => e);
+    const failure = await apiRequest<never>('/x', { baseUrls: bases, timeoutMs: 150 }).catch(
+      (e: ApiError) => e,
+    );
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure.message).toBe(message);
     expect(failure.status).toBeUndefined();
   });
 
   it.each([
-    ['404 with error text', 404, JSON.stringify({ error: 'Order not found' }), 'Order not found', { error: 'Order not found' }],
+    [
+      '404 with error text',
+      404,
+      JSON.stringify({ error: 'Order not found' }),
+      'Order not found',
+      { error: 'Order not found' },
+    ],
     ['500 not JSON', 500, '<html>boom</html>', 'Request failed with status 500', null],
-    ['400 with empty error text', 400, JSON.stringify({ error: '' }), 'Request failed with status 400', { error: '' }],
-    ['401 without a token', 401, JSON.stringify({ error: 'Wrong code' }), 'Wrong code', { error: 'Wrong code' }],
+    [
+      '400 with empty error text',
+      400,
+      JSON.stringify({ error: '' }),
+      'Request failed with status 400',
+      { error: '' },
+    ],
+    [
+      '401 without a token',
+      401,
+      JSON.stringify({ error: 'Wrong code' }),
+      'Wrong code',
+      { error: 'Wrong code' },
+    ],
   ])('%s: final, next base not tried', async (_name, status, body, message, data) => {
     const s = await serve((req, res) => {
       res.writeHead(status);
@@ -149,13 +182,19 @@ describe('apiRequest against a local server', () => {
       }),
       onAuthExpired(() => order.push('c')),
     ];
-    const failure = await apiRequest('/orders/my', { baseUrls: [s.base], token: 'old' }).catch((e) => {
-      order.push('caller');
-      return e;
-    });
+    const failure = await apiRequest('/orders/my', { baseUrls: [s.base], token: 'old' }).catch(
+      (e) => {
+        order.push('caller');
+        return e;
+      },
+    );
     offs.forEach((off) => off());
     expect(order).toEqual(['a', 'b', 'c', 'caller']);
-    expect(failure).toMatchObject({ message: AUTH_EXPIRED_MESSAGE, status: 401, isAuthError: true });
+    expect(failure).toMatchObject({
+      message: AUTH_EXPIRED_MESSAGE,
+      status: 401,
+      isAuthError: true,
+    });
   });
 
   it('a removed listener is not called', async () => {

@@ -4,7 +4,8 @@ const API_SUFFIX = '/api/v1';
 const DEFAULT_TIMEOUT_MS = 8000;
 
 export const AUTH_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
-export const TIMEOUT_MESSAGE = 'The request took too long. Please check your connection and try again.';
+export const TIMEOUT_MESSAGE =
+  'The request took too long. Please check your connection and try again.';
 
 /** The configured base (normalised, when there is one) followed by the built-in default, without duplicates. */
 export function buildBaseUrls(configured: string | null | undefined, fallback: string): string[] {
@@ -29,7 +30,10 @@ export class ApiError extends Error {
   readonly data: unknown;
   readonly isAuthError: boolean;
 
-  constructor(message: string, options: { status?: number; data?: unknown; isAuthError?: boolean } = {}) {
+  constructor(
+    message: string,
+    options: { status?: number; data?: unknown; isAuthError?: boolean } = {},
+  ) {
     super(message);
     this.name = 'ApiError';
     this.status = options.status;
@@ -78,7 +82,14 @@ class TimeoutFailure extends Error {
 }
 
 // "fetch failed" and "load failed" are how Node and Safari report a refused connection.
-const NETWORK_HINTS = ['network request failed', 'failed to fetch', 'networkerror', 'aborted', 'fetch failed', 'load failed'];
+const NETWORK_HINTS = [
+  'network request failed',
+  'failed to fetch',
+  'networkerror',
+  'aborted',
+  'fetch failed',
+  'load failed',
+];
 
 function isNetworkFailure(failure: unknown): boolean {
   if (failure instanceof TimeoutFailure) return true;
@@ -97,7 +108,10 @@ async function readJson(response: Response): Promise<unknown> {
 }
 
 /** Sends one request to the backend, trying each base in turn while the connection fails. */
-export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
+export async function apiRequest<T = unknown>(
+  path: string,
+  options: ApiRequestOptions = {},
+): Promise<T> {
   const method = options.method ?? 'GET';
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const hasToken = typeof options.token === 'string' && options.token.length > 0;
@@ -120,7 +134,9 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
       clearTimeout(timer);
       lastFailure = timedOut ? new TimeoutFailure() : failure;
       if (isNetworkFailure(lastFailure)) continue;
-      throw failure instanceof Error ? new ApiError(failure.message) : new ApiError(String(failure));
+      throw failure instanceof Error
+        ? new ApiError(failure.message)
+        : new ApiError(String(failure));
     }
     clearTimeout(timer);
 
@@ -145,7 +161,10 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
 }
 
 /** Absolute address of an image path from the backend; null for none. */
-export function resolveMediaUrl(path: string | null | undefined, mediaBase: string = MEDIA_BASE_URL): string | null {
+export function resolveMediaUrl(
+  path: string | null | undefined,
+  mediaBase: string = MEDIA_BASE_URL,
+): string | null {
   // Image fields come from the backend: anything but a text is no image.
   if (!path || typeof path !== 'string') return null;
   if (/^https?:\/\//i.test(path)) return path;

@@ -57,5 +57,7 @@ export const config = {
   whatsappUrl: pick(raw.whatsappUrl, DEFAULTS.whatsappUrl),
   /** True in builds made for the sandbox backend (web push over the sandbox's event stream). */
   sandbox: raw.sandbox === '1',
-  appVersion: String(Constants.expoConfig?.version ?? Constants.expoConfig?.extra?.appVersion ?? '1.0.0'),
+  appVersion: String(
+    Constants.expoConfig?.version ?? Constants.expoConfig?.extra?.appVersion ?? '1.0.0',
+  ),
 } as const;

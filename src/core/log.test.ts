@@ -9,15 +9,28 @@ describe('redaction', () => {
     ['razorpay_signature: 9f86d081884c7d659a2feaa0c55ad015', 'razorpay_signature: [redacted]'],
     ['call +91 98765 43210 now', 'call ********3210 now'],
     ['order 1042 for ₹240', 'order 1042 for ₹240'],
-    ['push token registration failed Network request failed', 'push token registration failed Network request failed'],
+    [
+      'push token registration failed Network request failed',
+      'push token registration failed Network request failed',
+    ],
   ])('%s → %s', (input, expected) => {
     expect(redactText(input)).toBe(expected);
   });
 
   it('masks secret fields of objects at any depth and keeps the rest', () => {
     expect(
-      redact({ token: 'abc', user: { phone: '9876543210', name: 'Asha' }, body: { otp: '123456', code: '654321' }, n: 3 }),
-    ).toEqual({ token: '[redacted]', user: { phone: '********10', name: 'Asha' }, body: { otp: '[redacted]', code: '[redacted]' }, n: 3 });
+      redact({
+        token: 'abc',
+        user: { phone: '9876543210', name: 'Asha' },
+        body: { otp: '123456', code: '654321' },
+        n: 3,
+      }),
+    ).toEqual({
+      token: '[redacted]',
+      user: { phone: '********10', name: 'Asha' },
+      body: { otp: '[redacted]', code: '[redacted]' },
+      n: 3,
+    });
   });
 
   it('log writes the redacted line', () => {

@@ -10,14 +10,18 @@ function maskPhone(match: string): string {
   return '*'.repeat(digits.length - keep) + digits.slice(-keep);
 }
 
-const SECRET_KEYS = /^(token|access_?token|auth_?token|authorization|password|razorpay_signature|signature|otp|code|test_otp|otp_code)$/i;
+const SECRET_KEYS =
+  /^(token|access_?token|auth_?token|authorization|password|razorpay_signature|signature|otp|code|test_otp|otp_code)$/i;
 
 /** Masks secrets inside a text. */
 export function redactText(text: string): string {
   return text
     .replace(/(bearer\s+)[A-Za-z0-9._~+/=-]+/gi, '$1[redacted]')
     .replace(/("?(?:otp|code|test_otp|otp_code)"?\s*[:=]\s*"?)\d{4,8}/gi, '$1[redacted]')
-    .replace(/("?(?:razorpay_signature|signature)"?\s*[:=]\s*"?)[A-Za-z0-9+/=_-]+/gi, '$1[redacted]')
+    .replace(
+      /("?(?:razorpay_signature|signature)"?\s*[:=]\s*"?)[A-Za-z0-9+/=_-]+/gi,
+      '$1[redacted]',
+    )
     .replace(/("?(?:token|password)"?\s*[:=]\s*"?)[^\s",}]+/gi, '$1[redacted]')
     .replace(PHONE, maskPhone);
 }

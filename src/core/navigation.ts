@@ -46,13 +46,16 @@ export function clearPendingNavigationForTests(): void {
 /** Opens the order a tapped order message is about; every other message is ignored. */
 export function navigateForNotification(message: PushMessage | null | undefined): void {
   const data = message?.data;
-  if (data?.type !== 'ORDER_STATUS' || typeof data.orderId !== 'string' || data.orderId === '') return;
+  if (data?.type !== 'ORDER_STATUS' || typeof data.orderId !== 'string' || data.orderId === '')
+    return;
   navigate('OrderDetail', { orderId: data.orderId });
 }
 
 /** Registered once at start-up, outside any component. */
 export function registerBackgroundPushHandler(): void {
-  notifications.setBackgroundHandler((message) => log('FCM background message', message.messageId ?? ''));
+  notifications.setBackgroundHandler((message) =>
+    log('FCM background message', message.messageId ?? ''),
+  );
 }
 
 /** The launch notification and later taps become navigation; returns the stop. */
@@ -63,7 +66,9 @@ export function startPushTapHandling(): () => void {
     .then((message) => {
       if (active && message) navigateForNotification(message);
     })
-    .catch((e) => log('launch notification lookup failed', e instanceof Error ? e.message : String(e)));
+    .catch((e) =>
+      log('launch notification lookup failed', e instanceof Error ? e.message : String(e)),
+    );
   const sub = notifications.onNotificationTap(navigateForNotification);
   return () => {
     active = false;

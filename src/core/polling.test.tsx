@@ -8,7 +8,15 @@ describe('usePolling', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  function Poller({ id, period, onLoad }: { id: string; period: number | null; onLoad: (id: string) => void }) {
+  function Poller({
+    id,
+    period,
+    onLoad,
+  }: {
+    id: string;
+    period: number | null;
+    onLoad: (id: string) => void;
+  }) {
     usePolling(() => onLoad(id), period, [id]);
     return null;
   }
@@ -43,10 +51,16 @@ describe('usePolling', () => {
 describe('request guard', () => {
   it.each([
     // answers arrive in this order (ticket numbers) → which are applied
-    [[1, 2, 3], [1, 2, 3]],
+    [
+      [1, 2, 3],
+      [1, 2, 3],
+    ],
     [[2, 1], [2]],
     [[3, 1, 2], [3]],
-    [[1, 3, 2], [1, 3]],
+    [
+      [1, 3, 2],
+      [1, 3],
+    ],
   ])('answers %j → applied %j', (arrival, applied) => {
     const guard = createRequestGuard();
     const tickets = [guard.begin(), guard.begin(), guard.begin()];

@@ -13,7 +13,11 @@ function isForeground(state: AppStateStatus | null | undefined): boolean {
 }
 
 /** Runs `load` every `periodMs` while the app is in front; returns the stop. */
-export function startPolling(load: () => unknown, periodMs: number, options: PollingOptions = {}): () => void {
+export function startPolling(
+  load: () => unknown,
+  periodMs: number,
+  options: PollingOptions = {},
+): () => void {
   let timer: ReturnType<typeof setInterval> | null = null;
   let stopped = false;
 

@@ -69,11 +69,20 @@ export async function registerPushToken(token: string | null | undefined): Promi
   try {
     const permission = await notifications.requestPermission();
     if ((permission !== 'granted' && permission !== 'provisional') || !token) return;
-    const [pushToken, deviceId] = await Promise.all([notifications.getPushToken(), getOrCreateDeviceId()]);
+    const [pushToken, deviceId] = await Promise.all([
+      notifications.getPushToken(),
+      getOrCreateDeviceId(),
+    ]);
     await apiRequest('/notifications/register-token', {
       method: 'POST',
       token,
-      body: { deviceId, token: pushToken, platform: 'android', appVersion: config.appVersion, appName: 'customer' },
+      body: {
+        deviceId,
+        token: pushToken,
+        platform: 'android',
+        appVersion: config.appVersion,
+        appName: 'customer',
+      },
     });
   } catch (e) {
     log('push token registration failed', errorText(e));

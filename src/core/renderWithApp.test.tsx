@@ -20,7 +20,11 @@ function DemoScreen() {
 
 describe('renderWithApp', () => {
   it('renders a signed-in screen that can read the store and navigate', async () => {
-    const app = await renderWithApp(DemoScreen, { route: 'Orders', session: { user: { name: 'Asha' } }, language: 'hi' });
+    const app = await renderWithApp(DemoScreen, {
+      route: 'Orders',
+      session: { user: { name: 'Asha' } },
+      language: 'hi',
+    });
     expect(app.getByText('Asha hi')).toBeTruthy();
     expect(app.store.getState().session?.token).toBe(TEST_TOKEN);
     expect(app.backend.count('GET /orders/my')).toBe(1);

@@ -27,7 +27,8 @@ function Named({ route }: { route: RouteProp<ParamListBase> }) {
     </Text>
   );
 }
-const entries = (...names: ScreenEntry['name'][]): ScreenEntry[] => names.map((name) => ({ name, component: Named }));
+const entries = (...names: ScreenEntry['name'][]): ScreenEntry[] =>
+  names.map((name) => ({ name, component: Named }));
 const SIGNED_IN = entries('OrderDetail', 'Home', 'Track'); // listed out of order on purpose
 const SIGNED_OUT = entries('Auth', 'Welcome');
 
@@ -94,7 +95,10 @@ describe('push taps and deferred navigation', () => {
     notificationsFake.tap(order('1'));
     notificationsFake.tap(order('2'));
     await flush();
-    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'OrderDetail', params: { orderId: '2' } });
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'OrderDetail',
+      params: { orderId: '2' },
+    });
     expect(stackNames()).toEqual(['Home', 'OrderDetail']);
     screen.unmount();
   });
@@ -105,7 +109,10 @@ describe('push taps and deferred navigation', () => {
     const screen = render(<Shell store={createAppStore()} />);
     stopTaps = startPushTapHandling();
     await flush();
-    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'OrderDetail', params: { orderId: '9' } });
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'OrderDetail',
+      params: { orderId: '9' },
+    });
     screen.unmount();
   });
 
@@ -141,7 +148,10 @@ describe('push taps and deferred navigation', () => {
     const screen = render(<Shell store={createAppStore()} />);
     await flush();
     act(() => navigate('Track', { orderId: 12 }));
-    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Track', params: { orderId: 12 } });
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'Track',
+      params: { orderId: 12 },
+    });
     screen.unmount();
   });
 

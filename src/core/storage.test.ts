@@ -47,15 +47,31 @@ describe('damaged or missing files count as missing', () => {
 describe('the token lives in the secure store', () => {
   it('save keeps the token out of the file, load puts it back', async () => {
     await saveSession({ token: 'secret-token', user: { phone: '9876543210' }, language: 'hi' });
-    expect(filesFake.text('zv_session.json')).toBe('{"user":{"phone":"9876543210"},"language":"hi"}');
+    expect(filesFake.text('zv_session.json')).toBe(
+      '{"user":{"phone":"9876543210"},"language":"hi"}',
+    );
     expect(secureFake.values.get(TOKEN_KEY)).toBe('secret-token');
-    await expect(loadSession()).resolves.toEqual({ token: 'secret-token', user: { phone: '9876543210' }, language: 'hi' });
+    await expect(loadSession()).resolves.toEqual({
+      token: 'secret-token',
+      user: { phone: '9876543210' },
+      language: 'hi',
+    });
   });
 
   it('a file written with the token in it still restores, and the token moves out of the file', async () => {
-    filesFake.put('zv_session.json', JSON.stringify({ token: 'old-file-token', user: { name: 'Asha' }, upiId: 'a@upi' }));
-    await expect(loadSession()).resolves.toEqual({ token: 'old-file-token', user: { name: 'Asha' }, upiId: 'a@upi' });
-    expect(JSON.parse(filesFake.text('zv_session.json')!)).toEqual({ user: { name: 'Asha' }, upiId: 'a@upi' });
+    filesFake.put(
+      'zv_session.json',
+      JSON.stringify({ token: 'old-file-token', user: { name: 'Asha' }, upiId: 'a@upi' }),
+    );
+    await expect(loadSession()).resolves.toEqual({
+      token: 'old-file-token',
+      user: { name: 'Asha' },
+      upiId: 'a@upi',
+    });
+    expect(JSON.parse(filesFake.text('zv_session.json')!)).toEqual({
+      user: { name: 'Asha' },
+      upiId: 'a@upi',
+    });
     expect(secureFake.values.get(TOKEN_KEY)).toBe('old-file-token');
     await expect(loadSession()).resolves.toMatchObject({ token: 'old-file-token' });
   });
@@ -93,8 +109,13 @@ describe('the token lives in the secure store', () => {
 describe('prefs', () => {
   it('round-trips exactly the two fields', async () => {
     await savePrefs({ avatarUri: 'file:///a.jpg', speechEnabled: false });
-    expect(filesFake.text('zv_prefs.json')).toBe('{"avatarUri":"file:///a.jpg","speechEnabled":false}');
-    await expect(loadPrefs()).resolves.toEqual({ avatarUri: 'file:///a.jpg', speechEnabled: false });
+    expect(filesFake.text('zv_prefs.json')).toBe(
+      '{"avatarUri":"file:///a.jpg","speechEnabled":false}',
+    );
+    await expect(loadPrefs()).resolves.toEqual({
+      avatarUri: 'file:///a.jpg',
+      speechEnabled: false,
+    });
   });
 });
 
@@ -124,6 +145,9 @@ describe('installation id', () => {
   });
 
   it('random ids keep the layout', () => {
-    for (let i = 0; i < 200; i++) expect(makeDeviceId()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    for (let i = 0; i < 200; i++)
+      expect(makeDeviceId()).toMatch(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
   });
 });

@@ -88,7 +88,10 @@ export async function loadPrefs(): Promise<StoredRecord> {
   return (await readRecord(PREFS_FILE)) ?? {};
 }
 
-export async function savePrefs(prefs: { avatarUri: string | null; speechEnabled: boolean }): Promise<void> {
+export async function savePrefs(prefs: {
+  avatarUri: string | null;
+  speechEnabled: boolean;
+}): Promise<void> {
   try {
     await files.writeText(uri(PREFS_FILE), JSON.stringify(prefs));
   } catch {

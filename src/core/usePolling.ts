@@ -7,7 +7,11 @@ import { startPolling } from './polling';
  * (paused in the background, run at once on return); restarts when `deps` change. Pass `periodMs`
  * null to stop, e.g. once a tracked order is delivered. The newest `load` is always the one called.
  */
-export function usePolling(load: () => unknown, periodMs: number | null, deps: readonly unknown[]): void {
+export function usePolling(
+  load: () => unknown,
+  periodMs: number | null,
+  deps: readonly unknown[],
+): void {
   const tick = useEffectEvent(() => load());
   useEffect(() => {
     if (periodMs === null) return;

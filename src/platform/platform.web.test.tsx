@@ -34,7 +34,9 @@ describe('files on web', () => {
       again = (jest.requireActual('./files/index.web') as { files: FilesService }).files;
     });
     await expect(again!.readText(uri)).resolves.toBe('{"user":{"name":"Āśā"}}');
-    await expect(files.readBase64(uri)).resolves.toBe(Buffer.from('{"user":{"name":"Āśā"}}').toString('base64'));
+    await expect(files.readBase64(uri)).resolves.toBe(
+      Buffer.from('{"user":{"name":"Āśā"}}').toString('base64'),
+    );
     await files.delete(uri);
     await files.delete(uri);
     await expect(files.exists(uri)).resolves.toBe(false);
@@ -87,7 +89,9 @@ describe('linking', () => {
 
 describe('alerts on web', () => {
   it('queues dialogs in the host and runs the pressed button', () => {
-    const { alerts, AlertHost } = real<{ alerts: AlertsService; AlertHost: AlertHostComponent }>('./alerts/index.web');
+    const { alerts, AlertHost } = real<{ alerts: AlertsService; AlertHost: AlertHostComponent }>(
+      './alerts/index.web',
+    );
     const onYes = jest.fn();
     const host = document.createElement('div');
     document.body.appendChild(host);
@@ -95,12 +99,17 @@ describe('alerts on web', () => {
     act(() => root.render(<AlertHost />));
     expect(host.textContent).toBe('');
     act(() => {
-      alerts.alert('Cancel order?', 'This cannot be undone.', [{ text: 'No', style: 'cancel' }, { text: 'Yes', onPress: onYes }]);
+      alerts.alert('Cancel order?', 'This cannot be undone.', [
+        { text: 'No', style: 'cancel' },
+        { text: 'Yes', onPress: onYes },
+      ]);
       alerts.alert('Second');
     });
     expect(host.textContent).toBe('Cancel order?This cannot be undone.NoYes');
     const press = (text: string) => {
-      const button = Array.from(host.querySelectorAll('[role="button"]')).find((b) => b.textContent === text) as HTMLElement;
+      const button = Array.from(host.querySelectorAll('[role="button"]')).find(
+        (b) => b.textContent === text,
+      ) as HTMLElement;
       act(() => button.click());
     };
     press('Yes');
@@ -126,10 +135,15 @@ describe('notifications on web (sandbox)', () => {
     }
   }
 
-  function load(sandbox: boolean): NotificationsService & { parse: (raw: string) => PushMessage | null } {
+  function load(
+    sandbox: boolean,
+  ): NotificationsService & { parse: (raw: string) => PushMessage | null } {
     const previous = process.env.EXPO_PUBLIC_SANDBOX;
     process.env.EXPO_PUBLIC_SANDBOX = sandbox ? '1' : '';
-    let mod: { notifications: NotificationsService; parsePushEvent: (raw: string) => PushMessage | null } | null = null;
+    let mod: {
+      notifications: NotificationsService;
+      parsePushEvent: (raw: string) => PushMessage | null;
+    } | null = null;
     jest.isolateModules(() => {
       mod = jest.requireActual<NonNullable<typeof mod>>('./notifications/index.web');
     });
@@ -167,8 +181,18 @@ describe('notifications on web (sandbox)', () => {
   });
 
   it.each([
-    ['{"data":{"type":"ORDER_STATUS","orderId":"1"}}', { messageId: undefined, notification: undefined, data: { type: 'ORDER_STATUS', orderId: '1' } }],
-    ['{"notification":{"title":5},"data":{"orderId":7}}', { messageId: undefined, notification: undefined, data: {} }],
+    [
+      '{"data":{"type":"ORDER_STATUS","orderId":"1"}}',
+      {
+        messageId: undefined,
+        notification: undefined,
+        data: { type: 'ORDER_STATUS', orderId: '1' },
+      },
+    ],
+    [
+      '{"notification":{"title":5},"data":{"orderId":7}}',
+      { messageId: undefined, notification: undefined, data: {} },
+    ],
     ['[]', { messageId: undefined, notification: undefined, data: {} }],
     ['null', null],
     ['', null],

@@ -22,7 +22,11 @@ export const alertsFake = {
 
 export const alerts = {
   alert: (title, message, buttons) => {
-    alertsFake.shown.push({ title, message, buttons: buttons && buttons.length ? buttons : [{ text: 'OK' }] });
+    alertsFake.shown.push({
+      title,
+      message,
+      buttons: buttons && buttons.length ? buttons : [{ text: 'OK' }],
+    });
   },
 } satisfies AlertsService;
 

@@ -33,7 +33,10 @@ export const location = {
   },
   getCurrentPosition: async () => {
     locationFake.fixRequests++;
-    const next = locationFake.positions.length > 1 ? locationFake.positions.shift()! : locationFake.positions[0];
+    const next =
+      locationFake.positions.length > 1
+        ? locationFake.positions.shift()!
+        : locationFake.positions[0];
     if (!next) throw new Error('Location unavailable');
     if (next instanceof Error) throw next;
     return next;

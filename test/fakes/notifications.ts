@@ -50,7 +50,11 @@ export const notificationsFake = {
     tokenListeners.emit(token);
   },
   listenerCounts() {
-    return { token: tokenListeners.set.size, message: messageListeners.set.size, tap: tapListeners.set.size };
+    return {
+      token: tokenListeners.set.size,
+      message: messageListeners.set.size,
+      tap: tapListeners.set.size,
+    };
   },
   reset() {
     this.permission = 'granted';

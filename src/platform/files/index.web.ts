@@ -114,11 +114,14 @@ export const files = {
   },
   writeBase64: async (uri, base64) => putEntry(uri, { encoding: 'base64', data: base64 }),
   delete: async (uri) => {
-    if (uri.startsWith(DOCUMENT_DIR)) storage()?.removeItem(KEY_PREFIX + uri.slice(DOCUMENT_DIR.length));
+    if (uri.startsWith(DOCUMENT_DIR))
+      storage()?.removeItem(KEY_PREFIX + uri.slice(DOCUMENT_DIR.length));
     else memory.delete(uri);
   },
   copy: async (from, to) => {
-    const entry = isOwn(from) ? need(from) : { encoding: 'base64' as const, data: await readForeign(from) };
+    const entry = isOwn(from)
+      ? need(from)
+      : { encoding: 'base64' as const, data: await readForeign(from) };
     putEntry(to, entry);
   },
   exists: async (uri) => {

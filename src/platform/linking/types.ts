@@ -1,5 +1,13 @@
 /** Schemes the app hands to the system: the dialer, UPI links, the UPI apps' own links and web pages. */
-export const ALLOWED_SCHEMES = ['tel:', 'upi:', 'tez:', 'phonepe:', 'paytmmp:', 'amazonpay:', 'https:'] as const;
+export const ALLOWED_SCHEMES = [
+  'tel:',
+  'upi:',
+  'tez:',
+  'phonepe:',
+  'paytmmp:',
+  'amazonpay:',
+  'https:',
+] as const;
 
 export type LinkingService = {
   /** Opens the link with the system; false when its scheme is not allowed or nothing can open it. */

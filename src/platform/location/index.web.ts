@@ -2,7 +2,8 @@ import type { Coords, LocationService } from './types';
 
 // The browser's geolocation: a permission answer only exists once a fix was asked for.
 function geo(): Geolocation {
-  if (typeof navigator === 'undefined' || !navigator.geolocation) throw new Error('Location is not available');
+  if (typeof navigator === 'undefined' || !navigator.geolocation)
+    throw new Error('Location is not available');
   return navigator.geolocation;
 }
 
@@ -21,7 +22,8 @@ function metresBetween(a: Coords, b: Coords): number {
   const dLat = (b.latitude - a.latitude) * rad;
   const dLng = (b.longitude - a.longitude) * rad;
   const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * 6371000 * Math.asin(Math.sqrt(h));
 }
 
@@ -51,7 +53,8 @@ export const location = {
         const now = Date.now();
         if (
           last &&
-          (now - last.at < options.timeIntervalMs || metresBetween(last.coords, coords) < options.distanceIntervalM)
+          (now - last.at < options.timeIntervalMs ||
+            metresBetween(last.coords, coords) < options.distanceIntervalM)
         ) {
           return;
         }

@@ -15,5 +15,8 @@ export type LocationService = {
   /** One fix with balanced accuracy; rejects when the location service fails. */
   getCurrentPosition(): Promise<Coords>;
   /** Reports moves with balanced accuracy until the subscription is removed. */
-  watchPosition(options: WatchOptions, onPosition: (coords: Coords) => void): Promise<LocationSubscription>;
+  watchPosition(
+    options: WatchOptions,
+    onPosition: (coords: Coords) => void,
+  ): Promise<LocationSubscription>;
 };

@@ -11,7 +11,12 @@ const BACKGROUND_TASK = 'zv-background-push';
 Notifications.setNotificationHandler({
   handleNotification: async (n) => {
     const show = !isRemote(n);
-    return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: show, shouldSetBadge: false };
+    return {
+      shouldShowBanner: show,
+      shouldShowList: show,
+      shouldPlaySound: show,
+      shouldSetBadge: false,
+    };
   },
 });
 
@@ -19,14 +24,16 @@ export const notifications = {
   requestPermission: async () => {
     const answer = await Notifications.requestPermissionsAsync();
     if (answer.granted) return 'granted';
-    if (answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) return 'provisional';
+    if (answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL)
+      return 'provisional';
     return 'denied';
   },
   getPushToken: async () => {
     const token = await Notifications.getDevicePushTokenAsync();
     return String(token.data);
   },
-  onPushTokenChange: (listener) => Notifications.addPushTokenListener((token) => listener(String(token.data))),
+  onPushTokenChange: (listener) =>
+    Notifications.addPushTokenListener((token) => listener(String(token.data))),
   onForegroundMessage: (listener) =>
     Notifications.addNotificationReceivedListener((n) => {
       if (isRemote(n)) listener(toMessage(n));

@@ -39,7 +39,8 @@ export function parsePushEvent(raw: string): PushMessage | null {
   const n = (p.notification ?? {}) as Record<string, unknown>;
   const data: Record<string, string> = {};
   if (p.data && typeof p.data === 'object') {
-    for (const [k, v] of Object.entries(p.data as Record<string, unknown>)) if (typeof v === 'string') data[k] = v;
+    for (const [k, v] of Object.entries(p.data as Record<string, unknown>))
+      if (typeof v === 'string') data[k] = v;
   }
   const title = textOrUndefined(n.title);
   const body = textOrUndefined(n.body);

@@ -9,18 +9,30 @@ const adapter = jest.requireActual('./remote') as {
   fromTaskData(data: unknown): PushMessage;
 };
 
-function notification(trigger: unknown, content: Partial<Notifications.NotificationContent> = {}): Notifications.Notification {
+function notification(
+  trigger: unknown,
+  content: Partial<Notifications.NotificationContent> = {},
+): Notifications.Notification {
   return {
     date: 0,
     request: {
       identifier: 'local-1',
-      content: { title: null, subtitle: null, body: null, data: {}, ...content } as Notifications.NotificationContent,
+      content: {
+        title: null,
+        subtitle: null,
+        body: null,
+        data: {},
+        ...content,
+      } as Notifications.NotificationContent,
       trigger: trigger as Notifications.NotificationTrigger,
     },
   };
 }
 
-const remote = (data: Record<string, string>, n: { title?: string; body?: string } | null = null) => ({
+const remote = (
+  data: Record<string, string>,
+  n: { title?: string; body?: string } | null = null,
+) => ({
   type: 'push',
   remoteMessage: { messageId: 'fcm-1', data, notification: n },
 });
@@ -35,10 +47,13 @@ describe('Android push adapter', () => {
   });
 
   it('reads title, body and data of an FCM push', () => {
-    const n = notification(remote({ type: 'ORDER_STATUS', orderId: '42' }, { title: 'T', body: 'B' }), {
-      title: 'Order confirmed',
-      body: 'Shop accepted',
-    });
+    const n = notification(
+      remote({ type: 'ORDER_STATUS', orderId: '42' }, { title: 'T', body: 'B' }),
+      {
+        title: 'Order confirmed',
+        body: 'Shop accepted',
+      },
+    );
     expect(adapter.toMessage(n)).toEqual({
       messageId: 'fcm-1',
       notification: { title: 'Order confirmed', body: 'Shop accepted' },
@@ -47,13 +62,25 @@ describe('Android push adapter', () => {
   });
 
   it('a data-only push has no notification part; non-text data is turned into text', () => {
-    const n = notification(remote({}), { data: { orderId: 7, nested: { a: 1 } } as Record<string, unknown> });
-    expect(adapter.toMessage(n)).toEqual({ messageId: 'fcm-1', notification: undefined, data: { orderId: '7' } });
+    const n = notification(remote({}), {
+      data: { orderId: 7, nested: { a: 1 } } as Record<string, unknown>,
+    });
+    expect(adapter.toMessage(n)).toEqual({
+      messageId: 'fcm-1',
+      notification: undefined,
+      data: { orderId: '7' },
+    });
   });
 
   it.each([
-    [{ notification: { messageId: 'a', data: { orderId: '1' } } }, { messageId: 'a', data: { orderId: '1' } }],
-    [{ messageId: 'b', data: { type: 'X' } }, { messageId: 'b', data: { type: 'X' } }],
+    [
+      { notification: { messageId: 'a', data: { orderId: '1' } } },
+      { messageId: 'a', data: { orderId: '1' } },
+    ],
+    [
+      { messageId: 'b', data: { type: 'X' } },
+      { messageId: 'b', data: { type: 'X' } },
+    ],
     [undefined, { messageId: undefined, data: {} }],
   ])('reads the headless payload %j', (payload, expected) => {
     expect(adapter.fromTaskData(payload)).toEqual(expected);

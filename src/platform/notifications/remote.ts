@@ -16,7 +16,9 @@ function toStringMap(value: unknown): Record<string, string> {
   return out;
 }
 
-function remoteOf(n: Notifications.Notification): Notifications.FirebaseRemoteMessage | null | undefined {
+function remoteOf(
+  n: Notifications.Notification,
+): Notifications.FirebaseRemoteMessage | null | undefined {
   const trigger = n.request.trigger as Notifications.NotificationTrigger | null;
   if (trigger && typeof trigger === 'object' && 'type' in trigger && trigger.type === 'push') {
     return (trigger as Notifications.PushNotificationTrigger).remoteMessage ?? null;
@@ -35,7 +37,8 @@ export function toMessage(n: Notifications.Notification): PushMessage {
   const body = n.request.content.body ?? remote?.notification?.body ?? undefined;
   return {
     messageId: remote?.messageId ?? n.request.identifier,
-    notification: title || body ? { title: title ?? undefined, body: body ?? undefined } : undefined,
+    notification:
+      title || body ? { title: title ?? undefined, body: body ?? undefined } : undefined,
     data: { ...toStringMap(n.request.content.data), ...toStringMap(remote?.data) },
   };
 }
@@ -44,6 +47,8 @@ export function fromTaskData(data: unknown): PushMessage {
   // The headless payload differs between Android versions of the module; read it leniently.
   const d = (data ?? {}) as Record<string, unknown>;
   const inner = (d.notification ?? d.remoteMessage ?? d) as Record<string, unknown>;
-  const messageId = [inner.messageId, d.messageId, inner.google_message_id].find((v) => typeof v === 'string');
+  const messageId = [inner.messageId, d.messageId, inner.google_message_id].find(
+    (v) => typeof v === 'string',
+  );
   return { messageId: messageId as string | undefined, data: toStringMap(inner.data ?? d.data) };
 }

@@ -1,5 +1,6 @@
 import type { OriginService } from './types';
 
 export const origin = {
-  pageOrigin: () => (typeof window !== 'undefined' && window.location ? window.location.origin : ''),
+  pageOrigin: () =>
+    typeof window !== 'undefined' && window.location ? window.location.origin : '',
 } satisfies OriginService;
