@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { itemsReply, serviceReply } from '../assistant/replies';
@@ -73,6 +73,25 @@ type Session = { list: BasketItem[]; touched: number };
 
 function notConfigured(reply: FastifyReply, what: string, tools: string): FastifyReply {
   return fail(reply, 503, `${what} is not configured on this server (it needs ${tools}).`);
+}
+
+/**
+ * Runs an engine; when the engine fails on this input the customer gets `failure.error` (the
+ * reason goes to the log only), any other fault stays a server error.
+ */
+async function engineAnswer<T>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  failure: { what: string; status: number; error: string },
+  run: () => Promise<T>,
+): Promise<T | FastifyReply> {
+  try {
+    return await run();
+  } catch (e) {
+    if (!(e instanceof EngineError)) throw e;
+    request.log.warn({ reason: e.message }, `${failure.what} failed`);
+    return fail(reply, failure.status, failure.error);
+  }
 }
 
 export function register(app: FastifyInstance, ctx: AppContext): void {
@@ -181,22 +200,19 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         'Speech recognition for this language is not configured on this server (English only). Please type your order.',
       );
     }
-    try {
-      const text = await transcribeAudio(
-        cfg,
-        Buffer.from(body.audioBase64, 'base64'),
-        body.mimeType,
-      );
-      return { text, language: 'en' };
-    } catch (e) {
-      if (!(e instanceof EngineError)) throw e;
-      request.log.warn({ reason: e.message }, 'transcription failed');
-      return fail(
-        reply,
-        422,
-        'Could not understand the audio. Please try again or type your order.',
-      );
-    }
+    return engineAnswer(
+      request,
+      reply,
+      {
+        what: 'transcription',
+        status: 422,
+        error: 'Could not understand the audio. Please try again or type your order.',
+      },
+      async () => ({
+        text: await transcribeAudio(cfg, Buffer.from(body.audioBase64, 'base64'), body.mimeType),
+        language: 'en',
+      }),
+    );
   });
 
   app.post('/tts', async (request, reply) => {
@@ -207,14 +223,17 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const cfg = enginesOf(ctx);
     if (!cfg.espeak || !cfg.lame)
       return notConfigured(reply, 'Speech synthesis', 'espeak-ng and lame');
-    try {
-      const mp3 = await synthesizeSpeech(cfg, body.text.slice(0, 500), body.language);
-      return { audio: mp3.toString('base64'), mimeType: 'audio/mpeg' };
-    } catch (e) {
-      if (!(e instanceof EngineError)) throw e;
-      request.log.warn({ reason: e.message }, 'speech synthesis failed');
-      return fail(reply, 502, 'Could not make the spoken reply.');
-    }
+    return engineAnswer(
+      request,
+      reply,
+      { what: 'speech synthesis', status: 502, error: 'Could not make the spoken reply.' },
+      async () => ({
+        audio: (await synthesizeSpeech(cfg, body.text.slice(0, 500), body.language)).toString(
+          'base64',
+        ),
+        mimeType: 'audio/mpeg',
+      }),
+    );
   });
 
   app.post('/customer/image-ocr', { bodyLimit: 15 * 1024 * 1024 }, async (request, reply) => {
@@ -226,12 +245,15 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!imageKind(image)) return fail(reply, 400, 'imageBase64 is not a JPEG or PNG picture.');
     const cfg = enginesOf(ctx);
     if (!cfg.tesseract) return notConfigured(reply, 'Text recognition', 'tesseract');
-    try {
-      return await recognizeImage(cfg, image);
-    } catch (e) {
-      if (!(e instanceof EngineError)) throw e;
-      request.log.warn({ reason: e.message }, 'text recognition failed');
-      return fail(reply, 422, 'Could not read the image. Please try again or type your order.');
-    }
+    return engineAnswer(
+      request,
+      reply,
+      {
+        what: 'text recognition',
+        status: 422,
+        error: 'Could not read the image. Please try again or type your order.',
+      },
+      () => recognizeImage(cfg, image),
+    );
   });
 }

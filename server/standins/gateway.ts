@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
@@ -116,9 +116,23 @@ const payBody = z.object({
 
 export function register(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const find = (orderId: string) =>
-    db.prepare('SELECT * FROM payments WHERE gateway_order_id = ?').get(orderId) as
-      PaymentRow | undefined;
+  /** The request's body and the payment order it names, checked against the key id; or an error sent. */
+  const paymentOf = (request: FastifyRequest, reply: FastifyReply) => {
+    const body = parseBody(payBody, request, reply);
+    if (!body) return undefined;
+    if (body.key !== ctx.opts.paymentKeyId) {
+      fail(reply, 401, 'The key id is not valid');
+      return undefined;
+    }
+    const payment = db
+      .prepare('SELECT * FROM payments WHERE gateway_order_id = ?')
+      .get(body.order_id) as PaymentRow | undefined;
+    if (!payment) {
+      fail(reply, 404, 'The payment order does not exist');
+      return undefined;
+    }
+    return { body, payment };
+  };
 
   app.get('/gateway/checkout.js', async (_request, reply) =>
     reply
@@ -128,11 +142,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   );
 
   app.post('/gateway/api/pay', async (request, reply) => {
-    const body = parseBody(payBody, request, reply);
-    if (!body) return reply;
-    if (body.key !== ctx.opts.paymentKeyId) return fail(reply, 401, 'The key id is not valid');
-    const payment = find(body.order_id);
-    if (!payment) return fail(reply, 404, 'The payment order does not exist');
+    const found = paymentOf(request, reply);
+    if (!found) return reply;
+    const { body, payment } = found;
     if (payment.status === 'captured') return fail(reply, 400, 'This order is already paid');
     if (body.amount !== undefined && body.amount !== payment.amount_paise)
       return fail(reply, 400, 'The amount does not match the order');
@@ -153,11 +165,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/gateway/api/fail', async (request, reply) => {
-    const body = parseBody(payBody, request, reply);
-    if (!body) return reply;
-    if (body.key !== ctx.opts.paymentKeyId) return fail(reply, 401, 'The key id is not valid');
-    const payment = find(body.order_id);
-    if (!payment) return fail(reply, 404, 'The payment order does not exist');
+    const found = paymentOf(request, reply);
+    if (!found) return reply;
+    const { payment } = found;
     const paymentId = gatewayId('pay');
     if (payment.status !== 'captured')
       db.prepare("UPDATE payments SET status = 'failed' WHERE id = ?").run(payment.id);
