@@ -43,6 +43,17 @@ describe('order simulation with a fake clock', () => {
     const parts = quote.items.map((i: { part: string }) => i.part);
     expect(parts).toEqual(['A', 'A', 'B', 'B']);
     expect(new Set(quote.items.map((i: { shop_id: string }) => i.shop_id)).size).toBe(2);
+    // The shop pin and the quote cards come from the lines.
+    for (const line of quote.items)
+      expect(line).toMatchObject({
+        shop_id: expect.any(String),
+        shop_name: expect.any(String),
+        shop_address: expect.any(String),
+        shop_lat: expect.any(Number),
+        shop_lng: expect.any(Number),
+        confirmed_quantity: '1',
+      });
+    expect(quote.order.delivery_fee).toEqual(expect.any(Number));
     expect(
       quote.items.every(
         (i: { line_total: number; status: string }) => i.line_total > 0 && i.status === 'accepted',
@@ -55,7 +66,17 @@ describe('order simulation with a fake clock', () => {
     expect(await note()).toBe('partially_confirmed');
     await sb.call('POST', `/orders/${id}/accept-quote`, { token, body: { payment_method: 'cod' } });
 
-    while (!(await track(id)).delivery) sb.advance(5 * SECOND);
+    // Lines are picked one at a time; then the order waits packed, with no rider yet.
+    const picked: number[] = [];
+    let packedWithoutRider = false;
+    for (let t = await track(id); !t.delivery; t = await track(id)) {
+      const n = t.items.filter((i: { status: string }) => i.status === 'picked').length;
+      if (picked[picked.length - 1] !== n) picked.push(n);
+      if (n === t.items.length) packedWithoutRider = true;
+      sb.advance(5 * SECOND);
+    }
+    expect(picked).toEqual([0, 1, 2, 3, 4]);
+    expect(packedWithoutRider).toBe(true);
     const assigned = await track(id);
     expect(assigned.order.status).toBe('confirmed');
     expect(assigned.items.every((i: { status: string }) => i.status === 'picked')).toBe(true);
@@ -89,6 +110,10 @@ describe('order simulation with a fake clock', () => {
     expect(done.items.every((i: { status: string }) => i.status === 'delivered')).toBe(true);
     expect(done.delivery).toMatchObject({ partner_lat: home.lat, partner_lng: home.lng });
     expect(done.order.payment_status).toBe('paid');
+    expect((await sb.call('GET', `/orders/${id}/rating`, { token })).json).toEqual({
+      can_rate: true,
+      rating: null,
+    });
 
     // Every change reached the customer as an order message.
     const notes = (await sb.call('GET', '/notifications', { token })).json.notifications.filter(
@@ -166,6 +191,27 @@ describe('order simulation with a fake clock', () => {
       'picked',
       'picked',
     ]);
+  });
+
+  it('has the shop confirm a catalogue order at its listed prices, then delivers it like any other', async () => {
+    const shopId = shopIdByName(sb, 'Sharma Kirana Store');
+    const p = sb.db
+      .prepare('SELECT id FROM products WHERE shop_id = ? AND stock_qty > 3 ORDER BY id LIMIT 1')
+      .get(shopId) as { id: number };
+    const id = (
+      await sb.call('POST', '/orders/catalogue', {
+        token,
+        body: { shop_id: shopId, items: [{ product_id: p.id, quantity: 2 }], ...DELHI_HOME },
+      })
+    ).json.orderId;
+    expect((await track(id)).order.status).toBe('placed');
+    sb.advance(30 * SECOND);
+    const quote = await track(id);
+    expect(quote.order).toMatchObject({ status: 'partially_confirmed', order_mode: 'catalogue' });
+    expect(quote.items[0]).toMatchObject({ status: 'accepted', confirmed_quantity: '2' });
+    await sb.call('POST', `/orders/${id}/accept-quote`, { token, body: { payment_method: 'cod' } });
+    sb.advance(30 * MINUTE, 10 * SECOND);
+    expect((await track(id)).order.status).toBe('delivered');
   });
 
   it('expires a request to a shop that does not accept within 7 minutes, with a refund credit', async () => {
