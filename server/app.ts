@@ -81,7 +81,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     opts,
     push: new PushHub(),
     log: app.log,
-    tick: () => advanceSimulation(ctx),
+    tick: () => {
+      advanceSimulation(ctx);
+      for (const { mod } of routes) mod.tick?.(ctx);
+    },
     devLine: (line) => {
       if (opts.dev) (options.devOutput ?? ((l: string) => process.stdout.write(`${l}\n`)))(line);
     },

@@ -56,6 +56,8 @@ export interface AppContext {
 export interface RouteModule {
   area?: AreaModule;
   register(app: FastifyInstance, ctx: AppContext): void | Promise<void>;
+  /** Moves this area's simulated side (shops, providers) up to the clock's present time. */
+  tick?(ctx: AppContext): void;
 }
 
 declare module 'fastify' {

@@ -10,17 +10,16 @@ const listQuery = z.object({
   limit: z.coerce.number().int().min(1).max(200).optional(),
 });
 
-const registration = z.object({
-  deviceId: z.string().trim().min(1).max(200),
-  token: z.string().trim().min(8).max(512),
-  platform: z.enum(['android', 'ios', 'web']),
-  appVersion: z.string().max(40).optional().nullable(),
-  appName: z.string().trim().min(1).max(40),
-});
-
+/** An installation of one app on one device; unregistering names only this. */
 const unregistration = z.object({
   deviceId: z.string().trim().min(1).max(200),
   appName: z.string().trim().min(1).max(40),
+});
+
+const registration = unregistration.extend({
+  token: z.string().trim().min(8).max(512),
+  platform: z.enum(['android', 'ios', 'web']),
+  appVersion: z.string().max(40).optional().nullable(),
 });
 
 interface NotificationRow {

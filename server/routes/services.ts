@@ -48,6 +48,8 @@ import {
 } from '../services/model';
 
 export const area = servicesArea;
+/** Providers answer on their own time, so their pushes do not wait for the customer to look. */
+export const tick = advanceServices;
 
 const optionalText = (max: number) =>
   z

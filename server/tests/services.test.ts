@@ -300,6 +300,28 @@ describe('service providers and bookings', () => {
     ).toBe(400);
   });
 
+  it('pushes the acceptance when the provider answers, without waiting for the customer to look', async () => {
+    await sb.call('POST', '/notifications/register-token', {
+      token: asha,
+      body: {
+        deviceId: 'd1',
+        token: 'push-token-asha',
+        platform: 'android',
+        appVersion: '1',
+        appName: 'customer',
+      },
+    });
+    const pushed: string[] = [];
+    sb.app.sandbox.push.subscribe('push-token-asha', (m) => pushed.push(m.notification.title));
+    await sb.call('POST', `/customer/shops/${spark}/service-bookings`, {
+      token: asha,
+      body: { note: 'Fan is making noise' },
+    });
+    // Only the clock moves: no booking route is called.
+    sb.advance(31_000);
+    expect(pushed).toEqual(['Booking accepted']);
+  });
+
   it('completes a scheduled visit by itself once its time is over', async () => {
     const accepted = (
       await sb.call('GET', '/customer/service-bookings', { token: asha })
