@@ -44,6 +44,13 @@ export function isProvider(row: ShopRow): boolean {
   return shopCategories(row).includes('services');
 }
 
+/** Shops that stock everyday groceries, the kind an open list request from the basket goes to. */
+const GROCERY_CATEGORIES = ['grocery', 'kirana', 'general'];
+
+export function sellsGroceries(row: ShopRow): boolean {
+  return shopCategories(row).some((c) => GROCERY_CATEGORIES.includes(c));
+}
+
 /** The `Shop` record the app reads; `distance_km` only when a search point is given. */
 export function shopView(row: ShopRow, from?: Point) {
   return {

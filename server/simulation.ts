@@ -16,7 +16,7 @@ import {
   type OrderStatus,
 } from './orders';
 import { quoteLine } from './pricing';
-import { getShop, isProvider, nearbyShops, type ShopRow } from './shops';
+import { getShop, isProvider, nearbyShops, sellsGroceries, type ShopRow } from './shops';
 import { roadPath } from './standins/router';
 
 /** How long shops and riders take, in milliseconds at speed 1. */
@@ -244,9 +244,13 @@ export function stepOrder(ctx: AppContext, orderId: number, at: number, force = 
           ? [target]
           : []
         : home
-          ? nearbyShops(ctx, home, (s) => s.is_open === 1 && !isProvider(s), QUOTE_RADIUS_KM).map(
-              (s) => s.row,
-            )
+          ? nearbyShops(
+              ctx,
+              home,
+              // A pharmacy or a sweet shop does not quote for a shopping list of groceries.
+              (s) => s.is_open === 1 && !isProvider(s) && sellsGroceries(s),
+              QUOTE_RADIUS_KM,
+            ).map((s) => s.row)
           : [];
       if (shops.length > 0) return quote(ctx, order, shops, at);
       const deadline = order.expires_at ?? at;

@@ -133,6 +133,28 @@ describe('order simulation with a fake clock', () => {
     );
   });
 
+  it('sends an open list to grocery shops only, not to the nearer pharmacy', async () => {
+    const items = ['Aloo', 'Milk', 'Atta'].map((name) => ({ name, quantity: '1' }));
+    const id = (
+      await sb.call('POST', '/orders', {
+        token,
+        body: {
+          delivery_address: 'Station Road, Madhubani',
+          delivery_lat: 26.35,
+          delivery_lng: 86.07,
+          items,
+        },
+      })
+    ).json.orderId;
+    sb.advance(2 * MINUTE);
+    const quote = await track(id);
+    expect(quote.order.status).toBe('partially_confirmed');
+    expect([...new Set(quote.items.map((i: { shop_name: string }) => i.shop_name))]).toEqual([
+      'Jha Kirana Bhandar',
+      'Thakur General Store',
+    ]);
+  });
+
   it('lets a shop that delivers itself quote alone and deliver with its own code', async () => {
     const shopId = shopIdByName(sb, 'Sharma Kirana Store');
     const items = [{ name: 'Sugar', quantity: '1 kg' }];
