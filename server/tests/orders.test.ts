@@ -84,28 +84,36 @@ describe('orders', () => {
     ).toBe(400);
   });
 
-  it("keeps another customer's order hidden behind 404 on every order path", async () => {
+  it("keeps another customer's order hidden behind 404 on every order and payment path, and needs a token", async () => {
     const id = (await placeQuote()).json.orderId;
-    for (const [method, path] of [
+    const gateway = {
+      razorpay_payment_id: 'pay_x',
+      razorpay_order_id: 'order_x',
+      razorpay_signature: 'ab',
+    };
+    const paths: [method: 'GET' | 'POST', path: string, body?: unknown][] = [
       ['GET', `/orders/${id}/track`],
+      ['GET', `/orders/${id}`],
       ['GET', `/orders/${id}/rating`],
+      ['POST', `/orders/${id}/rate`, { shop_rating: 5, delivery_rating: null }],
       ['POST', `/orders/${id}/reject-quote`],
+      ['POST', `/orders/${id}/accept-quote`, { payment_method: 'cod' }],
       ['GET', `/orders/${id}/payment-link`],
-    ] as const) {
-      expect((await sb.call(method, path, { token: ravi })).status).toBe(404);
+      ['POST', '/payments/create', { orderId: id }],
+      ['POST', '/payments/verify', { orderId: id, ...gateway }],
+      ['POST', '/payments/cod/confirm', { orderId: id }],
+      ['POST', '/payments/direct-confirm', { orderId: id, reference: 'R1' }],
+    ];
+    for (const [method, path, body] of paths) {
+      expect([path, (await sb.call(method, path, { token: ravi, body })).status]).toEqual([
+        path,
+        404,
+      ]);
+      expect([path, (await sb.call(method, path, { body })).status]).toEqual([path, 401]);
     }
-    expect(
-      (
-        await sb.call('POST', `/orders/${id}/accept-quote`, {
-          token: ravi,
-          body: { payment_method: 'cod' },
-        })
-      ).status,
-    ).toBe(404);
-    expect(
-      (await sb.call('POST', '/payments/create', { token: ravi, body: { orderId: id } })).status,
-    ).toBe(404);
-    expect((await sb.call('GET', `/orders/${id}/track`)).status).toBe(401);
+    expect((await sb.call('GET', `/orders/${id}/track`, { token: asha })).json.order.status).toBe(
+      'placed',
+    );
   });
 
   it('cancels while matching, and not once confirmed', async () => {
