@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type SandboxHandle } from './fixtures';
 
@@ -32,6 +32,24 @@ async function signedIn(page: Page, sandbox: SandboxHandle) {
   );
   await page.reload();
   return { token, user, addresses };
+}
+
+/** Whether a text block shows all of its words, none cut by an ellipsis or split across lines. */
+async function showsWholeWords(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    if (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1) return false;
+    const text = el.firstChild;
+    if (!text || text.nodeType !== Node.TEXT_NODE) return false;
+    const content = text.textContent ?? '';
+    const range = document.createRange();
+    for (const m of content.matchAll(/\S+/g)) {
+      range.setStart(text, m.index);
+      range.setEnd(text, m.index + m[0].length);
+      const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+      if (tops.size !== 1) return false;
+    }
+    return true;
+  });
 }
 
 test.describe('home', () => {
@@ -117,5 +135,34 @@ test.describe('home', () => {
     await expect(page.getByRole('button', { name: 'Pet Care' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Footwear' })).toHaveCount(0);
     await expect(page.getByText('Coming Soon')).toHaveCount(2);
+  });
+  test('on a 360-point phone the greeting and every tile label show whole words', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const { user } = await signedIn(page, sandbox);
+    const greeting = page.getByText(`Namaste ${user.name} 👋`);
+    await expect(greeting).toBeVisible();
+    expect(await showsWholeWords(greeting)).toBe(true);
+
+    const labels = page.getByTestId('category-label').filter({ visible: true });
+    await expect(labels).toHaveText([
+      'Fruits & Vegetables',
+      'Dairy & Bakery',
+      'Groceries & Households',
+      'Restaurants & Sweets',
+    ]);
+    for (const label of await labels.all()) {
+      expect(await showsWholeWords(label), await label.innerText()).toBe(true);
+    }
+
+    await page.getByRole('button', { name: 'See all categories' }).click();
+    await expect(page.getByRole('heading', { name: 'All Categories' })).toBeVisible();
+    await expect(page.getByTestId('category-beauty')).toBeVisible();
+    const all = page.getByTestId('category-label').filter({ visible: true });
+    for (const label of await all.all()) {
+      expect(await showsWholeWords(label), await label.innerText()).toBe(true);
+    }
   });
 });

@@ -1,15 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { resolveMediaUrl } from '@/core/api';
 import { useApp } from '@/core/AppProvider';
 import type { RootStackParamList } from '@/core/routes';
 import { useT, type TranslationKey, type Translator } from '@/i18n';
-import { PressableScale, theme } from '@/ui';
+import { theme } from '@/ui';
 
+import { BackArrow } from './BackArrow';
+import { CategoryTileView } from './CategoryTileView';
 import { FadeIn } from './FadeIn';
 import { ALL_CATEGORY_TILES, searchCategories, type CategoryTile } from './home';
 import { NearbyStoresModal } from './NearbyStoresModal';
@@ -39,15 +40,7 @@ export default function AllCategoriesScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <Pressable
-          role="button"
-          aria-label="←"
-          hitSlop={12}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Text style={styles.backText}>←</Text>
-        </Pressable>
+        <BackArrow onPress={() => navigation.goBack()} />
         <Text role="heading" style={styles.title}>
           {t('allCategoriesTitle')}
         </Text>
@@ -92,6 +85,7 @@ export default function AllCategoriesScreen() {
               style={styles.cell}
             >
               <CategoryTileView
+                minHeight={130}
                 tile={item}
                 label={labelOf(t)(item)}
                 tint={tileTint(index)}
@@ -108,41 +102,6 @@ export default function AllCategoriesScreen() {
   );
 }
 
-function CategoryTileView({
-  tile,
-  label,
-  tint,
-  badge,
-  onPress,
-}: {
-  tile: CategoryTile;
-  label: string;
-  tint: string;
-  badge: string | null;
-  onPress: () => void;
-}) {
-  const uri = resolveMediaUrl(tile.image);
-  return (
-    <PressableScale
-      aria-label={label}
-      testID={`category-${tile.id}`}
-      onPress={onPress}
-      containerStyle={styles.fill}
-      style={[styles.tile, { backgroundColor: tint }]}
-    >
-      {uri ? <Image source={{ uri }} style={styles.image} resizeMode="cover" /> : null}
-      <Text style={styles.label} numberOfLines={2}>
-        {label}
-      </Text>
-      {badge ? (
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{badge}</Text>
-        </View>
-      ) : null}
-    </PressableScale>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   screen: { flex: 1, backgroundColor: theme.colors.background },
@@ -153,15 +112,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  back: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.colors.surface,
-  },
-  backText: { fontSize: 20, color: theme.colors.text },
   title: { fontSize: 20, fontWeight: '800', color: theme.colors.text },
   search: {
     flexDirection: 'row',
@@ -185,24 +135,4 @@ const styles = StyleSheet.create({
   row: { gap: 8, marginBottom: 8 },
   // A last row with fewer tiles keeps the tiles at a third of the width.
   cell: { flex: 1, maxWidth: '31.6%' },
-  tile: {
-    flex: 1,
-    borderRadius: theme.radius.md,
-    padding: 8,
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 130,
-  },
-  image: { width: '100%', aspectRatio: 1, borderRadius: theme.radius.sm },
-  label: { fontSize: 12, fontWeight: '700', color: theme.colors.text, textAlign: 'center' },
-  badge: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
-    backgroundColor: theme.colors.warning,
-    borderRadius: theme.radius.full,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-  },
-  badgeText: { color: '#FFFFFF', fontSize: 9, fontWeight: '800' },
 });

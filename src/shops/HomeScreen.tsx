@@ -10,7 +10,6 @@ import { useCallback, useMemo, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { resolveMediaUrl } from '@/core/api';
 import { useApp } from '@/core/AppProvider';
 import type { RootStackParamList } from '@/core/routes';
 import { useT, type TranslationKey, type Translator } from '@/i18n';
@@ -24,6 +23,7 @@ import {
   useElasticPull,
 } from '@/ui';
 
+import { CategoryTileView } from './CategoryTileView';
 import { FadeIn } from './FadeIn';
 import {
   avatarLetter,
@@ -33,7 +33,6 @@ import {
   greetingName,
   HOME_CATEGORY_TILES,
   pickCurrentAddress,
-  type CategoryTile,
 } from './home';
 import { NearbyStoresModal } from './NearbyStoresModal';
 import { useNearbyHost } from './useNearbyHost';
@@ -86,7 +85,7 @@ export default function HomeScreen() {
             <View style={styles.headRow}>
               <View style={styles.greeting}>
                 <Text style={styles.goodMorning}>{t('goodMorning')}</Text>
-                <Text style={styles.namaste} numberOfLines={1}>
+                <Text style={styles.namaste} numberOfLines={2}>
                   {t('namaste', greetingName(name))}
                 </Text>
               </View>
@@ -169,7 +168,8 @@ export default function HomeScreen() {
                 durationMs={HOME_TILE_FADE.durationMs}
                 style={styles.tileBox}
               >
-                <HomeTile
+                <CategoryTileView
+                  minHeight={120}
                   tile={tile}
                   label={t(tile.labelKey as TranslationKey)}
                   tint={HOME_TILE_TINTS[index % HOME_TILE_TINTS.length]}
@@ -261,33 +261,6 @@ function CurrentOrderCard({
         </View>
         <Text style={styles.orderLive}>LIVE</Text>
       </View>
-    </PressableScale>
-  );
-}
-
-function HomeTile({
-  tile,
-  label,
-  tint,
-  onPress,
-}: {
-  tile: CategoryTile;
-  label: string;
-  tint: string;
-  onPress: () => void;
-}) {
-  const uri = resolveMediaUrl(tile.image);
-  return (
-    <PressableScale
-      aria-label={label}
-      onPress={onPress}
-      containerStyle={styles.fill}
-      style={[styles.tile, { backgroundColor: tint }]}
-    >
-      {uri ? <Image source={{ uri }} style={styles.tileImage} resizeMode="cover" /> : null}
-      <Text style={styles.tileLabel} numberOfLines={2}>
-        {label}
-      </Text>
     </PressableScale>
   );
 }
@@ -408,7 +381,6 @@ function AddressSheet({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   screen: { flex: 1, backgroundColor: theme.colors.background },
   band: {
     backgroundColor: theme.colors.primary,
@@ -421,7 +393,7 @@ const styles = StyleSheet.create({
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   greeting: { flex: 1 },
   goodMorning: { color: '#D1FAE5', fontSize: 13, fontWeight: '600' },
-  namaste: { color: '#FFFFFF', fontSize: 22, fontWeight: '800' },
+  namaste: { color: '#FFFFFF', fontSize: 21, lineHeight: 27, fontWeight: '800' },
   roundButton: {
     width: 42,
     height: 42,
@@ -525,18 +497,8 @@ const styles = StyleSheet.create({
     color: theme.colors.textMuted,
     letterSpacing: 0.8,
   },
-  tiles: { flexDirection: 'row', paddingHorizontal: 12, gap: 8 },
+  tiles: { flexDirection: 'row', paddingHorizontal: 12, gap: 6 },
   tileBox: { flex: 1 },
-  tile: {
-    flex: 1,
-    borderRadius: theme.radius.md,
-    padding: 8,
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 120,
-  },
-  tileImage: { width: '100%', aspectRatio: 1, borderRadius: theme.radius.sm },
-  tileLabel: { fontSize: 12, fontWeight: '700', color: theme.colors.text, textAlign: 'center' },
   exploreBox: { marginHorizontal: 16 },
   explore: {
     backgroundColor: theme.colors.surface,

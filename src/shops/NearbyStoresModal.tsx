@@ -16,6 +16,7 @@ import type { Translator } from '@/i18n';
 import { MapView } from '@/platform/maps';
 import { Button, theme } from '@/ui';
 
+import { BackArrow } from './BackArrow';
 import { FadeIn } from './FadeIn';
 import {
   filterShops,
@@ -188,9 +189,7 @@ function NearbySheet({
   return (
     <View style={[styles.sheet, { paddingTop: insets.top }]} testID="nearby-sheet">
       <View style={styles.header}>
-        <Pressable role="button" aria-label="←" onPress={onClose} hitSlop={12} style={styles.back}>
-          <Text style={styles.backText}>←</Text>
-        </Pressable>
+        <BackArrow onPress={onClose} />
         <View style={styles.headerText}>
           <Text role="heading" style={styles.title} numberOfLines={1}>
             {title || t('nearbyStoresTitle')}
@@ -384,15 +383,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 12,
   },
-  back: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.colors.surface,
-  },
-  backText: { fontSize: 20, color: theme.colors.text },
   headerText: { flex: 1 },
   title: { fontSize: 20, fontWeight: '800', color: theme.colors.text },
   count: { fontSize: 13, color: theme.colors.textMuted, marginTop: 2 },
