@@ -45,7 +45,7 @@ async function showsWholeWords(locator: Locator): Promise<boolean> {
     for (const m of content.matchAll(/\S+/g)) {
       range.setStart(text, m.index);
       range.setEnd(text, m.index + m[0].length);
-      const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+      const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
       if (tops.size !== 1) return false;
     }
     return true;
