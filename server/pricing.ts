@@ -125,7 +125,9 @@ export function quoteLine(
   shopSeed: number,
 ): { unitPrice: number; lineTotal: number; confirmedQuantity: string; partial: boolean } {
   const key = itemName.toLowerCase().trim();
-  const known = ALIASES[key] ?? ALIASES[key.replace(/s$/, '')] ?? itemName;
+  // Own keys only: a line named "constructor" must not find Object's.
+  const alias = (k: string) => (Object.hasOwn(ALIASES, k) ? ALIASES[k] : undefined);
+  const known = alias(key) ?? alias(key.replace(/s$/, '')) ?? itemName;
   const own = catalogue.find(
     (p) =>
       p.stock_qty !== 0 &&

@@ -313,7 +313,7 @@ export function stepOrder(ctx: AppContext, orderId: number, at: number, force = 
     case 'pickup': {
       db.prepare('UPDATE deliveries SET picked_at = ? WHERE order_id = ?').run(at, order.id);
       setStatus(ctx, order, 'picked_up', at);
-      const route = JSON.parse(getDelivery(ctx, order.id)?.route ?? '[]') as Point[];
+      const route = parseRoute(getDelivery(ctx, order.id)?.route ?? '[]');
       schedule(ctx, order.id, 'travel', at + travelMs(ctx, route));
       return;
     }
@@ -342,6 +342,16 @@ export function stepOrder(ctx: AppContext, orderId: number, at: number, force = 
   }
 }
 
+/** A stored road path; a damaged one counts as none, so the rider goes straight to the door. */
+function parseRoute(text: string): Point[] {
+  try {
+    const route = JSON.parse(text) as unknown;
+    return Array.isArray(route) ? (route as Point[]) : [];
+  } catch {
+    return [];
+  }
+}
+
 /** Riders on the road move along their route with the clock. */
 function moveRiders(ctx: AppContext, now: number): void {
   const rows = ctx.db
@@ -354,7 +364,7 @@ function moveRiders(ctx: AppContext, now: number): void {
     'UPDATE deliveries SET partner_lat = ?, partner_lng = ? WHERE order_id = ?',
   );
   for (const row of rows) {
-    const route = JSON.parse(row.route) as Point[];
+    const route = parseRoute(row.route);
     if (route.length === 0) continue;
     const km = ((now - row.picked_at) * ctx.opts.speed * SIM_TIMING.riderKmh) / 3_600_000;
     const p = pointAlong(route, Math.max(0, km));
@@ -371,7 +381,14 @@ export function advanceSimulation(ctx: AppContext): void {
   for (let guard = 0; guard < 100_000; guard++) {
     const next = due.get(now) as { id: number; sim_next_at: number } | undefined;
     if (!next) break;
-    ctx.db.transaction(() => stepOrder(ctx, next.id, next.sim_next_at))();
+    try {
+      ctx.db.transaction(() => stepOrder(ctx, next.id, next.sim_next_at))();
+    } catch (err) {
+      // A step that fails would fail again at every tick and hold up every order due after it:
+      // that one order stops where it is, the others go on.
+      ctx.log.error({ err, orderId: next.id }, 'simulation step failed; order left where it is');
+      ctx.db.prepare('UPDATE orders SET sim_next_at = NULL WHERE id = ?').run(next.id);
+    }
   }
   moveRiders(ctx, now);
 }

@@ -25,7 +25,7 @@ const HINDI_UNITS: Record<string, string> = {
 function hindiQuantity(q: string): string {
   return q
     .split(' ')
-    .map((w) => HINDI_UNITS[w] ?? w)
+    .map((w) => (Object.hasOwn(HINDI_UNITS, w) ? HINDI_UNITS[w] : w))
     .join(' ');
 }
 

@@ -29,7 +29,7 @@ const VOICES: Record<string, string> = {
 };
 
 export function voiceFor(language: string | undefined): string {
-  return VOICES[language ?? ''] ?? 'hi';
+  return language && Object.hasOwn(VOICES, language) ? VOICES[language] : 'hi';
 }
 
 export type ImageKind = 'jpg' | 'png';

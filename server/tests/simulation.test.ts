@@ -261,6 +261,51 @@ describe('order simulation with a fake clock', () => {
     expect(latest.body).toContain('did not accept');
   });
 
+  it('quotes lines named like built-in object keys, and the orders after them go on', async () => {
+    const odd = ['constructor', '__proto__', 'Constructors'].map((name) => ({
+      name,
+      quantity: '1',
+    }));
+    const first = (await sb.call('POST', '/orders', { token, body: { ...DELHI_HOME, items: odd } }))
+      .json.orderId;
+    const later = (
+      await sb.call('POST', '/orders', {
+        token,
+        body: { ...DELHI_HOME, items: [{ name: 'Onion', quantity: '1 kg' }] },
+      })
+    ).json.orderId;
+    sb.advance(2 * MINUTE);
+    const quote = await track(first);
+    expect(quote.order.status).toBe('partially_confirmed');
+    expect(quote.items.every((i: { line_total: number }) => i.line_total > 0)).toBe(true);
+    expect((await track(later)).order.status).toBe('partially_confirmed');
+  });
+
+  it('stops only the order whose step fails, and delivers one whose road path is damaged', async () => {
+    const place = async () =>
+      (
+        await sb.call('POST', '/orders', {
+          token,
+          body: { ...DELHI_HOME, items: [{ name: 'Onion', quantity: '1 kg' }] },
+        })
+      ).json.orderId as number;
+    const broken = await place();
+    const fine = await place();
+    sb.db.exec(
+      `CREATE TRIGGER fail_broken BEFORE UPDATE OF status ON orders WHEN NEW.id = ${broken}
+       BEGIN SELECT RAISE(ABORT, 'disk trouble'); END`,
+    );
+    sb.advance(2 * MINUTE);
+    expect((await track(broken)).order.status).toBe('placed');
+    expect((await track(fine)).order.status).toBe('partially_confirmed');
+    sb.db.exec('DROP TRIGGER fail_broken');
+
+    await sb.call('POST', `/dev/orders/${fine}/state`, { body: { status: 'picked_up' } });
+    sb.db.prepare("UPDATE deliveries SET route = 'not a path' WHERE order_id = ?").run(fine);
+    sb.advance(10 * MINUTE, 10 * SECOND);
+    expect((await track(fine)).order.status).toBe('delivered');
+  });
+
   it('catches up on steps that fell due while the clock jumped', async () => {
     const id = (
       await sb.call('POST', '/orders', {
