@@ -131,7 +131,8 @@ const AUDIO_EXT: Record<string, string> = {
 };
 
 export function audioExtension(mimeType: string | undefined): string {
-  return AUDIO_EXT[(mimeType ?? '').toLowerCase().split(';')[0].trim()] ?? 'm4a';
+  const type = (mimeType ?? '').toLowerCase().split(';')[0].trim();
+  return Object.hasOwn(AUDIO_EXT, type) ? AUDIO_EXT[type] : 'm4a';
 }
 
 /** Recognised English text of a recording (any container ffmpeg reads). */

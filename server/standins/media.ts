@@ -44,7 +44,7 @@ const CATEGORY_HUES: Record<string, number> = {
 
 function hueFor(name: string): number {
   const base = name.replace(/\.[a-z]+$/i, '').replace(/^cat2-/, '');
-  return CATEGORY_HUES[base] ?? hashText(base) % 360;
+  return Object.hasOwn(CATEGORY_HUES, base) ? CATEGORY_HUES[base] : hashText(base) % 360;
 }
 
 /** A soft background with a large disc and a few smaller ones, in the name's hue. */

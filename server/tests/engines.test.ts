@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 
-import { readTesseractTsv } from '../engines/speech';
+import { audioExtension, readTesseractTsv, voiceFor } from '../engines/speech';
 import {
   EngineError,
   createLimiter,
@@ -9,6 +9,18 @@ import {
   runTool,
   withTempDir,
 } from '../engines/tools';
+
+describe('engine settings from request fields', () => {
+  it.each([
+    ['audio/webm;codecs=opus', 'hi', 'webm', 'hi'],
+    ['constructor', '__proto__', 'm4a', 'hi'],
+    [undefined, 'toString', 'm4a', 'hi'],
+    ['audio/m4a', 'en', 'm4a', 'en-gb'],
+  ])('%s and %s give %s and voice %s', (mime, language, ext, voice) => {
+    expect(audioExtension(mime)).toBe(ext);
+    expect(voiceFor(language)).toBe(voice);
+  });
+});
 
 describe("running the machine's tools", () => {
   it('finds tools on PATH, and takes a given path or null over what it finds', () => {

@@ -153,6 +153,9 @@ describe('outside-service stand-ins', () => {
       ['/images/shops/city-mega-mart.jpg', 360],
       ['/cdn/ingredients_100x100/potatoes-yukon-gold.jpg', 100],
       ['/tiles/14/11700/6850.png', 256],
+      // Names that are also keys every object has.
+      ['/images/constructor.jpg', 360],
+      ['/images/cat2-__proto__.jpg', 320],
     ])('%s is a %i px PNG', async (url, size) => {
       const res = await get(url);
       expect(res.statusCode).toBe(200);
