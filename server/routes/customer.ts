@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { internationalPhone, requireCustomer } from '../auth';
@@ -195,12 +195,19 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return { shops: nearbyShops(ctx, at).map(({ row }) => shopView(row, at)) };
   });
 
+  /** The shop named by the path, or a 404 sent. */
+  const pathShop = (request: FastifyRequest, reply: FastifyReply) => {
+    const id = idParam(request);
+    const shop = id === undefined ? undefined : getShop(ctx, id);
+    if (!shop) notFound(reply, 'Shop not found');
+    return shop;
+  };
+
   app.get('/customer/shops/:id', async (request, reply) => {
     const me = requireCustomer(request, reply);
     if (!me) return reply;
-    const id = idParam(request);
-    const shop = id === undefined ? undefined : getShop(ctx, id);
-    if (!shop) return notFound(reply, 'Shop not found');
+    const shop = pathShop(request, reply);
+    if (!shop) return reply;
     return { shop: shopView(shop) };
   });
 
@@ -211,9 +218,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.get('/customer/shops/:id/catalogue', async (request, reply) => {
     const me = requireCustomer(request, reply);
     if (!me) return reply;
-    const id = idParam(request);
-    const shop = id === undefined ? undefined : getShop(ctx, id);
-    if (!shop) return notFound(reply, 'Shop not found');
+    const shop = pathShop(request, reply);
+    if (!shop) return reply;
     const rows = catalogue.all(shop.id) as { photo_urls: string | null }[];
     const items = rows.map((r) => ({
       ...r,
