@@ -10,7 +10,7 @@ type Address = {
   lng: string;
   is_default: boolean;
 };
-type NearbyShop = { name: string; categories: string[] };
+type NearbyShop = { name: string; categories: string[]; distance_km?: number };
 
 /** Signs Asha in through the API and hands the app her session as it keeps it on the web. */
 async function signedIn(page: Page, sandbox: SandboxHandle) {
@@ -113,6 +113,14 @@ test.describe('home', () => {
     const card = page.getByTestId('nearby-floating-card');
     await expect(card).toBeVisible();
     await expect(card).toContainText(picked.name);
+
+    // The nearest shop stands almost where the customer is: its pin lies over the blue one.
+    const nearest = dairyBakery.reduce((a, b) =>
+      (b.distance_km ?? 99) < (a.distance_km ?? 99) ? b : a,
+    );
+    expect(nearest.distance_km).toBeLessThan(0.2);
+    await page.locator(`.zv-map-pin[title="${nearest.name}"]`).click({ timeout: 5000 });
+    await expect(card).toContainText(nearest.name);
 
     await sheet.getByRole('tab', { name: '☰ List' }).click();
     await sheet.getByRole('tab', { name: '🗺 Map' }).click();

@@ -97,6 +97,7 @@ export type NearbyPin = {
   title: string;
   description?: string;
   callout: boolean;
+  zIndex?: number;
 };
 
 /** The blue pin of the search point and one pin per shop with a usable position. */
@@ -113,6 +114,8 @@ export function nearbyPins(
       color: '#2563EB',
       title: searchTitle,
       callout: true,
+      // Under the shops: the nearest shop often stands where the customer is.
+      zIndex: -1,
     });
   }
   shops.forEach((shop, index) => {

@@ -53,6 +53,7 @@ export const MapView = function MapView({
             description={callout ? pin.description : undefined}
             accessibilityLabel={pin.title}
             draggable={pin.draggable}
+            zIndex={pin.zIndex}
             onPress={() => onPinPress?.(pin.id)}
             onDragEnd={(e) => onPinDragEnd?.(pin.id, e.nativeEvent.coordinate)}
           />

@@ -75,6 +75,18 @@ it('draws coloured, named pins and the line with drawn icons and the tile attrib
   );
 });
 
+it('lays a pin of a lower draw order under one further north, whatever the rows', () => {
+  show({
+    pins: [
+      { id: 'you', coordinate: { latitude: 26.349, longitude: 86.07 }, title: 'You', zIndex: -1 },
+      { id: 'shop', coordinate: { latitude: 26.351, longitude: 86.07 }, title: 'Shop' },
+    ],
+  });
+  const [you, shop] = pins();
+  // Left to rows alone, the southern pin would lie on top.
+  expect(Number(shop.style.zIndex)).toBeGreaterThan(Number(you.style.zIndex));
+});
+
 it('leaves out a line of fewer than two points', () => {
   show({ polyline: { coordinates: [{ latitude: 26.35, longitude: 86.07 }] } });
   expect(host.querySelector('path.leaflet-interactive')).toBeNull();

@@ -26,6 +26,8 @@ import type { LatLng, MapPin, MapViewComponent, MapViewProps, Region } from './t
 export type { LatLng, MapLine, MapPin, MapViewHandle, MapViewProps, Region } from './types';
 
 const DEFAULT_PIN = '#E53935';
+// Leaflet stacks markers by their screen row; a layer step this large outranks any row.
+const Z_LAYER_STEP = 100000;
 
 function boundsOf(r: Region): LatLngBoundsLiteral {
   return [
@@ -126,6 +128,7 @@ function PinMarker({ pin, handlers }: { pin: MapPin; handlers: { current: Handle
       title={pin.title}
       alt={pin.title}
       draggable={Boolean(pin.draggable)}
+      zIndexOffset={(pin.zIndex ?? 0) * Z_LAYER_STEP}
       eventHandlers={eventHandlers}
     >
       {showCallout ? (

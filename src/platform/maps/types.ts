@@ -22,6 +22,8 @@ export type MapPin = {
   callout?: boolean;
   /** The customer can drag this pin; `onPinDragEnd` reports where it was dropped. */
   draggable?: boolean;
+  /** Draw order: a higher value lies over a lower one (default 0); equal values keep the map's own order. */
+  zIndex?: number;
 };
 
 export type MapLine = {
