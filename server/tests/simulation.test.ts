@@ -371,10 +371,23 @@ describe('dev routes', () => {
     ).toBe(400);
     await sb.app.close();
 
+    // Without dev mode none of the stand-in routes for shops, riders, providers or support exist.
     const prod = await startSandbox({ dev: false });
-    expect(
-      (await prod.call('POST', `/dev/orders/1/state`, { body: { status: 'delivered' } })).status,
-    ).toBe(404);
+    for (const path of [
+      '/dev/orders/1/state',
+      '/dev/orders/1/advance',
+      '/dev/tick',
+      '/dev/notify',
+      '/dev/service-bookings/1/accept',
+      '/dev/service-bookings/1/complete',
+      '/dev/service-bookings/1/messages',
+      '/dev/service-broadcasts/1/accept',
+      '/dev/support/cases/1/reply',
+      '/dev/support/cases/1/close',
+    ]) {
+      const res = await prod.call('POST', path, { body: { status: 'delivered', message: 'hi' } });
+      expect([path, res.status]).toEqual([path, 404]);
+    }
     await prod.app.close();
   });
 });
