@@ -58,7 +58,10 @@ async function standsStill(el: Locator) {
     .toBe(true);
 }
 
-async function reverseName(sandbox: SandboxHandle, lat: string, lon: string): Promise<string> {
+/** What the sandbox geocoder names for the point the app asked about in `lookup`. */
+async function reverseName(sandbox: SandboxHandle, lookup: URL): Promise<string> {
+  const lat = lookup.searchParams.get('lat')!;
+  const lon = lookup.searchParams.get('lon')!;
   const res = await fetch(`${sandbox.url}/geo/reverse?format=jsonv2&lat=${lat}&lon=${lon}`);
   const body = (await res.json()) as { display_name?: string };
   return body.display_name ?? '';
@@ -164,11 +167,7 @@ test.describe('sign-in and sign-up', () => {
           return Math.hypot(b.x + b.width / 2 - x, b.y + b.height - y);
         })
         .toBeLessThan(3);
-      const expected = await reverseName(
-        sandbox,
-        url.searchParams.get('lat')!,
-        url.searchParams.get('lon')!,
-      );
+      const expected = await reverseName(sandbox, url);
       if (expected && expected !== before) {
         await expect(address).toHaveText(expected);
         await expect(pin).toHaveAttribute('title', expected.split(',')[0]);
@@ -215,11 +214,7 @@ test.describe('sign-in and sign-up', () => {
       expect(
         Math.hypot(moved.x + moved.width / 2 - to.x, moved.y + moved.height / 2 - to.y),
       ).toBeLessThan(4);
-      const expected = await reverseName(
-        sandbox,
-        url.searchParams.get('lat')!,
-        url.searchParams.get('lon')!,
-      );
+      const expected = await reverseName(sandbox, url);
       if (expected && expected !== before) {
         await expect(address).toHaveText(expected);
         named = true;

@@ -173,4 +173,31 @@ test.describe('home', () => {
       expect(await showsWholeWords(label), await label.innerText()).toBe(true);
     }
   });
+  test('the view switch stays put when the count arrives', async ({ page, sandbox }) => {
+    await signedIn(page, sandbox);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/customer/shops/nearby**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Discover shops near you' }).click();
+    const sheet = page.getByTestId('nearby-sheet');
+    await expect(sheet.getByText('Finding stores near you…')).toBeVisible();
+    const switcher = sheet.getByRole('tablist');
+    // Measured once the sheet has slid in and stands still.
+    let before = (await switcher.boundingBox())!;
+    await expect
+      .poll(async () => {
+        const now = (await switcher.boundingBox())!;
+        const still = now.y === before.y;
+        before = now;
+        return still;
+      })
+      .toBe(true);
+    release();
+    await expect(sheet.getByText(/stores? near you$/)).toBeVisible();
+    const after = (await switcher.boundingBox())!;
+    expect(after.y).toBe(before.y);
+  });
 });

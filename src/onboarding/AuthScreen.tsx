@@ -7,6 +7,7 @@ import {
   Text,
   TextInput,
   View,
+  type TextInputProps,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -46,16 +47,14 @@ export default function AuthScreen() {
               <Text style={styles.label}>MOBILE NUMBER</Text>
               <View style={styles.phoneRow}>
                 <Text style={styles.countryCode}>{flow.countryCode}</Text>
-                <TextInput
+                <StepInput
                   aria-label="MOBILE NUMBER"
                   style={styles.phoneInput}
                   value={flow.phone}
                   onChangeText={flow.setPhone}
                   placeholder="98765 43210"
-                  placeholderTextColor={theme.colors.textMuted}
                   keyboardType="phone-pad"
                   maxLength={PHONE_MAX_LENGTH}
-                  returnKeyType="done"
                   onSubmitEditing={flow.submitPhone}
                 />
               </View>
@@ -121,17 +120,15 @@ export default function AuthScreen() {
               <Text style={styles.subtitle}>
                 {t('otpSentTo')} {flow.pendingPhone}
               </Text>
-              <TextInput
+              <StepInput
                 autoFocus
                 aria-label={t('enterOtp')}
                 style={styles.codeInput}
                 value={flow.code}
                 onChangeText={flow.setCode}
                 placeholder="123456"
-                placeholderTextColor={theme.colors.textMuted}
                 keyboardType="number-pad"
                 maxLength={CODE_LENGTH}
-                returnKeyType="done"
                 onSubmitEditing={flow.submitCode}
               />
               <Text style={styles.resend}>
@@ -204,6 +201,13 @@ export default function AuthScreen() {
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>
+  );
+}
+
+/** The phone and code fields: muted placeholder, and the keyboard's done key submits the step. */
+function StepInput(props: TextInputProps) {
+  return (
+    <TextInput placeholderTextColor={theme.colors.textMuted} returnKeyType="done" {...props} />
   );
 }
 

@@ -383,9 +383,10 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 12,
   },
-  headerText: { flex: 1 },
-  title: { fontSize: 20, fontWeight: '800', color: theme.colors.text },
-  count: { fontSize: 13, color: theme.colors.textMuted, marginTop: 2 },
+  // Room for the count from the start, so the switch does not jump when it arrives.
+  headerText: { flex: 1, minHeight: 46 },
+  title: { fontSize: 20, lineHeight: 26, fontWeight: '800', color: theme.colors.text },
+  count: { fontSize: 13, lineHeight: 18, color: theme.colors.textMuted, marginTop: 2 },
   switch: {
     flexDirection: 'row',
     marginHorizontal: 16,
