@@ -7,6 +7,7 @@ const config: ExpoConfig = {
   slug: 'zorvani',
   scheme: 'zorvani',
   version,
+  icon: './assets/icon.png',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   android: {
@@ -25,7 +26,7 @@ const config: ExpoConfig = {
       googleMaps: { apiKey: process.env.GOOGLE_MAPS_API_KEY ?? '' },
     },
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
     ['expo-notifications', { icon: './assets/ic_notification.png', color: '#1f7a63' }],
     [

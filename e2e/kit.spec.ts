@@ -31,7 +31,10 @@ test.describe('kit controls by role and name', () => {
     for (const name of ['English English', 'हिंदी Hindi', 'नेपाली Nepali']) {
       await expect(page.getByRole('button', { name })).toBeVisible();
     }
-    await page.getByRole('button', { name: 'English English' }).click();
+    const english = page.getByRole('button', { name: 'English English' });
+    await expect(english).toHaveAttribute('aria-pressed', 'false');
+    await english.click();
+    await expect(english).toHaveAttribute('aria-pressed', 'true');
 
     // Phone step: the number field, the country-code pills (a choice), the main button.
     const phone = page.getByRole('textbox', { name: 'MOBILE NUMBER' });
@@ -97,5 +100,22 @@ test.describe('kit controls by role and name', () => {
     await expect(search).toHaveValue('');
     await page.getByRole('button', { name: '←' }).click();
     await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+  });
+
+  test('signed in on a small phone: the tab bar stays on screen and the tiles scroll into reach', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await signedIn(page, sandbox);
+    const tabs = page.getByRole('tablist');
+    await expect(tabs).toBeInViewport();
+    const box = await tabs.boundingBox();
+    expect(box && box.y + box.height).toBeLessThanOrEqual(740);
+
+    await page.getByRole('button', { name: 'See all categories' }).click();
+    const last = page.getByRole('button', { name: 'Services' });
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
   });
 });

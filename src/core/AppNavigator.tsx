@@ -1,4 +1,8 @@
-import { createStackNavigator, CardStyleInterpolators, type StackNavigationOptions } from '@react-navigation/stack';
+import {
+  createStackNavigator,
+  CardStyleInterpolators,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import AuthScreen from '@/onboarding/AuthScreen';
@@ -8,7 +12,12 @@ import AllCategoriesScreen from '@/shops/AllCategoriesScreen';
 import HomeScreen from '@/shops/HomeScreen';
 
 import { useApp } from './AppProvider';
-import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RootStackParamList, type RouteName } from './routes';
+import {
+  SIGNED_IN_ROUTES,
+  SIGNED_OUT_ROUTES,
+  type RootStackParamList,
+  type RouteName,
+} from './routes';
 
 // Each screen takes its own route props.
 export type ScreenEntry = { name: RouteName; component: ComponentType<any> };
@@ -39,10 +48,15 @@ export const SCREEN_OPTIONS: StackNavigationOptions = {
   gestureResponseDistance: 10000,
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   transitionSpec: { open: slide, close: slide },
+  // On the web a card otherwise grows with its content and the page cannot scroll it.
+  cardStyle: { flex: 1, overflow: 'hidden' },
 };
 
 /** The set's screens in stack order, so the set's first route comes up first whatever the list order. */
-export function orderedScreens(entries: readonly ScreenEntry[], order: readonly RouteName[]): ScreenEntry[] {
+export function orderedScreens(
+  entries: readonly ScreenEntry[],
+  order: readonly RouteName[],
+): ScreenEntry[] {
   return order.flatMap((name) => entries.filter((e) => e.name === name).slice(0, 1));
 }
 

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { a11y } from '@/platform/a11y';
 import { useApp } from '@/core/AppProvider';
 import type { RootStackParamList } from '@/core/routes';
 import { LANGUAGES, type LanguageCode } from '@/i18n';
@@ -67,7 +68,7 @@ export default function LanguageScreen({ navigation }: Props) {
               key={lang.code}
               onPress={() => pick(lang.code)}
               aria-label={`${lang.native} ${lang.label}`}
-              aria-selected={active}
+              {...a11y.chosenState(active)}
               containerStyle={styles.cell}
               style={[styles.card, active ? styles.cardActive : null]}
             >

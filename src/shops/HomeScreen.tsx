@@ -10,6 +10,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { a11y } from '@/platform/a11y';
 import { useApp } from '@/core/AppProvider';
 import type { RootStackParamList } from '@/core/routes';
 import { useT, type TranslationKey, type Translator } from '@/i18n';
@@ -352,7 +353,7 @@ function AddressSheet({
             <Pressable
               key={String(a.id)}
               role="button"
-              aria-selected={selected}
+              {...a11y.chosenState(selected)}
               aria-label={`${a.label ?? ''} ${a.address ?? ''}`.trim()}
               onPress={() => {
                 setSelectedAddressId(a.id);
