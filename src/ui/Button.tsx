@@ -80,9 +80,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.spacing.lg,
     paddingVertical: theme.spacing.sm,
   },
+  // Compact buttons sit two to a row on 360-point phones; the narrower inset keeps two-word labels on one line.
   compact: {
     minHeight: 40,
-    paddingHorizontal: theme.spacing.md,
+    paddingHorizontal: theme.spacing.sm,
     paddingVertical: theme.spacing.xs,
   },
   label: { textAlign: 'center' },
