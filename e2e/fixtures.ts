@@ -23,7 +23,7 @@
  * On failure the screenshot, the page's console (console.txt) and the sandbox's output
  * (sandbox.log) are kept under e2e/artifacts/.
  */
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -174,5 +174,24 @@ export const test = base.extend<{ sandbox: SandboxHandle; sandboxSpeed: number }
     }
   },
 });
+
+/**
+ * Signs a seeded customer in through the API and hands the app the session as it keeps it on the
+ * web, then reloads so the app starts signed in.
+ */
+export async function openSignedIn(page: Page, sandbox: SandboxHandle, phone = '919000000001') {
+  const { token, user } = await sandbox.signIn(phone);
+  await page.goto('/');
+  await page.evaluate(
+    (record) =>
+      localStorage.setItem(
+        'zv_file:zv_session.json',
+        JSON.stringify({ encoding: 'utf8', data: JSON.stringify(record) }),
+      ),
+    { token, user, language: 'en' },
+  );
+  await page.reload();
+  return { token, user };
+}
 
 export { expect };

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, type SandboxHandle } from './fixtures';
+import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
 
 type Address = {
   id: number;
@@ -12,25 +12,15 @@ type Address = {
 };
 type NearbyShop = { name: string; categories: string[]; distance_km?: number };
 
-/** Signs Asha in through the API and hands the app her session as it keeps it on the web. */
+/** Signs Asha in and returns her session with the addresses the sandbox holds for her. */
 async function signedIn(page: Page, sandbox: SandboxHandle) {
-  const { token, user } = await sandbox.signIn('919000000001');
+  const { token, user } = await openSignedIn(page, sandbox);
   const { addresses } = await sandbox.api<{ addresses: Address[] }>(
     'GET',
     '/customer/addresses',
     undefined,
     token,
   );
-  await page.goto('/');
-  await page.evaluate(
-    (record) =>
-      localStorage.setItem(
-        'zv_file:zv_session.json',
-        JSON.stringify({ encoding: 'utf8', data: JSON.stringify(record) }),
-      ),
-    { token, user, language: 'en' },
-  );
-  await page.reload();
   return { token, user, addresses };
 }
 

@@ -1,24 +1,7 @@
-import type { Page } from '@playwright/test';
-
-import { expect, test, type SandboxHandle } from './fixtures';
+import { expect, openSignedIn, test } from './fixtures';
 
 // The shared controls as assistive technology meets them on the real screens: every button,
 // field, pill and tab is reached by its role and accessible name, with its state exposed.
-
-/** Signs Asha in through the API and hands the app her session as it keeps it on the web. */
-async function signedIn(page: Page, sandbox: SandboxHandle) {
-  const { token, user } = await sandbox.signIn('919000000001');
-  await page.goto('/');
-  await page.evaluate(
-    (record) =>
-      localStorage.setItem(
-        'zv_file:zv_session.json',
-        JSON.stringify({ encoding: 'utf8', data: JSON.stringify(record) }),
-      ),
-    { token, user, language: 'en' },
-  );
-  await page.reload();
-}
 
 test.describe('kit controls by role and name', () => {
   test('signed out: welcome, language and the sign-in steps', async ({ page }) => {
@@ -71,7 +54,7 @@ test.describe('kit controls by role and name', () => {
   });
 
   test('signed in: the tab bar, home buttons and the category list', async ({ page, sandbox }) => {
-    await signedIn(page, sandbox);
+    await openSignedIn(page, sandbox);
 
     const tabs = page.getByRole('tablist');
     await expect(tabs).toBeVisible();
@@ -107,7 +90,7 @@ test.describe('kit controls by role and name', () => {
     sandbox,
   }) => {
     await page.setViewportSize({ width: 360, height: 740 });
-    await signedIn(page, sandbox);
+    await openSignedIn(page, sandbox);
     const tabs = page.getByRole('tablist');
     await expect(tabs).toBeInViewport();
     const box = await tabs.boundingBox();
