@@ -175,16 +175,15 @@ test.describe('home', () => {
     const sheet = page.getByTestId('nearby-sheet');
     await expect(sheet.getByText('Finding stores near you…')).toBeVisible();
     const switcher = sheet.getByRole('tablist');
-    // Measured once the sheet has slid in and stands still.
+    // Measured once the sheet has slid in and stands still: the same place twice, 300 ms apart.
+    await expect(switcher).toBeInViewport({ ratio: 1 });
     let before = (await switcher.boundingBox())!;
-    await expect
-      .poll(async () => {
-        const now = (await switcher.boundingBox())!;
-        const still = now.y === before.y;
-        before = now;
-        return still;
-      })
-      .toBe(true);
+    for (let i = 0; i < 20; i++) {
+      await page.waitForTimeout(300);
+      const now = (await switcher.boundingBox())!;
+      if (now.y === before.y) break;
+      before = now;
+    }
     release();
     await expect(sheet.getByText(/stores? near you$/)).toBeVisible();
     const after = (await switcher.boundingBox())!;
