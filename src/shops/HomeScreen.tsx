@@ -10,6 +10,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { currentAddress } from '@/core/session';
 import { a11y } from '@/platform/a11y';
 import { useApp } from '@/core/AppProvider';
 import type { RootStackParamList } from '@/core/routes';
@@ -33,7 +34,6 @@ import {
   currentOrderCard,
   greetingName,
   HOME_CATEGORY_TILES,
-  pickCurrentAddress,
 } from './home';
 import { NearbyStoresModal } from './NearbyStoresModal';
 import { useNearbyHost } from './useNearbyHost';
@@ -61,7 +61,7 @@ export default function HomeScreen() {
   const unread = useApp((s) => s.unreadNotifications);
   const setDirectOrderShop = useApp((s) => s.setDirectOrderShop);
 
-  const address = pickCurrentAddress(addresses, selectedAddressId);
+  const address = currentAddress(addresses, selectedAddressId);
   const order = useMemo(() => currentOrder(orders), [orders]);
   const badge = bellBadge(unread);
   const name = typeof userName === 'string' ? userName : '';
@@ -317,7 +317,7 @@ function AddressSheet({
   const addresses = useApp((s) => s.addresses);
   const selectedAddressId = useApp((s) => s.selectedAddressId);
   const setSelectedAddressId = useApp((s) => s.setSelectedAddressId);
-  const current = pickCurrentAddress(addresses, selectedAddressId);
+  const current = currentAddress(addresses, selectedAddressId);
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (

@@ -1,3 +1,5 @@
+import { currentAddress } from '@/core/session';
+
 import {
   ALL_CATEGORY_TILES,
   avatarLetter,
@@ -9,7 +11,6 @@ import {
   greetingName,
   mapTapClears,
   nearbyPath,
-  pickCurrentAddress,
   ratingText,
   searchCategories,
   searchPoint,
@@ -18,15 +19,15 @@ import {
 const live = { latitude: 26.35, longitude: 86.07 };
 
 describe('current address and search point', () => {
-  const a1 = { id: 1, lat: '28.61', lng: '77.20' };
-  const a2 = { id: 2, lat: 0, lng: 77.2 };
+  const a1 = { id: 1, label: 'Home', address: 'A', lat: '28.61', lng: '77.20' };
+  const a2 = { id: 2, label: 'Work', address: 'B', lat: '0', lng: '77.2' };
   it.each([
     ['selected', [a1, a2], 2, a2],
     ['missing selection falls back to first', [a1, a2], 99, a1],
     ['empty selection', [a1, a2], '', a1],
     ['no addresses', [], 1, null],
   ])('%s', (_, list, selected, expected) => {
-    expect(pickCurrentAddress(list, selected)).toBe(expected);
+    expect(currentAddress(list, selected)).toBe(expected);
   });
 
   it.each([

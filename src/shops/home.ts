@@ -110,15 +110,6 @@ export function searchCategories(
   return tiles.filter((tile) => label(tile).toLowerCase().includes(key));
 }
 
-/** The address whose id is selected, else the first, else none. */
-export function pickCurrentAddress<A extends AddressLike>(
-  addresses: readonly A[] | null | undefined,
-  selectedId: unknown,
-): A | null {
-  const list = addresses ?? [];
-  return list.find((a) => a.id === selectedId) ?? list[0] ?? null;
-}
-
 function coordinate(value: unknown): number | null {
   if (value === null || value === undefined || value === '' || value === 0) return null;
   const n = typeof value === 'number' ? value : Number(String(value).trim());

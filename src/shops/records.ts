@@ -88,13 +88,17 @@ export function tileTint(index: number): string {
 
 export function effectiveCategory(product: Pick<Product, 'category'>): CategoryValue {
   const c = product.category;
-  return (c && Object.prototype.hasOwnProperty.call(CATEGORY_BY_VALUE, c) ? c : 'general') as CategoryValue;
+  return (
+    c && Object.prototype.hasOwnProperty.call(CATEGORY_BY_VALUE, c) ? c : 'general'
+  ) as CategoryValue;
 }
 
 /** Shop category codes with empty entries dropped. */
 export function shopCategories(shop: Pick<Shop, 'categories'> | null | undefined): string[] {
   const list = shop?.categories;
-  return Array.isArray(list) ? list.filter((c): c is string => typeof c === 'string' && c !== '') : [];
+  return Array.isArray(list)
+    ? list.filter((c): c is string => typeof c === 'string' && c !== '')
+    : [];
 }
 
 export function isServiceProvider(shop: Pick<Shop, 'categories'> | null | undefined): boolean {

@@ -2,10 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useMemo, useState } from 'react';
 
+import { currentAddress } from '@/core/session';
 import { useApp } from '@/core/AppProvider';
 import type { RootStackParamList } from '@/core/routes';
 
-import { pickCurrentAddress, searchPoint, type LatLng } from './home';
+import { searchPoint, type LatLng } from './home';
 import { isServiceProvider, type Shop } from './records';
 
 export type NearbyFilter = { title: string; matches: readonly string[] };
@@ -21,7 +22,7 @@ export function useSearchPoint(): LatLng | null {
       typeof liveLat === 'number' && typeof liveLng === 'number'
         ? { latitude: liveLat, longitude: liveLng }
         : null;
-    return searchPoint(pickCurrentAddress(addresses, selectedAddressId), live);
+    return searchPoint(currentAddress(addresses, selectedAddressId), live);
   }, [addresses, selectedAddressId, liveLat, liveLng]);
 }
 
