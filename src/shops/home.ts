@@ -110,10 +110,17 @@ export function searchCategories(
   return tiles.filter((tile) => label(tile).toLowerCase().includes(key));
 }
 
-function coordinate(value: unknown): number | null {
-  if (value === null || value === undefined || value === '' || value === 0) return null;
+/** A number or numeric text; empty, missing or not a number gives null. */
+function parseNumber(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
   const n = typeof value === 'number' ? value : Number(String(value).trim());
-  return Number.isFinite(n) && n !== 0 ? n : null;
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A set coordinate of a saved address: 0 counts as unset. */
+function coordinate(value: unknown): number | null {
+  const n = parseNumber(value);
+  return n === 0 ? null : n;
 }
 
 /** The current address's position when both coordinates are set, else the live position. */
@@ -243,16 +250,7 @@ export function mapTapClears(now: number, lastPinTapAt: number | null): boolean 
 }
 
 export function mapCoordinate(shop: Pick<Shop, 'lat' | 'lng'>): LatLng | null {
-  const lat = Number(shop.lat);
-  const lng = Number(shop.lng);
-  if (
-    shop.lat === null ||
-    shop.lat === undefined ||
-    shop.lat === '' ||
-    shop.lng === null ||
-    shop.lng === undefined ||
-    shop.lng === ''
-  )
-    return null;
-  return Number.isFinite(lat) && Number.isFinite(lng) ? { latitude: lat, longitude: lng } : null;
+  const lat = parseNumber(shop.lat);
+  const lng = parseNumber(shop.lng);
+  return lat !== null && lng !== null ? { latitude: lat, longitude: lng } : null;
 }
