@@ -48,5 +48,9 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'chromium', use: { browserName: 'chromium' }, testIgnore: /hostile\// },
+    // The hostile-backend campaign runs alone with `--project hostile` (HOSTILE_SEED, HOSTILE_ANSWERS).
+    { name: 'hostile', use: { browserName: 'chromium' }, testMatch: /hostile\/.*\.spec\.ts$/ },
+  ],
 });

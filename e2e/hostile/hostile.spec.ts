@@ -1,0 +1,66 @@
+import { expect, openSignedIn, test } from '../fixtures';
+import { ANSWERS, hostileBackend, report, SEED } from './campaign';
+
+// A customer walks the screens while every backend answer is damaged. Settings: HOSTILE_SEED and
+// HOSTILE_ANSWERS (how many answers to damage). A failure names the seed, the step and the damage.
+test('every screen under a hostile backend: no uncaught error, no blank screen', async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(120_000 + ANSWERS * 2_000);
+  const hostile = await hostileBackend(page, SEED, ANSWERS);
+  await openSignedIn(page, sandbox);
+  hostile.arm();
+
+  const home = async () => {
+    await page.goto('/');
+    await page.getByTestId('address-bar').waitFor({ timeout: 10_000 });
+  };
+  const tap = (name: string | RegExp) =>
+    page.getByRole('button', { name }).first().click({ timeout: 3_000 });
+
+  const walk: [string, () => Promise<unknown>][] = [
+    ['home', home],
+    [
+      'nearby sheet, list',
+      async () => {
+        await home();
+        await tap(/^Discover shops near you/);
+        await page.waitForTimeout(1500);
+      },
+    ],
+    [
+      'nearby sheet, map',
+      async () => {
+        await home();
+        await tap(/^Discover shops near you/);
+        await tap(/^Map/);
+        await page.waitForTimeout(1500);
+      },
+    ],
+    [
+      'all categories',
+      async () => {
+        await home();
+        await tap(/^See all/);
+        await page.waitForTimeout(800);
+      },
+    ],
+  ];
+
+  let rounds = 0;
+  while (!hostile.spent() && rounds < 200) {
+    rounds += 1;
+    for (const [name, run] of walk) {
+      await hostile.step(name, run);
+      if (hostile.spent()) break;
+    }
+  }
+  console.log(
+    `hostile campaign: seed ${SEED}, ${hostile.count()} damaged answers over ${rounds} rounds, ` +
+      `${hostile.findings.filter((f) => f.kind === 'uncaught error').length} uncaught errors, ` +
+      `${hostile.findings.filter((f) => f.kind === 'blank screen').length} blank screens, ` +
+      `${hostile.boundaries()} error screens`,
+  );
+  expect(hostile.findings, report(hostile.findings, SEED)).toEqual([]);
+});
