@@ -2,6 +2,7 @@ import { isoAt } from './clock';
 import type { AppContext } from './context';
 import { notifyCustomer } from './push';
 import { getShop, type ShopRow } from './shops';
+import { prepared } from './db';
 
 export const ORDER_STATUSES = [
   'placed',
@@ -70,7 +71,7 @@ export interface DeliveryRow {
 }
 
 export function getOrder(ctx: AppContext, id: number): OrderRow | undefined {
-  return ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+  return prepared(ctx.db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
 }
 
 /** The order when it belongs to this customer; another customer's order is simply not found. */
@@ -80,19 +81,20 @@ export function getOwnOrder(
   customerId: number,
 ): OrderRow | undefined {
   if (id === undefined) return undefined;
-  return ctx.db
-    .prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?')
-    .get(id, customerId) as OrderRow | undefined;
+  return prepared(ctx.db, 'SELECT * FROM orders WHERE id = ? AND customer_id = ?').get(
+    id,
+    customerId,
+  ) as OrderRow | undefined;
 }
 
 export function orderItems(ctx: AppContext, orderId: number): ItemRow[] {
-  return ctx.db
-    .prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY position')
-    .all(orderId) as ItemRow[];
+  return prepared(ctx.db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY position').all(
+    orderId,
+  ) as ItemRow[];
 }
 
 export function getDelivery(ctx: AppContext, orderId: number): DeliveryRow | undefined {
-  return ctx.db.prepare('SELECT * FROM deliveries WHERE order_id = ?').get(orderId) as
+  return prepared(ctx.db, 'SELECT * FROM deliveries WHERE order_id = ?').get(orderId) as
     DeliveryRow | undefined;
 }
 
@@ -190,9 +192,10 @@ export function orderView(ctx: AppContext, order: OrderRow) {
 
 /** The order number shown to people: plain digits, one more than the last. */
 export function nextOrderNumber(ctx: AppContext): string {
-  const row = ctx.db
-    .prepare('SELECT MAX(CAST(order_number AS INTEGER)) AS n FROM orders')
-    .get() as { n: number | null };
+  const row = prepared(
+    ctx.db,
+    'SELECT MAX(CAST(order_number AS INTEGER)) AS n FROM orders',
+  ).get() as { n: number | null };
   return String(Math.max(1040, row.n ?? 0) + 1);
 }
 
@@ -222,9 +225,11 @@ export function setStatus(
   at: number,
   body?: string,
 ): OrderRow {
-  ctx.db
-    .prepare('UPDATE orders SET status = ?, status_at = ? WHERE id = ?')
-    .run(status, at, order.id);
+  prepared(ctx.db, 'UPDATE orders SET status = ?, status_at = ? WHERE id = ?').run(
+    status,
+    at,
+    order.id,
+  );
   const [title, text] = STATUS_TEXT[status](order.order_number);
   notifyOrder(ctx, order, title, body ?? text);
   return getOrder(ctx, order.id)!;
@@ -235,11 +240,10 @@ export function releaseStock(ctx: AppContext, order: OrderRow): void {
   if (order.order_mode !== 'catalogue') return;
   for (const item of orderItems(ctx, order.id)) {
     if (item.product_id === null) continue;
-    ctx.db
-      .prepare(
-        'UPDATE products SET stock_qty = stock_qty + ? WHERE id = ? AND stock_qty IS NOT NULL',
-      )
-      .run(Math.round(item.quantity), item.product_id);
+    prepared(
+      ctx.db,
+      'UPDATE products SET stock_qty = stock_qty + ? WHERE id = ? AND stock_qty IS NOT NULL',
+    ).run(Math.round(item.quantity), item.product_id);
   }
 }
 
@@ -251,20 +255,19 @@ export function addCredit(
   orderId: number | null,
   at: number,
 ): void {
-  ctx.db
-    .prepare(
-      'INSERT INTO credits (customer_id, amount, reason, order_id, created_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(customerId, amount, reason, orderId, isoAt(at));
+  prepared(
+    ctx.db,
+    'INSERT INTO credits (customer_id, amount, reason, order_id, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(customerId, amount, reason, orderId, isoAt(at));
 }
 
 /** Cancels an order: stock goes back, and money already paid comes back as credits. */
 export function cancelOrder(ctx: AppContext, order: OrderRow, at: number, body?: string): OrderRow {
   releaseStock(ctx, order);
-  ctx.db
-    .prepare("UPDATE orders SET sim_stage = 'done', sim_next_at = NULL WHERE id = ?")
-    .run(order.id);
-  ctx.db.prepare("UPDATE order_items SET status = 'cancelled' WHERE order_id = ?").run(order.id);
+  prepared(ctx.db, "UPDATE orders SET sim_stage = 'done', sim_next_at = NULL WHERE id = ?").run(
+    order.id,
+  );
+  prepared(ctx.db, "UPDATE order_items SET status = 'cancelled' WHERE order_id = ?").run(order.id);
   if (order.payment_status === 'paid') {
     const amount = orderAmount(ctx, order);
     addCredit(
@@ -275,7 +278,7 @@ export function cancelOrder(ctx: AppContext, order: OrderRow, at: number, body?:
       order.id,
       at,
     );
-    ctx.db.prepare("UPDATE orders SET payment_status = 'refunded' WHERE id = ?").run(order.id);
+    prepared(ctx.db, "UPDATE orders SET payment_status = 'refunded' WHERE id = ?").run(order.id);
   }
   return setStatus(ctx, order, 'cancelled', at, body);
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { isoAt } from './clock';
 import type { AppContext } from './context';
+import { prepared } from './db';
 
 /** One push message as the web notification service receives it (the data of one SSE event). */
 export interface PushMessage {
@@ -62,15 +63,15 @@ export function notifyCustomer(
   const type = input.type ?? 'GENERAL';
   const data: Record<string, string> = { ...input.data, type };
   if (input.orderId !== undefined) data.orderId = String(input.orderId);
-  const info = ctx.db
-    .prepare(
-      `INSERT INTO notifications (customer_id, title, body, type, data, is_read, created_at)
+  const info = prepared(
+    ctx.db,
+    `INSERT INTO notifications (customer_id, title, body, type, data, is_read, created_at)
        VALUES (?, ?, ?, ?, ?, 0, ?)`,
-    )
-    .run(customerId, input.title, input.body, type, JSON.stringify(data), isoAt(now));
-  const installations = ctx.db
-    .prepare('SELECT push_token FROM push_installations WHERE customer_id = ?')
-    .all(customerId) as { push_token: string }[];
+  ).run(customerId, input.title, input.body, type, JSON.stringify(data), isoAt(now));
+  const installations = prepared(
+    ctx.db,
+    'SELECT push_token FROM push_installations WHERE customer_id = ?',
+  ).all(customerId) as { push_token: string }[];
   const sent: PushMessage[] = [];
   for (const { push_token } of installations) {
     const message: PushMessage = {

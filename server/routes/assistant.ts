@@ -9,6 +9,7 @@ import { fail, latitude, longitude, parseBody } from '../http';
 import { EngineError, type EngineConfig, resolveEngines } from '../engines/tools';
 import { imageKind, recognizeImage, synthesizeSpeech, transcribeAudio } from '../engines/speech';
 import { cheapestShopId, MESSAGE_MAX, providersNear, serviceLabels } from '../services/model';
+import { prepared } from '../db';
 
 // The ordering assistant (a rule-based reading of shopping lists and service requests) and the
 // speech and photo-text services, which use the machine's own engines when it has them.
@@ -117,7 +118,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return session;
   };
 
-  app.post('/customer/chat', async (request, reply) => {
+  // The app sends the whole conversation with every turn (up to 400 entries of 4,000 characters).
+  app.post('/customer/chat', { bodyLimit: 2 * 1024 * 1024 }, async (request, reply) => {
     const me = requireCustomer(request, reply);
     if (!me) return reply;
     const body = parseBody(chatBody, request, reply);
@@ -136,11 +138,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
           ? { lat: body.lat, lng: body.lng }
           : undefined;
       if (!at) {
-        at = db
-          .prepare(
-            'SELECT lat, lng FROM addresses WHERE customer_id = ? AND lat IS NOT NULL AND lng IS NOT NULL ORDER BY is_default DESC, id LIMIT 1',
-          )
-          .get(me.id) as { lat: number; lng: number } | undefined;
+        at = prepared(
+          db,
+          'SELECT lat, lng FROM addresses WHERE customer_id = ? AND lat IS NOT NULL AND lng IS NOT NULL ORDER BY is_default DESC, id LIMIT 1',
+        ).get(me.id) as { lat: number; lng: number } | undefined;
       }
       const providers = at ? providersNear(db, reading.service, at.lat, at.lng) : [];
       const labels = serviceLabels(reading.service);

@@ -7,6 +7,7 @@ import { isoAt } from '../clock';
 import type { AppContext } from '../context';
 import { fail, parseBody } from '../http';
 import { hashPassword, TEST_PHONES } from '../seed';
+import { prepared } from '../db';
 
 export const OTP_LIFETIME_MS = 5 * 60 * 1000;
 export const OTP_MAX_ATTEMPTS = 5;
@@ -54,9 +55,10 @@ export function userView(c: CustomerRow) {
 }
 
 function findCustomer(ctx: AppContext, phoneText: string): CustomerRow | undefined {
-  return ctx.db
-    .prepare('SELECT id, phone, name, email, created_at FROM customers WHERE phone = ?')
-    .get(phoneText) as CustomerRow | undefined;
+  return prepared(
+    ctx.db,
+    'SELECT id, phone, name, email, created_at FROM customers WHERE phone = ?',
+  ).get(phoneText) as CustomerRow | undefined;
 }
 
 function codeMatches(hash: string, code: string): boolean {
@@ -73,32 +75,32 @@ function issueCode(
   extra: { name?: string; passwordHash?: string } = {},
 ): { test_otp?: string } | undefined {
   const now = ctx.clock.now();
-  const recent = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM otp_sends WHERE phone = ? AND sent_at > ?')
-    .get(phoneText, now - OTP_SEND_WINDOW_MS) as {
+  const recent = prepared(
+    ctx.db,
+    'SELECT COUNT(*) AS n FROM otp_sends WHERE phone = ? AND sent_at > ?',
+  ).get(phoneText, now - OTP_SEND_WINDOW_MS) as {
     n: number;
   };
   // Test numbers get their code back anyway, so limiting them would only get in the way.
   const handsBack = ctx.opts.testOtp || TEST_PHONES.includes(phoneText);
   if (recent.n >= OTP_MAX_SENDS && !handsBack) return undefined;
-  ctx.db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?').run(now - OTP_SEND_WINDOW_MS);
-  ctx.db.prepare('INSERT INTO otp_sends (phone, sent_at) VALUES (?, ?)').run(phoneText, now);
+  prepared(ctx.db, 'DELETE FROM otp_sends WHERE sent_at <= ?').run(now - OTP_SEND_WINDOW_MS);
+  prepared(ctx.db, 'INSERT INTO otp_sends (phone, sent_at) VALUES (?, ?)').run(phoneText, now);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  ctx.db
-    .prepare(
-      `INSERT INTO otp_requests (phone, purpose, code_hash, expires_at, attempts, name, password_hash)
+  prepared(
+    ctx.db,
+    `INSERT INTO otp_requests (phone, purpose, code_hash, expires_at, attempts, name, password_hash)
        VALUES (?, ?, ?, ?, 0, ?, ?)
        ON CONFLICT (phone, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
          attempts = 0, name = excluded.name, password_hash = excluded.password_hash`,
-    )
-    .run(
-      phoneText,
-      purpose,
-      sha256(code),
-      now + OTP_LIFETIME_MS,
-      extra.name ?? null,
-      extra.passwordHash ?? null,
-    );
+  ).run(
+    phoneText,
+    purpose,
+    sha256(code),
+    now + OTP_LIFETIME_MS,
+    extra.name ?? null,
+    extra.passwordHash ?? null,
+  );
   // The sandbox sends no text messages; in dev mode the code appears on its own marked console line.
   ctx.devLine(`[sandbox dev] ${purpose} code for +${phoneText}: ${code}`);
   return handsBack ? { test_otp: code } : {};
@@ -116,9 +118,10 @@ function checkCode(
   purpose: 'login' | 'signup',
   code: string,
 ): Check {
-  const row = ctx.db
-    .prepare('SELECT * FROM otp_requests WHERE phone = ? AND purpose = ?')
-    .get(phoneText, purpose) as
+  const row = prepared(ctx.db, 'SELECT * FROM otp_requests WHERE phone = ? AND purpose = ?').get(
+    phoneText,
+    purpose,
+  ) as
     | {
         code_hash: string;
         expires_at: number;
@@ -128,9 +131,10 @@ function checkCode(
       }
     | undefined;
   const remove = () =>
-    ctx.db
-      .prepare('DELETE FROM otp_requests WHERE phone = ? AND purpose = ?')
-      .run(phoneText, purpose);
+    prepared(ctx.db, 'DELETE FROM otp_requests WHERE phone = ? AND purpose = ?').run(
+      phoneText,
+      purpose,
+    );
   if (!row)
     return { ok: false, error: 'No OTP was requested for this number. Please request a new OTP.' };
   if (row.expires_at <= ctx.clock.now()) {
@@ -143,9 +147,11 @@ function checkCode(
       remove();
       return { ok: false, error: 'Too many wrong attempts. Please request a new OTP.' };
     }
-    ctx.db
-      .prepare('UPDATE otp_requests SET attempts = ? WHERE phone = ? AND purpose = ?')
-      .run(attempts, phoneText, purpose);
+    prepared(ctx.db, 'UPDATE otp_requests SET attempts = ? WHERE phone = ? AND purpose = ?').run(
+      attempts,
+      phoneText,
+      purpose,
+    );
     const left = OTP_MAX_ATTEMPTS - attempts;
     return { ok: false, error: `Invalid OTP. ${left} attempt${left === 1 ? '' : 's'} left.` };
   }
@@ -195,9 +201,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const check = checkCode(ctx, body.phone, 'signup', body.otp);
     if (!check.ok) return fail(reply, 400, check.error);
     const now = ctx.clock.now();
-    const info = ctx.db
-      .prepare('INSERT INTO customers (phone, name, password_hash, created_at) VALUES (?, ?, ?, ?)')
-      .run(body.phone, check.name, check.passwordHash, isoAt(now));
+    const info = prepared(
+      ctx.db,
+      'INSERT INTO customers (phone, name, password_hash, created_at) VALUES (?, ?, ?, ?)',
+    ).run(body.phone, check.name, check.passwordHash, isoAt(now));
     const customer = findCustomer(ctx, body.phone)!;
     return {
       token: issueToken(ctx.db, Number(info.lastInsertRowid), now),

@@ -6,6 +6,7 @@ import { fail, idParam, parseBody } from '../http';
 import { getOrder, ORDER_STATUSES, orderView } from '../orders';
 import { notifyCustomer } from '../push';
 import { advanceOrder, moveOrderTo } from '../simulation';
+import { prepared } from '../db';
 
 // Routes for the browser suite and for trying every state of an order by hand. They exist only
 // when the sandbox runs in dev mode and need no sign-in.
@@ -63,8 +64,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.post('/dev/notify', async (request, reply) => {
     const body = parseBody(notifyBody, request, reply);
     if (!body) return reply;
-    const customer = ctx.db.prepare('SELECT id FROM customers WHERE phone = ?').get(body.phone) as
-      { id: number } | undefined;
+    const customer = prepared(ctx.db, 'SELECT id FROM customers WHERE phone = ?').get(
+      body.phone,
+    ) as { id: number } | undefined;
     if (!customer) return fail(reply, 404, 'Customer not found');
     const { id, sent } = notifyCustomer(ctx, customer.id, {
       title: body.title,

@@ -26,6 +26,7 @@ import {
 } from '../orders';
 import { getShop, isProvider } from '../shops';
 import { acceptQuote, ACCEPT_WINDOW_MS, startOrder } from '../simulation';
+import { prepared } from '../db';
 
 const quoteItem = z.object({
   name: z.string().trim().min(1, 'item name is required').max(120),
@@ -100,29 +101,28 @@ function insertOrder(
   },
   now: number,
 ): number {
-  const info = ctx.db
-    .prepare(
-      `INSERT INTO orders (customer_id, order_number, status, order_mode, raw_input_string, target_shop_id, created_at, status_at,
+  const info = prepared(
+    ctx.db,
+    `INSERT INTO orders (customer_id, order_number, status, order_mode, raw_input_string, target_shop_id, created_at, status_at,
          delivery_address, delivery_lat, delivery_lng, contact_phone, delivery_fee, self_fulfilled, self_fulfilled_shop_id, expires_at)
        VALUES (?, ?, 'placed', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      customerId,
-      nextOrderNumber(ctx),
-      fields.order_mode,
-      fields.raw_input_string,
-      fields.target_shop_id,
-      isoAt(now),
-      now,
-      fields.delivery_address,
-      fields.delivery_lat,
-      fields.delivery_lng,
-      fields.contact_phone,
-      fields.delivery_fee ?? 0,
-      fields.self_fulfilled_shop_id ? 1 : 0,
-      fields.self_fulfilled_shop_id ?? null,
-      now + ACCEPT_WINDOW_MS,
-    );
+  ).run(
+    customerId,
+    nextOrderNumber(ctx),
+    fields.order_mode,
+    fields.raw_input_string,
+    fields.target_shop_id,
+    isoAt(now),
+    now,
+    fields.delivery_address,
+    fields.delivery_lat,
+    fields.delivery_lng,
+    fields.contact_phone,
+    fields.delivery_fee ?? 0,
+    fields.self_fulfilled_shop_id ? 1 : 0,
+    fields.self_fulfilled_shop_id ?? null,
+    now + ACCEPT_WINDOW_MS,
+  );
   return Number(info.lastInsertRowid);
 }
 
@@ -169,7 +169,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         },
         now,
       );
-      const line = db.prepare(
+      const line = prepared(
+        db,
         'INSERT INTO order_items (order_id, position, item_name, requested_quantity, quantity) VALUES (?, ?, ?, ?, 1)',
       );
       body.items.forEach((item, position) =>
@@ -195,7 +196,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       return fail(reply, 400, `${shop.name} is closed right now. Please try again later.`);
     const now = ctx.clock.now();
     const result = db.transaction(() => {
-      const product = db.prepare(
+      const product = prepared(
+        db,
         'SELECT id, name, price, stock_qty FROM products WHERE id = ? AND shop_id = ?',
       );
       // The same product twice in the cart counts once with both quantities.
@@ -249,11 +251,13 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         },
         now,
       );
-      const insert = db.prepare(
+      const insert = prepared(
+        db,
         `INSERT INTO order_items (order_id, position, item_name, requested_quantity, quantity, unit_price, line_total, status, shop_id, product_id)
          VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
       );
-      const reserve = db.prepare(
+      const reserve = prepared(
+        db,
         'UPDATE products SET stock_qty = stock_qty - ? WHERE id = ? AND stock_qty IS NOT NULL',
       );
       lines.forEach((l, position) => {
@@ -281,9 +285,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.get('/orders/my', async (request, reply) => {
     const me = requireCustomer(request, reply);
     if (!me) return reply;
-    const rows = db
-      .prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT 200')
-      .all(me.id) as OrderRow[];
+    const rows = prepared(
+      db,
+      'SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT 200',
+    ).all(me.id) as OrderRow[];
     return { orders: rows.map((o) => orderView(ctx, o).order) };
   });
 
@@ -333,11 +338,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const order = pathOrder(request, reply);
     if (!order) return reply;
     const rating =
-      db
-        .prepare(
-          'SELECT shop_rating, delivery_rating, comment FROM order_ratings WHERE order_id = ?',
-        )
-        .get(order.id) ?? null;
+      prepared(
+        db,
+        'SELECT shop_rating, delivery_rating, comment FROM order_ratings WHERE order_id = ?',
+      ).get(order.id) ?? null;
     return { can_rate: order.status === 'delivered' && rating === null, rating };
   });
 
@@ -348,9 +352,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!body) return reply;
     if (order.status !== 'delivered')
       return fail(reply, 400, 'Only a delivered order can be rated.');
-    const done = db.prepare('SELECT 1 FROM order_ratings WHERE order_id = ?').get(order.id);
+    const done = prepared(db, 'SELECT 1 FROM order_ratings WHERE order_id = ?').get(order.id);
     if (done) return fail(reply, 409, 'This order has already been rated.');
-    db.prepare(
+    prepared(
+      db,
       'INSERT INTO order_ratings (order_id, shop_rating, delivery_rating, comment, created_at) VALUES (?, ?, ?, ?, ?)',
     ).run(
       order.id,

@@ -7,6 +7,7 @@ import type { AppContext } from '../context';
 import { fail, idField, notFound, parseBody } from '../http';
 import { getOwnOrder, isPaid, notifyOrder, orderAmount, type OrderRow } from '../orders';
 import { gatewayId, signatureValid, type PaymentRow } from '../payments';
+import { prepared } from '../db';
 
 const createBody = z.object({ orderId: idField });
 const verifyBody = z.object({
@@ -53,7 +54,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const amount = orderAmount(ctx, order);
     if (amount <= 0) return fail(reply, 400, 'This order has no amount to pay yet.');
     const gatewayOrderId = gatewayId('order');
-    db.prepare(
+    prepared(
+      db,
       "INSERT INTO payments (order_id, gateway_order_id, amount_paise, status, created_at) VALUES (?, ?, ?, 'created', ?)",
     ).run(order.id, gatewayOrderId, Math.round(amount * 100), isoAt(ctx.clock.now()));
     return {
@@ -68,9 +70,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const found = bodyOrder(verifyBody, request, reply);
     if (!found) return reply;
     const { body, order } = found;
-    const payment = db
-      .prepare('SELECT * FROM payments WHERE gateway_order_id = ? AND order_id = ?')
-      .get(body.razorpay_order_id, order.id) as PaymentRow | undefined;
+    const payment = prepared(
+      db,
+      'SELECT * FROM payments WHERE gateway_order_id = ? AND order_id = ?',
+    ).get(body.razorpay_order_id, order.id) as PaymentRow | undefined;
     if (!payment) return fail(reply, 400, 'Payment verification failed: unknown payment order.');
     if (
       !signatureValid(
@@ -88,11 +91,12 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       return fail(reply, 400, 'This order has already been paid.', { already_paid: true });
     }
     db.transaction(() => {
-      db.prepare("UPDATE payments SET status = 'captured', payment_id = ? WHERE id = ?").run(
+      prepared(db, "UPDATE payments SET status = 'captured', payment_id = ? WHERE id = ?").run(
         body.razorpay_payment_id,
         payment.id,
       );
-      db.prepare(
+      prepared(
+        db,
         "UPDATE orders SET payment_status = 'paid', payment_reference = ? WHERE id = ?",
       ).run(body.razorpay_payment_id, order.id);
       notifyOrder(
@@ -124,7 +128,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!PAYABLE.has(order.status)) return fail(reply, 400, 'This order cannot be paid now.');
     if (isPaid(order)) return { success: true, already_paid: true };
     // The customer's word only: the shop confirms the money when it starts on the order.
-    db.prepare(
+    prepared(
+      db,
       "UPDATE orders SET payment_status = 'pending_verification', payment_reference = ? WHERE id = ?",
     ).run(body.reference || null, order.id);
     return { success: true };

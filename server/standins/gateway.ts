@@ -4,6 +4,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { fail, parseBody } from '../http';
 import { gatewayId, paymentSignature, type PaymentRow } from '../payments';
+import { prepared } from '../db';
 
 // The test payment gateway: a checkout script with the real gateway's web API (a constructor
 // taking options, open(), on('payment.failed'), the success handler and modal.ondismiss) that shows
@@ -124,9 +125,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       fail(reply, 401, 'The key id is not valid');
       return undefined;
     }
-    const payment = db
-      .prepare('SELECT * FROM payments WHERE gateway_order_id = ?')
-      .get(body.order_id) as PaymentRow | undefined;
+    const payment = prepared(db, 'SELECT * FROM payments WHERE gateway_order_id = ?').get(
+      body.order_id,
+    ) as PaymentRow | undefined;
     if (!payment) {
       fail(reply, 404, 'The payment order does not exist');
       return undefined;
@@ -149,7 +150,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (body.amount !== undefined && body.amount !== payment.amount_paise)
       return fail(reply, 400, 'The amount does not match the order');
     const paymentId = gatewayId('pay');
-    db.prepare("UPDATE payments SET status = 'authorized', payment_id = ? WHERE id = ?").run(
+    prepared(db, "UPDATE payments SET status = 'authorized', payment_id = ? WHERE id = ?").run(
       paymentId,
       payment.id,
     );
@@ -170,7 +171,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const { payment } = found;
     const paymentId = gatewayId('pay');
     if (payment.status !== 'captured')
-      db.prepare("UPDATE payments SET status = 'failed' WHERE id = ?").run(payment.id);
+      prepared(db, "UPDATE payments SET status = 'failed' WHERE id = ?").run(payment.id);
     return {
       error: {
         code: 'BAD_REQUEST_ERROR',
