@@ -8,7 +8,8 @@ const flag = (v: string | undefined) => v === '1' || v === 'true';
 
 // Settings (environment):
 //   SANDBOX_DB              database file (default data/sandbox.db; created and seeded on first start)
-//   PORT, HOST              where to listen (default 8080 on all interfaces; PORT=0 picks a free port)
+//   PORT, HOST              where to listen (default 8080 on 127.0.0.1, this machine only; HOST=0.0.0.0
+//                           opens it to the network, e.g. for a phone; PORT=0 picks a free port)
 //   SANDBOX_DEV=1           dev routes under /api/v1/dev and sign-in codes printed to the console
 //   SANDBOX_TEST_OTP=1      every number gets its code back in test_otp, not only the test numbers
 //   SANDBOX_SPEED           how much faster shops and riders work (default 1)
@@ -19,7 +20,7 @@ const flag = (v: string | undefined) => v === '1' || v === 'true';
 async function main() {
   const dev = flag(process.env.SANDBOX_DEV);
   const port = Number(process.env.PORT ?? 8080);
-  const host = process.env.HOST || '0.0.0.0';
+  const host = process.env.HOST || '127.0.0.1';
   const speed = Number(process.env.SANDBOX_SPEED || 1);
   const app = await buildServer({
     dbPath: process.env.SANDBOX_DB || 'data/sandbox.db',
@@ -50,7 +51,7 @@ async function main() {
   process.on('SIGTERM', stop);
   await app.listen({ port: Number.isFinite(port) ? port : 8080, host });
   const bound = (app.server.address() as AddressInfo).port;
-  const shown = host === '0.0.0.0' ? 'localhost' : host;
+  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   const numbers = TEST_PHONES.map((p) => `+${p.slice(0, 2)} ${p.slice(2)}`);
   console.log(`\nZorvani sandbox listening on http://${shown}:${bound}/`);
   console.log(`  app  http://${shown}:${bound}/    API  http://${shown}:${bound}/api/v1`);

@@ -453,11 +453,12 @@ export function acceptQuote(
   method: 'cod' | 'upi',
   at: number,
 ): OrderRow {
+  // Money already taken online stays the way the order is paid: it is never also collected in cash.
   const gatewayPaid = order.payment_status === 'paid';
-  const paymentMethod = method === 'cod' ? 'cod' : gatewayPaid ? 'online' : 'upi';
+  const paymentMethod = gatewayPaid ? 'online' : method === 'cod' ? 'cod' : 'upi';
   prepared(ctx.db, 'UPDATE orders SET payment_method = ?, payment_mode = ? WHERE id = ?').run(
     paymentMethod,
-    method,
+    gatewayPaid ? 'upi' : method,
     order.id,
   );
   const updated = setStatus(ctx, getOrder(ctx, order.id)!, 'confirmed', at);

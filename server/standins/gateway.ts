@@ -146,7 +146,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const found = paymentOf(request, reply);
     if (!found) return reply;
     const { body, payment } = found;
-    if (payment.status === 'captured') return fail(reply, 400, 'This order is already paid');
+    // A payment order is paid once; only a failed attempt may be tried again.
+    if (payment.status !== 'created' && payment.status !== 'failed')
+      return fail(reply, 400, 'This order is already paid');
     if (body.amount !== undefined && body.amount !== payment.amount_paise)
       return fail(reply, 400, 'The amount does not match the order');
     const paymentId = gatewayId('pay');
@@ -170,7 +172,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!found) return reply;
     const { payment } = found;
     const paymentId = gatewayId('pay');
-    if (payment.status !== 'captured')
+    if (payment.status === 'created')
       prepared(db, "UPDATE payments SET status = 'failed' WHERE id = ?").run(payment.id);
     return {
       error: {
