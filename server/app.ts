@@ -107,8 +107,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     push: new PushHub(),
     log: app.log,
     tick: () => {
-      advanceSimulation(ctx);
+      const more = advanceSimulation(ctx);
       for (const { mod } of routes) mod.tick?.(ctx);
+      return more;
     },
     devLine: (line) => {
       if (opts.dev) (options.devOutput ?? ((l: string) => process.stdout.write(`${l}\n`)))(line);

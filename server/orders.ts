@@ -143,18 +143,29 @@ export function deliveryView(d: DeliveryRow | undefined) {
   };
 }
 
+/** What `orderView` needs besides the order row, when read for many orders at once. */
+interface OrderParts {
+  items: ItemRow[];
+  delivery: DeliveryRow | undefined;
+  shops: Map<number, ShopRow | undefined>;
+}
+
+function shopOf(ctx: AppContext, shops: Map<number, ShopRow | undefined>, id: number) {
+  if (!shops.has(id)) shops.set(id, getShop(ctx, id));
+  return shops.get(id);
+}
+
 /** The `Order` record, with its lines, as the app reads it in lists and in the track answer. */
-export function orderView(ctx: AppContext, order: OrderRow) {
-  const items = orderItems(ctx, order.id);
-  const shops = new Map<number, ShopRow | undefined>();
-  for (const i of items)
-    if (i.shop_id !== null && !shops.has(i.shop_id)) shops.set(i.shop_id, getShop(ctx, i.shop_id));
-  const delivery = getDelivery(ctx, order.id);
+export function orderView(ctx: AppContext, order: OrderRow, parts?: OrderParts) {
+  const items = parts?.items ?? orderItems(ctx, order.id);
+  const shops = parts?.shops ?? new Map<number, ShopRow | undefined>();
+  for (const i of items) if (i.shop_id !== null) shopOf(ctx, shops, i.shop_id);
+  const delivery = parts ? parts.delivery : getDelivery(ctx, order.id);
   const ownShop =
     order.self_fulfilled && order.self_fulfilled_shop_id
-      ? getShop(ctx, order.self_fulfilled_shop_id)
+      ? shopOf(ctx, shops, order.self_fulfilled_shop_id)
       : undefined;
-  const target = order.target_shop_id ? getShop(ctx, order.target_shop_id) : undefined;
+  const target = order.target_shop_id ? shopOf(ctx, shops, order.target_shop_id) : undefined;
   const itemViews = items.map((i) => itemView(i, shops));
   return {
     order: {
@@ -188,6 +199,30 @@ export function orderView(ctx: AppContext, order: OrderRow) {
     items: itemViews,
     delivery: deliveryView(delivery),
   };
+}
+
+/** `orderView` of many orders with one query for all their lines and one for their deliveries. */
+export function orderViews(ctx: AppContext, orders: OrderRow[]) {
+  const ids = JSON.stringify(orders.map((o) => o.id));
+  const items = prepared(
+    ctx.db,
+    'SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, position',
+  ).all(ids) as ItemRow[];
+  const deliveries = prepared(
+    ctx.db,
+    'SELECT * FROM deliveries WHERE order_id IN (SELECT value FROM json_each(?))',
+  ).all(ids) as DeliveryRow[];
+  const itemsOf = new Map<number, ItemRow[]>();
+  for (const item of items) {
+    const list = itemsOf.get(item.order_id);
+    if (list) list.push(item);
+    else itemsOf.set(item.order_id, [item]);
+  }
+  const deliveryOf = new Map(deliveries.map((d) => [d.order_id, d]));
+  const shops = new Map<number, ShopRow | undefined>();
+  return orders.map((o) =>
+    orderView(ctx, o, { items: itemsOf.get(o.id) ?? [], delivery: deliveryOf.get(o.id), shops }),
+  );
 }
 
 /** The order number shown to people: plain digits, one more than the last. */

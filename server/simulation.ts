@@ -79,11 +79,12 @@ export function startFulfilment(ctx: AppContext, orderId: number, at: number): v
   schedule(ctx, orderId, 'picking', at + scaled(ctx, SIM_TIMING.pickStart));
 }
 
+/** The quoting view of a shop's catalogue. */
+export const CATALOGUE_SQL =
+  'SELECT name, name_hi, price, pack_size, stock_qty FROM products WHERE shop_id = ?';
+
 function catalogueOf(ctx: AppContext, shopId: number) {
-  return prepared(
-    ctx.db,
-    'SELECT name, name_hi, price, pack_size, stock_qty FROM products WHERE shop_id = ?',
-  ).all(shopId) as {
+  return prepared(ctx.db, CATALOGUE_SQL).all(shopId) as {
     name: string;
     name_hi: string | null;
     price: number;
@@ -109,13 +110,15 @@ function quote(ctx: AppContext, order: OrderRow, shops: ShopRow[], at: number): 
     `UPDATE order_items SET shop_id = ?, part = ?, unit_price = ?, line_total = ?, confirmed_quantity = ?, status = ?
      WHERE id = ?`,
   );
+  // Each shop's catalogue is read once for the whole quote, not once per line.
+  const catalogues = new Map(used.map((shop) => [shop.id, catalogueOf(ctx, shop.id)]));
   items.forEach((item, index) => {
     const partIndex = index < firstPart ? 0 : 1;
     const shop = used[partIndex];
     const { unitPrice, lineTotal, confirmedQuantity, partial } = quoteLine(
       item.item_name,
       item.requested_quantity,
-      catalogueOf(ctx, shop.id),
+      catalogues.get(shop.id)!,
       shop.id,
     );
     update.run(
@@ -375,14 +378,21 @@ function moveRiders(ctx: AppContext, now: number): void {
   }
 }
 
-/** Runs every step that is due by the clock's present time, in time order, then moves riders. */
-export function advanceSimulation(ctx: AppContext): void {
+/** Steps one call of `advanceSimulation` takes at most, so one tick never holds the server up for long. */
+export const MAX_STEPS_PER_TICK = 50;
+
+/**
+ * Runs the steps due by the clock's present time, oldest first, at most `MAX_STEPS_PER_TICK` of
+ * them, then moves riders. Returns true when more steps are due: the caller runs it again on a
+ * later turn of the event loop, so requests are answered in between.
+ */
+export function advanceSimulation(ctx: AppContext): boolean {
   const now = ctx.clock.now();
   const due = prepared(
     ctx.db,
     'SELECT id, sim_next_at FROM orders WHERE sim_next_at IS NOT NULL AND sim_next_at <= ? ORDER BY sim_next_at, id LIMIT 1',
   );
-  for (let guard = 0; guard < 100_000; guard++) {
+  for (let step = 0; step < MAX_STEPS_PER_TICK; step++) {
     const next = due.get(now) as { id: number; sim_next_at: number } | undefined;
     if (!next) break;
     try {
@@ -395,6 +405,7 @@ export function advanceSimulation(ctx: AppContext): void {
     }
   }
   moveRiders(ctx, now);
+  return due.get(now) !== undefined;
 }
 
 /** The statuses an order passes through on its way to the door, in order. */

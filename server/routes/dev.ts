@@ -55,9 +55,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return { ...orderView(ctx, order), sim_stage: order.sim_stage, sim_next_at: order.sim_next_at };
   });
 
-  /** Runs the simulation up to now (the timer does this every second as well). */
+  /** Runs the simulation up to now, in bounded slices (the timer does this every second as well). */
   app.post('/dev/tick', async () => {
-    ctx.tick();
+    for (let slice = 0; slice < 200 && ctx.tick(); slice++);
     return { success: true };
   });
 

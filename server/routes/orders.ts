@@ -13,6 +13,7 @@ import {
   longitude,
   notFound,
   parseBody,
+  parseQuery,
 } from '../http';
 import {
   cancelOrder,
@@ -22,6 +23,7 @@ import {
   nextOrderNumber,
   orderItems,
   orderView,
+  orderViews,
   type OrderRow,
 } from '../orders';
 import { getShop, isProvider } from '../shops';
@@ -83,6 +85,26 @@ const rateBody = z
 
 const CANCELLABLE = new Set(['placed', 'matching', 'partially_confirmed']);
 
+const myOrdersQuery = z.object({
+  limit: z.coerce.number().int().min(1).max(200).optional(),
+  before: z.coerce.number().int().positive().optional(),
+});
+
+/** Orders one customer may have on the way at once; more would only load the shops' simulation. */
+export const MAX_OPEN_ORDERS = 20;
+export const TOO_MANY_OPEN = `You already have ${MAX_OPEN_ORDERS} orders in progress. Please wait until one is delivered, or cancel one, before placing another.`;
+
+/** True (and 429 sent) when the customer already has as many orders in progress as allowed. */
+function tooManyOpen(ctx: AppContext, customerId: number, reply: FastifyReply): boolean {
+  const open = prepared(
+    ctx.db,
+    "SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND status NOT IN ('delivered', 'cancelled')",
+  ).get(customerId) as { n: number };
+  if (open.n < MAX_OPEN_ORDERS) return false;
+  fail(reply, 429, TOO_MANY_OPEN);
+  return true;
+}
+
 function insertOrder(
   ctx: AppContext,
   customerId: number,
@@ -143,6 +165,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!me) return reply;
     const body = parseBody(quoteOrder, request, reply);
     if (!body) return reply;
+    if (tooManyOpen(ctx, me.id, reply)) return reply;
     let targetId: number | null = null;
     if (body.targetShopId !== undefined && body.targetShopId !== null) {
       const shop = getShop(ctx, body.targetShopId);
@@ -188,6 +211,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!me) return reply;
     const body = parseBody(catalogueOrder, request, reply);
     if (!body) return reply;
+    if (tooManyOpen(ctx, me.id, reply)) return reply;
     const shop = getShop(ctx, body.shop_id);
     if (!shop) return notFound(reply, 'Shop not found');
     if (!shop.has_catalogue)
@@ -282,14 +306,22 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return reply.code(201).send({ orderId: result.id, order: view.order });
   });
 
+  // Newest first; 200 by default, and `before` (the last id of a page) pages further back.
   app.get('/orders/my', async (request, reply) => {
     const me = requireCustomer(request, reply);
     if (!me) return reply;
+    const q = parseQuery(myOrdersQuery, request, reply);
+    if (!q) return reply;
+    const limit = q.limit ?? 200;
     const rows = prepared(
       db,
-      'SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT 200',
-    ).all(me.id) as OrderRow[];
-    return { orders: rows.map((o) => orderView(ctx, o).order) };
+      'SELECT * FROM orders WHERE customer_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
+    ).all(me.id, q.before ?? Number.MAX_SAFE_INTEGER, limit + 1) as OrderRow[];
+    const page = rows.slice(0, limit);
+    return {
+      orders: orderViews(ctx, page).map((v) => v.order),
+      next_before: rows.length > limit ? page[page.length - 1].id : null,
+    };
   });
 
   app.get('/orders/:id/track', async (request, reply) => {

@@ -59,7 +59,7 @@ export async function startSandbox(options: Partial<ServerOptions> = {}) {
   function advance(ms: number, step = 1000) {
     for (let left = ms; left > 0; left -= step) {
       clock.advance(Math.min(step, left));
-      app.sandbox.tick();
+      for (let slice = 0; slice < 1000 && app.sandbox.tick(); slice++);
     }
   }
 

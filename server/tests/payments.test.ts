@@ -39,7 +39,10 @@ describe('online payment verification', () => {
       },
     });
     expect(paid.statusCode).toBe(200);
-    return { ...(paid.json() as Record<string, string>), amount: amount as number };
+    return { ...(paid.json() as Record<string, string>), amount: amount as number } as Record<
+      string,
+      string
+    > & { amount: number };
   }
 
   const verify = (orderId: number, result: Record<string, unknown>) =>
