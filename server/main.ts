@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { buildServer, DEFAULT_PAYMENT_SECRET } from './app';
+import { listenAddress } from './listen';
 import { TEST_PHONES } from './seed';
 
 const flag = (v: string | undefined) => v === '1' || v === 'true';
@@ -19,8 +20,7 @@ const flag = (v: string | undefined) => v === '1' || v === 'true';
 //   SANDBOX_CORS_ORIGINS    comma-separated browser origins allowed besides localhost (dev server on a LAN address)
 async function main() {
   const dev = flag(process.env.SANDBOX_DEV);
-  const port = Number(process.env.PORT ?? 8080);
-  const host = process.env.HOST || '127.0.0.1';
+  const { host, port } = listenAddress(process.env);
   const speed = Number(process.env.SANDBOX_SPEED || 1);
   const app = await buildServer({
     dbPath: process.env.SANDBOX_DB || 'data/sandbox.db',
@@ -60,7 +60,7 @@ async function main() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  await app.listen({ port: Number.isFinite(port) ? port : 8080, host });
+  await app.listen({ port, host });
   const bound = (app.server.address() as AddressInfo).port;
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   const numbers = TEST_PHONES.map((p) => `+${p.slice(0, 2)} ${p.slice(2)}`);

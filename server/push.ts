@@ -86,8 +86,17 @@ export function notifyCustomer(
 }
 
 /** `GET /push/events?installation={pushToken}`: the push channel of web installations. */
+/** Open push streams allowed in all, per client address and per installation (they need no token). */
+export const PUSH_STREAM_LIMITS = { total: 1000, perAddress: 20, perInstallation: 4 };
+
 export function registerPushChannel(app: FastifyInstance, ctx: AppContext): void {
   const open = new Set<{ end(): void }>();
+  const perAddress = new Map<string, number>();
+  const bump = (key: string, by: number) => {
+    const n = (perAddress.get(key) ?? 0) + by;
+    if (n > 0) perAddress.set(key, n);
+    else perAddress.delete(key);
+  };
   // Streams never end by themselves; without this the server would wait for them when closing.
   app.addHook('preClose', async () => {
     for (const res of open) res.end();
@@ -96,6 +105,16 @@ export function registerPushChannel(app: FastifyInstance, ctx: AppContext): void
     const installation = (request.query as Record<string, unknown>).installation;
     if (typeof installation !== 'string' || installation.length < 8 || installation.length > 512) {
       return reply.code(400).send({ error: 'installation is required' });
+    }
+    const address = request.ip;
+    if (
+      open.size >= PUSH_STREAM_LIMITS.total ||
+      (perAddress.get(address) ?? 0) >= PUSH_STREAM_LIMITS.perAddress ||
+      ctx.push.listenerCount(installation) >= PUSH_STREAM_LIMITS.perInstallation
+    ) {
+      return reply
+        .code(429)
+        .send({ error: 'Too many open push streams. Close one and try again.' });
     }
     reply.hijack();
     const res = reply.raw;
@@ -113,10 +132,15 @@ export function registerPushChannel(app: FastifyInstance, ctx: AppContext): void
     const keepAlive = setInterval(() => res.write(': ping\n\n'), 25000);
     keepAlive.unref();
     open.add(res);
+    bump(address, 1);
+    let closed = false;
     const close = () => {
+      if (closed) return;
+      closed = true;
       clearInterval(keepAlive);
       unsubscribe();
       open.delete(res);
+      bump(address, -1);
     };
     request.raw.on('close', close);
     res.on('close', close);

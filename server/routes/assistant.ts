@@ -16,6 +16,10 @@ import { prepared } from '../db';
 
 const SESSION_LIMIT = 2000;
 const SESSION_TTL_MS = 12 * 3600_000;
+/** A conversation unknown to the server is rebuilt from at most this many of its latest customer turns… */
+export const REPLAY_TURNS = 40;
+/** …and at most this many characters of them, so one request cannot make the server read a book. */
+export const REPLAY_CHARS = 16_000;
 
 const engineSettings = new WeakMap<AppContext, EngineConfig>();
 
@@ -109,9 +113,17 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       return held;
     }
     // Unknown conversation (for instance after a restart): rebuild the list from the customer's turns.
+    const recent: string[] = [];
+    let chars = 0;
+    for (let i = history.length - 1; i >= 0 && recent.length < REPLAY_TURNS; i--) {
+      const turn = history[i];
+      if (turn.role !== 'user') continue;
+      chars += turn.content.length;
+      if (chars > REPLAY_CHARS) break;
+      recent.push(turn.content);
+    }
     let list: BasketItem[] = [];
-    for (const turn of history)
-      if (turn.role === 'user') list = applyReading(list, readMessage(turn.content)).list;
+    for (const content of recent.reverse()) list = applyReading(list, readMessage(content)).list;
     const session = { list, touched: now };
     sessions.set(key, session);
     while (sessions.size > SESSION_LIMIT) sessions.delete(sessions.keys().next().value as string);

@@ -4,11 +4,11 @@ import { z } from 'zod';
 import { requireCustomer } from '../auth';
 import { isoAt } from '../clock';
 import type { AppContext } from '../context';
-import { idParam, notFound, parseBody, parseQuery } from '../http';
+import { fail, idParam, notFound, numeric, parseBody, parseQuery } from '../http';
 import { prepared } from '../db';
 
 const listQuery = z.object({
-  limit: z.coerce.number().int().min(1).max(200).optional(),
+  limit: numeric.pipe(z.number().int().min(1).max(200)).optional(),
 });
 
 /** An installation of one app on one device; unregistering names only this. */
@@ -99,13 +99,15 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!me) return reply;
     const body = parseBody(registration, request, reply);
     if (!body) return reply;
-    // One row per installation and app: a new sign-in on the device takes the installation over.
-    prepared(
+    // One row per installation and app. A new sign-in on the device takes the installation over,
+    // which it proves by its push token; a device id and app name alone do not move it.
+    const info = prepared(
       db,
       `INSERT INTO push_installations (customer_id, device_id, app_name, push_token, platform, app_version, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (device_id, app_name) DO UPDATE SET customer_id = excluded.customer_id, push_token = excluded.push_token,
-         platform = excluded.platform, app_version = excluded.app_version, updated_at = excluded.updated_at`,
+         platform = excluded.platform, app_version = excluded.app_version, updated_at = excluded.updated_at
+       WHERE push_installations.customer_id = excluded.customer_id OR push_installations.push_token = excluded.push_token`,
     ).run(
       me.id,
       body.deviceId,
@@ -115,6 +117,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       body.appVersion ?? null,
       isoAt(ctx.clock.now()),
     );
+    if (info.changes === 0)
+      return fail(reply, 409, 'This device is registered to another account.');
     return { success: true };
   });
 

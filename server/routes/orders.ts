@@ -12,6 +12,7 @@ import {
   latitude,
   longitude,
   notFound,
+  numeric,
   parseBody,
   parseQuery,
 } from '../http';
@@ -58,9 +59,9 @@ const catalogueOrder = z.object({
     .array(
       z.object({
         product_id: idField,
-        quantity: z.coerce.number().int('quantity must be a whole number').min(1).max(99),
+        quantity: numeric.pipe(z.number().int('quantity must be a whole number').min(1).max(99)),
         // Optional: the price the customer saw; a different current price refuses the order.
-        price: z.coerce.number().nonnegative().optional(),
+        price: numeric.pipe(z.number().nonnegative()).optional(),
       }),
     )
     .min(1, 'Your cart is empty.')
@@ -86,8 +87,8 @@ const rateBody = z
 const CANCELLABLE = new Set(['placed', 'matching', 'partially_confirmed']);
 
 const myOrdersQuery = z.object({
-  limit: z.coerce.number().int().min(1).max(200).optional(),
-  before: z.coerce.number().int().positive().optional(),
+  limit: numeric.pipe(z.number().int().min(1).max(200)).optional(),
+  before: numeric.pipe(z.number().int().positive()).optional(),
 });
 
 /** Orders one customer may have on the way at once; more would only load the shops' simulation. */
