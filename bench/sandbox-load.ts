@@ -91,7 +91,9 @@ async function seed(dbPath: string): Promise<Seeded> {
   const { db } = app.sandbox;
   const customerIds = phones
     .concat(['919000000010', '919000000011', '919000000012'])
-    .map((p) => (db.prepare('SELECT id FROM customers WHERE phone = ?').get(p) as { id: number }).id);
+    .map(
+      (p) => (db.prepare('SELECT id FROM customers WHERE phone = ?').get(p) as { id: number }).id,
+    );
   const shops = (db.prepare('SELECT id FROM shops LIMIT 2').all() as { id: number }[]).map(
     (s) => s.id,
   );
@@ -124,7 +126,17 @@ async function seed(dbPath: string): Promise<Seeded> {
           ).lastInsertRowid,
         );
         ['Onion', 'Milk', 'Rice'].forEach((name, position) =>
-          line.run(last, position, name, '1', '1', 40, 40, active ? 'accepted' : 'delivered', shops[position % 2]),
+          line.run(
+            last,
+            position,
+            name,
+            '1',
+            '1',
+            40,
+            40,
+            active ? 'accepted' : 'delivered',
+            shops[position % 2],
+          ),
         );
       }
       trackIds.push(last);
@@ -135,20 +147,24 @@ async function seed(dbPath: string): Promise<Seeded> {
 }
 
 function startServer(dbPath: string): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [path.join(ROOT, 'server', 'main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      SANDBOX_DB: dbPath,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      SANDBOX_DEV: '',
-      SANDBOX_SPEED: '10',
-      SANDBOX_WEB_ROOT: path.join(os.tmpdir(), 'no-web-build'),
-      SANDBOX_LOG_LEVEL: 'error',
+  const child = spawn(
+    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
+    [path.join(ROOT, 'server', 'main.ts')],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        SANDBOX_DB: dbPath,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        SANDBOX_DEV: '',
+        SANDBOX_SPEED: '10',
+        SANDBOX_WEB_ROOT: path.join(os.tmpdir(), 'no-web-build'),
+        SANDBOX_LOG_LEVEL: 'error',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   let out = '';
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`sandbox did not start:\n${out}`)), 30_000);
@@ -166,10 +182,18 @@ function startServer(dbPath: string): Promise<{ child: ChildProcess; base: strin
   });
 }
 
-function rssMb(pid: number): number {
+/** Resident memory of the server: the tsx launcher and the node process it starts. */
+function rssMb(pid: number, depth = 0): number {
   try {
     const m = /VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
-    return m ? Number(m[1]) / 1024 : 0;
+    const own = m ? Number(m[1]) / 1024 : 0;
+    if (depth > 3) return own;
+    const children = fs
+      .readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
+      .split(/\s+/)
+      .filter(Boolean)
+      .map(Number);
+    return own + children.reduce((sum, c) => sum + rssMb(c, depth + 1), 0);
   } catch {
     return 0;
   }
@@ -204,7 +228,11 @@ async function appClients(base: string, s: Seeded, until: number, stats: Stats):
 
 type Abuser = { label: string; stats: Stats; run: () => Promise<void> };
 
-function abusers(base: string, s: Seeded, until: number): { list: Abuser[]; streams: () => number } {
+function abusers(
+  base: string,
+  s: Seeded,
+  until: number,
+): { list: Abuser[]; streams: () => number } {
   const api = `${base}/api/v1`;
   const json = (token?: string) => ({
     'content-type': 'application/json',
@@ -229,7 +257,8 @@ function abusers(base: string, s: Seeded, until: number): { list: Abuser[]; stre
     delivery_lng: 77.2115,
     items: ['Onion', 'Milk', 'Rice', 'Atta', 'Sugar'].map((name) => ({ name, quantity: '1 kg' })),
   });
-  const turn = 'add 2 kg onion, 1 litre milk, 5 kg rice, 1 kg sugar and a dozen eggs please '.repeat(12);
+  const turn =
+    'add 2 kg onion, 1 litre milk, 5 kg rice, 1 kg sugar and a dozen eggs please '.repeat(12);
   const history = Array.from({ length: 400 }, (_, i) => ({
     role: i % 2 ? 'assistant' : 'user',
     content: i % 2 ? 'Added.' : turn,
@@ -242,7 +271,12 @@ function abusers(base: string, s: Seeded, until: number): { list: Abuser[]; stre
   const list: Abuser[] = [
     mk('order flood (5-line orders)', (st) =>
       bounded(3000, 4, () =>
-        timed(st, `${api}/orders`, { method: 'POST', headers: json(s.abuserToken), body: fiveLines }, any),
+        timed(
+          st,
+          `${api}/orders`,
+          { method: 'POST', headers: json(s.abuserToken), body: fiveLines },
+          any,
+        ),
       ),
     ),
     mk('sign-up code flood (fresh numbers)', (st) =>
@@ -253,7 +287,11 @@ function abusers(base: string, s: Seeded, until: number): { list: Abuser[]; stre
           {
             method: 'POST',
             headers: json(),
-            body: JSON.stringify({ phone: `9198${String(10_000_000 + n)}`, name: 'X', password: 'password1' }),
+            body: JSON.stringify({
+              phone: `9198${String(10_000_000 + n)}`,
+              name: 'X',
+              password: 'password1',
+            }),
           },
           any,
         ),
@@ -274,9 +312,7 @@ function abusers(base: string, s: Seeded, until: number): { list: Abuser[]; stre
       ),
     ),
     mk('order list hammered', (st) =>
-      bounded(20000, 1, () =>
-        timed(st, `${api}/orders/my`, { headers: json(s.tokens[0]) }, any),
-      ),
+      bounded(20000, 1, () => timed(st, `${api}/orders/my`, { headers: json(s.tokens[0]) }, any)),
     ),
     mk('14 MB bodies without a token', (st) =>
       bounded(300, 4, () =>
@@ -288,7 +324,10 @@ function abusers(base: string, s: Seeded, until: number): { list: Abuser[]; stre
         const t0 = performance.now();
         await new Promise<void>((resolve) => {
           const req = http.get(`${base}/push/events?installation=abuse-${n}-xxxxxxxx`, (res) => {
-            st.statuses.set(String(res.statusCode), (st.statuses.get(String(res.statusCode)) ?? 0) + 1);
+            st.statuses.set(
+              String(res.statusCode),
+              (st.statuses.get(String(res.statusCode)) ?? 0) + 1,
+            );
             st.times.push(performance.now() - t0);
             if (res.statusCode === 200) streamsOpen++;
             else res.resume();
@@ -311,7 +350,9 @@ function abusers(base: string, s: Seeded, until: number): { list: Abuser[]; stre
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-load-'));
   const dbPath = path.join(dir, 'sandbox.db');
-  console.log(`sandbox load: ${CLIENTS} clients, ${SECONDS} s per phase, 3 of 6 customers with 200 orders`);
+  console.log(
+    `sandbox load: ${CLIENTS} clients, ${SECONDS} s per phase, 3 of 6 customers with 200 orders`,
+  );
   const seeded = await seed(dbPath);
   const { child, base } = await startServer(dbPath);
   let peakRss = 0;
@@ -328,8 +369,10 @@ async function main() {
     const abuse = abusers(base, seeded, until);
     await Promise.all([appClients(base, seeded, until, loaded), ...abuse.list.map((a) => a.run())]);
     console.log(summary('app polls with abusers', loaded));
-    console.log(`  max wait of an app client ${(Math.max(0, ...loaded.times)).toFixed(0)} ms`);
-    console.log(`  peak server memory ${peakRss.toFixed(0)} MB, push streams accepted ${abuse.streams()}`);
+    console.log(`  max wait of an app client ${Math.max(0, ...loaded.times).toFixed(0)} ms`);
+    console.log(
+      `  peak server memory ${peakRss.toFixed(0)} MB, push streams accepted ${abuse.streams()}`,
+    );
     for (const a of abuse.list) console.log(summary(`  ${a.label}`, a.stats));
   } finally {
     clearInterval(sampler);

@@ -2,13 +2,13 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { bearerToken, customerForToken } from './auth';
 import { systemClock } from './clock';
 import type { AppContext, ResolvedOptions, RouteModule, ServerOptions } from './context';
 import { openDatabase, type AreaModule } from './db';
+import { DEV_HEADER, DEV_HEADER_VALUE } from './dev-header';
 import { PushHub, registerPushChannel } from './push';
 import { coreArea } from './schema';
-import { customerForToken, bearerToken } from './auth';
-import { DEV_HEADER, DEV_HEADER_VALUE } from './dev-header';
 import { advanceSimulation } from './simulation';
 
 export type { AppContext, ServerOptions } from './context';
@@ -18,7 +18,6 @@ export const DEFAULT_PAYMENT_SECRET = 'sandbox-gateway-secret';
 export const PAYMENT_KEY_ID = 'rzp_test_sandbox';
 /** Every JSON body the app sends is small; only the picture and audio uploads take more. */
 export const DEFAULT_BODY_LIMIT = 256 * 1024;
-export const UPLOAD_BODY_LIMIT = 15 * 1024 * 1024;
 
 /** Addresses of this machine (IPv4 loopback, IPv6 loopback and its IPv4-mapped form). */
 export function isLoopback(address: string | undefined): boolean {
@@ -117,8 +116,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   app.decorate('sandbox', ctx);
   app.decorateRequest('customer', undefined);
-  // The Expo dev server runs on another origin of this machine; other sites get no CORS answer,
-  // so a page elsewhere cannot drive the dev routes from the developer's browser.
+  // The Expo dev server runs on another origin of this machine; other sites get no CORS answer, so
+  // a page elsewhere cannot read answers or send custom headers (the dev routes require one).
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (typeof origin !== 'string' || !corsAllowed(origin, options.corsOrigins)) return;

@@ -9,7 +9,8 @@ import { advanceOrder, moveOrderTo } from '../simulation';
 import { prepared } from '../db';
 
 // Routes for the browser suite and for trying every state of an order by hand. They exist only
-// when the sandbox runs in dev mode and need no sign-in.
+// when the sandbox runs in dev mode and need no sign-in, but answer only this machine with the dev
+// header (checked in app.ts for every path under /dev).
 
 const stateBody = z.object({
   status: z.enum(ORDER_STATUSES),
