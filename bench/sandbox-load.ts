@@ -270,7 +270,7 @@ function abusers(
   let streamsOpen = 0;
   const list: Abuser[] = [
     mk('order flood (5-line orders)', (st) =>
-      bounded(3000, 4, () =>
+      bounded(20_000, 4, () =>
         timed(
           st,
           `${api}/orders`,
@@ -280,7 +280,7 @@ function abusers(
       ),
     ),
     mk('sign-up code flood (fresh numbers)', (st) =>
-      bounded(5000, 8, (n) =>
+      bounded(40_000, 8, (n) =>
         timed(
           st,
           `${api}/auth/signup/request-otp`,
@@ -298,7 +298,7 @@ function abusers(
       ),
     ),
     mk('chat replay (new session, 400 turns)', (st) =>
-      bounded(2000, 2, (n) =>
+      bounded(12_000, 2, (n) =>
         timed(
           st,
           `${api}/customer/chat`,
@@ -312,7 +312,7 @@ function abusers(
       ),
     ),
     mk('order list hammered', (st) =>
-      bounded(20000, 1, () => timed(st, `${api}/orders/my`, { headers: json(s.tokens[0]) }, any)),
+      bounded(40_000, 1, () => timed(st, `${api}/orders/my`, { headers: json(s.tokens[0]) }, any)),
     ),
     mk('14 MB bodies without a token', (st) =>
       bounded(300, 4, () =>

@@ -59,6 +59,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (isPaid(order))
       return fail(reply, 400, 'This order has already been paid.', { already_paid: true });
     if (!PAYABLE.has(order.status)) return fail(reply, 400, 'This order cannot be paid now.');
+    if (order.payment_method === 'cod')
+      return fail(reply, 400, 'This order is to be paid in cash on delivery.');
     const amount = orderAmount(ctx, order);
     if (amount <= 0) return fail(reply, 400, 'This order has no amount to pay yet.');
     const gatewayOrderId = gatewayId('order');

@@ -158,6 +158,17 @@ describe('online payment verification', () => {
     expect(await credited()).toBe(0);
   });
 
+  it('opens no online payment for an order accepted for cash', async () => {
+    const id = await quoted();
+    await sb.call('POST', `/orders/${id}/accept-quote`, {
+      token: asha,
+      body: { payment_method: 'cod' },
+    });
+    const res = await sb.call('POST', '/payments/create', { token: asha, body: { orderId: id } });
+    expect(res.status).toBe(400);
+    expect(res.json.error).toMatch(/cash on delivery/);
+  });
+
   it('never takes cash for an order paid online', async () => {
     const id = await quoted();
     expect((await verify(id, await payAtGateway(id))).status).toBe(200);
