@@ -612,7 +612,9 @@ export default function ChatScreen() {
                     fallbackStyle={styles.thumb}
                   />
                   <View style={styles.previewNames}>
-                    <Text style={styles.previewMain}>{hindi || item.name}</Text>
+                    <Text style={styles.previewMain} testID="preview-name">
+                      {hindi || item.name}
+                    </Text>
                     {hindi ? <Text style={styles.previewSub}>{item.name}</Text> : null}
                   </View>
                   <Text style={styles.previewQty}>{item.quantity}</Text>
