@@ -55,6 +55,11 @@ test.describe('assistant ordering', () => {
     await expect(heading).toBeHidden({ timeout: 900 });
     await expect(heading).toBeVisible({ timeout: 5000 });
     await expect(page.getByText('Price pending seller quotes')).toBeVisible();
+    // Add More returns to the same conversation, its list intact.
+    await page.getByRole('button', { name: '+ Add More' }).click();
+    await expect(page.getByRole('heading', { name: 'Zorvani Assistant' })).toBeVisible();
+    await page.getByRole('button', { name: '🛒 Get Quote (2 items) →' }).click();
+    await expect(heading).toBeVisible();
 
     const before = (await myOrders(sandbox, token)).length;
     await page.getByRole('button', { name: 'Request Quote' }).click();
@@ -171,3 +176,57 @@ test.describe('assistant voice with a spoken microphone', () => {
     await expect(page.getByText('Thinking…')).toBeHidden({ timeout: 15_000 });
   });
 });
+
+/** Signs Asha in with the interface in the given language. */
+async function openSignedInIn(page: Page, sandbox: SandboxHandle, language: string) {
+  const { token, user } = await sandbox.signIn('919000000001');
+  await page.goto('/');
+  await page.evaluate(
+    (record) =>
+      localStorage.setItem(
+        'zv_file:zv_session.json',
+        JSON.stringify({ encoding: 'utf8', data: JSON.stringify(record) }),
+      ),
+    { token, user, language },
+  );
+  await page.reload();
+}
+
+/** No text of the element is cut off: it fits its box both ways. */
+async function fits(page: Page, text: string) {
+  const el = page.getByText(text, { exact: true }).last();
+  await expect(el).toBeInViewport({ ratio: 1 });
+  const ok = await el.evaluate(
+    (e) => e.scrollWidth <= e.clientWidth + 1 && e.scrollHeight <= e.clientHeight + 1,
+  );
+  expect(ok, `"${text}" is clipped`).toBe(true);
+}
+
+for (const [width, height] of [
+  [360, 740],
+  [412, 915],
+] as const) {
+  for (const [language, field, quote, request, addMore, local] of [
+    ['en', FIELD, '🛒 Get Quote (2 items) →', 'Request Quote', 'Add More', 'Aloo'],
+    ['hi', 'Kya chahiye? Yahan likhein...', '🛒 क़ीमत मँगाएँ (2 चीज़ें) →', 'क़ीमत मँगाएँ', 'और जोड़ें', 'आलू'],
+  ] as const) {
+    test(`chat and basket keep their bars on a ${width}×${height} screen in ${language}`, async ({
+      page,
+      sandbox,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openSignedInIn(page, sandbox, language);
+      await page.getByRole('tab', { name: 'Chat' }).click();
+      await page.getByRole('textbox', { name: field }).fill('2 kg aloo, 1 litre doodh');
+      await page.getByRole('button', { name: '➤ Send' }).click();
+      await expect(page.getByText('YOUR ORDER (2 items)')).toBeVisible();
+      await fits(page, quote);
+      await expect(page.getByRole('button', { name: '➤ Send' })).toBeInViewport({ ratio: 1 });
+      await expect(page.getByRole('textbox', { name: field })).toBeInViewport({ ratio: 1 });
+      await page.getByRole('button', { name: quote }).click();
+      await fits(page, request);
+      await fits(page, addMore);
+      await fits(page, local);
+    });
+  }
+}

@@ -50,7 +50,8 @@ export default function BasketScreen() {
   const submittingRef = useRef(false);
   const subtotal = basketSubtotal(items);
 
-  const openChat = () => navigation.navigate('Chat', undefined);
+  // Back to the conversation beneath when there is one, so its list and history stay.
+  const openChat = () => navigation.navigate('Chat', undefined, { pop: true });
 
   const requestQuote = async () => {
     if (submittingRef.current) return;
