@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
 import { launchOptionsWith } from './playwright.config';
 
@@ -230,3 +231,31 @@ for (const [width, height] of [
     });
   }
 }
+
+test('the chat and the basket pass the accessibility scan in each state', async ({
+  page,
+  sandbox,
+}) => {
+  await openSignedIn(page, sandbox);
+  await openChatTab(page);
+  await page.waitForTimeout(1500);
+  await expectAccessible(page, 'chat, greeting');
+
+  await say(page, '2 kg aloo, 1 litre doodh');
+  await expect(page.getByText('YOUR ORDER (2 items)')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expectAccessible(page, 'chat, order preview');
+
+  await page.getByRole('button', { name: /^🎤/ }).click();
+  await expect(page.getByText('Recording…')).toBeVisible();
+  await expectAccessible(page, 'chat, recording');
+  await expect(page.getByText('00:04')).toBeVisible({ timeout: 8000 });
+  await page.getByRole('button', { name: 'Done ✓' }).click();
+  await expect(page.getByText('🎤 Recognized — edit if needed')).toBeVisible({ timeout: 30_000 });
+  await expectAccessible(page, 'chat, recognised text');
+
+  await page.getByRole('button', { name: '🛒 Get Quote (2 items) →' }).click();
+  await expect(page.getByRole('heading', { name: 'Your Basket' })).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expectAccessible(page, 'basket');
+});
