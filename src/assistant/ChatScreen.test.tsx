@@ -131,7 +131,14 @@ describe('ChatScreen', () => {
     expect(screen.getByText('🎤 Recognized — edit if needed')).toBeTruthy();
     expect(screen.getByPlaceholderText(PLACEHOLDER).props.value).toBe('do kilo aloo');
     expect(chatBodies(r)).toHaveLength(0);
-    expect(recorderFake.calls).toEqual(['permission', 'mode:on', 'start', 'stop', 'mode:off']);
+    expect(recorderFake.calls).toEqual([
+      'permission',
+      'mode:on',
+      'start',
+      'stop',
+      'mode:off',
+      'discard:file:///data/cache/recording.m4a',
+    ]);
 
     await send(r, 'do kilo aloo, ek litre doodh');
     expect(chatBodies(r)[0].message).toBe('do kilo aloo, ek litre doodh');
@@ -240,6 +247,7 @@ describe('ChatScreen', () => {
     await act(() => jest.advanceTimersByTimeAsync(61_000));
     expect(r.backend.count('POST /customer/transcribe')).toBe(0);
     expect(recorderFake.running).toBe(0);
+    expect(recorderFake.calls).toContain('discard:file:///data/cache/recording.m4a');
     expect(screen.getByRole('button', { name: '🎤 Speak' })).toBeTruthy();
   });
 

@@ -57,6 +57,17 @@ type SpeakEntry = string | { text: string; lang?: string };
 const OPENING_FALLBACK_MS = 600;
 const PULSE_MS = 550;
 
+/** Stops a recording nobody will send, frees its file and leaves recording mode; failures ignored. */
+async function dropRecording(running: ActiveRecording): Promise<void> {
+  try {
+    const recorded = await running.stop();
+    if (recorded.uri) await recorder.discard(recorded.uri);
+  } catch {
+    // already stopped
+  }
+  await recorder.setRecordingMode(false).catch(() => undefined);
+}
+
 function errorMessage(e: unknown): string {
   return e instanceof Error ? e.message : typeof e === 'string' ? e : '';
 }
@@ -308,8 +319,10 @@ export default function ChatScreen() {
     stopPulse();
     changeRecordingState('transcribing');
     changeBusy(true);
+    let file: string | null = null;
     try {
       const recorded = await running.stop();
+      file = recorded.uri;
       await recorder.setRecordingMode(false);
       if (!recorded.uri) throw new Error('Recording failed — no audio captured.');
       const s = store.getState();
@@ -331,6 +344,8 @@ export default function ChatScreen() {
         );
       }
     } finally {
+      // The recording has served once it is uploaded, or could not be.
+      if (file) void recorder.discard(file);
       if (mountedRef.current) {
         changeRecordingState('idle');
         changeBusy(false);
@@ -356,8 +371,7 @@ export default function ChatScreen() {
       await recorder.setRecordingMode(true);
       const running = await audio.start();
       if (!mountedRef.current) {
-        await running.stop().catch(() => undefined);
-        await recorder.setRecordingMode(false).catch(() => undefined);
+        await dropRecording(running);
         return;
       }
       recordingRef.current = running;
@@ -393,11 +407,7 @@ export default function ChatScreen() {
     const running = recordingRef.current;
     recordingRef.current = null;
     if (running) {
-      void running
-        .stop()
-        .catch(() => undefined)
-        .then(() => recorder.setRecordingMode(false))
-        .catch(() => undefined);
+      void dropRecording(running);
     }
   };
 
@@ -495,11 +505,7 @@ export default function ChatScreen() {
       const running = recordingRef.current;
       recordingRef.current = null;
       if (running) {
-        void running
-          .stop()
-          .catch(() => undefined)
-          .then(() => recorder.setRecordingMode(false))
-          .catch(() => undefined);
+        void dropRecording(running);
       }
       void speechService.stop();
     };

@@ -51,6 +51,9 @@ export const recorder = {
     recorderFake.calls.push(on ? 'mode:on' : 'mode:off');
     fail('mode');
   },
+  discard: async (uri) => {
+    recorderFake.calls.push(`discard:${uri}`);
+  },
   useRecorder: () => fakeRecorder,
 } satisfies RecorderService;
 

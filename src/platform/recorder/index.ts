@@ -6,6 +6,8 @@ import {
 } from 'expo-audio';
 import { useMemo } from 'react';
 
+import { files } from '@/platform/files';
+
 import type { AudioRecorder, RecorderService } from './types';
 
 // The high-quality preset writes AAC in an MP4 container, which the backend takes as "audio/m4a".
@@ -33,5 +35,8 @@ function useRecorder(): AudioRecorder {
 export const recorder = {
   requestPermission: async () => (await requestRecordingPermissionsAsync()).granted,
   setRecordingMode: (on) => setAudioModeAsync({ allowsRecording: on, playsInSilentMode: true }),
+  discard: async (uri) => {
+    await files.delete(uri).catch(() => undefined);
+  },
   useRecorder,
 } satisfies RecorderService;

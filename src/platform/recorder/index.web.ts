@@ -78,5 +78,8 @@ export const recorder = {
   },
   // A page has no audio session to switch.
   setRecordingMode: async () => undefined,
+  discard: async (uri) => {
+    if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+  },
   useRecorder,
 } satisfies RecorderService;

@@ -15,6 +15,8 @@ export type RecorderService = {
   requestPermission(): Promise<boolean>;
   /** Switches the audio session into recording mode (plays in silent mode) or back out of it. */
   setRecordingMode(on: boolean): Promise<void>;
+  /** Frees a finished recording's file once it has served; failures are ignored. */
+  discard(uri: string): Promise<void>;
   /** A hook: the screen's recorder, released when the screen closes. */
   useRecorder(): AudioRecorder;
 };
