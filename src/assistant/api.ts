@@ -51,7 +51,8 @@ export function readChatAnswer(data: unknown): ChatAnswer {
     .filter((i): i is BasketItemParam => i !== null);
   return {
     assistantMessage: textOf(body.assistant_message),
-    reply: textOf(body.reply),
+    // An answer without a reply still shows what the assistant said for the history.
+    reply: textOf(body.reply) || textOf(body.assistant_message),
     items: items.length > 0 ? items : null,
     done: boolOf(body.done),
     serviceMatch: recordOf(body.serviceMatch),

@@ -8,6 +8,7 @@ import {
   PICKER_INTERRUPTED_TEXT,
   photoFailureText,
 } from './chat';
+import { readChatAnswer } from './api';
 
 const home = { id: 1, label: 'Home', address: 'Lajpat Nagar', lat: 28.57, lng: 77.24 };
 
@@ -71,5 +72,61 @@ describe('chat rules', () => {
       ...position,
     });
     expect('lat' in body).toBe('lat' in position);
+  });
+});
+
+describe('reading a chat answer', () => {
+  it.each([
+    [
+      'a full answer',
+      {
+        reply: 'Added.',
+        assistant_message: 'ctx',
+        items: [{ name: 'aloo', quantity: '2 kg', price: 30 }],
+        done: true,
+        serviceMatch: { service_type: 'plumber' },
+      },
+      {
+        reply: 'Added.',
+        assistantMessage: 'ctx',
+        items: [{ name: 'aloo', quantity: '2 kg', price: 30 }],
+        done: true,
+        serviceMatch: { service_type: 'plumber' },
+      },
+    ],
+    [
+      'junk fields',
+      {
+        reply: 5,
+        items: [null, { name: '' }, { name: 'doodh', quantity: 1 }, 'x'],
+        done: 'yes',
+        serviceMatch: [],
+      },
+      {
+        reply: '5',
+        assistantMessage: '',
+        items: [{ name: 'doodh', quantity: '1' }],
+        done: false,
+        serviceMatch: null,
+      },
+    ],
+    [
+      'an empty list',
+      { reply: '', assistant_message: 'Kuch aur?', items: [] },
+      {
+        reply: 'Kuch aur?',
+        assistantMessage: 'Kuch aur?',
+        items: null,
+        done: false,
+        serviceMatch: null,
+      },
+    ],
+    [
+      'no body',
+      null,
+      { reply: '', assistantMessage: '', items: null, done: false, serviceMatch: null },
+    ],
+  ])('%s', (_, data, expected) => {
+    expect(readChatAnswer(data)).toEqual(expected);
   });
 });
