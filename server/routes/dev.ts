@@ -7,6 +7,8 @@ import { getOrder, ORDER_STATUSES, orderView } from '../orders';
 import { notifyCustomer } from '../push';
 import { advanceOrder, moveOrderTo } from '../simulation';
 import { prepared } from '../db';
+import { resolveEngines, type EngineConfig } from '../engines/tools';
+import { setEngines } from './assistant';
 
 // Routes for the browser suite and for trying every state of an order by hand. They exist only
 // when the sandbox runs in dev mode and need no sign-in, but answer only this machine with the dev
@@ -23,6 +25,9 @@ const notifyBody = z.object({
   body: z.string().min(1).max(500),
   orderId: z.number().int().positive().optional(),
 });
+
+const ENGINE_NAMES = ['tesseract', 'espeak', 'lame', 'ffmpeg', 'pocketsphinx'] as const;
+const enginesBody = z.object({ absent: z.array(z.enum(ENGINE_NAMES)).max(ENGINE_NAMES.length) });
 
 export function register(app: FastifyInstance, ctx: AppContext): void {
   if (!ctx.opts.dev) return;
@@ -60,6 +65,16 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.post('/dev/tick', async () => {
     for (let slice = 0; slice < 200 && ctx.tick(); slice++);
     return { success: true };
+  });
+
+  /** Takes the named engines away (the others are looked up on the machine again), for the "absent" paths. */
+  app.post('/dev/engines', async (request, reply) => {
+    const body = parseBody(enginesBody, request, reply);
+    if (!body) return reply;
+    const overrides: Partial<EngineConfig> = {};
+    for (const name of body.absent) overrides[name] = null;
+    const cfg = setEngines(ctx, { ...resolveEngines(), ...overrides });
+    return Object.fromEntries(ENGINE_NAMES.map((n) => [n, cfg[n] !== null]));
   });
 
   app.post('/dev/notify', async (request, reply) => {
