@@ -72,8 +72,9 @@ export async function hostileBackend(page: Page, seed = SEED, budget = ANSWERS) 
       step = name;
       try {
         await run();
-      } catch {
+      } catch (e) {
         // A control the damaged answer took away is not a fault; a crash or a blank page is.
+        if (process.env.HOSTILE_PROGRESS) console.log(`  ${name}: ${String(e).split('\n')[0]}`);
       }
       const health = await screenHealth(page);
       if (health === 'blank')
