@@ -1,4 +1,4 @@
-import { expect, test, type SandboxHandle } from './fixtures';
+import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
 
 type NearbyShop = { id: number; name: string; categories: string[]; is_open: boolean };
 
@@ -33,6 +33,36 @@ async function bookableSlot(sandbox: SandboxHandle, token: string) {
 }
 
 test.describe('local services', () => {
+  test('asking the assistant for an electrician broadcasts the need; an acceptance opens My Bookings', async ({
+    page,
+    sandbox,
+  }) => {
+    await openSignedIn(page, sandbox);
+    await page.getByRole('tab', { name: 'Chat' }).click();
+    await page
+      .getByRole('textbox', { name: 'What do you need? Type here...' })
+      .fill('mujhe electrician chahiye');
+    await page.getByRole('button', { name: '➤ Send' }).click();
+    await expect(page.getByText(/providers? found nearby · Electrician/)).toBeVisible();
+    const sent = page.waitForResponse(
+      (r) =>
+        r.request().method() === 'POST' && r.url().endsWith('/api/v1/customer/service-broadcasts'),
+    );
+    await page.getByRole('button', { name: 'Send to all nearby' }).click();
+    const id = (await (await sent).json()).broadcast.id;
+    await expect(page.getByText('Waiting for a provider to accept…')).toBeVisible();
+    await expect(
+      page.getByText(
+        "We've notified nearby providers — you'll see their number here as soon as one accepts.",
+      ),
+    ).toBeVisible();
+
+    await sandbox.dev('POST', `/dev/service-broadcasts/${id}/accept`, {});
+    await expect(page.getByText(/^✅ .+ accepted your request!$/)).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'My Bookings' }).click();
+    await expect(page.getByRole('tab', { name: /Bookings/, selected: true })).toBeVisible();
+  });
+
   test('twenty customers taking one slot at once book it once', async ({ sandbox }) => {
     const { token } = await sandbox.signIn('919000000001');
     const { shop, service, date, slot } = await bookableSlot(sandbox, token);
