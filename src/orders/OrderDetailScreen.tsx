@@ -75,7 +75,7 @@ export default function OrderDetailScreen({ navigation, route }: Props) {
   const number = order ? orderNumberText(order) : '';
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="order-detail">
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
         <BackArrow onPress={() => navigation.goBack()} />
         <View style={styles.headText}>

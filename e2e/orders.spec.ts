@@ -1,0 +1,163 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
+
+type ListedOrder = { id: number; order_number: string; status: string };
+
+/** Asha signed in, with her orders as the sandbox lists them. */
+async function signedIn(page: Page, sandbox: SandboxHandle) {
+  const { token } = await openSignedIn(page, sandbox);
+  const { orders } = await sandbox.api<{ orders: ListedOrder[] }>(
+    'GET',
+    '/orders/my',
+    undefined,
+    token,
+  );
+  return { token, orders };
+}
+
+async function openOrders(page: Page) {
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await expect(page.getByRole('tab', { name: /^Active/ })).toBeVisible();
+}
+
+test.describe('orders', () => {
+  test('a delivered order is listed under Delivered and Reorder fills the basket', async ({
+    page,
+    sandbox,
+  }) => {
+    const { orders } = await signedIn(page, sandbox);
+    const delivered = orders.find((o) => o.status === 'delivered')!;
+    await openOrders(page);
+    await page.getByRole('tab', { name: /^Delivered 1$/ }).click();
+    const card = page.getByTestId(`order-card-${delivered.id}`);
+    await expect(card.getByText(`#${delivered.order_number}`)).toBeVisible();
+    await expect(card.getByText('Delivered')).toBeVisible();
+    await card.getByRole('button', { name: 'Reorder' }).click();
+    await expect(page.getByRole('tab', { name: /^Delivered/ })).toBeHidden();
+    for (const name of ['Toor Dal', 'Basmati Rice', 'Sugar'])
+      await expect(page.getByText(name, { exact: false }).first()).toBeVisible();
+  });
+
+  test('the invoice shows the lines and the total', async ({ page, sandbox }) => {
+    const { orders, token } = await signedIn(page, sandbox);
+    const delivered = orders.find((o) => o.status === 'delivered')!;
+    const track = await sandbox.api<{ items: { item_name: string; line_total: number }[] }>(
+      'GET',
+      `/orders/${delivered.id}/track`,
+      undefined,
+      token,
+    );
+    await openOrders(page);
+    await page.getByRole('tab', { name: /^Delivered/ }).click();
+    await page
+      .getByTestId(`order-card-${delivered.id}`)
+      .getByRole('button', { name: 'Invoice' })
+      .click();
+    const detail = page.getByTestId('order-detail');
+    await expect(detail.getByText('Order Details')).toBeVisible();
+    await expect(detail.getByText(`#${delivered.order_number}`)).toBeVisible();
+    const lines = page.getByTestId('invoice-line');
+    await expect(lines).toHaveCount(track.items.length);
+    for (const item of track.items) {
+      const line = lines.filter({ hasText: item.item_name });
+      await expect(line).toContainText(`₹${item.line_total.toFixed(2)}`);
+    }
+    const total = track.items.reduce((s, i) => s + i.line_total, 0);
+    await expect(page.getByTestId('invoice-total')).toContainText(`₹${total.toFixed(2)}`);
+    await expect(page.getByRole('button', { name: '📍 Track' })).toHaveCount(0);
+  });
+
+  test('a completed booking can be rated once; a second rating is refused and says so', async ({
+    page,
+    sandbox,
+  }) => {
+    const { token } = await signedIn(page, sandbox);
+    const { shops } = await sandbox.api<{ shops: { id: number; name: string }[] }>(
+      'GET',
+      '/customer/shops/nearby?lat=28.6145&lng=77.2115',
+      undefined,
+      token,
+    );
+    const provider = shops.find((s) => s.name === 'Bright Spark Electricals')!;
+    await sandbox.api(
+      'POST',
+      `/customer/shops/${provider.id}/service-bookings`,
+      { note: 'Fan regulator sparks' },
+      token,
+    );
+    const { bookings } = await sandbox.api<{ bookings: { id: number; status: string }[] }>(
+      'GET',
+      '/customer/service-bookings',
+      undefined,
+      token,
+    );
+    const booking = bookings[0];
+    // The simulated provider may have taken it already.
+    if (booking.status === 'pending')
+      await sandbox.dev('POST', `/dev/service-bookings/${booking.id}/accept`, {});
+    await sandbox.dev('POST', `/dev/service-bookings/${booking.id}/complete`, {});
+
+    await openOrders(page);
+    await page.getByRole('button', { name: 'My Bookings' }).click();
+    const card = page.getByTestId(`booking-card-${booking.id}`);
+    await expect(card.getByText('Completed')).toBeVisible();
+    await expect(card.getByText('Fan regulator sparks')).toBeVisible();
+
+    const block = page.getByTestId(`booking-rating-${booking.id}`);
+    const submit = block.getByRole('button', { name: 'Submit Rating' });
+    await expect(submit).toBeDisabled();
+    await block.getByRole('radio', { name: '4 of 5' }).first().click();
+    await block.getByRole('radio', { name: '5 of 5' }).nth(1).click();
+    await block.getByPlaceholder('Add a comment (optional)').fill('Quick and tidy');
+    // A sent rating reloads the bookings list.
+    const reloaded = page.waitForResponse(
+      (r) =>
+        r.url().endsWith('/api/v1/customer/service-bookings') && r.request().method() === 'GET',
+    );
+    await submit.click();
+    await reloaded;
+    await expect(submit).toBeEnabled();
+    const rated = await sandbox.api<{ rating: { rating: number; punctuality_rating: number } }>(
+      'GET',
+      `/customer/service-bookings/${booking.id}/rating`,
+      undefined,
+      token,
+    );
+    expect(rated.rating).toMatchObject({
+      rating: 4,
+      punctuality_rating: 5,
+      comment: 'Quick and tidy',
+    });
+
+    await submit.click();
+    await expect(page.getByText('Could not submit rating')).toBeVisible();
+    await expect(page.getByText('This booking has already been rated.')).toBeVisible();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+    // Back on the screen later: the given stars instead of the form.
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await openOrders(page);
+    await page.getByRole('button', { name: 'My Bookings' }).click();
+    await expect(block.getByText('★★★★☆')).toBeVisible();
+    await expect(block.getByText('Punctuality: ★★★★★')).toBeVisible();
+    await expect(submit).toHaveCount(0);
+  });
+
+  test('a tapped order notification opens its detail on a cold start', async ({
+    page,
+    sandbox,
+  }) => {
+    const { orders } = await signedIn(page, sandbox);
+    const cancelled = orders.find((o) => o.status === 'cancelled')!;
+    await page.goto(`/?push_type=ORDER_STATUS&push_order_id=${cancelled.id}`);
+    const detail = page.getByTestId('order-detail');
+    await expect(detail.getByText('Order Details')).toBeVisible();
+    await expect(detail.getByText(`#${cancelled.order_number}`)).toBeVisible();
+    await expect(detail.getByText('CANCELLED')).toBeVisible();
+    // The address no longer carries the message, so a reload stays where the customer is.
+    expect(new URL(page.url()).search).toBe('');
+    await page.getByRole('button', { name: '←' }).click();
+    await expect(page.getByText(/^Namaste/)).toBeVisible();
+  });
+});
