@@ -1,12 +1,16 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
 
 type ListedOrder = { id: number; order_number: string; status: string };
 
-/** Asha signed in, with her orders as the sandbox lists them. */
-async function signedIn(page: Page, sandbox: SandboxHandle) {
-  const { token } = await openSignedIn(page, sandbox);
+/** Asha signed in (in this language), with her orders as the sandbox lists them. */
+async function signedIn(page: Page, sandbox: SandboxHandle, language = 'en') {
+  const { token } =
+    language === 'en'
+      ? await openSignedIn(page, sandbox)
+      : await openSignedInIn(page, sandbox, language);
   const { orders } = await sandbox.api<{ orders: ListedOrder[] }>(
     'GET',
     '/orders/my',
@@ -14,6 +18,22 @@ async function signedIn(page: Page, sandbox: SandboxHandle) {
     token,
   );
   return { token, orders };
+}
+
+/** The fixture's signed-in start, with another language in the session the app keeps on the web. */
+async function openSignedInIn(page: Page, sandbox: SandboxHandle, language: string) {
+  const { token, user } = await sandbox.signIn('919000000001');
+  await page.goto('/');
+  await page.evaluate(
+    (record) =>
+      localStorage.setItem(
+        'zv_file:zv_session.json',
+        JSON.stringify({ encoding: 'utf8', data: JSON.stringify(record) }),
+      ),
+    { token, user, language },
+  );
+  await page.reload();
+  return { token, user };
 }
 
 async function openOrders(page: Page) {
@@ -160,4 +180,94 @@ test.describe('orders', () => {
     await page.getByRole('button', { name: '←' }).click();
     await expect(page.getByText(/^Namaste/)).toBeVisible();
   });
+
+  for (const [width, height] of [
+    [360, 740],
+    [412, 915],
+  ]) {
+    for (const language of ['en', 'hi']) {
+      test(`lists and invoice at ${width}×${height} in ${language}: readable, whole labels, bar on screen`, async ({
+        page,
+        sandbox,
+      }) => {
+        await page.setViewportSize({ width, height });
+        const { token, orders } = await signedIn(page, sandbox, language);
+        // Asha's saved order on its way, paid by UPI, so the widest row of tiles shows.
+        const { shops } = await sandbox.api<{ shops: { id: number; name: string }[] }>(
+          'GET',
+          '/customer/shops/nearby?lat=28.6145&lng=77.2115',
+          undefined,
+          token,
+        );
+        expect(shops.length).toBeGreaterThan(0);
+        const placed = await sandbox.api<{ orderId: number }>(
+          'POST',
+          '/orders',
+          {
+            items: [{ name: 'Milk', quantity: '2' }],
+            delivery_address: 'Flat 12, Janpath Lane, New Delhi',
+            delivery_lat: 28.6145,
+            delivery_lng: 77.2115,
+          },
+          token,
+        );
+        await sandbox.dev('POST', `/dev/orders/${placed.orderId}/state`, {
+          status: 'picked_up',
+          payment_method: 'upi',
+        });
+        await page.getByRole('tab', { name: 'Orders' }).click();
+        const screen = page.getByTestId('orders-screen');
+        const bar = screen.getByTestId('bottom-tabs');
+        const wholeLabels = async () => {
+          const cut = await screen
+            .locator('[role="tab"] div[dir="auto"], [data-testid="order-tile"] div[dir="auto"]')
+            .evaluateAll((els) =>
+              els
+                .filter(
+                  (el) =>
+                    el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+                )
+                .map((el) => el.textContent),
+            );
+          expect(cut).toEqual([]);
+        };
+        const onScreen = async () => {
+          const box = (await bar.boundingBox())!;
+          expect(box.y + box.height).toBeLessThanOrEqual(height + 1);
+        };
+        await expect(page.getByTestId(`order-card-${placed.orderId}`)).toBeVisible();
+        await page.waitForTimeout(1000);
+        await wholeLabels();
+        await onScreen();
+        await expectAccessible(page, `orders, active, ${language} ${width}`);
+
+        await page
+          .getByRole('tab', {
+            name: new RegExp(`^${language === 'hi' ? 'डिलीवर हुए' : 'Delivered'}`),
+          })
+          .click();
+        await expect(
+          page.getByTestId(`order-card-${orders.find((o) => o.status === 'delivered')!.id}`),
+        ).toBeVisible();
+        await page.waitForTimeout(1000);
+        await wholeLabels();
+        await expectAccessible(page, `orders, delivered, ${language} ${width}`);
+
+        await page
+          .getByRole('button', { name: language === 'hi' ? 'मेरी बुकिंग' : 'My Bookings' })
+          .click();
+        await expect(page.getByTestId(/^booking-card-/).first()).toBeVisible();
+        await page.waitForTimeout(1000);
+        await onScreen();
+        await expectAccessible(page, `bookings, ${language} ${width}`);
+
+        await page.goto(`/?push_type=ORDER_STATUS&push_order_id=${placed.orderId}`);
+        await expect(
+          page.getByTestId('order-detail').getByRole('button', { name: /^📍/ }),
+        ).toBeVisible();
+        await page.waitForTimeout(500);
+        await expectAccessible(page, `order detail, ${language} ${width}`);
+      });
+    }
+  }
 });

@@ -35,12 +35,8 @@ function OrderCardView({ order, t, paying, onOpen, onAction }: OrderCardProps) {
 
   return (
     <View style={styles.card} testID={`order-card-${order.id}`}>
-      <Pressable
-        role="button"
-        aria-label={`#${number}, ${status.label}, ${request}`}
-        onPress={() => onOpen(order)}
-        style={styles.upper}
-      >
+      {/* Named by its texts, which start with the order number. */}
+      <Pressable role="button" onPress={() => onOpen(order)} style={styles.upper}>
         <View style={styles.topLine}>
           <Text style={styles.number} numberOfLines={1}>
             #{number}
@@ -93,6 +89,7 @@ function OrderCardView({ order, t, paying, onOpen, onAction }: OrderCardProps) {
               key={action}
               role="button"
               aria-label={label}
+              testID="order-tile"
               onPress={() => onAction(action, order)}
               style={styles.tile}
             >

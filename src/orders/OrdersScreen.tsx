@@ -221,7 +221,7 @@ export default function OrdersScreen({ navigation, route }: Props) {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="orders-screen">
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
         <Header
           t={t}
@@ -242,23 +242,21 @@ export default function OrdersScreen({ navigation, route }: Props) {
                   key={key}
                   role="tab"
                   aria-selected={selected}
-                  aria-label={count ? `${label} ${count}` : label}
                   onPress={() => setTab(key)}
                   style={[styles.tab, selected && styles.tabSelected]}
                 >
+                  {/* One text, so the name read out is the label and the count as shown. */}
                   <Text
                     style={[styles.tabText, selected && styles.tabTextSelected]}
                     numberOfLines={1}
                   >
                     {label}
-                  </Text>
-                  {count ? (
-                    <View style={[styles.count, selected && styles.countSelected]}>
+                    {count ? (
                       <Text style={[styles.countText, selected && styles.countTextSelected]}>
-                        {count}
+                        {` ${count} `}
                       </Text>
-                    </View>
-                  ) : null}
+                    ) : null}
+                  </Text>
                 </Pressable>
               );
             })}
@@ -447,16 +445,14 @@ const styles = StyleSheet.create({
   tabSelected: { backgroundColor: theme.colors.primary },
   tabText: { fontSize: 14, fontWeight: '700', color: theme.colors.text, flexShrink: 1 },
   tabTextSelected: { color: '#FFFFFF' },
-  count: {
-    minWidth: 20,
-    paddingHorizontal: 5,
-    borderRadius: 10,
+  countText: {
+    fontSize: 12,
+    fontWeight: '800',
+    color: theme.colors.text,
     backgroundColor: theme.colors.surface,
-    alignItems: 'center',
+    borderRadius: 10,
   },
-  countSelected: { backgroundColor: '#FFFFFF' },
-  countText: { fontSize: 12, fontWeight: '800', color: theme.colors.text },
-  countTextSelected: { color: theme.colors.primary },
+  countTextSelected: { color: theme.colors.primary, backgroundColor: '#FFFFFF' },
   listContent: { padding: theme.spacing.md },
   bookingItem: { marginBottom: theme.spacing.md },
   empty: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 24, gap: 8 },
