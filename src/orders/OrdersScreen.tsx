@@ -251,9 +251,10 @@ export default function OrdersScreen({ navigation, route }: Props) {
                     numberOfLines={1}
                   >
                     {label}
+                    {count ? ' ' : null}
                     {count ? (
                       <Text style={[styles.countText, selected && styles.countTextSelected]}>
-                        {` ${count} `}
+                        {`\u00A0${count}\u00A0`}
                       </Text>
                     ) : null}
                   </Text>
