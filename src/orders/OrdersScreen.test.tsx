@@ -231,6 +231,17 @@ describe('bookings list', () => {
     expect(app.queryByRole('tab', { name: /^Active/ })).toBeNull();
   });
 
+  it('opened again with the bookings view while it exists: shows the bookings', async () => {
+    const app = await openOrders([order(1)], {
+      'GET /customer/service-bookings': () => ({ bookings: [booking(3)] }),
+    });
+    expect(app.getByTestId('order-card-1')).toBeTruthy();
+    await act(async () => app.navigation.ref.navigate('Orders', { view: 'bookings' }));
+    await app.settle();
+    expect(app.getByTestId('booking-card-3')).toBeTruthy();
+    expect(app.queryByTestId('order-card-1')).toBeNull();
+  });
+
   it('shows the toggle once there are bookings and switches between the lists', async () => {
     const app = await openOrders([order(1)], {
       'GET /customer/service-bookings': () => ({ bookings: [booking(1, { status: 'on_hold' })] }),
