@@ -217,7 +217,6 @@ export default function OrdersScreen({ navigation, route }: Props) {
     initialNumToRender: 8,
     maxToRenderPerBatch: 8,
     windowSize: 7,
-    removeClippedSubviews: true,
   };
 
   return (
