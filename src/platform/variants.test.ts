@@ -1,8 +1,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-// The bundler looks a module up extension by extension, trying the web name before the plain one
-// for each: a web variant whose extension comes later than the plain variant's is never picked.
+// The bundler looks for a module extension by extension, the platform file before the plain one
+// for each: with index.ts beside index.web.tsx the web build would take the Android variant.
+const SOURCE_EXTS = ['ts', 'tsx', 'js', 'jsx'];
+
+function firstMatch(dir: string, platform: string): string | undefined {
+  for (const ext of SOURCE_EXTS) {
+    for (const name of [`index.${platform}.${ext}`, `index.${ext}`]) {
+      if (fs.existsSync(path.join(dir, name))) return name;
+    }
+  }
+  return undefined;
+}
+
 const root = __dirname;
 const services = fs
   .readdirSync(root, { withFileTypes: true })
@@ -10,12 +21,11 @@ const services = fs
   .map((d) => d.name);
 
 describe('platform variants', () => {
-  it.each(services)('%s: the web variant has the same extension as the plain one', (name) => {
-    const files = fs.readdirSync(path.join(root, name));
-    const plain = files.find((f) => /^index\.tsx?$/.test(f));
-    const web = files.find((f) => /^index\.web\.tsx?$/.test(f));
-    expect(plain).toBeDefined();
+  it.each(services)('the web build resolves %s to its web file', (service) => {
+    const dir = path.join(root, service);
+    const web = fs.readdirSync(dir).find((f) => /^index\.web\.[jt]sx?$/.test(f));
     expect(web).toBeDefined();
-    expect(path.extname(web!)).toBe(path.extname(plain!));
+    expect(firstMatch(dir, 'web')).toBe(web);
+    expect(firstMatch(dir, 'android')).toMatch(/^index\.[jt]sx?$/);
   });
 });
