@@ -54,9 +54,11 @@ test.describe('orders', () => {
     await expect(card.getByText(`#${delivered.order_number}`)).toBeVisible();
     await expect(card.getByText('Delivered')).toBeVisible();
     await card.getByRole('button', { name: 'Reorder' }).click();
-    await expect(page.getByRole('tab', { name: /^Delivered/ })).toBeHidden();
+    await expect(page.getByText('Your Basket')).toBeVisible();
+    await expect(page.getByText('3 items')).toBeVisible();
     for (const name of ['Toor Dal', 'Basmati Rice', 'Sugar'])
-      await expect(page.getByText(name, { exact: false }).first()).toBeVisible();
+      await expect(page.getByText(name, { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('1 kg', { exact: true })).toHaveCount(3);
   });
 
   test('the invoice shows the lines and the total', async ({ page, sandbox }) => {
