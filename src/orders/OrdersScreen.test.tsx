@@ -298,6 +298,14 @@ describe('bookings list', () => {
     fireEvent.press(card().getByRole('button', { name: '📞 +91 98100 00000' }));
     await app.settle();
     expect(linkingFake.opened).toEqual(['tel:%2B91%2098100%2000000']);
+    fireEvent.press(card().getByRole('button', { name: '💬 Chat' }));
+    await app.settle();
+    expect(app.navigation.current()).toEqual({
+      name: 'BookingChat',
+      params: { bookingId: 4, shopName: 'Provider 4', chatOpen: true },
+    });
+    await act(async () => app.navigation.ref.goBack());
+    await app.settle();
 
     fireEvent.press(card().getByRole('button', { name: 'Cancel Booking' }));
     expect(alertsFake.last()).toMatchObject({ title: 'Cancel this booking?' });
