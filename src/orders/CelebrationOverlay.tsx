@@ -171,11 +171,7 @@ export function CelebrationOverlay({
         Animated.delay(CELEBRATION.cardDelayMs),
         Animated.spring(scale, { toValue: 1, ...CELEBRATION.cardSpring, useNativeDriver: driver }),
       ]),
-      Animated.sequence([
-        Animated.delay(CELEBRATION.wobbleDelayMs),
-        wobbleOnce(),
-        wobbleOnce(),
-      ]),
+      Animated.sequence([Animated.delay(CELEBRATION.wobbleDelayMs), wobbleOnce(), wobbleOnce()]),
     ]);
     all.start();
     return () => all.stop();
@@ -197,9 +193,7 @@ export function CelebrationOverlay({
       >
         <Animated.View style={[styles.backdrop, { opacity: backdrop }]} />
       </Pressable>
-      {reduced === false
-        ? pieces.map((piece, i) => <Confetti key={i} piece={piece} />)
-        : null}
+      {reduced === false ? pieces.map((piece, i) => <Confetti key={i} piece={piece} />) : null}
       <View style={styles.center} pointerEvents="box-none">
         <Animated.View
           role="alert"

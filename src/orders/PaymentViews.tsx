@@ -54,7 +54,9 @@ export function QuoteView({
                     📦
                   </Text>
                   <View style={styles.flex}>
-                    <Text style={styles.shopName}>{`${t('splitPartLabel', g.letter)} — ${g.shopName}`}</Text>
+                    <Text
+                      style={styles.shopName}
+                    >{`${t('splitPartLabel', g.letter)} — ${g.shopName}`}</Text>
                     {order?.order_number ? (
                       <Text style={styles.muted}>{`#${order.order_number}-${g.letter}`}</Text>
                     ) : null}
@@ -74,7 +76,9 @@ export function QuoteView({
               </Text>
               <View style={styles.flex}>
                 <Text style={styles.shopName}>{first?.shop_name || t('localStoreFallback')}</Text>
-                {first?.shop_address ? <Text style={styles.muted}>{first.shop_address}</Text> : null}
+                {first?.shop_address ? (
+                  <Text style={styles.muted}>{first.shop_address}</Text>
+                ) : null}
               </View>
               <Badge label={t('bestBadge')} tone="success" />
             </View>

@@ -122,7 +122,15 @@ export function Header({
   );
 }
 
-function RequestSentView({ model, t, onBack }: { model: TrackModel; t: Translator; onBack: () => void }) {
+function RequestSentView({
+  model,
+  t,
+  onBack,
+}: {
+  model: TrackModel;
+  t: Translator;
+  onBack: () => void;
+}) {
   return (
     <>
       <Header title={t('orderPlaced')} subtitle={t('lookingForShops')} onBack={onBack} />
@@ -196,9 +204,19 @@ function TrackingView({
   }));
   const pins: MapPin[] = [];
   if (points.home)
-    pins.push({ id: 'home', coordinate: points.home, color: PIN_COLORS.home, title: t('mapPinHome') });
+    pins.push({
+      id: 'home',
+      coordinate: points.home,
+      color: PIN_COLORS.home,
+      title: t('mapPinHome'),
+    });
   if (points.shop)
-    pins.push({ id: 'shop', coordinate: points.shop, color: PIN_COLORS.shop, title: t('mapPinShop') });
+    pins.push({
+      id: 'shop',
+      coordinate: points.shop,
+      color: PIN_COLORS.shop,
+      title: t('mapPinShop'),
+    });
   if (points.rider && !selfDelivery)
     pins.push({
       id: 'rider',
@@ -374,7 +392,13 @@ function TimelineRow({
         {!last ? <View style={[styles.rail, done && styles.railDone]} /> : null}
       </View>
       <View style={styles.stepText}>
-        <Text style={[styles.stepLabel, active && styles.stepLabelActive, state === 'pending' && styles.stepPending]}>
+        <Text
+          style={[
+            styles.stepLabel,
+            active && styles.stepLabelActive,
+            state === 'pending' && styles.stepPending,
+          ]}
+        >
           {label}
         </Text>
         {message ? <Text style={styles.stepMessage}>{message}</Text> : null}
@@ -516,7 +540,11 @@ export const styles = StyleSheet.create({
   notice: { flexDirection: 'row', alignItems: 'center', padding: theme.spacing.md, gap: 10 },
   noticeIcon: { fontSize: 24 },
   noticeText: { ...theme.text.body, color: theme.colors.text, flex: 1 },
-  otp: { padding: theme.spacing.md, alignItems: 'center', backgroundColor: theme.colors.primaryLight },
+  otp: {
+    padding: theme.spacing.md,
+    alignItems: 'center',
+    backgroundColor: theme.colors.primaryLight,
+  },
   otpTitle: { ...theme.text.bodyBold, color: theme.colors.text },
   otpHint: { ...theme.text.caption, color: theme.colors.textMuted, textAlign: 'center' },
   otpCode: {

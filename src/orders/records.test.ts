@@ -95,7 +95,9 @@ describe('paid and order number', () => {
   });
 
   it('shows the reference only for a payment marked paid', () => {
-    expect(showsPaymentReference({ payment_status: 'paid', payment_reference: 'pay_1' })).toBe(true);
+    expect(showsPaymentReference({ payment_status: 'paid', payment_reference: 'pay_1' })).toBe(
+      true,
+    );
     expect(
       showsPaymentReference({ payment_status: 'seller_collected', payment_reference: 'pay_1' }),
     ).toBe(false);
@@ -154,14 +156,21 @@ describe('reading backend answers', () => {
       items: 'none',
     });
     expect(track?.order.self_fulfilled_shop).toEqual({ name: 'Kirana', upi_id: '9' });
-    expect(track?.delivery).toMatchObject({ otp_code: '1234', partner_lat: 12.9, self_delivery: false });
+    expect(track?.delivery).toMatchObject({
+      otp_code: '1234',
+      partner_lat: 12.9,
+      self_delivery: false,
+    });
     expect(track?.items).toEqual([]);
     expect(readOrderTrack({ order: { id: 5 }, delivery: 'x' })?.delivery).toBeNull();
   });
 
   it.each([
     [null, { can_rate: false, rating: null }],
-    [{ can_rate: true, rating: null }, { can_rate: true, rating: null }],
+    [
+      { can_rate: true, rating: null },
+      { can_rate: true, rating: null },
+    ],
     [
       { can_rate: 'yes', rating: { shop_rating: 4, delivery_rating: 9, comment: 3 } },
       { can_rate: false, rating: { shop_rating: 4, delivery_rating: null, comment: null } },

@@ -4,7 +4,13 @@
 import { toNumber } from '../core/api';
 import type { TranslationKey } from '../i18n/types';
 
-import { isOrderPaid, type Id, type OrderDelivery, type OrderItem, type OrderTrack } from './records';
+import {
+  isOrderPaid,
+  type Id,
+  type OrderDelivery,
+  type OrderItem,
+  type OrderTrack,
+} from './records';
 
 export type Point = { latitude: number; longitude: number };
 
@@ -213,11 +219,20 @@ export const UPI_APPS: readonly UpiApp[] = [
   { key: 'gpay', label: 'Google Pay', scheme: 'tez', path: 'upi/' },
   { key: 'phonepe', label: 'PhonePe', scheme: 'phonepe', path: '' },
   { key: 'paytm', label: 'Paytm', scheme: 'paytmmp', path: '' },
-  { key: 'amazonpay', label: 'Amazon Pay', labelKey: 'amazonPayLabel', scheme: 'amazonpay', path: 'upi/' },
+  {
+    key: 'amazonpay',
+    label: 'Amazon Pay',
+    labelKey: 'amazonPayLabel',
+    scheme: 'amazonpay',
+    path: 'upi/',
+  },
   { key: 'generic', label: 'Other UPI', labelKey: 'otherUpiLabel', scheme: 'upi', path: '' },
 ];
 
-export function buildAppLink(app: Pick<UpiApp, 'key' | 'scheme' | 'path'>, upiLink: string): string {
+export function buildAppLink(
+  app: Pick<UpiApp, 'key' | 'scheme' | 'path'>,
+  upiLink: string,
+): string {
   if (app.key === 'generic') return upiLink;
   return upiLink.replace(/^upi:\/\//, `${app.scheme}://${app.path}`);
 }
@@ -267,7 +282,9 @@ export function isSelfDelivery(delivery: OrderDelivery | null): boolean {
 }
 
 /** The lines as basket items for a new request: named lines only, "1" for a missing quantity. */
-export function reorderBasketItems(lines: readonly Pick<OrderItem, 'item_name' | 'requested_quantity'>[]) {
+export function reorderBasketItems(
+  lines: readonly Pick<OrderItem, 'item_name' | 'requested_quantity'>[],
+) {
   return lines
     .filter((l) => l.item_name.trim() !== '')
     .map((l) => ({ name: l.item_name, quantity: l.requested_quantity.trim() || '1' }));
