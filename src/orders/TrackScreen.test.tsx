@@ -365,10 +365,12 @@ describe('following the order', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(7000);
     });
-    expect(screen.getByText('Your order has been picked up from the shop.')).toBeTruthy();
+    const pickedUp = 'Your order has been picked up from the shop.';
+    expect(screen.getAllByText(pickedUp)).toHaveLength(2);
     answerFirst(trackAnswer({ status: 'confirmed', payment_method: 'cod' }));
     await r.settle();
-    expect(screen.getByText('Your order has been picked up from the shop.')).toBeTruthy();
+    expect(screen.getAllByText(pickedUp)).toHaveLength(2);
+    expect(screen.queryAllByText('The shop is carefully preparing your order.')).toHaveLength(0);
   });
 
   it('asks the route only when a point moves and drops an answer for points that moved on', async () => {
