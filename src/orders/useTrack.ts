@@ -76,6 +76,13 @@ export function useTrack(
   const [ratingBusy, setRatingBusy] = useState(false);
   const [celebrating, setCelebrating] = useState(false);
 
+  // Read by the loads; a paid order closes the payment view without touching an already closed one.
+  const stageRef = useRef<PaymentStage>(null);
+  const trackRef = useRef<OrderTrack | null>(null);
+  useEffect(() => {
+    stageRef.current = stage;
+  }, [stage]);
+
   const guard = useRequestGuard(orderId);
   const routeGuard = useRequestGuard(orderId);
   // A tap that lands twice before the screen redraws must not send its request twice.
@@ -89,8 +96,12 @@ export function useTrack(
         const data = await getOrderTrack(token, orderId);
         // An older answer that arrives after a newer one would bring back stale data.
         if (!data || !guard.accept(ticket)) return;
-        setTrack((held) => (deepEqual(held, data) ? held : data));
-        if (isOrderPaid(data.order)) setStage(null);
+        // An answer equal to the one held schedules no render at all.
+        if (!deepEqual(trackRef.current, data)) {
+          trackRef.current = data;
+          setTrack(data);
+        }
+        if (isOrderPaid(data.order) && stageRef.current !== null) setStage(null);
       } catch (failure) {
         if (!guard.closed) setMessage(messageOf(failure));
       } finally {
