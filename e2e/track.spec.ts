@@ -160,7 +160,71 @@ test.describe('following an order', () => {
     const { token, id } = await openOrder(page, sandbox, ['Bread']);
     await expect(page.getByRole('heading', { name: 'Request Sent!' })).toBeVisible();
     await page.getByRole('button', { name: 'Cancel Order' }).click();
+    // Back to the Home that was already open, not a second one on top of the stack.
+    await expect(page.getByTestId('address-bar')).toHaveCount(1);
     await expect(page.getByTestId('address-bar')).toBeVisible();
     expect((await track(sandbox, token, id)).order.status).toBe('cancelled');
   });
 });
+
+/** Texts on screen whose content does not fit their box (cut, or running outside it). */
+async function clippedTexts(page: Page): Promise<string[]> {
+  const { checked, clipped } = await page.evaluate(() => {
+    const texts = Array.from(document.querySelectorAll('div[dir="auto"], span')).filter((el) => {
+      const e = el as HTMLElement;
+      return !!e.offsetParent && e.innerText.trim() !== '';
+    }) as HTMLElement[];
+    return {
+      checked: texts.length,
+      clipped: texts
+        .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+        .map((e) => e.innerText),
+    };
+  });
+  expect(checked).toBeGreaterThan(5);
+  return clipped;
+}
+
+for (const [language, viewport] of [
+  ['hi', { width: 360, height: 740 }],
+  ['en', { width: 360, height: 740 }],
+  ['hi', { width: 412, height: 915 }],
+] as const) {
+  test(`quote, payment and tracking fit a ${viewport.width}×${viewport.height} phone in ${language}`, async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize(viewport);
+    const { token, user } = await sandbox.signIn();
+    const id = await placeOrder(sandbox, token, ['Atta', 'Toor Dal', 'Milk', 'Sugar']);
+    await sandbox.dev('POST', `/dev/orders/${id}/state`, { status: 'partially_confirmed' });
+    await page.goto('/');
+    await page.evaluate(
+      (record) =>
+        localStorage.setItem(
+          'zv_file:zv_session.json',
+          JSON.stringify({ encoding: 'utf8', data: JSON.stringify(record) }),
+        ),
+      { token, user, language },
+    );
+    await page.reload();
+    await page.getByTestId('current-order').click(POLL);
+
+    const footerOnScreen = async (name: RegExp) => {
+      const box = await page.getByRole('button', { name }).boundingBox();
+      expect(box).not.toBeNull();
+      expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height);
+    };
+    await footerOnScreen(/₹\d+/);
+    expect(await clippedTexts(page)).toEqual([]);
+    await page.getByRole('button', { name: /₹\d+/ }).click();
+    await footerOnScreen(/₹\d+/);
+    expect(await clippedTexts(page)).toEqual([]);
+
+    await sandbox.dev('POST', `/dev/orders/${id}/state`, { status: 'picked_up' });
+    await expect(page.getByTestId('track-map')).toBeVisible(POLL);
+    await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(1, POLL);
+    expect(await clippedTexts(page)).toEqual([]);
+  });
+}

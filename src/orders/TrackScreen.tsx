@@ -42,14 +42,15 @@ function TrackOrder({ navigation, route }: Props) {
   const language = useApp((s) => s.language);
   const t = useT(language);
   const insets = useSafeAreaInsets();
-  const actions = useMemo(() => ({ onCancelled: () => navigation.navigate('Home') }), [navigation]);
+  // Back to the Home already in the stack rather than a second one on top.
+  const actions = useMemo(() => ({ onCancelled: () => navigation.popTo('Home') }), [navigation]);
   const model = useTrack(orderId, t, actions);
   const view = chooseView(model.track, model.stage);
 
   let body: ReactNode;
   if (model.loading && !model.track) body = <TrackSkeleton />;
   else if (view === 'requestSent')
-    body = <RequestSentView model={model} t={t} onBack={() => navigation.navigate('Home')} />;
+    body = <RequestSentView model={model} t={t} onBack={() => navigation.popTo('Home')} />;
   else if (view === 'quote')
     body = <QuoteView model={model} t={t} onBack={() => navigation.goBack()} />;
   else if (view === 'payment') body = <PaymentView model={model} t={t} />;
@@ -59,7 +60,7 @@ function TrackOrder({ navigation, route }: Props) {
         model={model}
         t={t}
         orderId={orderId}
-        onBack={() => navigation.navigate('Home')}
+        onBack={() => navigation.popTo('Home')}
         onReorder={() => {
           const items = reorderBasketItems(model.lines);
           if (items.length) navigation.navigate('Basket', { items });
