@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
 
 // Following an order from the request to the rating, driven only by controls found by role and
@@ -104,11 +105,13 @@ test.describe('following an order', () => {
 
     await sandbox.dev('POST', `/dev/orders/${id}/state`, { status: 'delivered' });
     await expect(page.getByRole('heading', { name: 'Delivered! 🎉' })).toBeVisible(POLL);
+    await expectAccessible(page, 'the celebration');
     await page.getByRole('button', { name: 'Awesome!' }).click();
     await expect(page.getByRole('heading', { name: 'Delivered! 🎉' })).toHaveCount(0);
     await expect(page.getByText('Delivery OTP')).toHaveCount(0);
 
     await expect(page.getByRole('heading', { name: 'How was your order?' })).toBeVisible();
+    await expectAccessible(page, 'the rating card');
     await page
       .getByRole('radiogroup', { name: 'Rate the shop' })
       .getByRole('radio', { name: '5 of 5' })
@@ -159,6 +162,7 @@ test.describe('following an order', () => {
   test('cancel from the request-sent view', async ({ page, sandbox }) => {
     const { token, id } = await openOrder(page, sandbox, ['Bread']);
     await expect(page.getByRole('heading', { name: 'Request Sent!' })).toBeVisible();
+    await expectAccessible(page, 'the request-sent view');
     await page.getByRole('button', { name: 'Cancel Order' }).click();
     // Back to the Home that was already open, not a second one on top of the stack.
     await expect(page.getByTestId('address-bar')).toHaveCount(1);
@@ -218,13 +222,16 @@ for (const [language, viewport] of [
     };
     await footerOnScreen(/₹\d+/);
     expect(await clippedTexts(page)).toEqual([]);
+    await expectAccessible(page, `the quote view (${language})`);
     await page.getByRole('button', { name: /₹\d+/ }).click();
     await footerOnScreen(/₹\d+/);
     expect(await clippedTexts(page)).toEqual([]);
+    await expectAccessible(page, `the payment view (${language})`);
 
     await sandbox.dev('POST', `/dev/orders/${id}/state`, { status: 'picked_up' });
     await expect(page.getByTestId('track-map')).toBeVisible(POLL);
     await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(1, POLL);
     expect(await clippedTexts(page)).toEqual([]);
+    await expectAccessible(page, `the tracking view (${language})`);
   });
 }

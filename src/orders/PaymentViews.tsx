@@ -41,7 +41,7 @@ export function QuoteView({
         }
         onBack={onBack}
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
         {split ? (
           <>
             <Card tone="warning" style={styles.card}>
@@ -174,7 +174,7 @@ export function PaymentView({ model, t }: { model: TrackModel; t: Translator }) 
         subtitle={t('choosePayment')}
         onBack={() => model.setStage(null)}
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
         <Card tone="primary" style={[styles.card, styles.totalBanner]}>
           <Text style={styles.totalLabel}>{t('total')}</Text>
           <Text style={styles.totalBig}>{wholeRupees(totals.grand)}</Text>

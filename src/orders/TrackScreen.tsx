@@ -135,7 +135,8 @@ function RequestSentView({
   return (
     <>
       <Header title={t('orderPlaced')} subtitle={t('lookingForShops')} onBack={onBack} />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so a keyboard can scroll a view whose content holds no control. */}
+      <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
         <Card style={styles.sentCard}>
           <Text style={styles.bigIcon} aria-hidden>
             🔍
@@ -232,7 +233,7 @@ function TrackingView({
   return (
     <>
       <Header title={t('trackOrder')} subtitle={subtitle} onBack={onBack} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
         <View style={styles.mapBox}>
           <MapView
             testID="track-map"
