@@ -484,6 +484,19 @@ describe('request sent', () => {
     expect(r.store.getState().message).toBe('Network request failed');
   });
 
+  it('opened without an order it waits and asks nothing', async () => {
+    const backend = backendFor({ current: {} });
+    const r = await renderWithApp(TrackScreen, {
+      route: 'Track',
+      params: undefined as never,
+      session: { user: {} },
+      backend,
+    });
+    await r.settle();
+    expect(screen.getByText('Request Sent!')).toBeTruthy();
+    expect(backend.calls.filter((c) => c.path.endsWith('/track'))).toEqual([]);
+  });
+
   it('cancel rejects the quote once and goes home', async () => {
     const r = await open(
       { current: trackAnswer({ status: 'matching' }) },

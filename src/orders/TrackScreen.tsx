@@ -38,7 +38,8 @@ export default function TrackScreen(props: Props) {
 }
 
 function TrackOrder({ navigation, route }: Props) {
-  const orderId = route.params.orderId;
+  // A route opened without an order (a damaged link) shows the waiting view and asks nothing.
+  const orderId = route.params?.orderId ?? '';
   const language = useApp((s) => s.language);
   const t = useT(language);
   const insets = useSafeAreaInsets();

@@ -118,7 +118,7 @@ export function useTrack(
       polledOnce.current = true;
       return loadTrack(silent);
     },
-    TRACK_POLL_MS,
+    orderId === '' ? null : TRACK_POLL_MS,
     [orderId],
   );
 
