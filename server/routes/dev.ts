@@ -6,9 +6,11 @@ import { fail, idParam, parseBody } from '../http';
 import { getOrder, ORDER_STATUSES, orderView } from '../orders';
 import { notifyCustomer } from '../push';
 import { advanceOrder, moveOrderTo } from '../simulation';
+import { prepared } from '../db';
 
 // Routes for the browser suite and for trying every state of an order by hand. They exist only
-// when the sandbox runs in dev mode and need no sign-in.
+// when the sandbox runs in dev mode and need no sign-in, but answer only this machine with the dev
+// header (checked in app.ts for every path under /dev).
 
 const stateBody = z.object({
   status: z.enum(ORDER_STATUSES),
@@ -54,17 +56,18 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return { ...orderView(ctx, order), sim_stage: order.sim_stage, sim_next_at: order.sim_next_at };
   });
 
-  /** Runs the simulation up to now (the timer does this every second as well). */
+  /** Runs the simulation up to now, in bounded slices (the timer does this every second as well). */
   app.post('/dev/tick', async () => {
-    ctx.tick();
+    for (let slice = 0; slice < 200 && ctx.tick(); slice++);
     return { success: true };
   });
 
   app.post('/dev/notify', async (request, reply) => {
     const body = parseBody(notifyBody, request, reply);
     if (!body) return reply;
-    const customer = ctx.db.prepare('SELECT id FROM customers WHERE phone = ?').get(body.phone) as
-      { id: number } | undefined;
+    const customer = prepared(ctx.db, 'SELECT id FROM customers WHERE phone = ?').get(
+      body.phone,
+    ) as { id: number } | undefined;
     if (!customer) return fail(reply, 404, 'Customer not found');
     const { id, sent } = notifyCustomer(ctx, customer.id, {
       title: body.title,
