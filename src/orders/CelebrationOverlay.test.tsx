@@ -5,7 +5,12 @@ import { vibrationFake } from '../../test/fakes/vibration';
 
 import { CelebrationOverlay, CONFETTI_COLORS, makePiece } from './CelebrationOverlay';
 
-beforeEach(() => jest.useFakeTimers());
+// The timing tests leave the animations out (reduced motion): stepping 26 falling pieces frame by
+// frame through fake time only makes them slow.
+beforeEach(() => {
+  jest.useFakeTimers();
+  motionFake.reducedMotion = true;
+});
 afterEach(() => jest.useRealTimers());
 
 const flush = () =>
@@ -58,7 +63,6 @@ describe('CelebrationOverlay', () => {
   });
 
   it('leaves the confetti out when the system asks for reduced motion', async () => {
-    motionFake.reducedMotion = true;
     const { toJSON } = render(<CelebrationOverlay title="T" onDone={() => undefined} />);
     await flush();
     const pieces = JSON.stringify(toJSON()).match(/"top":-20/g) ?? [];
