@@ -29,6 +29,9 @@ export const SIGNED_IN_SCREENS: ScreenEntry[] = [
   { name: 'AllCategories', component: AllCategoriesScreen },
   { name: 'Chat', component: lazyScreen(() => import('@/assistant/ChatScreen')) },
   { name: 'Basket', component: lazyScreen(() => import('@/cart/BasketScreen')) },
+  { name: 'Track', component: lazyScreen(() => import('@/orders/TrackScreen')) },
+  { name: 'Orders', component: lazyScreen(() => import('@/orders/OrdersScreen')) },
+  { name: 'OrderDetail', component: lazyScreen(() => import('@/orders/OrderDetailScreen')) },
   { name: 'BookingChat', component: lazyScreen(() => import('@/services/BookingChatScreen')) },
 ];
 

@@ -1,3 +1,5 @@
+// Requests of the bookings list, the provider's page and the booking chat: one function per backend request.
+
 import { apiRequest } from '@/core/api';
 import { boolOf, idOf, listOf, recordOf, textOf } from '@/core/shape';
 
@@ -10,8 +12,38 @@ import {
   type ProviderService,
   type ServiceSlot,
 } from './provider';
+import {
+  readBookingRating,
+  readServiceBookings,
+  type BookingId,
+  type BookingRating,
+  type ServiceBooking,
+} from './records';
 
-// Every request of the provider's page and of the booking chat.
+const bookingPath = (id: BookingId) =>
+  `/customer/service-bookings/${encodeURIComponent(String(id))}`;
+
+export async function fetchServiceBookings(token: string): Promise<ServiceBooking[]> {
+  return readServiceBookings(await apiRequest('/customer/service-bookings', { token }));
+}
+
+export async function cancelServiceBooking(token: string, id: BookingId): Promise<void> {
+  await apiRequest(`${bookingPath(id)}/cancel`, { method: 'POST', token });
+}
+
+export async function fetchBookingRating(token: string, id: BookingId): Promise<BookingRating> {
+  return readBookingRating(await apiRequest(`${bookingPath(id)}/rating`, { token }));
+}
+
+export type BookingRatingBody = { rating: number; punctuality_rating?: number; comment?: string };
+
+export async function rateServiceBooking(
+  token: string,
+  id: BookingId,
+  body: BookingRatingBody,
+): Promise<void> {
+  await apiRequest(`${bookingPath(id)}/rate`, { method: 'POST', token, body });
+}
 
 type Token = string | null | undefined;
 
