@@ -11,6 +11,9 @@ import {
 
 import type { Id, Product } from './records';
 
+/** An image address must be a text; a number there is junk, not a path. */
+const urlOf = (v: unknown): string | null => (typeof v === 'string' ? nonEmptyTextOf(v) : null);
+
 const priceOf = (v: unknown): Product['price'] =>
   typeof v === 'number' || typeof v === 'string' ? v : null;
 
@@ -19,7 +22,7 @@ export function readProduct(raw: Json): Product | null {
   const id = idOf(raw.id);
   if (id === null) return null;
   const photos = listOf(raw.photo_urls)
-    .map((p) => ({ url: nonEmptyTextOf(p.url) }))
+    .map((p) => ({ url: urlOf(p.url) }))
     .filter((p) => p.url !== null);
   return {
     id,
@@ -30,7 +33,7 @@ export function readProduct(raw: Json): Product | null {
     brand: nonEmptyTextOf(raw.brand),
     pack_size: nonEmptyTextOf(raw.pack_size),
     category: nonEmptyTextOf(raw.category),
-    photo_url: nonEmptyTextOf(raw.photo_url),
+    photo_url: urlOf(raw.photo_url),
     photo_urls: photos,
     description: typeof raw.description === 'string' ? raw.description : null,
   };
