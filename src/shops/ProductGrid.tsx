@@ -1,5 +1,7 @@
 import { memo, useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { formatRupees } from '@/core/money';
 
 import type { Translator } from '@/i18n';
 
@@ -42,6 +44,14 @@ export function gridVirtualisation(columns: number) {
   } as const;
 }
 
+/**
+ * The catalogue benchmark's floor: the same screen with every card drawn as one line of text.
+ * Set only by bench/catalogue.ts in the browser before the app starts.
+ */
+function textRowsFloor(): boolean {
+  return (globalThis as { __zvTextRowsFloor?: unknown }).__zvTextRowsFloor === true;
+}
+
 export const ProductRow = memo(function ProductRow({
   row,
   layout,
@@ -59,6 +69,17 @@ export const ProductRow = memo(function ProductRow({
   onOpen: (product: Product) => void;
   rowGap: number;
 }) {
+  if (textRowsFloor()) {
+    return (
+      <View style={{ marginBottom: rowGap }}>
+        {row.products.map((p) => (
+          <Text key={String(p.id)} testID="product-card" style={styles.floorRow}>
+            {p.name} {formatRupees(p.price, 'exact')}
+          </Text>
+        ))}
+      </View>
+    );
+  }
   return (
     <View style={[styles.row, { gap: layout.gap, marginBottom: rowGap }]}>
       {row.products.map((p) => (
@@ -78,4 +99,5 @@ export const ProductRow = memo(function ProductRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch', paddingHorizontal: 16 },
+  floorRow: { paddingHorizontal: 16, paddingVertical: 4, fontSize: 14 },
 });
