@@ -75,6 +75,9 @@ async function call(url: string, method: string, apiPath: string, body?: unknown
 }
 
 type Figures = {
+  mountedAtRest: number;
+  longestFrameGapMs: number;
+  tasksBeforeScroll: number;
   firstGridMs: number;
   mountedAtFirst: number;
   maxMounted: number;
@@ -94,21 +97,25 @@ async function measure(page: Page, url: string, floor: boolean): Promise<Figures
     otp: test_otp,
     role: 'customer',
   });
-  await page.addInitScript(
-    ([record, textRows]) => {
-      localStorage.setItem(
-        'zv_file:zv_session.json',
-        JSON.stringify({ encoding: 'utf8', data: record }),
-      );
-      if (textRows) (globalThis as { __zvTextRowsFloor?: boolean }).__zvTextRowsFloor = true;
-      const w = window as unknown as { __longTasks: number[] };
-      w.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__longTasks.push(e.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    },
-    [JSON.stringify({ token, user, language: 'en' }), floor] as const,
-  );
+  // A text, not a function: the TypeScript runner wraps named functions in a helper the page lacks.
+  await page.addInitScript(`
+    localStorage.setItem('zv_file:zv_session.json', ${JSON.stringify(
+      JSON.stringify({ encoding: 'utf8', data: JSON.stringify({ token, user, language: 'en' }) }),
+    )});
+    ${floor ? 'globalThis.__zvTextRowsFloor = true;' : ''}
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+    // The longest wait between two frames, a second view of the same jank.
+    window.__frameGap = 0;
+    let last = 0;
+    requestAnimationFrame(function frame(now) {
+      if (last) window.__frameGap = Math.max(window.__frameGap, now - last);
+      last = now;
+      requestAnimationFrame(frame);
+    });
+  `);
   await page.goto(url);
   await page.getByRole('button', { name: 'Discover shops near you' }).click();
   const card = page
@@ -158,7 +165,14 @@ async function measure(page: Page, url: string, floor: boolean): Promise<Figures
     return Math.round(perRow * Math.ceil(window.innerHeight / (h + 12)));
   });
 
-  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
+  const tasksBeforeScroll = await page.evaluate(
+    () => (window as unknown as { __longTasks: number[] }).__longTasks.length,
+  );
+  await page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[]; __frameGap: number };
+    w.__longTasks = [];
+    w.__frameGap = 0;
+  });
   const list = page.getByTestId('store-detail-page');
   let maxMounted = mountedAtFirst;
   let scrolledToEnd = false;
@@ -170,13 +184,27 @@ async function measure(page: Page, url: string, floor: boolean): Promise<Figures
     await page.waitForTimeout(16 * CPU_SLOWDOWN);
     if (i % 10 === 0) maxMounted = Math.max(maxMounted, await count());
   }
+  const longestFrameGapMs = await page.evaluate(
+    () => (window as unknown as { __frameGap: number }).__frameGap,
+  );
   await page.waitForTimeout(1000);
-  maxMounted = Math.max(maxMounted, await count());
+  const mountedAtRest = await count();
+  maxMounted = Math.max(maxMounted, mountedAtRest);
   const longestTaskMs = await page.evaluate(() =>
     Math.max(0, ...(window as unknown as { __longTasks: number[] }).__longTasks),
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return { firstGridMs, mountedAtFirst, maxMounted, perScreen, longestTaskMs, scrolledToEnd };
+  return {
+    firstGridMs,
+    mountedAtFirst,
+    maxMounted,
+    mountedAtRest,
+    perScreen,
+    longestTaskMs,
+    longestFrameGapMs,
+    tasksBeforeScroll,
+    scrolledToEnd,
+  };
 }
 
 async function main() {
@@ -212,13 +240,14 @@ async function main() {
   console.log(
     `[catalogue] ${SHOP}, 2,000 products, ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower`,
   );
+  const screens = (n: number, f: Figures) => (n / Math.max(1, f.perScreen)).toFixed(1);
   for (const [label, f] of Object.entries(results)) {
     console.log(
-      `[catalogue] ${label.padEnd(18)} first grid ${f.firstGridMs.toFixed(0).padStart(5)} ms · cards mounted ${f.mountedAtFirst} at first, at most ${f.maxMounted} (${(f.maxMounted / Math.max(1, f.perScreen)).toFixed(1)} screens of ${f.perScreen}) · longest task while scrolling ${f.longestTaskMs.toFixed(0)} ms · reached the end: ${f.scrolledToEnd ? 'yes' : 'no'}`,
+      `[catalogue] ${label.padEnd(18)} first grid ${f.firstGridMs.toFixed(0).padStart(5)} ms · ${f.perScreen} per screen; mounted ${f.mountedAtFirst} at first, ${f.mountedAtRest} at rest at the end (${screens(f.mountedAtRest, f)} screens), at most ${f.maxMounted} while scrolling (${screens(f.maxMounted, f)}) · while scrolling: longest task ${f.longestTaskMs.toFixed(0)} ms, longest frame gap ${f.longestFrameGapMs.toFixed(0)} ms · long tasks before scrolling ${f.tasksBeforeScroll} · reached the end: ${f.scrolledToEnd ? 'yes' : 'no'}`,
     );
   }
   console.log(
-    `[catalogue] first grid ${(cards.firstGridMs / floor.firstGridMs).toFixed(2)}x the floor (target ≤ 1.5x) · longest task ${cards.longestTaskMs.toFixed(0)} ms (target ≤ 100 ms) · ${(cards.maxMounted / Math.max(1, cards.perScreen)).toFixed(1)} screens of cards mounted (target ≤ 3)`,
+    `[catalogue] first grid ${(cards.firstGridMs / floor.firstGridMs).toFixed(2)}x the floor (target ≤ 1.5x) · longest task ${cards.longestTaskMs.toFixed(0)} ms (target ≤ 100 ms) · ${screens(cards.mountedAtRest, cards)} screens of cards mounted at rest, ${screens(cards.maxMounted, cards)} at most (target ≤ 3)`,
   );
 }
 

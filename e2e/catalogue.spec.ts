@@ -116,6 +116,34 @@ test.describe('catalogue shopping', () => {
       .toContainEqual(['catalogue', `${cheap.name} (${units})`]);
   });
 
+  test('more than the stock holds is refused as unavailable and opens the shop’s catalogue', async ({
+    page,
+    sandbox,
+  }) => {
+    const { token } = await openSignedIn(page, sandbox);
+    const shop = (await nearby(sandbox, token)).find((s) => s.name === 'Mother Dairy Booth')!;
+    const items = await catalogue(sandbox, token, shop.id);
+    const scarce = items.find((p) => p.stock_qty !== null && p.stock_qty > 0 && p.stock_qty < 6)!;
+
+    await openFromSheet(page, shop.name);
+    await page.getByRole('textbox', { name: 'Search for items…' }).fill(scarce.name);
+    const card = cardOf(page, scarce.name);
+    await card.getByRole('button', { name: `+ ${scarce.name}` }).click();
+    for (let units = 1; units <= scarce.stock_qty!; units++)
+      await card.getByRole('button', { name: `+ ${scarce.name}` }).click();
+    await expect(card.getByTestId('cart-qty')).toHaveText(String(scarce.stock_qty! + 1));
+    await page.getByRole('button', { name: /View Cart/ }).click();
+    await page.getByRole('button', { name: /^Place Order · ₹/ }).click();
+
+    const dialog = page.getByRole('alert').filter({ hasText: 'Some items changed' });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('catalogue-subtitle')).toHaveText('Catalogue');
+    await expect(page.getByRole('heading', { name: shop.name })).toBeVisible();
+    await expect(page.getByTestId(/^catalogue-tile-/).first()).toBeVisible();
+    // The cart is kept for the review: the floating bar still leads to checkout.
+    await expect(page.getByRole('button', { name: /View Cart/ })).toBeVisible();
+  });
+
   test('the 2,000-product shop opens and scrolls to its last product', async ({
     page,
     sandbox,

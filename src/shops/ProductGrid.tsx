@@ -32,7 +32,7 @@ export function useProductRows(products: readonly Product[], columns: number): P
 }
 
 /**
- * How much of a long grid is drawn: about ten cards at first and per batch, three screens' worth
+ * How much of a long grid is drawn: about ten cards at first and per batch, two screens' worth
  * kept around the visible one, rows far out of view detached. A 2,000-product shop stays smooth.
  */
 export function gridVirtualisation(columns: number) {
@@ -40,7 +40,7 @@ export function gridVirtualisation(columns: number) {
   return {
     initialNumToRender: rowsPerBatch,
     maxToRenderPerBatch: rowsPerBatch,
-    windowSize: 3,
+    windowSize: 2,
   } as const;
 }
 

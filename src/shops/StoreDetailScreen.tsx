@@ -328,7 +328,7 @@ function FactsCard({ shop, facts, t }: { shop: Shop; facts: ShopFacts; t: Transl
       </View>
       {!facts.provider && facts.freeDeliveryAbove > 0 ? (
         <Pill
-          tone="success"
+          tone="primary"
           label={`🚚 ${t('storeDetailFreeDeliveryAbove', amountText(facts.freeDeliveryAbove, 'exact'))}`}
         />
       ) : null}
