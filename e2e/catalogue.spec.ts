@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
 
 type Product = {
@@ -68,7 +69,7 @@ test.describe('catalogue shopping', () => {
     await cardOf(page, firstItem.name)
       .getByRole('button', { name: `+ ${firstItem.name}` })
       .click();
-    await expect(page.getByRole('button', { name: /^1 View Cart \(1\)/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /View Cart \(1\)/ })).toBeVisible();
     await page.getByRole('button', { name: '←' }).first().click();
 
     await openFromSheet(page, second.name);
@@ -83,7 +84,7 @@ test.describe('catalogue shopping', () => {
     const dialog = page.getByRole('alert').filter({ hasText: 'Start a new cart?' });
     await expect(dialog).toContainText(`Your cart has items from ${first.name}.`);
     await dialog.getByRole('button', { name: 'Clear Cart' }).click();
-    await expect(page.getByRole('button', { name: /^1 View Cart \(1\)/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /View Cart \(1\)/ })).toBeVisible();
 
     // Below the minimum the note asks for the rest; steps up until it is met.
     await expect(page.getByTestId('min-order-note')).toContainText(
@@ -97,12 +98,21 @@ test.describe('catalogue shopping', () => {
       await expect(cardOf(page, cheap.name).getByTestId('cart-qty')).toHaveText(String(units));
     }
     await expect(page.getByTestId('min-order-note')).toHaveCount(0);
+    await page.waitForTimeout(1000);
+    await expectAccessible(page, 'shop page with its cart bar');
 
-    await page.getByRole('button', { name: new RegExp(`^${units} View Cart`) }).click();
+    await cardOf(page, cheap.name).getByRole('button').first().click();
+    await expect(page.getByText('SOLD BY')).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expectAccessible(page, 'product page');
+    await page.getByRole('button', { name: '←' }).first().click();
+
+    await page.getByRole('button', { name: new RegExp(`View Cart \\(${units}\\)`) }).click();
     await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible();
     await expect(page.getByText(`${units}×`)).toBeVisible();
     const place = page.getByRole('button', { name: /^Place Order · ₹/ });
     await expect(place).toBeEnabled();
+    await expectAccessible(page, 'checkout');
     await place.click();
 
     await expect
@@ -140,6 +150,8 @@ test.describe('catalogue shopping', () => {
     await expect(page.getByTestId('catalogue-subtitle')).toHaveText('Catalogue');
     await expect(page.getByRole('heading', { name: shop.name })).toBeVisible();
     await expect(page.getByTestId(/^catalogue-tile-/).first()).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expectAccessible(page, 'catalogue tiles');
     // The cart is kept for the review: the floating bar still leads to checkout.
     await expect(page.getByRole('button', { name: /View Cart/ })).toBeVisible();
   });

@@ -46,7 +46,6 @@ export function CartBar({
       ) : null}
       <Pressable
         role="button"
-        aria-label={`${cart.count} ${cta} →`}
         onPress={onPress}
         style={styles.button}
       >

@@ -34,10 +34,10 @@ describe('CatalogueScreen', () => {
       'catalogue-tile-bakery',
       'catalogue-tile-general',
     ]);
-    expect(screen.getByRole('button', { name: 'Dairy & Eggs, 2 items' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Other Items, 1 item' })).toHaveTextContent(/🏬/);
+    expect(screen.getByRole('button', { name: /Dairy & Eggs/ })).toHaveTextContent(/2 items$/);
+    expect(screen.getByRole('button', { name: /Other Items/ })).toHaveTextContent(/^🏬.*1 item$/);
     expect(
-      screen.getByRole('button', { name: 'Bakery & Breakfast, 1 item' }),
+      screen.getByRole('button', { name: /Bakery & Breakfast/ }),
     ).not.toHaveTextContent(/🍞/);
   });
 
@@ -51,7 +51,7 @@ describe('CatalogueScreen', () => {
     });
     act(() => navigation.ref.navigate('Catalogue', { shop }));
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Dairy & Eggs, 2 items' }));
+    fireEvent.press(screen.getByRole('button', { name: /Dairy & Eggs/ }));
     expect(screen.getByTestId('catalogue-subtitle')).toHaveTextContent('Dairy & Eggs');
     expect(screen.getAllByTestId('product-card')).toHaveLength(2);
     fireEvent.changeText(screen.getByLabelText('Search for items…'), 'bread');
@@ -72,7 +72,7 @@ describe('CatalogueScreen', () => {
     const cart = createCartStore();
     cart.getState().addItem({ id: 9, name: 'Gupta Store' }, { id: 1, name: 'Atta', price: 300 });
     await open(cart);
-    fireEvent.press(screen.getByRole('button', { name: 'Dairy & Eggs, 2 items' }));
+    fireEvent.press(screen.getByRole('button', { name: /Dairy & Eggs/ }));
     expect(screen.queryByTestId('cart-bar')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '+ Amul Milk' }));
     expect(alertsFake.last()?.title).toBe('Start a new cart?');

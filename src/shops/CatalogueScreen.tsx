@@ -190,7 +190,7 @@ function CategoryTile({
   const [failed, setFailed] = useState(false);
   return (
     <PressableScale
-      aria-label={`${label}, ${count}`}
+      role="button"
       onPress={onPress}
       containerStyle={styles.tileCell}
       style={[styles.tile, { backgroundColor: tileTint(index) }]}

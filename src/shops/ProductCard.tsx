@@ -117,7 +117,6 @@ export const ProductCard = memo(function ProductCard({
     <View style={[styles.card, { width }, out && styles.dimmed]} testID="product-card">
       <Pressable
         role="button"
-        aria-label={[names.primary, names.secondary, meta].filter(Boolean).join(', ')}
         onPress={() => onOpen(product)}
         style={styles.body}
       >

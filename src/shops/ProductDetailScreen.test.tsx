@@ -50,7 +50,7 @@ describe('ProductDetailScreen', () => {
     expect(screen.getByText('Fresh toned milk.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '⤴' }));
     expect(shareFake.shared).toEqual(['Amul Milk — ₹27.50 at City Mart']);
-    fireEvent.press(screen.getByRole('button', { name: 'SOLD BY City Mart →' }));
+    fireEvent.press(screen.getByRole('button', { name: 'City Mart' }));
     expect(navigation.current()).toEqual({ name: 'StoreDetail', params: { shop } });
   });
 

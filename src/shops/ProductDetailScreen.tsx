@@ -84,7 +84,6 @@ function ProductPage({ item, shop }: { item: Product; shop: Shop }) {
           {shop.name ? (
             <Pressable
               role="button"
-              aria-label={`${t('productSoldBy').toUpperCase()} ${shop.name} →`}
               onPress={() => navigation.navigate('StoreDetail', { shop })}
               style={styles.seller}
             >

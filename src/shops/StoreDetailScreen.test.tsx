@@ -79,7 +79,7 @@ describe('StoreDetailScreen', () => {
     fireEvent.press(within(cardOf('Amul Milk')).getByRole('button', { name: '+ Amul Milk' }));
     expect(screen.queryByTestId('min-order-note')).toBeNull();
     expect(screen.getByText('View Cart (3) · ₹200')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: /^3 View Cart/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'View Cart (3) · ₹200' }));
     expect(navigation.current().name).toBe('Checkout');
   });
 
