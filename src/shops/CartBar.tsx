@@ -44,11 +44,7 @@ export function CartBar({
           {t('catalogueAddMoreForMin', note.missing, note.minimum)}
         </Text>
       ) : null}
-      <Pressable
-        role="button"
-        onPress={onPress}
-        style={styles.button}
-      >
+      <Pressable role="button" onPress={onPress} style={styles.button}>
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{cart.count}</Text>
         </View>

@@ -36,9 +36,7 @@ describe('CatalogueScreen', () => {
     ]);
     expect(screen.getByRole('button', { name: /Dairy & Eggs/ })).toHaveTextContent(/2 items$/);
     expect(screen.getByRole('button', { name: /Other Items/ })).toHaveTextContent(/^🏬.*1 item$/);
-    expect(
-      screen.getByRole('button', { name: /Bakery & Breakfast/ }),
-    ).not.toHaveTextContent(/🍞/);
+    expect(screen.getByRole('button', { name: /Bakery & Breakfast/ })).not.toHaveTextContent(/🍞/);
   });
 
   it('the back arrow steps back: search, then category, then the screen', async () => {
@@ -84,5 +82,37 @@ describe('CatalogueScreen', () => {
     await open();
     fireEvent.changeText(screen.getByLabelText('Search for items…'), 'xyz');
     expect(screen.getByText('No items match your search.')).toBeTruthy();
+  });
+
+  it('a shop of only id and name takes its money rules and facts from the catalogue answer', async () => {
+    const { cart, navigation } = await renderWithApp(CatalogueScreen, {
+      route: 'Catalogue',
+      params: { shop },
+      session: { user: {} },
+      backend: {
+        'GET /customer/shops/:id/catalogue': () => ({
+          shop: {
+            id: 5,
+            name: 'City Mart',
+            min_order_value: 200,
+            delivery_price: 25,
+            is_open: true,
+          },
+          items,
+        }),
+      },
+    });
+    fireEvent.press(screen.getByRole('button', { name: /Dairy & Eggs/ }));
+    fireEvent.press(screen.getByRole('button', { name: '+ Amul Milk' }));
+    expect(cart.getState()).toMatchObject({
+      shopId: 5,
+      shopMinOrderValue: 200,
+      shopDeliveryPrice: 25,
+    });
+    expect(screen.getByTestId('min-order-note')).toHaveTextContent(
+      'Add ₹170 more · Minimum order ₹200',
+    );
+    fireEvent.press(screen.getByText('Paneer'));
+    expect(navigation.current().params).toMatchObject({ shop: { id: 5, is_open: true } });
   });
 });

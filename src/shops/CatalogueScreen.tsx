@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { sameId } from '@/cart/cartStore';
 import { useApp } from '@/core/AppProvider';
 import { resolveMediaUrl } from '@/core/api';
 import type { RootStackParamList } from '@/core/routes';
@@ -37,12 +38,21 @@ const NO_SHOP: Shop = {};
 export default function CatalogueScreen() {
   const navigation = useNavigation<Nav>();
   const route = useRoute<RouteProp<RootStackParamList, 'Catalogue'>>();
-  const shop: Shop = route.params?.shop ?? NO_SHOP;
+  const routeShop: Shop = route.params?.shop ?? NO_SHOP;
   const insets = useSafeAreaInsets();
   const language = useApp((s) => s.language);
   const t = useT(language);
   const layout = useProductGridLayout();
-  const { products, loading, failed } = useCatalogue(shop.id);
+  const { products, loading, failed, shop: loadedShop } = useCatalogue(routeShop.id);
+  // Opened from checkout the shop holds only its id and name; the answer's record brings its
+  // money rules (for a cart started here) and the facts of its page.
+  const shop = useMemo(
+    () =>
+      loadedShop && sameId(loadedShop.id, routeShop.id)
+        ? { ...routeShop, ...loadedShop }
+        : routeShop,
+    [loadedShop, routeShop],
+  );
   const [chosen, setChosen] = useState<string | null>(null);
   const [search, setSearch] = useState('');
   const key = searchKeyOf(search);

@@ -115,11 +115,7 @@ export const ProductCard = memo(function ProductCard({
   const out = isOutOfStock(product);
   return (
     <View style={[styles.card, { width }, out && styles.dimmed]} testID="product-card">
-      <Pressable
-        role="button"
-        onPress={() => onOpen(product)}
-        style={styles.body}
-      >
+      <Pressable role="button" onPress={() => onOpen(product)} style={styles.body}>
         <View style={styles.photoBox}>
           <CardPhoto product={product} size={width} />
         </View>

@@ -123,34 +123,37 @@ describe('StoreDetailScreen', () => {
   test.each([
     ['open shop without catalogue', { is_open: true }, true, false],
     ['closed shop without catalogue', { is_open: false }, false, true],
-  ])('%s: details and no tabs; direct order or the closed bar', async (_n, extra, direct, closed) => {
-    const shop: Shop = {
-      id: 7,
-      name: 'Verma Veg',
-      address: 'INA',
-      categories: ['vegetables'],
-      has_own_delivery: true,
-      ...extra,
-    };
-    const { backend, store, navigation } = await open(shop);
-    expect(screen.queryByRole('tab')).toBeNull();
-    expect(screen.queryByLabelText('Search for items…')).toBeNull();
-    expect(screen.getByText('This store delivers its own orders')).toBeTruthy();
-    expect(backend.count('GET /customer/shops/:id/catalogue')).toBe(0);
-    expect(screen.queryByTestId('closed-bar') !== null).toBe(closed);
-    expect(screen.queryAllByRole('link', { name: 'Order directly with this store' })).toHaveLength(
-      direct ? 1 : 0,
-    );
-    if (direct) {
-      fireEvent.press(screen.getByRole('button', { name: 'Order directly with this store' }));
-      expect(store.getState().directOrderShop).toEqual(shop);
-      expect(navigation.current().name).toBe('Chat');
-    } else {
+  ])(
+    '%s: details and no tabs; direct order or the closed bar',
+    async (_n, extra, direct, closed) => {
+      const shop: Shop = {
+        id: 7,
+        name: 'Verma Veg',
+        address: 'INA',
+        categories: ['vegetables'],
+        has_own_delivery: true,
+        ...extra,
+      };
+      const { backend, store, navigation } = await open(shop);
+      expect(screen.queryByRole('tab')).toBeNull();
+      expect(screen.queryByLabelText('Search for items…')).toBeNull();
+      expect(screen.getByText('This store delivers its own orders')).toBeTruthy();
+      expect(backend.count('GET /customer/shops/:id/catalogue')).toBe(0);
+      expect(screen.queryByTestId('closed-bar') !== null).toBe(closed);
       expect(
-        screen.getByText('This store is closed right now, so direct ordering isn’t available.'),
-      ).toBeTruthy();
-    }
-  });
+        screen.queryAllByRole('link', { name: 'Order directly with this store' }),
+      ).toHaveLength(direct ? 1 : 0);
+      if (direct) {
+        fireEvent.press(screen.getByRole('button', { name: 'Order directly with this store' }));
+        expect(store.getState().directOrderShop).toEqual(shop);
+        expect(navigation.current().name).toBe('Chat');
+      } else {
+        expect(
+          screen.getByText('This store is closed right now, so direct ordering isn’t available.'),
+        ).toBeTruthy();
+      }
+    },
+  );
 
   it('a service provider shows no delivery pill or features even with the values set', async () => {
     await open({

@@ -5,11 +5,12 @@ import {
   listOf,
   nonEmptyTextOf,
   numberOrNull,
+  recordOf,
   textOf,
   type Json,
 } from '@/core/shape';
 
-import type { Id, Product } from './records';
+import type { Id, Product, Shop } from './records';
 
 /** An image address must be a text; a number there is junk, not a path. */
 const urlOf = (v: unknown): string | null => (typeof v === 'string' ? nonEmptyTextOf(v) : null);
@@ -39,13 +40,22 @@ export function readProduct(raw: Json): Product | null {
   };
 }
 
-/** GET a shop's catalogue: its products in the order the backend lists them. */
-export async function fetchCatalogue(shopId: Id, token: string | null): Promise<Product[]> {
+export type CatalogueAnswer = { products: Product[]; shop: Shop | null };
+
+/**
+ * GET a shop's catalogue: its products in the order the backend lists them, and the shop's own
+ * record when the answer carries one (a page opened with only the shop's id and name needs it).
+ */
+export async function fetchCatalogue(shopId: Id, token: string | null): Promise<CatalogueAnswer> {
   const data = await apiRequest(`/customer/shops/${encodeURIComponent(String(shopId))}/catalogue`, {
     token,
   });
-  if (!isRecord(data)) return [];
-  return listOf(data, 'items')
-    .map(readProduct)
-    .filter((p): p is Product => p !== null);
+  if (!isRecord(data)) return { products: [], shop: null };
+  const shop = recordOf(data.shop);
+  return {
+    products: listOf(data, 'items')
+      .map(readProduct)
+      .filter((p): p is Product => p !== null),
+    shop: shop && idOf(shop.id) !== null ? (shop as Shop) : null,
+  };
 }
