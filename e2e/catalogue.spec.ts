@@ -113,17 +113,26 @@ test.describe('catalogue shopping', () => {
     const place = page.getByRole('button', { name: /^Place Order · ₹/ });
     await expect(place).toBeEnabled();
     await expectAccessible(page, 'checkout');
+    const tracking = page.waitForRequest((r) => /\/orders\/[^/]+\/track$/.test(r.url()));
     await place.click();
 
-    await expect
-      .poll(async () => {
-        const { orders } = await sandbox.api('GET', '/orders/my', undefined, token);
-        return orders.map((o: { order_mode: string; raw_input_string: string }) => [
-          o.order_mode,
-          o.raw_input_string,
-        ]);
-      })
-      .toContainEqual(['catalogue', `${cheap.name} (${units})`]);
+    // Lands on the tracking screen of the new order, which the sandbox lists as a catalogue order.
+    const trackUrl = (await tracking).url();
+    await expect(page.getByRole('heading', { name: 'Checkout' })).toHaveCount(0);
+    const { orders } = await sandbox.api('GET', '/orders/my', undefined, token);
+    const placed = orders.find(
+      (o: { order_mode: string; raw_input_string: string }) =>
+        o.order_mode === 'catalogue' && o.raw_input_string === `${cheap.name} (${units})`,
+    );
+    expect(placed).toBeTruthy();
+    expect(trackUrl).toContain(`/orders/${placed.id}/track`);
+
+    // The cart was emptied: back at the shop there is no cart bar and no quantity.
+    await page.getByRole('button', { name: '←' }).first().click();
+    await openFromSheet(page, second.name);
+    await expect(page.getByTestId('product-card').first()).toBeVisible();
+    await expect(page.getByTestId('cart-bar')).toHaveCount(0);
+    await expect(page.getByTestId('cart-qty')).toHaveCount(0);
   });
 
   test('more than the stock holds is refused as unavailable and opens the shop’s catalogue', async ({

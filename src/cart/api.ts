@@ -1,8 +1,26 @@
 import { apiRequest } from '@/core/api';
-import { idOf, recordOf } from '@/core/shape';
+import { idOf, isRecord, recordOf } from '@/core/shape';
 import type { Id } from '@/shops/records';
 
-export const ORDER_TIMEOUT_MS = 30000;
+import type { OrderRequestBody } from './basket';
+
+export const ORDER_REQUEST_TIMEOUT_MS = 30000;
+
+/** Sends the basket as an order request; answers the new order's id (`orderId`, else `order.id`). */
+export async function requestBasketQuote(
+  body: OrderRequestBody,
+  token: string | null,
+): Promise<Id | null> {
+  const data = await apiRequest('/orders', {
+    method: 'POST',
+    token,
+    body,
+    timeoutMs: ORDER_REQUEST_TIMEOUT_MS,
+  });
+  const answer = isRecord(data) ? data : {};
+  const direct = idOf(answer.orderId);
+  return direct ?? idOf(recordOf(answer.order)?.id);
+}
 
 export type CatalogueOrderBody = {
   shop_id: Id;
@@ -23,7 +41,7 @@ export async function placeCatalogueOrder(
       method: 'POST',
       token,
       body,
-      timeoutMs: ORDER_TIMEOUT_MS,
+      timeoutMs: ORDER_REQUEST_TIMEOUT_MS,
     }),
   );
   return { orderId: idOf(data?.orderId) ?? idOf(recordOf(data?.order)?.id) };

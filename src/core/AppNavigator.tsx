@@ -27,6 +27,9 @@ export type ScreenEntry = { name: RouteName; component: ComponentType<any> };
 export const SIGNED_IN_SCREENS: ScreenEntry[] = [
   { name: 'Home', component: HomeScreen },
   { name: 'AllCategories', component: AllCategoriesScreen },
+  { name: 'Chat', component: lazyScreen(() => import('@/assistant/ChatScreen')) },
+  { name: 'Basket', component: lazyScreen(() => import('@/cart/BasketScreen')) },
+  { name: 'Track', component: lazyScreen(() => import('@/orders/TrackScreen')) },
   { name: 'StoreDetail', component: lazyScreen(() => import('@/shops/StoreDetailScreen')) },
   { name: 'Catalogue', component: lazyScreen(() => import('@/shops/CatalogueScreen')) },
   { name: 'ProductDetail', component: lazyScreen(() => import('@/shops/ProductDetailScreen')) },
