@@ -32,6 +32,10 @@ export const SIGNED_IN_SCREENS: ScreenEntry[] = [
   { name: 'Track', component: lazyScreen(() => import('@/orders/TrackScreen')) },
   { name: 'Orders', component: lazyScreen(() => import('@/orders/OrdersScreen')) },
   { name: 'OrderDetail', component: lazyScreen(() => import('@/orders/OrderDetailScreen')) },
+  { name: 'StoreDetail', component: lazyScreen(() => import('@/shops/StoreDetailScreen')) },
+  { name: 'Catalogue', component: lazyScreen(() => import('@/shops/CatalogueScreen')) },
+  { name: 'ProductDetail', component: lazyScreen(() => import('@/shops/ProductDetailScreen')) },
+  { name: 'Checkout', component: lazyScreen(() => import('@/cart/CheckoutScreen')) },
   { name: 'BookingChat', component: lazyScreen(() => import('@/services/BookingChatScreen')) },
 ];
 

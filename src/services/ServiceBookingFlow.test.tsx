@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { getTranslator } from '@/i18n';
 import type { Shop } from '@/shops/records';
 
 import { alertsFake } from '../../test/fakes/alerts';
@@ -31,8 +32,12 @@ const SERVICES = {
 };
 const PROFILE = { rating: { rating_count: 0, avg_rating: 4 }, reviews: [], hours: [] };
 
+const t = getTranslator('en');
+
 function Page({ shop = SHOP }: { shop?: Shop }) {
-  return <ServiceProviderSection shop={shop} />;
+  return (
+    <ServiceProviderSection shop={shop} t={t} token="test-token" isOpen={shop.is_open === true} />
+  );
 }
 
 async function open(backend: Record<string, (body: unknown, req: any) => unknown>, shop = SHOP) {

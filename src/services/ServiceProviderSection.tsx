@@ -1,26 +1,31 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useApp } from '@/core/AppProvider';
+import type { Translator } from '@/i18n';
 import type { Shop } from '@/shops/records';
-import { useT } from '@/i18n';
 
 import { ProviderProfileSummary } from './ProviderProfileSummary';
 import { ServiceBookingFlow } from './ServiceBookingFlow';
 import { useProviderData } from './useProviderData';
 
+export type ServiceProviderSectionProps = {
+  shop: Shop;
+  t: Translator;
+  token: string | null | undefined;
+  /** Whether the shop takes bookings now; a closed provider shows its summary only. */
+  isOpen: boolean;
+};
+
 /** A service provider's part of its shop page: the summary, and the booking form below it. */
-export function ServiceProviderSection({ shop }: { shop: Shop }) {
-  const token = useApp((s) => s.session?.token);
-  const t = useT(useApp((s) => s.language));
+export function ServiceProviderSection({ shop, t, token, isOpen }: ServiceProviderSectionProps) {
   const { profile, services } = useProviderData(shop.id, token);
   if (shop.id === undefined) return null;
   return (
-    <View style={styles.section}>
+    <View style={styles.section} testID="service-provider-section">
       <ProviderProfileSummary profile={profile} t={t} />
       <ServiceBookingFlow
         shopId={shop.id}
         services={services}
-        isOpen={shop.is_open === true}
+        isOpen={isOpen}
         token={token}
         t={t}
       />
@@ -28,4 +33,4 @@ export function ServiceProviderSection({ shop }: { shop: Shop }) {
   );
 }
 
-const styles = StyleSheet.create({ section: { gap: 8 } });
+const styles = StyleSheet.create({ section: { gap: 8, marginHorizontal: 16, marginTop: 12 } });
