@@ -34,6 +34,7 @@ const FAKED_SERVICES = [
   'vibration',
   'motion',
   'maps',
+  'photoPicker',
 ];
 for (const mockService of FAKED_SERVICES) {
   jest.mock(`@/platform/${mockService}`, () => require(`./fakes/${mockService}`));

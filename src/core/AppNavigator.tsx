@@ -12,6 +12,7 @@ import AllCategoriesScreen from '@/shops/AllCategoriesScreen';
 import HomeScreen from '@/shops/HomeScreen';
 
 import { useApp } from './AppProvider';
+import { lazyScreen } from './lazyScreen';
 import {
   SIGNED_IN_ROUTES,
   SIGNED_OUT_ROUTES,
@@ -26,6 +27,10 @@ export type ScreenEntry = { name: RouteName; component: ComponentType<any> };
 export const SIGNED_IN_SCREENS: ScreenEntry[] = [
   { name: 'Home', component: HomeScreen },
   { name: 'AllCategories', component: AllCategoriesScreen },
+  { name: 'Profile', component: lazyScreen(() => import('@/account/ProfileScreen')) },
+  { name: 'Notifications', component: lazyScreen(() => import('@/account/NotificationsScreen')) },
+  { name: 'Help', component: lazyScreen(() => import('@/account/HelpScreen')) },
+  { name: 'SupportChat', component: lazyScreen(() => import('@/account/SupportChatScreen')) },
 ];
 
 // ─── Signed-out screens: add one line per screen, e.g. { name: 'Welcome', component: WelcomeScreen } ───

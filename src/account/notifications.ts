@@ -1,0 +1,51 @@
+import { boolOf, idOf, listOf, recordOf, textOf } from '@/core/shape';
+
+/** A notification as the list shows it. */
+export type NotificationItem = {
+  id: string | number;
+  title: string;
+  body: string;
+  created_at: string;
+  is_read: boolean;
+  orderId: string | number | null;
+};
+
+/** The answer's `notifications`; entries without an id are dropped (a tap could not mark them). */
+export function readNotifications(answer: unknown): NotificationItem[] {
+  const seen = new Set<string>();
+  const items: NotificationItem[] = [];
+  for (const n of listOf(answer, 'notifications')) {
+    const id = idOf(n.id);
+    if (id === null || seen.has(String(id))) continue;
+    seen.add(String(id));
+    items.push({
+      id,
+      title: textOf(n.title),
+      body: textOf(n.body),
+      created_at: textOf(n.created_at),
+      is_read: boolOf(n.is_read),
+      orderId: idOf(recordOf(n.data)?.orderId),
+    });
+  }
+  return items;
+}
+
+export function markedRead(list: NotificationItem[], id: string | number): NotificationItem[] {
+  return list.map((n) => (n.id === id && !n.is_read ? { ...n, is_read: true } : n));
+}
+
+const DATE_PARTS: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: '2-digit' };
+const TIME_PARTS: Intl.DateTimeFormatOptions = {
+  hour: '2-digit',
+  minute: '2-digit',
+  hour12: true,
+};
+
+/** "5 Mar 24 · 02:30 pm" in the device's time zone; '' for a text that is not a date. */
+export function dateLine(timestamp: string, timeZone?: string): string {
+  const at = new Date(timestamp);
+  if (!timestamp || Number.isNaN(at.getTime())) return '';
+  const date = at.toLocaleDateString('en-IN', { ...DATE_PARTS, timeZone });
+  const time = at.toLocaleTimeString('en-IN', { ...TIME_PARTS, timeZone });
+  return `${date} · ${time}`;
+}
