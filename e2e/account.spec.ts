@@ -1,0 +1,146 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { hi } from '../src/i18n/hi';
+import { expect, openSignedIn, test } from './fixtures';
+
+/** Waits until an element keeps its place on screen (the map has stopped moving). */
+async function standsStill(el: Locator) {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await el.boundingBox());
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [400] },
+    )
+    .toBe(true);
+}
+
+/** Drags the pin's tip to a point of the map given as fractions of its width and height. */
+async function dragPin(page: Page, pin: Locator, map: Locator, fx: number, fy: number) {
+  const box = (await map.boundingBox())!;
+  const b = (await pin.boundingBox())!;
+  const from = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  const to = { x: box.x + box.width * fx, y: box.y + box.height * fy };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 5 });
+  await page.mouse.move(to.x, to.y, { steps: 5 });
+  await page.mouse.up();
+}
+
+async function openProfile(page: Page) {
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByRole('button', { name: 'Edit Profile' })).toBeVisible();
+}
+
+test.describe('account', () => {
+  test('an address found by search and fine-tuned with the pin is saved and chosen on Home', async ({
+    page,
+    sandbox,
+  }) => {
+    const { token } = await openSignedIn(page, sandbox);
+    await page.getByTestId('address-bar').click();
+    await page.getByRole('button', { name: 'ADD NEW ADDRESS' }).click();
+    await expect(page.getByText('Add New Address')).toBeVisible();
+
+    await page.getByLabel('LABEL (e.g. Home, Work)').fill('Office');
+    const search = page.getByLabel('Type area, landmark or full address...');
+    const lookup = page.waitForRequest((r) => r.url().includes('/geo/search'));
+    await search.pressSequentially('karol bagh', { delay: 40 });
+    // One search, for the text as it stood after the last key.
+    expect(new URL((await lookup).url()).searchParams.get('q')).toBe('karol bagh');
+    const result = page.getByRole('button', { name: /^📍 Karol Bagh/ }).first();
+    await result.click();
+    const address = page.getByLabel('FULL ADDRESS', { exact: true });
+    await expect(address).toHaveValue(/^Karol Bagh/);
+    await expect(search).toHaveValue('');
+
+    const map = page.getByTestId('address-map');
+    const pin = map.locator('.zv-map-pin');
+    await standsStill(pin);
+    const reverse = page.waitForRequest((r) => r.url().includes('/geo/reverse'));
+    await dragPin(page, pin, map, 0.7, 0.35);
+    const asked = new URL((await reverse).url());
+    const lat = asked.searchParams.get('lat')!;
+    const lng = asked.searchParams.get('lon')!;
+
+    await page.getByRole('button', { name: 'SAVE ADDRESS' }).click();
+    await expect(page.getByText('Address saved!')).toBeVisible();
+    await expect(page.getByText('Add New Address')).toBeHidden();
+
+    const { addresses } = await sandbox.api('GET', '/customer/addresses', undefined, token);
+    const office = addresses.find((a: { label: string }) => a.label === 'Office');
+    expect(office).toMatchObject({ lat, lng, is_default: false });
+    expect(office.address).toMatch(/Karol Bagh|Delhi/);
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    const bar = page.getByTestId('address-bar');
+    await expect(bar).toContainText('OFFICE');
+    await expect(bar).toContainText(office.address);
+  });
+
+  test('choosing Hindi in the profile shows Home in Hindi', async ({ page, sandbox }) => {
+    await openSignedIn(page, sandbox);
+    await openProfile(page);
+    await page.getByRole('button', { name: /^Language/ }).click();
+    await page.getByRole('button', { name: 'हिंदी Hindi' }).click();
+    await expect(page.getByRole('button', { name: /^भाषा, हिंदी · Hindi/ })).toBeVisible();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page.getByText(hi.goodMorning!)).toBeVisible();
+    await expect(page.getByText(hi.whatDoYouNeed!)).toBeVisible();
+  });
+
+  test('reading a notification drops the count on the bell', async ({ page, sandbox }) => {
+    const { token } = await openSignedIn(page, sandbox);
+    for (const title of ['Fresh mangoes are in', 'Your credit was added']) {
+      await sandbox.dev('POST', '/dev/notify', {
+        phone: '919000000001',
+        title,
+        body: 'Tap to see',
+      });
+    }
+    const { unreadCount } = await sandbox.api('GET', '/notifications?limit=1', undefined, token);
+    await page.reload();
+    const bell = page.getByRole('button', { name: `🔔 ${unreadCount}` });
+    await expect(bell).toBeVisible();
+    await bell.click();
+    await page.getByRole('button', { name: /^Your credit was added, Tap to see, unread/ }).click();
+    await expect(
+      page.getByRole('button', { name: 'Your credit was added, Tap to see' }),
+    ).toBeVisible();
+    await page.getByRole('button', { name: '‹ Back' }).click();
+    await expect(
+      page.getByRole('button', { name: unreadCount - 1 > 0 ? `🔔 ${unreadCount - 1}` : '🔔' }),
+    ).toBeVisible();
+  });
+
+  test("a support message gets the team's answer in the chat within 5 s", async ({
+    page,
+    sandbox,
+  }) => {
+    const { token } = await openSignedIn(page, sandbox);
+    await openProfile(page);
+    await page.getByRole('button', { name: /^Help & Support/ }).click();
+    await page.getByRole('button', { name: /^In-App Chat/ }).click();
+    await expect(page.getByText('Hi there!')).toBeVisible();
+
+    await page.getByLabel('Type your message…').fill('My bread did not come');
+    await page.getByRole('button', { name: '↑ Send' }).click();
+    await expect(page.getByText('My bread did not come')).toBeVisible();
+    await expect(page.getByLabel('Type your message…')).toHaveValue('');
+
+    const status = await sandbox.api('GET', '/support/status', undefined, token);
+    await sandbox.dev('POST', `/dev/support/cases/${status.current_case.id}/reply`, {
+      message: 'Sorry! A fresh loaf is on its way.',
+    });
+    // The chat polls every 5 s; one status request's time on top.
+    await expect(page.getByText('Sorry! A fresh loaf is on its way.')).toBeVisible({
+      timeout: 5_500,
+    });
+    await expect(page.getByText('Support Team', { exact: true }).last()).toBeVisible();
+  });
+});
