@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
 import { expect, openSignedIn, test } from './fixtures';
 
@@ -30,6 +31,21 @@ async function dragPin(page: Page, pin: Locator, map: Locator, fx: number, fy: n
   await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 5 });
   await page.mouse.move(to.x, to.y, { steps: 5 });
   await page.mouse.up();
+}
+
+/** Texts on screen whose words do not fit their box (cut, or spilling over what follows). */
+async function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]'))) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.bottom < 0 || r.top > window.innerHeight) continue;
+      if (getComputedStyle(el).visibility === 'hidden') continue;
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+        out.push(el.innerText);
+    }
+    return out;
+  });
 }
 
 async function openProfile(page: Page) {
@@ -142,5 +158,46 @@ test.describe('account', () => {
       timeout: 5_500,
     });
     await expect(page.getByText('Support Team', { exact: true }).last()).toBeVisible();
+  });
+
+  test('the profile, the add-address page and help fit a 360 and a 412 point phone in English and Hindi', async ({
+    page,
+    sandbox,
+  }) => {
+    await openSignedIn(page, sandbox);
+    for (const [width, height] of [
+      [360, 740],
+      [412, 915],
+    ]) {
+      await page.setViewportSize({ width, height });
+      for (const [language, row] of [
+        ['English', 'English English'],
+        ['Hindi', 'हिंदी Hindi'],
+      ]) {
+        await page.getByRole('tab', { name: 'Profile' }).click();
+        await page.getByRole('button', { name: /^(Language|भाषा),/ }).click();
+        await page.getByRole('button', { name: row, exact: true }).click();
+        const where = `${width}×${height} ${language}`;
+        const tabs = (await page.getByTestId('bottom-tabs').last().boundingBox())!;
+        expect(tabs.y + tabs.height, where).toBeLessThanOrEqual(height + 1);
+        expect(await clippedTexts(page), `profile ${where}`).toEqual([]);
+
+        const addressesRow = page.getByRole('button', { name: /address(es)? saved$/ });
+        if ((await addressesRow.getAttribute('aria-expanded')) !== 'true')
+          await addressesRow.click();
+        await page.getByRole('button', { name: /^\+ / }).click();
+        await expect(page.getByTestId('add-address-page')).toBeInViewport();
+        expect(await clippedTexts(page), `add-address ${where}`).toEqual([]);
+        await page.getByTestId('add-address-page').getByRole('button').first().click();
+        await expect(page.getByTestId('add-address-page')).toBeHidden();
+
+        await page.getByRole('button', { name: /^(Help & Support|मदद)/ }).click();
+        await expect(
+          page.getByText(language === 'Hindi' ? hi.helpTitle! : en.helpTitle, { exact: true }),
+        ).toBeVisible();
+        expect(await clippedTexts(page), `help ${where}`).toEqual([]);
+        await page.getByRole('button', { name: '‹ Back' }).click();
+      }
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { filesFake } from '../../test/fakes/files';
 import { locationFake } from '../../test/fakes/location';
@@ -226,5 +227,26 @@ describe('add-address page', () => {
       backend: { 'GET /customer/credits': () => ({}) },
     });
     expect(screen.queryByTestId('add-address-page')).toBeNull();
+  });
+});
+
+describe('add-address page and back', () => {
+  it('back closes the open page and stays on the profile; a second back leaves', async () => {
+    const { navigation, settle } = await renderWithApp(() => <Text>home</Text>, {
+      route: 'Home',
+      session: { user: { name: 'Asha' } },
+      backend: { 'GET /customer/credits': () => ({}) },
+      screens: { Profile: ProfileScreen },
+    });
+    navigation.ref.navigate('Profile', { openAddAddress: true });
+    await settle();
+    expect(navigation.stack()).toEqual(['Home', 'Profile']);
+    navigation.ref.goBack();
+    await settle();
+    expect(navigation.stack()).toEqual(['Home', 'Profile']);
+    await waitFor(() => expect(screen.queryByTestId('add-address-page')).toBeNull());
+    navigation.ref.goBack();
+    await settle();
+    expect(navigation.stack()).toEqual(['Home']);
   });
 });

@@ -6,7 +6,7 @@ import {
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useNavigation, type RouteProp } from '@react-navigation/native';
+import { useNavigation, usePreventRemove, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -102,6 +102,9 @@ export default function ProfileScreen({
   const photo = useAvatarPicker();
   const mapRef = useRef<MapViewHandle>(null);
   const addressForm = useAddressForm(route.params?.openAddAddress === true, mapRef);
+
+  // Back (key, gesture or browser) closes the open add-address page before it leaves the profile.
+  usePreventRemove(addressForm.open, () => addressForm.cancel());
 
   const languageSheet = useRef<BottomSheetModal>(null);
   const editSheet = useRef<BottomSheetModal>(null);
@@ -557,7 +560,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   upiSaveText: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
-  saved: { marginTop: 8, fontSize: 13, color: theme.colors.success, fontWeight: '600' },
+  saved: { marginTop: 8, fontSize: 13, color: theme.colors.primary, fontWeight: '600' },
   logout: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
   avatarText: { fontSize: 20 },
   headText: { flex: 1, minWidth: 0 },
   title: { fontSize: 16, fontWeight: '800', color: theme.colors.text },
-  online: { fontSize: 12, color: theme.colors.success, fontWeight: '600' },
+  online: { fontSize: 12, color: theme.colors.primary, fontWeight: '600' },
   list: { padding: 14, gap: 10, flexGrow: 1 },
   placeholders: { gap: 12 },
   left: { alignSelf: 'flex-start', alignItems: 'flex-start' },
