@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
+import { createCanvas, encodePng, fillCircle } from '../server/standins/png';
 import { expect, openSignedIn, test } from './fixtures';
 
 /** Waits until an element keeps its place on screen (the map has stopped moving). */
@@ -199,5 +200,61 @@ test.describe('account', () => {
         await page.getByRole('button', { name: '‹ Back' }).click();
       }
     }
+  });
+
+  test('a picked photo is kept square on the device, shows on Home, and logout removes it', async ({
+    page,
+    sandbox,
+  }) => {
+    await openSignedIn(page, sandbox);
+    await openProfile(page);
+    // A wide picture: the kept photo is its centre square.
+    const picture = createCanvas(300, 200, [240, 180, 40]);
+    fillCircle(picture, 150, 100, 60, [30, 120, 90]);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('profile-avatar').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'me.png',
+      mimeType: 'image/png',
+      buffer: encodePng(picture),
+    });
+    const avatar = page
+      .getByTestId('profile-avatar')
+      .getByRole('img', { name: 'Asha Verma' })
+      .first();
+    await expect(avatar).toBeVisible();
+
+    const kept = () =>
+      page.evaluate(() =>
+        Object.keys(localStorage).filter((k) => /^zv_file:avatar_\d+\.jpg$/.test(k)),
+      );
+    await expect.poll(kept).toHaveLength(1);
+    const size = await page.evaluate(
+      async (key) => {
+        const { data } = JSON.parse(localStorage.getItem(key)!);
+        const img = new Image();
+        img.src = `data:image/jpeg;base64,${data}`;
+        await img.decode();
+        return [img.naturalWidth, img.naturalHeight];
+      },
+      (await kept())[0],
+    );
+    expect(size).toEqual([400, 400]);
+
+    await page.reload();
+    await expect(page.getByTestId('home-avatar').getByRole('img').first()).toBeVisible();
+
+    await openProfile(page);
+    await page.getByRole('button', { name: 'LOGOUT' }).click();
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await expect(page.getByText('Welcome to Zorvani')).toBeVisible();
+    expect(await kept()).toEqual([]);
+    const left = await page.evaluate(() => ({
+      session: localStorage.getItem('zv_file:zv_session.json'),
+      token: localStorage.getItem('zv_secure:zv_session_token'),
+    }));
+    expect(left).toEqual({ session: null, token: null });
   });
 });
