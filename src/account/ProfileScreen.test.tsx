@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { alertsFake } from '../../test/fakes/alerts';
 import { filesFake } from '../../test/fakes/files';
-import { photoPickerFake } from '../../test/fakes/photoPicker';
+import { imagePickerFake } from '../../test/fakes/imagePicker';
+import { imageResizeFake } from '../../test/fakes/imageResize';
 import { secureFake } from '../../test/fakes/secure';
 import { networkFailure, reply, type RouteTable } from '../../test/fakeBackend';
 import { renderWithApp } from '../../test/renderWithApp';
@@ -21,6 +22,12 @@ const HOME: Address = {
   is_default: true,
 };
 const OLD_PHOTO = `${filesFake.DOCUMENT_DIR}avatar_100.jpg`;
+// A picture outside the app's own folders.
+const GALLERY = 'content://media/external/images/1';
+
+beforeEach(() => {
+  imagePickerFake.picture = { uri: GALLERY };
+});
 
 async function openProfile(
   backend: RouteTable = {},
@@ -65,9 +72,8 @@ describe('profile', () => {
     const uri = store.getState().avatarUri!;
     expect(uri).toMatch(new RegExp(`^${filesFake.DOCUMENT_DIR}avatar_\\d+\\.jpg$`));
     expect(filesFake.has(uri)).toBe(true);
-    expect(photoPickerFake.prepared).toEqual([
-      { uri: 'file:///picker/cache/IMG_1.jpg', size: 400, quality: 0.75 },
-    ]);
+    expect(imagePickerFake.pickOptions).toEqual([{ aspect: [1, 1], quality: 0.8 }]);
+    expect(imageResizeFake.squares).toEqual([{ uri: GALLERY, size: 400, quality: 0.75 }]);
     expect(filesFake.has(OLD_PHOTO)).toBe(false);
     // Nothing of the resized copy is left in the cache.
     expect([...filesFake.store.keys()].filter((k) => k.startsWith(filesFake.CACHE_DIR))).toEqual(
@@ -80,38 +86,38 @@ describe('profile', () => {
   });
 
   it('a photo that cannot be prepared falls back to the picked picture, which is never deleted later', async () => {
-    photoPickerFake.prepareError = new Error('out of memory');
+    imageResizeFake.squareFailWith = 'out of memory';
     const { store, settle } = await openProfile({}, { avatarUri: OLD_PHOTO });
     fireEvent.press(screen.getByTestId('profile-avatar'));
     await settle();
-    expect(store.getState().avatarUri).toBe('file:///picker/cache/IMG_1.jpg');
+    expect(store.getState().avatarUri).toBe(GALLERY);
     expect(filesFake.has(OLD_PHOTO)).toBe(false);
 
     // The next photo replaces it; the picture outside the app's folders stays where it is.
-    photoPickerFake.prepareError = null;
-    filesFake.put('file:///picker/cache/IMG_1.jpg', 'gallery picture');
+    imageResizeFake.squareFailWith = null;
+    filesFake.put(GALLERY, 'gallery picture');
     fireEvent.press(screen.getByTestId('profile-avatar'));
     await settle();
     expect(store.getState().avatarUri).toMatch(/avatar_\d+\.jpg$/);
-    expect(filesFake.has('file:///picker/cache/IMG_1.jpg')).toBe(true);
+    expect(filesFake.has(GALLERY)).toBe(true);
   });
 
   it.each([
     [
       'permission refused',
-      () => (photoPickerFake.permission = false),
+      () => (imagePickerFake.libraryPermission = false),
       'Permission needed',
       'Please allow gallery access to change your profile photo.',
     ],
     [
       'a picker interrupted',
-      () => (photoPickerFake.next = new Error('ActivityResultLauncher not registered')),
+      () => (imagePickerFake.failWith = 'ActivityResultLauncher not registered'),
       'Photo Picker',
       PICKER_INTERRUPTED,
     ],
     [
       'a picker that fails',
-      () => (photoPickerFake.next = new Error('No gallery app')),
+      () => (imagePickerFake.failWith = 'No gallery app'),
       'Photo Picker',
       'No gallery app',
     ],
@@ -126,12 +132,12 @@ describe('profile', () => {
   });
 
   it('a cancelled pick changes nothing', async () => {
-    photoPickerFake.next = null;
+    imagePickerFake.picture = null;
     const { store, settle } = await openProfile({}, { avatarUri: OLD_PHOTO });
     fireEvent.press(screen.getByTestId('profile-avatar'));
     await settle();
     expect(store.getState().avatarUri).toBe(OLD_PHOTO);
-    expect(photoPickerFake.prepared).toEqual([]);
+    expect(imageResizeFake.squares).toEqual([]);
   });
 
   it('logout asks first, then leaves no session file, no token and no photo on the device', async () => {

@@ -5,7 +5,8 @@ import { useApp, useAppStore } from '@/core/AppProvider';
 import { deleteAppFile } from '@/core/storage';
 import { alerts } from '@/platform/alerts';
 import { files } from '@/platform/files';
-import { photoPicker } from '@/platform/photoPicker';
+import { imagePicker } from '@/platform/imagePicker';
+import { imageResize } from '@/platform/imageResize';
 
 import { pickerErrorText } from './profile';
 
@@ -23,7 +24,7 @@ export function useAvatarPicker(): { busy: boolean; pick: () => Promise<void> } 
 
   const pick = async () => {
     if (busy) return;
-    if (!(await photoPicker.requestLibraryPermission())) {
+    if (!(await imagePicker.requestLibraryPermission())) {
       alerts.alert(
         'Permission needed',
         'Please allow gallery access to change your profile photo.',
@@ -33,21 +34,22 @@ export function useAvatarPicker(): { busy: boolean; pick: () => Promise<void> } 
     }
     let picked;
     try {
-      picked = await photoPicker.pickPhoto({ aspect: [1, 1], quality: PICK_QUALITY });
+      picked = await imagePicker.pickImage({ aspect: [1, 1], quality: PICK_QUALITY });
     } catch (e) {
       alerts.alert('Photo Picker', pickerErrorText(e), [{ text: 'OK' }]);
       return;
     }
-    if (!picked) return;
+    if (!picked?.uri) return;
+    const pickedUri = picked.uri;
 
     setBusy(true);
     const previous = store.getState().avatarUri;
-    let next = picked.uri;
+    let next = pickedUri;
     try {
-      const resized = await photoPicker.squareJpeg(picked, AVATAR_SIZE_PX, AVATAR_JPEG_QUALITY);
+      const resized = await imageResize.squareJpeg(pickedUri, AVATAR_SIZE_PX, AVATAR_JPEG_QUALITY);
       const target = `${files.documentDir()}avatar_${Date.now()}.jpg`;
-      await files.copy(resized, target);
-      void deleteAppFile(resized);
+      await files.copy(resized.uri, target);
+      void deleteAppFile(resized.uri);
       next = target;
     } catch {
       // The picked picture itself still shows.

@@ -1,4 +1,4 @@
-import { centreSquare } from '@/platform/photoPicker/types';
+import { centreSquare } from '@/platform/imageResize/types';
 
 import {
   addressCountText,

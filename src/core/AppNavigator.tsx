@@ -27,6 +27,8 @@ export type ScreenEntry = { name: RouteName; component: ComponentType<any> };
 export const SIGNED_IN_SCREENS: ScreenEntry[] = [
   { name: 'Home', component: HomeScreen },
   { name: 'AllCategories', component: AllCategoriesScreen },
+  { name: 'Chat', component: lazyScreen(() => import('@/assistant/ChatScreen')) },
+  { name: 'Basket', component: lazyScreen(() => import('@/cart/BasketScreen')) },
   { name: 'Profile', component: lazyScreen(() => import('@/account/ProfileScreen')) },
   { name: 'Notifications', component: lazyScreen(() => import('@/account/NotificationsScreen')) },
   { name: 'Help', component: lazyScreen(() => import('@/account/HelpScreen')) },
