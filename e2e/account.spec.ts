@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
 import { createCanvas, encodePng, fillCircle } from '../server/standins/png';
+import { expectAccessible } from './axe';
 import { expect, openSignedIn, test } from './fixtures';
 
 /** Waits until an element keeps its place on screen (the map has stopped moving). */
@@ -105,7 +106,7 @@ test.describe('account', () => {
     await openProfile(page);
     await page.getByRole('button', { name: /^Language/ }).click();
     await page.getByRole('button', { name: 'हिंदी Hindi' }).click();
-    await expect(page.getByRole('button', { name: /^भाषा, हिंदी · Hindi/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^भाषा हिंदी · Hindi/ })).toBeVisible();
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect(page.getByText(hi.goodMorning!)).toBeVisible();
     await expect(page.getByText(hi.whatDoYouNeed!)).toBeVisible();
@@ -125,10 +126,10 @@ test.describe('account', () => {
     const bell = page.getByRole('button', { name: `🔔 ${unreadCount}` });
     await expect(bell).toBeVisible();
     await bell.click();
-    await page.getByRole('button', { name: /^Your credit was added, Tap to see, unread/ }).click();
-    await expect(
-      page.getByRole('button', { name: 'Your credit was added, Tap to see' }),
-    ).toBeVisible();
+    const row = page.getByRole('button', { name: /^Your credit was added Tap to see/ });
+    await expect(row).toHaveAccessibleName(/unread$/);
+    await row.click();
+    await expect(row).not.toHaveAccessibleName(/unread$/);
     await page.getByRole('button', { name: '‹ Back' }).click();
     await expect(
       page.getByRole('button', { name: unreadCount - 1 > 0 ? `🔔 ${unreadCount - 1}` : '🔔' }),
@@ -176,7 +177,7 @@ test.describe('account', () => {
         ['Hindi', 'हिंदी Hindi'],
       ]) {
         await page.getByRole('tab', { name: 'Profile' }).click();
-        await page.getByRole('button', { name: /^(Language|भाषा),/ }).click();
+        await page.getByRole('button', { name: /^(Language|भाषा) / }).click();
         await page.getByRole('button', { name: row, exact: true }).click();
         const where = `${width}×${height} ${language}`;
         const tabs = (await page.getByTestId('bottom-tabs').last().boundingBox())!;
@@ -256,5 +257,43 @@ test.describe('account', () => {
       token: localStorage.getItem('zv_secure:zv_session_token'),
     }));
     expect(left).toEqual({ session: null, token: null });
+  });
+
+  test('the account screens pass the accessibility scan', async ({ page, sandbox }) => {
+    const { token } = await openSignedIn(page, sandbox);
+    // Entrance animations fade text in; colours are judged once they have come to rest.
+    const scan = async (state: string) => {
+      await page.waitForTimeout(1200);
+      await expectAccessible(page, state);
+    };
+    await openProfile(page);
+    await scan('profile');
+    await page.getByRole('button', { name: /address(es)? saved$/ }).click();
+    await scan('profile, addresses open');
+    await page.getByRole('button', { name: /^Payment Methods/ }).click();
+    await scan('profile, payment open');
+    await page.getByRole('button', { name: /address(es)? saved$/ }).click();
+    await page.getByRole('button', { name: '+ ADD' }).click();
+    await expect(page.getByTestId('add-address-page')).toBeInViewport();
+    await page.getByLabel('Type area, landmark or full address...').fill('zzzz');
+    await expect(page.getByText('No results found — try a different search')).toBeVisible();
+    await scan('add-address page');
+    await page.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(page.getByTestId('add-address-page')).toBeHidden();
+
+    await page.getByRole('button', { name: /^Help & Support/ }).click();
+    await scan('help');
+    await page.getByRole('button', { name: /^In-App Chat/ }).click();
+    await page.getByLabel('Type your message…').fill('Hello there');
+    await page.getByRole('button', { name: '↑ Send' }).click();
+    await expect(page.getByText('Hello there', { exact: true })).toBeVisible();
+    await scan('support chat');
+
+    await sandbox.dev('POST', '/dev/notify', { phone: '919000000001', title: 'Hi', body: 'New' });
+    await page.goto('/');
+    await page.getByRole('button', { name: /^🔔/ }).click();
+    await expect(page.getByRole('button', { name: /^Hi New .*unread$/ })).toBeVisible();
+    await scan('notifications');
+    expect(token).toBeTruthy();
   });
 });

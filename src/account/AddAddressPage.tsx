@@ -61,6 +61,8 @@ export function AddAddressPage({
   return (
     <Animated.View
       testID="add-address-page"
+      role="dialog"
+      aria-label={t('addNewAddressModal')}
       aria-modal
       style={[
         styles.page,

@@ -100,13 +100,8 @@ function Channel({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      role="button"
-      aria-label={[title, desc, badge].filter(Boolean).join(', ')}
-      onPress={onPress}
-      style={[styles.card, dark && styles.cardDark]}
-    >
-      <Text style={styles.cardIcon} importantForAccessibility="no">
+    <Pressable role="button" onPress={onPress} style={[styles.card, dark && styles.cardDark]}>
+      <Text style={styles.cardIcon} aria-hidden>
         {icon}
       </Text>
       <View style={styles.cardText}>
@@ -118,7 +113,11 @@ function Channel({
           </View>
         ) : null}
       </View>
-      {chevron ? <Text style={styles.chevron}>›</Text> : null}
+      {chevron ? (
+        <Text style={styles.chevron} aria-hidden>
+          ›
+        </Text>
+      ) : null}
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { alertsFake } from '../../test/fakes/alerts';
 import { networkFailure, reply, type RouteTable } from '../../test/fakeBackend';
@@ -42,12 +42,13 @@ async function open(rows: Row[] = ROWS, extra: RouteTable = {}) {
 describe('notifications', () => {
   it('lists the rows with unread ones marked, in the order received', async () => {
     await open();
-    expect(
-      screen
-        .getAllByRole('button', { name: /^(Order delivered|Offer|Old news)/ })
-        .map((b) => b.props.accessibilityLabel ?? b.props['aria-label']),
-    ).toEqual(['Order delivered, Enjoy!, unread', 'Offer, 10% off, unread', 'Old news, Read']);
-    expect(screen.getAllByTestId('unread-dot')).toHaveLength(2);
+    const rows = screen.getAllByTestId(/^notification-/);
+    expect(rows.map((r) => r.props.testID)).toEqual([
+      'notification-1',
+      'notification-2',
+      'notification-3',
+    ]);
+    expect(rows.map((r) => within(r).queryAllByLabelText('unread').length)).toEqual([1, 1, 0]);
   });
 
   it.each([
@@ -76,7 +77,7 @@ describe('notifications', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: /^Offer/ }));
     await settle();
-    expect(screen.getByRole('button', { name: 'Offer, 10% off' })).toBeTruthy();
+    expect(within(screen.getByTestId('notification-2')).queryByLabelText('unread')).toBeNull();
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
     expect(store.getState().unreadNotifications).toBe(2);
   });

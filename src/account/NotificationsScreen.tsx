@@ -137,14 +137,10 @@ function NotificationRow({ item, onPress }: { item: NotificationItem; onPress: (
   return (
     <Pressable
       role="button"
-      aria-label={
-        [item.title, item.body].filter(Boolean).join(', ') + (item.is_read ? '' : ', unread')
-      }
       onPress={onPress}
       style={[styles.row, !item.is_read && styles.unread]}
       testID={`notification-${item.id}`}
     >
-      {item.is_read ? null : <View style={styles.dot} testID="unread-dot" />}
       <View style={styles.rowText}>
         <Text style={styles.rowTitle}>{item.title}</Text>
         <Text style={styles.rowBody} numberOfLines={2}>
@@ -152,6 +148,10 @@ function NotificationRow({ item, onPress }: { item: NotificationItem; onPress: (
         </Text>
         {date ? <Text style={styles.rowDate}>{date}</Text> : null}
       </View>
+      {/* Drawn first by the row's reversed direction, read last: "…, unread". */}
+      {item.is_read ? null : (
+        <View role="img" aria-label="unread" style={styles.dot} testID="unread-dot" />
+      )}
     </Pressable>
   );
 }
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.4 },
   list: { padding: 12, gap: 8, flexGrow: 1 },
   row: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     gap: 10,
     padding: 14,
     borderRadius: theme.radius.sm,

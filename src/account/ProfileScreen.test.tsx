@@ -237,7 +237,7 @@ describe('profile', () => {
 
   it('choosing a language in the sheet changes the texts at once', async () => {
     const { store } = await openProfile();
-    fireEvent.press(screen.getByRole('button', { name: 'हिंदी Hindi' }));
+    fireEvent.press(screen.getByText('हिंदी'));
     expect(store.getState().language).toBe('hi');
     expect(screen.getByText('हिंदी · Hindi')).toBeTruthy();
     expect(screen.queryByText('Saved Addresses')).toBeNull();
@@ -258,7 +258,7 @@ describe('profile', () => {
     expect(navigation.current().name).toBe('Help');
     navigation.ref.goBack();
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: '0 Orders' }));
+    fireEvent.press(screen.getAllByText('Orders')[0]);
     await settle();
     expect(navigation.current().name).toBe('Orders');
   });

@@ -231,7 +231,6 @@ export default function ProfileScreen({
           <View style={[styles.card, styles.figures]}>
             <Pressable
               role="button"
-              aria-label={`${orderCount} Orders`}
               onPress={() => navigation.navigate('Orders', undefined)}
               style={styles.figure}
             >
@@ -271,7 +270,7 @@ export default function ProfileScreen({
                     <View style={styles.fill}>
                       <View style={styles.addressHead}>
                         <Text style={styles.addressLabel}>{a.label}</Text>
-                        {a.is_default === true ? <Badge label="Default" tone="success" /> : null}
+                        {a.is_default === true ? <Badge label="Default" tone="primary" /> : null}
                       </View>
                       <Text style={styles.addressText} numberOfLines={2}>
                         {a.address}
@@ -393,7 +392,6 @@ export default function ProfileScreen({
                 key={l.code}
                 role="button"
                 {...a11y.chosenState(chosen)}
-                aria-label={`${l.native} ${l.label}`}
                 onPress={() => {
                   setLanguage(l.code);
                   languageSheet.current?.dismiss();
@@ -404,7 +402,11 @@ export default function ProfileScreen({
                   <Text style={styles.languageNative}>{l.native}</Text>
                   <Text style={styles.languageLabel}>{l.label}</Text>
                 </View>
-                {chosen ? <Text style={styles.check}>✓</Text> : null}
+                {chosen ? (
+                  <Text style={styles.check} aria-hidden>
+                    ✓
+                  </Text>
+                ) : null}
               </Pressable>
             );
           })}

@@ -34,7 +34,7 @@ export function SettingsRow({
   const body = (
     <>
       <View style={[styles.iconBox, { backgroundColor: iconColor }]}>
-        <Text style={styles.icon} importantForAccessibility="no">
+        <Text style={styles.icon} aria-hidden>
           {icon}
         </Text>
       </View>
@@ -54,13 +54,16 @@ export function SettingsRow({
         {onPress ? (
           <Pressable
             role="button"
-            aria-label={subtitle ? `${label}, ${subtitle}` : label}
             aria-expanded={expandable ? expanded : undefined}
             onPress={onPress}
             style={styles.press}
           >
             {body}
-            {right ? null : <Text style={styles.chevron}>{chevron}</Text>}
+            {right ? null : (
+              <Text style={styles.chevron} aria-hidden>
+                {chevron}
+              </Text>
+            )}
           </Pressable>
         ) : (
           <View style={styles.press}>{body}</View>
