@@ -101,6 +101,24 @@ test.describe('account', () => {
     await expect(bar).toContainText(office.address);
   });
 
+  test('a new name from the edit sheet greets the customer on Home, also after a restart', async ({
+    page,
+    sandbox,
+  }) => {
+    const { token } = await openSignedIn(page, sandbox);
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    const field = page.getByLabel('FULL NAME');
+    await expect(field).toHaveValue('Asha Verma');
+    await field.fill('  Asha Devi ');
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page.getByRole('heading', { name: 'Asha Devi' })).toBeVisible();
+    const profile = await sandbox.api('GET', '/customer/profile', undefined, token);
+    expect(profile.name).toBe('Asha Devi');
+    await page.reload();
+    await expect(page.getByText('Namaste Asha Devi 👋')).toBeVisible();
+  });
+
   test('choosing Hindi in the profile shows Home in Hindi', async ({ page, sandbox }) => {
     await openSignedIn(page, sandbox);
     await openProfile(page);

@@ -194,6 +194,8 @@ describe('profile', () => {
     await settle();
     expect(store.getState().message).toBe(toast);
     expect(store.getState().session?.user.name).toBe(name);
+    // The device keeps the name that shows, so a restart does not bring back the old one.
+    expect(JSON.parse(filesFake.text(SESSION_FILE)!).user.name).toBe(name);
     expect(backend.callsTo('PATCH /customer/profile').map((c) => c.body)).toEqual(
       sent ? [{ name: typed.trim() }] : [],
     );
