@@ -5,13 +5,14 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp, useAppStore } from '@/core/AppProvider';
+import { fmtDate } from '@/orders/records';
 import { useRequestGuard } from '@/core/requestGuard';
 import type { RootStackParamList } from '@/core/routes';
 import { alerts } from '@/platform/alerts';
 import { theme } from '@/ui';
 
 import { clearNotifications, fetchNotifications, markNotificationRead } from './api';
-import { dateLine, markedRead, readNotifications, type NotificationItem } from './notifications';
+import { markedRead, readNotifications, type NotificationItem } from './notifications';
 
 type Nav = StackNavigationProp<RootStackParamList>;
 
@@ -133,7 +134,7 @@ export default function NotificationsScreen() {
 }
 
 function NotificationRow({ item, onPress }: { item: NotificationItem; onPress: () => void }) {
-  const date = dateLine(item.created_at);
+  const date = fmtDate(item.created_at);
   return (
     <Pressable
       role="button"

@@ -1,4 +1,4 @@
-import { dateLine, markedRead, readNotifications } from './notifications';
+import { markedRead, readNotifications } from './notifications';
 
 describe('notification records', () => {
   it('reads the list, drops entries without an id or seen before, and finds the order id', () => {
@@ -34,14 +34,5 @@ describe('notification records', () => {
       ],
     });
     expect(markedRead(list, 2).map((n) => n.is_read)).toEqual([false, true]);
-  });
-
-  it.each([
-    ['2024-03-05T09:00:00Z', '5 Mar 24 · 02:30 pm'],
-    ['2025-12-24T18:45:00Z', '25 Dec 25 · 12:15 am'],
-    ['not a date', ''],
-    ['', ''],
-  ])('%s reads %j in India', (at, expected) => {
-    expect(dateLine(at, 'Asia/Kolkata')).toBe(expected);
   });
 });

@@ -33,19 +33,3 @@ export function readNotifications(answer: unknown): NotificationItem[] {
 export function markedRead(list: NotificationItem[], id: string | number): NotificationItem[] {
   return list.map((n) => (n.id === id && !n.is_read ? { ...n, is_read: true } : n));
 }
-
-const DATE_PARTS: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: '2-digit' };
-const TIME_PARTS: Intl.DateTimeFormatOptions = {
-  hour: '2-digit',
-  minute: '2-digit',
-  hour12: true,
-};
-
-/** "5 Mar 24 · 02:30 pm" in the device's time zone; '' for a text that is not a date. */
-export function dateLine(timestamp: string, timeZone?: string): string {
-  const at = new Date(timestamp);
-  if (!timestamp || Number.isNaN(at.getTime())) return '';
-  const date = at.toLocaleDateString('en-IN', { ...DATE_PARTS, timeZone });
-  const time = at.toLocaleTimeString('en-IN', { ...TIME_PARTS, timeZone });
-  return `${date} · ${time}`;
-}
