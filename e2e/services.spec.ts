@@ -33,6 +33,60 @@ async function bookableSlot(sandbox: SandboxHandle, token: string) {
 }
 
 test.describe('local services', () => {
+  test('booking a slot on the provider page: pending in My Bookings, then accepted, then a chat both ways', async ({
+    page,
+    sandbox,
+  }) => {
+    const { token } = await openSignedIn(page, sandbox);
+    await page.getByRole('button', { name: 'Discover shops near you' }).click();
+    const sheet = page.getByTestId('nearby-sheet');
+    await sheet.getByRole('button', { name: 'Bright Spark Electricals', exact: true }).click();
+    await expect(page.getByText('Choose a service')).toBeVisible();
+    await page.getByRole('button', { name: /^Fan/ }).first().click();
+    await expect(page.getByText('Choose a date')).toBeVisible();
+    // Tomorrow: today's slots may all lie in the past.
+    await page
+      .getByRole('button', { name: /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) \d+$/ })
+      .nth(1)
+      .click();
+    await expect(page.getByText('Choose a time')).toBeVisible();
+    const firstSlot = page.getByTestId('slot-chip').first();
+    await firstSlot.click();
+    await page.getByPlaceholder('e.g. AC not cooling, need a repair visit').fill('Fan makes noise');
+    await page.getByRole('button', { name: 'Request to Book' }).click();
+    await expect(page.getByText('Booking Request Sent!')).toBeVisible();
+
+    const { bookings } = await sandbox.api<{
+      bookings: { id: number; status: string; note: string }[];
+    }>('GET', '/customer/service-bookings', undefined, token);
+    const booking = bookings.find((b) => b.note === 'Fan makes noise')!;
+    expect(booking.status).toBe('pending');
+
+    await page.getByRole('button', { name: '←' }).first().click();
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    await page.getByRole('button', { name: 'My Bookings' }).click();
+    await expect(page.getByText('Pending').first()).toBeVisible();
+
+    await sandbox.dev('POST', `/dev/service-bookings/${booking.id}/accept`, {});
+    await page.getByRole('button', { name: '↻' }).click();
+    await page.getByRole('button', { name: /^Chat/ }).first().click();
+    await expect(page.getByText('Chat ends once the service is delivered')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Type your message…' }).fill('  Please come after 5  ');
+    await page.getByRole('button', { name: /^↑/ }).click();
+    await expect(page.getByText('Please come after 5', { exact: true })).toBeVisible();
+    await sandbox.dev('POST', `/dev/service-bookings/${booking.id}/messages`, {
+      message: 'Sure, 5:30 it is',
+    });
+    await expect(page.getByText('Sure, 5:30 it is')).toBeVisible({ timeout: 7_000 });
+    const { messages } = await sandbox.api<{
+      messages: { sender_role: string; message: string }[];
+    }>('GET', `/customer/service-bookings/${booking.id}/messages`, undefined, token);
+    expect(messages.map((m) => [m.sender_role, m.message])).toEqual([
+      ['customer', 'Please come after 5'],
+      ['provider', 'Sure, 5:30 it is'],
+    ]);
+  });
+
   test('asking the assistant for an electrician broadcasts the need; an acceptance opens My Bookings', async ({
     page,
     sandbox,
@@ -60,7 +114,9 @@ test.describe('local services', () => {
     await sandbox.dev('POST', `/dev/service-broadcasts/${id}/accept`, {});
     await expect(page.getByText(/^✅ .+ accepted your request!$/)).toBeVisible({ timeout: 15_000 });
     await page.getByRole('button', { name: 'My Bookings' }).click();
-    await expect(page.getByRole('tab', { name: /Bookings/, selected: true })).toBeVisible();
+    // The bookings list, with the booking the broadcast made.
+    await expect(page.getByRole('button', { name: 'My Bookings', pressed: true })).toBeVisible();
+    await expect(page.getByText('mujhe electrician chahiye').first()).toBeVisible();
   });
 
   test('twenty customers taking one slot at once book it once', async ({ sandbox }) => {

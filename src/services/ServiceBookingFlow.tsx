@@ -275,6 +275,7 @@ function StructuredBookingForm({
                   <PressableScale
                     key={s.start_time}
                     onPress={() => setSlot(s.start_time)}
+                    testID="slot-chip"
                     {...a11y.chosenState(chosen)}
                     style={[styles.slot, chosen ? styles.slotChosen : null]}
                   >
