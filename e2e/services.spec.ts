@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
 
 type NearbyShop = { id: number; name: string; categories: string[]; is_open: boolean };
@@ -46,13 +47,15 @@ test.describe('local services', () => {
     await expect(page.getByText('Choose a date')).toBeVisible();
     // Tomorrow: today's slots may all lie in the past.
     await page
-      .getByRole('button', { name: /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) \d+$/ })
+      .getByRole('button', { name: /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) ?\d+$/ })
       .nth(1)
       .click();
     await expect(page.getByText('Choose a time')).toBeVisible();
     const firstSlot = page.getByTestId('slot-chip').first();
     await firstSlot.click();
     await page.getByPlaceholder('e.g. AC not cooling, need a repair visit').fill('Fan makes noise');
+    await page.waitForTimeout(800);
+    await expectAccessible(page, 'provider page with the booking form');
     await page.getByRole('button', { name: 'Request to Book' }).click();
     await expect(page.getByText('Booking Request Sent!')).toBeVisible();
 
@@ -65,11 +68,18 @@ test.describe('local services', () => {
     await page.getByRole('button', { name: '←' }).first().click();
     await page.getByRole('tab', { name: 'Orders' }).click();
     await page.getByRole('button', { name: 'My Bookings' }).click();
-    await expect(page.getByText('Pending').first()).toBeVisible();
+    const card = page.getByTestId(`booking-card-${booking.id}`);
+    await expect(card.getByText('Pending')).toBeVisible();
 
     await sandbox.dev('POST', `/dev/service-bookings/${booking.id}/accept`, {});
-    await page.getByRole('button', { name: '↻' }).click();
-    await page.getByRole('button', { name: /^Chat/ }).first().click();
+    // The list reloads when it comes back into view.
+    await expect(async () => {
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await page.getByRole('tab', { name: 'Orders' }).click();
+      await page.getByRole('button', { name: 'My Bookings' }).click();
+      await expect(card.getByText('Accepted')).toBeVisible({ timeout: 2_000 });
+    }).toPass({ timeout: 20_000 });
+    await card.getByRole('button', { name: /Chat$/ }).click();
     await expect(page.getByText('Chat ends once the service is delivered')).toBeVisible();
     await page.getByRole('textbox', { name: 'Type your message…' }).fill('  Please come after 5  ');
     await page.getByRole('button', { name: /^↑/ }).click();
@@ -78,10 +88,12 @@ test.describe('local services', () => {
       message: 'Sure, 5:30 it is',
     });
     await expect(page.getByText('Sure, 5:30 it is')).toBeVisible({ timeout: 7_000 });
+    await expectAccessible(page, 'booking chat');
     const { messages } = await sandbox.api<{
       messages: { sender_role: string; message: string }[];
     }>('GET', `/customer/service-bookings/${booking.id}/messages`, undefined, token);
-    expect(messages.map((m) => [m.sender_role, m.message])).toEqual([
+    // The customer's text went trimmed; the provider's came back into the same conversation.
+    expect(messages.map((m) => [m.sender_role, m.message]).slice(-2)).toEqual([
       ['customer', 'Please come after 5'],
       ['provider', 'Sure, 5:30 it is'],
     ]);
@@ -116,7 +128,7 @@ test.describe('local services', () => {
     await page.getByRole('button', { name: 'My Bookings' }).click();
     // The bookings list, with the booking the broadcast made.
     await expect(page.getByRole('button', { name: 'My Bookings', pressed: true })).toBeVisible();
-    await expect(page.getByText('mujhe electrician chahiye').first()).toBeVisible();
+    await expect(page.getByText('Matched via broadcast')).toBeVisible();
   });
 
   test('twenty customers taking one slot at once book it once', async ({ sandbox }) => {

@@ -67,7 +67,7 @@ describe('booking a provider', () => {
     expect(screen.queryByText('Choose a date')).toBeNull();
     press(/^Fan repair/);
     await r.settle();
-    fireEvent.press(screen.getAllByRole('button', { name: /^\w{3} \d+$/ })[0]);
+    fireEvent.press(screen.getAllByTestId('date-chip')[0]);
     await r.settle();
     expect(r.backend.callsTo('GET /customer/shops/42/available-slots')[0].query).toEqual({
       service_id: 's1',
@@ -102,7 +102,7 @@ describe('booking a provider', () => {
     });
     press(/^Fan repair/);
     await r.settle();
-    fireEvent.press(screen.getAllByRole('button', { name: /^\w{3} \d+$/ })[0]);
+    fireEvent.press(screen.getAllByTestId('date-chip')[0]);
     await r.settle();
     press('10:00 AM');
     fireEvent.changeText(
@@ -128,7 +128,7 @@ describe('booking a provider', () => {
     });
     press(/^Fan repair/);
     await r.settle();
-    const days = screen.getAllByRole('button', { name: /^\w{3} \d+$/ });
+    const days = screen.getAllByTestId('date-chip');
     fireEvent.press(days[0]);
     await r.settle();
     fireEvent.press(days[1]);
@@ -153,7 +153,7 @@ describe('booking a provider', () => {
     expect(screen.getAllByText('Wiring')).toHaveLength(1);
     press(/^Fan repair/);
     await r.settle();
-    fireEvent.press(screen.getAllByRole('button', { name: /^\w{3} \d+$/ })[0]);
+    fireEvent.press(screen.getAllByTestId('date-chip')[0]);
     await r.settle();
     press('10:00 AM');
     expect(screen.getByRole('button', { name: 'Request to Book' })).toBeTruthy();

@@ -213,7 +213,6 @@ function StructuredBookingForm({
           <PressableScale
             key={String(s.id)}
             onPress={() => chooseService(s.id)}
-            aria-label={[s.name, hi, price].filter(Boolean).join(', ')}
             {...a11y.chosenState(picked)}
             style={[styles.option, picked ? styles.optionChosen : null]}
           >
@@ -243,7 +242,7 @@ function StructuredBookingForm({
                 <PressableScale
                   key={d}
                   onPress={() => chooseDate(d)}
-                  aria-label={label ? `${label.weekday} ${label.day}` : d}
+                  testID="date-chip"
                   {...a11y.chosenState(chosen)}
                   style={[styles.dateChip, chosen ? styles.dateChipChosen : null]}
                 >
