@@ -492,7 +492,6 @@ export const en = {
   helpResolved: 'Resolved',
   helpLoading: 'Loading your conversation…',
   helpNoMessages: 'No messages yet. Say hello!',
-  chatSendFailed: 'Message not sent. Your text is back in the box — please try again.',
   helpCaseClosed: 'This conversation is closed',
   helpCaseClosedSub: 'Our team marked it as resolved. Need more help? Start a new one.',
   helpStartNewCase: 'Start a new conversation',

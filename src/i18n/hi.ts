@@ -480,7 +480,6 @@ export const hi: LanguageTable = {
   helpResolved: 'हल हो गया',
   helpLoading: 'आपकी बातचीत लोड हो रही है…',
   helpNoMessages: 'अभी कोई मैसेज नहीं। नमस्ते कहिए!',
-  chatSendFailed: 'मैसेज नहीं गया। आपका लिखा वापस बॉक्स में है — फिर से भेजें।',
   helpCaseClosed: 'यह बातचीत बंद हो चुकी है',
   helpCaseClosedSub: 'हमारी टीम ने इसे हल कर दिया है। और मदद चाहिए? नई बातचीत शुरू करें।',
   helpStartNewCase: 'नई बातचीत शुरू करें',

@@ -86,8 +86,6 @@ describe('booking chat', () => {
     fireEvent.press(screen.getByRole('button', { name: /^↑/ }));
     await r.settle();
     expect(screen.getByPlaceholderText(PLACEHOLDER).props.value).toBe('Please bring a ladder');
-    expect(r.store.getState().message).toBe(
-      'Message not sent. Your text is back in the box — please try again.',
-    );
+    expect(r.store.getState().message).toBe('Your message was not sent. Please try again.');
   });
 });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SEND_FAILED } from '@/account/support';
 import { useApp } from '@/core/AppProvider';
 import { log } from '@/core/log';
 import { useRequestGuard } from '@/core/requestGuard';
@@ -88,7 +89,7 @@ export default function BookingChatScreen({ navigation, route }: Props) {
       // What the customer wrote is not lost: it goes back into the field, unless they typed on.
       setText((current) => (current === '' ? message : current));
       void load(true);
-      setMessage(t('chatSendFailed'));
+      setMessage(SEND_FAILED);
       log('booking chat send failed', e);
     } finally {
       sendingRef.current = false;
