@@ -1,5 +1,6 @@
 import { expect, openSignedIn, test } from '../fixtures';
 import { ANSWERS, hostileBackend, report, SEED } from './campaign';
+import { customerWalk, walkData } from './walk';
 
 // A customer walks the screens while every backend answer is damaged. Settings: HOSTILE_SEED and
 // HOSTILE_ANSWERS (how many answers to damage). A failure names the seed, the step and the damage.
@@ -9,44 +10,10 @@ test('every screen under a hostile backend: no uncaught error, no blank screen',
 }) => {
   test.setTimeout(120_000 + ANSWERS * 2_000);
   const hostile = await hostileBackend(page, SEED, ANSWERS);
-  await openSignedIn(page, sandbox);
+  const { token } = await openSignedIn(page, sandbox);
   hostile.arm();
 
-  const home = async () => {
-    await page.goto('/');
-    await page.getByTestId('address-bar').waitFor({ timeout: 10_000 });
-  };
-  const tap = (name: string | RegExp) =>
-    page.getByRole('button', { name }).first().click({ timeout: 3_000 });
-
-  const walk: [string, () => Promise<unknown>][] = [
-    ['home', home],
-    [
-      'nearby sheet, list',
-      async () => {
-        await home();
-        await tap(/^Discover shops near you/);
-        await page.waitForTimeout(1500);
-      },
-    ],
-    [
-      'nearby sheet, map',
-      async () => {
-        await home();
-        await tap(/^Discover shops near you/);
-        await tap(/^Map/);
-        await page.waitForTimeout(1500);
-      },
-    ],
-    [
-      'all categories',
-      async () => {
-        await home();
-        await tap(/^See all/);
-        await page.waitForTimeout(800);
-      },
-    ],
-  ];
+  const walk = customerWalk(page, walkData(sandbox, token));
 
   let rounds = 0;
   while (!hostile.spent() && rounds < 200) {

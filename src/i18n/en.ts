@@ -500,4 +500,9 @@ export const en = {
   logoutConfirmMsg: 'Are you sure you want to logout?',
   logoutConfirmYes: 'Logout',
   logoutConfirmNo: 'Cancel',
+  // A screen that failed to draw: the way back instead of a blank page.
+  screenErrorTitle: 'Something went wrong',
+  screenErrorBody: 'This screen could not be shown. Nothing you saved is lost.',
+  screenErrorBack: 'Go back',
+  screenErrorRetry: 'Try again',
 };

@@ -488,4 +488,8 @@ export const hi: LanguageTable = {
   logoutConfirmMsg: 'क्या आप सच में लॉग आउट करना चाहते हैं?',
   logoutConfirmYes: 'लॉग आउट',
   logoutConfirmNo: 'रद्द करें',
+  screenErrorTitle: 'कुछ गड़बड़ हो गई',
+  screenErrorBody: 'यह स्क्रीन नहीं दिख सकी। आपका सहेजा हुआ कुछ भी नहीं खोया है।',
+  screenErrorBack: 'वापस जाएँ',
+  screenErrorRetry: 'फिर से कोशिश करें',
 };
