@@ -74,7 +74,14 @@ export async function hostileBackend(page: Page, seed = SEED, budget = ANSWERS) 
         await run();
       } catch (e) {
         // A control the damaged answer took away is not a fault; a crash or a blank page is.
-        if (process.env.HOSTILE_PROGRESS) console.log(`  ${name}: ${String(e).split('\n')[0]}`);
+        if (process.env.HOSTILE_PROGRESS) {
+          const seen = await page
+            .evaluate(() => document.getElementById('root')?.innerText ?? '')
+            .catch(() => '');
+          console.log(
+            `  ${name}: ${String(e).split('\n')[0]} · on screen: ${seen.slice(0, 120).replace(/\s+/g, ' ')}`,
+          );
+        }
       }
       const health = await screenHealth(page);
       if (health === 'blank')

@@ -216,7 +216,11 @@ export function customerWalk(page: Page, data: ReturnType<typeof walkData>): Wal
           .first()
           .click(SHORT);
         await settle();
-        await page.getByTestId('product-card').getByRole('button', { name: /^\+ / }).first().click(SHORT);
+        await page
+          .getByTestId('product-card')
+          .getByRole('button', { name: /^\+ / })
+          .first()
+          .click(SHORT);
         await page.getByTestId('product-card').first().click(SHORT);
         await settle();
         await tap(/View Cart/);
@@ -244,7 +248,9 @@ export function customerWalk(page: Page, data: ReturnType<typeof walkData>): Wal
         await settle();
         await tap(/Chat$/);
         await settle(1_000);
-        await page.getByRole('textbox', { name: 'Type your message…' }).fill('Please come after 5', SHORT);
+        await page
+          .getByRole('textbox', { name: 'Type your message…' })
+          .fill('Please come after 5', SHORT);
         await tap(/^↑/);
         await settle();
       },

@@ -15,6 +15,7 @@ import { startPolling } from './polling';
 import { displayPushNotification, registerPushToken, unregisterPushToken } from './push';
 import { createRequestGuard, type RequestGuard } from './requestGuard';
 import type { Address, LiveCoords, Session } from './session';
+import { readAddresses } from './session';
 import {
   clearSession,
   deleteAppFile,
@@ -207,7 +208,7 @@ export function createAppStore(): AppStore {
           'Load addresses error:',
         );
         if (data === undefined) return;
-        const loaded = listOf<Address>(data, 'addresses');
+        const loaded = readAddresses(isObject(data) ? data.addresses : undefined);
         const s = get();
         const addresses = deepEqual(s.addresses, loaded) ? s.addresses : loaded;
         let selectedAddressId = s.selectedAddressId;
@@ -253,8 +254,7 @@ export function createAppStore(): AppStore {
         token,
         user: isObject(record.user) ? record.user : {},
       } as Session;
-      if (Array.isArray(record.addresses))
-        patch.addresses = record.addresses.filter(isObject) as Address[];
+      if (Array.isArray(record.addresses)) patch.addresses = readAddresses(record.addresses);
       if (isAddressId(record.selectedAddressId)) patch.selectedAddressId = record.selectedAddressId;
       if (typeof record.language === 'string' && record.language) patch.language = record.language;
       if (typeof record.upiId === 'string' && record.upiId) patch.upiId = record.upiId;

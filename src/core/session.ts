@@ -1,5 +1,7 @@
 import type { Coords } from '@/platform/location/types';
 
+import { boolOf, idOf, isRecord, textOf } from './shape';
+
 /** A saved delivery address as "/customer/addresses" gives it. */
 export type Address = {
   id: string | number;
@@ -42,4 +44,31 @@ export function currentAddress(
     if (chosen) return chosen;
   }
   return addresses[0] ?? null;
+}
+
+/**
+ * Saved addresses as the backend or the device hands them, each field of its own type: a damaged
+ * field reads as absent and a record without an id is dropped, so no screen meets a label that
+ * is not text.
+ */
+export function readAddresses(list: unknown): Address[] {
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((raw): Address[] => {
+    if (!isRecord(raw)) return [];
+    const id = idOf(raw.id);
+    if (id === null) return [];
+    const coord = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : textOf(v));
+    return [
+      {
+        ...raw,
+        id,
+        label: textOf(raw.label),
+        address: textOf(raw.address),
+        lat: coord(raw.lat),
+        lng: coord(raw.lng),
+        is_default: boolOf(raw.is_default),
+        contact_phone: typeof raw.contact_phone === 'string' ? raw.contact_phone : null,
+      },
+    ];
+  });
 }

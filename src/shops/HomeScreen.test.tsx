@@ -186,3 +186,35 @@ describe('all categories', () => {
     expect(screen.getByTestId('probe').props.children).toContain('StoreDetail {"shop":{"id":"s2"');
   });
 });
+
+describe('home under damaged saved addresses', () => {
+  it.each([
+    [
+      'a label that is not text',
+      { id: 1, label: true, address: '1 Station Road', is_default: true },
+      'Select Location',
+    ],
+    [
+      'a label that is a record',
+      { id: 1, label: { x: 1 }, address: '1 Station Road' },
+      'Select Location',
+    ],
+    ['an address without an id, then a sound one', { label: 'Gone' }, 'WORK'],
+  ])('%s: the bar still draws', async (_, damaged, bar) => {
+    const { renderWithApp } = await import('../../test/renderWithApp');
+    const app = await renderWithApp(HomeScreen, {
+      route: 'Home',
+      session: { user: { name: 'Asha' } },
+      backend: {
+        'GET /customer/addresses': () => ({
+          addresses: [
+            damaged,
+            { id: 2, label: 'Work', address: '9 Mill Lane', lat: 1e308, lng: 'x' },
+          ],
+        }),
+      },
+    });
+    await app.settle();
+    expect(screen.getByTestId('address-bar')).toHaveTextContent(new RegExp(bar));
+  });
+});
