@@ -18,7 +18,8 @@ test('every screen under a hostile backend: no uncaught error, no blank screen',
   let rounds = 0;
   while (!hostile.spent() && rounds < 200) {
     rounds += 1;
-    if (process.env.HOSTILE_PROGRESS) console.log(`round ${rounds}: ${hostile.count()} answers damaged`);
+    if (process.env.HOSTILE_PROGRESS)
+      console.log(`round ${rounds}: ${hostile.count()} answers damaged`);
     for (const [name, run] of walk) {
       await hostile.step(name, run);
       if (hostile.spent()) break;

@@ -34,6 +34,16 @@ describe('body and header count', () => {
   ])('reads only usable shops of %j', (data, ids) => {
     expect(shopsOfResponse(data).map((s) => s.id)).toEqual(ids);
   });
+
+  it.each([
+    ['a name that is a record', { name: { nested: 1 } }, { id: 1 }],
+    ['categories with junk', { categories: ['dairy', true, null] }, { id: 1, categories: ['dairy'] }],
+    ['a flag that is text', { is_open: '', has_catalogue: 'yes' }, { id: 1 }],
+    ['a rating that is a list', { rating: [1], name: 'Sharma' }, { id: 1, name: 'Sharma' }],
+    ['a photo address that is a number', { shop_photo_url: 42 }, { id: 1 }],
+  ])('a shop with %s keeps its sound fields only', (_, damage, shop) => {
+    expect(shopsOfResponse({ shops: [{ id: 1, ...damage }] })).toEqual([shop]);
+  });
 });
 
 describe('actions of a shop', () => {

@@ -9,6 +9,7 @@ import {
   OPEN_PIN_COLOR,
   type LatLng,
 } from './home';
+import { readShop } from './api';
 import { isServiceProvider, shopDisplayName, type Shop } from './records';
 
 export type NearbyView = 'list' | 'map';
@@ -43,12 +44,10 @@ export function nearbyCountText(
   return t('nearbyStoresCount', shownCount);
 }
 
-/** Only `shops` is read; anything that is not a list counts as none. */
+/** Only `shops` is read, each record field by field; anything that is not a list counts as none. */
 export function shopsOfResponse(data: unknown): Shop[] {
   const list = (data as { shops?: unknown } | null | undefined)?.shops;
-  return Array.isArray(list)
-    ? list.filter((s): s is Shop => typeof s === 'object' && s !== null && !Array.isArray(s))
-    : [];
+  return Array.isArray(list) ? list.map(readShop).filter((s): s is Shop => s !== null) : [];
 }
 
 export function isOpen(shop: Pick<Shop, 'is_open'>): boolean {
