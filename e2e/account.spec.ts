@@ -105,12 +105,17 @@ test.describe('account', () => {
     page,
     sandbox,
   }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
     const { token } = await openSignedIn(page, sandbox);
     await openProfile(page);
     await page.getByRole('button', { name: 'Edit Profile' }).click();
     const field = page.getByLabel('FULL NAME');
     await expect(field).toHaveValue('Asha Verma');
     await field.fill('  Asha Devi ');
+    // Leaving the field (a tap elsewhere in the sheet) must not throw.
+    await field.blur();
+    expect(errors).toEqual([]);
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await expect(page.getByRole('heading', { name: 'Asha Devi' })).toBeVisible();
     const profile = await sandbox.api('GET', '/customer/profile', undefined, token);

@@ -40,6 +40,7 @@ const FAKED_SERVICES = [
   'imagePicker',
   'imageResize',
   'paymentSheet',
+  'sheetInput',
 ];
 for (const mockService of FAKED_SERVICES) {
   jest.mock(`@/platform/${mockService}`, () => require(`./fakes/${mockService}`));

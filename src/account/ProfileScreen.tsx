@@ -2,7 +2,6 @@ import {
   BottomSheetBackdrop,
   BottomSheetModal,
   BottomSheetScrollView,
-  BottomSheetTextInput,
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
@@ -28,6 +27,7 @@ import { LANGUAGES, useT } from '@/i18n';
 import { a11y } from '@/platform/a11y';
 import { alerts } from '@/platform/alerts';
 import type { MapViewHandle } from '@/platform/maps/types';
+import { sheetInput } from '@/platform/sheetInput';
 import {
   Badge,
   BottomTabs,
@@ -51,6 +51,7 @@ type Section = 'addresses' | 'payment' | null;
 export const LANGUAGE_SHEET_SNAPS = ['55%', '85%'];
 export const EDIT_SHEET_SNAPS = ['50%'];
 
+const { SheetTextInput } = sheetInput;
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function useBackdrop() {
@@ -428,7 +429,7 @@ export default function ProfileScreen({
             {t('editProfileTitle')}
           </Text>
           <Text style={styles.fieldLabel}>{t('profileNameLabel')}</Text>
-          <BottomSheetTextInput
+          <SheetTextInput
             aria-label={t('profileNameLabel')}
             value={nameText}
             onChangeText={setNameText}

@@ -37,7 +37,11 @@ describe('body and header count', () => {
 
   it.each([
     ['a name that is a record', { name: { nested: 1 } }, { id: 1 }],
-    ['categories with junk', { categories: ['dairy', true, null] }, { id: 1, categories: ['dairy'] }],
+    [
+      'categories with junk',
+      { categories: ['dairy', true, null] },
+      { id: 1, categories: ['dairy'] },
+    ],
     ['a flag that is text', { is_open: '', has_catalogue: 'yes' }, { id: 1 }],
     ['a rating that is a list', { rating: [1], name: 'Sharma' }, { id: 1, name: 'Sharma' }],
     ['a photo address that is a number', { shop_photo_url: 42 }, { id: 1 }],

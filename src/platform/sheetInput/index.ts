@@ -1,0 +1,7 @@
+import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
+
+import type { SheetInputService } from './types';
+
+export const sheetInput = {
+  SheetTextInput: BottomSheetTextInput,
+} satisfies SheetInputService;
