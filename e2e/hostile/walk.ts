@@ -169,7 +169,7 @@ export function customerWalk(page: Page, data: ReturnType<typeof walkData>): Wal
       'basket',
       async () => {
         await typedTurn();
-        await tap(/^🛒 Get Quote/);
+        await button(/^🛒 Get Quote/).click({ timeout: 10_000 });
         await settle();
         await tap('Request Quote');
         await settle(2_000);
@@ -223,6 +223,8 @@ export function customerWalk(page: Page, data: ReturnType<typeof walkData>): Wal
           .click(SHORT);
         await page.getByTestId('product-card').first().click(SHORT);
         await settle();
+        await tap('←');
+        await settle(800);
         await tap(/View Cart/);
         await settle();
         await tap(/^Place Order/);
@@ -268,7 +270,8 @@ export function customerWalk(page: Page, data: ReturnType<typeof walkData>): Wal
     [
       'address form',
       async () => {
-        await profile();
+        await home();
+        await page.getByTestId('address-bar').click(SHORT);
         await tap('ADD NEW ADDRESS');
         await page.getByLabel('LABEL (e.g. Home, Work)').fill('Office', SHORT);
         await page.getByLabel('Type area, landmark or full address...').fill('Karol Bagh', SHORT);
