@@ -310,3 +310,73 @@ test('address search: an older answer that comes last never replaces the newer',
   await expect(page.getByRole('button', { name: /^📍 Karol Bagh/ })).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^📍 Connaught/ }).first()).toBeVisible();
 });
+
+test.describe('a failed send keeps what the customer typed', () => {
+  type Send = {
+    name: string;
+    request: RegExp;
+    prepare?: (sandbox: SandboxHandle, token: string) => Promise<unknown>;
+    /** Opens the place, types `text` and sends; answers the field that must still hold it. */
+    send: (page: Page, text: string) => Promise<ReturnType<Page['getByLabel']>>;
+  };
+  const SENDS: Send[] = [
+    {
+      name: 'support chat',
+      request: /\/support\/messages$/,
+      send: async (page, text) => {
+        await page.getByRole('tab', { name: 'Profile' }).click();
+        await tap(page, /^Help & Support/);
+        await tap(page, /^In-App Chat/);
+        const field = page.getByLabel('Type your message…');
+        await field.fill(text);
+        await tap(page, '↑ Send');
+        return field;
+      },
+    },
+    {
+      name: 'booking chat',
+      request: /\/service-bookings\/\d+\/messages$/,
+      prepare: acceptedBooking,
+      send: async (page, text) => {
+        await page.getByRole('tab', { name: 'Orders' }).click();
+        await tap(page, 'My Bookings');
+        await tap(page, /Chat$/);
+        const field = page.getByRole('textbox', { name: 'Type your message…' });
+        await field.fill(text);
+        await tap(page, /^↑/);
+        return field;
+      },
+    },
+    {
+      name: 'profile edit',
+      request: /\/customer\/profile$/,
+      send: async (page, text) => {
+        await page.getByRole('tab', { name: 'Profile' }).click();
+        await tap(page, 'Edit Profile');
+        const field = page.getByLabel('FULL NAME');
+        await field.fill(text);
+        await tap(page, 'Save Changes');
+        return field;
+      },
+    },
+  ];
+  for (const { name, request, prepare, send } of SENDS)
+    for (const fault of ['refused', '500 not JSON'] as const)
+      test(`${name}: ${fault}`, async ({ page, sandbox }) => {
+        const { token } = await sandbox.signIn();
+        await prepare?.(sandbox, token);
+        await openSignedIn(page, sandbox);
+        await page.getByTestId('address-bar').waitFor();
+        let sent = 0;
+        await page.route(request, (route) => {
+          if (route.request().method() === 'GET') return route.continue();
+          sent += 1;
+          return failWith(route, fault);
+        });
+        const field = await send(page, 'Please come after 5');
+        await expect.poll(() => sent).toBe(1);
+        await page.waitForTimeout(1_500);
+        await expect(field).toHaveValue('Please come after 5');
+        expect(sent).toBe(1);
+      });
+});
