@@ -52,3 +52,12 @@ beforeEach(() => {
   for (const service of FAKED_SERVICES)
     (require(`./fakes/${service}`) as { reset: () => void }).reset();
 });
+
+// Tests read any language at once; the app fetches a table when its language is chosen. Given again
+// before each test for files that reset the module registry.
+const provideAllLanguages = () =>
+  (require('@/i18n') as typeof import('@/i18n')).provideLanguageTables(
+    (require('@/i18n/tables') as typeof import('@/i18n/tables')).TRANSLATIONS,
+  );
+provideAllLanguages();
+beforeEach(provideAllLanguages);

@@ -1,16 +1,16 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/platform/alerts';
+import { GestureRoot } from '@/platform/gestureRoot';
 
-import { AppNavigator } from './AppNavigator';
-import { AppProvider } from './AppProvider';
+import { AppNavigator, SIGNED_IN_SCREENS } from './AppNavigator';
+import { AppProvider, useApp } from './AppProvider';
 import { GlobalToast } from './GlobalToast';
+import { lazyPart } from './lazyScreen';
 import {
   flushPendingNavigation,
   navigationRef,
@@ -18,6 +18,7 @@ import {
   startPushTapHandling,
 } from './navigation';
 import { createPushClient } from './push';
+import { SIGNED_IN_ROUTES } from './routes';
 
 // Start-up, before the root is drawn: the push client with its channel, then the background handler.
 createPushClient();
@@ -26,12 +27,26 @@ registerBackgroundPushHandler();
 // The web tab keeps the app's name; screens have no titles of their own.
 const DOCUMENT_TITLE = { formatter: () => 'Zorvani' };
 
+// The bottom sheets (and the animation library under them) serve the signed-in screens only.
+const SheetHost = lazyPart(() => import('./SheetHost'));
+
+function SignedInHost({ children }: { children: ReactNode }) {
+  const signedIn = useApp((s) => !!s.session?.token);
+  if (!signedIn) return <>{children}</>;
+  // The first signed-in screen is fetched side by side with the sheet host, not after it.
+  const first = SIGNED_IN_SCREENS.find((s) => s.name === SIGNED_IN_ROUTES[0])?.component as
+    | { preload?: () => void }
+    | undefined;
+  first?.preload?.();
+  return <SheetHost>{children}</SheetHost>;
+}
+
 export default function App() {
   // Once per root: the launch notification and later taps open their order.
   useEffect(() => startPushTapHandling(), []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <AppProvider>
           <NavigationContainer
@@ -39,16 +54,16 @@ export default function App() {
             onReady={flushPendingNavigation}
             documentTitle={DOCUMENT_TITLE}
           >
-            <BottomSheetModalProvider>
-              <StatusBar style="dark" />
+            <StatusBar style="dark" />
+            <SignedInHost>
               <AppNavigator />
-            </BottomSheetModalProvider>
+            </SignedInHost>
           </NavigationContainer>
           <GlobalToast />
           <AlertHost />
         </AppProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -17,6 +17,8 @@ import {
   type Address,
   type AppStore,
 } from './AppProvider';
+import { hi } from '@/i18n/hi';
+
 import { resetNotificationChannelForTests } from './push';
 import { TOKEN_KEY } from './storage';
 
@@ -534,5 +536,59 @@ describe('useApp', () => {
     await advance(100000);
     expect(renders).toBe(after);
     screen.unmount();
+  });
+});
+
+describe('language tables', () => {
+  // The store and the catalogue in a registry of their own, where no table has been handed over.
+  function isolated() {
+    let mods!: {
+      i18n: typeof import('@/i18n');
+      provider: typeof import('./AppProvider');
+      files: typeof import('../../test/fakes/files');
+    };
+    jest.isolateModules(() => {
+      mods = {
+        i18n: require('@/i18n'),
+        provider: require('./AppProvider'),
+        files: require('../../test/fakes/files'),
+      };
+    });
+    return mods;
+  }
+
+  it('a start in Hindi has the Hindi table before the first screen draws', async () => {
+    backend();
+    const { i18n, provider, files } = isolated();
+    files.filesFake.put('zv_session.json', JSON.stringify({ ...SESSION, language: 'hi' }));
+    expect(i18n.isLanguageLoaded('hi')).toBe(false);
+    const store = provider.createAppStore();
+    const atFirstScreen: boolean[] = [];
+    store.subscribe((s, prev) => {
+      if (prev.booting && !s.booting) atFirstScreen.push(i18n.isLanguageLoaded('hi'));
+    });
+    stops.push(store.start());
+    await flush();
+    expect(atFirstScreen).toEqual([true]);
+    expect(i18n.getTranslator(store.getState().language)('whatDoYouNeed')).toBe(hi.whatDoYouNeed);
+  });
+
+  it('a language chosen later switches once its table is here, and the latest choice wins', async () => {
+    const { i18n, provider } = isolated();
+    const store = provider.createAppStore();
+    stops.push(store.start());
+    await flush();
+
+    store.getState().setLanguage('hi');
+    // Until the table is here the screens stay in the language they had.
+    expect(store.getState().language).toBe('en');
+    await flush();
+    expect(store.getState().language).toBe('hi');
+    expect(i18n.getTranslator('hi')('speak')).toBe(hi.speak);
+
+    store.getState().setLanguage('mr');
+    store.getState().setLanguage('en');
+    await flush();
+    expect(store.getState().language).toBe('en');
   });
 });

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { isLanguageLoaded, loadLanguage } from '@/i18n';
 import { location } from '@/platform/location';
 import type { LocationSubscription } from '@/platform/location/types';
 import { notifications } from '@/platform/notifications';
@@ -107,6 +108,8 @@ export function createAppStore(): AppStore {
   let expiredGuard = false;
   // The token a logout is giving up: while its file is being deleted nothing may write it back.
   let leavingToken: string | null = null;
+  // The latest language choice: a table that arrives after a newer choice is not applied.
+  let languageChoice = 0;
 
   /** The token whose answers may still be applied: present and not being logged out. */
   const liveToken = () => {
@@ -168,7 +171,18 @@ export function createAppStore(): AppStore {
       setSession: (session) => set({ session }),
       setSelectedAddressId: (selectedAddressId) => set({ selectedAddressId }),
       setMessage: (message) => set({ message }),
-      setLanguage: (language) => set({ language }),
+      setLanguage: (language) => {
+        const choice = ++languageChoice;
+        if (isLanguageLoaded(language)) {
+          set({ language });
+          return;
+        }
+        // The screens switch once the table is here, so no screen shows half of each language.
+        void loadLanguage(language).then((loaded) => {
+          if (!loaded) log('Language table could not load:', language);
+          if (choice === languageChoice) set({ language });
+        });
+      },
       setUpiId: (upiId) => set({ upiId }),
       setAvatarUri: (avatarUri) => set({ avatarUri }),
       setSpeechEnabled: (speechEnabled) => set({ speechEnabled }),
@@ -259,6 +273,10 @@ export function createAppStore(): AppStore {
     patch.avatarUri = nonEmpty(prefs.avatarUri) ?? nonEmpty(record?.avatarUri) ?? null;
     if (typeof prefs.speechEnabled === 'boolean') patch.speechEnabled = prefs.speechEnabled;
     else if (typeof record?.speechEnabled === 'boolean') patch.speechEnabled = record.speechEnabled;
+    // The first screen is drawn in the saved language; an English start does not wait for anything.
+    if (patch.language && !isLanguageLoaded(patch.language)) {
+      if (!(await loadLanguage(patch.language))) log('Language table could not load:', patch.language);
+    }
     return patch;
   }
 
@@ -268,6 +286,9 @@ export function createAppStore(): AppStore {
     let watchEpoch = 0;
     let watch: LocationSubscription | null = null;
     let pushSubs: Subscription[] = [];
+    let signedInRunning = false;
+    // While the restored state is applied, the signed-in work waits for the first screen.
+    let applyingRestore = false;
 
     const get = store.getState;
     const runLoads = () => {
@@ -316,6 +337,7 @@ export function createAppStore(): AppStore {
     };
 
     const startSignedIn = () => {
+      signedInRunning = true;
       expiredGuard = false;
       restartLoads();
       void startWatch(++watchEpoch);
@@ -333,6 +355,7 @@ export function createAppStore(): AppStore {
     };
 
     const stopSignedIn = () => {
+      signedInRunning = false;
       stopPoll?.();
       stopPoll = null;
       watchEpoch++;
@@ -347,7 +370,7 @@ export function createAppStore(): AppStore {
       const prevToken = tokenOf(prev);
       if (token !== prevToken) {
         stopSignedIn();
-        if (token) startSignedIn();
+        if (token && !applyingRestore) startSignedIn();
       } else if (token && s.selectedAddressId !== prev.selectedAddressId) {
         restartLoads();
       }
@@ -378,9 +401,21 @@ export function createAppStore(): AppStore {
         .catch(() => ({}) as Partial<AppState>)
         .then((patch) => {
           if (!alive) return;
-          store.setState(patch);
+          applyingRestore = true;
+          try {
+            store.setState(patch);
+          } finally {
+            applyingRestore = false;
+          }
           restoreDone = true;
           store.setState({ booting: false });
+          // The first screen is committed before the loads, the position watch and the push
+          // listeners start; a sign-in or out meanwhile has started or ended them itself.
+          if (tokenOf(get())) {
+            setTimeout(() => {
+              if (alive && !signedInRunning && tokenOf(get())) startSignedIn();
+            }, 0);
+          }
         });
     }
 

@@ -1,5 +1,6 @@
 import { en } from './en';
-import { LANGUAGES, TRANSLATIONS, getTranslator, isTranslationKey } from './index';
+import { LANGUAGES, getTranslator, isTranslationKey } from './index';
+import { TRANSLATIONS } from './tables';
 import type { LanguageCode, LanguageTable, TranslationArgs, TranslationKey } from './types';
 
 // The texts of the main paths (home, addresses, basket, orders, sign-in, profile), in catalogue order.
@@ -204,8 +205,8 @@ const codes = LANGUAGES.map((l) => l.code);
 const translated = codes.filter((c): c is Exclude<LanguageCode, 'en'> => c !== 'en');
 
 describe('catalogue coverage', () => {
-  it('has the English key set of 473 keys, starting and ending in catalogue order', () => {
-    expect(ALL_KEYS).toHaveLength(473);
+  it('has the English key set of 476 keys, starting and ending in catalogue order', () => {
+    expect(ALL_KEYS).toHaveLength(476);
     expect(ALL_KEYS.slice(0, 3)).toEqual(['goodMorning', 'namaste', 'selectLocation']);
     expect(ALL_KEYS[ALL_KEYS.length - 1]).toBe('logoutConfirmNo');
     expect(Object.keys(SAMPLE_ARGS)).toHaveLength(35);

@@ -53,6 +53,9 @@ export const en = {
   nearbyStoresEmptySub:
     'Check back soon, or place an order and we’ll match you with the nearest shop',
   nearbyStoresError: 'Could not load nearby stores. Please try again.',
+  screenLoading: 'Loading…',
+  screenLoadFailed: 'This screen could not load. Check your connection.',
+  screenLoadRetry: 'Try again',
   storeOpenNow: 'Open',
   storeClosedNow: 'Closed',
   storeOrderNow: 'Start Order',

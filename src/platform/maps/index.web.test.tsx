@@ -8,7 +8,7 @@ jest.mock('leaflet/dist/leaflet.css', () => ({}));
 // jsdom draws SVG but lacks this method, by which Leaflet decides that vectors can be SVG.
 (SVGSVGElement.prototype as unknown as { createSVGRect: () => object }).createSVGRect = () => ({});
 
-const { MapView } = jest.requireActual('./index.web') as typeof import('./index.web');
+const { MapView } = jest.requireActual('./leafletMap') as typeof import('./leafletMap');
 
 type Root = { render(element: ReactElement): void; unmount(): void };
 // react-dom ships without type declarations in this project; only createRoot is needed.
