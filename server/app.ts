@@ -74,7 +74,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   for (const { mod } of [...routes, ...standins]) if (mod.area) areas.push(mod.area);
 
   const app = Fastify({ logger: loggerOptions(options.log), bodyLimit: 15 * 1024 * 1024 });
-  const db = openDatabase(opts.dbPath, areas, clock.now());
+  const db = openDatabase(opts.dbPath, areas, clock.now(), options.dbImage);
   const ctx: AppContext = {
     db,
     clock,

@@ -61,3 +61,21 @@ const provideAllLanguages = () =>
   );
 provideAllLanguages();
 beforeEach(provideAllLanguages);
+
+// Animation frames come from timers; with real timers they land outside any act() scope and every
+// frame's render warns. Each frame runs inside act, as the updates it draws would in the app's own
+// frame. (The animation library's mock installs its own frame function later; it is wrapped too.)
+{
+  const { act } = require('react') as typeof import('react');
+  let frame = globalThis.requestAnimationFrame;
+  Object.defineProperty(globalThis, 'requestAnimationFrame', {
+    configurable: true,
+    get: () => (callback: FrameRequestCallback) =>
+      frame((time) => {
+        act(() => callback(time));
+      }),
+    set: (next: typeof requestAnimationFrame) => {
+      frame = next;
+    },
+  });
+}

@@ -542,25 +542,17 @@ describe('useApp', () => {
 describe('language tables', () => {
   // The store and the catalogue in a registry of their own, where no table has been handed over.
   function isolated() {
-    let mods!: {
-      i18n: typeof import('@/i18n');
-      provider: typeof import('./AppProvider');
-      files: typeof import('../../test/fakes/files');
-    };
+    let mods!: { i18n: typeof import('@/i18n'); provider: typeof import('./AppProvider') };
     jest.isolateModules(() => {
-      mods = {
-        i18n: require('@/i18n'),
-        provider: require('./AppProvider'),
-        files: require('../../test/fakes/files'),
-      };
+      mods = { i18n: require('@/i18n'), provider: require('./AppProvider') };
     });
     return mods;
   }
 
   it('a start in Hindi has the Hindi table before the first screen draws', async () => {
     backend();
-    const { i18n, provider, files } = isolated();
-    files.filesFake.put('zv_session.json', JSON.stringify({ ...SESSION, language: 'hi' }));
+    const { i18n, provider } = isolated();
+    storedSession({ ...SESSION, language: 'hi' });
     expect(i18n.isLanguageLoaded('hi')).toBe(false);
     const store = provider.createAppStore();
     const atFirstScreen: boolean[] = [];
