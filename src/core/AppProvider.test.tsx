@@ -544,6 +544,7 @@ describe('language tables', () => {
   function isolated() {
     let mods!: { i18n: typeof import('@/i18n'); provider: typeof import('./AppProvider') };
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a registry of its own
       mods = { i18n: require('@/i18n'), provider: require('./AppProvider') };
     });
     return mods;

@@ -136,6 +136,7 @@ describe('tables fetched when their language is needed', () => {
   function freshCatalogue(): typeof import('./index') {
     let catalogue!: typeof import('./index');
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a registry of its own
       catalogue = require('./index');
     });
     return catalogue;
