@@ -1,4 +1,5 @@
 // The defaults come from expo/metro-config; a few changes for a fast start.
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -71,6 +72,9 @@ function deferSharedChunk(output, graph) {
     'pending=pending||load(shared).catch(function(e){pending=null;throw e});' +
     'return Promise.all([pending,load(p)]).then(function(){})}}})})();';
   entry.source = prelude + entry.source;
+  // The file's name carries a hash of its content; the prelude is content too.
+  const hash = createHash('md5').update(entry.source).digest('hex');
+  entry.filename = entry.filename.replace(/-[0-9a-f]{32}\.js$/, `-${hash}.js`);
   return output;
 }
 
