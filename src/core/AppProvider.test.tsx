@@ -585,3 +585,25 @@ describe('language tables', () => {
     expect(store.getState().language).toBe('en');
   });
 });
+
+it('a restored session draws its first screen before its loads, watch and push listeners start', async () => {
+  const b = backend();
+  storedSession(SESSION);
+  const store = createAppStore();
+  const atFirstScreen: unknown[] = [];
+  store.subscribe((s, prev) => {
+    if (prev.booting && !s.booting) {
+      atFirstScreen.push(
+        b.calls.length,
+        locationFake.activeWatchers().length,
+        notificationsFake.listenerCounts(),
+      );
+    }
+  });
+  stops.push(store.start());
+  await flush();
+  expect(atFirstScreen).toEqual([0, 0, { token: 0, message: 0, tap: 0 }]);
+  expect(counts(b)).not.toContain(0);
+  expect(locationFake.activeWatchers()).toHaveLength(1);
+  expect(notificationsFake.listenerCounts()).toEqual({ token: 1, message: 1, tap: 0 });
+});

@@ -401,6 +401,7 @@ export function createAppStore(): AppStore {
         .catch(() => ({}) as Partial<AppState>)
         .then((patch) => {
           if (!alive) return;
+          const tokenBefore = tokenOf(get());
           applyingRestore = true;
           try {
             store.setState(patch);
@@ -410,8 +411,9 @@ export function createAppStore(): AppStore {
           restoreDone = true;
           store.setState({ booting: false });
           // The first screen is committed before the loads, the position watch and the push
-          // listeners start; a sign-in or out meanwhile has started or ended them itself.
-          if (tokenOf(get())) {
+          // listeners of a restored session start; a sign-in or out meanwhile has started or
+          // ended them itself.
+          if (tokenOf(get()) && tokenOf(get()) !== tokenBefore) {
             setTimeout(() => {
               if (alive && !signedInRunning && tokenOf(get())) startSignedIn();
             }, 0);
