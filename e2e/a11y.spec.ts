@@ -29,11 +29,14 @@ test.describe('accessibility scan', () => {
     await page.getByLabel('MOBILE NUMBER').fill('9000000010');
     await page.getByRole('button', { name: 'Send OTP' }).click();
     await expect(page.getByText('STEP 1 OF 3')).toBeVisible();
+    await settled(page);
     await expectAccessible(page, 'sign-up, name');
 
     await page.getByPlaceholder('Your full name').fill('Meera Joshi');
     await page.getByRole('button', { name: 'Send OTP' }).click();
     await expect(page.getByText('STEP 2 OF 3')).toBeVisible();
+    // The filled-in code's toast fades in; judge its colours once it is fully shown.
+    await settled(page);
     await expectAccessible(page, 'sign-up, code');
   });
 });

@@ -34,6 +34,11 @@ const FAKED_SERVICES = [
   'vibration',
   'motion',
   'maps',
+  'recorder',
+  'player',
+  'tts',
+  'imagePicker',
+  'imageResize',
 ];
 for (const mockService of FAKED_SERVICES) {
   jest.mock(`@/platform/${mockService}`, () => require(`./fakes/${mockService}`));

@@ -25,6 +25,8 @@ export type ScreenEntry = { name: RouteName; component: ComponentType<any> };
 export const SIGNED_IN_SCREENS: ScreenEntry[] = [
   { name: 'Home', component: lazyScreen(() => import('@/shops/HomeScreen')) },
   { name: 'AllCategories', component: lazyScreen(() => import('@/shops/AllCategoriesScreen')) },
+  { name: 'Chat', component: lazyScreen(() => import('@/assistant/ChatScreen')) },
+  { name: 'Basket', component: lazyScreen(() => import('@/cart/BasketScreen')) },
 ];
 
 // ─── Signed-out screens: add one line per screen, e.g. { name: 'Welcome', component: WelcomeScreen } ───
