@@ -6,8 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-/** The size reached when lazily loaded screens came in (248.5 KB), plus 15 %. */
-export const FIRST_SCRIPT_BUDGET_BYTES = 292_600;
+/** The size reached once the signed-in screens loaded on first opening (249 916 bytes), plus 15 %. */
+export const FIRST_SCRIPT_BUDGET_BYTES = 287_404;
 
 /** The scripts the page itself names; files fetched later by the app's loader are not among them. */
 export function firstScripts(html: string): string[] {
