@@ -39,6 +39,7 @@ const FAKED_SERVICES = [
   'tts',
   'imagePicker',
   'imageResize',
+  'paymentSheet',
 ];
 for (const mockService of FAKED_SERVICES) {
   jest.mock(`@/platform/${mockService}`, () => require(`./fakes/${mockService}`));

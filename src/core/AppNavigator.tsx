@@ -27,6 +27,7 @@ export const SIGNED_IN_SCREENS: ScreenEntry[] = [
   { name: 'AllCategories', component: lazyScreen(() => import('@/shops/AllCategoriesScreen')) },
   { name: 'Chat', component: lazyScreen(() => import('@/assistant/ChatScreen')) },
   { name: 'Basket', component: lazyScreen(() => import('@/cart/BasketScreen')) },
+  { name: 'Track', component: lazyScreen(() => import('@/orders/TrackScreen')) },
 ];
 
 // ─── Signed-out screens: add one line per screen, e.g. { name: 'Welcome', component: WelcomeScreen } ───

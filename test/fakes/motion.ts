@@ -4,6 +4,8 @@ import type { MotionService } from '@/platform/motion/types';
 export const motionFake = {
   /** How many times a drag's trailing click was to be swallowed. */
   swallowedClicks: 0,
+  /** What the system says about reduced motion. */
+  reducedMotion: false,
 };
 
 // Under Jest the native animation driver finishes every animation at once; animations on the
@@ -13,8 +15,10 @@ export const motion = {
   swallowClickAfterDrag: () => {
     motionFake.swallowedClicks += 1;
   },
+  prefersReducedMotion: async () => motionFake.reducedMotion,
 } satisfies MotionService;
 
 export const reset = () => {
   motionFake.swallowedClicks = 0;
+  motionFake.reducedMotion = false;
 };

@@ -22,4 +22,8 @@ export const motion = {
     window.addEventListener('click', swallow, true);
     const timer = setTimeout(done, CLICK_WINDOW_MS);
   },
+  prefersReducedMotion: async () =>
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches,
 } satisfies MotionService;

@@ -6,4 +6,6 @@ export type MotionService = {
    * still deliver to the control the drag started on, so a pull never also presses a button.
    */
   swallowClickAfterDrag(): void;
+  /** Whether the system asks for reduced motion; false when it cannot tell. Never rejects. */
+  prefersReducedMotion(): Promise<boolean>;
 };
