@@ -19,6 +19,7 @@ import {
 } from './navigation';
 import { createPushClient } from './push';
 import { SIGNED_IN_ROUTES } from './routes';
+import { loadSession } from './storage';
 
 // Start-up, before the root is drawn: the push client with its channel, then the background handler.
 createPushClient();
@@ -30,14 +31,26 @@ const DOCUMENT_TITLE = { formatter: () => 'Zorvani' };
 // The bottom sheets (and the animation library under them) serve the signed-in screens only.
 const SheetHost = lazyPart(() => import('./SheetHost'));
 
-function SignedInHost({ children }: { children: ReactNode }) {
-  const signedIn = useApp((s) => !!s.session?.token);
-  if (!signedIn) return <>{children}</>;
-  // The first signed-in screen is fetched side by side with the sheet host, not after it.
+/** The sheet host and the first signed-in screen, fetched side by side rather than one after the other. */
+function preloadSignedInStart() {
+  SheetHost.preload();
   const first = SIGNED_IN_SCREENS.find((s) => s.name === SIGNED_IN_ROUTES[0])?.component as
     | { preload?: () => void }
     | undefined;
   first?.preload?.();
+}
+
+// With a saved session their code is on its way while the rest of the app starts up.
+void loadSession()
+  .then((record) => {
+    if (record?.token) preloadSignedInStart();
+  })
+  .catch(() => undefined);
+
+function SignedInHost({ children }: { children: ReactNode }) {
+  const signedIn = useApp((s) => !!s.session?.token);
+  if (!signedIn) return <>{children}</>;
+  preloadSignedInStart();
   return <SheetHost>{children}</SheetHost>;
 }
 

@@ -36,12 +36,6 @@ async function show(load: () => Promise<{ default: typeof Loaded }>, language = 
 
 const settle = () => act(async () => undefined);
 
-beforeEach(() => {
-  // React logs the boundary's caught error; the test looks at what the customer sees.
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
-
 it('shows the busy skeleton while the code loads, then the screen with its props', async () => {
   const { load, calls } = controlledLoader();
   await show(load);

@@ -1,12 +1,4 @@
-import {
-  Component,
-  Suspense,
-  lazy,
-  useState,
-  type ComponentType,
-  type LazyExoticComponent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
@@ -43,22 +35,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-class LoadBoundary extends Component<
-  { onRetry: () => void; children: ReactNode },
-  { failed: boolean }
-> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  retry = () => {
-    this.props.onRetry();
-    this.setState({ failed: false });
-  };
-  render() {
-    return this.state.failed ? <LoadFailed onRetry={this.retry} /> : this.props.children;
-  }
-}
+type PartState<P> = { Part: ComponentType<P> } | 'loading' | 'failed';
 
 /**
  * Code fetched when it is first drawn: the skeleton while it loads; if the fetch fails (the network
@@ -67,30 +44,38 @@ class LoadBoundary extends Component<
 export function lazyPart<P extends object>(
   load: () => Promise<Module<P>>,
 ): ComponentType<P> & { preload(): void } {
-  let pending: Promise<Module<P>> | null = null;
-  // A failed import stays failed inside React.lazy; a retry needs a fresh one.
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  // One fetch at a time; after a failure the next attempt fetches again.
   const fetchOnce = () => {
-    pending ??= load().catch((e: unknown) => {
-      pending = null;
-      throw e;
-    });
+    pending ??= load().then(
+      (m) => (loaded = m.default),
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    );
     return pending;
   };
-  let Lazy: LazyExoticComponent<ComponentType<P>> = lazy(fetchOnce);
   function LazyPart(props: P) {
-    const [, setAttempt] = useState(0);
-    return (
-      <LoadBoundary
-        onRetry={() => {
-          Lazy = lazy(fetchOnce);
-          setAttempt((n) => n + 1);
-        }}
-      >
-        <Suspense fallback={<ScreenSkeleton />}>
-          <Lazy {...props} />
-        </Suspense>
-      </LoadBoundary>
-    );
+    // Component state rather than Suspense: React holds back a Suspense boundary's content for a
+    // moment after its code arrives, and code fetched ahead of time is drawn at once.
+    const [state, setState] = useState<PartState<P>>(() => (loaded ? { Part: loaded } : 'loading'));
+    useEffect(() => {
+      if (state !== 'loading') return;
+      let alive = true;
+      fetchOnce().then(
+        (Part) => alive && setState({ Part }),
+        () => alive && setState('failed'),
+      );
+      return () => {
+        alive = false;
+      };
+    }, [state]);
+    if (state === 'failed') return <LoadFailed onRetry={() => setState('loading')} />;
+    if (state === 'loading') return <ScreenSkeleton />;
+    const { Part } = state;
+    return <Part {...props} />;
   }
   return Object.assign(LazyPart, {
     /** Starts the fetch ahead of the first drawing (errors surface when it is drawn). */
