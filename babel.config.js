@@ -1,7 +1,7 @@
 module.exports = function (api) {
-  api.cache(true);
+  const testing = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    env: { test: { plugins: ['./test/babelDynamicImport'] } },
+    plugins: testing ? [require.resolve('./test/babelDynamicImport')] : [],
   };
 };

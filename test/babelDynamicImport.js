@@ -1,11 +1,12 @@
-// Jest runs the app as CommonJS and cannot evaluate import() there; a lazily loaded module becomes
-// a require behind a promise, which keeps its asynchronous timing.
-module.exports = function dynamicImportToRequire({ types: t }) {
+// Jest runs modules as CommonJS without the VM modules flag, where `import()` throws. Under test the
+// app's dynamic imports (screens loaded on first opening) become a required module behind a promise,
+// which keeps their asynchronous shape.
+module.exports = function dynamicImportForJest({ types: t }) {
   return {
-    name: 'dynamic-import-to-require',
+    name: 'dynamic-import-for-jest',
     visitor: {
       CallExpression(path) {
-        if (!path.get('callee').isImport()) return;
+        if (path.node.callee.type !== 'Import') return;
         const required = t.callExpression(t.identifier('require'), path.node.arguments);
         path.replaceWith(
           t.callExpression(

@@ -4,6 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CartProvider } from '@/cart/CartProvider';
 import { AlertHost } from '@/platform/alerts';
 import { GestureRoot } from '@/platform/gestureRoot';
 
@@ -62,18 +63,20 @@ export default function App() {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <AppProvider>
-          <NavigationContainer
-            ref={navigationRef}
-            onReady={flushPendingNavigation}
-            documentTitle={DOCUMENT_TITLE}
-          >
-            <StatusBar style="dark" />
-            <SignedInHost>
-              <AppNavigator />
-            </SignedInHost>
-          </NavigationContainer>
-          <GlobalToast />
-          <AlertHost />
+          <CartProvider>
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={flushPendingNavigation}
+              documentTitle={DOCUMENT_TITLE}
+            >
+              <StatusBar style="dark" />
+              <SignedInHost>
+                <AppNavigator />
+              </SignedInHost>
+            </NavigationContainer>
+            <GlobalToast />
+            <AlertHost />
+          </CartProvider>
         </AppProvider>
       </SafeAreaProvider>
     </GestureRoot>
