@@ -34,6 +34,11 @@ export const SIGNED_IN_SCREENS: ScreenEntry[] = [
   { name: 'Catalogue', component: lazyScreen(() => import('@/shops/CatalogueScreen')) },
   { name: 'ProductDetail', component: lazyScreen(() => import('@/shops/ProductDetailScreen')) },
   { name: 'Checkout', component: lazyScreen(() => import('@/cart/CheckoutScreen')) },
+  { name: 'Profile', component: lazyScreen(() => import('@/account/ProfileScreen')) },
+  { name: 'Notifications', component: lazyScreen(() => import('@/account/NotificationsScreen')) },
+  { name: 'Help', component: lazyScreen(() => import('@/account/HelpScreen')) },
+  { name: 'SupportChat', component: lazyScreen(() => import('@/account/SupportChatScreen')) },
+  { name: 'BookingChat', component: lazyScreen(() => import('@/services/BookingChatScreen')) },
 ];
 
 // ─── Signed-out screens: add one line per screen, e.g. { name: 'Welcome', component: WelcomeScreen } ───

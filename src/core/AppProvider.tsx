@@ -18,6 +18,7 @@ import { createRequestGuard, type RequestGuard } from './requestGuard';
 import type { Address, LiveCoords, Session } from './session';
 import {
   clearSession,
+  deleteAppFile,
   loadPrefs,
   loadSession,
   savePrefs,
@@ -196,10 +197,13 @@ export function createAppStore(): AppStore {
 
       logout: async () => {
         const token = tokenOf(get());
+        const photo = get().avatarUri;
         leavingToken = token;
         void unregisterPushToken(token);
         await clearSession();
-        set(SIGNED_OUT_FIELDS);
+        // Nothing of the customer stays readable on the device: the photo goes with the session.
+        set({ ...SIGNED_OUT_FIELDS, avatarUri: null });
+        void deleteAppFile(photo);
         leavingToken = null;
       },
 
@@ -377,6 +381,8 @@ export function createAppStore(): AppStore {
       if (
         token &&
         (token !== prevToken ||
+          // A new name from the profile is kept at once, not only with the next other change.
+          s.session !== prev.session ||
           s.addresses !== prev.addresses ||
           s.selectedAddressId !== prev.selectedAddressId ||
           s.language !== prev.language ||

@@ -7,9 +7,10 @@ import {
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useMemo, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AvatarPicture } from '@/account/avatar';
 import { currentAddress } from '@/core/session';
 import { a11y } from '@/platform/a11y';
 import { useApp } from '@/core/AppProvider';
@@ -110,11 +111,8 @@ export default function HomeScreen() {
                 style={styles.avatar}
                 testID="home-avatar"
               >
-                {avatarUri ? (
-                  <Image source={{ uri: avatarUri }} style={styles.avatarImage} />
-                ) : (
-                  <Text style={styles.avatarLetter}>{avatarLetter(name)}</Text>
-                )}
+                {avatarUri ? null : <Text style={styles.avatarLetter}>{avatarLetter(name)}</Text>}
+                <AvatarPicture style={styles.avatarImage} label={avatarLetter(name)} />
               </Pressable>
             </View>
 
@@ -428,7 +426,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  avatarImage: { width: 42, height: 42 },
+  avatarImage: { position: 'absolute', width: 42, height: 42 },
   avatarLetter: { color: theme.colors.primary, fontSize: 18, fontWeight: '800' },
   addressBar: {
     flexDirection: 'row',
