@@ -100,10 +100,10 @@ describe('restore at start', () => {
       { session: null, language: 'en', avatarUri: null, speechEnabled: true },
     ],
     [
-      'session without token still lends photo and speech',
+      'session without token still lends photo, speech and language',
       { user: {}, avatarUri: 'file:///a.jpg', speechEnabled: false, language: 'hi' },
       undefined,
-      { session: null, language: 'en', avatarUri: 'file:///a.jpg', speechEnabled: false },
+      { session: null, language: 'hi', avatarUri: 'file:///a.jpg', speechEnabled: false },
     ],
     [
       'prefs win over the session record',
@@ -126,6 +126,22 @@ describe('restore at start', () => {
     const store = await started();
     expect(store.getState()).toMatchObject({ booting: false, ...expected });
   });
+
+  it.each([
+    ['the same customer', '9876543210', { upiId: 'asha@upi', selectedAddressId: 'a2' }],
+    ['another customer', '9000000002', { upiId: '', selectedAddressId: 'a2' }],
+  ])(
+    'after a lost token, signing in as %s brings back only their own UPI ID',
+    async (_who, phone, expected) => {
+      backend();
+      storedSession({ user: SESSION.user, language: 'hi', upiId: 'asha@upi', selectedAddressId: 'a2' });
+      const store = await started();
+      expect(store.getState()).toMatchObject({ session: null, language: 'hi' });
+      await act(() => store.getState().login({ ...SESSION, user: { ...SESSION.user, phone } }));
+      await flush();
+      expect(store.getState()).toMatchObject({ language: 'hi', ...expected });
+    },
+  );
 
   it('writes no preferences before the restore is done', async () => {
     filesFake.put(

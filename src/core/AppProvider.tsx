@@ -104,6 +104,8 @@ export function createAppStore(): AppStore {
   const addressesGuard = createRequestGuard();
   const unreadGuard = createRequestGuard();
   let restoreDone = false;
+  // What a tokenless session file kept for the customer who signs in next.
+  let carried: { phone: string; upiId: string; selectedAddressId: AddressId } | null = null;
   let expiredGuard = false;
   // The token a logout is giving up: while its file is being deleted nothing may write it back.
   let leavingToken: string | null = null;
@@ -175,8 +177,12 @@ export function createAppStore(): AppStore {
       setDirectOrderShop: (directOrderShop) => set({ directOrderShop }),
 
       login: async (session) => {
-        await saveSession(session as StoredRecord);
-        set({ session });
+        const kept = carried;
+        carried = null;
+        const same = kept && kept.phone !== '' && kept.phone === session.user?.phone;
+        const restored = same ? { upiId: kept.upiId, selectedAddressId: kept.selectedAddressId } : {};
+        await saveSession({ ...session, ...restored } as StoredRecord);
+        set({ session, ...restored });
         void registerPushToken(session.token);
       },
 
@@ -243,6 +249,18 @@ export function createAppStore(): AppStore {
     const [record, prefs] = await Promise.all([loadSession(), loadPrefs()]);
     const patch: Partial<AppState> = {};
     const token = typeof record?.token === 'string' ? record.token : '';
+    // The language is the device's own: it holds even when the token was lost.
+    if (typeof record?.language === 'string' && record.language) patch.language = record.language;
+    if (record && !token) {
+      // A token the secure store refused: the customer signs in again and, when it is the same
+      // customer, finds the UPI ID and the chosen address as they left them.
+      const user = isObject(record.user) ? record.user : {};
+      carried = {
+        phone: typeof user.phone === 'string' ? user.phone : '',
+        upiId: typeof record.upiId === 'string' ? record.upiId : '',
+        selectedAddressId: isAddressId(record.selectedAddressId) ? record.selectedAddressId : '',
+      };
+    }
     if (record && token) {
       patch.session = {
         ...record,
@@ -252,7 +270,6 @@ export function createAppStore(): AppStore {
       if (Array.isArray(record.addresses))
         patch.addresses = record.addresses.filter(isObject) as Address[];
       if (isAddressId(record.selectedAddressId)) patch.selectedAddressId = record.selectedAddressId;
-      if (typeof record.language === 'string' && record.language) patch.language = record.language;
       if (typeof record.upiId === 'string' && record.upiId) patch.upiId = record.upiId;
     }
     const nonEmpty = (v: unknown) => (typeof v === 'string' && v ? v : null);

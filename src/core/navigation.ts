@@ -3,7 +3,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { notifications } from '@/platform/notifications';
 import type { PushMessage } from '@/platform/notifications/types';
 
-import { log } from './log';
+import { log, verbatim } from './log';
 import type { RootStackParamList, RouteName } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -54,7 +54,7 @@ export function navigateForNotification(message: PushMessage | null | undefined)
 /** Registered once at start-up, outside any component. */
 export function registerBackgroundPushHandler(): void {
   notifications.setBackgroundHandler((message) =>
-    log('FCM background message', message.messageId ?? ''),
+    log('FCM background message', verbatim(message.messageId ?? '')),
   );
 }
 

@@ -63,12 +63,28 @@ export function loadSession(): Promise<StoredRecord | null> {
   });
 }
 
+// A device whose secure store refuses the token logs that once per run, not at every save.
+let tokenRefusalLogged = false;
+
+/**
+ * Writes the session: the token to the secure store, the rest to the file. A refused token still
+ * writes the rest (language, addresses, UPI ID), and the token then counts as missing at the next start.
+ */
 export function saveSession<T extends StoredRecord>(record: T): Promise<T> {
   return queued(async () => {
     const { token, ...rest } = record;
     try {
       if (typeof token === 'string' && token) await secureValues.set(TOKEN_KEY, token);
       else await secureValues.remove(TOKEN_KEY);
+    } catch (e) {
+      // An older token must not come back in its place.
+      await secureValues.remove(TOKEN_KEY).catch(() => undefined);
+      if (!tokenRefusalLogged) {
+        tokenRefusalLogged = true;
+        log('session token not stored', e instanceof Error ? e.message : String(e));
+      }
+    }
+    try {
       await files.writeText(uri(SESSION_FILE), JSON.stringify(rest));
     } catch (e) {
       log('session save failed', e instanceof Error ? e.message : String(e));

@@ -118,7 +118,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: '#FFFFFF',
     letterSpacing: 1,
-    textTransform: 'uppercase',
     backgroundColor: 'rgba(255,255,255,0.16)',
     borderRadius: theme.radius.full,
     paddingHorizontal: 12,

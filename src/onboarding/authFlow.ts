@@ -49,6 +49,11 @@ export function isUsableAddress(text: string | null | undefined, notFound: strin
   return typeof text === 'string' && text.trim() !== '' && text !== notFound;
 }
 
+/** A point the geocoder cannot name, written as its coordinates. */
+export function pointText(point: { latitude: number; longitude: number }): string {
+  return `${point.latitude.toFixed(5)}, ${point.longitude.toFixed(5)}`;
+}
+
 /** Title line of the location card: the address up to its first comma. */
 export function addressTitle(address: string): string {
   const head = address.split(',')[0].trim();

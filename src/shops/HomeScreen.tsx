@@ -33,6 +33,7 @@ import {
   currentOrder,
   currentOrderCard,
   greetingName,
+  keepEmojiWithWord,
   HOME_CATEGORY_TILES,
 } from './home';
 import { NearbyStoresModal } from './NearbyStoresModal';
@@ -87,7 +88,7 @@ export default function HomeScreen() {
               <View style={styles.greeting}>
                 <Text style={styles.goodMorning}>{t('goodMorning')}</Text>
                 <Text style={styles.namaste} numberOfLines={2}>
-                  {t('namaste', greetingName(name))}
+                  {keepEmojiWithWord(t('namaste', greetingName(name)))}
                 </Text>
               </View>
               <Pressable

@@ -9,6 +9,7 @@ import {
   deliveryTimeText,
   filterShops,
   greetingName,
+  keepEmojiWithWord,
   mapTapClears,
   nearbyPath,
   ratingText,
@@ -111,6 +112,15 @@ describe('header', () => {
   ])('name %s greets %s with letter %s', (name, greeting, letter) => {
     expect(greetingName(name)).toBe(greeting);
     expect(avatarLetter(name)).toBe(letter);
+  });
+
+  it.each([
+    ['Namaste Asha Devi 👋', 'Namaste Asha Devi\u00A0👋'],
+    ['नमस्ते आशा  👋🏽', 'नमस्ते आशा\u00A0👋🏽'],
+    ['Namaste Asha', 'Namaste Asha'],
+    ['👋 Namaste Asha', '👋 Namaste Asha'],
+  ])('greeting %j keeps its closing emoji with the last word', (text, kept) => {
+    expect(keepEmojiWithWord(text)).toBe(kept);
   });
 });
 

@@ -190,6 +190,11 @@ export function greetingName(name: string | null | undefined): string {
   return name ? name : 'Guest';
 }
 
+/** Joins a closing emoji to the word before it, so a narrow screen never leaves it on a line alone. */
+export function keepEmojiWithWord(text: string): string {
+  return text.replace(/\s+(\p{Extended_Pictographic}[\p{Extended_Pictographic}\p{Emoji_Modifier}\uFE0F\u200D]*)$/u, '\u00A0$1');
+}
+
 export function avatarLetter(name: string | null | undefined): string {
   return name ? Array.from(name)[0].toUpperCase() : 'U';
 }
