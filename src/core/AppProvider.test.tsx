@@ -134,7 +134,12 @@ describe('restore at start', () => {
     'after a lost token, signing in as %s brings back only their own UPI ID',
     async (_who, phone, expected) => {
       backend();
-      storedSession({ user: SESSION.user, language: 'hi', upiId: 'asha@upi', selectedAddressId: 'a2' });
+      storedSession({
+        user: SESSION.user,
+        language: 'hi',
+        upiId: 'asha@upi',
+        selectedAddressId: 'a2',
+      });
       const store = await started();
       expect(store.getState()).toMatchObject({ session: null, language: 'hi' });
       await act(() => store.getState().login({ ...SESSION, user: { ...SESSION.user, phone } }));
@@ -309,6 +314,33 @@ describe('signed-in loads and polling', () => {
     expect(store.getState().addresses).toBe(held.addresses);
     expect(store.getState().unreadNotifications).toBe(3);
     expect(loggedLines()).toContain('Load addresses error: Down');
+  });
+
+  it('reads addresses and orders of the wrong shape field by field, from the backend and the file', async () => {
+    const hostile = [
+      { id: 'a1', label: { text: 'Home' }, address: 7, lat: 'north', lng: null, is_default: 'yes' },
+      'junk',
+      { label: 'No id' },
+      { id: 'a2', label: 'Work', address: '9 Mill Lane', lat: 26.2, lng: '85.8', is_default: true },
+    ];
+    const read = [
+      { id: 'a1', label: '', address: '7', lat: '', lng: '' },
+      { id: 'a2', label: 'Work', address: '9 Mill Lane', lat: 26.2, lng: '85.8', is_default: true },
+    ];
+    let answer: (v: unknown) => void = () => undefined;
+    backend({
+      [ADDRESSES]: () => new Promise((r) => (answer = r)),
+      [ORDERS]: () => ({ orders: [{ id: {} }, { status: 'matching' }, { id: 5, status: 'paid' }] }),
+    });
+    storedSession({ ...SESSION, addresses: [...hostile].reverse() });
+    const store = await started();
+    // From the file, while the load is still out.
+    expect(store.getState().addresses).toEqual([...read].reverse());
+    await act(async () => answer({ addresses: hostile }));
+    await flush();
+    expect(store.getState().addresses).toEqual(read);
+    expect(store.getState().orders).toEqual([{ id: 5, status: 'paid' }]);
+    expect(store.getState().selectedAddressId).toBe('a2');
   });
 
   it('a saved selection the backend no longer lists stays selected; screens fall back to the first', async () => {

@@ -14,7 +14,8 @@ import { log } from './log';
 import { startPolling } from './polling';
 import { displayPushNotification, registerPushToken, unregisterPushToken } from './push';
 import { createRequestGuard, type RequestGuard } from './requestGuard';
-import type { Address, LiveCoords, Session } from './session';
+import { readAddresses, type Address, type LiveCoords, type Session } from './session';
+import { idOf, isRecord, listOf } from './shape';
 import {
   clearSession,
   loadPrefs,
@@ -82,16 +83,6 @@ const SIGNED_OUT_FIELDS = {
 } satisfies Partial<AppState>;
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v != null && typeof v === 'object' && !Array.isArray(v);
-}
-
-/** The answer's list field; anything that is not a list of records counts as empty. */
-function listOf<T>(data: unknown, field: string): T[] {
-  const value = isObject(data) ? data[field] : undefined;
-  return Array.isArray(value) ? (value.filter(isObject) as T[]) : [];
-}
 
 function isAddressId(v: unknown): v is Address['id'] {
   return (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
@@ -180,7 +171,9 @@ export function createAppStore(): AppStore {
         const kept = carried;
         carried = null;
         const same = kept && kept.phone !== '' && kept.phone === session.user?.phone;
-        const restored = same ? { upiId: kept.upiId, selectedAddressId: kept.selectedAddressId } : {};
+        const restored = same
+          ? { upiId: kept.upiId, selectedAddressId: kept.selectedAddressId }
+          : {};
         await saveSession({ ...session, ...restored } as StoredRecord);
         set({ session, ...restored });
         void registerPushToken(session.token);
@@ -198,7 +191,8 @@ export function createAppStore(): AppStore {
       refreshOrders: async () => {
         const data = await loadForSession('/orders/my', ordersGuard);
         if (data === undefined) return;
-        const next = listOf<OrderRecord>(data, 'orders');
+        // An order without an id cannot be opened or followed.
+        const next = listOf(data, 'orders').filter((o) => idOf(o.id) !== null) as OrderRecord[];
         if (!deepEqual(get().orders, next)) set({ orders: next });
       },
 
@@ -209,7 +203,7 @@ export function createAppStore(): AppStore {
           'Load addresses error:',
         );
         if (data === undefined) return;
-        const loaded = listOf<Address>(data, 'addresses');
+        const loaded = readAddresses(isRecord(data) ? data.addresses : undefined);
         const s = get();
         const addresses = deepEqual(s.addresses, loaded) ? s.addresses : loaded;
         let selectedAddressId = s.selectedAddressId;
@@ -228,7 +222,7 @@ export function createAppStore(): AppStore {
       refreshUnreadNotifications: async () => {
         const data = await loadForSession('/notifications?limit=1', unreadGuard);
         if (data === undefined) return;
-        const count = Math.max(0, Math.trunc(toNumber(isObject(data) ? data.unreadCount : 0)));
+        const count = Math.max(0, Math.trunc(toNumber(isRecord(data) ? data.unreadCount : 0)));
         if (count !== get().unreadNotifications) set({ unreadNotifications: count });
       },
     };
@@ -254,7 +248,7 @@ export function createAppStore(): AppStore {
     if (record && !token) {
       // A token the secure store refused: the customer signs in again and, when it is the same
       // customer, finds the UPI ID and the chosen address as they left them.
-      const user = isObject(record.user) ? record.user : {};
+      const user = isRecord(record.user) ? record.user : {};
       carried = {
         phone: typeof user.phone === 'string' ? user.phone : '',
         upiId: typeof record.upiId === 'string' ? record.upiId : '',
@@ -265,10 +259,9 @@ export function createAppStore(): AppStore {
       patch.session = {
         ...record,
         token,
-        user: isObject(record.user) ? record.user : {},
+        user: isRecord(record.user) ? record.user : {},
       } as Session;
-      if (Array.isArray(record.addresses))
-        patch.addresses = record.addresses.filter(isObject) as Address[];
+      if (Array.isArray(record.addresses)) patch.addresses = readAddresses(record.addresses);
       if (isAddressId(record.selectedAddressId)) patch.selectedAddressId = record.selectedAddressId;
       if (typeof record.upiId === 'string' && record.upiId) patch.upiId = record.upiId;
     }

@@ -488,8 +488,7 @@ export const hi: LanguageTable = {
   logoutConfirmMsg: 'क्या आप सच में लॉग आउट करना चाहते हैं?',
   logoutConfirmYes: 'लॉग आउट',
   logoutConfirmNo: 'रद्द करें',
-  positionNotFound:
-    'आपकी लोकेशन नहीं मिल सकी। मैप पर टैप करें या पिन को वहाँ खींचें जहाँ डिलीवरी करनी है।',
+  positionNotFound: 'आपकी लोकेशन नहीं मिल सकी। मैप पर टैप करें या पिन को वहाँ खींचें जहाँ डिलीवरी करनी है।',
   appErrorTitle: 'कुछ गड़बड़ हो गई',
   appErrorBody: 'यह स्क्रीन नहीं दिख सकी। आपका सहेजा हुआ कुछ भी नहीं खोया है।',
   appErrorBack: 'होम पर वापस जाएँ',

@@ -192,7 +192,10 @@ export function greetingName(name: string | null | undefined): string {
 
 /** Joins a closing emoji to the word before it, so a narrow screen never leaves it on a line alone. */
 export function keepEmojiWithWord(text: string): string {
-  return text.replace(/\s+(\p{Extended_Pictographic}[\p{Extended_Pictographic}\p{Emoji_Modifier}\uFE0F\u200D]*)$/u, '\u00A0$1');
+  return text.replace(
+    /\s+(\p{Extended_Pictographic}[\p{Extended_Pictographic}\p{Emoji_Modifier}\uFE0F\u200D]*)$/u,
+    '\u00A0$1',
+  );
 }
 
 export function avatarLetter(name: string | null | undefined): string {

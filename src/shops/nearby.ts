@@ -97,6 +97,7 @@ export type NearbyPin = {
   title: string;
   description?: string;
   callout: boolean;
+  marker?: 'pin' | 'point';
   zIndex?: number;
 };
 
@@ -114,8 +115,10 @@ export function nearbyPins(
       color: '#2563EB',
       title: searchTitle,
       callout: true,
-      // Under the shops: the nearest shop often stands where the customer is.
-      zIndex: -1,
+      // A centred mark over the shops: the nearest shop often stands where the customer is, and
+      // its pin's head, clear of the mark, stays tappable.
+      marker: 'point',
+      zIndex: 1,
     });
   }
   shops.forEach((shop, index) => {

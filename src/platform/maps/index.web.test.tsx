@@ -87,6 +87,30 @@ it('lays a pin of a lower draw order under one further north, whatever the rows'
   expect(Number(shop.style.zIndex)).toBeGreaterThan(Number(you.style.zIndex));
 });
 
+it("draws the customer's point as a centred mark that lies over the pin standing on it", () => {
+  show({
+    pins: [
+      { id: 'shop', coordinate: { latitude: 26.35, longitude: 86.07 }, title: 'Shop' },
+      {
+        id: 'you',
+        coordinate: { latitude: 26.35, longitude: 86.07 },
+        title: 'You',
+        color: '#2563EB',
+        marker: 'point',
+        zIndex: 1,
+      },
+    ],
+  });
+  const [shop, you] = pins();
+  expect(you.className).toContain('zv-map-point');
+  expect(shop.className).not.toContain('zv-map-point');
+  // Centred on the point; the pin stands on it with its tip.
+  expect([you.style.marginLeft, you.style.marginTop]).toEqual(['-10px', '-10px']);
+  expect([shop.style.marginLeft, shop.style.marginTop]).toEqual(['-14px', '-40px']);
+  expect(you.innerHTML).toContain('fill="#2563EB"');
+  expect(Number(you.style.zIndex)).toBeGreaterThan(Number(shop.style.zIndex));
+});
+
 it('leaves out a line of fewer than two points', () => {
   show({ polyline: { coordinates: [{ latitude: 26.35, longitude: 86.07 }] } });
   expect(host.querySelector('path.leaflet-interactive')).toBeNull();

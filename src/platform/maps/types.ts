@@ -22,6 +22,11 @@ export type MapPin = {
   callout?: boolean;
   /** The customer can drag this pin; `onPinDragEnd` reports where it was dropped. */
   draggable?: boolean;
+  /**
+   * 'pin' (default) is a drop pin whose tip stands on the point; 'point' is a small round mark
+   * centred on it, for the customer's own position: pins around it leave it in view.
+   */
+  marker?: 'pin' | 'point';
   /** Draw order: a higher value lies over a lower one (default 0); equal values keep the map's own order. */
   zIndex?: number;
 };
