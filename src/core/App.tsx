@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/platform/alerts';
 
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppNavigator } from './AppNavigator';
 import { AppProvider } from './AppProvider';
 import { GlobalToast } from './GlobalToast';
@@ -34,16 +35,18 @@ export default function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <AppProvider>
-          <NavigationContainer
-            ref={navigationRef}
-            onReady={flushPendingNavigation}
-            documentTitle={DOCUMENT_TITLE}
-          >
-            <BottomSheetModalProvider>
-              <StatusBar style="dark" />
-              <AppNavigator />
-            </BottomSheetModalProvider>
-          </NavigationContainer>
+          <AppErrorBoundary>
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={flushPendingNavigation}
+              documentTitle={DOCUMENT_TITLE}
+            >
+              <BottomSheetModalProvider>
+                <StatusBar style="dark" />
+                <AppNavigator />
+              </BottomSheetModalProvider>
+            </NavigationContainer>
+          </AppErrorBoundary>
           <GlobalToast />
           <AlertHost />
         </AppProvider>

@@ -103,6 +103,14 @@ const HELP_KEYS = [
   'helpStartNewCase',
 ] as const satisfies readonly TranslationKey[];
 
+// Texts the app adds beyond the catalogue: the sign-up note without a position, the error screen.
+const APP_KEYS = [
+  'positionNotFound',
+  'appErrorTitle',
+  'appErrorBody',
+  'appErrorBack',
+] as const satisfies readonly TranslationKey[];
+
 type BuilderKey = {
   [K in TranslationKey]: TranslationArgs<K> extends [] ? never : K;
 }[TranslationKey];
@@ -205,7 +213,9 @@ const translated = codes.filter((c): c is Exclude<LanguageCode, 'en'> => c !== '
 
 describe('catalogue coverage', () => {
   it('has the English key set of 473 keys, starting and ending in catalogue order', () => {
-    expect(ALL_KEYS).toHaveLength(473);
+    const catalogue = ALL_KEYS.filter((k) => !(APP_KEYS as readonly string[]).includes(k));
+    expect(catalogue).toHaveLength(473);
+    expect(ALL_KEYS).toHaveLength(473 + APP_KEYS.length);
     expect(ALL_KEYS.slice(0, 3)).toEqual(['goodMorning', 'namaste', 'selectLocation']);
     expect(ALL_KEYS[ALL_KEYS.length - 1]).toBe('logoutConfirmNo');
     expect(Object.keys(SAMPLE_ARGS)).toHaveLength(35);
