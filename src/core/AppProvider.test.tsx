@@ -465,6 +465,23 @@ describe('push while open', () => {
     });
   });
 
+  it('a build without push config asks nothing, registers nothing and logs one line', async () => {
+    notificationsFake.unavailableReason = 'this build has no Firebase config';
+    const b = backend();
+    const store = await started();
+    await act(() => store.getState().login(SESSION));
+    await act(() => store.getState().logout());
+    await act(() => store.getState().login(SESSION));
+    await flush();
+    expect(store.getState().session?.token).toBe('tok-1');
+    expect(b.count(REGISTER)).toBe(0);
+    expect(notificationsFake.permissionRequests).toBe(0);
+    expect(loggedLines().filter((l) => l.startsWith('push messages off:'))).toEqual([
+      'push messages off: this build has no Firebase config',
+    ]);
+    expect(store.getState().message).toBe('');
+  });
+
   it('a refused permission sends no registration and sign-in goes on', async () => {
     notificationsFake.permission = 'denied';
     const b = backend();

@@ -64,8 +64,17 @@ export async function displayPushNotification(message: PushMessage): Promise<voi
   }
 }
 
+// A build that cannot receive pushes says so once in the log and asks nothing of the customer.
+let unavailableLogged = false;
+
 /** Registers this installation for the signed-in customer's pushes. Never fails towards the caller. */
 export async function registerPushToken(token: string | null | undefined): Promise<void> {
+  const unavailable = notifications.pushUnavailableReason();
+  if (unavailable) {
+    if (!unavailableLogged) log('push messages off:', unavailable);
+    unavailableLogged = true;
+    return;
+  }
   try {
     const permission = await notifications.requestPermission();
     if ((permission !== 'granted' && permission !== 'provisional') || !token) return;

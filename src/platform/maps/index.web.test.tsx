@@ -3,7 +3,7 @@ import { act, createRef, type ReactElement } from 'react';
 import type { MapViewHandle, MapViewProps } from './types';
 
 // The stylesheet is for the browser's layout only.
-jest.mock('leaflet/dist/leaflet.css', () => ({}));
+jest.mock('./leaflet.css', () => ({}));
 
 // jsdom draws SVG but lacks this method, by which Leaflet decides that vectors can be SVG.
 (SVGSVGElement.prototype as unknown as { createSVGRect: () => object }).createSVGRect = () => ({});

@@ -80,6 +80,9 @@ function closeStream(): void {
 const NO_SUBSCRIPTION: Subscription = { remove: () => undefined };
 
 export const notifications = {
+  // Without the sandbox's event stream a browser build has no push messages; the permission answer
+  // already says so without a log line.
+  pushUnavailableReason: () => null,
   requestPermission: async () => {
     if (!config.sandbox) return 'denied';
     // The event stream needs no browser permission; showing notifications does, so ask for it,
