@@ -18,9 +18,13 @@ type ParamsArg<N extends RouteName> = undefined extends RootStackParamList[N]
   : [params: RootStackParamList[N]];
 
 function go(request: Request): void {
-  // A route outside the current set (a push tap while signed out) does nothing.
+  // A route outside the current set (a push tap while signed out) does nothing; the log says so,
+  // since a route the shipped set lacks would otherwise fail without a trace.
   const routeNames = navigationRef.getRootState()?.routeNames as readonly string[] | undefined;
-  if (!routeNames?.includes(request.name)) return;
+  if (!routeNames?.includes(request.name)) {
+    log('navigation dropped:', request.name, 'is not in the current screen set');
+    return;
+  }
   (navigationRef.navigate as (name: string, params?: object) => void)(request.name, request.params);
 }
 
@@ -42,6 +46,9 @@ export function flushPendingNavigation(): void {
 export function clearPendingNavigationForTests(): void {
   pending = null;
 }
+
+/** The routes a tapped notification can open; the shipped signed-in screen set must hold them. */
+export const NOTIFICATION_ROUTES = ['OrderDetail'] as const satisfies readonly RouteName[];
 
 /** Opens the order a tapped order message is about; every other message is ignored. */
 export function navigateForNotification(message: PushMessage | null | undefined): void {
