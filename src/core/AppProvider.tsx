@@ -10,6 +10,7 @@ import type { Shop } from '@/shops/records';
 
 import { apiRequest, AUTH_EXPIRED_MESSAGE, onAuthExpired, toNumber } from './api';
 import { deepEqual } from './equal';
+import { errorMessage } from './errorMessage';
 import { log } from './log';
 import { startPolling } from './polling';
 import { displayPushNotification, registerPushToken, unregisterPushToken } from './push';
@@ -82,8 +83,6 @@ const SIGNED_OUT_FIELDS = {
   unreadNotifications: 0,
 } satisfies Partial<AppState>;
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 function isAddressId(v: unknown): v is Address['id'] {
   return (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
 }
@@ -137,7 +136,7 @@ export function createAppStore(): AppStore {
       return liveToken() === token && guard.accept(ticket) ? data : undefined;
     } catch (e) {
       // Polled in the background: the next round tries again.
-      if (failureLog) log(failureLog, errorText(e));
+      if (failureLog) log(failureLog, errorMessage(e));
       return undefined;
     }
   };
@@ -311,7 +310,7 @@ export function createAppStore(): AppStore {
           apply(await location.getCurrentPosition());
         } catch (e) {
           // No first fix (location off): the watch may still report later.
-          log('Location error:', errorText(e));
+          log('Location error:', errorMessage(e));
         }
         if (epoch !== watchEpoch) return;
         const sub = await location.watchPosition(
@@ -321,7 +320,7 @@ export function createAppStore(): AppStore {
         if (epoch !== watchEpoch) sub.remove();
         else watch = sub;
       } catch (e) {
-        log('Location error:', errorText(e));
+        log('Location error:', errorMessage(e));
       }
     };
 
@@ -431,9 +430,4 @@ export function useApp<T>(select: (s: AppState) => T): T;
 export function useApp<T>(select?: (s: AppState) => T): T | AppState {
   const store = useAppStoreOrThrow();
   return useStore(store, (select ?? selectAll) as (s: AppState) => T | AppState);
-}
-
-/** The store itself, for reading the newest state inside callbacks (`getState()`). */
-export function useAppStore(): AppStore {
-  return useAppStoreOrThrow();
 }

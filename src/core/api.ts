@@ -1,4 +1,5 @@
 import { config } from './config';
+import { errorMessage } from './errorMessage';
 
 const API_SUFFIX = '/api/v1';
 const DEFAULT_TIMEOUT_MS = 8000;
@@ -93,8 +94,7 @@ const NETWORK_HINTS = [
 
 function isNetworkFailure(failure: unknown): boolean {
   if (failure instanceof TimeoutFailure) return true;
-  const message = failure instanceof Error ? failure.message : String(failure);
-  const lower = message.toLowerCase();
+  const lower = errorMessage(failure).toLowerCase();
   return NETWORK_HINTS.some((hint) => lower.includes(hint));
 }
 

@@ -3,6 +3,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { notifications } from '@/platform/notifications';
 import type { PushMessage } from '@/platform/notifications/types';
 
+import { errorMessage } from './errorMessage';
 import { log, verbatim } from './log';
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -73,9 +74,7 @@ export function startPushTapHandling(): () => void {
     .then((message) => {
       if (active && message) navigateForNotification(message);
     })
-    .catch((e) =>
-      log('launch notification lookup failed', e instanceof Error ? e.message : String(e)),
-    );
+    .catch((e) => log('launch notification lookup failed', errorMessage(e)));
   const sub = notifications.onNotificationTap(navigateForNotification);
   return () => {
     active = false;
