@@ -1,4 +1,5 @@
 import { config } from '@/core/config';
+import type { LatLng } from '@/shared/geo';
 
 /** The country codes offered on the phone step, in their order. */
 export const COUNTRY_CODES = ['+91', '+880', '+977', '+94'] as const;
@@ -50,7 +51,7 @@ export function isUsableAddress(text: string | null | undefined, notFound: strin
 }
 
 /** A point the geocoder cannot name, written as its coordinates. */
-export function pointText(point: { latitude: number; longitude: number }): string {
+export function pointText(point: LatLng): string {
   return `${point.latitude.toFixed(5)}, ${point.longitude.toFixed(5)}`;
 }
 

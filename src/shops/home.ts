@@ -1,7 +1,9 @@
 // Pure rules behind the home screen, the category list and the nearby sheet.
 import { shopCategories, type Shop } from './records';
 
-export type LatLng = { latitude: number; longitude: number };
+import type { LatLng } from '@/shared/geo';
+
+export type { LatLng };
 
 type AddressLike = { id?: unknown; lat?: unknown; lng?: unknown };
 

@@ -1,8 +1,9 @@
 import type { ReactElement, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** A point in decimal degrees. */
-export type LatLng = { latitude: number; longitude: number };
+import type { LatLng } from '@/shared/geo';
+
+export type { LatLng };
 
 /** A centre and the degrees the view spans north–south and east–west. */
 export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
