@@ -2,10 +2,9 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useT } from '@/i18n';
 import { Button, theme } from '@/ui';
 
-import { useApp } from './AppProvider';
+import { useTranslator } from './AppProvider';
 import { errorMessage } from './errorMessage';
 import { log } from './log';
 
@@ -37,7 +36,7 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, State> 
 }
 
 function ErrorScreen({ onBack }: { onBack: () => void }) {
-  const t = useT(useApp((s) => s.language));
+  const t = useTranslator();
   return (
     <SafeAreaView style={styles.root}>
       <View style={styles.body}>

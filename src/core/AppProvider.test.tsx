@@ -14,6 +14,8 @@ import {
   createAppStore,
   currentAddress,
   useApp,
+  useCurrentAddress,
+  useTranslator,
   type Address,
   type AppStore,
 } from './AppProvider';
@@ -598,6 +600,27 @@ describe('useApp', () => {
     const after = renders;
     await advance(100000);
     expect(renders).toBe(after);
+    screen.unmount();
+  });
+
+  it('the named hooks follow the store: the current address and the language', async () => {
+    const Header = () => {
+      const t = useTranslator();
+      const address = useCurrentAddress();
+      return <Text>{`${t('chooseAddress')}: ${address?.label ?? '-'}`}</Text>;
+    };
+    const store = createAppStore();
+    store.setState({ booting: false, addresses: [HOME, WORK], selectedAddressId: '' });
+    const screen = render(
+      <AppProvider store={store}>
+        <Header />
+      </AppProvider>,
+    );
+    expect(screen.getByText('Choose Address: Home')).toBeTruthy();
+    act(() => store.setState({ selectedAddressId: 'a2', language: 'hi' }));
+    expect(screen.getByText(/: Work$/)).not.toHaveTextContent('Choose Address');
+    act(() => store.setState({ selectedAddressId: 'gone', language: 'en' }));
+    expect(screen.getByText('Choose Address: Home')).toBeTruthy();
     screen.unmount();
   });
 });

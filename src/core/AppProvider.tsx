@@ -1,7 +1,8 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { useT, type Translator } from '@/i18n';
 import { location } from '@/platform/location';
 import type { LocationSubscription } from '@/platform/location/types';
 import { notifications } from '@/platform/notifications';
@@ -15,7 +16,13 @@ import { log } from './log';
 import { startPolling } from './polling';
 import { displayPushNotification, registerPushToken, unregisterPushToken } from './push';
 import { createRequestGuard, type RequestGuard } from './requestGuard';
-import { readAddresses, type Address, type LiveCoords, type Session } from './session';
+import {
+  currentAddress,
+  readAddresses,
+  type Address,
+  type LiveCoords,
+  type Session,
+} from './session';
 import { idOf, isRecord, listOf } from './shape';
 import {
   clearSession,
@@ -430,4 +437,19 @@ export function useApp<T>(select: (s: AppState) => T): T;
 export function useApp<T>(select?: (s: AppState) => T): T | AppState {
   const store = useAppStoreOrThrow();
   return useStore(store, (select ?? selectAll) as (s: AppState) => T | AppState);
+}
+
+/** The address deliveries go to: the chosen one, else the first saved one, else none. */
+export function useCurrentAddress(): Address | null {
+  const addresses = useApp((s) => s.addresses);
+  const selectedAddressId = useApp((s) => s.selectedAddressId);
+  return useMemo(
+    () => currentAddress(addresses, selectedAddressId),
+    [addresses, selectedAddressId],
+  );
+}
+
+/** The texts in the customer's language; re-renders when the language changes. */
+export function useTranslator(): Translator {
+  return useT(useApp((s) => s.language));
 }

@@ -4,9 +4,9 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApp } from '@/core/AppProvider';
+import { useTranslator } from '@/core/AppProvider';
 import type { RootStackParamList } from '@/core/routes';
-import { useT, type TranslationKey, type Translator } from '@/i18n';
+import type { TranslationKey, Translator } from '@/i18n';
 import { theme } from '@/ui';
 
 import { BackArrow } from './BackArrow';
@@ -25,8 +25,7 @@ const labelOf = (t: Translator) => (tile: CategoryTile) => t(tile.labelKey as Tr
 export default function AllCategoriesScreen() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
-  const language = useApp((s) => s.language);
-  const t = useT(language);
+  const t = useTranslator();
   const [search, setSearch] = useState('');
   const nearby = useNearbyHost();
 

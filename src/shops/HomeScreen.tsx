@@ -10,11 +10,10 @@ import { useCallback, useMemo, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { currentAddress } from '@/core/session';
 import { a11y } from '@/platform/a11y';
-import { useApp } from '@/core/AppProvider';
+import { useApp, useCurrentAddress, useTranslator } from '@/core/AppProvider';
 import type { RootStackParamList } from '@/core/routes';
-import { useT, type TranslationKey, type Translator } from '@/i18n';
+import type { TranslationKey, Translator } from '@/i18n';
 import {
   BottomTabs,
   Button,
@@ -52,17 +51,14 @@ export default function HomeScreen() {
   const tabsSpace = useBottomTabsSpace();
   const pull = useElasticPull();
 
-  const language = useApp((s) => s.language);
-  const t = useT(language);
+  const t = useTranslator();
   const userName = useApp((s) => s.session?.user?.name);
   const avatarUri = useApp((s) => s.avatarUri);
-  const addresses = useApp((s) => s.addresses);
-  const selectedAddressId = useApp((s) => s.selectedAddressId);
   const orders = useApp((s) => s.orders);
   const unread = useApp((s) => s.unreadNotifications);
   const setDirectOrderShop = useApp((s) => s.setDirectOrderShop);
 
-  const address = currentAddress(addresses, selectedAddressId);
+  const address = useCurrentAddress();
   const order = useMemo(() => currentOrder(orders), [orders]);
   const badge = bellBadge(unread);
   const name = typeof userName === 'string' ? userName : '';
@@ -316,9 +312,8 @@ function AddressSheet({
   onAddNew: () => void;
 }) {
   const addresses = useApp((s) => s.addresses);
-  const selectedAddressId = useApp((s) => s.selectedAddressId);
   const setSelectedAddressId = useApp((s) => s.setSelectedAddressId);
-  const current = currentAddress(addresses, selectedAddressId);
+  const current = useCurrentAddress();
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
