@@ -13,11 +13,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { a11y } from '@/platform/a11y';
 import { useApp, useCurrentAddress, useTranslator } from '@/core/AppProvider';
 import type { RootStackParamList } from '@/core/routes';
-import type { TranslationKey, Translator } from '@/i18n';
+import type { Translator } from '@/i18n';
 import {
   BottomTabs,
   Button,
   ElasticPullView,
+  FadeIn,
   PressableScale,
   theme,
   useBottomTabsSpace,
@@ -25,7 +26,6 @@ import {
 } from '@/ui';
 
 import { CategoryTileView } from './CategoryTileView';
-import { FadeIn } from './FadeIn';
 import {
   avatarLetter,
   bellBadge,
@@ -36,6 +36,7 @@ import {
   HOME_CATEGORY_TILES,
 } from './home';
 import { NearbyStoresModal } from './NearbyStoresModal';
+import { tileTint } from './records';
 import { useNearbyHost } from './useNearbyHost';
 
 type Nav = StackNavigationProp<RootStackParamList>;
@@ -43,7 +44,8 @@ type Nav = StackNavigationProp<RootStackParamList>;
 export const HOME_TILE_FADE = { stepMs: 40, durationMs: 350 } as const;
 export const ADDRESS_SHEET_SNAPS = ['55%', '85%'];
 // Each home tile has a pale tint of its own.
-const HOME_TILE_TINTS = ['#EAF6EF', '#FDF3E7', '#EAF1FB', '#FBEAEA'] as const;
+// The catalogue's tints in the home grid's order.
+const HOME_TILE_TINTS = [tileTint(0), tileTint(2), tileTint(1), tileTint(3)] as const;
 
 export default function HomeScreen() {
   const navigation = useNavigation<Nav>();
@@ -169,11 +171,11 @@ export default function HomeScreen() {
                 <CategoryTileView
                   minHeight={120}
                   tile={tile}
-                  label={t(tile.labelKey as TranslationKey)}
+                  label={t(tile.labelKey)}
                   tint={HOME_TILE_TINTS[index % HOME_TILE_TINTS.length]}
                   onPress={() =>
                     nearby.show({
-                      title: t(tile.labelKey as TranslationKey),
+                      title: t(tile.labelKey),
                       matches: tile.matches,
                     })
                   }
@@ -389,13 +391,13 @@ const styles = StyleSheet.create({
   },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   greeting: { flex: 1 },
-  goodMorning: { color: '#D1FAE5', fontSize: 13, fontWeight: '600' },
-  namaste: { color: '#FFFFFF', fontSize: 21, lineHeight: 27, fontWeight: '800' },
+  goodMorning: { color: theme.colors.onPrimaryAccent, fontSize: 13, fontWeight: '600' },
+  namaste: { color: theme.colors.onPrimary, fontSize: 21, lineHeight: 27, fontWeight: '800' },
   roundButton: {
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: theme.colors.glass,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -412,12 +414,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bellBadgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800' },
+  bellBadgeText: { color: theme.colors.onPrimary, fontSize: 11, fontWeight: '800' },
   avatar: {
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -428,21 +430,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: 'rgba(255,255,255,0.14)',
+    backgroundColor: theme.colors.glassSoft,
     borderRadius: theme.radius.md,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
   addressPin: { fontSize: 18 },
   addressText: { flex: 1 },
-  addressLabel: { color: '#FFFFFF', fontSize: 13, fontWeight: '800', letterSpacing: 0.5 },
-  addressLine: { color: '#E2E8F0', fontSize: 13 },
-  addressArrow: { color: '#FFFFFF', fontSize: 12 },
-  question: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  addressLabel: { color: theme.colors.onPrimary, fontSize: 13, fontWeight: '800', letterSpacing: 0.5 },
+  addressLine: { color: theme.colors.onPrimaryMuted, fontSize: 13 },
+  addressArrow: { color: theme.colors.onPrimary, fontSize: 12 },
+  question: { color: theme.colors.onPrimary, fontSize: 17, fontWeight: '700' },
   entries: { flexDirection: 'row', gap: 10 },
   entryBox: { flex: 1 },
   entry: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.colors.surface,
     borderRadius: theme.radius.md,
     paddingVertical: 14,
     alignItems: 'center',
@@ -472,7 +474,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  liveBadgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800' },
+  liveBadgeText: { color: theme.colors.onPrimary, fontSize: 11, fontWeight: '800' },
   orderRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   orderIcon: { fontSize: 28 },
   orderText: { flex: 1 },
@@ -504,14 +506,14 @@ const styles = StyleSheet.create({
     borderColor: theme.colors.border,
     overflow: 'hidden',
   },
-  mapArt: { height: 130, backgroundColor: '#E7F7F4' },
+  mapArt: { height: 130, backgroundColor: theme.colors.mapBackground },
   mapRoadH: {
     position: 'absolute',
     left: 0,
     right: 0,
     top: '48%',
     height: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.colors.surface,
   },
   mapRoadV: {
     position: 'absolute',
@@ -519,16 +521,16 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: '38%',
     width: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.colors.surface,
   },
   mapDot: {
     position: 'absolute',
     width: 14,
     height: 14,
     borderRadius: 7,
-    backgroundColor: '#1E5345',
+    backgroundColor: theme.colors.primaryDark,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: theme.colors.surface,
   },
   youPin: {
     position: 'absolute',
@@ -539,12 +541,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  youPinText: { color: '#FFFFFF', fontSize: 12, fontWeight: '800' },
+  youPinText: { color: theme.colors.onPrimary, fontSize: 12, fontWeight: '800' },
   mapBadge: {
     position: 'absolute',
     top: 10,
     left: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.colors.surface,
     borderRadius: theme.radius.full,
     paddingHorizontal: 10,
     paddingVertical: 4,

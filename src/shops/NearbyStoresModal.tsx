@@ -14,11 +14,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRequestGuard } from '@/core/requestGuard';
 import type { Translator } from '@/i18n';
 import { MapView } from '@/platform/maps';
-import { Button, theme } from '@/ui';
+import { BackArrow, Button, FadeIn, theme } from '@/ui';
 
 import { fetchNearbyShops } from './api';
-import { BackArrow } from './BackArrow';
-import { FadeIn } from './FadeIn';
 import { filterShops, hasDistance, mapTapClears, ratingText, type LatLng } from './home';
 import {
   FLOATING_FADE,

@@ -1,7 +1,8 @@
 // Pure rules behind the home screen, the category list and the nearby sheet.
-import { shopCategories, type Shop } from './records';
-
+import type { TranslationKey } from '@/i18n/types';
 import type { LatLng } from '@/shared/geo';
+
+import { shopCategories, type Shop } from './records';
 
 export type { LatLng };
 
@@ -9,7 +10,7 @@ type AddressLike = { id?: unknown; lat?: unknown; lng?: unknown };
 
 export type CategoryTile = {
   id: string;
-  labelKey: string;
+  labelKey: TranslationKey;
   image: string;
   matches: readonly string[];
   comingSoon?: boolean;
@@ -42,7 +43,7 @@ export const HOME_CATEGORY_TILES: readonly CategoryTile[] = [
   },
 ];
 
-const soon = (id: string, labelKey: string, image: string): CategoryTile => ({
+const soon = (id: string, labelKey: TranslationKey, image: string): CategoryTile => ({
   id,
   labelKey,
   image: `/images/${image}`,

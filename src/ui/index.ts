@@ -16,3 +16,5 @@ export {
   type ElasticPull,
   type ScrollPullProps,
 } from './ElasticPull';
+export { BackArrow } from './BackArrow';
+export { FadeIn } from './FadeIn';
