@@ -4,13 +4,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installFakeBackend } from '../../test/fakeBackend';
+import { installFakeBackend } from '../../../test/fakeBackend';
 import { AppProvider, createAppStore, type AppState, type AppStore } from '@/core/AppProvider';
 import type { RootStackParamList } from '@/core/routes';
 
-import AllCategoriesScreen from './AllCategoriesScreen';
+import AllCategoriesScreen from '../AllCategoriesScreen';
 import HomeScreen from './HomeScreen';
-import type { Shop } from './records';
+import type { Shop } from '../records';
 
 // The sheet library's own stand-in: sheets render their content in place.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
