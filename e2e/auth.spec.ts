@@ -5,21 +5,6 @@ import { expect, test, type SandboxHandle } from './fixtures';
 
 const START_ADDRESS = 'Madhubani Road, Bihar - 847211';
 
-/** The session record the app keeps in the page's storage, or null. */
-async function storedSession(
-  page: Page,
-): Promise<{ token?: string; user?: { name?: string } } | null> {
-  return page.evaluate(() => {
-    const raw = localStorage.getItem('zv_file:zv_session.json');
-    if (!raw) return null;
-    // The token is kept apart from the file, in the secure-values store.
-    return {
-      ...JSON.parse(JSON.parse(raw).data),
-      token: localStorage.getItem('zv_secure:zv_session_token'),
-    };
-  });
-}
-
 async function openSignIn(page: Page) {
   await page.goto('/');
   await expect(page.getByText('Welcome to Zorvani')).toBeVisible();
@@ -87,14 +72,11 @@ test.describe('sign-in and sign-up', () => {
     await expect(page.getByText('Verify Mobile')).toHaveCount(0);
     await expect(page.getByText('HOME', { exact: true })).toBeVisible();
 
-    const session = await storedSession(page);
-    expect(session?.token).toBeTruthy();
-    const { addresses } = await sandbox.api(
-      'GET',
-      '/customer/addresses',
-      undefined,
-      session!.token,
-    );
+    // The session is kept: a reload starts signed in.
+    await page.reload();
+    await expect(page.getByText('Namaste Meera Joshi 👋')).toBeVisible();
+    const { token } = await sandbox.signIn('919000000010');
+    const { addresses } = await sandbox.api('GET', '/customer/addresses', undefined, token);
     expect(addresses).toHaveLength(1);
     expect(addresses[0]).toMatchObject({ label: 'Home', address: saved, is_default: true });
     expect([Number(addresses[0].lat), Number(addresses[0].lng)]).toEqual([28.635, 77.205]);
@@ -126,13 +108,8 @@ test.describe('sign-in and sign-up', () => {
     await confirm.click();
     await expect(page.getByText('Namaste Kiran Rao 👋')).toBeVisible();
 
-    const session = await storedSession(page);
-    const { addresses } = await sandbox.api(
-      'GET',
-      '/customer/addresses',
-      undefined,
-      session!.token,
-    );
+    const { token } = await sandbox.signIn('919000000011');
+    const { addresses } = await sandbox.api('GET', '/customer/addresses', undefined, token);
     expect(addresses).toHaveLength(1);
     expect(addresses[0]).toMatchObject({ address: saved, is_default: true });
     // North-west of the start pin, where the map was tapped.
@@ -150,7 +127,8 @@ test.describe('sign-in and sign-up', () => {
     await page.getByRole('button', { name: 'Verify & Continue' }).click();
     await expect(page.getByText(/^Welcome, .+!$/)).toBeVisible();
     await expect(page.getByText(/^Namaste /)).toBeVisible();
-    expect((await storedSession(page))?.token).toBeTruthy();
+    await page.reload();
+    await expect(page.getByText(/^Namaste /)).toBeVisible();
   });
 
   test('a wrong code shows the backend message and keeps the code step', async ({ page }) => {

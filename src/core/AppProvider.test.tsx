@@ -462,7 +462,8 @@ describe('push while open', () => {
       deviceId: filesFake.text('zv_device_id.txt'),
       token: 'push-token-1',
       platform: 'android',
-      appVersion: expect.any(String),
+      // The version of the app's build settings.
+      appVersion: '1.0.0',
       appName: 'customer',
     });
   });

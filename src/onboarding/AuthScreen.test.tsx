@@ -189,6 +189,16 @@ describe('sign-up', () => {
     expect(screen.getByPlaceholderText('Your full name').props.value).toBe('Asha Devi');
   });
 
+  it('a code typed for the old number is gone when the edited number reaches the code step', async () => {
+    const { backend } = await reachSignupCode();
+    fireEvent.changeText(codeField(), '111111');
+    press('EDIT PHONE NUMBER');
+    backend.route('POST /auth/signup/request-otp', () => ({}));
+    press('Send OTP');
+    await screen.findByText('STEP 2 OF 3');
+    expect(codeField().props.value).toBe('');
+  });
+
   it('verifies, finds the customer on the map, saves the address and signs in', async () => {
     locationFake.positions = [{ latitude: 26.35, longitude: 86.07 }];
     const { backend, store, toast } = await reachSignupCode({

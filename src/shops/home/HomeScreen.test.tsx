@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import type { AppState } from '@/core/AppProvider';
 import type { RootStackParamList } from '@/core/routes';
@@ -59,6 +60,21 @@ describe('home', () => {
     expect(screen.getByText('On the Way')).toBeTruthy();
     fireEvent.press(screen.getByTestId('current-order'));
     expect(opened()).toEqual({ name: 'Track', params: { orderId: 'o1' } });
+  });
+
+  it('shows the four tiles in their order, each with its own picture and tint', async () => {
+    await setup();
+    const shown = screen.getAllByTestId(/^category-(?!label)/).map((tile) => ({
+      label: within(tile).getByTestId('category-label').props.children,
+      image: String(within(tile).UNSAFE_getByType(Image).props.source.uri).split('/').pop(),
+      tint: StyleSheet.flatten(tile.props.style)?.backgroundColor,
+    }));
+    expect(shown).toEqual([
+      { label: 'Fruits & Vegetables', image: 'cat2-fruits-veg.jpg', tint: '#EAF6EF' },
+      { label: 'Dairy & Bakery', image: 'cat2-dairy-bakery.jpg', tint: '#FDF3E7' },
+      { label: 'Groceries & Households', image: 'cat2-kirana-grocery.jpg', tint: '#EAF1FB' },
+      { label: 'Restaurants & Sweets', image: 'cat2-restaurant-sweets.jpg', tint: '#FBEAEA' },
+    ]);
   });
 
   it('without addresses or a name asks for a location and greets a guest', async () => {
