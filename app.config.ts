@@ -39,7 +39,18 @@ const config: ExpoConfig = {
       { locationWhenInUsePermission: 'Zorvani uses your location to find shops near you.' },
     ],
     'expo-secure-store',
-    ['expo-build-properties', { android: { usesCleartextTraffic: process.env.APP_VARIANT !== 'release' } }],
+    ['expo-audio', { microphonePermission: 'Zorvani listens when you speak your order.' }],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Zorvani reads the shopping list you photograph.',
+        photosPermission: 'Zorvani reads the shopping list you choose from your photos.',
+      },
+    ],
+    [
+      'expo-build-properties',
+      { android: { usesCleartextTraffic: process.env.APP_VARIANT !== 'release' } },
+    ],
     './plugins/withAndroidQueries',
     './plugins/withPushConfigCheck',
   ],

@@ -15,7 +15,8 @@
  * answers the parsed body (it throws on a non-2xx status unless `{ allowError: true }` is passed as
  * fifth argument, then it answers `{ status, body }`); `sandbox.dev` is the same without a token,
  * for the dev routes ("/dev/orders/{id}/state" with `status`, "/dev/orders/{id}/advance",
- * "/dev/notify", "/dev/tick"). Test phone numbers: 919000000001-3 are registered customers
+ * "/dev/notify", "/dev/tick"); both add the dev header (server/dev-header.ts) to any "/dev/" path,
+ * which the sandbox requires there. Calling a dev route another way: `headers: { ...DEV_HEADERS }`. Test phone numbers: 919000000001-3 are registered customers
  * (Asha in Delhi with addresses, Ravi in Madhubani, Neha with no address), 919000000010-12 are
  * free for sign-up; all of them get `test_otp`, and the sandbox runs with SANDBOX_TEST_OTP=1 so
  * any other number does too. `SANDBOX_SPEED` for the sandbox can be set with `test.use({ sandboxSpeed: 20 })`.
@@ -28,6 +29,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { DEV_HEADERS } from '../server/dev-header';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -102,6 +105,7 @@ async function startSandbox(
       method,
       headers: {
         'Content-Type': 'application/json',
+        ...(apiPath.startsWith('/dev/') ? DEV_HEADERS : {}),
         ...(token ? { Authorization: `Bearer ${token}` } : {}),
       },
       body: body === undefined ? undefined : JSON.stringify(body),

@@ -19,6 +19,17 @@ function chromiumPath(): string | undefined {
 
 const runningAsRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
+const BROWSER_ARGS = [
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  ...(runningAsRoot ? ['--no-sandbox'] : []),
+];
+
+/** The suite's browser launch with more switches, for a spec that needs its own (a recorded microphone). */
+export function launchOptionsWith(extraArgs: string[]) {
+  return { executablePath: chromiumPath(), args: [...BROWSER_ARGS, ...extraArgs] };
+}
+
 export default defineConfig({
   testDir: '.',
   testMatch: /.*\.spec\.ts$/,
@@ -39,14 +50,7 @@ export default defineConfig({
     locale: 'en-IN',
     permissions: ['geolocation', 'microphone', 'notifications'],
     geolocation: { latitude: 28.6139, longitude: 77.209 },
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        ...(runningAsRoot ? ['--no-sandbox'] : []),
-      ],
-    },
+    launchOptions: launchOptionsWith([]),
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
 });

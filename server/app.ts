@@ -2,9 +2,11 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { bearerToken, customerForToken } from './auth';
 import { systemClock } from './clock';
 import type { AppContext, ResolvedOptions, RouteModule, ServerOptions } from './context';
 import { openDatabase, type AreaModule } from './db';
+import { DEV_HEADER, DEV_HEADER_VALUE } from './dev-header';
 import { PushHub, registerPushChannel } from './push';
 import { coreArea } from './schema';
 import { advanceSimulation } from './simulation';
@@ -14,6 +16,28 @@ export type { AppContext, ServerOptions } from './context';
 /** Used when SANDBOX_PAYMENT_SECRET is not set; the sandbox's gateway is a test gateway only. */
 export const DEFAULT_PAYMENT_SECRET = 'sandbox-gateway-secret';
 export const PAYMENT_KEY_ID = 'rzp_test_sandbox';
+/** Every JSON body the app sends is small; only the picture and audio uploads take more. */
+export const DEFAULT_BODY_LIMIT = 256 * 1024;
+
+/** Addresses of this machine (IPv4 loopback, IPv6 loopback and its IPv4-mapped form). */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/.test(
+    address,
+  );
+}
+
+/** The first NUL character anywhere in a parsed body or query, as the path to it; undefined when none. */
+export function nulPath(value: unknown, at = 'body', depth = 0): string | undefined {
+  if (typeof value === 'string') return value.includes('\u0000') ? at : undefined;
+  if (depth > 20 || value === null || typeof value !== 'object') return undefined;
+  for (const [key, inner] of Object.entries(value)) {
+    if (key.includes('\u0000')) return at;
+    const found = nulPath(inner, `${at}.${key}`, depth + 1);
+    if (found) return found;
+  }
+  return undefined;
+}
 
 /**
  * Route files are discovered, so each area adds its routes without touching this file. A file that
@@ -73,7 +97,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const areas: AreaModule[] = [coreArea];
   for (const { mod } of [...routes, ...standins]) if (mod.area) areas.push(mod.area);
 
-  const app = Fastify({ logger: loggerOptions(options.log), bodyLimit: 15 * 1024 * 1024 });
+  const app = Fastify({ logger: loggerOptions(options.log), bodyLimit: DEFAULT_BODY_LIMIT });
   const db = openDatabase(opts.dbPath, areas, clock.now());
   const ctx: AppContext = {
     db,
@@ -82,16 +106,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     push: new PushHub(),
     log: app.log,
     tick: () => {
-      advanceSimulation(ctx);
+      const more = advanceSimulation(ctx);
       for (const { mod } of routes) mod.tick?.(ctx);
+      return more;
     },
     devLine: (line) => {
       if (opts.dev) (options.devOutput ?? ((l: string) => process.stdout.write(`${l}\n`)))(line);
     },
   };
   app.decorate('sandbox', ctx);
-  // The Expo dev server runs on another origin of this machine; other sites get no CORS answer,
-  // so a page elsewhere cannot drive the dev routes from the developer's browser.
+  app.decorateRequest('customer', undefined);
+  // The Expo dev server runs on another origin of this machine; other sites get no CORS answer, so
+  // a page elsewhere cannot read answers or send custom headers (the dev routes require one).
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (typeof origin !== 'string' || !corsAllowed(origin, options.corsOrigins)) return;
@@ -128,8 +154,35 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.code(status).send({ error: status >= 500 ? 'Internal server error' : error.message });
   });
 
+  // Text with NUL characters is refused everywhere: stored, it cuts names and messages short in
+  // other programs that read the database.
+  app.addHook('preValidation', async (request, reply) => {
+    const where = nulPath(request.body) ?? nulPath(request.query, 'query');
+    if (where)
+      return reply.code(400).send({ error: `Invalid request: ${where}: contains a NUL character` });
+  });
+
   await app.register(
     async (api) => {
+      // Runs before the body is read: a request without a valid token costs one lookup, not an
+      // upload. Dev routes answer only this machine, with a header no plain cross-site form can send.
+      api.addHook('onRequest', async (request, reply) => {
+        const route = request.routeOptions.url ?? '';
+        if (route.startsWith('/api/v1/auth/')) return;
+        if (route.startsWith('/api/v1/dev/')) {
+          if (
+            !isLoopback(request.socket.remoteAddress) ||
+            request.headers[DEV_HEADER] !== DEV_HEADER_VALUE
+          )
+            return reply.code(403).send({
+              error: `Dev routes answer requests from this machine with the ${DEV_HEADER} header only.`,
+            });
+          return;
+        }
+        const customer = customerForToken(db, bearerToken(request), clock.now());
+        if (!customer) return reply.code(401).send({ error: 'Unauthorized' });
+        request.customer = customer;
+      });
       for (const { mod } of routes) await mod.register(api, ctx);
     },
     { prefix: '/api/v1' },

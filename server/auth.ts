@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail } from './http';
-import type { Db } from './db';
+import { type Db, prepared } from './db';
 
 export interface Customer {
   id: number;
@@ -27,7 +27,8 @@ export function sha256(text: string): string {
 /** A new bearer token (256 random bits); only its hash is stored. */
 export function issueToken(db: Db, customerId: number, now: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO auth_tokens (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   ).run(sha256(token), customerId, now, now + TOKEN_LIFETIME_MS);
   return token;
@@ -47,13 +48,12 @@ export function customerForToken(
   now: number,
 ): Customer | undefined {
   if (!token) return undefined;
-  return db
-    .prepare(
-      `SELECT c.id, c.phone, c.name, c.email, c.created_at FROM auth_tokens t
+  return prepared(
+    db,
+    `SELECT c.id, c.phone, c.name, c.email, c.created_at FROM auth_tokens t
        JOIN customers c ON c.id = t.customer_id
        WHERE t.token_hash = ? AND t.expires_at > ?`,
-    )
-    .get(sha256(token), now) as Customer | undefined;
+  ).get(sha256(token), now) as Customer | undefined;
 }
 
 /**
@@ -65,7 +65,8 @@ export function requireCustomer(
   reply: FastifyReply,
 ): Customer | undefined {
   const ctx = request.server.sandbox;
-  const customer = customerForToken(ctx.db, bearerToken(request), ctx.clock.now());
+  const customer =
+    request.customer ?? customerForToken(ctx.db, bearerToken(request), ctx.clock.now());
   if (!customer) {
     fail(reply, 401, 'Unauthorized');
     return undefined;
@@ -74,5 +75,12 @@ export function requireCustomer(
 }
 
 export function revokeToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?').run(sha256(token));
+  prepared(db, 'DELETE FROM auth_tokens WHERE token_hash = ?').run(sha256(token));
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by the token check that runs before the body of every customer route is read. */
+    customer?: Customer;
+  }
 }

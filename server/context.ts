@@ -43,8 +43,11 @@ export interface AppContext {
   opts: ResolvedOptions;
   push: PushHub;
   log: FastifyBaseLogger;
-  /** Moves the simulation up to the clock's present time. */
-  tick(): void;
+  /**
+   * Moves the simulation toward the clock's present time by a bounded amount of work; true while
+   * more is due (call again on a later turn of the event loop).
+   */
+  tick(): boolean;
   /** Prints a line for the developer in dev mode only (never through the request log). */
   devLine(line: string): void;
 }

@@ -56,3 +56,17 @@ export function openDatabase(dbPath: string, areas: AreaModule[], now: number): 
   }
   return db;
 }
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The compiled statement for this SQL text, compiled on first use and kept with the database.
+ * Only for fixed SQL texts (values go in as parameters), so the cache stays as small as the code.
+ */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let byText = statements.get(db);
+  if (!byText) statements.set(db, (byText = new Map()));
+  let stmt = byText.get(sql);
+  if (!stmt) byText.set(sql, (stmt = db.prepare(sql)));
+  return stmt;
+}

@@ -62,9 +62,10 @@ export function idParam(request: FastifyRequest, name = 'id'): number | undefine
   return Number(raw);
 }
 
-/** A number that may arrive as text ("28.61") or as a number. */
+/** A number that may arrive as text ("28.61") or as a number; text is plain decimal digits only. */
 export const numeric = z.union([z.number(), z.string().trim().min(1)]).transform((v, ctx) => {
-  const n = typeof v === 'number' ? v : Number(v);
+  // Number() would also read "0x1C", "1e2", "0b11" and "Infinity"; none of those is a coordinate.
+  const n = typeof v === 'number' ? v : /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(v) ? Number(v) : NaN;
   if (!Number.isFinite(n)) {
     ctx.addIssue({ code: 'custom', message: 'must be a number' });
     return z.NEVER;

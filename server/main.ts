@@ -2,13 +2,15 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { buildServer, DEFAULT_PAYMENT_SECRET } from './app';
+import { listenAddress } from './listen';
 import { TEST_PHONES } from './seed';
 
 const flag = (v: string | undefined) => v === '1' || v === 'true';
 
 // Settings (environment):
 //   SANDBOX_DB              database file (default data/sandbox.db; created and seeded on first start)
-//   PORT, HOST              where to listen (default 8080 on all interfaces; PORT=0 picks a free port)
+//   PORT, HOST              where to listen (default 8080 on 127.0.0.1, this machine only; HOST=0.0.0.0
+//                           opens it to the network, e.g. for a phone; PORT=0 picks a free port)
 //   SANDBOX_DEV=1           dev routes under /api/v1/dev and sign-in codes printed to the console
 //   SANDBOX_TEST_OTP=1      every number gets its code back in test_otp, not only the test numbers
 //   SANDBOX_SPEED           how much faster shops and riders work (default 1)
@@ -18,8 +20,7 @@ const flag = (v: string | undefined) => v === '1' || v === 'true';
 //   SANDBOX_CORS_ORIGINS    comma-separated browser origins allowed besides localhost (dev server on a LAN address)
 async function main() {
   const dev = flag(process.env.SANDBOX_DEV);
-  const port = Number(process.env.PORT ?? 8080);
-  const host = process.env.HOST || '0.0.0.0';
+  const { host, port } = listenAddress(process.env);
   const speed = Number(process.env.SANDBOX_SPEED || 1);
   const app = await buildServer({
     dbPath: process.env.SANDBOX_DB || 'data/sandbox.db',
@@ -34,12 +35,23 @@ async function main() {
       .map((o: string) => o.trim())
       .filter(Boolean),
   });
-  const timer = setInterval(() => {
+  // Each tick does a bounded slice of work; what is left runs in further slices with requests
+  // answered in between, and a new second does not start a second chain.
+  let running = false;
+  const slice = () => {
+    let more = false;
     try {
-      app.sandbox.tick();
+      more = app.sandbox.tick();
     } catch (err) {
       app.log.error({ err }, 'simulation tick failed');
     }
+    if (more) setImmediate(slice);
+    else running = false;
+  };
+  const timer = setInterval(() => {
+    if (running) return;
+    running = true;
+    slice();
   }, 1000);
   const stop = async () => {
     clearInterval(timer);
@@ -48,9 +60,9 @@ async function main() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  await app.listen({ port: Number.isFinite(port) ? port : 8080, host });
+  await app.listen({ port, host });
   const bound = (app.server.address() as AddressInfo).port;
-  const shown = host === '0.0.0.0' ? 'localhost' : host;
+  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   const numbers = TEST_PHONES.map((p) => `+${p.slice(0, 2)} ${p.slice(2)}`);
   console.log(`\nZorvani sandbox listening on http://${shown}:${bound}/`);
   console.log(`  app  http://${shown}:${bound}/    API  http://${shown}:${bound}/api/v1`);

@@ -2,6 +2,7 @@ import { isoAt } from './clock';
 import type { AppContext } from './context';
 import { notifyCustomer } from './push';
 import { getShop, type ShopRow } from './shops';
+import { prepared } from './db';
 
 export const ORDER_STATUSES = [
   'placed',
@@ -70,7 +71,7 @@ export interface DeliveryRow {
 }
 
 export function getOrder(ctx: AppContext, id: number): OrderRow | undefined {
-  return ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+  return prepared(ctx.db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
 }
 
 /** The order when it belongs to this customer; another customer's order is simply not found. */
@@ -80,19 +81,20 @@ export function getOwnOrder(
   customerId: number,
 ): OrderRow | undefined {
   if (id === undefined) return undefined;
-  return ctx.db
-    .prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?')
-    .get(id, customerId) as OrderRow | undefined;
+  return prepared(ctx.db, 'SELECT * FROM orders WHERE id = ? AND customer_id = ?').get(
+    id,
+    customerId,
+  ) as OrderRow | undefined;
 }
 
 export function orderItems(ctx: AppContext, orderId: number): ItemRow[] {
-  return ctx.db
-    .prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY position')
-    .all(orderId) as ItemRow[];
+  return prepared(ctx.db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY position').all(
+    orderId,
+  ) as ItemRow[];
 }
 
 export function getDelivery(ctx: AppContext, orderId: number): DeliveryRow | undefined {
-  return ctx.db.prepare('SELECT * FROM deliveries WHERE order_id = ?').get(orderId) as
+  return prepared(ctx.db, 'SELECT * FROM deliveries WHERE order_id = ?').get(orderId) as
     DeliveryRow | undefined;
 }
 
@@ -141,18 +143,29 @@ export function deliveryView(d: DeliveryRow | undefined) {
   };
 }
 
+/** What `orderView` needs besides the order row, when read for many orders at once. */
+interface OrderParts {
+  items: ItemRow[];
+  delivery: DeliveryRow | undefined;
+  shops: Map<number, ShopRow | undefined>;
+}
+
+function shopOf(ctx: AppContext, shops: Map<number, ShopRow | undefined>, id: number) {
+  if (!shops.has(id)) shops.set(id, getShop(ctx, id));
+  return shops.get(id);
+}
+
 /** The `Order` record, with its lines, as the app reads it in lists and in the track answer. */
-export function orderView(ctx: AppContext, order: OrderRow) {
-  const items = orderItems(ctx, order.id);
-  const shops = new Map<number, ShopRow | undefined>();
-  for (const i of items)
-    if (i.shop_id !== null && !shops.has(i.shop_id)) shops.set(i.shop_id, getShop(ctx, i.shop_id));
-  const delivery = getDelivery(ctx, order.id);
+export function orderView(ctx: AppContext, order: OrderRow, parts?: OrderParts) {
+  const items = parts?.items ?? orderItems(ctx, order.id);
+  const shops = parts?.shops ?? new Map<number, ShopRow | undefined>();
+  for (const i of items) if (i.shop_id !== null) shopOf(ctx, shops, i.shop_id);
+  const delivery = parts ? parts.delivery : getDelivery(ctx, order.id);
   const ownShop =
     order.self_fulfilled && order.self_fulfilled_shop_id
-      ? getShop(ctx, order.self_fulfilled_shop_id)
+      ? shopOf(ctx, shops, order.self_fulfilled_shop_id)
       : undefined;
-  const target = order.target_shop_id ? getShop(ctx, order.target_shop_id) : undefined;
+  const target = order.target_shop_id ? shopOf(ctx, shops, order.target_shop_id) : undefined;
   const itemViews = items.map((i) => itemView(i, shops));
   return {
     order: {
@@ -188,11 +201,36 @@ export function orderView(ctx: AppContext, order: OrderRow) {
   };
 }
 
+/** `orderView` of many orders with one query for all their lines and one for their deliveries. */
+export function orderViews(ctx: AppContext, orders: OrderRow[]) {
+  const ids = JSON.stringify(orders.map((o) => o.id));
+  const items = prepared(
+    ctx.db,
+    'SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, position',
+  ).all(ids) as ItemRow[];
+  const deliveries = prepared(
+    ctx.db,
+    'SELECT * FROM deliveries WHERE order_id IN (SELECT value FROM json_each(?))',
+  ).all(ids) as DeliveryRow[];
+  const itemsOf = new Map<number, ItemRow[]>();
+  for (const item of items) {
+    const list = itemsOf.get(item.order_id);
+    if (list) list.push(item);
+    else itemsOf.set(item.order_id, [item]);
+  }
+  const deliveryOf = new Map(deliveries.map((d) => [d.order_id, d]));
+  const shops = new Map<number, ShopRow | undefined>();
+  return orders.map((o) =>
+    orderView(ctx, o, { items: itemsOf.get(o.id) ?? [], delivery: deliveryOf.get(o.id), shops }),
+  );
+}
+
 /** The order number shown to people: plain digits, one more than the last. */
 export function nextOrderNumber(ctx: AppContext): string {
-  const row = ctx.db
-    .prepare('SELECT MAX(CAST(order_number AS INTEGER)) AS n FROM orders')
-    .get() as { n: number | null };
+  const row = prepared(
+    ctx.db,
+    'SELECT MAX(CAST(order_number AS INTEGER)) AS n FROM orders',
+  ).get() as { n: number | null };
   return String(Math.max(1040, row.n ?? 0) + 1);
 }
 
@@ -222,9 +260,11 @@ export function setStatus(
   at: number,
   body?: string,
 ): OrderRow {
-  ctx.db
-    .prepare('UPDATE orders SET status = ?, status_at = ? WHERE id = ?')
-    .run(status, at, order.id);
+  prepared(ctx.db, 'UPDATE orders SET status = ?, status_at = ? WHERE id = ?').run(
+    status,
+    at,
+    order.id,
+  );
   const [title, text] = STATUS_TEXT[status](order.order_number);
   notifyOrder(ctx, order, title, body ?? text);
   return getOrder(ctx, order.id)!;
@@ -235,11 +275,10 @@ export function releaseStock(ctx: AppContext, order: OrderRow): void {
   if (order.order_mode !== 'catalogue') return;
   for (const item of orderItems(ctx, order.id)) {
     if (item.product_id === null) continue;
-    ctx.db
-      .prepare(
-        'UPDATE products SET stock_qty = stock_qty + ? WHERE id = ? AND stock_qty IS NOT NULL',
-      )
-      .run(Math.round(item.quantity), item.product_id);
+    prepared(
+      ctx.db,
+      'UPDATE products SET stock_qty = stock_qty + ? WHERE id = ? AND stock_qty IS NOT NULL',
+    ).run(Math.round(item.quantity), item.product_id);
   }
 }
 
@@ -251,20 +290,19 @@ export function addCredit(
   orderId: number | null,
   at: number,
 ): void {
-  ctx.db
-    .prepare(
-      'INSERT INTO credits (customer_id, amount, reason, order_id, created_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(customerId, amount, reason, orderId, isoAt(at));
+  prepared(
+    ctx.db,
+    'INSERT INTO credits (customer_id, amount, reason, order_id, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(customerId, amount, reason, orderId, isoAt(at));
 }
 
 /** Cancels an order: stock goes back, and money already paid comes back as credits. */
 export function cancelOrder(ctx: AppContext, order: OrderRow, at: number, body?: string): OrderRow {
   releaseStock(ctx, order);
-  ctx.db
-    .prepare("UPDATE orders SET sim_stage = 'done', sim_next_at = NULL WHERE id = ?")
-    .run(order.id);
-  ctx.db.prepare("UPDATE order_items SET status = 'cancelled' WHERE order_id = ?").run(order.id);
+  prepared(ctx.db, "UPDATE orders SET sim_stage = 'done', sim_next_at = NULL WHERE id = ?").run(
+    order.id,
+  );
+  prepared(ctx.db, "UPDATE order_items SET status = 'cancelled' WHERE order_id = ?").run(order.id);
   if (order.payment_status === 'paid') {
     const amount = orderAmount(ctx, order);
     addCredit(
@@ -275,7 +313,7 @@ export function cancelOrder(ctx: AppContext, order: OrderRow, at: number, body?:
       order.id,
       at,
     );
-    ctx.db.prepare("UPDATE orders SET payment_status = 'refunded' WHERE id = ?").run(order.id);
+    prepared(ctx.db, "UPDATE orders SET payment_status = 'refunded' WHERE id = ?").run(order.id);
   }
   return setStatus(ctx, order, 'cancelled', at, body);
 }

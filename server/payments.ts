@@ -32,7 +32,8 @@ export interface PaymentRow {
   order_id: number;
   gateway_order_id: string;
   amount_paise: number;
-  status: 'created' | 'authorized' | 'failed' | 'captured';
+  /** "refunded": authorized for an order that could no longer take it, and given back as credit. */
+  status: 'created' | 'authorized' | 'failed' | 'captured' | 'refunded';
   payment_id: string | null;
   created_at: string;
 }

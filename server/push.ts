@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { isoAt } from './clock';
 import type { AppContext } from './context';
+import { prepared } from './db';
 
 /** One push message as the web notification service receives it (the data of one SSE event). */
 export interface PushMessage {
@@ -62,15 +63,15 @@ export function notifyCustomer(
   const type = input.type ?? 'GENERAL';
   const data: Record<string, string> = { ...input.data, type };
   if (input.orderId !== undefined) data.orderId = String(input.orderId);
-  const info = ctx.db
-    .prepare(
-      `INSERT INTO notifications (customer_id, title, body, type, data, is_read, created_at)
+  const info = prepared(
+    ctx.db,
+    `INSERT INTO notifications (customer_id, title, body, type, data, is_read, created_at)
        VALUES (?, ?, ?, ?, ?, 0, ?)`,
-    )
-    .run(customerId, input.title, input.body, type, JSON.stringify(data), isoAt(now));
-  const installations = ctx.db
-    .prepare('SELECT push_token FROM push_installations WHERE customer_id = ?')
-    .all(customerId) as { push_token: string }[];
+  ).run(customerId, input.title, input.body, type, JSON.stringify(data), isoAt(now));
+  const installations = prepared(
+    ctx.db,
+    'SELECT push_token FROM push_installations WHERE customer_id = ?',
+  ).all(customerId) as { push_token: string }[];
   const sent: PushMessage[] = [];
   for (const { push_token } of installations) {
     const message: PushMessage = {
@@ -85,8 +86,17 @@ export function notifyCustomer(
 }
 
 /** `GET /push/events?installation={pushToken}`: the push channel of web installations. */
+/** Open push streams allowed in all, per client address and per installation (they need no token). */
+export const PUSH_STREAM_LIMITS = { total: 1000, perAddress: 20, perInstallation: 4 };
+
 export function registerPushChannel(app: FastifyInstance, ctx: AppContext): void {
   const open = new Set<{ end(): void }>();
+  const perAddress = new Map<string, number>();
+  const bump = (key: string, by: number) => {
+    const n = (perAddress.get(key) ?? 0) + by;
+    if (n > 0) perAddress.set(key, n);
+    else perAddress.delete(key);
+  };
   // Streams never end by themselves; without this the server would wait for them when closing.
   app.addHook('preClose', async () => {
     for (const res of open) res.end();
@@ -95,6 +105,16 @@ export function registerPushChannel(app: FastifyInstance, ctx: AppContext): void
     const installation = (request.query as Record<string, unknown>).installation;
     if (typeof installation !== 'string' || installation.length < 8 || installation.length > 512) {
       return reply.code(400).send({ error: 'installation is required' });
+    }
+    const address = request.ip;
+    if (
+      open.size >= PUSH_STREAM_LIMITS.total ||
+      (perAddress.get(address) ?? 0) >= PUSH_STREAM_LIMITS.perAddress ||
+      ctx.push.listenerCount(installation) >= PUSH_STREAM_LIMITS.perInstallation
+    ) {
+      return reply
+        .code(429)
+        .send({ error: 'Too many open push streams. Close one and try again.' });
     }
     reply.hijack();
     const res = reply.raw;
@@ -112,10 +132,15 @@ export function registerPushChannel(app: FastifyInstance, ctx: AppContext): void
     const keepAlive = setInterval(() => res.write(': ping\n\n'), 25000);
     keepAlive.unref();
     open.add(res);
+    bump(address, 1);
+    let closed = false;
     const close = () => {
+      if (closed) return;
+      closed = true;
       clearInterval(keepAlive);
       unsubscribe();
       open.delete(res);
+      bump(address, -1);
     };
     request.raw.on('close', close);
     res.on('close', close);

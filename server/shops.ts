@@ -1,5 +1,6 @@
 import type { AppContext } from './context';
 import { haversineKm, type Point } from './geo';
+import { prepared } from './db';
 
 export interface ShopRow {
   id: number;
@@ -81,7 +82,7 @@ export function shopView(row: ShopRow, from?: Point) {
 }
 
 export function getShop(ctx: AppContext, id: number): ShopRow | undefined {
-  return ctx.db.prepare('SELECT * FROM shops WHERE id = ?').get(id) as ShopRow | undefined;
+  return prepared(ctx.db, 'SELECT * FROM shops WHERE id = ?').get(id) as ShopRow | undefined;
 }
 
 /** Shops within the radius of a point, nearest first; `filter` narrows them (e.g. providers only). */
@@ -94,9 +95,10 @@ export function nearbyShops(
   // A bounding box first, so the distance is computed for few rows.
   const dLat = radiusKm / 111;
   const dLng = radiusKm / (111 * Math.max(0.1, Math.cos((at.lat * Math.PI) / 180)));
-  const rows = ctx.db
-    .prepare('SELECT * FROM shops WHERE lat BETWEEN ? AND ? AND lng BETWEEN ? AND ?')
-    .all(at.lat - dLat, at.lat + dLat, at.lng - dLng, at.lng + dLng) as ShopRow[];
+  const rows = prepared(
+    ctx.db,
+    'SELECT * FROM shops WHERE lat BETWEEN ? AND ? AND lng BETWEEN ? AND ?',
+  ).all(at.lat - dLat, at.lat + dLat, at.lng - dLng, at.lng + dLng) as ShopRow[];
   return rows
     .map((row) => ({ row, km: haversineKm(at, row) }))
     .filter(({ row, km }) => km <= radiusKm && (!filter || filter(row)))

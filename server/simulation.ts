@@ -18,6 +18,7 @@ import {
 import { quoteLine } from './pricing';
 import { getShop, isProvider, nearbyShops, sellsGroceries, type ShopRow } from './shops';
 import { roadPath } from './standins/router';
+import { prepared } from './db';
 
 /** How long shops and riders take, in milliseconds at speed 1. */
 export const SIM_TIMING = {
@@ -58,9 +59,11 @@ function scaled(ctx: AppContext, ms: number): number {
 }
 
 function schedule(ctx: AppContext, orderId: number, stage: string, next: number | null): void {
-  ctx.db
-    .prepare('UPDATE orders SET sim_stage = ?, sim_next_at = ? WHERE id = ?')
-    .run(stage, next, orderId);
+  prepared(ctx.db, 'UPDATE orders SET sim_stage = ?, sim_next_at = ? WHERE id = ?').run(
+    stage,
+    next,
+    orderId,
+  );
 }
 
 /** Where a new order starts in the simulation. */
@@ -76,10 +79,12 @@ export function startFulfilment(ctx: AppContext, orderId: number, at: number): v
   schedule(ctx, orderId, 'picking', at + scaled(ctx, SIM_TIMING.pickStart));
 }
 
+/** The quoting view of a shop's catalogue. */
+export const CATALOGUE_SQL =
+  'SELECT name, name_hi, price, pack_size, stock_qty FROM products WHERE shop_id = ?';
+
 function catalogueOf(ctx: AppContext, shopId: number) {
-  return ctx.db
-    .prepare('SELECT name, name_hi, price, pack_size, stock_qty FROM products WHERE shop_id = ?')
-    .all(shopId) as {
+  return prepared(ctx.db, CATALOGUE_SQL).all(shopId) as {
     name: string;
     name_hi: string | null;
     price: number;
@@ -100,17 +105,20 @@ function quote(ctx: AppContext, order: OrderRow, shops: ShopRow[], at: number): 
   const used = split ? shops.slice(0, 2) : shops.slice(0, 1);
   const firstPart = split ? Math.ceil(items.length / 2) : items.length;
   const subtotals = new Map<number, number>();
-  const update = ctx.db.prepare(
+  const update = prepared(
+    ctx.db,
     `UPDATE order_items SET shop_id = ?, part = ?, unit_price = ?, line_total = ?, confirmed_quantity = ?, status = ?
      WHERE id = ?`,
   );
+  // Each shop's catalogue is read once for the whole quote, not once per line.
+  const catalogues = new Map(used.map((shop) => [shop.id, catalogueOf(ctx, shop.id)]));
   items.forEach((item, index) => {
     const partIndex = index < firstPart ? 0 : 1;
     const shop = used[partIndex];
     const { unitPrice, lineTotal, confirmedQuantity, partial } = quoteLine(
       item.item_name,
       item.requested_quantity,
-      catalogueOf(ctx, shop.id),
+      catalogues.get(shop.id)!,
       shop.id,
     );
     update.run(
@@ -126,11 +134,10 @@ function quote(ctx: AppContext, order: OrderRow, shops: ShopRow[], at: number): 
   });
   const fee = used.reduce((sum, shop) => sum + feeFor(shop, subtotals.get(shop.id) ?? 0), 0);
   const selfShop = !split && used[0].has_own_delivery === 1 ? used[0] : undefined;
-  ctx.db
-    .prepare(
-      'UPDATE orders SET delivery_fee = ?, self_fulfilled = ?, self_fulfilled_shop_id = ? WHERE id = ?',
-    )
-    .run(fee, selfShop ? 1 : 0, selfShop?.id ?? null, order.id);
+  prepared(
+    ctx.db,
+    'UPDATE orders SET delivery_fee = ?, self_fulfilled = ?, self_fulfilled_shop_id = ? WHERE id = ?',
+  ).run(fee, selfShop ? 1 : 0, selfShop?.id ?? null, order.id);
   const names = used.map((s) => s.name).join(' and ');
   const total = Math.round(Array.from(subtotals.values()).reduce((a, b) => a + b, 0) + fee);
   setStatus(
@@ -191,22 +198,21 @@ function assignDelivery(ctx: AppContext, order: OrderRow, at: number): void {
     ? [self.owner_name ?? self.name, self.phone ?? '']
     : RIDERS[order.id % RIDERS.length];
   const otp = String(randomInt(0, 10_000)).padStart(4, '0');
-  ctx.db
-    .prepare(
-      `INSERT OR REPLACE INTO deliveries (order_id, delivery_name, delivery_phone, self_delivery, otp_code, partner_lat, partner_lng, route, assigned_at, picked_at)
+  prepared(
+    ctx.db,
+    `INSERT OR REPLACE INTO deliveries (order_id, delivery_name, delivery_phone, self_delivery, otp_code, partner_lat, partner_lng, route, assigned_at, picked_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)`,
-    )
-    .run(
-      order.id,
-      name,
-      phone,
-      self ? 1 : 0,
-      otp,
-      start.lat,
-      start.lng,
-      JSON.stringify(roadPath([start, home])),
-      at,
-    );
+  ).run(
+    order.id,
+    name,
+    phone,
+    self ? 1 : 0,
+    otp,
+    start.lat,
+    start.lng,
+    JSON.stringify(roadPath([start, home])),
+    at,
+  );
   notifyOrder(
     ctx,
     order,
@@ -261,7 +267,8 @@ export function stepOrder(ctx: AppContext, orderId: number, at: number, force = 
     case 'shop_confirm': {
       const shop = order.target_shop_id ? getShop(ctx, order.target_shop_id) : undefined;
       if (shop && shop.is_open === 1) {
-        db.prepare(
+        prepared(
+          db,
           "UPDATE order_items SET status = 'accepted', confirmed_quantity = requested_quantity WHERE order_id = ?",
         ).run(order.id);
         setStatus(
@@ -282,14 +289,14 @@ export function stepOrder(ctx: AppContext, orderId: number, at: number, force = 
     case 'picking': {
       // A shop that delivers itself collects the direct UPI payment the customer reported.
       if (order.self_fulfilled === 1 && order.payment_status === 'pending_verification') {
-        db.prepare("UPDATE orders SET payment_status = 'seller_collected' WHERE id = ?").run(
+        prepared(db, "UPDATE orders SET payment_status = 'seller_collected' WHERE id = ?").run(
           order.id,
         );
       }
       const next = orderItems(ctx, order.id).find(
         (i) => i.status !== 'picked' && i.status !== 'delivered',
       );
-      if (next) db.prepare("UPDATE order_items SET status = 'picked' WHERE id = ?").run(next.id);
+      if (next) prepared(db, "UPDATE order_items SET status = 'picked' WHERE id = ?").run(next.id);
       const left = orderItems(ctx, order.id).some(
         (i) => i.status !== 'picked' && i.status !== 'delivered',
       );
@@ -311,7 +318,7 @@ export function stepOrder(ctx: AppContext, orderId: number, at: number, force = 
       schedule(ctx, order.id, 'pickup', at + scaled(ctx, SIM_TIMING.pickup));
       return;
     case 'pickup': {
-      db.prepare('UPDATE deliveries SET picked_at = ? WHERE order_id = ?').run(at, order.id);
+      prepared(db, 'UPDATE deliveries SET picked_at = ? WHERE order_id = ?').run(at, order.id);
       setStatus(ctx, order, 'picked_up', at);
       const route = parseRoute(getDelivery(ctx, order.id)?.route ?? '[]');
       schedule(ctx, order.id, 'travel', at + travelMs(ctx, route));
@@ -320,15 +327,14 @@ export function stepOrder(ctx: AppContext, orderId: number, at: number, force = 
     case 'travel': {
       const home = homeOf(order);
       if (home)
-        db.prepare('UPDATE deliveries SET partner_lat = ?, partner_lng = ? WHERE order_id = ?').run(
-          home.lat,
-          home.lng,
-          order.id,
-        );
-      db.prepare("UPDATE order_items SET status = 'delivered' WHERE order_id = ?").run(order.id);
+        prepared(
+          db,
+          'UPDATE deliveries SET partner_lat = ?, partner_lng = ? WHERE order_id = ?',
+        ).run(home.lat, home.lng, order.id);
+      prepared(db, "UPDATE order_items SET status = 'delivered' WHERE order_id = ?").run(order.id);
       // Whatever was still open is collected at the door.
       if (!isPaid(order)) {
-        db.prepare('UPDATE orders SET payment_status = ? WHERE id = ?').run(
+        prepared(db, 'UPDATE orders SET payment_status = ? WHERE id = ?').run(
           order.self_fulfilled === 1 ? 'seller_collected' : 'paid',
           order.id,
         );
@@ -354,13 +360,13 @@ function parseRoute(text: string): Point[] {
 
 /** Riders on the road move along their route with the clock. */
 function moveRiders(ctx: AppContext, now: number): void {
-  const rows = ctx.db
-    .prepare(
-      `SELECT d.order_id, d.route, d.picked_at FROM deliveries d JOIN orders o ON o.id = d.order_id
+  const rows = prepared(
+    ctx.db,
+    `SELECT d.order_id, d.route, d.picked_at FROM deliveries d JOIN orders o ON o.id = d.order_id
        WHERE o.sim_stage = 'travel' AND d.picked_at IS NOT NULL`,
-    )
-    .all() as { order_id: number; route: string; picked_at: number }[];
-  const update = ctx.db.prepare(
+  ).all() as { order_id: number; route: string; picked_at: number }[];
+  const update = prepared(
+    ctx.db,
     'UPDATE deliveries SET partner_lat = ?, partner_lng = ? WHERE order_id = ?',
   );
   for (const row of rows) {
@@ -372,13 +378,21 @@ function moveRiders(ctx: AppContext, now: number): void {
   }
 }
 
-/** Runs every step that is due by the clock's present time, in time order, then moves riders. */
-export function advanceSimulation(ctx: AppContext): void {
+/** Steps one call of `advanceSimulation` takes at most, so one tick never holds the server up for long. */
+export const MAX_STEPS_PER_TICK = 50;
+
+/**
+ * Runs the steps due by the clock's present time, oldest first, at most `MAX_STEPS_PER_TICK` of
+ * them, then moves riders. Returns true when more steps are due: the caller runs it again on a
+ * later turn of the event loop, so requests are answered in between.
+ */
+export function advanceSimulation(ctx: AppContext): boolean {
   const now = ctx.clock.now();
-  const due = ctx.db.prepare(
+  const due = prepared(
+    ctx.db,
     'SELECT id, sim_next_at FROM orders WHERE sim_next_at IS NOT NULL AND sim_next_at <= ? ORDER BY sim_next_at, id LIMIT 1',
   );
-  for (let guard = 0; guard < 100_000; guard++) {
+  for (let step = 0; step < MAX_STEPS_PER_TICK; step++) {
     const next = due.get(now) as { id: number; sim_next_at: number } | undefined;
     if (!next) break;
     try {
@@ -387,10 +401,11 @@ export function advanceSimulation(ctx: AppContext): void {
       // A step that fails would fail again at every tick and hold up every order due after it:
       // that one order stops where it is, the others go on.
       ctx.log.error({ err, orderId: next.id }, 'simulation step failed; order left where it is');
-      ctx.db.prepare('UPDATE orders SET sim_next_at = NULL WHERE id = ?').run(next.id);
+      prepared(ctx.db, 'UPDATE orders SET sim_next_at = NULL WHERE id = ?').run(next.id);
     }
   }
   moveRiders(ctx, now);
+  return due.get(now) !== undefined;
 }
 
 /** The statuses an order passes through on its way to the door, in order. */
@@ -449,11 +464,14 @@ export function acceptQuote(
   method: 'cod' | 'upi',
   at: number,
 ): OrderRow {
+  // Money already taken online stays the way the order is paid: it is never also collected in cash.
   const gatewayPaid = order.payment_status === 'paid';
-  const paymentMethod = method === 'cod' ? 'cod' : gatewayPaid ? 'online' : 'upi';
-  ctx.db
-    .prepare('UPDATE orders SET payment_method = ?, payment_mode = ? WHERE id = ?')
-    .run(paymentMethod, method, order.id);
+  const paymentMethod = gatewayPaid ? 'online' : method === 'cod' ? 'cod' : 'upi';
+  prepared(ctx.db, 'UPDATE orders SET payment_method = ?, payment_mode = ? WHERE id = ?').run(
+    paymentMethod,
+    gatewayPaid ? 'upi' : method,
+    order.id,
+  );
   const updated = setStatus(ctx, getOrder(ctx, order.id)!, 'confirmed', at);
   startFulfilment(ctx, order.id, at);
   return updated;

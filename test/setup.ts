@@ -34,6 +34,12 @@ const FAKED_SERVICES = [
   'vibration',
   'motion',
   'maps',
+  'recorder',
+  'player',
+  'tts',
+  'imagePicker',
+  'imageResize',
+  'paymentSheet',
 ];
 for (const mockService of FAKED_SERVICES) {
   jest.mock(`@/platform/${mockService}`, () => require(`./fakes/${mockService}`));

@@ -9,12 +9,17 @@ import { fail, latitude, longitude, parseBody } from '../http';
 import { EngineError, type EngineConfig, resolveEngines } from '../engines/tools';
 import { imageKind, recognizeImage, synthesizeSpeech, transcribeAudio } from '../engines/speech';
 import { cheapestShopId, MESSAGE_MAX, providersNear, serviceLabels } from '../services/model';
+import { prepared } from '../db';
 
 // The ordering assistant (a rule-based reading of shopping lists and service requests) and the
 // speech and photo-text services, which use the machine's own engines when it has them.
 
 const SESSION_LIMIT = 2000;
 const SESSION_TTL_MS = 12 * 3600_000;
+/** A conversation unknown to the server is rebuilt from at most this many of its latest customer turns… */
+export const REPLAY_TURNS = 40;
+/** …and at most this many characters of them, so one request cannot make the server read a book. */
+export const REPLAY_CHARS = 16_000;
 
 const engineSettings = new WeakMap<AppContext, EngineConfig>();
 
@@ -108,16 +113,25 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       return held;
     }
     // Unknown conversation (for instance after a restart): rebuild the list from the customer's turns.
+    const recent: string[] = [];
+    let chars = 0;
+    for (let i = history.length - 1; i >= 0 && recent.length < REPLAY_TURNS; i--) {
+      const turn = history[i];
+      if (turn.role !== 'user') continue;
+      chars += turn.content.length;
+      if (chars > REPLAY_CHARS) break;
+      recent.push(turn.content);
+    }
     let list: BasketItem[] = [];
-    for (const turn of history)
-      if (turn.role === 'user') list = applyReading(list, readMessage(turn.content)).list;
+    for (const content of recent.reverse()) list = applyReading(list, readMessage(content)).list;
     const session = { list, touched: now };
     sessions.set(key, session);
     while (sessions.size > SESSION_LIMIT) sessions.delete(sessions.keys().next().value as string);
     return session;
   };
 
-  app.post('/customer/chat', async (request, reply) => {
+  // The app sends the whole conversation with every turn (up to 400 entries of 4,000 characters).
+  app.post('/customer/chat', { bodyLimit: 2 * 1024 * 1024 }, async (request, reply) => {
     const me = requireCustomer(request, reply);
     if (!me) return reply;
     const body = parseBody(chatBody, request, reply);
@@ -136,11 +150,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
           ? { lat: body.lat, lng: body.lng }
           : undefined;
       if (!at) {
-        at = db
-          .prepare(
-            'SELECT lat, lng FROM addresses WHERE customer_id = ? AND lat IS NOT NULL AND lng IS NOT NULL ORDER BY is_default DESC, id LIMIT 1',
-          )
-          .get(me.id) as { lat: number; lng: number } | undefined;
+        at = prepared(
+          db,
+          'SELECT lat, lng FROM addresses WHERE customer_id = ? AND lat IS NOT NULL AND lng IS NOT NULL ORDER BY is_default DESC, id LIMIT 1',
+        ).get(me.id) as { lat: number; lng: number } | undefined;
       }
       const providers = at ? providersNear(db, reading.service, at.lat, at.lng) : [];
       const labels = serviceLabels(reading.service);

@@ -1,12 +1,14 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { internationalPhone, issueToken, sha256 } from '../auth';
 import { isoAt } from '../clock';
 import type { AppContext } from '../context';
 import { fail, parseBody } from '../http';
-import { hashPassword, TEST_PHONES } from '../seed';
+import { WindowLimiter } from '../limiter';
+import { hashPasswordAsync, TEST_PHONES } from '../seed';
+import { prepared } from '../db';
 
 export const OTP_LIFETIME_MS = 5 * 60 * 1000;
 export const OTP_MAX_ATTEMPTS = 5;
@@ -54,9 +56,10 @@ export function userView(c: CustomerRow) {
 }
 
 function findCustomer(ctx: AppContext, phoneText: string): CustomerRow | undefined {
-  return ctx.db
-    .prepare('SELECT id, phone, name, email, created_at FROM customers WHERE phone = ?')
-    .get(phoneText) as CustomerRow | undefined;
+  return prepared(
+    ctx.db,
+    'SELECT id, phone, name, email, created_at FROM customers WHERE phone = ?',
+  ).get(phoneText) as CustomerRow | undefined;
 }
 
 function codeMatches(hash: string, code: string): boolean {
@@ -65,46 +68,60 @@ function codeMatches(hash: string, code: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** Test numbers (and every number in test mode) get their code back, so limits per number skip them. */
+function handsBack(ctx: AppContext, phoneText: string): boolean {
+  return ctx.opts.testOtp || TEST_PHONES.includes(phoneText);
+}
+
+/**
+ * Counts a code request for this number, or answers false when the number had its share in the
+ * window. Runs before any costly work, and counts at once so parallel requests cannot slip past.
+ */
+function reserveSend(ctx: AppContext, phoneText: string): boolean {
+  const now = ctx.clock.now();
+  const recent = prepared(
+    ctx.db,
+    'SELECT COUNT(*) AS n FROM otp_sends WHERE phone = ? AND sent_at > ?',
+  ).get(phoneText, now - OTP_SEND_WINDOW_MS) as { n: number };
+  if (recent.n >= OTP_MAX_SENDS && !handsBack(ctx, phoneText)) return false;
+  prepared(ctx.db, 'DELETE FROM otp_sends WHERE sent_at <= ?').run(now - OTP_SEND_WINDOW_MS);
+  prepared(ctx.db, 'INSERT INTO otp_sends (phone, sent_at) VALUES (?, ?)').run(phoneText, now);
+  return true;
+}
+
 /** Stores a fresh code for this phone and purpose, replacing any earlier one, and says how to answer. */
 function issueCode(
   ctx: AppContext,
   phoneText: string,
   purpose: 'login' | 'signup',
   extra: { name?: string; passwordHash?: string } = {},
-): { test_otp?: string } | undefined {
+): { test_otp?: string } {
   const now = ctx.clock.now();
-  const recent = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM otp_sends WHERE phone = ? AND sent_at > ?')
-    .get(phoneText, now - OTP_SEND_WINDOW_MS) as {
-    n: number;
-  };
-  // Test numbers get their code back anyway, so limiting them would only get in the way.
-  const handsBack = ctx.opts.testOtp || TEST_PHONES.includes(phoneText);
-  if (recent.n >= OTP_MAX_SENDS && !handsBack) return undefined;
-  ctx.db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?').run(now - OTP_SEND_WINDOW_MS);
-  ctx.db.prepare('INSERT INTO otp_sends (phone, sent_at) VALUES (?, ?)').run(phoneText, now);
+  // Codes nobody used are dropped once they expire (sign-up rows hold a password hash).
+  prepared(ctx.db, 'DELETE FROM otp_requests WHERE expires_at <= ?').run(now);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  ctx.db
-    .prepare(
-      `INSERT INTO otp_requests (phone, purpose, code_hash, expires_at, attempts, name, password_hash)
+  prepared(
+    ctx.db,
+    `INSERT INTO otp_requests (phone, purpose, code_hash, expires_at, attempts, name, password_hash)
        VALUES (?, ?, ?, ?, 0, ?, ?)
        ON CONFLICT (phone, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
          attempts = 0, name = excluded.name, password_hash = excluded.password_hash`,
-    )
-    .run(
-      phoneText,
-      purpose,
-      sha256(code),
-      now + OTP_LIFETIME_MS,
-      extra.name ?? null,
-      extra.passwordHash ?? null,
-    );
+  ).run(
+    phoneText,
+    purpose,
+    sha256(code),
+    now + OTP_LIFETIME_MS,
+    extra.name ?? null,
+    extra.passwordHash ?? null,
+  );
   // The sandbox sends no text messages; in dev mode the code appears on its own marked console line.
   ctx.devLine(`[sandbox dev] ${purpose} code for +${phoneText}: ${code}`);
-  return handsBack ? { test_otp: code } : {};
+  return handsBack(ctx, phoneText) ? { test_otp: code } : {};
 }
 
 const TOO_MANY_SENDS = 'Too many OTP requests. Please wait a few minutes and try again.';
+/** Code requests one client address may make in the send window, whatever the numbers. */
+export const OTP_MAX_SENDS_PER_ADDRESS = 20;
 
 type Check =
   { ok: true; name: string | null; passwordHash: string | null } | { ok: false; error: string };
@@ -116,9 +133,10 @@ function checkCode(
   purpose: 'login' | 'signup',
   code: string,
 ): Check {
-  const row = ctx.db
-    .prepare('SELECT * FROM otp_requests WHERE phone = ? AND purpose = ?')
-    .get(phoneText, purpose) as
+  const row = prepared(ctx.db, 'SELECT * FROM otp_requests WHERE phone = ? AND purpose = ?').get(
+    phoneText,
+    purpose,
+  ) as
     | {
         code_hash: string;
         expires_at: number;
@@ -128,9 +146,10 @@ function checkCode(
       }
     | undefined;
   const remove = () =>
-    ctx.db
-      .prepare('DELETE FROM otp_requests WHERE phone = ? AND purpose = ?')
-      .run(phoneText, purpose);
+    prepared(ctx.db, 'DELETE FROM otp_requests WHERE phone = ? AND purpose = ?').run(
+      phoneText,
+      purpose,
+    );
   if (!row)
     return { ok: false, error: 'No OTP was requested for this number. Please request a new OTP.' };
   if (row.expires_at <= ctx.clock.now()) {
@@ -143,9 +162,11 @@ function checkCode(
       remove();
       return { ok: false, error: 'Too many wrong attempts. Please request a new OTP.' };
     }
-    ctx.db
-      .prepare('UPDATE otp_requests SET attempts = ? WHERE phone = ? AND purpose = ?')
-      .run(attempts, phoneText, purpose);
+    prepared(ctx.db, 'UPDATE otp_requests SET attempts = ? WHERE phone = ? AND purpose = ?').run(
+      attempts,
+      phoneText,
+      purpose,
+    );
     const left = OTP_MAX_ATTEMPTS - attempts;
     return { ok: false, error: `Invalid OTP. ${left} attempt${left === 1 ? '' : 's'} left.` };
   }
@@ -154,14 +175,20 @@ function checkCode(
 }
 
 export function register(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/auth/login/request-otp', async (request, reply) => {
+  // Checked before the body is read: a flood from one address costs a map lookup per request.
+  const byAddress = new WindowLimiter(OTP_MAX_SENDS_PER_ADDRESS, OTP_SEND_WINDOW_MS);
+  const limitAddress = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!byAddress.take(request.ip, ctx.clock.now())) return fail(reply, 429, TOO_MANY_SENDS);
+  };
+
+  app.post('/auth/login/request-otp', { onRequest: limitAddress }, async (request, reply) => {
     const body = parseBody(loginRequest, request, reply);
     if (!body) return reply;
     if (!findCustomer(ctx, body.phone)) {
       return fail(reply, 404, 'Account not found. Please sign up first.');
     }
+    if (!reserveSend(ctx, body.phone)) return fail(reply, 429, TOO_MANY_SENDS);
     const sent = issueCode(ctx, body.phone, 'login');
-    if (!sent) return fail(reply, 429, TOO_MANY_SENDS);
     return { success: true, message: 'OTP sent to your phone.', ...sent };
   });
 
@@ -175,15 +202,15 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return { token: issueToken(ctx.db, customer.id, ctx.clock.now()), user: userView(customer) };
   });
 
-  app.post('/auth/signup/request-otp', async (request, reply) => {
+  app.post('/auth/signup/request-otp', { onRequest: limitAddress }, async (request, reply) => {
     const body = parseBody(signupRequest, request, reply);
     if (!body) return reply;
     if (findCustomer(ctx, body.phone)) {
       return fail(reply, 409, 'This number is already registered. Please log in.');
     }
-    const extra = { name: body.name, passwordHash: hashPassword(body.password) };
+    if (!reserveSend(ctx, body.phone)) return fail(reply, 429, TOO_MANY_SENDS);
+    const extra = { name: body.name, passwordHash: await hashPasswordAsync(body.password) };
     const sent = issueCode(ctx, body.phone, 'signup', extra);
-    if (!sent) return fail(reply, 429, TOO_MANY_SENDS);
     return { success: true, message: 'OTP sent to your phone.', ...sent };
   });
 
@@ -195,9 +222,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const check = checkCode(ctx, body.phone, 'signup', body.otp);
     if (!check.ok) return fail(reply, 400, check.error);
     const now = ctx.clock.now();
-    const info = ctx.db
-      .prepare('INSERT INTO customers (phone, name, password_hash, created_at) VALUES (?, ?, ?, ?)')
-      .run(body.phone, check.name, check.passwordHash, isoAt(now));
+    const info = prepared(
+      ctx.db,
+      'INSERT INTO customers (phone, name, password_hash, created_at) VALUES (?, ?, ?, ?)',
+    ).run(body.phone, check.name, check.passwordHash, isoAt(now));
     const customer = findCustomer(ctx, body.phone)!;
     return {
       token: issueToken(ctx.db, Number(info.lastInsertRowid), now),

@@ -14,6 +14,7 @@ import {
   parseQuery,
 } from '../http';
 import { getShop, nearbyShops, shopView } from '../shops';
+import { prepared } from '../db';
 
 interface AddressRow {
   id: number;
@@ -68,9 +69,10 @@ const profilePatch = z
 const nearbyQuery = z.object({ lat: latitude, lng: longitude });
 
 export function creditBalance(ctx: AppContext, customerId: number): number {
-  const row = ctx.db
-    .prepare('SELECT COALESCE(SUM(amount), 0) AS balance FROM credits WHERE customer_id = ?')
-    .get(customerId) as {
+  const row = prepared(
+    ctx.db,
+    'SELECT COALESCE(SUM(amount), 0) AS balance FROM credits WHERE customer_id = ?',
+  ).get(customerId) as {
     balance: number;
   };
   return Math.round(row.balance * 100) / 100;
@@ -82,9 +84,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.get('/customer/addresses', async (request, reply) => {
     const me = requireCustomer(request, reply);
     if (!me) return reply;
-    const rows = db
-      .prepare('SELECT * FROM addresses WHERE customer_id = ? ORDER BY is_default DESC, id')
-      .all(me.id) as AddressRow[];
+    const rows = prepared(
+      db,
+      'SELECT * FROM addresses WHERE customer_id = ? ORDER BY is_default DESC, id',
+    ).all(me.id) as AddressRow[];
     return { addresses: rows.map(addressView) };
   });
 
@@ -95,32 +98,31 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!body) return reply;
     const created = db.transaction(() => {
       const count = (
-        db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ?').get(me.id) as {
+        prepared(db, 'SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ?').get(me.id) as {
           n: number;
         }
       ).n;
       // The first address is the default whatever the app says, so a customer always has one.
       const makeDefault = body.is_default === true || count === 0;
       if (makeDefault)
-        db.prepare('UPDATE addresses SET is_default = 0 WHERE customer_id = ?').run(me.id);
-      const info = db
-        .prepare(
-          `INSERT INTO addresses (customer_id, label, address, lat, lng, is_default, contact_phone, created_at)
+        prepared(db, 'UPDATE addresses SET is_default = 0 WHERE customer_id = ?').run(me.id);
+      const info = prepared(
+        db,
+        `INSERT INTO addresses (customer_id, label, address, lat, lng, is_default, contact_phone, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          me.id,
-          body.label || 'Other',
-          body.address,
-          body.lat,
-          body.lng,
-          makeDefault ? 1 : 0,
-          body.contact_phone || null,
-          isoAt(ctx.clock.now()),
-        );
-      return db
-        .prepare('SELECT * FROM addresses WHERE id = ?')
-        .get(info.lastInsertRowid) as AddressRow;
+      ).run(
+        me.id,
+        body.label || 'Other',
+        body.address,
+        body.lat,
+        body.lng,
+        makeDefault ? 1 : 0,
+        body.contact_phone || null,
+        isoAt(ctx.clock.now()),
+      );
+      return prepared(db, 'SELECT * FROM addresses WHERE id = ?').get(
+        info.lastInsertRowid,
+      ) as AddressRow;
     })();
     return reply.code(201).send({ id: created.id, address: addressView(created) });
   });
@@ -132,15 +134,16 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const info =
       id === undefined
         ? { changes: 0 }
-        : db.prepare('DELETE FROM addresses WHERE id = ? AND customer_id = ?').run(id, me.id);
+        : prepared(db, 'DELETE FROM addresses WHERE id = ? AND customer_id = ?').run(id, me.id);
     if (info.changes === 0) return notFound(reply, 'Address not found');
     return { success: true };
   });
 
   const profileOf = (id: number) =>
-    db
-      .prepare('SELECT id, phone, name, email, upi_id, created_at FROM customers WHERE id = ?')
-      .get(id) as {
+    prepared(
+      db,
+      'SELECT id, phone, name, email, upi_id, created_at FROM customers WHERE id = ?',
+    ).get(id) as {
       id: number;
       phone: string;
       name: string | null;
@@ -166,7 +169,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const body = parseBody(profilePatch, request, reply);
     if (!body) return reply;
     const current = profileOf(me.id);
-    db.prepare('UPDATE customers SET name = ?, upi_id = ?, email = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE customers SET name = ?, upi_id = ?, email = ? WHERE id = ?').run(
       body.name ?? current.name,
       body.upi_id === undefined ? current.upi_id : body.upi_id || null,
       body.email === undefined ? current.email : body.email,
@@ -178,11 +181,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.get('/customer/credits', async (request, reply) => {
     const me = requireCustomer(request, reply);
     if (!me) return reply;
-    const history = db
-      .prepare(
-        'SELECT id, amount, reason, order_id, created_at FROM credits WHERE customer_id = ? ORDER BY id DESC',
-      )
-      .all(me.id);
+    const history = prepared(
+      db,
+      'SELECT id, amount, reason, order_id, created_at FROM credits WHERE customer_id = ? ORDER BY id DESC',
+    ).all(me.id);
     return { balance: creditBalance(ctx, me.id), credits: history };
   });
 
@@ -211,7 +213,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return { shop: shopView(shop) };
   });
 
-  const catalogue = db.prepare(
+  const catalogue = prepared(
+    db,
     `SELECT id, name, name_hi, price, stock_qty, brand, pack_size, category, photo_url, photo_urls, description
      FROM products WHERE shop_id = ? ORDER BY category, id`,
   );

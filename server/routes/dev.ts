@@ -6,9 +6,13 @@ import { fail, idParam, parseBody } from '../http';
 import { getOrder, ORDER_STATUSES, orderView } from '../orders';
 import { notifyCustomer } from '../push';
 import { advanceOrder, moveOrderTo } from '../simulation';
+import { prepared } from '../db';
+import { resolveEngines, type EngineConfig } from '../engines/tools';
+import { setEngines } from './assistant';
 
 // Routes for the browser suite and for trying every state of an order by hand. They exist only
-// when the sandbox runs in dev mode and need no sign-in.
+// when the sandbox runs in dev mode and need no sign-in, but answer only this machine with the dev
+// header (checked in app.ts for every path under /dev).
 
 const stateBody = z.object({
   status: z.enum(ORDER_STATUSES),
@@ -21,6 +25,9 @@ const notifyBody = z.object({
   body: z.string().min(1).max(500),
   orderId: z.number().int().positive().optional(),
 });
+
+const ENGINE_NAMES = ['tesseract', 'espeak', 'lame', 'ffmpeg', 'pocketsphinx'] as const;
+const enginesBody = z.object({ absent: z.array(z.enum(ENGINE_NAMES)).max(ENGINE_NAMES.length) });
 
 export function register(app: FastifyInstance, ctx: AppContext): void {
   if (!ctx.opts.dev) return;
@@ -54,17 +61,28 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return { ...orderView(ctx, order), sim_stage: order.sim_stage, sim_next_at: order.sim_next_at };
   });
 
-  /** Runs the simulation up to now (the timer does this every second as well). */
+  /** Runs the simulation up to now, in bounded slices (the timer does this every second as well). */
   app.post('/dev/tick', async () => {
-    ctx.tick();
+    for (let slice = 0; slice < 200 && ctx.tick(); slice++);
     return { success: true };
+  });
+
+  /** Takes the named engines away (the others are looked up on the machine again), for the "absent" paths. */
+  app.post('/dev/engines', async (request, reply) => {
+    const body = parseBody(enginesBody, request, reply);
+    if (!body) return reply;
+    const overrides: Partial<EngineConfig> = {};
+    for (const name of body.absent) overrides[name] = null;
+    const cfg = setEngines(ctx, { ...resolveEngines(), ...overrides });
+    return Object.fromEntries(ENGINE_NAMES.map((n) => [n, cfg[n] !== null]));
   });
 
   app.post('/dev/notify', async (request, reply) => {
     const body = parseBody(notifyBody, request, reply);
     if (!body) return reply;
-    const customer = ctx.db.prepare('SELECT id FROM customers WHERE phone = ?').get(body.phone) as
-      { id: number } | undefined;
+    const customer = prepared(ctx.db, 'SELECT id FROM customers WHERE phone = ?').get(
+      body.phone,
+    ) as { id: number } | undefined;
     if (!customer) return fail(reply, 404, 'Customer not found');
     const { id, sent } = notifyCustomer(ctx, customer.id, {
       title: body.title,

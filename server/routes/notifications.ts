@@ -4,10 +4,11 @@ import { z } from 'zod';
 import { requireCustomer } from '../auth';
 import { isoAt } from '../clock';
 import type { AppContext } from '../context';
-import { idParam, notFound, parseBody, parseQuery } from '../http';
+import { fail, idParam, notFound, numeric, parseBody, parseQuery } from '../http';
+import { prepared } from '../db';
 
 const listQuery = z.object({
-  limit: z.coerce.number().int().min(1).max(200).optional(),
+  limit: numeric.pipe(z.number().int().min(1).max(200)).optional(),
 });
 
 /** An installation of one app on one device; unregistering names only this. */
@@ -58,12 +59,14 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!me) return reply;
     const q = parseQuery(listQuery, request, reply);
     if (!q) return reply;
-    const rows = db
-      .prepare('SELECT * FROM notifications WHERE customer_id = ? ORDER BY id DESC LIMIT ?')
-      .all(me.id, q.limit ?? 100) as NotificationRow[];
-    const unread = db
-      .prepare('SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ? AND is_read = 0')
-      .get(me.id) as {
+    const rows = prepared(
+      db,
+      'SELECT * FROM notifications WHERE customer_id = ? ORDER BY id DESC LIMIT ?',
+    ).all(me.id, q.limit ?? 100) as NotificationRow[];
+    const unread = prepared(
+      db,
+      'SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ? AND is_read = 0',
+    ).get(me.id) as {
       n: number;
     };
     return { notifications: rows.map(notificationView), unreadCount: unread.n };
@@ -76,9 +79,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const info =
       id === undefined
         ? { changes: 0 }
-        : db
-            .prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND customer_id = ?')
-            .run(id, me.id);
+        : prepared(db, 'UPDATE notifications SET is_read = 1 WHERE id = ? AND customer_id = ?').run(
+            id,
+            me.id,
+          );
     if (info.changes === 0) return notFound(reply, 'Notification not found');
     return { success: true };
   });
@@ -86,7 +90,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.delete('/notifications', async (request, reply) => {
     const me = requireCustomer(request, reply);
     if (!me) return reply;
-    const info = db.prepare('DELETE FROM notifications WHERE customer_id = ?').run(me.id);
+    const info = prepared(db, 'DELETE FROM notifications WHERE customer_id = ?').run(me.id);
     return { success: true, deleted: info.changes };
   });
 
@@ -95,12 +99,15 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!me) return reply;
     const body = parseBody(registration, request, reply);
     if (!body) return reply;
-    // One row per installation and app: a new sign-in on the device takes the installation over.
-    db.prepare(
+    // One row per installation and app. A new sign-in on the device takes the installation over,
+    // which it proves by its push token; a device id and app name alone do not move it.
+    const info = prepared(
+      db,
       `INSERT INTO push_installations (customer_id, device_id, app_name, push_token, platform, app_version, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (device_id, app_name) DO UPDATE SET customer_id = excluded.customer_id, push_token = excluded.push_token,
-         platform = excluded.platform, app_version = excluded.app_version, updated_at = excluded.updated_at`,
+         platform = excluded.platform, app_version = excluded.app_version, updated_at = excluded.updated_at
+       WHERE push_installations.customer_id = excluded.customer_id OR push_installations.push_token = excluded.push_token`,
     ).run(
       me.id,
       body.deviceId,
@@ -110,6 +117,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       body.appVersion ?? null,
       isoAt(ctx.clock.now()),
     );
+    if (info.changes === 0)
+      return fail(reply, 409, 'This device is registered to another account.');
     return { success: true };
   });
 
@@ -118,7 +127,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!me) return reply;
     const body = parseBody(unregistration, request, reply);
     if (!body) return reply;
-    db.prepare(
+    prepared(
+      db,
       'DELETE FROM push_installations WHERE device_id = ? AND app_name = ? AND customer_id = ?',
     ).run(body.deviceId, body.appName, me.id);
     return { success: true };

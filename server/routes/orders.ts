@@ -12,7 +12,9 @@ import {
   latitude,
   longitude,
   notFound,
+  numeric,
   parseBody,
+  parseQuery,
 } from '../http';
 import {
   cancelOrder,
@@ -22,10 +24,12 @@ import {
   nextOrderNumber,
   orderItems,
   orderView,
+  orderViews,
   type OrderRow,
 } from '../orders';
 import { getShop, isProvider } from '../shops';
 import { acceptQuote, ACCEPT_WINDOW_MS, startOrder } from '../simulation';
+import { prepared } from '../db';
 
 const quoteItem = z.object({
   name: z.string().trim().min(1, 'item name is required').max(120),
@@ -55,9 +59,9 @@ const catalogueOrder = z.object({
     .array(
       z.object({
         product_id: idField,
-        quantity: z.coerce.number().int('quantity must be a whole number').min(1).max(99),
+        quantity: numeric.pipe(z.number().int('quantity must be a whole number').min(1).max(99)),
         // Optional: the price the customer saw; a different current price refuses the order.
-        price: z.coerce.number().nonnegative().optional(),
+        price: numeric.pipe(z.number().nonnegative()).optional(),
       }),
     )
     .min(1, 'Your cart is empty.')
@@ -82,6 +86,26 @@ const rateBody = z
 
 const CANCELLABLE = new Set(['placed', 'matching', 'partially_confirmed']);
 
+const myOrdersQuery = z.object({
+  limit: numeric.pipe(z.number().int().min(1).max(200)).optional(),
+  before: numeric.pipe(z.number().int().positive()).optional(),
+});
+
+/** Orders one customer may have on the way at once; more would only load the shops' simulation. */
+export const MAX_OPEN_ORDERS = 20;
+export const TOO_MANY_OPEN = `You already have ${MAX_OPEN_ORDERS} orders in progress. Please wait until one is delivered, or cancel one, before placing another.`;
+
+/** True (and 429 sent) when the customer already has as many orders in progress as allowed. */
+function tooManyOpen(ctx: AppContext, customerId: number, reply: FastifyReply): boolean {
+  const open = prepared(
+    ctx.db,
+    "SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND status NOT IN ('delivered', 'cancelled')",
+  ).get(customerId) as { n: number };
+  if (open.n < MAX_OPEN_ORDERS) return false;
+  fail(reply, 429, TOO_MANY_OPEN);
+  return true;
+}
+
 function insertOrder(
   ctx: AppContext,
   customerId: number,
@@ -100,29 +124,28 @@ function insertOrder(
   },
   now: number,
 ): number {
-  const info = ctx.db
-    .prepare(
-      `INSERT INTO orders (customer_id, order_number, status, order_mode, raw_input_string, target_shop_id, created_at, status_at,
+  const info = prepared(
+    ctx.db,
+    `INSERT INTO orders (customer_id, order_number, status, order_mode, raw_input_string, target_shop_id, created_at, status_at,
          delivery_address, delivery_lat, delivery_lng, contact_phone, delivery_fee, self_fulfilled, self_fulfilled_shop_id, expires_at)
        VALUES (?, ?, 'placed', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      customerId,
-      nextOrderNumber(ctx),
-      fields.order_mode,
-      fields.raw_input_string,
-      fields.target_shop_id,
-      isoAt(now),
-      now,
-      fields.delivery_address,
-      fields.delivery_lat,
-      fields.delivery_lng,
-      fields.contact_phone,
-      fields.delivery_fee ?? 0,
-      fields.self_fulfilled_shop_id ? 1 : 0,
-      fields.self_fulfilled_shop_id ?? null,
-      now + ACCEPT_WINDOW_MS,
-    );
+  ).run(
+    customerId,
+    nextOrderNumber(ctx),
+    fields.order_mode,
+    fields.raw_input_string,
+    fields.target_shop_id,
+    isoAt(now),
+    now,
+    fields.delivery_address,
+    fields.delivery_lat,
+    fields.delivery_lng,
+    fields.contact_phone,
+    fields.delivery_fee ?? 0,
+    fields.self_fulfilled_shop_id ? 1 : 0,
+    fields.self_fulfilled_shop_id ?? null,
+    now + ACCEPT_WINDOW_MS,
+  );
   return Number(info.lastInsertRowid);
 }
 
@@ -143,6 +166,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!me) return reply;
     const body = parseBody(quoteOrder, request, reply);
     if (!body) return reply;
+    if (tooManyOpen(ctx, me.id, reply)) return reply;
     let targetId: number | null = null;
     if (body.targetShopId !== undefined && body.targetShopId !== null) {
       const shop = getShop(ctx, body.targetShopId);
@@ -169,7 +193,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         },
         now,
       );
-      const line = db.prepare(
+      const line = prepared(
+        db,
         'INSERT INTO order_items (order_id, position, item_name, requested_quantity, quantity) VALUES (?, ?, ?, ?, 1)',
       );
       body.items.forEach((item, position) =>
@@ -187,6 +212,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!me) return reply;
     const body = parseBody(catalogueOrder, request, reply);
     if (!body) return reply;
+    if (tooManyOpen(ctx, me.id, reply)) return reply;
     const shop = getShop(ctx, body.shop_id);
     if (!shop) return notFound(reply, 'Shop not found');
     if (!shop.has_catalogue)
@@ -195,7 +221,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       return fail(reply, 400, `${shop.name} is closed right now. Please try again later.`);
     const now = ctx.clock.now();
     const result = db.transaction(() => {
-      const product = db.prepare(
+      const product = prepared(
+        db,
         'SELECT id, name, price, stock_qty FROM products WHERE id = ? AND shop_id = ?',
       );
       // The same product twice in the cart counts once with both quantities.
@@ -249,11 +276,13 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         },
         now,
       );
-      const insert = db.prepare(
+      const insert = prepared(
+        db,
         `INSERT INTO order_items (order_id, position, item_name, requested_quantity, quantity, unit_price, line_total, status, shop_id, product_id)
          VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
       );
-      const reserve = db.prepare(
+      const reserve = prepared(
+        db,
         'UPDATE products SET stock_qty = stock_qty - ? WHERE id = ? AND stock_qty IS NOT NULL',
       );
       lines.forEach((l, position) => {
@@ -278,13 +307,22 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return reply.code(201).send({ orderId: result.id, order: view.order });
   });
 
+  // Newest first; 200 by default, and `before` (the last id of a page) pages further back.
   app.get('/orders/my', async (request, reply) => {
     const me = requireCustomer(request, reply);
     if (!me) return reply;
-    const rows = db
-      .prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT 200')
-      .all(me.id) as OrderRow[];
-    return { orders: rows.map((o) => orderView(ctx, o).order) };
+    const q = parseQuery(myOrdersQuery, request, reply);
+    if (!q) return reply;
+    const limit = q.limit ?? 200;
+    const rows = prepared(
+      db,
+      'SELECT * FROM orders WHERE customer_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
+    ).all(me.id, q.before ?? Number.MAX_SAFE_INTEGER, limit + 1) as OrderRow[];
+    const page = rows.slice(0, limit);
+    return {
+      orders: orderViews(ctx, page).map((v) => v.order),
+      next_before: rows.length > limit ? page[page.length - 1].id : null,
+    };
   });
 
   app.get('/orders/:id/track', async (request, reply) => {
@@ -333,11 +371,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const order = pathOrder(request, reply);
     if (!order) return reply;
     const rating =
-      db
-        .prepare(
-          'SELECT shop_rating, delivery_rating, comment FROM order_ratings WHERE order_id = ?',
-        )
-        .get(order.id) ?? null;
+      prepared(
+        db,
+        'SELECT shop_rating, delivery_rating, comment FROM order_ratings WHERE order_id = ?',
+      ).get(order.id) ?? null;
     return { can_rate: order.status === 'delivered' && rating === null, rating };
   });
 
@@ -348,9 +385,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!body) return reply;
     if (order.status !== 'delivered')
       return fail(reply, 400, 'Only a delivered order can be rated.');
-    const done = db.prepare('SELECT 1 FROM order_ratings WHERE order_id = ?').get(order.id);
+    const done = prepared(db, 'SELECT 1 FROM order_ratings WHERE order_id = ?').get(order.id);
     if (done) return fail(reply, 409, 'This order has already been rated.');
-    db.prepare(
+    prepared(
+      db,
       'INSERT INTO order_ratings (order_id, shop_rating, delivery_rating, comment, created_at) VALUES (?, ?, ?, ?, ?)',
     ).run(
       order.id,

@@ -5,8 +5,17 @@ import { requireCustomer } from '../auth';
 import { isoAt } from '../clock';
 import type { AppContext } from '../context';
 import { fail, idField, notFound, parseBody } from '../http';
-import { getOwnOrder, isPaid, notifyOrder, orderAmount, type OrderRow } from '../orders';
+import {
+  addCredit,
+  getOrder,
+  getOwnOrder,
+  isPaid,
+  notifyOrder,
+  orderAmount,
+  type OrderRow,
+} from '../orders';
 import { gatewayId, signatureValid, type PaymentRow } from '../payments';
+import { prepared } from '../db';
 
 const createBody = z.object({ orderId: idField });
 const verifyBody = z.object({
@@ -50,10 +59,13 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (isPaid(order))
       return fail(reply, 400, 'This order has already been paid.', { already_paid: true });
     if (!PAYABLE.has(order.status)) return fail(reply, 400, 'This order cannot be paid now.');
+    if (order.payment_method === 'cod')
+      return fail(reply, 400, 'This order is to be paid in cash on delivery.');
     const amount = orderAmount(ctx, order);
     if (amount <= 0) return fail(reply, 400, 'This order has no amount to pay yet.');
     const gatewayOrderId = gatewayId('order');
-    db.prepare(
+    prepared(
+      db,
       "INSERT INTO payments (order_id, gateway_order_id, amount_paise, status, created_at) VALUES (?, ?, ?, 'created', ?)",
     ).run(order.id, gatewayOrderId, Math.round(amount * 100), isoAt(ctx.clock.now()));
     return {
@@ -68,9 +80,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const found = bodyOrder(verifyBody, request, reply);
     if (!found) return reply;
     const { body, order } = found;
-    const payment = db
-      .prepare('SELECT * FROM payments WHERE gateway_order_id = ? AND order_id = ?')
-      .get(body.razorpay_order_id, order.id) as PaymentRow | undefined;
+    const payment = prepared(
+      db,
+      'SELECT * FROM payments WHERE gateway_order_id = ? AND order_id = ?',
+    ).get(body.razorpay_order_id, order.id) as PaymentRow | undefined;
     if (!payment) return fail(reply, 400, 'Payment verification failed: unknown payment order.');
     if (
       !signatureValid(
@@ -82,26 +95,65 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     ) {
       return fail(reply, 400, 'Payment verification failed: the signature does not match.');
     }
-    if (isPaid(order)) {
-      if (order.payment_reference === body.razorpay_payment_id)
-        return { success: true, already_paid: true };
-      return fail(reply, 400, 'This order has already been paid.', { already_paid: true });
-    }
-    db.transaction(() => {
-      db.prepare("UPDATE payments SET status = 'captured', payment_id = ? WHERE id = ?").run(
-        body.razorpay_payment_id,
-        payment.id,
+    // The gateway's own record decides: only the payment it authorized under this payment order counts.
+    const known = payment.payment_id === body.razorpay_payment_id;
+    if (known && payment.status === 'captured') return { success: true, already_paid: true };
+    if (known && payment.status === 'refunded')
+      return fail(reply, 409, 'This payment was refunded to your credits.', { refunded: true });
+    if (!known || payment.status !== 'authorized')
+      return fail(
+        reply,
+        400,
+        'Payment verification failed: the gateway has not authorized this payment.',
       );
-      db.prepare(
+    const now = ctx.clock.now();
+    const outcome = db.transaction(() => {
+      const current = getOrder(ctx, order.id)!;
+      const refusal =
+        isPaid(current) || current.payment_status === 'pending_verification'
+          ? 'it has already been paid'
+          : current.payment_method === 'cod'
+            ? 'it is to be paid in cash on delivery'
+            : !PAYABLE.has(current.status)
+              ? `it is ${current.status === 'cancelled' ? 'cancelled' : 'no longer open for payment'}`
+              : Math.round(orderAmount(ctx, current) * 100) !== payment.amount_paise
+                ? 'its amount has changed'
+                : undefined;
+      const rupees = payment.amount_paise / 100;
+      if (refusal) {
+        // Money that arrives for an order that cannot take it goes back as credit at once.
+        prepared(db, "UPDATE payments SET status = 'refunded' WHERE id = ?").run(payment.id);
+        addCredit(
+          ctx,
+          current.customer_id,
+          rupees,
+          `Refund of payment ${payment.payment_id} for order #${current.order_number}`,
+          current.id,
+          now,
+        );
+        if (current.status === 'cancelled' && !isPaid(current))
+          prepared(db, "UPDATE orders SET payment_status = 'refunded' WHERE id = ?").run(
+            current.id,
+          );
+        const text = `Order #${current.order_number} cannot take this payment: ${refusal}. ₹${rupees.toFixed(0)} has been added to your credits.`;
+        notifyOrder(ctx, current, 'Payment refunded', text);
+        return { refunded: true as const, text, rupees };
+      }
+      prepared(db, "UPDATE payments SET status = 'captured' WHERE id = ?").run(payment.id);
+      prepared(
+        db,
         "UPDATE orders SET payment_status = 'paid', payment_reference = ? WHERE id = ?",
-      ).run(body.razorpay_payment_id, order.id);
+      ).run(body.razorpay_payment_id, current.id);
       notifyOrder(
         ctx,
-        order,
+        current,
         'Payment received',
-        `₹${(payment.amount_paise / 100).toFixed(0)} received for order #${order.order_number}.`,
+        `₹${rupees.toFixed(0)} received for order #${current.order_number}.`,
       );
+      return { refunded: false as const };
     })();
+    if (outcome.refunded)
+      return fail(reply, 409, outcome.text, { refunded: true, refund_amount: outcome.rupees });
     return { success: true };
   });
 
@@ -109,6 +161,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const found = bodyOrder(createBody, request, reply);
     if (!found) return reply;
     const { order } = found;
+    if (isPaid(order))
+      return fail(reply, 400, 'This order has already been paid online.', { already_paid: true });
     if (order.payment_method !== 'cod')
       return fail(reply, 400, 'Accept the quote with cash on delivery first.');
     if (order.status === 'cancelled') return fail(reply, 400, 'This order was cancelled.');
@@ -124,7 +178,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!PAYABLE.has(order.status)) return fail(reply, 400, 'This order cannot be paid now.');
     if (isPaid(order)) return { success: true, already_paid: true };
     // The customer's word only: the shop confirms the money when it starts on the order.
-    db.prepare(
+    prepared(
+      db,
       "UPDATE orders SET payment_status = 'pending_verification', payment_reference = ? WHERE id = ?",
     ).run(body.reference || null, order.id);
     return { success: true };

@@ -46,6 +46,7 @@ import {
   slotGrid,
   slotTaken,
 } from '../services/model';
+import { prepared } from '../db';
 
 export const area = servicesArea;
 /** Providers answer on their own time, so their pushes do not wait for the customer to look. */
@@ -148,28 +149,25 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!customer(request, reply)) return reply;
     const shop = providerOf(request, reply);
     if (!shop) return reply;
-    const stats = db
-      .prepare(
-        `SELECT COUNT(*) AS rating_count, AVG(rating) AS avg_rating,
+    const stats = prepared(
+      db,
+      `SELECT COUNT(*) AS rating_count, AVG(rating) AS avg_rating,
            AVG(CASE WHEN punctuality_rating > 0 THEN punctuality_rating END) AS avg_punctuality
          FROM provider_reviews WHERE shop_id = ?`,
-      )
-      .get(shop.id) as {
+    ).get(shop.id) as {
       rating_count: number;
       avg_rating: number | null;
       avg_punctuality: number | null;
     };
     const round = (n: number | null) => (n === null ? null : Math.round(n * 10) / 10);
-    const reviews = db
-      .prepare(
-        'SELECT customer_name, rating, punctuality_rating, comment, created_at FROM provider_reviews WHERE shop_id = ? ORDER BY created_at DESC, id DESC LIMIT 20',
-      )
-      .all(shop.id) as { created_at: number }[];
-    const hours = db
-      .prepare(
-        'SELECT day_of_week, is_open, start_time, end_time FROM provider_hours WHERE shop_id = ? ORDER BY day_of_week',
-      )
-      .all(shop.id) as { is_open: number }[];
+    const reviews = prepared(
+      db,
+      'SELECT customer_name, rating, punctuality_rating, comment, created_at FROM provider_reviews WHERE shop_id = ? ORDER BY created_at DESC, id DESC LIMIT 20',
+    ).all(shop.id) as { created_at: number }[];
+    const hours = prepared(
+      db,
+      'SELECT day_of_week, is_open, start_time, end_time FROM provider_hours WHERE shop_id = ? ORDER BY day_of_week',
+    ).all(shop.id) as { is_open: number }[];
     return {
       shop_id: shop.id,
       rating:
@@ -193,9 +191,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   const serviceOf = (shopId: number, serviceId: number) =>
-    db
-      .prepare('SELECT * FROM provider_services WHERE id = ? AND shop_id = ? AND is_active = 1')
-      .get(serviceId, shopId) as ServiceRow | undefined;
+    prepared(
+      db,
+      'SELECT * FROM provider_services WHERE id = ? AND shop_id = ? AND is_active = 1',
+    ).get(serviceId, shopId) as ServiceRow | undefined;
 
   app.get('/customer/shops/:id/available-slots', async (request, reply) => {
     if (!customer(request, reply)) return reply;
@@ -247,27 +246,26 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         if (slotTaken(db, shop.id, body.scheduled_date, start, service.duration_minutes))
           return undefined;
         return Number(
-          db
-            .prepare(
-              `INSERT INTO service_bookings (customer_id, shop_id, provider_service_id, status, service_name, service_price,
+          prepared(
+            db,
+            `INSERT INTO service_bookings (customer_id, shop_id, provider_service_id, status, service_name, service_price,
                  service_price_type, duration_minutes, scheduled_date, scheduled_start_time, note, customer_address, created_at, accept_at)
                VALUES (?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              me.id,
-              shop.id,
-              service.id,
-              service.name,
-              service.price,
-              service.price_type,
-              service.duration_minutes,
-              body.scheduled_date,
-              body.scheduled_start_time,
-              body.note,
-              body.customer_address,
-              t,
-              t + acceptDelay(),
-            ).lastInsertRowid,
+          ).run(
+            me.id,
+            shop.id,
+            service.id,
+            service.name,
+            service.price,
+            service.price_type,
+            service.duration_minutes,
+            body.scheduled_date,
+            body.scheduled_start_time,
+            body.note,
+            body.customer_address,
+            t,
+            t + acceptDelay(),
+          ).lastInsertRowid,
         );
       })();
       if (created === undefined)
@@ -279,20 +277,19 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const body = parseBody(freeFormBooking, request, reply);
     if (!body) return reply;
     const created = Number(
-      db
-        .prepare(
-          `INSERT INTO service_bookings (customer_id, shop_id, status, preferred_date, note, customer_address, created_at, accept_at)
+      prepared(
+        db,
+        `INSERT INTO service_bookings (customer_id, shop_id, status, preferred_date, note, customer_address, created_at, accept_at)
            VALUES (?, ?, 'pending', ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          me.id,
-          shop.id,
-          body.preferred_date,
-          body.note,
-          body.customer_address,
-          t,
-          t + acceptDelay(),
-        ).lastInsertRowid,
+      ).run(
+        me.id,
+        shop.id,
+        body.preferred_date,
+        body.note,
+        body.customer_address,
+        t,
+        t + acceptDelay(),
+      ).lastInsertRowid,
     );
     return reply
       .code(201)
@@ -302,11 +299,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.get('/customer/service-bookings', async (request, reply) => {
     const me = customer(request, reply);
     if (!me) return reply;
-    const rows = db
-      .prepare(
-        'SELECT * FROM service_bookings WHERE customer_id = ? ORDER BY created_at DESC, id DESC',
-      )
-      .all(me.id) as BookingRow[];
+    const rows = prepared(
+      db,
+      'SELECT * FROM service_bookings WHERE customer_id = ? ORDER BY created_at DESC, id DESC',
+    ).all(me.id) as BookingRow[];
     return { bookings: rows.map((b) => bookingView(db, b)) };
   });
 
@@ -318,18 +314,18 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (booking.status !== 'pending' && booking.status !== 'accepted') {
       return badRequest(reply, `This booking is ${booking.status} and can no longer be cancelled.`);
     }
-    db.prepare(
+    prepared(
+      db,
       "UPDATE service_bookings SET status = 'cancelled', cancelled_at = ?, accept_at = NULL WHERE id = ?",
     ).run(now(), booking.id);
     return { booking: bookingView(db, getBooking(db, booking.id) as BookingRow) };
   });
 
   const ratingOf = (bookingId: number) =>
-    db
-      .prepare(
-        'SELECT rating, punctuality_rating, comment FROM provider_reviews WHERE booking_id = ?',
-      )
-      .get(bookingId) as
+    prepared(
+      db,
+      'SELECT rating, punctuality_rating, comment FROM provider_reviews WHERE booking_id = ?',
+    ).get(bookingId) as
       { rating: number; punctuality_rating: number | null; comment: string } | undefined;
 
   app.get('/customer/service-bookings/:id/rating', async (request, reply) => {
@@ -351,7 +347,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (booking.status !== 'completed')
       return badRequest(reply, 'Only a completed booking can be rated.');
     if (ratingOf(booking.id)) return fail(reply, 409, 'This booking has already been rated.');
-    db.prepare(
+    prepared(
+      db,
       'INSERT INTO provider_reviews (shop_id, booking_id, customer_name, rating, punctuality_rating, comment, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ).run(
       booking.shop_id,
@@ -367,11 +364,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
   const messagesOf = (bookingId: number) =>
     (
-      db
-        .prepare(
-          'SELECT id, sender_role, message, created_at FROM booking_messages WHERE booking_id = ? ORDER BY id',
-        )
-        .all(bookingId) as {
+      prepared(
+        db,
+        'SELECT id, sender_role, message, created_at FROM booking_messages WHERE booking_id = ? ORDER BY id',
+      ).all(bookingId) as {
         created_at: number;
       }[]
     ).map((m) => ({ ...m, created_at: new Date(m.created_at).toISOString() }));
@@ -412,23 +408,22 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       if (!target) return badRequest(reply, 'That provider was not found.');
     }
     const t = now();
-    const info = db
-      .prepare(
-        `INSERT INTO service_broadcasts (customer_id, service_type, note, lat, lng, customer_address, target_shop_id, status, created_at, expires_at, accept_at)
+    const info = prepared(
+      db,
+      `INSERT INTO service_broadcasts (customer_id, service_type, note, lat, lng, customer_address, target_shop_id, status, created_at, expires_at, accept_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, 'open', ?, ?, ?)`,
-      )
-      .run(
-        me.id,
-        body.service_type,
-        body.note,
-        body.lat,
-        body.lng,
-        body.customer_address,
-        body.target_shop_id ?? null,
-        t,
-        t + Math.round(BROADCAST_LIFETIME_MS / ctx.opts.speed),
-        t + acceptDelay(),
-      );
+    ).run(
+      me.id,
+      body.service_type,
+      body.note,
+      body.lat,
+      body.lng,
+      body.customer_address,
+      body.target_shop_id ?? null,
+      t,
+      t + Math.round(BROADCAST_LIFETIME_MS / ctx.opts.speed),
+      t + acceptDelay(),
+    );
     const created = getBroadcast(db, Number(info.lastInsertRowid));
     return reply.code(201).send({ broadcast: created && broadcastView(db, created) });
   });
@@ -462,7 +457,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (body.scheduled_date && body.scheduled_start_time) {
       const time = normaliseTime(body.scheduled_start_time);
       if (!time) return badRequest(reply, 'scheduled_start_time must be HH:MM:SS');
-      db.prepare(
+      prepared(
+        db,
         'UPDATE service_bookings SET scheduled_date = ?, scheduled_start_time = ? WHERE id = ?',
       ).run(body.scheduled_date, time, booking.id);
     }
@@ -474,7 +470,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const booking = devBooking(request, reply);
     if (!booking) return reply;
     if (booking.status !== 'pending') return badRequest(reply, `Booking is ${booking.status}`);
-    db.prepare(
+    prepared(
+      db,
       "UPDATE service_bookings SET status = 'rejected', responded_at = ?, accept_at = NULL WHERE id = ?",
     ).run(now(), booking.id);
     notifyBooking(
@@ -524,7 +521,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const b = broadcastId === undefined ? undefined : getBroadcast(db, broadcastId);
     if (!b) return notFound(reply, 'Request not found');
     if (b.status !== 'open') return badRequest(reply, `Request is ${b.status}`);
-    db.prepare(
+    prepared(
+      db,
       "UPDATE service_broadcasts SET status = 'expired', expires_at = ?, accept_at = NULL WHERE id = ?",
     ).run(now(), b.id);
     return { broadcast: broadcastView(db, getBroadcast(db, b.id)!) };

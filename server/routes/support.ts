@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { requireCustomer } from '../auth';
 import type { AppContext } from '../context';
-import type { AreaModule, Db } from '../db';
+import { type AreaModule, type Db, prepared } from '../db';
 import { badRequest, idParam, notFound, parseBody } from '../http';
 import { notifyCustomer } from '../push';
 
@@ -32,18 +32,18 @@ CREATE INDEX IF NOT EXISTS support_messages_case ON support_messages(case_id, id
 `,
   seed: (db, now) => {
     // A resolved case from last month for the first test customer, so history exists.
-    const asha = db.prepare('SELECT id FROM customers WHERE phone = ?').get('919000000001') as
+    const asha = prepared(db, 'SELECT id FROM customers WHERE phone = ?').get('919000000001') as
       { id: number } | undefined;
     if (!asha) return;
     const opened = now - 30 * 86400_000;
     const caseId = Number(
-      db
-        .prepare(
-          "INSERT INTO support_cases (customer_id, status, created_at, closed_at) VALUES (?, 'closed', ?, ?)",
-        )
-        .run(asha.id, opened, opened + 3600_000).lastInsertRowid,
+      prepared(
+        db,
+        "INSERT INTO support_cases (customer_id, status, created_at, closed_at) VALUES (?, 'closed', ?, ?)",
+      ).run(asha.id, opened, opened + 3600_000).lastInsertRowid,
     );
-    const add = db.prepare(
+    const add = prepared(
+      db,
       'INSERT INTO support_messages (case_id, from_admin, message, created_at) VALUES (?, ?, ?, ?)',
     );
     add.run(caseId, 0, 'My order came without the bread.', opened);
@@ -73,19 +73,17 @@ const message = z.object({
 });
 
 function openCase(db: Db, customerId: number): CaseRow | undefined {
-  return db
-    .prepare(
-      "SELECT * FROM support_cases WHERE customer_id = ? AND status = 'open' ORDER BY id DESC LIMIT 1",
-    )
-    .get(customerId) as CaseRow | undefined;
+  return prepared(
+    db,
+    "SELECT * FROM support_cases WHERE customer_id = ? AND status = 'open' ORDER BY id DESC LIMIT 1",
+  ).get(customerId) as CaseRow | undefined;
 }
 
 function caseView(db: Db, c: CaseRow) {
-  const messages = db
-    .prepare(
-      'SELECT id, message, from_admin, created_at FROM support_messages WHERE case_id = ? ORDER BY id',
-    )
-    .all(c.id) as { id: number; message: string; from_admin: number; created_at: number }[];
+  const messages = prepared(
+    db,
+    'SELECT id, message, from_admin, created_at FROM support_messages WHERE case_id = ? ORDER BY id',
+  ).all(c.id) as { id: number; message: string; from_admin: number; created_at: number }[];
   return {
     id: c.id,
     status: c.status,
@@ -104,12 +102,13 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   const now = () => ctx.clock.now();
 
   const createCase = (customerId: number): CaseRow => {
-    const info = db
-      .prepare("INSERT INTO support_cases (customer_id, status, created_at) VALUES (?, 'open', ?)")
-      .run(customerId, now());
-    return db
-      .prepare('SELECT * FROM support_cases WHERE id = ?')
-      .get(info.lastInsertRowid) as CaseRow;
+    const info = prepared(
+      db,
+      "INSERT INTO support_cases (customer_id, status, created_at) VALUES (?, 'open', ?)",
+    ).run(customerId, now());
+    return prepared(db, 'SELECT * FROM support_cases WHERE id = ?').get(
+      info.lastInsertRowid,
+    ) as CaseRow;
   };
 
   app.get('/support/status', async (request, reply) => {
@@ -117,11 +116,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!me) return reply;
     const current = openCase(db, me.id);
     const closed = (
-      db
-        .prepare(
-          "SELECT COUNT(*) AS n FROM support_cases WHERE customer_id = ? AND status = 'closed'",
-        )
-        .get(me.id) as { n: number }
+      prepared(
+        db,
+        "SELECT COUNT(*) AS n FROM support_cases WHERE customer_id = ? AND status = 'closed'",
+      ).get(me.id) as { n: number }
     ).n;
     return { current_case: current ? caseView(db, current) : null, closed_cases: closed };
   });
@@ -144,19 +142,19 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       // A case closed by the team between the app's status check and this message would lose the
       // text; it opens a new case instead.
       const current = openCase(db, me.id) ?? createCase(me.id);
-      const first = !db
-        .prepare('SELECT 1 FROM support_messages WHERE case_id = ? LIMIT 1')
-        .get(current.id);
+      const first = !prepared(db, 'SELECT 1 FROM support_messages WHERE case_id = ? LIMIT 1').get(
+        current.id,
+      );
       const t = now();
       const id = Number(
-        db
-          .prepare(
-            'INSERT INTO support_messages (case_id, from_admin, message, created_at) VALUES (?, 0, ?, ?)',
-          )
-          .run(current.id, body.message, t).lastInsertRowid,
+        prepared(
+          db,
+          'INSERT INTO support_messages (case_id, from_admin, message, created_at) VALUES (?, 0, ?, ?)',
+        ).run(current.id, body.message, t).lastInsertRowid,
       );
       if (first)
-        db.prepare(
+        prepared(
+          db,
           'INSERT INTO support_messages (case_id, from_admin, message, created_at) VALUES (?, 1, ?, ?)',
         ).run(current.id, SUPPORT_ACK, t);
       return { id, caseRow: current };
@@ -171,7 +169,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   const devCase = (caseId: number | undefined) =>
     caseId === undefined
       ? undefined
-      : (db.prepare('SELECT * FROM support_cases WHERE id = ?').get(caseId) as CaseRow | undefined);
+      : (prepared(db, 'SELECT * FROM support_cases WHERE id = ?').get(caseId) as
+          CaseRow | undefined);
 
   app.post('/dev/support/cases/:id/reply', async (request, reply) => {
     const c = devCase(idParam(request));
@@ -179,7 +178,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const body = parseBody(message, request, reply);
     if (!body) return reply;
     if (c.status !== 'open') return badRequest(reply, 'Case is closed');
-    db.prepare(
+    prepared(
+      db,
       'INSERT INTO support_messages (case_id, from_admin, message, created_at) VALUES (?, 1, ?, ?)',
     ).run(c.id, body.message, now());
     notifyCustomer(ctx, c.customer_id, {
@@ -194,7 +194,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const c = devCase(idParam(request));
     if (!c) return notFound(reply, 'Case not found');
     if (c.status !== 'open') return badRequest(reply, 'Case is closed');
-    db.prepare("UPDATE support_cases SET status = 'closed', closed_at = ? WHERE id = ?").run(
+    prepared(db, "UPDATE support_cases SET status = 'closed', closed_at = ? WHERE id = ?").run(
       now(),
       c.id,
     );

@@ -1,7 +1,7 @@
 import { getTranslator, SERVICE_TYPES, serviceTypeLabel } from '../../src/i18n';
 import { isoAt } from '../clock';
 import type { AppContext } from '../context';
-import type { AreaModule, Db } from '../db';
+import { type AreaModule, type Db, prepared } from '../db';
 import { notifyCustomer } from '../push';
 import { distanceKm } from '../standins/geocoder';
 
@@ -247,20 +247,18 @@ export function isProvider(shop: Pick<ShopRow, 'categories'>): boolean {
 }
 
 export function findProvider(db: Db, shopId: number): ShopRow | undefined {
-  const shop = db
-    .prepare(
-      'SELECT id, name, phone, lat, lng, categories, is_open, service_type FROM shops WHERE id = ?',
-    )
-    .get(shopId) as ShopRow | undefined;
+  const shop = prepared(
+    db,
+    'SELECT id, name, phone, lat, lng, categories, is_open, service_type FROM shops WHERE id = ?',
+  ).get(shopId) as ShopRow | undefined;
   return shop && isProvider(shop) ? shop : undefined;
 }
 
 export function activeServices(db: Db, shopId: number): ServiceRow[] {
-  return db
-    .prepare(
-      'SELECT id, shop_id, name, name_hi, price, price_type, duration_minutes FROM provider_services WHERE shop_id = ? AND is_active = 1 ORDER BY id',
-    )
-    .all(shopId) as ServiceRow[];
+  return prepared(
+    db,
+    'SELECT id, shop_id, name, name_hi, price, price_type, duration_minutes FROM provider_services WHERE shop_id = ? AND is_active = 1 ORDER BY id',
+  ).all(shopId) as ServiceRow[];
 }
 
 export function serviceView(s: ServiceRow) {
@@ -275,7 +273,7 @@ export function serviceView(s: ServiceRow) {
 }
 
 export function bookingView(db: Db, b: BookingRow) {
-  const shop = db.prepare('SELECT name, phone FROM shops WHERE id = ?').get(b.shop_id) as
+  const shop = prepared(db, 'SELECT name, phone FROM shops WHERE id = ?').get(b.shop_id) as
     { name: string; phone: string | null } | undefined;
   const confirmed = b.status === 'accepted' || b.status === 'completed';
   return {
@@ -304,7 +302,7 @@ export function bookingView(db: Db, b: BookingRow) {
 
 export function broadcastView(db: Db, b: BroadcastRow) {
   const matched = b.matched_shop_id
-    ? (db.prepare('SELECT name FROM shops WHERE id = ?').get(b.matched_shop_id) as
+    ? (prepared(db, 'SELECT name FROM shops WHERE id = ?').get(b.matched_shop_id) as
         { name: string } | undefined)
     : undefined;
   return {
@@ -322,12 +320,12 @@ export function broadcastView(db: Db, b: BroadcastRow) {
 }
 
 export function getBooking(db: Db, id: number): BookingRow | undefined {
-  return db.prepare('SELECT * FROM service_bookings WHERE id = ?').get(id) as
+  return prepared(db, 'SELECT * FROM service_bookings WHERE id = ?').get(id) as
     BookingRow | undefined;
 }
 
 export function getBroadcast(db: Db, id: number): BroadcastRow | undefined {
-  return db.prepare('SELECT * FROM service_broadcasts WHERE id = ?').get(id) as
+  return prepared(db, 'SELECT * FROM service_broadcasts WHERE id = ?').get(id) as
     BroadcastRow | undefined;
 }
 
@@ -339,11 +337,10 @@ export type Slot = { start_time: string; label: string };
 export function slotGrid(db: Db, shopId: number, durationMin: number, date: string): number[] {
   const [y, m, d] = date.split('-').map(Number);
   const day = new Date(Date.UTC(y, m - 1, d)).getUTCDay();
-  const hours = db
-    .prepare(
-      'SELECT is_open, start_time, end_time FROM provider_hours WHERE shop_id = ? AND day_of_week = ?',
-    )
-    .get(shopId, day) as { is_open: number; start_time: string; end_time: string } | undefined;
+  const hours = prepared(
+    db,
+    'SELECT is_open, start_time, end_time FROM provider_hours WHERE shop_id = ? AND day_of_week = ?',
+  ).get(shopId, day) as { is_open: number; start_time: string; end_time: string } | undefined;
   if (!hours || !hours.is_open) return [];
   const out: number[] = [];
   for (
@@ -364,12 +361,11 @@ export function slotTaken(
   durationMin: number,
   exceptId = 0,
 ): boolean {
-  const rows = db
-    .prepare(
-      `SELECT scheduled_start_time, duration_minutes FROM service_bookings
+  const rows = prepared(
+    db,
+    `SELECT scheduled_start_time, duration_minutes FROM service_bookings
        WHERE shop_id = ? AND scheduled_date = ? AND status IN ('pending', 'accepted') AND id != ?`,
-    )
-    .all(shopId, date, exceptId) as {
+  ).all(shopId, date, exceptId) as {
     scheduled_start_time: string | null;
     duration_minutes: number | null;
   }[];
@@ -411,12 +407,12 @@ export function providersNear(
   lat: number,
   lng: number,
 ): MatchedProvider[] {
-  const shops = db
-    .prepare(
-      'SELECT id, name, phone, lat, lng, categories, is_open, service_type FROM shops WHERE service_type = ?',
-    )
-    .all(serviceType) as ShopRow[];
-  const cheapest = db.prepare(
+  const shops = prepared(
+    db,
+    'SELECT id, name, phone, lat, lng, categories, is_open, service_type FROM shops WHERE service_type = ?',
+  ).all(serviceType) as ShopRow[];
+  const cheapest = prepared(
+    db,
     'SELECT MIN(price) AS p FROM provider_services WHERE shop_id = ? AND is_active = 1',
   );
   return shops
@@ -452,20 +448,18 @@ export function addBookingMessage(
   now: number,
 ): number {
   return Number(
-    db
-      .prepare(
-        'INSERT INTO booking_messages (booking_id, sender_role, message, created_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(bookingId, role, message, now).lastInsertRowid,
+    prepared(
+      db,
+      'INSERT INTO booking_messages (booking_id, sender_role, message, created_at) VALUES (?, ?, ?, ?)',
+    ).run(bookingId, role, message, now).lastInsertRowid,
   );
 }
 
 export function acceptBooking(ctx: AppContext, booking: BookingRow, now: number): void {
-  ctx.db
-    .prepare(
-      "UPDATE service_bookings SET status = 'accepted', responded_at = ?, accept_at = NULL WHERE id = ?",
-    )
-    .run(now, booking.id);
+  prepared(
+    ctx.db,
+    "UPDATE service_bookings SET status = 'accepted', responded_at = ?, accept_at = NULL WHERE id = ?",
+  ).run(now, booking.id);
   const when = booking.scheduled_date
     ? ` See you on ${booking.scheduled_date} at ${booking.scheduled_start_time?.slice(0, 5)}.`
     : ' When would suit you for the visit?';
@@ -491,11 +485,10 @@ export function notifyBooking(
   title: string,
   what: string,
 ): void {
-  const row = ctx.db
-    .prepare(
-      'SELECT b.customer_id, s.name FROM service_bookings b JOIN shops s ON s.id = b.shop_id WHERE b.id = ?',
-    )
-    .get(bookingId) as { customer_id: number; name: string } | undefined;
+  const row = prepared(
+    ctx.db,
+    'SELECT b.customer_id, s.name FROM service_bookings b JOIN shops s ON s.id = b.shop_id WHERE b.id = ?',
+  ).get(bookingId) as { customer_id: number; name: string } | undefined;
   if (!row) return;
   notifyCustomer(ctx, row.customer_id, {
     title,
@@ -506,9 +499,10 @@ export function notifyBooking(
 }
 
 export function completeBooking(ctx: AppContext, bookingId: number, now: number): void {
-  ctx.db
-    .prepare("UPDATE service_bookings SET status = 'completed', completed_at = ? WHERE id = ?")
-    .run(now, bookingId);
+  prepared(
+    ctx.db,
+    "UPDATE service_bookings SET status = 'completed', completed_at = ? WHERE id = ?",
+  ).run(now, bookingId);
   notifyBooking(
     ctx,
     bookingId,
@@ -524,39 +518,36 @@ export function matchBroadcast(
   shopId: number,
   now: number,
 ): number {
-  const service = ctx.db
-    .prepare(
-      'SELECT * FROM provider_services WHERE shop_id = ? AND is_active = 1 ORDER BY price LIMIT 1',
-    )
-    .get(shopId) as ServiceRow | undefined;
+  const service = prepared(
+    ctx.db,
+    'SELECT * FROM provider_services WHERE shop_id = ? AND is_active = 1 ORDER BY price LIMIT 1',
+  ).get(shopId) as ServiceRow | undefined;
   const label = serviceLabels(b.service_type).en;
   const bookingId = Number(
-    ctx.db
-      .prepare(
-        `INSERT INTO service_bookings (customer_id, shop_id, provider_service_id, status, service_name, service_price,
+    prepared(
+      ctx.db,
+      `INSERT INTO service_bookings (customer_id, shop_id, provider_service_id, status, service_name, service_price,
            service_price_type, duration_minutes, note, customer_address, from_broadcast, broadcast_id, created_at, responded_at)
          VALUES (?, ?, ?, 'accepted', ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
-      )
-      .run(
-        b.customer_id,
-        shopId,
-        service?.id ?? null,
-        service?.name ?? label,
-        service?.price ?? null,
-        service?.price_type ?? null,
-        service?.duration_minutes ?? null,
-        b.note,
-        b.customer_address,
-        b.id,
-        now,
-        now,
-      ).lastInsertRowid,
+    ).run(
+      b.customer_id,
+      shopId,
+      service?.id ?? null,
+      service?.name ?? label,
+      service?.price ?? null,
+      service?.price_type ?? null,
+      service?.duration_minutes ?? null,
+      b.note,
+      b.customer_address,
+      b.id,
+      now,
+      now,
+    ).lastInsertRowid,
   );
-  ctx.db
-    .prepare(
-      "UPDATE service_broadcasts SET status = 'matched', matched_shop_id = ?, booking_id = ?, accept_at = NULL WHERE id = ?",
-    )
-    .run(shopId, bookingId, b.id);
+  prepared(
+    ctx.db,
+    "UPDATE service_broadcasts SET status = 'matched', matched_shop_id = ?, booking_id = ?, accept_at = NULL WHERE id = ?",
+  ).run(shopId, bookingId, b.id);
   addBookingMessage(
     ctx.db,
     bookingId,
@@ -588,11 +579,10 @@ export function advanceServices(ctx: AppContext): void {
   const now = ctx.clock.now();
   const db = ctx.db;
   db.transaction(() => {
-    const due = db
-      .prepare(
-        "SELECT * FROM service_broadcasts WHERE status = 'open' AND (expires_at <= ? OR accept_at <= ?)",
-      )
-      .all(now, now) as BroadcastRow[];
+    const due = prepared(
+      db,
+      "SELECT * FROM service_broadcasts WHERE status = 'open' AND (expires_at <= ? OR accept_at <= ?)",
+    ).all(now, now) as BroadcastRow[];
     for (const b of due) {
       const open = broadcastCandidates(db, b).filter((id) => findProvider(db, id)?.is_open === 1);
       if (
@@ -603,27 +593,26 @@ export function advanceServices(ctx: AppContext): void {
       ) {
         matchBroadcast(ctx, b, open[0], b.accept_at);
       } else if (b.expires_at <= now) {
-        db.prepare(
+        prepared(
+          db,
           "UPDATE service_broadcasts SET status = 'expired', accept_at = NULL WHERE id = ?",
         ).run(b.id);
       } else {
-        db.prepare('UPDATE service_broadcasts SET accept_at = NULL WHERE id = ?').run(b.id);
+        prepared(db, 'UPDATE service_broadcasts SET accept_at = NULL WHERE id = ?').run(b.id);
       }
     }
-    const pending = db
-      .prepare(
-        "SELECT * FROM service_bookings WHERE status = 'pending' AND accept_at IS NOT NULL AND accept_at <= ?",
-      )
-      .all(now) as BookingRow[];
+    const pending = prepared(
+      db,
+      "SELECT * FROM service_bookings WHERE status = 'pending' AND accept_at IS NOT NULL AND accept_at <= ?",
+    ).all(now) as BookingRow[];
     for (const b of pending) {
       if (findProvider(db, b.shop_id)?.is_open === 1) acceptBooking(ctx, b, b.accept_at as number);
-      else db.prepare('UPDATE service_bookings SET accept_at = NULL WHERE id = ?').run(b.id);
+      else prepared(db, 'UPDATE service_bookings SET accept_at = NULL WHERE id = ?').run(b.id);
     }
-    const visits = db
-      .prepare(
-        "SELECT id, scheduled_date, scheduled_start_time, duration_minutes FROM service_bookings WHERE status = 'accepted' AND scheduled_date IS NOT NULL AND scheduled_date <= ?",
-      )
-      .all(localDate(now)) as Pick<
+    const visits = prepared(
+      db,
+      "SELECT id, scheduled_date, scheduled_start_time, duration_minutes FROM service_bookings WHERE status = 'accepted' AND scheduled_date IS NOT NULL AND scheduled_date <= ?",
+    ).all(localDate(now)) as Pick<
       BookingRow,
       'id' | 'scheduled_date' | 'scheduled_start_time' | 'duration_minutes'
     >[];
@@ -699,19 +688,21 @@ const COMMENTS = [
 
 function seedServices(db: Db, now: number): void {
   const providers = (
-    db
-      .prepare(
-        'SELECT id, name, phone, lat, lng, categories, is_open, service_type FROM shops ORDER BY id',
-      )
-      .all() as ShopRow[]
+    prepared(
+      db,
+      'SELECT id, name, phone, lat, lng, categories, is_open, service_type FROM shops ORDER BY id',
+    ).all() as ShopRow[]
   ).filter(isProvider);
-  const insertService = db.prepare(
+  const insertService = prepared(
+    db,
     'INSERT INTO provider_services (shop_id, name, name_hi, price, price_type, duration_minutes) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const insertHours = db.prepare(
+  const insertHours = prepared(
+    db,
     'INSERT INTO provider_hours (shop_id, day_of_week, is_open, start_time, end_time) VALUES (?, ?, ?, ?, ?)',
   );
-  const insertReview = db.prepare(
+  const insertReview = prepared(
+    db,
     'INSERT INTO provider_reviews (shop_id, customer_name, rating, punctuality_rating, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   providers.forEach((p, index) => {
@@ -757,13 +748,14 @@ function seedServices(db: Db, now: number): void {
   // Bookings of the test customers: one of each state worth seeing, and a slot taken by another customer.
   const customerId = (phone: string) =>
     (
-      db.prepare('SELECT id FROM customers WHERE phone = ?').get(phone) as
+      prepared(db, 'SELECT id FROM customers WHERE phone = ?').get(phone) as
         { id: number } | undefined
     )?.id;
   const byName = (name: string) => providers.find((p) => p.name === name);
   const asha = customerId('919000000001');
   const neha = customerId('919000000003');
-  const insertBooking = db.prepare(
+  const insertBooking = prepared(
+    db,
     `INSERT INTO service_bookings (customer_id, shop_id, provider_service_id, status, service_name, service_price,
        service_price_type, duration_minutes, scheduled_date, scheduled_start_time, preferred_date, note, customer_address,
        created_at, responded_at, completed_at)

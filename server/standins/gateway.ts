@@ -4,6 +4,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { fail, parseBody } from '../http';
 import { gatewayId, paymentSignature, type PaymentRow } from '../payments';
+import { prepared } from '../db';
 
 // The test payment gateway: a checkout script with the real gateway's web API (a constructor
 // taking options, open(), on('payment.failed'), the success handler and modal.ondismiss) that shows
@@ -124,9 +125,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       fail(reply, 401, 'The key id is not valid');
       return undefined;
     }
-    const payment = db
-      .prepare('SELECT * FROM payments WHERE gateway_order_id = ?')
-      .get(body.order_id) as PaymentRow | undefined;
+    const payment = prepared(db, 'SELECT * FROM payments WHERE gateway_order_id = ?').get(
+      body.order_id,
+    ) as PaymentRow | undefined;
     if (!payment) {
       fail(reply, 404, 'The payment order does not exist');
       return undefined;
@@ -145,11 +146,13 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const found = paymentOf(request, reply);
     if (!found) return reply;
     const { body, payment } = found;
-    if (payment.status === 'captured') return fail(reply, 400, 'This order is already paid');
+    // A payment order is paid once; only a failed attempt may be tried again.
+    if (payment.status !== 'created' && payment.status !== 'failed')
+      return fail(reply, 400, 'This order is already paid');
     if (body.amount !== undefined && body.amount !== payment.amount_paise)
       return fail(reply, 400, 'The amount does not match the order');
     const paymentId = gatewayId('pay');
-    db.prepare("UPDATE payments SET status = 'authorized', payment_id = ? WHERE id = ?").run(
+    prepared(db, "UPDATE payments SET status = 'authorized', payment_id = ? WHERE id = ?").run(
       paymentId,
       payment.id,
     );
@@ -169,8 +172,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!found) return reply;
     const { payment } = found;
     const paymentId = gatewayId('pay');
-    if (payment.status !== 'captured')
-      db.prepare("UPDATE payments SET status = 'failed' WHERE id = ?").run(payment.id);
+    if (payment.status === 'created')
+      prepared(db, "UPDATE payments SET status = 'failed' WHERE id = ?").run(payment.id);
     return {
       error: {
         code: 'BAD_REQUEST_ERROR',

@@ -123,7 +123,8 @@ export function nearestPlace(lat: number, lng: number): Place | null {
 }
 
 function numberParam(value: unknown): number | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
+  // Plain decimals only: Number() would also read "0x1C" or "1e2".
+  if (typeof value !== 'string' || !/^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(value)) return null;
   const n = Number(value);
   return Number.isFinite(n) ? n : null;
 }

@@ -227,6 +227,25 @@ describe('speech and photo engines', () => {
     }
   });
 
+  it('the dev route takes named engines away and answers which are left', async () => {
+    const res = await sb.call('POST', '/dev/engines', {
+      body: { absent: ['ffmpeg', 'pocketsphinx'] },
+    });
+    expect(res.status).toBe(200);
+    expect(res.json).toMatchObject({
+      ffmpeg: false,
+      pocketsphinx: false,
+      tesseract: !!findTool('tesseract'),
+    });
+    const stt = await sb.call('POST', '/customer/transcribe', {
+      token: asha,
+      body: { audioBase64: 'AAAA', mimeType: 'audio/webm', language: 'en' },
+    });
+    expect(stt.status).toBe(503);
+    expect(stt.json.error).toContain('not configured');
+    expect((await sb.call('POST', '/dev/engines', { body: { absent: ['rm'] } })).status).toBe(400);
+  });
+
   it('refuses bad uploads with 400', async () => {
     for (const [path, body] of [
       ['/customer/image-ocr', { imageBase64: Buffer.from('not a picture').toString('base64') }],

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { fakeClock } from '../clock';
 import type { ServerOptions } from '../context';
+import { DEV_HEADERS } from '../dev-header';
 
 export type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 
@@ -28,6 +29,7 @@ export async function startSandbox(options: Partial<ServerOptions> = {}) {
       url: `/api/v1${url}`,
       headers: {
         'content-type': 'application/json',
+        ...(url.startsWith('/dev/') ? DEV_HEADERS : {}),
         ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
       },
       payload: init.body === undefined ? undefined : JSON.stringify(init.body),
@@ -57,7 +59,7 @@ export async function startSandbox(options: Partial<ServerOptions> = {}) {
   function advance(ms: number, step = 1000) {
     for (let left = ms; left > 0; left -= step) {
       clock.advance(Math.min(step, left));
-      app.sandbox.tick();
+      for (let slice = 0; slice < 1000 && app.sandbox.tick(); slice++);
     }
   }
 

@@ -1,3 +1,4 @@
+import { DEV_HEADERS } from '../dev-header';
 import { localDate, addDays } from '../services/model';
 import { shopIdByName, startSandbox, type Sandbox } from './harness';
 
@@ -274,6 +275,7 @@ describe('service providers and bookings', () => {
     await sb.app.inject({
       method: 'POST',
       url: `/api/v1/dev/service-bookings/${id}/messages`,
+      headers: { ...DEV_HEADERS },
       payload: { message: 'Sure!' },
     });
     const chat = await sb.call('GET', `/customer/service-bookings/${id}/messages`, { token: asha });
@@ -289,6 +291,7 @@ describe('service providers and bookings', () => {
     const complete = await sb.app.inject({
       method: 'POST',
       url: `/api/v1/dev/service-bookings/${id}/complete`,
+      headers: { ...DEV_HEADERS },
     });
     expect(complete.json().booking.status).toBe('completed');
     expect(
@@ -436,6 +439,7 @@ describe('service broadcasts', () => {
     const res = await sb.app.inject({
       method: 'POST',
       url: `/api/v1/dev/service-broadcasts/${sent.json.broadcast.id}/accept`,
+      headers: { ...DEV_HEADERS },
     });
     expect(res.json().broadcast).toMatchObject({
       status: 'matched',

@@ -378,6 +378,7 @@ describe('dev routes', () => {
       '/dev/orders/1/advance',
       '/dev/tick',
       '/dev/notify',
+      '/dev/engines',
       '/dev/service-bookings/1/accept',
       '/dev/service-bookings/1/complete',
       '/dev/service-bookings/1/messages',

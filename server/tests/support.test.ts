@@ -1,3 +1,4 @@
+import { DEV_HEADERS } from '../dev-header';
 import { SUPPORT_ACK } from '../routes/support';
 import { startSandbox, type Sandbox } from './harness';
 
@@ -11,7 +12,12 @@ describe('support chat', () => {
   afterEach(() => sb.app.close());
 
   const dev = (url: string, payload?: unknown) =>
-    sb.app.inject({ method: 'POST', url: `/api/v1/dev${url}`, payload: payload as object });
+    sb.app.inject({
+      method: 'POST',
+      url: `/api/v1/dev${url}`,
+      headers: { ...DEV_HEADERS },
+      payload: payload as object,
+    });
 
   it("opens a case, takes messages, shows the team's answers and empties once the case is closed", async () => {
     expect((await sb.call('GET', '/support/status', { token: asha })).json.current_case).toBeNull();

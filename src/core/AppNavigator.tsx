@@ -12,6 +12,7 @@ import AllCategoriesScreen from '@/shops/AllCategoriesScreen';
 import HomeScreen from '@/shops/HomeScreen';
 
 import { useApp } from './AppProvider';
+import { lazyScreen } from './lazyScreen';
 import {
   SIGNED_IN_ROUTES,
   SIGNED_OUT_ROUTES,
@@ -26,6 +27,9 @@ export type ScreenEntry = { name: RouteName; component: ComponentType<any> };
 export const SIGNED_IN_SCREENS: ScreenEntry[] = [
   { name: 'Home', component: HomeScreen },
   { name: 'AllCategories', component: AllCategoriesScreen },
+  { name: 'Chat', component: lazyScreen(() => import('@/assistant/ChatScreen')) },
+  { name: 'Basket', component: lazyScreen(() => import('@/cart/BasketScreen')) },
+  { name: 'Track', component: lazyScreen(() => import('@/orders/TrackScreen')) },
 ];
 
 // ─── Signed-out screens: add one line per screen, e.g. { name: 'Welcome', component: WelcomeScreen } ───

@@ -1,10 +1,21 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../test/renderWithApp';
 import LanguageScreen, { PICK_DELAY_MS } from './LanguageScreen';
 import WelcomeScreen from './WelcomeScreen';
+import { LANGUAGES } from '@/i18n';
 
-const card = (name: string) => screen.getByRole('button', { name });
+// The name a screen reader gives a card: its visible texts, in order.
+const shownName = (b: ReturnType<typeof screen.getByRole>) =>
+  within(b)
+    .queryAllByText(/\p{L}/u)
+    .map((t) => t.props.children)
+    .join(' ');
+const card = (name: string) => {
+  const found = screen.getAllByRole('button').filter((b) => shownName(b) === name);
+  expect(found).toHaveLength(1);
+  return found[0];
+};
 const selected = () =>
   screen.queryAllByRole('button').filter((b) => b.props.accessibilityState?.selected === true);
 
@@ -27,12 +38,16 @@ it('sets the language at once, opens sign-in 180 ms later and keeps the pick on 
 
   act(() => navigation.ref.goBack());
   await settle();
-  expect(selected().map((b) => b.props.accessibilityLabel)).toEqual(['தமிழ் Tamil']);
+  expect(selected().map(shownName)).toEqual(['தமிழ் Tamil']);
 });
 
 it('shows every language in catalogue order', async () => {
   await renderWithApp(LanguageScreen, { route: 'Language' });
-  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+  // Named by what they show, so a voice-control user can say it.
+  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+    LANGUAGES.map(() => undefined),
+  );
+  expect(screen.getAllByRole('button').map(shownName)).toEqual([
     'English English',
     'हिंदी Hindi',
     'मराठी Marathi',

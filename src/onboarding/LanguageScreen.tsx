@@ -67,7 +67,6 @@ export default function LanguageScreen({ navigation }: Props) {
             <PressableScale
               key={lang.code}
               onPress={() => pick(lang.code)}
-              aria-label={`${lang.native} ${lang.label}`}
               {...a11y.chosenState(active)}
               containerStyle={styles.cell}
               style={[styles.card, active ? styles.cardActive : null]}
@@ -100,10 +99,10 @@ const styles = StyleSheet.create({
   back: { alignSelf: 'flex-start', paddingVertical: theme.spacing.sm, marginTop: theme.spacing.sm },
   backText: { ...theme.text.bodyBold, color: '#FFFFFF' },
   title: { ...theme.text.h2, color: '#FFFFFF', marginTop: theme.spacing.md },
-  subtitle: { ...theme.text.body, color: 'rgba(255,255,255,0.9)', marginTop: 2 },
+  subtitle: { ...theme.text.body, color: '#FFFFFF', marginTop: 2 },
   note: {
     ...theme.text.caption,
-    color: 'rgba(255,255,255,0.75)',
+    color: '#FFFFFF',
     marginTop: theme.spacing.sm,
     lineHeight: 18,
   },

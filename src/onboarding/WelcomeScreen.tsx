@@ -81,7 +81,6 @@ export default function WelcomeScreen({ navigation }: Props) {
               scaleTo={0.97}
               onPress={() => navigation.navigate('Language')}
               style={styles.mainButton}
-              aria-label="Click here to select language"
             >
               <Text style={styles.mainHindi}>यहाँ क्लिक करें — भाषा चुनें</Text>
               <Text style={styles.mainEnglish}>Click here to select language</Text>
@@ -118,7 +117,8 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: '#FFFFFF',
     letterSpacing: 1,
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    // Darker than the green so the white text keeps 4.5:1.
+    backgroundColor: 'rgba(0,0,0,0.2)',
     borderRadius: theme.radius.full,
     paddingHorizontal: 12,
     paddingVertical: 5,
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   wordmark: { fontSize: 40, fontWeight: '800', marginTop: theme.spacing.md },
   wordWhite: { color: '#FFFFFF' },
   wordAmber: { color: AMBER },
-  tagline: { ...theme.text.body, color: 'rgba(255,255,255,0.85)', marginTop: theme.spacing.xs },
+  tagline: { ...theme.text.body, color: '#FFFFFF', marginTop: theme.spacing.xs },
   panel: {
     backgroundColor: theme.colors.surface,
     borderTopLeftRadius: theme.radius.xl,
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   mainHindi: { ...theme.text.button, color: '#FFFFFF' },
-  mainEnglish: { ...theme.text.caption, color: 'rgba(255,255,255,0.85)', marginTop: 2 },
+  mainEnglish: { ...theme.text.caption, color: '#FFFFFF', marginTop: 2 },
   signIn: {
     alignSelf: 'center',
     paddingVertical: theme.spacing.md,

@@ -16,7 +16,8 @@ const colors = {
   background: '#F8FAFC',
   surface: '#FFFFFF',
   text: '#0F172A',
-  textMuted: '#64748B',
+  // Dark enough for 4.5:1 on the light tints (primaryLight, borderLight), not only on white.
+  textMuted: '#5E6A7D',
   border: '#E2E8F0',
   borderLight: '#F1F5F9',
   shadow: '#000000',

@@ -6,6 +6,8 @@ export const motionFake = {
   swallowedClicks: 0,
   /** The `take` of the latest held target, to ask what a touch drag would do. */
   take: null as ((dx: number, dy: number) => boolean) | null,
+  /** What the system says about reduced motion. */
+  reducedMotion: false,
 };
 
 // Under Jest the native animation driver finishes every animation at once; animations on the
@@ -21,9 +23,11 @@ export const motion = {
       if (motionFake.take === take) motionFake.take = null;
     };
   },
+  prefersReducedMotion: async () => motionFake.reducedMotion,
 } satisfies MotionService;
 
 export const reset = () => {
   motionFake.swallowedClicks = 0;
   motionFake.take = null;
+  motionFake.reducedMotion = false;
 };

@@ -1,3 +1,5 @@
+import { AccessibilityInfo } from 'react-native';
+
 import type { MotionService } from './types';
 
 export const motion = {
@@ -6,4 +8,5 @@ export const motion = {
   swallowClickAfterDrag: () => {},
   // Native gesture handlers negotiate touches with the scroll views themselves.
   holdTouchDrags: (_target, _take) => () => {},
+  prefersReducedMotion: () => AccessibilityInfo.isReduceMotionEnabled().catch(() => false),
 } satisfies MotionService;

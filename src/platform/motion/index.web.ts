@@ -59,4 +59,8 @@ export const motion = {
       target.removeEventListener('touchcancel', onEnd);
     };
   },
+  prefersReducedMotion: async () =>
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches,
 } satisfies MotionService;

@@ -12,4 +12,6 @@ export type MotionService = {
    * wants it. Where the gesture system already owns touches this does nothing. Returns the stop.
    */
   holdTouchDrags(target: unknown, take: (dx: number, dy: number) => boolean): () => void;
+  /** Whether the system asks for reduced motion; false when it cannot tell. Never rejects. */
+  prefersReducedMotion(): Promise<boolean>;
 };

@@ -19,6 +19,8 @@ export function CurrentOrderCard({
   return (
     <PressableScale
       testID="current-order"
+      role="button"
+      aria-label={`${t('currentDelivery')} ${t('live')} ${card.title} ${card.subtitle}`}
       onPress={onPress}
       containerStyle={styles.orderBox}
       style={styles.orderCard}

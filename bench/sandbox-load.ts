@@ -1,0 +1,389 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildServer } from '../server/app';
+
+// The sandbox under the app's own polling load, then the same load with one abusive client per
+// known expensive path at the same time. Traffic goes to a sandbox started on 127.0.0.1 only;
+// every loop is bounded in count and in time.
+//
+//   npx tsx bench/sandbox-load.ts            (BENCH_SECONDS=60 BENCH_CLIENTS=200 by default)
+
+const SECONDS = Math.min(300, Math.max(5, Number(process.env.BENCH_SECONDS) || 60));
+const CLIENTS = Math.min(500, Math.max(1, Number(process.env.BENCH_CLIENTS) || 200));
+const TIMEOUT_MS = 8000; // the app's request timeout
+const ROOT = path.resolve(__dirname, '..');
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+interface Stats {
+  times: number[];
+  errors: number;
+  statuses: Map<string, number>;
+}
+const newStats = (): Stats => ({ times: [], errors: 0, statuses: new Map() });
+
+function pct(sorted: number[], p: number): number {
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+function summary(label: string, s: Stats): string {
+  const sorted = [...s.times].sort((a, b) => a - b);
+  const codes = [...s.statuses].map(([k, v]) => `${k}:${v}`).join(' ');
+  return (
+    `${label.padEnd(34)} ${String(sorted.length).padStart(6)} req  errors ${String(s.errors).padStart(4)}` +
+    `  p50 ${pct(sorted, 50).toFixed(1)} ms  p99 ${pct(sorted, 99).toFixed(1)} ms  max ${(sorted.at(-1) ?? 0).toFixed(1)} ms` +
+    (codes ? `  [${codes}]` : '')
+  );
+}
+
+async function timed(
+  stats: Stats,
+  url: string,
+  init: RequestInit = {},
+  okStatus = (s: number) => s >= 200 && s < 300,
+): Promise<void> {
+  const t0 = performance.now();
+  let status = 'net';
+  try {
+    const res = await fetch(url, { ...init, signal: AbortSignal.timeout(TIMEOUT_MS) });
+    await res.arrayBuffer();
+    status = String(res.status);
+    if (!okStatus(res.status)) stats.errors++;
+  } catch (err) {
+    status = (err as Error).name === 'TimeoutError' ? 'timeout' : 'net';
+    stats.errors++;
+  }
+  stats.times.push(performance.now() - t0);
+  stats.statuses.set(status, (stats.statuses.get(status) ?? 0) + 1);
+}
+
+interface Seeded {
+  tokens: string[];
+  trackIds: number[];
+  abuserToken: string;
+}
+
+/** Builds the database file: six customers (three with 200 orders each) and an abusive seventh. */
+async function seed(dbPath: string): Promise<Seeded> {
+  const app = await buildServer({ dbPath, testOtp: true });
+  const post = async (url: string, payload: object) =>
+    (await app.inject({ method: 'POST', url: `/api/v1${url}`, payload })).json();
+  const tokens: string[] = [];
+  const phones = ['919000000001', '919000000002', '919000000003'];
+  for (const phone of phones) {
+    const { test_otp } = await post('/auth/login/request-otp', { phone });
+    tokens.push((await post('/auth/login/verify-otp', { phone, otp: test_otp })).token);
+  }
+  for (const phone of ['919000000010', '919000000011', '919000000012', '919876500099']) {
+    const { test_otp } = await post('/auth/signup/request-otp', {
+      phone,
+      name: 'Load Test',
+      password: 'secret-123',
+    });
+    tokens.push((await post('/auth/signup/verify', { phone, otp: test_otp })).token);
+  }
+  const abuserToken = tokens.pop()!;
+  const { db } = app.sandbox;
+  const customerIds = phones
+    .concat(['919000000010', '919000000011', '919000000012'])
+    .map(
+      (p) => (db.prepare('SELECT id FROM customers WHERE phone = ?').get(p) as { id: number }).id,
+    );
+  const shops = (db.prepare('SELECT id FROM shops LIMIT 2').all() as { id: number }[]).map(
+    (s) => s.id,
+  );
+  const order = db.prepare(
+    `INSERT INTO orders (customer_id, order_number, status, order_mode, raw_input_string, created_at, status_at,
+       payment_method, payment_mode, payment_status, delivery_address, delivery_lat, delivery_lng, delivery_fee)
+     VALUES (?, ?, ?, 'quote', 'Onion (1 kg), Milk (1 L), Rice (5 kg)', ?, ?, 'cod', 'cod', ?, 'Flat 12, Janpath Lane', 28.6145, 77.2115, 20)`,
+  );
+  const line = db.prepare(
+    `INSERT INTO order_items (order_id, position, item_name, requested_quantity, confirmed_quantity, quantity, unit_price, line_total, status, shop_id)
+     VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
+  );
+  let number = 5000;
+  const trackIds: number[] = [];
+  db.transaction(() => {
+    customerIds.forEach((customerId, index) => {
+      const count = index < 3 ? 200 : 1;
+      let last = 0;
+      for (let n = 0; n < count; n++) {
+        const active = n === count - 1;
+        const at = Date.now() - (count - n) * 3_600_000;
+        last = Number(
+          order.run(
+            customerId,
+            String(number++),
+            active ? 'confirmed' : 'delivered',
+            new Date(at).toISOString(),
+            at,
+            active ? 'pending' : 'paid',
+          ).lastInsertRowid,
+        );
+        ['Onion', 'Milk', 'Rice'].forEach((name, position) =>
+          line.run(
+            last,
+            position,
+            name,
+            '1',
+            '1',
+            40,
+            40,
+            active ? 'accepted' : 'delivered',
+            shops[position % 2],
+          ),
+        );
+      }
+      trackIds.push(last);
+    });
+  })();
+  await app.close();
+  return { tokens, trackIds, abuserToken };
+}
+
+function startServer(dbPath: string): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawn(
+    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
+    [path.join(ROOT, 'server', 'main.ts')],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        SANDBOX_DB: dbPath,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        SANDBOX_DEV: '',
+        SANDBOX_SPEED: '10',
+        SANDBOX_WEB_ROOT: path.join(os.tmpdir(), 'no-web-build'),
+        SANDBOX_LOG_LEVEL: 'error',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let out = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`sandbox did not start:\n${out}`)), 30_000);
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ child, base: m[1] });
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    child.on('exit', (code) => reject(new Error(`sandbox exited with ${code}:\n${out}`)));
+  });
+}
+
+/** Resident memory of the server: the tsx launcher and the node process it starts. */
+function rssMb(pid: number, depth = 0): number {
+  try {
+    const m = /VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
+    const own = m ? Number(m[1]) / 1024 : 0;
+    if (depth > 3) return own;
+    const children = fs
+      .readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
+      .split(/\s+/)
+      .filter(Boolean)
+      .map(Number);
+    return own + children.reduce((sum, c) => sum + rssMb(c, depth + 1), 0);
+  } catch {
+    return 0;
+  }
+}
+
+/** The app's own polls: track 7 s, nearby 14 s, order list and unread count 10 s, per client. */
+async function appClients(base: string, s: Seeded, until: number, stats: Stats): Promise<void> {
+  const api = `${base}/api/v1`;
+  const loop = async (periodMs: number, send: () => Promise<void>) => {
+    await sleep(Math.random() * periodMs);
+    for (let n = 0; n < 1000 && Date.now() < until; n++) {
+      const started = Date.now();
+      await send();
+      await sleep(Math.max(0, periodMs - (Date.now() - started)));
+    }
+  };
+  const runs: Promise<void>[] = [];
+  for (let i = 0; i < CLIENTS; i++) {
+    const c = i % s.tokens.length;
+    const headers = { authorization: `Bearer ${s.tokens[c]}` };
+    runs.push(
+      loop(7000, () => timed(stats, `${api}/orders/${s.trackIds[c]}/track`, { headers })),
+      loop(14000, () =>
+        timed(stats, `${api}/customer/shops/nearby?lat=28.6139&lng=77.209`, { headers }),
+      ),
+      loop(10000, () => timed(stats, `${api}/orders/my`, { headers })),
+      loop(10000, () => timed(stats, `${api}/notifications?limit=1`, { headers })),
+    );
+  }
+  await Promise.all(runs);
+}
+
+type Abuser = { label: string; stats: Stats; run: () => Promise<void> };
+
+function abusers(
+  base: string,
+  s: Seeded,
+  until: number,
+): { list: Abuser[]; streams: () => number } {
+  const api = `${base}/api/v1`;
+  const json = (token?: string) => ({
+    'content-type': 'application/json',
+    ...(token ? { authorization: `Bearer ${token}` } : {}),
+  });
+  const bounded = async (max: number, parallel: number, send: (n: number) => Promise<void>) => {
+    let n = 0;
+    await Promise.all(
+      Array.from({ length: parallel }, async () => {
+        while (n < max && Date.now() < until) await send(n++);
+      }),
+    );
+  };
+  const any = () => true;
+  const mk = (label: string, run: (stats: Stats) => Promise<void>): Abuser => {
+    const stats = newStats();
+    return { label, stats, run: () => run(stats) };
+  };
+  const fiveLines = JSON.stringify({
+    delivery_address: 'Flat 12, Janpath Lane, New Delhi',
+    delivery_lat: 28.6145,
+    delivery_lng: 77.2115,
+    items: ['Onion', 'Milk', 'Rice', 'Atta', 'Sugar'].map((name) => ({ name, quantity: '1 kg' })),
+  });
+  const turn =
+    'add 2 kg onion, 1 litre milk, 5 kg rice, 1 kg sugar and a dozen eggs please '.repeat(12);
+  const history = Array.from({ length: 400 }, (_, i) => ({
+    role: i % 2 ? 'assistant' : 'user',
+    content: i % 2 ? 'Added.' : turn,
+  }));
+  const big = Buffer.alloc(14 * 1024 * 1024, 0x20);
+  big.write('{"a":"');
+  big.write('"}', big.length - 2);
+  const sockets: http.ClientRequest[] = [];
+  let streamsOpen = 0;
+  const list: Abuser[] = [
+    mk('order flood (5-line orders)', (st) =>
+      bounded(20_000, 4, () =>
+        timed(
+          st,
+          `${api}/orders`,
+          { method: 'POST', headers: json(s.abuserToken), body: fiveLines },
+          any,
+        ),
+      ),
+    ),
+    mk('sign-up code flood (fresh numbers)', (st) =>
+      bounded(40_000, 8, (n) =>
+        timed(
+          st,
+          `${api}/auth/signup/request-otp`,
+          {
+            method: 'POST',
+            headers: json(),
+            body: JSON.stringify({
+              phone: `9198${String(10_000_000 + n)}`,
+              name: 'X',
+              password: 'password1',
+            }),
+          },
+          any,
+        ),
+      ),
+    ),
+    mk('chat replay (new session, 400 turns)', (st) =>
+      bounded(12_000, 2, (n) =>
+        timed(
+          st,
+          `${api}/customer/chat`,
+          {
+            method: 'POST',
+            headers: json(s.abuserToken),
+            body: JSON.stringify({ message: 'and salt', history, session_id: `abuse-${n}` }),
+          },
+          any,
+        ),
+      ),
+    ),
+    mk('order list hammered', (st) =>
+      bounded(40_000, 1, () => timed(st, `${api}/orders/my`, { headers: json(s.tokens[0]) }, any)),
+    ),
+    mk('14 MB bodies without a token', (st) =>
+      bounded(300, 4, () =>
+        timed(st, `${api}/orders`, { method: 'POST', headers: json(), body: big }, any),
+      ),
+    ),
+    mk('push streams without a token', async (st) => {
+      for (let n = 0; n < 2000 && Date.now() < until; n++) {
+        const t0 = performance.now();
+        await new Promise<void>((resolve) => {
+          const req = http.get(`${base}/push/events?installation=abuse-${n}-xxxxxxxx`, (res) => {
+            st.statuses.set(
+              String(res.statusCode),
+              (st.statuses.get(String(res.statusCode)) ?? 0) + 1,
+            );
+            st.times.push(performance.now() - t0);
+            if (res.statusCode === 200) streamsOpen++;
+            else res.resume();
+            resolve();
+          });
+          req.on('error', () => {
+            st.errors++;
+            resolve();
+          });
+          sockets.push(req);
+        });
+      }
+      while (Date.now() < until) await sleep(200);
+      for (const req of sockets) req.destroy();
+    }),
+  ];
+  return { list, streams: () => streamsOpen };
+}
+
+async function main() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-load-'));
+  const dbPath = path.join(dir, 'sandbox.db');
+  console.log(
+    `sandbox load: ${CLIENTS} clients, ${SECONDS} s per phase, 3 of 6 customers with 200 orders`,
+  );
+  const seeded = await seed(dbPath);
+  const { child, base } = await startServer(dbPath);
+  let peakRss = 0;
+  const sampler = setInterval(() => (peakRss = Math.max(peakRss, rssMb(child.pid!))), 500);
+  try {
+    const steady = newStats();
+    await appClients(base, seeded, Date.now() + SECONDS * 1000, steady);
+    console.log(summary('app polls alone', steady));
+    console.log(`  peak server memory ${peakRss.toFixed(0)} MB`);
+
+    peakRss = 0;
+    const until = Date.now() + SECONDS * 1000;
+    const loaded = newStats();
+    const abuse = abusers(base, seeded, until);
+    await Promise.all([appClients(base, seeded, until, loaded), ...abuse.list.map((a) => a.run())]);
+    console.log(summary('app polls with abusers', loaded));
+    console.log(`  max wait of an app client ${Math.max(0, ...loaded.times).toFixed(0)} ms`);
+    console.log(
+      `  peak server memory ${peakRss.toFixed(0)} MB, push streams accepted ${abuse.streams()}`,
+    );
+    for (const a of abuse.list) console.log(summary(`  ${a.label}`, a.stats));
+  } finally {
+    clearInterval(sampler);
+    child.kill('SIGTERM');
+    await sleep(500);
+    if (child.exitCode === null) child.kill('SIGKILL');
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,69 @@
+// Pure rules of the assistant chat: ids, the recording clock, failure texts and the request body.
+import type { Address } from '@/core/session';
+
+import type { ChatRequest, HistoryEntry } from './api';
+
+export type ChatMessage = { id: string; sender: 'user' | 'bot'; text: string };
+
+export const LOW_CONFIDENCE = 0.75;
+export const RECORDING_LIMIT_S = 60;
+export const HANDOVER_MS = 1200;
+export const LOW_CONFIDENCE_NOTE_MS = 800;
+
+export const NOT_CONFIGURED_TEXT =
+  '⚠️ Ordering assistant is not configured. Please add your API key to the backend .env file.';
+export const LOW_CONFIDENCE_NOTE =
+  '📷 Photo was a bit unclear — please check the items above and let me know if anything looks wrong.';
+export const PICKER_INTERRUPTED_TEXT =
+  'Something interrupted the photo picker. Please tap Photo Order again — it usually works right away the second time.';
+
+/** Time in base 36 followed by the base-36 digits of a random fraction. */
+export function makeConversationId(now = Date.now(), random = Math.random()): string {
+  const fraction = random.toString(36);
+  return now.toString(36) + (fraction.startsWith('0.') ? fraction.slice(2) : '');
+}
+
+/** "mm:ss", each number as two digits. */
+export function fmtTime(totalSeconds: number): string {
+  const s = Math.max(0, Math.floor(Number.isFinite(totalSeconds) ? totalSeconds : 0));
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(s / 60))}:${pad(s % 60)}`;
+}
+
+export function chatFailureText(message: string | null | undefined): string {
+  const text = typeof message === 'string' ? message : '';
+  if (text.includes('not configured')) return NOT_CONFIGURED_TEXT;
+  return `Sorry, something went wrong. Please try again.\n(${text})`;
+}
+
+export function photoFailureText(message: string | null | undefined): string {
+  const text = typeof message === 'string' ? message.trim() : '';
+  if (/activityresultlauncher/i.test(text)) return PICKER_INTERRUPTED_TEXT;
+  return text || 'Could not read the image. Please try again or type your order.';
+}
+
+export function isLowConfidence(confidence: number | null | undefined): boolean {
+  return (
+    typeof confidence === 'number' && Number.isFinite(confidence) && confidence < LOW_CONFIDENCE
+  );
+}
+
+function hasValue(v: unknown): v is number | string {
+  return (
+    (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
+  );
+}
+
+/** The chat request; `lat` and `lng` only when the current address has them. */
+export function buildChatRequest(
+  message: string,
+  history: readonly HistoryEntry[],
+  sessionId: string,
+  language: string,
+  address: Address | null,
+): ChatRequest {
+  const body: ChatRequest = { message, history: [...history], session_id: sessionId, language };
+  if (address && hasValue(address.lat)) body.lat = address.lat;
+  if (address && hasValue(address.lng)) body.lng = address.lng;
+  return body;
+}

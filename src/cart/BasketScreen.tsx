@@ -1,0 +1,233 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ProductThumb } from '@/assistant/ProductThumb';
+import { useApp, useAppStore } from '@/core/AppProvider';
+import { useRequestGuard } from '@/core/requestGuard';
+import type { RootStackParamList } from '@/core/routes';
+import { currentAddress } from '@/core/session';
+import { useT } from '@/i18n';
+import { BackArrow } from '@/shops/BackArrow';
+import { shopDisplayName } from '@/shops/records';
+import { FadeIn } from '@/shops/FadeIn';
+import { Button, ElasticPullView, theme, useElasticPull } from '@/ui';
+
+import { requestBasketQuote } from './api';
+import {
+  basketSubtotal,
+  buildOrderRequest,
+  EMPTY_BASKET,
+  hasPrice,
+  localName,
+  NO_ADDRESS,
+  PRICE_PENDING,
+  readBasketItems,
+  rupeeText,
+  successToast,
+} from './basket';
+
+type Nav = StackNavigationProp<RootStackParamList, 'Basket'>;
+
+export const BASKET_CARD_FADE = { stepMs: 40, durationMs: 350 } as const;
+
+export default function BasketScreen() {
+  const navigation = useNavigation<Nav>();
+  const route = useRoute<RouteProp<RootStackParamList, 'Basket'>>();
+  const insets = useSafeAreaInsets();
+  const pull = useElasticPull();
+  const store = useAppStore();
+  const guard = useRequestGuard();
+  const language = useApp((s) => s.language);
+  const t = useT(language);
+  const directOrderShop = useApp((s) => s.directOrderShop);
+
+  // Read once: the list stays as it came for as long as the basket is open.
+  const [items] = useState(() => readBasketItems(route.params?.items));
+  const [submitting, setSubmitting] = useState(false);
+  const submittingRef = useRef(false);
+  const subtotal = basketSubtotal(items);
+
+  // Back to the conversation beneath when there is one, so its list and history stay.
+  const openChat = () => navigation.navigate('Chat', undefined, { pop: true });
+
+  const requestQuote = async () => {
+    if (submittingRef.current) return;
+    const s = store.getState();
+    if (items.length === 0) {
+      s.setMessage(EMPTY_BASKET);
+      return;
+    }
+    const address = currentAddress(s.addresses, s.selectedAddressId);
+    if (!address) {
+      s.setMessage(NO_ADDRESS);
+      return;
+    }
+    const shop = s.directOrderShop;
+    submittingRef.current = true;
+    setSubmitting(true);
+    const ticket = guard.begin();
+    try {
+      const orderId = await requestBasketQuote(
+        buildOrderRequest(items, address, shop, s.language),
+        s.session?.token ?? null,
+      );
+      s.setMessage(successToast(shop));
+      s.setDirectOrderShop(null);
+      await s.refreshOrders();
+      if (!guard.accept(ticket)) return;
+      // An answer without an id still placed the order; the order list shows it.
+      if (orderId !== null) navigation.navigate('Track', { orderId });
+      else navigation.navigate('Orders', undefined);
+    } catch (e) {
+      s.setMessage(e instanceof Error ? e.message : String(e));
+    } finally {
+      submittingRef.current = false;
+      if (!guard.closed) setSubmitting(false);
+    }
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <BackArrow onPress={() => navigation.goBack()} />
+        <Text style={styles.title} role="heading" numberOfLines={1}>
+          {t('yourBasket')}
+        </Text>
+        <Text style={styles.count}>{t('items', items.length)}</Text>
+      </View>
+
+      {directOrderShop ? (
+        <View style={styles.directBanner}>
+          <Text style={styles.directText}>
+            🎯 {t('directOrderBanner', shopDisplayName(directOrderShop))}
+          </Text>
+        </View>
+      ) : null}
+
+      <ElasticPullView pull={pull} style={styles.body}>
+        <ScrollView {...pull.scrollProps} contentContainerStyle={styles.list}>
+          {items.map((item, index) => {
+            const local = localName(item.name, language);
+            return (
+              <FadeIn
+                key={`${index}:${item.name}`}
+                delayMs={index * BASKET_CARD_FADE.stepMs}
+                durationMs={BASKET_CARD_FADE.durationMs}
+              >
+                <View style={styles.card} testID="basket-item">
+                  <ProductThumb
+                    name={item.name}
+                    style={styles.thumb}
+                    fallbackStyle={styles.thumb}
+                  />
+                  <View style={styles.names}>
+                    <Text style={styles.name}>{item.name}</Text>
+                    {local ? <Text style={styles.local}>{local}</Text> : null}
+                    <Text style={styles.quantity}>{item.quantity}</Text>
+                  </View>
+                  {hasPrice(item) ? (
+                    <Text style={styles.price}>{rupeeText(item.price)}</Text>
+                  ) : null}
+                </View>
+              </FadeIn>
+            );
+          })}
+          <Pressable role="button" onPress={openChat} style={styles.addRow}>
+            <Text style={styles.addRowText}>{`+ ${t('addMore')}`}</Text>
+          </Pressable>
+        </ScrollView>
+      </ElasticPullView>
+
+      <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 12) }]}>
+        <View style={styles.subtotalRow}>
+          <Text style={styles.subtotalLabel}>{t('subtotal')}</Text>
+          <Text style={styles.subtotalValue}>
+            {subtotal === null ? PRICE_PENDING : rupeeText(subtotal)}
+          </Text>
+        </View>
+        <View style={styles.buttons}>
+          <Button label={t('addMore')} variant="outline" onPress={openChat} style={styles.button} />
+          <Button
+            label={t('requestQuote')}
+            loading={submitting}
+            onPress={() => void requestQuote()}
+            style={styles.button}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: theme.colors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: theme.colors.border,
+  },
+  title: { flex: 1, fontSize: 18, fontWeight: '700', color: theme.colors.text },
+  count: { fontSize: 14, color: theme.colors.textMuted, fontWeight: '600' },
+  directBanner: {
+    margin: 12,
+    marginBottom: 0,
+    padding: 10,
+    borderRadius: theme.radius.sm,
+    backgroundColor: theme.colors.secondaryLight,
+  },
+  directText: { fontSize: 13, color: theme.colors.text },
+  body: { flex: 1 },
+  list: { padding: 12, gap: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: theme.radius.md,
+    backgroundColor: theme.colors.surface,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+  },
+  thumb: { width: 48, height: 48, borderRadius: 10 },
+  names: { flex: 1, minWidth: 0 },
+  name: { fontSize: 16, fontWeight: '600', color: theme.colors.text },
+  local: { fontSize: 13, color: theme.colors.textMuted },
+  quantity: { fontSize: 14, color: theme.colors.text, marginTop: 2 },
+  price: { fontSize: 16, fontWeight: '700', color: theme.colors.text },
+  addRow: {
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: theme.colors.primary,
+    borderRadius: theme.radius.md,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  addRowText: { fontSize: 15, fontWeight: '700', color: theme.colors.primary },
+  footer: {
+    paddingHorizontal: 12,
+    paddingTop: 12,
+    gap: 10,
+    backgroundColor: theme.colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: theme.colors.border,
+  },
+  subtotalRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  subtotalLabel: { fontSize: 15, color: theme.colors.textMuted, fontWeight: '600' },
+  subtotalValue: {
+    flexShrink: 1,
+    textAlign: 'right',
+    fontSize: 15,
+    fontWeight: '700',
+    color: theme.colors.text,
+  },
+  buttons: { flexDirection: 'row', gap: 10 },
+  button: { flex: 1 },
+});

@@ -1,0 +1,23 @@
+import { apiRequest } from '@/core/api';
+import { idOf, isRecord, recordOf } from '@/core/shape';
+import type { Id } from '@/shops/records';
+
+import type { OrderRequestBody } from './basket';
+
+export const ORDER_REQUEST_TIMEOUT_MS = 30000;
+
+/** Sends the basket as an order request; answers the new order's id (`orderId`, else `order.id`). */
+export async function requestBasketQuote(
+  body: OrderRequestBody,
+  token: string | null,
+): Promise<Id | null> {
+  const data = await apiRequest('/orders', {
+    method: 'POST',
+    token,
+    body,
+    timeoutMs: ORDER_REQUEST_TIMEOUT_MS,
+  });
+  const answer = isRecord(data) ? data : {};
+  const direct = idOf(answer.orderId);
+  return direct ?? idOf(recordOf(answer.order)?.id);
+}

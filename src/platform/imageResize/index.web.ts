@@ -1,0 +1,33 @@
+import type { ImageResizeService } from './types';
+
+function loadImage(uri: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error('Could not load image. Please try again.'));
+    image.src = uri;
+  });
+}
+
+export const imageResize = {
+  toJpeg: async (uri, width, quality) => {
+    const image = await loadImage(uri);
+    const natural = image.naturalWidth || image.width;
+    const naturalHeight = image.naturalHeight || image.height;
+    if (!natural || !naturalHeight) return { uri, base64: null };
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = Math.max(1, Math.round((naturalHeight * width) / natural));
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return { uri, base64: null };
+    // JPEG has no transparency: a see-through list reads as dark on light, not black on black.
+    ctx.fillStyle = '#FFFFFF';
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    ctx.drawImage(image, 0, 0, canvas.width, canvas.height);
+    const dataUrl = canvas.toDataURL('image/jpeg', quality);
+    const comma = dataUrl.indexOf(',');
+    const base64 =
+      dataUrl.startsWith('data:image/jpeg') && comma > 0 ? dataUrl.slice(comma + 1) : '';
+    return { uri: dataUrl, base64: base64 || null };
+  },
+} satisfies ImageResizeService;
