@@ -1,0 +1,234 @@
+// The app store: its state and actions. The signed-in work that drives it runs in lifecycle.ts;
+// components reach it through the hooks of AppProvider.tsx.
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { Shop } from '@/shops/records';
+
+import { apiRequest, toNumber } from './api';
+import { deepEqual } from './equal';
+import { errorMessage } from './errorMessage';
+import { log } from './log';
+import { registerPushToken, unregisterPushToken } from './push';
+import { createRequestGuard, type RequestGuard } from './requestGuard';
+import { readAddresses, type Address, type LiveCoords, type Session } from './session';
+import { idOf, isRecord, listOf } from './shape';
+import { clearSession, saveSession, type StoredRecord } from './storage';
+
+export const POLL_PERIOD_MS = 10000;
+export const POSITION_INTERVAL_MS = 10000;
+export const POSITION_DISTANCE_M = 25;
+
+/** An order as "/orders/my" lists it; the order records module gives the full shape. */
+export type OrderRecord = { id: string | number; [field: string]: unknown };
+
+export type AddressId = Address['id'] | '';
+
+export type AppState = {
+  booting: boolean;
+  session: Session | null;
+  addresses: Address[];
+  selectedAddressId: AddressId;
+  liveCoords: LiveCoords | null;
+  orders: OrderRecord[];
+  unreadNotifications: number;
+  message: string;
+  language: string;
+  upiId: string;
+  avatarUri: string | null;
+  speechEnabled: boolean;
+  directOrderShop: Shop | null;
+
+  setSession(session: Session | null): void;
+  setSelectedAddressId(id: AddressId): void;
+  setMessage(message: string): void;
+  setLanguage(language: string): void;
+  setUpiId(upiId: string): void;
+  setAvatarUri(uri: string | null): void;
+  setSpeechEnabled(enabled: boolean): void;
+  setDirectOrderShop(shop: Shop | null): void;
+
+  login(session: Session): Promise<void>;
+  logout(): Promise<void>;
+  refreshOrders(): Promise<void>;
+  loadAddresses(): Promise<void>;
+  refreshUnreadNotifications(): Promise<void>;
+};
+
+export type AppStore = StoreApi<AppState> & {
+  /** Restores from the device and starts the signed-in work; returns the stop. */
+  start(): () => void;
+};
+
+export const SIGNED_OUT_FIELDS = {
+  session: null,
+  orders: [],
+  addresses: [],
+  upiId: '',
+  directOrderShop: null,
+  unreadNotifications: 0,
+} satisfies Partial<AppState>;
+
+export function isAddressId(v: unknown): v is Address['id'] {
+  return (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
+}
+
+export const tokenOf = (s: AppState) => s.session?.token || null;
+
+/** What the store's actions and its lifecycle share besides the state. */
+export type StoreInternals = {
+  /** The device's files have been read into the state. */
+  restoreDone: boolean;
+  /** What a tokenless session file kept for the customer who signs in next. */
+  carried: { phone: string; upiId: string; selectedAddressId: AddressId } | null;
+  /** Set once an expired session has signed out, until the next sign-in. */
+  expiredGuard: boolean;
+  /** The token a logout is giving up: while its file is being deleted nothing may write it back. */
+  leavingToken: string | null;
+  /** The token whose answers may still be applied: present and not being logged out. */
+  liveToken(): string | null;
+  /** Writes the session with the store's current persisted fields. */
+  persistSession(): void;
+};
+
+/** The store with its state and actions, and what its lifecycle needs to drive it. */
+export function createStoreState(): { store: StoreApi<AppState>; internals: StoreInternals } {
+  const ordersGuard = createRequestGuard();
+  const addressesGuard = createRequestGuard();
+  const unreadGuard = createRequestGuard();
+  const internals: StoreInternals = {
+    restoreDone: false,
+    carried: null,
+    expiredGuard: false,
+    leavingToken: null,
+    liveToken: () => {
+      const token = tokenOf(store.getState());
+      return token && token !== internals.leavingToken ? token : null;
+    },
+    persistSession: () => persistSession(),
+  };
+
+  const liveToken = internals.liveToken;
+
+  // Writes the session with the store's current persisted fields (called once the store exists).
+  const persistSession = () => {
+    const s = store.getState();
+    if (!s.session?.token || !liveToken()) return;
+    void saveSession({
+      ...s.session,
+      addresses: s.addresses,
+      selectedAddressId: s.selectedAddressId,
+      language: s.language,
+      upiId: s.upiId,
+    } as StoredRecord);
+  };
+
+  /**
+   * GET for the signed-in customer; undefined when there is nobody, the request failed, or the
+   * answer is no longer wanted (the customer left, or a newer answer was applied already).
+   */
+  const loadForSession = async (
+    path: string,
+    guard: RequestGuard,
+    failureLog?: string,
+  ): Promise<unknown> => {
+    const token = liveToken();
+    if (!token) return undefined;
+    const ticket = guard.begin();
+    try {
+      const data = await apiRequest(path, { token });
+      return liveToken() === token && guard.accept(ticket) ? data : undefined;
+    } catch (e) {
+      // Polled in the background: the next round tries again.
+      if (failureLog) log(failureLog, errorMessage(e));
+      return undefined;
+    }
+  };
+
+  const store = createStore<AppState>()((set, get) => {
+    return {
+      booting: true,
+      session: null,
+      addresses: [],
+      selectedAddressId: '',
+      liveCoords: null,
+      orders: [],
+      unreadNotifications: 0,
+      message: '',
+      language: 'en',
+      upiId: '',
+      avatarUri: null,
+      speechEnabled: true,
+      directOrderShop: null,
+
+      setSession: (session) => set({ session }),
+      setSelectedAddressId: (selectedAddressId) => set({ selectedAddressId }),
+      setMessage: (message) => set({ message }),
+      setLanguage: (language) => set({ language }),
+      setUpiId: (upiId) => set({ upiId }),
+      setAvatarUri: (avatarUri) => set({ avatarUri }),
+      setSpeechEnabled: (speechEnabled) => set({ speechEnabled }),
+      setDirectOrderShop: (directOrderShop) => set({ directOrderShop }),
+
+      login: async (session) => {
+        const kept = internals.carried;
+        internals.carried = null;
+        const same = kept && kept.phone !== '' && kept.phone === session.user?.phone;
+        const restored = same
+          ? { upiId: kept.upiId, selectedAddressId: kept.selectedAddressId }
+          : {};
+        await saveSession({ ...session, ...restored } as StoredRecord);
+        set({ session, ...restored });
+        void registerPushToken(session.token);
+      },
+
+      logout: async () => {
+        const token = tokenOf(get());
+        internals.leavingToken = token;
+        void unregisterPushToken(token);
+        await clearSession();
+        set(SIGNED_OUT_FIELDS);
+        internals.leavingToken = null;
+      },
+
+      refreshOrders: async () => {
+        const data = await loadForSession('/orders/my', ordersGuard);
+        if (data === undefined) return;
+        // An order without an id cannot be opened or followed.
+        const next = listOf(data, 'orders').filter((o) => idOf(o.id) !== null) as OrderRecord[];
+        if (!deepEqual(get().orders, next)) set({ orders: next });
+      },
+
+      loadAddresses: async () => {
+        const data = await loadForSession(
+          '/customer/addresses',
+          addressesGuard,
+          'Load addresses error:',
+        );
+        if (data === undefined) return;
+        const loaded = readAddresses(isRecord(data) ? data.addresses : undefined);
+        const s = get();
+        const addresses = deepEqual(s.addresses, loaded) ? s.addresses : loaded;
+        let selectedAddressId = s.selectedAddressId;
+        if (addresses.length > 0 && selectedAddressId === '') {
+          const chosen = addresses.find((a) => a.is_default === true) ?? addresses[0];
+          if (isAddressId(chosen.id)) selectedAddressId = chosen.id;
+        }
+        if (addresses !== s.addresses || selectedAddressId !== s.selectedAddressId) {
+          set({ addresses, selectedAddressId });
+        } else {
+          // A completed load is saved even when nothing changed.
+          persistSession();
+        }
+      },
+
+      refreshUnreadNotifications: async () => {
+        const data = await loadForSession('/notifications?limit=1', unreadGuard);
+        if (data === undefined) return;
+        const count = Math.max(0, Math.trunc(toNumber(isRecord(data) ? data.unreadCount : 0)));
+        if (count !== get().unreadNotifications) set({ unreadNotifications: count });
+      },
+    };
+  });
+
+  return { store, internals };
+}
