@@ -4,15 +4,14 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { Shop } from '@/shops/records';
 
-import { apiRequest, toNumber } from './api';
 import { deepEqual } from './equal';
 import { errorMessage } from './errorMessage';
 import { log } from './log';
 import { registerPushToken, unregisterPushToken } from './push';
 import { createRequestGuard, type RequestGuard } from './requestGuard';
-import { readAddresses, type Address, type LiveCoords, type Session } from './session';
-import { idOf, isRecord, listOf } from './shape';
+import type { Address, LiveCoords, Session } from './session';
 import { clearSession, saveSession, type StoredRecord } from './storage';
+import { fetchAddresses, fetchMyOrders, fetchUnreadCount } from './storeApi';
 
 export const POLL_PERIOD_MS = 10000;
 export const POSITION_INTERVAL_MS = 10000;
@@ -126,16 +125,20 @@ export function createStoreState(): { store: StoreApi<AppState>; internals: Stor
    * GET for the signed-in customer; undefined when there is nobody, the request failed, or the
    * answer is no longer wanted (the customer left, or a newer answer was applied already).
    */
-  const loadForSession = async (
-    path: string,
+  /**
+   * A request for the signed-in customer; undefined when there is nobody, the request failed, or
+   * the answer is no longer wanted (the customer left, or a newer answer was applied already).
+   */
+  const loadForSession = async <T>(
+    request: (token: string) => Promise<T>,
     guard: RequestGuard,
     failureLog?: string,
-  ): Promise<unknown> => {
+  ): Promise<T | undefined> => {
     const token = liveToken();
     if (!token) return undefined;
     const ticket = guard.begin();
     try {
-      const data = await apiRequest(path, { token });
+      const data = await request(token);
       return liveToken() === token && guard.accept(ticket) ? data : undefined;
     } catch (e) {
       // Polled in the background: the next round tries again.
@@ -191,21 +194,18 @@ export function createStoreState(): { store: StoreApi<AppState>; internals: Stor
       },
 
       refreshOrders: async () => {
-        const data = await loadForSession('/orders/my', ordersGuard);
-        if (data === undefined) return;
-        // An order without an id cannot be opened or followed.
-        const next = listOf(data, 'orders').filter((o) => idOf(o.id) !== null) as OrderRecord[];
+        const next = await loadForSession(fetchMyOrders, ordersGuard);
+        if (next === undefined) return;
         if (!deepEqual(get().orders, next)) set({ orders: next });
       },
 
       loadAddresses: async () => {
-        const data = await loadForSession(
-          '/customer/addresses',
+        const loaded = await loadForSession(
+          fetchAddresses,
           addressesGuard,
           'Load addresses error:',
         );
-        if (data === undefined) return;
-        const loaded = readAddresses(isRecord(data) ? data.addresses : undefined);
+        if (loaded === undefined) return;
         const s = get();
         const addresses = deepEqual(s.addresses, loaded) ? s.addresses : loaded;
         let selectedAddressId = s.selectedAddressId;
@@ -222,9 +222,8 @@ export function createStoreState(): { store: StoreApi<AppState>; internals: Stor
       },
 
       refreshUnreadNotifications: async () => {
-        const data = await loadForSession('/notifications?limit=1', unreadGuard);
-        if (data === undefined) return;
-        const count = Math.max(0, Math.trunc(toNumber(isRecord(data) ? data.unreadCount : 0)));
+        const count = await loadForSession(fetchUnreadCount, unreadGuard);
+        if (count === undefined) return;
         if (count !== get().unreadNotifications) set({ unreadNotifications: count });
       },
     };
