@@ -6,16 +6,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp, useCurrentAddress, useTranslator } from '@/core/AppProvider';
+import { BottomTabs } from '@/core/BottomTabs';
 import type { RootStackParamList } from '@/core/routes';
-import {
-  BottomTabs,
-  Button,
-  ElasticPullView,
-  FadeIn,
-  theme,
-  useBottomTabsSpace,
-  useElasticPull,
-} from '@/ui';
+import { Button, ElasticPullView, FadeIn, theme, useBottomTabsSpace, useElasticPull } from '@/ui';
 
 import { CategoryTileView } from '../CategoryTileView';
 import {
