@@ -92,6 +92,7 @@ describe('current order card', () => {
     [{ status: 'confirmed' }, '🏪', 'Preparing Your Order'],
     [{ status: 'picked_up', delivery_name: 'Ravi' }, '🚴', 'Ravi'],
     [{ status: 'picked_up', delivery_name: '' }, '🚴', 'On the Way'],
+    [{ status: 'picked_up', delivery_name: { first: 'Ravi' } }, '🚴', 'On the Way'],
   ])('%j → %s %s', (order, icon, title) => {
     expect(currentOrderCard(order)).toMatchObject({ icon, title });
   });

@@ -1,4 +1,5 @@
 // Pure rules behind the home screen, the category list and the nearby sheet.
+import { nonEmptyTextOf, textOf } from '@/core/shape';
 import type { TranslationKey } from '@/i18n/types';
 import type { LatLng } from '@/shared/geo';
 
@@ -141,14 +142,15 @@ export const ACTIVE_ORDER_STATUSES = [
   'picked_up',
 ] as const;
 
-type OrderLike = { id?: unknown; status?: string | null; delivery_name?: string | null };
+// Order fields as the backend sent them: read through the shape readers before they are shown.
+type OrderLike = { id?: unknown; status?: unknown; delivery_name?: unknown };
 
 export function currentOrder<O extends OrderLike>(
   orders: readonly O[] | null | undefined,
 ): O | null {
   return (
     (orders ?? []).find((o) =>
-      (ACTIVE_ORDER_STATUSES as readonly string[]).includes(o.status ?? ''),
+      (ACTIVE_ORDER_STATUSES as readonly string[]).includes(textOf(o.status)),
     ) ?? null
   );
 }
@@ -177,7 +179,7 @@ export function currentOrderCard(order: OrderLike): {
     default:
       return {
         icon: '🚴',
-        title: order.delivery_name ? order.delivery_name : 'On the Way',
+        title: nonEmptyTextOf(order.delivery_name) ?? 'On the Way',
         subtitle: 'Your order is on the way to you',
       };
   }
