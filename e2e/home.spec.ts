@@ -185,6 +185,33 @@ test.describe('home', () => {
       expect(await showsWholeWords(label), await label.innerText()).toBe(true);
     }
   });
+  test('a saved address of the wrong shape still shows Home, with the fields that can be read', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.route('**/customer/addresses', (route) =>
+      route.fulfill({
+        json: {
+          addresses: [
+            {
+              id: 1,
+              label: { en: 'Home' },
+              address: 'Janpath, New Delhi',
+              lat: 28.6253,
+              lng: 77.2187,
+              is_default: true,
+            },
+          ],
+        },
+      }),
+    );
+    await signedIn(page, sandbox);
+    const bar = page.getByTestId('address-bar');
+    await expect(bar).toContainText('Janpath, New Delhi');
+    await expect(bar).toContainText('Select Location');
+    await expect(page.getByRole('button', { name: 'Discover shops near you' })).toBeVisible();
+  });
+
   test('the view switch stays put when the count arrives', async ({ page, sandbox }) => {
     await signedIn(page, sandbox);
     let release = () => {};
