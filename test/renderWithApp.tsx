@@ -13,6 +13,7 @@
 //   await settle();                                   // lets pending answers and stack transitions land
 //   expect(navigation.current()).toEqual({ name: 'Track', params: { orderId: 7 } });
 //   expect(store.getState().message).toBe('...');     // the toast text
+//   expect(cart.getState().count).toBe(1);            // the catalogue cart (`cart` option to start from one)
 //
 // Every other route is a probe screen that shows "route:<Name>" and its params as JSON, so a
 // test sees where the screen navigated. The store's own loads ("/orders/my",
@@ -27,6 +28,8 @@ import { Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CartProvider } from '@/cart/CartProvider';
+import { createCartStore, type CartStore } from '@/cart/cartStore';
 import {
   AppProvider,
   createAppStore,
@@ -61,12 +64,15 @@ export type RenderWithAppOptions<N extends RouteName> = {
   /** Routes for the fake backend, or a backend the test installed itself. */
   backend?: RouteTable | FakeBackend;
   screens?: Partial<Record<RouteName, ComponentType<any>>>;
+  /** A cart the test prepared (e.g. with another shop's products); a fresh empty one otherwise. */
+  cart?: CartStore;
 };
 
 export type AppRender = RenderResult & {
   /** Runs pending promises and the next frames inside act (works with real and fake timers). */
   settle(): Promise<void>;
   store: AppStore;
+  cart: CartStore;
   backend: FakeBackend;
   navigation: {
     /** The route on top of the stack. */
@@ -131,6 +137,7 @@ export async function renderWithApp<N extends RouteName>(
   const store = createAppStore();
   if (!signedIn && options.language) store.getState().setLanguage(options.language);
 
+  const cart = options.cart ?? createCartStore();
   const ref = createNavigationContainerRef<RootStackParamList>();
   const names = [...(signedIn ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES)] as RouteName[];
   const screens = options.screens ?? {};
@@ -139,32 +146,34 @@ export async function renderWithApp<N extends RouteName>(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={METRICS}>
         <AppProvider store={store}>
-          <BootGate>
-            <NavigationContainer ref={ref}>
-              <BottomSheetModalProvider>
-                <Stack.Navigator
-                  initialRouteName={route}
-                  screenOptions={{ headerShown: false, animation: 'none' }}
-                >
-                  <Stack.Screen
-                    name={route}
-                    component={Screen}
-                    initialParams={options.params as never}
-                  />
-                  {names
-                    .filter((n) => n !== route)
-                    .map((n) => (
-                      <Stack.Screen
-                        key={n}
-                        name={n}
-                        component={(screens[n] ?? Probe) as ComponentType<any>}
-                      />
-                    ))}
-                </Stack.Navigator>
-              </BottomSheetModalProvider>
-            </NavigationContainer>
-          </BootGate>
-          <GlobalToast />
+          <CartProvider store={cart}>
+            <BootGate>
+              <NavigationContainer ref={ref}>
+                <BottomSheetModalProvider>
+                  <Stack.Navigator
+                    initialRouteName={route}
+                    screenOptions={{ headerShown: false, animation: 'none' }}
+                  >
+                    <Stack.Screen
+                      name={route}
+                      component={Screen}
+                      initialParams={options.params as never}
+                    />
+                    {names
+                      .filter((n) => n !== route)
+                      .map((n) => (
+                        <Stack.Screen
+                          key={n}
+                          name={n}
+                          component={(screens[n] ?? Probe) as ComponentType<any>}
+                        />
+                      ))}
+                  </Stack.Navigator>
+                </BottomSheetModalProvider>
+              </NavigationContainer>
+            </BootGate>
+            <GlobalToast />
+          </CartProvider>
         </AppProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>,
@@ -198,5 +207,5 @@ export async function renderWithApp<N extends RouteName>(
     },
     ref,
   };
-  return Object.assign(result, { settle, store, backend, navigation });
+  return Object.assign(result, { settle, store, cart, backend, navigation });
 }

@@ -21,3 +21,28 @@ export async function requestBasketQuote(
   const direct = idOf(answer.orderId);
   return direct ?? idOf(recordOf(answer.order)?.id);
 }
+
+export type CatalogueOrderBody = {
+  shop_id: Id;
+  items: { product_id: Id; quantity: number }[];
+  delivery_address: string;
+  delivery_lat: number | null;
+  delivery_lng: number | null;
+  contact_phone: string | null;
+};
+
+/** POST a catalogue order; the backend prices it from its own catalogue. */
+export async function placeCatalogueOrder(
+  body: CatalogueOrderBody,
+  token: string | null,
+): Promise<{ orderId: Id | null }> {
+  const data = recordOf(
+    await apiRequest('/orders/catalogue', {
+      method: 'POST',
+      token,
+      body,
+      timeoutMs: ORDER_REQUEST_TIMEOUT_MS,
+    }),
+  );
+  return { orderId: idOf(data?.orderId) ?? idOf(recordOf(data?.order)?.id) };
+}

@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CartProvider } from '@/cart/CartProvider';
 import { AlertHost } from '@/platform/alerts';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
@@ -35,20 +36,22 @@ export default function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <AppProvider>
-          <AppErrorBoundary>
-            <NavigationContainer
-              ref={navigationRef}
-              onReady={flushPendingNavigation}
-              documentTitle={DOCUMENT_TITLE}
-            >
-              <BottomSheetModalProvider>
-                <StatusBar style="dark" />
-                <AppNavigator />
-              </BottomSheetModalProvider>
-            </NavigationContainer>
-          </AppErrorBoundary>
-          <GlobalToast />
-          <AlertHost />
+          <CartProvider>
+            <AppErrorBoundary>
+              <NavigationContainer
+                ref={navigationRef}
+                onReady={flushPendingNavigation}
+                documentTitle={DOCUMENT_TITLE}
+              >
+                <BottomSheetModalProvider>
+                  <StatusBar style="dark" />
+                  <AppNavigator />
+                </BottomSheetModalProvider>
+              </NavigationContainer>
+            </AppErrorBoundary>
+            <GlobalToast />
+            <AlertHost />
+          </CartProvider>
         </AppProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -30,6 +30,16 @@ export const SIGNED_IN_SCREENS: ScreenEntry[] = [
   { name: 'Chat', component: lazyScreen(() => import('@/assistant/ChatScreen')) },
   { name: 'Basket', component: lazyScreen(() => import('@/cart/BasketScreen')) },
   { name: 'Track', component: lazyScreen(() => import('@/orders/TrackScreen')) },
+  { name: 'Orders', component: lazyScreen(() => import('@/orders/OrdersScreen')) },
+  { name: 'OrderDetail', component: lazyScreen(() => import('@/orders/OrderDetailScreen')) },
+  { name: 'StoreDetail', component: lazyScreen(() => import('@/shops/StoreDetailScreen')) },
+  { name: 'Catalogue', component: lazyScreen(() => import('@/shops/CatalogueScreen')) },
+  { name: 'ProductDetail', component: lazyScreen(() => import('@/shops/ProductDetailScreen')) },
+  { name: 'Checkout', component: lazyScreen(() => import('@/cart/CheckoutScreen')) },
+  { name: 'Profile', component: lazyScreen(() => import('@/account/ProfileScreen')) },
+  { name: 'Notifications', component: lazyScreen(() => import('@/account/NotificationsScreen')) },
+  { name: 'Help', component: lazyScreen(() => import('@/account/HelpScreen')) },
+  { name: 'SupportChat', component: lazyScreen(() => import('@/account/SupportChatScreen')) },
 ];
 
 // ─── Signed-out screens: add one line per screen, e.g. { name: 'Welcome', component: WelcomeScreen } ───

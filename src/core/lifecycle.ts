@@ -169,6 +169,8 @@ export function startLifecycle(store: StoreApi<AppState>, internals: StoreIntern
     if (
       token &&
       (token !== prevToken ||
+        // A new name from the profile is kept at once, not only with the next other change.
+        s.session !== prev.session ||
         s.addresses !== prev.addresses ||
         s.selectedAddressId !== prev.selectedAddressId ||
         s.language !== prev.language ||

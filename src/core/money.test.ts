@@ -10,6 +10,10 @@ describe('money', () => {
     [12.5, 2, '₹12.50'],
     [0.1 + 0.2, 2, '₹0.30'],
     [37.499999999, 2, '₹37.50'],
+    ['45', 'exact', '₹45'],
+    [12.5, 'exact', '₹12.50'],
+    [0.1 + 0.2, 'exact', '₹0.30'],
+    [-0, 'exact', '₹0'],
   ] as const)('formatRupees(%p, %p) is %p', (v, d, text) => expect(formatRupees(v, d)).toBe(text));
 
   test('sums and line totals carry no float artefacts', () => {

@@ -27,13 +27,21 @@ export function roundRupees(value: unknown): number {
   return Math.round(toPaise(rupeesOf(value)) / 100);
 }
 
-/** The amount without the sign: whole rupees, or two decimals ("12.50"). No thousands separators. */
-export function amountText(value: unknown, decimals: 0 | 2 = 0): string {
-  if (decimals === 2) return (toPaise(rupeesOf(value)) / 100).toFixed(2);
+/**
+ * How an amount is written: whole rupees (0), always two decimals (2), or 'exact': whole rupees
+ * when there are no paise, else two decimals ("45", "12.50"), for prices shown as listed.
+ */
+export type AmountForm = 0 | 2 | 'exact';
+
+/** The amount without the sign. No thousands separators. */
+export function amountText(value: unknown, decimals: AmountForm = 0): string {
+  const paise = toPaise(rupeesOf(value));
+  if (decimals === 'exact') return paise % 100 === 0 ? String(paise / 100) : (paise / 100).toFixed(2);
+  if (decimals === 2) return (paise / 100).toFixed(2);
   return String(roundRupees(value));
 }
 
 /** "₹" and the amount: `formatRupees(37.5)` → "₹38", `formatRupees('12.5', 2)` → "₹12.50". */
-export function formatRupees(value: unknown, decimals: 0 | 2 = 0): string {
+export function formatRupees(value: unknown, decimals: AmountForm = 0): string {
   return '₹' + amountText(value, decimals);
 }

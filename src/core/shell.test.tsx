@@ -255,9 +255,7 @@ describe('the shipped navigator', () => {
     );
   }
 
-  // Known gap: the order screen joins the shipped set with the order screens; until then a tap on
-  // an order message opens nothing, and this is expected to fail (turn it into `it` then).
-  it.failing('holds a screen for every route the shell and the notifications open', () => {
+  it('holds a screen for every route the shell and the notifications open', () => {
     const shipped = SIGNED_IN_SCREENS.map((s) => s.name);
     expect(shipped).toEqual(expect.arrayContaining(['Home', 'AllCategories']));
     expect(NOTIFICATION_ROUTES.filter((r) => !shipped.includes(r))).toEqual([]);
@@ -271,9 +269,21 @@ describe('the shipped navigator', () => {
     act(() => navigate('AllCategories'));
     await flush();
     expect(navigationRef.getCurrentRoute()?.name).toBe('AllCategories');
-    act(() => navigate('Profile'));
+    // A signed-out screen is not in the signed-in set.
+    act(() => navigate('Auth'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('AllCategories');
-    expect(loggedLines()).toContain('navigation dropped: Profile is not in the current screen set');
+    expect(loggedLines()).toContain('navigation dropped: Auth is not in the current screen set');
+    screen.unmount();
+  });
+
+  it('a tap on an order message opens that order in the shipped set, on top of Home', async () => {
+    signedInFile();
+    const screen = render(<Shipped store={createAppStore()} />);
+    stopTaps = startPushTapHandling();
+    notificationsFake.tap(order('41'));
+    await flush();
+    expect(stackNames()).toEqual(['Home', 'OrderDetail']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ orderId: '41' });
     screen.unmount();
   });
 });

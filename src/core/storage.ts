@@ -113,6 +113,21 @@ export async function savePrefs(prefs: {
   }
 }
 
+/** Whether the address names a file in the app's own folders (its query or fragment ignored). */
+export function isAppFile(uri: string): boolean {
+  const file = uri.replace(/[?#].*$/, '');
+  return file.startsWith(files.documentDir()) || file.startsWith(files.cacheDir());
+}
+
+/**
+ * Deletes a file the app wrote, such as a replaced profile photo; a picture that lives elsewhere
+ * (the gallery's own file) is never touched. Failures are ignored.
+ */
+export async function deleteAppFile(uri: string | null | undefined): Promise<void> {
+  if (!uri || !isAppFile(uri)) return;
+  await files.delete(uri.replace(/[?#].*$/, '')).catch(() => undefined);
+}
+
 export function makeDeviceId(random: () => number = Math.random): string {
   return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
     const r = Math.floor(random() * 16) & 15;

@@ -10,7 +10,7 @@ import { log } from './log';
 import { registerPushToken, unregisterPushToken } from './push';
 import { createRequestGuard, type RequestGuard } from './requestGuard';
 import type { Address, LiveCoords, Session } from './session';
-import { clearSession, saveSession, type StoredRecord } from './storage';
+import { clearSession, deleteAppFile, saveSession, type StoredRecord } from './storage';
 import { fetchAddresses, fetchMyOrders, fetchUnreadCount } from './storeApi';
 
 export const POLL_PERIOD_MS = 10000;
@@ -186,10 +186,13 @@ export function createStoreState(): { store: StoreApi<AppState>; internals: Stor
 
       logout: async () => {
         const token = tokenOf(get());
+        const photo = get().avatarUri;
         internals.leavingToken = token;
         void unregisterPushToken(token);
         await clearSession();
-        set(SIGNED_OUT_FIELDS);
+        // Nothing of the customer stays readable on the device: the photo goes with the session.
+        set({ ...SIGNED_OUT_FIELDS, avatarUri: null });
+        void deleteAppFile(photo);
         internals.leavingToken = null;
       },
 

@@ -1,7 +1,7 @@
-// The order requests of the tracking, quote and payment views.
+// The order requests of the tracking, quote and payment views, the order list and the order detail.
 
 import { apiRequest } from '../core/api';
-import { isRecord, textOf } from '../core/shape';
+import { boolOf, isRecord, nonEmptyTextOf, textOf } from '../core/shape';
 
 import {
   readOrderRating,
@@ -104,4 +104,17 @@ export async function confirmDirectPayment(
     token,
     body: trimmed ? { orderId: id, reference: trimmed } : { orderId: id },
   });
+}
+
+/** The track answer as it came: the detail screen falls back to the list's record for missing parts. */
+export async function fetchOrderTrack(token: string | null, id: Id): Promise<unknown> {
+  return apiRequest(`${path(id)}/track`, { token });
+}
+
+export type PaymentLink = { alreadyPaid: true } | { alreadyPaid: false; upiLink: string | null };
+
+export async function fetchPaymentLink(token: string | null, id: Id): Promise<PaymentLink> {
+  const data = await apiRequest(`${path(id)}/payment-link`, { token });
+  if (isRecord(data) && boolOf(data.already_paid)) return { alreadyPaid: true };
+  return { alreadyPaid: false, upiLink: isRecord(data) ? nonEmptyTextOf(data.upi_link) : null };
 }

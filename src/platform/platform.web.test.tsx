@@ -200,6 +200,30 @@ describe('notifications on web (sandbox)', () => {
     expect(load(true).parse(raw)).toEqual(expected);
   });
 
+  it.each([
+    [
+      '/?push_type=ORDER_STATUS&push_order_id=41',
+      { data: { type: 'ORDER_STATUS', orderId: '41' } },
+      '/',
+    ],
+    [
+      '/orders?lang=hi&push_type=ORDER_STATUS&push_order_id=7#x',
+      { data: { type: 'ORDER_STATUS', orderId: '7' } },
+      '/orders?lang=hi#x',
+    ],
+    ['/?push_order_id=7', null, '/'],
+    ['/?lang=hi', null, '/?lang=hi'],
+  ])('the address %s launches with %j and is left as %s', async (address, message, rest) => {
+    window.history.replaceState(null, '', address);
+    const n = load(true);
+    await expect(n.getLaunchMessage()).resolves.toEqual(message);
+    expect(window.location.pathname + window.location.search + window.location.hash).toBe(rest);
+    // Handed out once: a second look finds nothing.
+    window.history.replaceState(null, '', address);
+    await expect(n.getLaunchMessage()).resolves.toBeNull();
+    window.history.replaceState(null, '', '/');
+  });
+
   it('outside the sandbox there is no push service', async () => {
     const n = load(false);
     await expect(n.requestPermission()).resolves.toBe('denied');

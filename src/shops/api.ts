@@ -1,8 +1,65 @@
-// The shop requests, one function each; answers are read through the shop record readers.
 import { apiRequest } from '@/core/api';
+import {
+  idOf,
+  isRecord,
+  listOf,
+  nonEmptyTextOf,
+  numberOrNull,
+  recordOf,
+  textOf,
+  type Json,
+} from '@/core/shape';
 
 import { nearbyPath, type LatLng } from './home';
-import { readShops, type Shop } from './records';
+import { readShop, readShops, type Id, type Product, type Shop } from './records';
+
+/** An image address must be a text; a number there is junk, not a path. */
+const urlOf = (v: unknown): string | null => (typeof v === 'string' ? nonEmptyTextOf(v) : null);
+
+const priceOf = (v: unknown): Product['price'] =>
+  typeof v === 'number' || typeof v === 'string' ? v : null;
+
+/** A catalogue item with every field of the wrong type read as absent; null without an id. */
+export function readProduct(raw: Json): Product | null {
+  const id = idOf(raw.id);
+  if (id === null) return null;
+  const photos = listOf(raw.photo_urls)
+    .map((p) => ({ url: urlOf(p.url) }))
+    .filter((p) => p.url !== null);
+  return {
+    id,
+    name: textOf(raw.name),
+    name_hi: nonEmptyTextOf(raw.name_hi),
+    price: priceOf(raw.price),
+    stock_qty: numberOrNull(raw.stock_qty),
+    brand: nonEmptyTextOf(raw.brand),
+    pack_size: nonEmptyTextOf(raw.pack_size),
+    category: nonEmptyTextOf(raw.category),
+    photo_url: urlOf(raw.photo_url),
+    photo_urls: photos,
+    description: typeof raw.description === 'string' ? raw.description : null,
+  };
+}
+
+export type CatalogueAnswer = { products: Product[]; shop: Shop | null };
+
+/**
+ * GET a shop's catalogue: its products in the order the backend lists them, and the shop's own
+ * record when the answer carries one (a page opened with only the shop's id and name needs it).
+ */
+export async function fetchCatalogue(shopId: Id, token: string | null): Promise<CatalogueAnswer> {
+  const data = await apiRequest(`/customer/shops/${encodeURIComponent(String(shopId))}/catalogue`, {
+    token,
+  });
+  if (!isRecord(data)) return { products: [], shop: null };
+  const shop = recordOf(data.shop);
+  return {
+    products: listOf(data, 'items')
+      .map(readProduct)
+      .filter((p): p is Product => p !== null),
+    shop: shop && idOf(shop.id) !== null ? readShop(shop) : null,
+  };
+}
 
 /** The shops near a point, nearest first as the backend lists them. */
 export async function fetchNearbyShops(point: LatLng, token: string | null): Promise<Shop[]> {

@@ -46,6 +46,7 @@ describe('records', () => {
   it.each([
     [{ name: 'Milk', name_hi: 'दूध' }, 'hi', 'दूध', 'Milk'],
     [{ name: 'Milk', name_hi: 'दूध' }, 'en', 'Milk', 'दूध'],
+    [{ name: 'Milk', name_hi: 'दूध' }, 'mr', 'Milk', 'दूध'],
     [{ name: 'Milk', name_hi: 'Milk' }, 'hi', 'Milk', null],
     [{ name: 'Milk', name_hi: '' }, 'hi', 'Milk', null],
   ])('display names of %j in %s', (product, lang, primary, secondary) => {

@@ -1,4 +1,8 @@
-import type { ImagePickerService, PickedImage } from '@/platform/imagePicker/types';
+import type {
+  ImagePickerService,
+  PickedImage,
+  PickImageOptions,
+} from '@/platform/imagePicker/types';
 
 /** Controls of the fake picker: permissions, the picture handed back (null = cancelled), failures. */
 export const imagePickerFake = {
@@ -8,7 +12,10 @@ export const imagePickerFake = {
   /** The picker rejects with this message while set. */
   failWith: null as string | null,
   calls: [] as string[],
+  /** The options of each library pick. */
+  pickOptions: [] as (PickImageOptions | undefined)[],
   reset() {
+    this.pickOptions = [];
     this.cameraPermission = true;
     this.libraryPermission = true;
     this.picture = { uri: 'file:///data/cache/list.jpg' };
@@ -33,7 +40,10 @@ export const imagePicker = {
     return imagePickerFake.libraryPermission;
   },
   takePhoto: () => pick('camera'),
-  pickImage: () => pick('gallery'),
+  pickImage: (options?: PickImageOptions) => {
+    imagePickerFake.pickOptions.push(options);
+    return pick('gallery');
+  },
 } satisfies ImagePickerService;
 
 export const reset = () => imagePickerFake.reset();

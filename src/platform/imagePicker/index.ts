@@ -7,9 +7,17 @@ import {
   type ImagePickerResult,
 } from 'expo-image-picker';
 
-import type { ImagePickerService, PickedImage } from './types';
+import type { ImagePickerService, PickedImage, PickImageOptions } from './types';
 
 const OPTIONS: ImagePickerOptions = { mediaTypes: ['images'], quality: 1, allowsEditing: false };
+
+function libraryOptions(options?: PickImageOptions): ImagePickerOptions {
+  return {
+    ...OPTIONS,
+    ...(options?.aspect ? { allowsEditing: true, aspect: options.aspect } : null),
+    ...(options?.quality !== undefined ? { quality: options.quality } : null),
+  };
+}
 
 function firstPicture(result: ImagePickerResult): PickedImage | null {
   if (result.canceled) return null;
@@ -22,5 +30,6 @@ export const imagePicker = {
   requestCameraPermission: async () => (await requestCameraPermissionsAsync()).granted,
   requestLibraryPermission: async () => (await requestMediaLibraryPermissionsAsync()).granted,
   takePhoto: async () => firstPicture(await launchCameraAsync(OPTIONS)),
-  pickImage: async () => firstPicture(await launchImageLibraryAsync(OPTIONS)),
+  pickImage: async (options?: PickImageOptions) =>
+    firstPicture(await launchImageLibraryAsync(libraryOptions(options))),
 } satisfies ImagePickerService;

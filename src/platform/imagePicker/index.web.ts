@@ -29,5 +29,6 @@ export const imagePicker = {
   requestCameraPermission: async () => true,
   requestLibraryPermission: async () => true,
   takePhoto: () => chooseFile(true),
+  // A file input offers no crop frame; the profile photo is cut to a square when it is resized.
   pickImage: () => chooseFile(false),
 } satisfies ImagePickerService;

@@ -1,4 +1,4 @@
-import type { ImageResizeService } from './types';
+import { centreSquare, type ImageResizeService } from './types';
 
 function loadImage(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -29,5 +29,23 @@ export const imageResize = {
     const base64 =
       dataUrl.startsWith('data:image/jpeg') && comma > 0 ? dataUrl.slice(comma + 1) : '';
     return { uri: dataUrl, base64: base64 || null };
+  },
+  squareJpeg: async (uri, size, quality) => {
+    const image = await loadImage(uri);
+    const width = image.naturalWidth || image.width;
+    const height = image.naturalHeight || image.height;
+    if (!width || !height) throw new Error('Could not load image. Please try again.');
+    const crop = centreSquare(width, height) ?? { originX: 0, originY: 0, width, height };
+    const canvas = document.createElement('canvas');
+    canvas.width = size;
+    canvas.height = size;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('Could not prepare the picture.');
+    ctx.fillStyle = '#FFFFFF';
+    ctx.fillRect(0, 0, size, size);
+    ctx.drawImage(image, crop.originX, crop.originY, crop.width, crop.height, 0, 0, size, size);
+    const dataUrl = canvas.toDataURL('image/jpeg', quality);
+    if (!dataUrl.startsWith('data:image/jpeg')) throw new Error('Could not prepare the picture.');
+    return { uri: dataUrl, base64: dataUrl.slice(dataUrl.indexOf(',') + 1) || null };
   },
 } satisfies ImageResizeService;

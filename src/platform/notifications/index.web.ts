@@ -79,6 +79,31 @@ function closeStream(): void {
 
 const NO_SUBSCRIPTION: Subscription = { remove: () => undefined };
 
+// A page has no system tray: a tapped notification opens the app at an address that carries the
+// message ("/?push_type=ORDER_STATUS&push_order_id=41"). Only these two fields are read.
+export const LAUNCH_PARAMS = { type: 'push_type', orderId: 'push_order_id' } as const;
+
+/** The message the address carries, and the address without it (so a reload does not open it again). */
+export function readLaunchAddress(href: string): { message: PushMessage | null; rest: string } {
+  let url: URL;
+  try {
+    url = new URL(href);
+  } catch {
+    return { message: null, rest: href };
+  }
+  const type = url.searchParams.get(LAUNCH_PARAMS.type);
+  const orderId = url.searchParams.get(LAUNCH_PARAMS.orderId);
+  if (type === null && orderId === null) return { message: null, rest: href };
+  url.searchParams.delete(LAUNCH_PARAMS.type);
+  url.searchParams.delete(LAUNCH_PARAMS.orderId);
+  const data: Record<string, string> = {};
+  if (type) data.type = type;
+  if (orderId) data.orderId = orderId;
+  return { message: type ? { data } : null, rest: url.pathname + url.search + url.hash };
+}
+
+let launchHandedOut = false;
+
 export const notifications = {
   // Without the sandbox's event stream a browser build has no push messages; the permission answer
   // already says so without a log line.
@@ -113,7 +138,15 @@ export const notifications = {
   },
   // A page has no headless wake-up; everything arrives over the open stream.
   setBackgroundHandler: () => undefined,
-  getLaunchMessage: async () => null,
+  getLaunchMessage: async () => {
+    if (launchHandedOut || typeof window === 'undefined') return null;
+    launchHandedOut = true;
+    const { message, rest } = readLaunchAddress(window.location.href);
+    const here = window.location.pathname + window.location.search + window.location.hash;
+    if (rest !== here && rest !== window.location.href)
+      window.history.replaceState(window.history.state, '', rest);
+    return message;
+  },
   onNotificationTap: () => NO_SUBSCRIPTION,
   createChannel: async () => undefined,
   display: async (n) => {

@@ -2,9 +2,10 @@ import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AvatarPicture } from '@/account/avatar';
 import { useApp, useCurrentAddress, useTranslator } from '@/core/AppProvider';
 import { BottomTabs } from '@/core/BottomTabs';
 import type { RootStackParamList } from '@/core/routes';
@@ -98,11 +99,8 @@ export default function HomeScreen() {
                 style={styles.avatar}
                 testID="home-avatar"
               >
-                {avatarUri ? (
-                  <Image source={{ uri: avatarUri }} style={styles.avatarImage} />
-                ) : (
-                  <Text style={styles.avatarLetter}>{avatarLetter(name)}</Text>
-                )}
+                {avatarUri ? null : <Text style={styles.avatarLetter}>{avatarLetter(name)}</Text>}
+                <AvatarPicture style={styles.avatarImage} label={avatarLetter(name)} />
               </Pressable>
             </View>
 
@@ -241,7 +239,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  avatarImage: { width: 42, height: 42 },
+  avatarImage: { position: 'absolute', width: 42, height: 42 },
   avatarLetter: { color: theme.colors.primary, fontSize: 18, fontWeight: '800' },
   addressBar: {
     flexDirection: 'row',

@@ -1,0 +1,275 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './axe';
+import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
+
+type ListedOrder = { id: number; order_number: string; status: string };
+
+/** Asha signed in (in this language), with her orders as the sandbox lists them. */
+async function signedIn(page: Page, sandbox: SandboxHandle, language = 'en') {
+  const { token } =
+    language === 'en'
+      ? await openSignedIn(page, sandbox)
+      : await openSignedInIn(page, sandbox, language);
+  const { orders } = await sandbox.api<{ orders: ListedOrder[] }>(
+    'GET',
+    '/orders/my',
+    undefined,
+    token,
+  );
+  return { token, orders };
+}
+
+/** The fixture's signed-in start, with another language in the session the app keeps on the web. */
+async function openSignedInIn(page: Page, sandbox: SandboxHandle, language: string) {
+  const { token, user } = await sandbox.signIn('919000000001');
+  await page.goto('/');
+  await page.evaluate(
+    (record) =>
+      localStorage.setItem(
+        'zv_file:zv_session.json',
+        JSON.stringify({ encoding: 'utf8', data: JSON.stringify(record) }),
+      ),
+    { token, user, language },
+  );
+  await page.reload();
+  return { token, user };
+}
+
+async function openOrders(page: Page) {
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await expect(page.getByRole('tab', { name: /^Active/ })).toBeVisible();
+}
+
+test.describe('orders', () => {
+  test('a delivered order is listed under Delivered and Reorder fills the basket', async ({
+    page,
+    sandbox,
+  }) => {
+    const { orders } = await signedIn(page, sandbox);
+    const delivered = orders.find((o) => o.status === 'delivered')!;
+    await openOrders(page);
+    await page.getByRole('tab', { name: /^Delivered 1$/ }).click();
+    const card = page.getByTestId(`order-card-${delivered.id}`);
+    await expect(card.getByText(`#${delivered.order_number}`)).toBeVisible();
+    await expect(card.getByText('Delivered')).toBeVisible();
+    await card.getByRole('button', { name: 'Reorder' }).click();
+    await expect(page.getByText('Your Basket')).toBeVisible();
+    await expect(page.getByText('3 items')).toBeVisible();
+    for (const name of ['Toor Dal', 'Basmati Rice', 'Sugar'])
+      await expect(page.getByText(name, { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('1 kg', { exact: true })).toHaveCount(3);
+  });
+
+  test('the invoice shows the lines and the total', async ({ page, sandbox }) => {
+    const { orders, token } = await signedIn(page, sandbox);
+    const delivered = orders.find((o) => o.status === 'delivered')!;
+    const track = await sandbox.api<{ items: { item_name: string; line_total: number }[] }>(
+      'GET',
+      `/orders/${delivered.id}/track`,
+      undefined,
+      token,
+    );
+    await openOrders(page);
+    await page.getByRole('tab', { name: /^Delivered/ }).click();
+    await page
+      .getByTestId(`order-card-${delivered.id}`)
+      .getByRole('button', { name: 'Invoice' })
+      .click();
+    const detail = page.getByTestId('order-detail');
+    await expect(detail.getByText('Order Details')).toBeVisible();
+    await expect(detail.getByText(`#${delivered.order_number}`)).toBeVisible();
+    const lines = page.getByTestId('invoice-line');
+    await expect(lines).toHaveCount(track.items.length);
+    for (const item of track.items) {
+      const line = lines.filter({ hasText: item.item_name });
+      await expect(line).toContainText(`₹${item.line_total.toFixed(2)}`);
+    }
+    const total = track.items.reduce((s, i) => s + i.line_total, 0);
+    await expect(page.getByTestId('invoice-total')).toContainText(`₹${total.toFixed(2)}`);
+    await expect(page.getByRole('button', { name: '📍 Track' })).toHaveCount(0);
+  });
+
+  test('a completed booking can be rated once; a second rating is refused and says so', async ({
+    page,
+    sandbox,
+  }) => {
+    const { token } = await signedIn(page, sandbox);
+    const { shops } = await sandbox.api<{ shops: { id: number; name: string }[] }>(
+      'GET',
+      '/customer/shops/nearby?lat=28.6145&lng=77.2115',
+      undefined,
+      token,
+    );
+    const provider = shops.find((s) => s.name === 'Bright Spark Electricals')!;
+    await sandbox.api(
+      'POST',
+      `/customer/shops/${provider.id}/service-bookings`,
+      { note: 'Fan regulator sparks' },
+      token,
+    );
+    const { bookings } = await sandbox.api<{ bookings: { id: number; status: string }[] }>(
+      'GET',
+      '/customer/service-bookings',
+      undefined,
+      token,
+    );
+    const booking = bookings[0];
+    // The simulated provider may have taken it already.
+    if (booking.status === 'pending')
+      await sandbox.dev('POST', `/dev/service-bookings/${booking.id}/accept`, {});
+    await sandbox.dev('POST', `/dev/service-bookings/${booking.id}/complete`, {});
+
+    await openOrders(page);
+    await page.getByRole('button', { name: 'My Bookings' }).click();
+    const card = page.getByTestId(`booking-card-${booking.id}`);
+    await expect(card.getByText('Completed')).toBeVisible();
+    await expect(card.getByText('Fan regulator sparks')).toBeVisible();
+
+    const block = page.getByTestId(`booking-rating-${booking.id}`);
+    const submit = block.getByRole('button', { name: 'Submit Rating' });
+    await expect(submit).toBeDisabled();
+    await block.getByRole('radio', { name: '4 of 5' }).first().click();
+    await block.getByRole('radio', { name: '5 of 5' }).nth(1).click();
+    await block.getByPlaceholder('Add a comment (optional)').fill('Quick and tidy');
+    // A sent rating reloads the bookings list.
+    const reloaded = page.waitForResponse(
+      (r) =>
+        r.url().endsWith('/api/v1/customer/service-bookings') && r.request().method() === 'GET',
+    );
+    await submit.click();
+    await reloaded;
+    await expect(submit).toBeEnabled();
+    const rated = await sandbox.api<{ rating: { rating: number; punctuality_rating: number } }>(
+      'GET',
+      `/customer/service-bookings/${booking.id}/rating`,
+      undefined,
+      token,
+    );
+    expect(rated.rating).toMatchObject({
+      rating: 4,
+      punctuality_rating: 5,
+      comment: 'Quick and tidy',
+    });
+
+    await submit.click();
+    await expect(page.getByText('Could not submit rating')).toBeVisible();
+    await expect(page.getByText('This booking has already been rated.')).toBeVisible();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+    // Back on the screen later: the given stars instead of the form.
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await openOrders(page);
+    await page.getByRole('button', { name: 'My Bookings' }).click();
+    await expect(block.getByText('★★★★☆')).toBeVisible();
+    await expect(block.getByText('Punctuality: ★★★★★')).toBeVisible();
+    await expect(submit).toHaveCount(0);
+  });
+
+  test('a tapped order notification opens its detail on a cold start', async ({
+    page,
+    sandbox,
+  }) => {
+    const { orders } = await signedIn(page, sandbox);
+    const cancelled = orders.find((o) => o.status === 'cancelled')!;
+    await page.goto(`/?push_type=ORDER_STATUS&push_order_id=${cancelled.id}`);
+    const detail = page.getByTestId('order-detail');
+    await expect(detail.getByText('Order Details')).toBeVisible();
+    await expect(detail.getByText(`#${cancelled.order_number}`)).toBeVisible();
+    await expect(detail.getByText('CANCELLED')).toBeVisible();
+    // The address no longer carries the message, so a reload stays where the customer is.
+    expect(new URL(page.url()).search).toBe('');
+    await page.getByRole('button', { name: '←' }).click();
+    await expect(page.getByText(/^Namaste/)).toBeVisible();
+  });
+
+  for (const [width, height] of [
+    [360, 740],
+    [412, 915],
+  ]) {
+    for (const language of ['en', 'hi']) {
+      test(`lists and invoice at ${width}×${height} in ${language}: readable, whole labels, bar on screen`, async ({
+        page,
+        sandbox,
+      }) => {
+        await page.setViewportSize({ width, height });
+        const { token, orders } = await signedIn(page, sandbox, language);
+        // Asha's saved order on its way, paid by UPI, so the widest row of tiles shows.
+        const { shops } = await sandbox.api<{ shops: { id: number; name: string }[] }>(
+          'GET',
+          '/customer/shops/nearby?lat=28.6145&lng=77.2115',
+          undefined,
+          token,
+        );
+        expect(shops.length).toBeGreaterThan(0);
+        const placed = await sandbox.api<{ orderId: number }>(
+          'POST',
+          '/orders',
+          {
+            items: [{ name: 'Milk', quantity: '2' }],
+            delivery_address: 'Flat 12, Janpath Lane, New Delhi',
+            delivery_lat: 28.6145,
+            delivery_lng: 77.2115,
+          },
+          token,
+        );
+        await sandbox.dev('POST', `/dev/orders/${placed.orderId}/state`, {
+          status: 'picked_up',
+          payment_method: 'upi',
+        });
+        await page.getByRole('tab', { name: 'Orders' }).click();
+        const screen = page.getByTestId('orders-screen');
+        const bar = screen.getByTestId('bottom-tabs');
+        const wholeLabels = async () => {
+          const cut = await screen
+            .locator('[role="tab"] div[dir="auto"], [data-testid="order-tile"] div[dir="auto"]')
+            .evaluateAll((els) =>
+              els
+                .filter(
+                  (el) =>
+                    el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+                )
+                .map((el) => el.textContent),
+            );
+          expect(cut).toEqual([]);
+        };
+        const onScreen = async () => {
+          const box = (await bar.boundingBox())!;
+          expect(box.y + box.height).toBeLessThanOrEqual(height + 1);
+        };
+        await expect(page.getByTestId(`order-card-${placed.orderId}`)).toBeVisible();
+        await page.waitForTimeout(1000);
+        await wholeLabels();
+        await onScreen();
+        await expectAccessible(page, `orders, active, ${language} ${width}`);
+
+        await page
+          .getByRole('tab', {
+            name: new RegExp(`^${language === 'hi' ? 'डिलीवर हुए' : 'Delivered'}`),
+          })
+          .click();
+        await expect(
+          page.getByTestId(`order-card-${orders.find((o) => o.status === 'delivered')!.id}`),
+        ).toBeVisible();
+        await page.waitForTimeout(1000);
+        await wholeLabels();
+        await expectAccessible(page, `orders, delivered, ${language} ${width}`);
+
+        await page
+          .getByRole('button', { name: language === 'hi' ? 'मेरी बुकिंग' : 'My Bookings' })
+          .click();
+        await expect(page.getByTestId(/^booking-card-/).first()).toBeVisible();
+        await page.waitForTimeout(1000);
+        await onScreen();
+        await expectAccessible(page, `bookings, ${language} ${width}`);
+
+        await page.goto(`/?push_type=ORDER_STATUS&push_order_id=${placed.orderId}`);
+        await expect(
+          page.getByTestId('order-detail').getByRole('button', { name: /^📍/ }),
+        ).toBeVisible();
+        await page.waitForTimeout(500);
+        await expectAccessible(page, `order detail, ${language} ${width}`);
+      });
+    }
+  }
+});

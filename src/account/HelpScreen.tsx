@@ -1,0 +1,175 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { config } from '@/core/config';
+import { useApp } from '@/core/AppProvider';
+import type { RootStackParamList } from '@/core/routes';
+import { useT } from '@/i18n';
+import { linking } from '@/platform/linking';
+import { ElasticPullView, theme, useElasticPull } from '@/ui';
+
+import { callLink, whatsappLink } from './support';
+
+type Nav = StackNavigationProp<RootStackParamList>;
+
+const WHATSAPP_GREEN = '#075E54';
+
+export default function HelpScreen() {
+  const navigation = useNavigation<Nav>();
+  const insets = useSafeAreaInsets();
+  const pull = useElasticPull();
+  const t = useT(useApp((s) => s.language));
+
+  // The system opens the links; when it cannot there is nothing more to say.
+  const open = (url: string) => void linking.open(url).catch(() => false);
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Pressable
+          role="button"
+          aria-label="‹ Back"
+          hitSlop={12}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <Text style={styles.backText}>‹</Text>
+        </Pressable>
+        <Text role="heading" style={styles.title}>
+          {t('helpSupport')}
+        </Text>
+      </View>
+      <ElasticPullView pull={pull}>
+        <ScrollView
+          {...pull.scrollProps}
+          contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}
+        >
+          <View style={styles.hero}>
+            <Text style={styles.heroIcon}>🤝</Text>
+            <Text style={styles.heroTitle}>{t('helpTitle')}</Text>
+            <Text style={styles.heroSub}>{t('helpSubtitle')}</Text>
+          </View>
+
+          <Channel
+            icon="📞"
+            title={t('helpCallTitle')}
+            desc={t('helpCallDesc')}
+            badge={t('helpCallBtn')}
+            onPress={() => open(callLink(config.supportPhone))}
+          />
+          <Channel
+            icon="💬"
+            title={t('helpWhatsAppTitle')}
+            desc={t('helpWhatsAppDesc')}
+            badge={t('helpWhatsAppBtn')}
+            dark
+            onPress={() => open(whatsappLink(config.whatsappUrl, config.supportPhone))}
+          />
+          <Channel
+            icon="🗨️"
+            title={t('helpChatTitle')}
+            desc={t('helpChatDesc')}
+            chevron
+            onPress={() => navigation.navigate('SupportChat')}
+          />
+
+          <Text style={styles.hours}>Zorvani Support · Mon–Sat, 9am–7pm</Text>
+        </ScrollView>
+      </ElasticPullView>
+    </View>
+  );
+}
+
+function Channel({
+  icon,
+  title,
+  desc,
+  badge,
+  dark = false,
+  chevron = false,
+  onPress,
+}: {
+  icon: string;
+  title: string;
+  desc: string;
+  badge?: string;
+  dark?: boolean;
+  chevron?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable role="button" onPress={onPress} style={[styles.card, dark && styles.cardDark]}>
+      <Text style={styles.cardIcon} aria-hidden>
+        {icon}
+      </Text>
+      <View style={styles.cardText}>
+        <Text style={[styles.cardTitle, dark && styles.light]}>{title}</Text>
+        <Text style={[styles.cardDesc, dark && styles.lightMuted]}>{desc}</Text>
+        {badge ? (
+          <View style={[styles.badge, dark && styles.badgeDark]}>
+            <Text style={[styles.badgeText, dark && styles.badgeTextDark]}>{badge}</Text>
+          </View>
+        ) : null}
+      </View>
+      {chevron ? (
+        <Text style={styles.chevron} aria-hidden>
+          ›
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: theme.colors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: theme.colors.border,
+  },
+  back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  backText: { fontSize: 30, lineHeight: 32, color: theme.colors.text },
+  title: { flex: 1, ...theme.text.h3, color: theme.colors.text },
+  body: { padding: 16, gap: 14 },
+  hero: { alignItems: 'center', gap: 6, paddingVertical: 12 },
+  heroIcon: { fontSize: 44 },
+  heroTitle: { ...theme.text.h2, color: theme.colors.text, textAlign: 'center' },
+  heroSub: { fontSize: 14, color: theme.colors.textMuted, textAlign: 'center' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 16,
+    borderRadius: theme.radius.md,
+    backgroundColor: theme.colors.surface,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+  },
+  cardDark: { backgroundColor: WHATSAPP_GREEN, borderColor: WHATSAPP_GREEN },
+  cardIcon: { fontSize: 30 },
+  cardText: { flex: 1, gap: 4 },
+  cardTitle: { fontSize: 17, fontWeight: '800', color: theme.colors.text },
+  cardDesc: { fontSize: 13.5, color: theme.colors.textMuted },
+  light: { color: '#FFFFFF' },
+  lightMuted: { color: '#E6F4F1' },
+  badge: {
+    alignSelf: 'flex-start',
+    marginTop: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: theme.radius.full,
+    backgroundColor: theme.colors.primaryLight,
+  },
+  badgeDark: { backgroundColor: '#FFFFFF' },
+  badgeText: { fontSize: 12.5, fontWeight: '800', color: theme.colors.primary },
+  badgeTextDark: { color: WHATSAPP_GREEN },
+  chevron: { fontSize: 26, color: theme.colors.textMuted },
+  hours: { textAlign: 'center', fontSize: 12.5, color: theme.colors.textMuted, marginTop: 8 },
+});

@@ -1,0 +1,203 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useApp, useAppStore } from '@/core/AppProvider';
+import { fmtDate } from '@/orders/records';
+import { useRequestGuard } from '@/core/requestGuard';
+import type { RootStackParamList } from '@/core/routes';
+import { alerts } from '@/platform/alerts';
+import { theme } from '@/ui';
+
+import { clearNotifications, fetchNotifications, markNotificationRead } from './api';
+import { markedRead, readNotifications, type NotificationItem } from './notifications';
+
+type Nav = StackNavigationProp<RootStackParamList>;
+
+export default function NotificationsScreen() {
+  const navigation = useNavigation<Nav>();
+  const insets = useSafeAreaInsets();
+  const store = useAppStore();
+  const token = useApp((s) => s.session?.token ?? null);
+
+  const [list, setList] = useState<NotificationItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const guard = useRequestGuard(token);
+  // Bumped by a clear: a list asked for before it must not bring the cleared rows back.
+  const clears = useRef(0);
+
+  const load = useCallback(() => {
+    const ticket = guard.begin();
+    const clearsBefore = clears.current;
+    return fetchNotifications(token)
+      .then((data) => {
+        if (guard.accept(ticket) && clearsBefore === clears.current)
+          setList(readNotifications(data));
+      })
+      .catch(() => undefined) // the list stays as it was
+      .finally(() => {
+        if (guard.closed) return;
+        setLoading(false);
+        setRefreshing(false);
+      });
+  }, [guard, token]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    void load();
+  };
+
+  const openNotification = (n: NotificationItem) => {
+    if (!n.is_read) {
+      setList((l) => markedRead(l, n.id));
+      markNotificationRead(token, n.id)
+        .then(() => store.getState().refreshUnreadNotifications())
+        .catch(() => undefined);
+    }
+    if (n.orderId !== null) navigation.navigate('OrderDetail', { orderId: n.orderId });
+  };
+
+  const clearAll = () => {
+    if (list.length === 0) return;
+    alerts.alert('Clear all notifications?', 'This cannot be undone.', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Clear all',
+        style: 'destructive',
+        onPress: () => {
+          clearNotifications(token)
+            .then(() => {
+              clears.current++;
+              if (!guard.closed) setList([]);
+              return store.getState().refreshUnreadNotifications();
+            })
+            .catch(() => undefined);
+        },
+      },
+    ]);
+  };
+
+  const empty = list.length === 0;
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Pressable
+          role="button"
+          aria-label="‹ Back"
+          hitSlop={12}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <Text style={styles.backText}>‹</Text>
+        </Pressable>
+        <Text role="heading" style={styles.title}>
+          Notifications
+        </Text>
+        <Pressable
+          role="button"
+          aria-label="Clear all"
+          aria-disabled={empty}
+          disabled={empty}
+          onPress={clearAll}
+          style={[styles.clear, empty && styles.dimmed]}
+        >
+          <Text style={styles.clearText}>Clear all</Text>
+        </Pressable>
+      </View>
+      <FlatList
+        data={list}
+        keyExtractor={(n) => String(n.id)}
+        renderItem={({ item }) => (
+          <NotificationRow item={item} onPress={() => openNotification(item)} />
+        )}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+        ListEmptyComponent={
+          loading ? null : (
+            <View style={styles.empty}>
+              <Text style={styles.emptyIcon}>🔔</Text>
+              <Text style={styles.emptyText}>No notifications yet</Text>
+            </View>
+          )
+        }
+      />
+    </View>
+  );
+}
+
+function NotificationRow({ item, onPress }: { item: NotificationItem; onPress: () => void }) {
+  const date = fmtDate(item.created_at);
+  return (
+    <Pressable
+      role="button"
+      onPress={onPress}
+      style={[styles.row, !item.is_read && styles.unread]}
+      testID={`notification-${item.id}`}
+    >
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle}>{item.title}</Text>
+        <Text style={styles.rowBody} numberOfLines={2}>
+          {item.body}
+        </Text>
+        {date ? <Text style={styles.rowDate}>{date}</Text> : null}
+      </View>
+      {/* Drawn first by the row's reversed direction, read last: "…, unread". */}
+      {item.is_read ? null : (
+        <View role="img" aria-label="unread" style={styles.dot} testID="unread-dot" />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: theme.colors.border,
+    backgroundColor: theme.colors.surface,
+  },
+  back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  backText: { fontSize: 30, lineHeight: 32, color: theme.colors.text },
+  title: { flex: 1, ...theme.text.h3, color: theme.colors.text },
+  clear: { paddingHorizontal: 8, paddingVertical: 6 },
+  clearText: { color: theme.colors.danger, fontWeight: '700', fontSize: 14 },
+  dimmed: { opacity: 0.4 },
+  list: { padding: 12, gap: 8, flexGrow: 1 },
+  row: {
+    flexDirection: 'row-reverse',
+    gap: 10,
+    padding: 14,
+    borderRadius: theme.radius.sm,
+    backgroundColor: theme.colors.surface,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+  },
+  unread: { backgroundColor: theme.colors.primaryLight },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: theme.colors.primary,
+    marginTop: 6,
+  },
+  rowText: { flex: 1, gap: 3 },
+  rowTitle: { fontSize: 15, fontWeight: '700', color: theme.colors.text },
+  rowBody: { fontSize: 14, color: theme.colors.text },
+  rowDate: { fontSize: 12, color: theme.colors.textMuted },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingTop: 80 },
+  emptyIcon: { fontSize: 40 },
+  emptyText: { fontSize: 16, color: theme.colors.textMuted, fontWeight: '600' },
+});

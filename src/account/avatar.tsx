@@ -1,0 +1,109 @@
+import { useEffect, useState } from 'react';
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
+
+import { useApp, useAppStore } from '@/core/AppProvider';
+import { deleteAppFile } from '@/core/storage';
+import { alerts } from '@/platform/alerts';
+import { files } from '@/platform/files';
+import { imagePicker } from '@/platform/imagePicker';
+import { imageResize } from '@/platform/imageResize';
+
+import { pickerErrorText } from './profile';
+
+export const AVATAR_SIZE_PX = 400;
+export const AVATAR_JPEG_QUALITY = 0.75;
+export const PICK_QUALITY = 0.8;
+
+/**
+ * The customer's new profile photo: picked, cut to a 400-pixel JPEG square and kept in the document
+ * folder; the previous photo file is deleted. The photo never leaves the phone.
+ */
+export function useAvatarPicker(): { busy: boolean; pick: () => Promise<void> } {
+  const store = useAppStore();
+  const [busy, setBusy] = useState(false);
+
+  const pick = async () => {
+    if (busy) return;
+    if (!(await imagePicker.requestLibraryPermission())) {
+      alerts.alert(
+        'Permission needed',
+        'Please allow gallery access to change your profile photo.',
+        [{ text: 'OK' }],
+      );
+      return;
+    }
+    let picked;
+    try {
+      picked = await imagePicker.pickImage({ aspect: [1, 1], quality: PICK_QUALITY });
+    } catch (e) {
+      alerts.alert('Photo Picker', pickerErrorText(e), [{ text: 'OK' }]);
+      return;
+    }
+    if (!picked?.uri) return;
+    const pickedUri = picked.uri;
+
+    setBusy(true);
+    const previous = store.getState().avatarUri;
+    let next = pickedUri;
+    try {
+      const resized = await imageResize.squareJpeg(pickedUri, AVATAR_SIZE_PX, AVATAR_JPEG_QUALITY);
+      const target = `${files.documentDir()}avatar_${Date.now()}.jpg`;
+      await files.copy(resized.uri, target);
+      void deleteAppFile(resized.uri);
+      next = target;
+    } catch {
+      // The picked picture itself still shows.
+    }
+    // Whichever picture is shown now replaces the old one, so the old file goes either way.
+    if (previous && previous !== next) void deleteAppFile(previous);
+    store.getState().setAvatarUri(next);
+    setBusy(false);
+  };
+
+  return { busy, pick };
+}
+
+/** What an <Image> can load for a kept file (on the web a stored file is read into a data address). */
+export function useDisplayUri(uri: string | null): string | null {
+  const [shown, setShown] = useState<{ from: string; uri: string } | null>(null);
+  useEffect(() => {
+    if (!uri) return;
+    let live = true;
+    files
+      .displayUri(uri)
+      .then((u) => live && setShown({ from: uri, uri: u }))
+      .catch(() => live && setShown({ from: uri, uri: '' }));
+    return () => {
+      live = false;
+    };
+  }, [uri]);
+  if (!uri) return null;
+  return shown?.from === uri ? shown.uri : null;
+}
+
+/**
+ * The profile photo. A picture that cannot be loaded (its file gone) clears the stored address, so
+ * the initials show instead.
+ */
+export function AvatarPicture({ style, label }: { style: StyleProp<ImageStyle>; label: string }) {
+  const avatarUri = useApp((s) => s.avatarUri);
+  const setAvatarUri = useApp((s) => s.setAvatarUri);
+  const display = useDisplayUri(avatarUri);
+  const fail = () => {
+    if (avatarUri) setAvatarUri(null);
+  };
+  useEffect(() => {
+    if (display === '' && avatarUri) setAvatarUri(null);
+  }, [display, avatarUri, setAvatarUri]);
+  if (!display) return null;
+  return (
+    <Image
+      source={{ uri: display }}
+      style={style}
+      role="img"
+      aria-label={label}
+      onError={fail}
+      testID="avatar-picture"
+    />
+  );
+}

@@ -1,0 +1,215 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+
+import { useApp, useAppStore } from '@/core/AppProvider';
+import { idOf, isRecord } from '@/core/shape';
+import {
+  ADDRESS_NOT_FOUND,
+  getCurrentLocation,
+  reverseGeocode,
+  searchAddress,
+  type SearchResult,
+} from '@/onboarding/location';
+import type { LatLng, MapViewHandle, Region } from '@/platform/maps/types';
+
+import { createAddress } from './api';
+import {
+  ADDRESS_SAVED,
+  addressFormProblem,
+  coordText,
+  createAddressSearch,
+  EMPTY_FORM,
+  GLIDE_MS,
+  LOCATION_FAILED,
+  newAddressBody,
+  regionAt,
+  RESET_AFTER_CANCEL_MS,
+  START_REGION,
+  type AddressFormFields,
+} from './addressForm';
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The add-address page's state and actions; the profile screen holds it. */
+export function useAddressForm(initiallyOpen: boolean, mapRef: RefObject<MapViewHandle | null>) {
+  const store = useAppStore();
+  const token = useApp((s) => s.session?.token ?? null);
+
+  const [open, setOpen] = useState(initiallyOpen);
+  const [busy, setBusy] = useState(false);
+  const [form, setForm] = useState<AddressFormFields>(EMPTY_FORM);
+  const [region, setRegion] = useState<Region>(START_REGION);
+  const [searchText, setSearchText] = useState('');
+  const [results, setResults] = useState<SearchResult[]>([]);
+  const [searching, setSearching] = useState(false);
+  const [forSomeoneElse, setForSomeoneElse] = useState(false);
+  const [recipientPhone, setRecipientPhone] = useState('');
+  // Bumped by every reset: answers for an earlier form are dropped. Pins count separately, so
+  // only the newest pin's place name lands.
+  const epoch = useRef(0);
+  const pinTicket = useRef(0);
+  const resetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const alive = useRef(true);
+
+  const [search] = useState(() =>
+    createAddressSearch(searchAddress, { results: setResults, searching: setSearching }),
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      search.cancel();
+      if (resetTimer.current) clearTimeout(resetTimer.current);
+    };
+  }, [search]);
+
+  const glide = (r: Region) => mapRef.current?.animateToRegion(r, GLIDE_MS);
+
+  const resetModal = () => {
+    if (resetTimer.current) clearTimeout(resetTimer.current);
+    resetTimer.current = null;
+    epoch.current++;
+    search.cancel();
+    setForm(EMPTY_FORM);
+    setRegion(START_REGION);
+    // A page opened again before it slid away still shows the map: back to the start.
+    mapRef.current?.animateToRegion(START_REGION, 0);
+    setSearchText('');
+    setResults([]);
+    setSearching(false);
+    setForSomeoneElse(false);
+    setRecipientPhone('');
+  };
+
+  const changeSearch = (text: string) => {
+    setSearchText(text);
+    search.change(text);
+  };
+
+  const handleUseCurrentLocation = async () => {
+    if (busy) return;
+    const mine = epoch.current;
+    setBusy(true);
+    changeSearch('');
+    try {
+      const here = await getCurrentLocation();
+      const name = await reverseGeocode(here.latitude, here.longitude);
+      if (!alive.current || mine !== epoch.current) return;
+      setForm((f) => ({
+        ...f,
+        lat: coordText(here.latitude),
+        lng: coordText(here.longitude),
+        address: name,
+      }));
+      const r = regionAt(here.latitude, here.longitude);
+      setRegion(r);
+      glide(r);
+    } catch {
+      if (alive.current && mine === epoch.current) store.getState().setMessage(LOCATION_FAILED);
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  const handlePinPlace = async (point: LatLng) => {
+    const mine = epoch.current;
+    const ticket = ++pinTicket.current;
+    setForm((f) => ({ ...f, lat: coordText(point.latitude), lng: coordText(point.longitude) }));
+    setRegion((r) => ({ ...r, latitude: point.latitude, longitude: point.longitude }));
+    const name = await reverseGeocode(point.latitude, point.longitude).catch(
+      () => ADDRESS_NOT_FOUND,
+    );
+    if (!alive.current || mine !== epoch.current || ticket !== pinTicket.current) return;
+    if (name !== ADDRESS_NOT_FOUND) setForm((f) => ({ ...f, address: name }));
+  };
+
+  const handleSelectSearchResult = (result: SearchResult) => {
+    // A place chosen from the list outranks a pin name still on its way.
+    pinTicket.current++;
+    setForm((f) => ({
+      ...f,
+      lat: coordText(result.lat),
+      lng: coordText(result.lng),
+      address: result.display_name,
+    }));
+    const r = regionAt(result.lat, result.lng);
+    setRegion(r);
+    glide(r);
+    changeSearch('');
+  };
+
+  const setSomeoneElse = (on: boolean) => {
+    setForSomeoneElse(on);
+    if (!on) setRecipientPhone('');
+  };
+
+  const openForm = () => {
+    resetModal();
+    setOpen(true);
+  };
+
+  const cancel = () => {
+    setOpen(false);
+    if (resetTimer.current) clearTimeout(resetTimer.current);
+    resetTimer.current = setTimeout(() => {
+      resetTimer.current = null;
+      if (alive.current) resetModal();
+    }, RESET_AFTER_CANCEL_MS);
+  };
+
+  const handleSaveAddress = async () => {
+    if (busy) return;
+    const problem = addressFormProblem(form, forSomeoneElse, recipientPhone);
+    if (problem) {
+      store.getState().setMessage(problem);
+      return;
+    }
+    const hasAddresses = store.getState().addresses.length > 0;
+    setBusy(true);
+    try {
+      const answer = await createAddress(
+        token,
+        newAddressBody(form, hasAddresses, forSomeoneElse, recipientPhone),
+      );
+      const app = store.getState();
+      app.setMessage(ADDRESS_SAVED);
+      if (alive.current) {
+        setOpen(false);
+        resetModal();
+      }
+      const id = isRecord(answer) ? idOf(answer.id) : null;
+      if (id !== null) app.setSelectedAddressId(id);
+      await app.loadAddresses();
+    } catch (e) {
+      store.getState().setMessage(errorText(e));
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  return {
+    open,
+    busy,
+    form,
+    region,
+    searchText,
+    results,
+    searching,
+    forSomeoneElse,
+    recipientPhone,
+    setLabel: (label: string) => setForm((f) => ({ ...f, label })),
+    setAddress: (address: string) => setForm((f) => ({ ...f, address })),
+    changeSearch,
+    clearSearch: () => changeSearch(''),
+    handleUseCurrentLocation,
+    handlePinPlace,
+    handleSelectSearchResult,
+    setSomeoneElse,
+    setRecipientPhone,
+    openForm,
+    cancel,
+    handleSaveAddress,
+  };
+}
+
+export type AddressFormState = ReturnType<typeof useAddressForm>;

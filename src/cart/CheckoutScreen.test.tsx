@@ -1,0 +1,178 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { Shop } from '@/shops/records';
+
+import { alertsFake } from '../../test/fakes/alerts';
+import { reply, type RouteTable } from '../../test/fakeBackend';
+import { renderWithApp } from '../../test/renderWithApp';
+import { createCartStore } from './cartStore';
+import CheckoutScreen from './CheckoutScreen';
+
+const home = {
+  id: 11,
+  label: 'Home',
+  address: 'Flat 12, Janpath Lane',
+  lat: '28.6145',
+  lng: 77.2115,
+  contact_phone: '',
+};
+const shop: Shop = {
+  id: 5,
+  name: 'City Mart',
+  delivery_price: 30,
+  free_delivery_above: 500,
+  min_order_value: 100,
+};
+
+function cartWith(lines: [price: number, qty: number][], rules: Partial<Shop> = {}) {
+  const cart = createCartStore();
+  lines.forEach(([price, qty], i) =>
+    cart
+      .getState()
+      .addItem(
+        { ...shop, ...rules },
+        { id: i + 1, name: `Item ${i + 1}`, name_hi: `चीज़ ${i + 1}`, price },
+        qty,
+      ),
+  );
+  return cart;
+}
+
+async function open(
+  cart: ReturnType<typeof cartWith>,
+  backend: RouteTable = {},
+  language?: string,
+) {
+  return renderWithApp(CheckoutScreen, {
+    route: 'Checkout',
+    session: { user: {}, addresses: [home], selectedAddressId: 11 },
+    cart,
+    language,
+    backend: { 'POST /orders/catalogue': () => ({ orderId: 77 }), ...backend },
+  });
+}
+
+const placeButton = () => screen.getByTestId('place-order');
+
+describe('CheckoutScreen', () => {
+  test.each([
+    // lines,                  → line totals,   subtotal, fee,     total
+    [[[12.5, 3]], ['₹38'], '₹38', '₹30', '₹68'],
+    [[[480, 1]], ['₹480'], '₹480', '₹30', '₹510'],
+    [[[250, 2]], ['₹500'], '₹500', 'FREE', '₹500'],
+    [
+      [
+        [99.5, 1],
+        [0.25, 2],
+      ],
+      ['₹100', '₹1'],
+      '₹100',
+      '₹30',
+      '₹130',
+    ],
+  ] as const)('%j shows %j, %p, fee %p, total %p', async (lines, totals, subtotal, fee, total) => {
+    await open(
+      cartWith(
+        lines.map(([p, q]) => [p, q]),
+        { min_order_value: 0 },
+      ),
+    );
+    expect(screen.getAllByTestId('checkout-line')).toHaveLength(totals.length);
+    totals.forEach((text) => expect(screen.getAllByText(text).length).toBeGreaterThan(0));
+    expect(screen.getByText('Subtotal').parent?.parent).toHaveTextContent(`Subtotal${subtotal}`);
+    expect(screen.getByText('Delivery Fee').parent?.parent).toHaveTextContent(`Delivery Fee${fee}`);
+    expect(screen.getByText('Total').parent?.parent).toHaveTextContent(`Total${total}`);
+    expect(placeButton()).toHaveTextContent(`Place Order · ${total}`);
+  });
+
+  it('sends the lines and the address once on a double tap, empties the cart and opens Track', async () => {
+    let answer!: (v: unknown) => void;
+    const cart = cartWith([[50, 3]]);
+    const { backend, navigation, settle } = await open(cart, {
+      'POST /orders/catalogue': () => new Promise((r) => (answer = r)),
+    });
+    fireEvent.press(placeButton());
+    fireEvent.press(placeButton());
+    await settle();
+    expect(backend.count('POST /orders/catalogue')).toBe(1);
+    expect(backend.calls.find((c) => c.path === '/orders/catalogue')?.body).toEqual({
+      shop_id: 5,
+      items: [{ product_id: 1, quantity: 3 }],
+      delivery_address: 'Flat 12, Janpath Lane',
+      delivery_lat: 28.6145,
+      delivery_lng: 77.2115,
+      contact_phone: null,
+    });
+    answer({ order: { id: 'ord-9' } });
+    await settle();
+    expect(cart.getState().items).toEqual([]);
+    expect(navigation.current()).toEqual({ name: 'Track', params: { orderId: 'ord-9' } });
+  });
+
+  test.each(['Some items are unavailable: Milk (out of stock)', 'ITEM UNAVAILABLE', 'Unavailable'])(
+    'the refusal %p opens the review alert, then the catalogue; the cart stays',
+    async (error) => {
+      const cart = cartWith([[50, 3]]);
+      const { navigation, settle, store } = await open(cart, {
+        'POST /orders/catalogue': () => reply(409, { error }),
+      });
+      fireEvent.press(placeButton());
+      await settle();
+      expect(alertsFake.last()).toMatchObject({
+        title: 'Some items changed',
+        message:
+          'A few items in your cart are no longer available at the listed price/stock. Please review your cart.',
+      });
+      expect(store.getState().message).toBe('');
+      alertsFake.press('OK');
+      await settle();
+      expect(navigation.current()).toEqual({
+        name: 'Catalogue',
+        params: { shop: { id: 5, name: 'City Mart' } },
+      });
+      expect(cart.getState().count).toBe(3);
+    },
+  );
+
+  it('toasts any other failure and lets the customer try again', async () => {
+    const cart = cartWith([[50, 3]]);
+    const { store, settle, backend } = await open(cart, {
+      'POST /orders/catalogue': () => reply(400, { error: 'City Mart is closed right now.' }),
+    });
+    fireEvent.press(placeButton());
+    await settle();
+    expect(store.getState().message).toBe('City Mart is closed right now.');
+    expect(alertsFake.shown).toEqual([]);
+    fireEvent.press(placeButton());
+    await settle();
+    expect(backend.count('POST /orders/catalogue')).toBe(2);
+  });
+
+  it('below the minimum shows the banner and an inactive button, and becomes active at the minimum', async () => {
+    const cart = cartWith([[40, 2]]);
+    const { backend, settle } = await open(cart);
+    expect(screen.getByTestId('min-order-banner')).toHaveTextContent(
+      'This store requires a minimum order of ₹100',
+    );
+    expect(placeButton()).toBeDisabled();
+    fireEvent.press(placeButton());
+    await settle();
+    expect(backend.count('POST /orders/catalogue')).toBe(0);
+    act(() => cart.getState().updateQty(1, 3));
+    expect(screen.queryByTestId('min-order-banner')).toBeNull();
+    expect(placeButton()).toBeEnabled();
+  });
+
+  it('shows each line’s Hindi name in Hindi', async () => {
+    await open(cartWith([[10, 1]], { min_order_value: 0 }), {}, 'hi');
+    expect(screen.getByText('चीज़ 1')).toBeTruthy();
+  });
+
+  it('an empty cart only toasts', async () => {
+    const { store, backend, settle } = await open(createCartStore());
+    fireEvent.press(placeButton());
+    await settle();
+    expect(store.getState().message).toBe('Your cart is empty.');
+    expect(backend.count('POST /orders/catalogue')).toBe(0);
+  });
+});

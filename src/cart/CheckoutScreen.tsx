@@ -1,0 +1,227 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useApp, useAppStore } from '@/core/AppProvider';
+import { amountText, formatRupees, lineTotal, sumRupees } from '@/core/money';
+import type { RootStackParamList } from '@/core/routes';
+import { currentAddress } from '@/core/session';
+import { nonEmptyTextOf, numberOrNull } from '@/core/shape';
+import { useT } from '@/i18n';
+import { alerts } from '@/platform/alerts';
+import { BackArrow } from '@/shops/BackArrow';
+import { Button, theme } from '@/ui';
+
+import { placeCatalogueOrder } from './api';
+import { useCart, useCartStore } from './CartProvider';
+
+type Nav = StackNavigationProp<RootStackParamList>;
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export default function CheckoutScreen() {
+  const navigation = useNavigation<Nav>();
+  const insets = useSafeAreaInsets();
+  const appStore = useAppStore();
+  const cartStore = useCartStore();
+  const language = useApp((s) => s.language);
+  const addresses = useApp((s) => s.addresses);
+  const selectedAddressId = useApp((s) => s.selectedAddressId);
+  const t = useT(language);
+  const cart = useCart();
+  const [placing, setPlacing] = useState(false);
+  // The state lags a render behind a fast second tap; this does not.
+  const inFlight = useRef(false);
+
+  const address = currentAddress(addresses, selectedAddressId);
+  const total = sumRupees([cart.subtotal, cart.deliveryFee]);
+
+  const placeOrder = async () => {
+    if (inFlight.current) return;
+    const { setMessage, refreshOrders, session } = appStore.getState();
+    const c = cartStore.getState();
+    const where = currentAddress(
+      appStore.getState().addresses,
+      appStore.getState().selectedAddressId,
+    );
+    if (c.items.length === 0 || c.shopId == null) return setMessage(t('checkoutEmptyCart'));
+    if (!where) return setMessage(t('checkoutNoAddress'));
+    if (c.belowMinOrder)
+      return setMessage(t('checkoutBelowMinOrder', amountText(c.shopMinOrderValue)));
+    inFlight.current = true;
+    setPlacing(true);
+    try {
+      const { orderId } = await placeCatalogueOrder(
+        {
+          shop_id: c.shopId,
+          items: c.items.map((i) => ({ product_id: i.productId, quantity: i.qty })),
+          delivery_address: where.address,
+          delivery_lat: numberOrNull(where.lat),
+          delivery_lng: numberOrNull(where.lng),
+          contact_phone: nonEmptyTextOf(where.contact_phone),
+        },
+        session?.token ?? null,
+      );
+      cartStore.getState().clearCart();
+      await refreshOrders();
+      if (orderId !== null) navigation.navigate('Track', { orderId });
+    } catch (e) {
+      const message = errorText(e);
+      if (message.toLowerCase().includes('unavailable')) {
+        const shop = { id: c.shopId, name: c.shopName ?? undefined };
+        alerts.alert(t('catalogueUnavailableTitle'), t('catalogueUnavailableBody'), [
+          { text: 'OK', onPress: () => navigation.navigate('Catalogue', { shop }) },
+        ]);
+      } else {
+        setMessage(message);
+      }
+    } finally {
+      inFlight.current = false;
+      setPlacing(false);
+    }
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <BackArrow onPress={() => navigation.goBack()} />
+        <Text role="heading" style={styles.title}>
+          {t('checkoutTitle')}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 110 + insets.bottom }]}>
+        {cart.shopName ? (
+          <Text role="heading" style={styles.shop}>
+            {cart.shopName}
+          </Text>
+        ) : null}
+        <View style={styles.card}>
+          {cart.items.map((line) => (
+            <View key={String(line.productId)} style={styles.line} testID="checkout-line">
+              <Text style={styles.qty}>{line.qty}×</Text>
+              <Text style={styles.lineName} numberOfLines={1}>
+                {language === 'hi' && line.name_hi ? line.name_hi : line.name}
+              </Text>
+              <Text style={styles.amount}>{formatRupees(lineTotal(line.price, line.qty))}</Text>
+            </View>
+          ))}
+          <View style={styles.divider} />
+          <Row label={t('checkoutSubtotal')} value={formatRupees(cart.subtotal)} />
+          <Row
+            label={t('checkoutDeliveryFee')}
+            value={
+              cart.deliveryFee > 0 ? formatRupees(cart.deliveryFee) : t('checkoutFreeDelivery')
+            }
+            free={cart.deliveryFee <= 0}
+          />
+          <Row label={t('checkoutTotal')} value={formatRupees(total)} strong />
+        </View>
+        {cart.belowMinOrder ? (
+          <Text style={styles.banner} role="alert" testID="min-order-banner">
+            {t('checkoutBelowMinOrder', amountText(cart.shopMinOrderValue))}
+          </Text>
+        ) : null}
+        <Text role="heading" style={styles.section}>
+          {t('checkoutDeliverTo')}
+        </Text>
+        <View style={styles.card}>
+          {address ? (
+            <>
+              <Text style={styles.addressLabel}>{address.label ? address.label : 'Address'}</Text>
+              <Text style={styles.addressText} numberOfLines={3}>
+                {address.address}
+              </Text>
+            </>
+          ) : (
+            <Text style={styles.noAddress}>{t('checkoutNoAddress')}</Text>
+          )}
+        </View>
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 10 }]}>
+        <Button
+          label={`${t('checkoutPlaceOrder')} · ${formatRupees(total)}`}
+          onPress={() => void placeOrder()}
+          disabled={cart.belowMinOrder}
+          loading={placing}
+          testID="place-order"
+        />
+      </View>
+    </View>
+  );
+}
+
+function Row({
+  label,
+  value,
+  strong = false,
+  free = false,
+}: {
+  label: string;
+  value: string;
+  strong?: boolean;
+  free?: boolean;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.rowLabel, strong && styles.strong]}>{label}</Text>
+      <Text style={[styles.rowValue, strong && styles.strong, free && styles.free]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  title: { fontSize: 20, fontWeight: '800', color: theme.colors.text },
+  content: { paddingHorizontal: 16, gap: 12 },
+  shop: { fontSize: 18, fontWeight: '800', color: theme.colors.text },
+  card: {
+    padding: 14,
+    gap: 8,
+    borderRadius: theme.radius.md,
+    backgroundColor: theme.colors.surface,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  qty: { fontSize: 15, fontWeight: '700', color: theme.colors.text, minWidth: 32 },
+  lineName: { flex: 1, fontSize: 15, color: theme.colors.text },
+  amount: { fontSize: 15, fontWeight: '700', color: theme.colors.text },
+  divider: { height: 1, backgroundColor: theme.colors.border, marginVertical: 4 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  rowLabel: { fontSize: 15, color: theme.colors.textMuted },
+  rowValue: { fontSize: 15, color: theme.colors.text },
+  strong: { fontSize: 17, fontWeight: '800', color: theme.colors.text },
+  free: { color: '#047857', fontWeight: '800' },
+  banner: {
+    fontSize: 14,
+    fontWeight: '600',
+    color: '#92400E',
+    backgroundColor: theme.colors.warningLight,
+    borderRadius: theme.radius.sm,
+    padding: 12,
+  },
+  section: { fontSize: 16, fontWeight: '800', color: theme.colors.text, marginTop: 4 },
+  addressLabel: { fontSize: 15, fontWeight: '800', color: theme.colors.text },
+  addressText: { fontSize: 14, color: theme.colors.text },
+  noAddress: { fontSize: 14, color: theme.colors.danger },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    backgroundColor: theme.colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: theme.colors.border,
+  },
+});

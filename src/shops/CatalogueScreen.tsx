@@ -1,0 +1,260 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { sameId } from '@/cart/cartStore';
+import { useApp } from '@/core/AppProvider';
+import { resolveMediaUrl } from '@/core/api';
+import type { RootStackParamList } from '@/core/routes';
+import { useT, type TranslationKey, type Translator } from '@/i18n';
+import { PressableScale, theme } from '@/ui';
+
+import { BackArrow } from './BackArrow';
+import { CART_BAR_ROOM, CartBar } from './CartBar';
+import {
+  categoryTiles,
+  productsOfCategory,
+  searchKeyOf,
+  searchProducts,
+  type CategoryTileInfo,
+} from './catalogue';
+import {
+  gridVirtualisation,
+  ProductRow,
+  useProductGridLayout,
+  useProductRows,
+  type ProductRowData,
+} from './ProductGrid';
+import { ProductSearch } from './ProductSearch';
+import { CATEGORY_BY_VALUE, tileTint, type Product, type Shop } from './records';
+import { useCatalogue } from './useCatalogue';
+
+type Nav = StackNavigationProp<RootStackParamList>;
+
+const NO_SHOP: Shop = {};
+
+export default function CatalogueScreen() {
+  const navigation = useNavigation<Nav>();
+  const route = useRoute<RouteProp<RootStackParamList, 'Catalogue'>>();
+  const routeShop: Shop = route.params?.shop ?? NO_SHOP;
+  const insets = useSafeAreaInsets();
+  const language = useApp((s) => s.language);
+  const t = useT(language);
+  const layout = useProductGridLayout();
+  const { products, loading, failed, shop: loadedShop } = useCatalogue(routeShop.id);
+  // Opened from checkout the shop holds only its id and name; the answer's record brings its
+  // money rules (for a cart started here) and the facts of its page.
+  const shop = useMemo(
+    () =>
+      loadedShop && sameId(loadedShop.id, routeShop.id)
+        ? { ...routeShop, ...loadedShop }
+        : routeShop,
+    [loadedShop, routeShop],
+  );
+  const [chosen, setChosen] = useState<string | null>(null);
+  const [search, setSearch] = useState('');
+  const key = searchKeyOf(search);
+
+  const tiles = useMemo(() => categoryTiles(products), [products]);
+  const results = useMemo(() => (key ? searchProducts(products, key) : []), [products, key]);
+  const ofCategory = useMemo(
+    () => (chosen ? productsOfCategory(products, chosen) : []),
+    [products, chosen],
+  );
+  const gridProducts = key ? results : ofCategory;
+  const rows = useProductRows(gridProducts, layout.columns);
+
+  const openProduct = useCallback(
+    (item: Product) => navigation.navigate('ProductDetail', { item, shop }),
+    [navigation, shop],
+  );
+  // One level at a time: the search, then the category, then the screen.
+  const back = () => {
+    if (key) setSearch('');
+    else if (chosen) setChosen(null);
+    else navigation.goBack();
+  };
+
+  const chosenEntry = chosen ? CATEGORY_BY_VALUE[chosen] : undefined;
+  const subtitle =
+    chosenEntry && !key ? t(chosenEntry.labelKey as TranslationKey) : t('catalogueScreenTitle');
+  const hasProducts = !loading && !failed && products.length > 0;
+  const listRoom = { paddingBottom: CART_BAR_ROOM + insets.bottom };
+
+  let body: React.ReactNode;
+  if (loading) {
+    body = (
+      <View style={styles.center} aria-busy>
+        <ActivityIndicator color={theme.colors.primary} />
+        <Text style={styles.muted}>{t('catalogueLoading')}</Text>
+      </View>
+    );
+  } else if (failed) {
+    body = <Message text={t('catalogueError')} />;
+  } else if (products.length === 0) {
+    body = <Message text={t('catalogueEmpty')} />;
+  } else if (key && results.length === 0) {
+    body = <Message text={t('catalogueNoSearchResults')} />;
+  } else if (key || chosen) {
+    body = (
+      <FlatList<ProductRowData>
+        key={`grid-${key ? 'search' : chosen}`}
+        testID="catalogue-grid"
+        data={rows}
+        keyExtractor={(r) => r.key}
+        {...gridVirtualisation(layout.columns)}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={listRoom}
+        ListHeaderComponent={
+          key ? (
+            <Text style={styles.heading} role="heading">
+              {t('catalogueSearchResultsTitle', results.length)}
+            </Text>
+          ) : null
+        }
+        renderItem={({ item }) => (
+          <ProductRow
+            row={item}
+            layout={layout}
+            shop={shop}
+            language={language}
+            t={t}
+            onOpen={openProduct}
+            rowGap={10}
+          />
+        )}
+      />
+    );
+  } else {
+    body = (
+      <FlatList<CategoryTileInfo>
+        key="tiles"
+        testID="catalogue-tiles"
+        data={tiles}
+        numColumns={2}
+        keyExtractor={(tile) => tile.category.value}
+        columnWrapperStyle={styles.tileRow}
+        contentContainerStyle={[styles.tiles, listRoom]}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item, index }) => (
+          <CategoryTile
+            info={item}
+            index={index}
+            t={t}
+            onPress={() => setChosen(item.category.value)}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <BackArrow onPress={back} />
+        <View style={styles.titles}>
+          <Text role="heading" style={styles.title} numberOfLines={1}>
+            {shop.name ? shop.name : t('catalogueScreenTitle')}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={1} testID="catalogue-subtitle">
+            {subtitle}
+          </Text>
+        </View>
+      </View>
+      {hasProducts ? <ProductSearch value={search} onChange={setSearch} t={t} /> : null}
+      <View style={styles.fill}>{body}</View>
+      <CartBar
+        shopId={shop.id}
+        t={t}
+        bottomInset={insets.bottom}
+        onPress={() => navigation.navigate('Checkout')}
+      />
+    </View>
+  );
+}
+
+function Message({ text }: { text: string }) {
+  return (
+    <View style={styles.center}>
+      <Text style={styles.muted}>{text}</Text>
+    </View>
+  );
+}
+
+function CategoryTile({
+  info,
+  index,
+  t,
+  onPress,
+}: {
+  info: CategoryTileInfo;
+  index: number;
+  t: Translator;
+  onPress: () => void;
+}) {
+  const label = t(info.category.labelKey as TranslationKey);
+  const count = t('catalogueCategoryCount', info.count);
+  const uri = resolveMediaUrl(info.photo);
+  const [failed, setFailed] = useState(false);
+  return (
+    <PressableScale
+      role="button"
+      onPress={onPress}
+      containerStyle={styles.tileCell}
+      style={[styles.tile, { backgroundColor: tileTint(index) }]}
+      testID={`catalogue-tile-${info.category.value}`}
+    >
+      {uri && !failed ? (
+        <Image source={{ uri }} style={styles.tileImage} onError={() => setFailed(true)} />
+      ) : (
+        <Text style={styles.tileEmoji}>{info.category.emoji}</Text>
+      )}
+      <Text style={styles.tileLabel} numberOfLines={2}>
+        {label}
+      </Text>
+      <Text style={styles.tileCount}>{count}</Text>
+    </PressableScale>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  titles: { flex: 1 },
+  title: { fontSize: 19, fontWeight: '800', color: theme.colors.text },
+  subtitle: { fontSize: 13, color: theme.colors.textMuted },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 32 },
+  muted: { fontSize: 15, color: theme.colors.textMuted, textAlign: 'center' },
+  heading: {
+    fontSize: 16,
+    fontWeight: '800',
+    color: theme.colors.text,
+    paddingHorizontal: 16,
+    marginBottom: 10,
+  },
+  tiles: { paddingHorizontal: 16 },
+  // A last row with one tile keeps it at half the width.
+  tileCell: { flex: 1, maxWidth: '48.5%' },
+  tileRow: { gap: 12, marginBottom: 12 },
+  tile: {
+    flex: 1,
+    borderRadius: theme.radius.md,
+    padding: 12,
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 150,
+  },
+  tileImage: { width: '70%', aspectRatio: 1, borderRadius: theme.radius.sm },
+  tileEmoji: { fontSize: 48, marginVertical: 12 },
+  tileLabel: { fontSize: 14, fontWeight: '700', color: theme.colors.text, textAlign: 'center' },
+  tileCount: { fontSize: 12, color: theme.colors.textMuted },
+});
