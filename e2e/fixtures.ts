@@ -180,8 +180,9 @@ export const test = base.extend<{ sandbox: SandboxHandle; sandboxSpeed: number }
 });
 
 /**
- * Signs a seeded customer in the way the customer does (phone, the filled-in code) and waits for
- * Home. The token it answers is a second sign-in through the API, for setting up data.
+ * Signs a seeded customer in the way the customer does (phone, the filled-in code), then opens the
+ * app again from what it kept and waits for Home. The token it answers is a second sign-in through
+ * the API, for setting up data.
  */
 export async function openSignedIn(page: Page, sandbox: SandboxHandle, phone = '919000000001') {
   const { token, user } = await sandbox.signIn(phone);
@@ -191,6 +192,9 @@ export async function openSignedIn(page: Page, sandbox: SandboxHandle, phone = '
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await expect(page.getByPlaceholder('123456')).toHaveValue(/^\d{6}$/);
   await page.getByRole('button', { name: 'Verify & Continue' }).click();
+  await expect(page.getByText(/^Namaste /)).toBeVisible();
+  // Started afresh from what the app kept, as a customer who opens it again.
+  await page.reload();
   await expect(page.getByText(/^Namaste /)).toBeVisible();
   return { token, user };
 }
