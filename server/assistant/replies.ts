@@ -52,6 +52,9 @@ export type ServiceReplyInput = {
   hasPosition: boolean;
 };
 
+/** "an Electrician", "a Plumber". */
+const withArticle = (label: string) => `${/^[aeiou]/i.test(label) ? 'an' : 'a'} ${label}`;
+
 export function serviceReply(
   { label, providers, hasPosition }: ServiceReplyInput,
   hindi: boolean,
@@ -59,7 +62,7 @@ export function serviceReply(
   if (!hasPosition) {
     return hindi
       ? `${label} ढूंढने के लिए पहले अपना डिलीवरी पता सेट करें।`
-      : `Please set your delivery address first, so I can find a ${label} near you.`;
+      : `Please set your delivery address first, so I can find ${withArticle(label)} near you.`;
   }
   const count = providers.length;
   if (count === 0) {
@@ -70,7 +73,7 @@ export function serviceReply(
   if (count === 1) {
     return hindi
       ? `आपके पास एक ${label} मिला: ${providers[0]}। नीचे से अनुरोध भेजें।`
-      : `I found a ${label} near you: ${providers[0]}. Send your request below.`;
+      : `I found ${withArticle(label)} near you: ${providers[0]}. Send your request below.`;
   }
   return hindi
     ? `आपके पास ${count} ${label} मिले। सभी को अनुरोध भेजें या सबसे सस्ते को।`

@@ -1,4 +1,5 @@
 import { applyReading, readMessage, type BasketItem } from '../assistant/reader';
+import { serviceReply } from '../assistant/replies';
 import { synthesizeSpeech } from '../engines/speech';
 import { findTool, resolveEngines } from '../engines/tools';
 import { setEngines } from '../routes/assistant';
@@ -329,4 +330,16 @@ describe('speech and photo engines', () => {
     expect(res.status).toBe(422);
     expect(res.json.error).toEqual(expect.any(String));
   }, 30_000);
+});
+
+describe('service replies', () => {
+  test.each([
+    ['Electrician', 'I found an Electrician near you: Bright Spark. Send your request below.'],
+    ['Plumber', 'I found a Plumber near you: Bright Spark. Send your request below.'],
+    ['AC Repair', 'I found an AC Repair near you: Bright Spark. Send your request below.'],
+  ])('one %s nearby', (label, text) => {
+    expect(serviceReply({ label, providers: ['Bright Spark'], hasPosition: true }, false)).toBe(
+      text,
+    );
+  });
 });

@@ -16,7 +16,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useApp, useAppStore } from '@/core/AppProvider';
 import type { BasketItemParam, RootStackParamList } from '@/core/routes';
 import { currentAddress } from '@/core/session';
-import type { Json } from '@/core/shape';
 import { useRequestGuard } from '@/core/requestGuard';
 import { useT } from '@/i18n';
 import { alerts } from '@/platform/alerts';
@@ -46,7 +45,10 @@ import { ocrService } from './ocr';
 import { lookupProductExact } from './products';
 import { ProductThumb } from './ProductThumb';
 import { buildItemsReadback } from './readback';
+import { readServiceMatch } from './serviceRequest';
+import { BroadcastCard, ServiceMatchCard } from './ServiceRequestCards';
 import { speechService } from './speech';
+import { useServiceRequest } from './useServiceRequest';
 
 type Nav = StackNavigationProp<RootStackParamList, 'Chat'>;
 type RecordingState = 'idle' | 'recording' | 'transcribing';
@@ -94,11 +96,6 @@ export default function ChatScreen() {
   const [seconds, setSeconds] = useState(0);
   const [inputMode, setInputMode] = useState<InputMode>('text');
   const [busy, setBusy] = useState(false);
-  // Held for the service request cards, which are drawn in the marked place below.
-  const [, setServiceRequest] = useState<{ match: Json | null; broadcast: Json | null }>({
-    match: null,
-    broadcast: null,
-  });
   const [conversationId] = useState(() => makeConversationId());
 
   // Mirrors read by steps that run after a wait.
@@ -151,6 +148,17 @@ export default function ChatScreen() {
     setMessages((m) => [...m, { id: String(Date.now() + Math.random()), sender: 'bot', text }]);
     scrollLater(100);
   };
+
+  const token = useApp((s) => s.session?.token);
+  const service = useServiceRequest({
+    token,
+    t,
+    currentAddress: () => {
+      const s = store.getState();
+      return currentAddress(s.addresses, s.selectedAddressId);
+    },
+    addBotMessage,
+  });
 
   // ─── Speaking ───
   const speakText = (text: string, lang?: string, onDone?: () => void) => {
@@ -208,7 +216,8 @@ export default function ChatScreen() {
         { role: 'assistant', content: answer.assistantMessage },
       ];
       if (answer.items) changeItems(answer.items);
-      if (answer.serviceMatch) setServiceRequest({ match: answer.serviceMatch, broadcast: null });
+      const match = readServiceMatch(answer);
+      if (match) service.showMatch(match);
       addBotMessage(answer.reply);
       const finalItems = answer.done && answer.items ? answer.items : null;
       if (options.readBack) {
@@ -638,7 +647,21 @@ export default function ChatScreen() {
             })}
           </View>
         ) : null}
-        {/* The service request cards (provider match, broadcast) are drawn here. */}
+        {service.match ? (
+          <ServiceMatchCard
+            match={service.match}
+            sending={service.sending}
+            onSend={(target) => void service.send(target)}
+            t={t}
+          />
+        ) : null}
+        {service.broadcast ? (
+          <BroadcastCard
+            broadcast={service.broadcast}
+            onOpenBookings={() => navigation.navigate('Orders', { view: 'bookings' })}
+            t={t}
+          />
+        ) : null}
       </ScrollView>
 
       {count > 0 ? (

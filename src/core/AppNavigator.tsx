@@ -40,6 +40,7 @@ export const SIGNED_IN_SCREENS: ScreenEntry[] = [
   { name: 'Notifications', component: lazyScreen(() => import('@/account/NotificationsScreen')) },
   { name: 'Help', component: lazyScreen(() => import('@/account/HelpScreen')) },
   { name: 'SupportChat', component: lazyScreen(() => import('@/account/SupportChatScreen')) },
+  { name: 'BookingChat', component: lazyScreen(() => import('@/services/BookingChatScreen')) },
 ];
 
 // ─── Signed-out screens: add one line per screen, e.g. { name: 'Welcome', component: WelcomeScreen } ───

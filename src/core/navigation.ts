@@ -49,14 +49,25 @@ export function clearPendingNavigationForTests(): void {
 }
 
 /** The routes a tapped notification can open; the shipped signed-in screen set must hold them. */
-export const NOTIFICATION_ROUTES = ['OrderDetail'] as const satisfies readonly RouteName[];
+export const NOTIFICATION_ROUTES = [
+  'OrderDetail',
+  'Orders',
+] as const satisfies readonly RouteName[];
 
-/** Opens the order a tapped order message is about; every other message is ignored. */
+/**
+ * Opens what a tapped message is about: an order message its order, a booking message the
+ * bookings list (where the booking's call and chat are); every other message is ignored.
+ */
 export function navigateForNotification(message: PushMessage | null | undefined): void {
   const data = message?.data;
-  if (data?.type !== 'ORDER_STATUS' || typeof data.orderId !== 'string' || data.orderId === '')
-    return;
-  navigate('OrderDetail', { orderId: data.orderId });
+  if (data?.type === 'ORDER_STATUS' && typeof data.orderId === 'string' && data.orderId !== '')
+    navigate('OrderDetail', { orderId: data.orderId });
+  else if (
+    data?.type === 'SERVICE_BOOKING' &&
+    typeof data.bookingId === 'string' &&
+    data.bookingId !== ''
+  )
+    navigate('Orders', { view: 'bookings' });
 }
 
 /** Registered once at start-up, outside any component. */

@@ -135,6 +135,7 @@ describe('push taps and deferred navigation', () => {
     ['no orderId', order()],
     ['empty orderId', order('')],
     ['no data', { data: {} }],
+    ['a booking type without its id', order('', 'SERVICE_BOOKING')],
   ])('a message with %s is ignored', async (_name, message) => {
     signedInFile();
     const screen = render(<Shell store={createAppStore()} />);

@@ -92,6 +92,18 @@ describe('ways into the order screens', () => {
     expect(await screen.findByText('#ZV08')).toBeTruthy();
   });
 
+  it('a tap on a booking message opens the bookings list', async () => {
+    render(<Shell />);
+    stop = startPushTapHandling();
+    await flush();
+    act(() => notificationsFake.tap({ data: { type: 'SERVICE_BOOKING', bookingId: '5' } }));
+    await flush();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'Orders',
+      params: { view: 'bookings' },
+    });
+  });
+
   it('the Orders tab opens the orders list, whose card opens the detail', async () => {
     render(<Shell />);
     await flush();

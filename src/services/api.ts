@@ -1,7 +1,17 @@
-// Requests of the bookings list: one function per backend request.
+// Requests of the bookings list, the provider's page and the booking chat: one function per backend request.
 
 import { apiRequest } from '@/core/api';
+import { boolOf, idOf, listOf, recordOf, textOf } from '@/core/shape';
 
+import {
+  readProviderProfile,
+  readServices,
+  readSlots,
+  type Id,
+  type ProviderProfile,
+  type ProviderService,
+  type ServiceSlot,
+} from './provider';
 import {
   readBookingRating,
   readServiceBookings,
@@ -33,4 +43,81 @@ export async function rateServiceBooking(
   body: BookingRatingBody,
 ): Promise<void> {
   await apiRequest(`${bookingPath(id)}/rate`, { method: 'POST', token, body });
+}
+
+type Token = string | null | undefined;
+
+// Ids come from the backend; encoded so that no id can change the path or the query.
+const seg = (id: Id) => encodeURIComponent(String(id));
+
+export async function fetchProviderProfile(shopId: Id, token: Token): Promise<ProviderProfile> {
+  return readProviderProfile(
+    await apiRequest(`/customer/shops/${seg(shopId)}/provider-profile`, { token }),
+  );
+}
+
+export async function fetchProviderServices(shopId: Id, token: Token): Promise<ProviderService[]> {
+  return readServices(await apiRequest(`/customer/shops/${seg(shopId)}/services`, { token }));
+}
+
+export async function fetchAvailableSlots(
+  shopId: Id,
+  serviceId: Id,
+  date: string,
+  token: Token,
+): Promise<ServiceSlot[]> {
+  const query = `service_id=${seg(serviceId)}&date=${encodeURIComponent(date)}`;
+  return readSlots(
+    await apiRequest(`/customer/shops/${seg(shopId)}/available-slots?${query}`, { token }),
+  );
+}
+
+export type StructuredBooking = {
+  provider_service_id: Id;
+  scheduled_date: string;
+  scheduled_start_time: string;
+  note?: string;
+  customer_address?: string;
+};
+export type FreeFormBooking = { note: string; preferred_date?: string };
+
+export async function requestServiceBooking(
+  shopId: Id,
+  body: StructuredBooking | FreeFormBooking,
+  token: Token,
+): Promise<void> {
+  await apiRequest(`/customer/shops/${seg(shopId)}/service-bookings`, {
+    method: 'POST',
+    body,
+    token,
+  });
+}
+
+export type BookingMessage = { id: Id; sender_role: string; message: string };
+
+export async function fetchBookingMessages(
+  bookingId: Id,
+  token: Token,
+): Promise<{ messages: BookingMessage[]; chatOpen: boolean }> {
+  const data = await apiRequest(`/customer/service-bookings/${seg(bookingId)}/messages`, { token });
+  const messages = listOf(data, 'messages').map((m, i) => ({
+    // A message without an id still shows; its place in the list keys it.
+    id: idOf(m.id) ?? `at-${i}`,
+    sender_role: textOf(m.sender_role),
+    message: textOf(m.message),
+  }));
+  const chatOpen = boolOf(recordOf(data)?.chat_open);
+  return { messages, chatOpen };
+}
+
+export async function sendBookingMessage(
+  bookingId: Id,
+  message: string,
+  token: Token,
+): Promise<void> {
+  await apiRequest(`/customer/service-bookings/${seg(bookingId)}/messages`, {
+    method: 'POST',
+    body: { message },
+    token,
+  });
 }

@@ -40,7 +40,7 @@ import {
 } from './ProductGrid';
 import { ProductSearch } from './ProductSearch';
 import { shopCategories, shopDisplayName, type Product, type Shop } from './records';
-import { ServiceProviderSection } from './ServiceProviderSection';
+import { ServiceProviderSection } from '@/services/ServiceProviderSection';
 import { ShopPhoto } from './ShopPhoto';
 import { useCatalogue } from './useCatalogue';
 

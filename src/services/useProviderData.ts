@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+
+import { log } from '@/core/log';
+import { useRequestGuard } from '@/core/requestGuard';
+
+import { fetchProviderProfile, fetchProviderServices } from './api';
+import { EMPTY_PROFILE, type Id, type ProviderProfile, type ProviderService } from './provider';
+
+type Held<T> = { key: string; value: T } | null;
+
+/**
+ * The provider's profile and services for its page; reloaded when the shop or the token changes.
+ * A failed load falls back (an empty profile; no services, which shows the free-form form).
+ */
+export function useProviderData(shopId: Id | undefined, token: string | null | undefined) {
+  const key = `${String(shopId)}|${token ?? ''}`;
+  const [profile, setProfile] = useState<Held<ProviderProfile>>(null);
+  const [services, setServices] = useState<Held<ProviderService[]>>(null);
+  // Answers for another shop or customer, or after the page closed, are dropped.
+  const guard = useRequestGuard(key);
+
+  useEffect(() => {
+    if (shopId === undefined) return;
+    fetchProviderProfile(shopId, token)
+      .catch((e) => {
+        log('provider profile load failed', e);
+        return EMPTY_PROFILE;
+      })
+      .then((value) => {
+        if (!guard.closed) setProfile({ key, value });
+      });
+    fetchProviderServices(shopId, token)
+      .catch((e) => {
+        log('provider services load failed', e);
+        return [] as ProviderService[];
+      })
+      .then((value) => {
+        if (!guard.closed) setServices({ key, value });
+      });
+  }, [guard, key, shopId, token]);
+
+  return {
+    profile: profile?.key === key ? profile.value : null,
+    services: services?.key === key ? services.value : null,
+  };
+}
