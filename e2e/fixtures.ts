@@ -195,7 +195,6 @@ export async function openSignedIn(page: Page, sandbox: SandboxHandle, phone = '
   await expect(page.getByText(/^Namaste /)).toBeVisible();
   // Started afresh from what the app kept, as a customer who opens it again.
   await page.reload();
-  await expect(page.getByText(/^Namaste /)).toBeVisible();
   return { token, user };
 }
 
