@@ -8,6 +8,7 @@ import { CartProvider } from '@/cart/CartProvider';
 import { AlertHost } from '@/platform/alerts';
 import { GestureRoot } from '@/platform/gestureRoot';
 
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppNavigator, SIGNED_IN_SCREENS } from './AppNavigator';
 import { AppProvider, useApp } from './AppProvider';
 import { GlobalToast } from './GlobalToast';
@@ -64,16 +65,18 @@ export default function App() {
       <SafeAreaProvider>
         <AppProvider>
           <CartProvider>
-            <NavigationContainer
-              ref={navigationRef}
-              onReady={flushPendingNavigation}
-              documentTitle={DOCUMENT_TITLE}
-            >
-              <StatusBar style="dark" />
-              <SignedInHost>
-                <AppNavigator />
-              </SignedInHost>
-            </NavigationContainer>
+            <AppErrorBoundary>
+              <NavigationContainer
+                ref={navigationRef}
+                onReady={flushPendingNavigation}
+                documentTitle={DOCUMENT_TITLE}
+              >
+                <StatusBar style="dark" />
+                <SignedInHost>
+                  <AppNavigator />
+                </SignedInHost>
+              </NavigationContainer>
+            </AppErrorBoundary>
             <GlobalToast />
             <AlertHost />
           </CartProvider>

@@ -104,6 +104,18 @@ const HELP_KEYS = [
   'helpStartNewCase',
 ] as const satisfies readonly TranslationKey[];
 
+// Texts the app adds beyond the catalogue: a screen whose code is loading or could not load, the
+// sign-up note without a position, the error screen.
+const APP_KEYS = [
+  'screenLoading',
+  'screenLoadFailed',
+  'screenLoadRetry',
+  'positionNotFound',
+  'appErrorTitle',
+  'appErrorBody',
+  'appErrorBack',
+] as const satisfies readonly TranslationKey[];
+
 type BuilderKey = {
   [K in TranslationKey]: TranslationArgs<K> extends [] ? never : K;
 }[TranslationKey];
@@ -205,8 +217,10 @@ const codes = LANGUAGES.map((l) => l.code);
 const translated = codes.filter((c): c is Exclude<LanguageCode, 'en'> => c !== 'en');
 
 describe('catalogue coverage', () => {
-  it('has the English key set of 476 keys, starting and ending in catalogue order', () => {
-    expect(ALL_KEYS).toHaveLength(476);
+  it('has the English key set of 473 keys, starting and ending in catalogue order', () => {
+    const catalogue = ALL_KEYS.filter((k) => !(APP_KEYS as readonly string[]).includes(k));
+    expect(catalogue).toHaveLength(473);
+    expect(ALL_KEYS).toHaveLength(473 + APP_KEYS.length);
     expect(ALL_KEYS.slice(0, 3)).toEqual(['goodMorning', 'namaste', 'selectLocation']);
     expect(ALL_KEYS[ALL_KEYS.length - 1]).toBe('logoutConfirmNo');
     expect(Object.keys(SAMPLE_ARGS)).toHaveLength(35);

@@ -436,6 +436,11 @@ export const en = {
   editPhone: 'EDIT PHONE NUMBER',
   useThisLocation: 'Use This Location',
   deliveryLocation: 'Delivery Location',
+  positionNotFound:
+    'We could not find your position. Tap the map or drag the pin to where we should deliver.',
+  appErrorTitle: 'Something went wrong',
+  appErrorBody: 'This screen could not be shown. Nothing you saved is lost.',
+  appErrorBack: 'Back to the start',
   myProfile: 'My Profile',
   changePhoto: 'Change Photo',
   addPhoto: 'Add Photo',

@@ -1,4 +1,4 @@
-import 'leaflet/dist/leaflet.css';
+import './leaflet.css';
 
 import {
   divIcon,
@@ -60,6 +60,30 @@ function pinIcon(color: string | undefined): DivIcon {
       popupAnchor: [0, -36],
     });
     icons.set(fill, icon);
+  }
+  return icon;
+}
+
+// The customer's own point: a ring-edged dot centred on the position, small enough that the pins
+// of shops beside it keep their heads free to tap.
+const POINT_SIZE = 20;
+const points = new Map<string, DivIcon>();
+function pointIcon(color: string | undefined): DivIcon {
+  const fill = color && /^[#\w(),.%\s-]+$/.test(color) ? color : DEFAULT_PIN;
+  let icon = points.get(fill);
+  if (!icon) {
+    const r = POINT_SIZE / 2;
+    icon = divIcon({
+      className: 'zv-map-pin zv-map-point',
+      html:
+        `<svg width="${POINT_SIZE}" height="${POINT_SIZE}" viewBox="0 0 ${POINT_SIZE} ${POINT_SIZE}" style="display:block;filter:drop-shadow(0 1px 2px rgba(0,0,0,.35))">` +
+        `<circle cx="${r}" cy="${r}" r="${r - 1}" fill="#fff"/>` +
+        `<circle cx="${r}" cy="${r}" r="${r - 4}" fill="${fill}"/></svg>`,
+      iconSize: [POINT_SIZE, POINT_SIZE],
+      iconAnchor: [r, r],
+      popupAnchor: [0, -r],
+    });
+    points.set(fill, icon);
   }
   return icon;
 }
@@ -127,7 +151,7 @@ function PinMarker({ pin, handlers }: { pin: MapPin; handlers: { current: Handle
     <Marker
       ref={marker}
       position={[pin.coordinate.latitude, pin.coordinate.longitude]}
-      icon={pinIcon(pin.color)}
+      icon={pin.marker === 'point' ? pointIcon(pin.color) : pinIcon(pin.color)}
       title={pin.title}
       alt={pin.title}
       draggable={Boolean(pin.draggable)}
