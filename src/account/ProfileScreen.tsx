@@ -21,6 +21,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp, useAppStore } from '@/core/AppProvider';
+import { errorMessage } from '@/core/errorMessage';
 import { useRequestGuard } from '@/core/requestGuard';
 import type { RootStackParamList } from '@/core/routes';
 import { LANGUAGES, useT } from '@/i18n';
@@ -52,7 +53,6 @@ export const LANGUAGE_SHEET_SNAPS = ['55%', '85%'];
 export const EDIT_SHEET_SNAPS = ['50%'];
 
 const { SheetTextInput } = sheetInput;
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function useBackdrop() {
   return useCallback(
@@ -152,7 +152,7 @@ export default function ProfileScreen({
         store.getState().setSession({ ...session, user: { ...session.user, name: saved } });
       editSheet.current?.dismiss();
     } catch (e) {
-      store.getState().setMessage(errorText(e));
+      store.getState().setMessage(errorMessage(e));
     } finally {
       setSavingName(false);
     }
@@ -171,7 +171,7 @@ export default function ProfileScreen({
       store.getState().setUpiId(trimmed);
       store.getState().setMessage(t('upiSaved'));
     } catch (e) {
-      store.getState().setMessage(errorText(e));
+      store.getState().setMessage(errorMessage(e));
     } finally {
       setSavingUpi(false);
     }

@@ -1,7 +1,6 @@
 import {
   Component,
-  Suspense,
-  lazy,
+  useEffect,
   useState,
   type ComponentType,
   type ErrorInfo,
@@ -15,22 +14,16 @@ import { Skeleton } from '@/ui/Skeleton';
 import { theme } from '@/ui/theme';
 
 import { useApp } from './AppProvider';
+import { errorMessage } from './errorMessage';
 import { log } from './log';
 
-type ScreenModule = { default: ComponentType<any> };
-
-/** What a screen gets from the stack that the boundary needs for its way back. */
-type ScreenNavigation = {
-  canGoBack?: () => boolean;
-  goBack?: () => void;
-  reset?: (state: { index: number; routes: { name: string }[] }) => void;
-};
-type ScreenProps = { navigation?: ScreenNavigation; route?: { name?: string } };
+type Module<P> = { default: ComponentType<P> };
 
 /** Placeholder while a screen's code is on its way. */
-function ScreenSkeleton() {
+export function ScreenSkeleton() {
+  const t = useT(useApp((s) => s.language));
   return (
-    <View style={styles.page} aria-busy>
+    <View style={styles.page} role="progressbar" aria-busy aria-label={t('screenLoading')}>
       <Skeleton height={28} width="60%" />
       <Skeleton height={120} />
       <Skeleton height={16} width="80%" />
@@ -39,43 +32,50 @@ function ScreenSkeleton() {
   );
 }
 
-/** A screen's code that did not arrive, told apart from a screen that broke while drawing. */
-class LoadFailure extends Error {}
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const t = useT(useApp((s) => s.language));
+  return (
+    <View style={styles.page}>
+      <Text style={styles.text} role="alert">
+        {t('screenLoadFailed')}
+      </Text>
+      <Button
+        label={t('screenLoadRetry')}
+        variant="outline"
+        onPress={onRetry}
+        style={styles.retry}
+      />
+    </View>
+  );
+}
 
-type BoundaryProps = {
-  screen: string;
-  navigation?: ScreenNavigation;
-  onRetry: () => void;
-  children: ReactNode;
+/** What a screen gets from the stack that its error screen needs for the way back. */
+type ScreenNavigation = {
+  canGoBack?: () => boolean;
+  goBack?: () => void;
+  reset?: (state: { index: number; routes: { name: string }[] }) => void;
 };
 
-/**
- * Catches a screen that fails to load or to draw. A load failure offers a retry; a screen that
- * broke while drawing (a backend answer it could not read, say) offers the way back, and the fault
- * goes to the app's log, which masks tokens and phone numbers.
- */
-export class ScreenBoundary extends Component<BoundaryProps, { failed: null | 'load' | 'render' }> {
-  state: { failed: null | 'load' | 'render' } = { failed: null };
+type BoundaryProps = { screen: string; navigation?: ScreenNavigation; children: ReactNode };
 
-  static getDerivedStateFromError(error: unknown) {
-    return { failed: error instanceof LoadFailure ? ('load' as const) : ('render' as const) };
+/**
+ * Catches a screen that broke while drawing (a backend answer it could not read, say): the way back
+ * and a retry instead of a blank page, and the fault in the app's log, which masks tokens and
+ * phone numbers.
+ */
+export class ScreenBoundary extends Component<BoundaryProps, { failed: boolean; attempt: number }> {
+  state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo) {
-    const loaded = !(error instanceof LoadFailure);
     const where = info.componentStack?.trim().split('\n')[0]?.trim() ?? '';
-    log(
-      loaded ? 'screen failed to render' : 'screen failed to load',
-      this.props.screen,
-      error instanceof Error ? error.message : String(error),
-      where,
-    );
+    log('screen failed to render', this.props.screen, errorMessage(error), where);
   }
 
-  private retry = () => {
-    this.setState({ failed: null });
-    this.props.onRetry();
-  };
+  private retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
 
   private back = () => {
     const nav = this.props.navigation;
@@ -84,17 +84,13 @@ export class ScreenBoundary extends Component<BoundaryProps, { failed: null | 'l
   };
 
   render() {
-    if (this.state.failed === null) return this.props.children;
-    if (this.state.failed === 'load')
-      return (
-        <View style={styles.page} role="alert">
-          <Text style={styles.text}>This screen could not load. Check your connection.</Text>
-          <Text role="button" style={styles.retry} onPress={this.retry}>
-            Try again
-          </Text>
-        </View>
-      );
-    return <BrokenScreen onBack={this.back} onRetry={this.retry} />;
+    if (this.state.failed) return <BrokenScreen onBack={this.back} onRetry={this.retry} />;
+    // A retry draws the screen afresh.
+    return (
+      <View key={this.state.attempt} style={styles.fill}>
+        {this.props.children}
+      </View>
+    );
   }
 }
 
@@ -104,66 +100,89 @@ function BrokenScreen({ onBack, onRetry }: { onBack: () => void; onRetry: () => 
     <View style={styles.page} role="alert" testID="error-boundary">
       <Text style={styles.emoji}>⚠️</Text>
       <Text style={styles.title} role="heading">
-        {t('screenErrorTitle')}
+        {t('appErrorTitle')}
       </Text>
-      <Text style={styles.body}>{t('screenErrorBody')}</Text>
+      <Text style={styles.body}>{t('appErrorBody')}</Text>
       <Button label={t('screenErrorBack')} onPress={onBack} />
-      <Button label={t('screenErrorRetry')} variant="outline" onPress={onRetry} />
+      <Button label={t('screenLoadRetry')} variant="outline" onPress={onRetry} />
     </View>
   );
+}
+
+type PartState<P> = { Part: ComponentType<P> } | 'loading' | 'failed';
+
+/**
+ * Code fetched when it is first drawn: the skeleton while it loads; if the fetch fails (the network
+ * went away after start) a message with a retry that fetches again, never a blank screen.
+ */
+export function lazyPart<P extends object>(
+  load: () => Promise<Module<P>>,
+): ComponentType<P> & { preload(): void } {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  // One fetch at a time; after a failure the next attempt fetches again.
+  const fetchOnce = () => {
+    pending ??= load().then(
+      (m) => (loaded = m.default),
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    );
+    return pending;
+  };
+  function LazyPart(props: P) {
+    // Component state rather than Suspense: React holds back a Suspense boundary's content for a
+    // moment after its code arrives, and code fetched ahead of time is drawn at once.
+    const [state, setState] = useState<PartState<P>>(() => (loaded ? { Part: loaded } : 'loading'));
+    useEffect(() => {
+      if (state !== 'loading') return;
+      let alive = true;
+      fetchOnce().then(
+        (Part) => alive && setState({ Part }),
+        () => alive && setState('failed'),
+      );
+      return () => {
+        alive = false;
+      };
+    }, [state]);
+    if (state === 'failed') return <LoadFailed onRetry={() => setState('loading')} />;
+    if (state === 'loading') return <ScreenSkeleton />;
+    const { Part } = state;
+    return <Part {...props} />;
+  }
+  return Object.assign(LazyPart, {
+    /** Starts the fetch ahead of the first drawing (errors surface when it is drawn). */
+    preload() {
+      fetchOnce().catch(() => undefined);
+    },
+  });
 }
 
 /**
  * A screen whose code is fetched when it is first opened. One line in the navigator:
  *   { name: 'Chat', component: lazyScreen(() => import('@/assistant/ChatScreen')) }
  */
-export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<any> {
-  let loaded = false;
-  const make = () =>
-    lazy(() =>
-      load().then(
-        (m) => {
-          loaded = true;
-          return m;
-        },
-        (e: unknown) => {
-          throw new LoadFailure(e instanceof Error ? e.message : String(e));
-        },
-      ),
-    );
-  let Lazy = make();
-  function LazyScreen(props: ScreenProps) {
-    const [attempt, setAttempt] = useState(0);
+export function lazyScreen(
+  load: () => Promise<Module<any>>,
+): ComponentType<any> & { preload(): void } {
+  const Part = lazyPart(load);
+  function LazyScreen(props: { navigation?: ScreenNavigation; route?: { name?: string } }) {
     return (
-      <ScreenBoundary
-        screen={props.route?.name ?? ''}
-        navigation={props.navigation}
-        onRetry={() => {
-          // A failed import stays failed inside React.lazy; a retry needs a fresh one.
-          if (!loaded) Lazy = make();
-          setAttempt((n) => n + 1);
-        }}
-      >
-        <Suspense fallback={<ScreenSkeleton />}>
-          <Lazy key={attempt} {...props} />
-        </Suspense>
+      <ScreenBoundary screen={props.route?.name ?? ''} navigation={props.navigation}>
+        <Part {...props} />
       </ScreenBoundary>
     );
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { preload: Part.preload });
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 20, gap: 14, backgroundColor: theme.colors.background },
   text: { fontSize: 16, color: theme.colors.text, textAlign: 'center', marginTop: 40 },
+  retry: { alignSelf: 'center' },
+  fill: { flex: 1 },
   emoji: { fontSize: 40, textAlign: 'center', marginTop: 40 },
   title: { ...theme.text.h3, color: theme.colors.text, textAlign: 'center' },
   body: { ...theme.text.body, color: theme.colors.textMuted, textAlign: 'center' },
-  retry: {
-    fontSize: 16,
-    color: theme.colors.primary,
-    textAlign: 'center',
-    fontWeight: '700',
-    padding: 12,
-  },
 });

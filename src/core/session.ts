@@ -1,6 +1,6 @@
 import type { Coords } from '@/platform/location/types';
 
-import { boolOf, idOf, isRecord, textOf } from './shape';
+import { boolOf, idOf, isRecord, numberOrNull, textOf } from './shape';
 
 /** A saved delivery address as "/customer/addresses" gives it. */
 export type Address = {
@@ -19,6 +19,45 @@ export type SessionUser = {
   phone?: string;
   [field: string]: unknown;
 };
+
+/** A coordinate as sent (number or numeric text); anything else reads as '' (no position). */
+function coordinateField(value: unknown): number | string {
+  return (typeof value === 'number' || typeof value === 'string') && numberOrNull(value) !== null
+    ? value
+    : '';
+}
+
+/**
+ * A saved address from the backend or the session file, with every field of its type: a label
+ * or address that is not text reads as empty, so no screen meets a number or an object there.
+ * A record without a usable id cannot be chosen and is left out.
+ */
+export function readAddress(value: unknown): Address | null {
+  if (!isRecord(value)) return null;
+  const id = idOf(value.id);
+  if (id === null) return null;
+  const address: Address = {
+    ...value,
+    id,
+    label: textOf(value.label),
+    address: textOf(value.address),
+    lat: coordinateField(value.lat),
+    lng: coordinateField(value.lng),
+    is_default: typeof value.is_default === 'boolean' ? boolOf(value.is_default) : undefined,
+    contact_phone:
+      typeof value.contact_phone === 'string' || value.contact_phone === null
+        ? value.contact_phone
+        : undefined,
+  };
+  for (const key of ['is_default', 'contact_phone'] as const)
+    if (address[key] === undefined) delete address[key];
+  return address;
+}
+
+/** The readable addresses of a list; anything else counts as none. */
+export function readAddresses(list: unknown): Address[] {
+  return Array.isArray(list) ? list.map(readAddress).filter((a): a is Address => a !== null) : [];
+}
 
 /** The signed-in customer, as kept on the device. */
 export type Session = {
@@ -44,31 +83,4 @@ export function currentAddress(
     if (chosen) return chosen;
   }
   return addresses[0] ?? null;
-}
-
-/**
- * Saved addresses as the backend or the device hands them, each field of its own type: a damaged
- * field reads as absent and a record without an id is dropped, so no screen meets a label that
- * is not text.
- */
-export function readAddresses(list: unknown): Address[] {
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((raw): Address[] => {
-    if (!isRecord(raw)) return [];
-    const id = idOf(raw.id);
-    if (id === null) return [];
-    const coord = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : textOf(v));
-    return [
-      {
-        ...raw,
-        id,
-        label: textOf(raw.label),
-        address: textOf(raw.address),
-        lat: coord(raw.lat),
-        lng: coord(raw.lng),
-        is_default: boolOf(raw.is_default),
-        contact_phone: typeof raw.contact_phone === 'string' ? raw.contact_phone : null,
-      },
-    ];
-  });
 }
