@@ -114,6 +114,7 @@ const APP_KEYS = [
   'appErrorTitle',
   'appErrorBody',
   'appErrorBack',
+  'screenErrorBack',
 ] as const satisfies readonly TranslationKey[];
 
 type BuilderKey = {

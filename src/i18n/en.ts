@@ -441,6 +441,7 @@ export const en = {
   appErrorTitle: 'Something went wrong',
   appErrorBody: 'This screen could not be shown. Nothing you saved is lost.',
   appErrorBack: 'Back to the start',
+  screenErrorBack: 'Go back',
   myProfile: 'My Profile',
   changePhoto: 'Change Photo',
   addPhoto: 'Add Photo',
@@ -508,5 +509,4 @@ export const en = {
   logoutConfirmMsg: 'Are you sure you want to logout?',
   logoutConfirmYes: 'Logout',
   logoutConfirmNo: 'Cancel',
-  screenErrorBack: 'Go back',
 };

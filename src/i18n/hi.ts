@@ -428,6 +428,7 @@ export const hi: LanguageTable = {
   appErrorTitle: 'कुछ गड़बड़ हो गई',
   appErrorBody: 'यह स्क्रीन नहीं दिख सकी। आपका सहेजा हुआ कुछ भी नहीं खोया है।',
   appErrorBack: 'शुरुआत पर वापस जाएँ',
+  screenErrorBack: 'वापस जाएँ',
   myProfile: 'मेरी प्रोफ़ाइल',
   changePhoto: 'फ़ोटो बदलें',
   addPhoto: 'फ़ोटो लगाएँ',
@@ -495,5 +496,4 @@ export const hi: LanguageTable = {
   logoutConfirmMsg: 'क्या आप सच में लॉग आउट करना चाहते हैं?',
   logoutConfirmYes: 'लॉग आउट',
   logoutConfirmNo: 'रद्द करें',
-  screenErrorBack: 'वापस जाएँ',
 };
