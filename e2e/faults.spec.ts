@@ -380,3 +380,49 @@ test.describe('a failed send keeps what the customer typed', () => {
         expect(sent).toBe(1);
       });
 });
+
+test.describe('a send still on its way when the screen is left and reopened goes once', () => {
+  const PLACES: [
+    string,
+    RegExp,
+    (page: Page) => Promise<unknown>,
+    (page: Page) => Promise<unknown>,
+  ][] = [
+    [
+      'support chat',
+      /\/support\/messages$/,
+      async (page) => {
+        await page.getByRole('tab', { name: 'Profile' }).click();
+        await tap(page, /^Help & Support/);
+        await tap(page, /^In-App Chat/);
+        await page.getByLabel('Type your message…').fill('Only once please');
+        await tap(page, '↑ Send');
+      },
+      async (page) => {
+        await tap(page, '‹');
+        await tap(page, /^In-App Chat/);
+      },
+    ],
+  ];
+  for (const [name, request, sendIt, leaveAndReopen] of PLACES)
+    test(name, async ({ page, sandbox }) => {
+      await openSignedIn(page, sandbox);
+      await page.getByTestId('address-bar').waitFor();
+      let sent = 0;
+      await page.route(request, async (route) => {
+        if (route.request().method() === 'GET') return route.continue();
+        sent += 1;
+        // Held while the customer leaves and comes back.
+        await new Promise((r) => setTimeout(r, 2_500));
+        await route.continue().catch(() => undefined);
+      });
+      await sendIt(page);
+      await leaveAndReopen(page);
+      await expect(page.getByText('Only once please', { exact: true })).toHaveCount(1, {
+        timeout: 15_000,
+      });
+      await page.waitForTimeout(6_000);
+      expect(sent).toBe(1);
+      await expect(page.getByText('Only once please', { exact: true })).toHaveCount(1);
+    });
+});
