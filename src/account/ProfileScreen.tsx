@@ -1,7 +1,7 @@
 import {
   BottomSheetBackdrop,
-  BottomSheetModal,
   BottomSheetScrollView,
+  type BottomSheetModal,
   BottomSheetTextInput,
   BottomSheetView,
   type BottomSheetBackdropProps,
@@ -33,6 +33,7 @@ import {
   BottomTabs,
   Button,
   ElasticPullView,
+  Sheet,
   theme,
   useBottomTabsSpace,
   useElasticPull,
@@ -374,8 +375,9 @@ export default function ProfileScreen({
 
       <BottomTabs active="Profile" />
 
-      <BottomSheetModal
+      <Sheet
         ref={languageSheet}
+        label={t('languageSection')}
         snapPoints={LANGUAGE_SHEET_SNAPS}
         index={0}
         enableDynamicSizing={false}
@@ -412,10 +414,11 @@ export default function ProfileScreen({
           })}
           <Button label="Close" variant="ghost" onPress={() => languageSheet.current?.dismiss()} />
         </BottomSheetScrollView>
-      </BottomSheetModal>
+      </Sheet>
 
-      <BottomSheetModal
+      <Sheet
         ref={editSheet}
+        label={t('editProfileTitle')}
         snapPoints={EDIT_SHEET_SNAPS}
         index={0}
         enableDynamicSizing={false}
@@ -454,7 +457,7 @@ export default function ProfileScreen({
             />
           </View>
         </BottomSheetView>
-      </BottomSheetModal>
+      </Sheet>
 
       <AddAddressPage state={addressForm} mapRef={mapRef} t={t} />
     </View>

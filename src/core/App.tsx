@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CartProvider } from '@/cart/CartProvider';
+import { a11y } from '@/platform/a11y';
 import { AlertHost } from '@/platform/alerts';
 
 import { AppNavigator } from './AppNavigator';
@@ -30,6 +31,7 @@ const DOCUMENT_TITLE = { formatter: () => 'Zorvani' };
 export default function App() {
   // Once per root: the launch notification and later taps open their order.
   useEffect(() => startPushTapHandling(), []);
+  useEffect(() => a11y.startKeyboardSupport(), []);
 
   return (
     <GestureHandlerRootView style={styles.root}>

@@ -28,7 +28,6 @@ export function CategoryTileView({
   const uri = resolveMediaUrl(tile.image);
   return (
     <PressableScale
-      aria-label={label}
       testID={`category-${tile.id}`}
       onPress={onPress}
       containerStyle={styles.fill}
@@ -69,7 +68,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 6,
     right: 6,
-    backgroundColor: theme.colors.warning,
+    backgroundColor: theme.colors.warningDeep,
     borderRadius: theme.radius.full,
     paddingHorizontal: 6,
     paddingVertical: 2,

@@ -117,7 +117,7 @@ describe('home', () => {
 
   it('choosing another address in the sheet changes the bar and is kept', () => {
     const { store } = setup();
-    fireEvent.press(screen.getByRole('button', { name: 'Work 9 Mill Lane' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Work/ }));
     expect(store.getState().selectedAddressId).toBe('a2');
     expect(within(screen.getByTestId('address-bar')).getByText('WORK')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'ADD NEW ADDRESS' }));
@@ -145,7 +145,7 @@ describe('home', () => {
       selectedAddressId: 'a2',
       liveCoords: { latitude: 26.35, longitude: 86.07 },
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Discover shops near you' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Discover shops near you/ }));
     await settle();
     expect(backend.calls[0].query).toEqual({ lat: '26.35', lng: '86.07' });
     expect(screen.getByText('3 stores near you')).toBeTruthy();
@@ -157,7 +157,7 @@ describe('home', () => {
     ['View Catalogue', '"initialTab":"products"', null],
   ])('%s opens %s', async (button, opened, direct) => {
     const { store } = setup();
-    fireEvent.press(screen.getByRole('button', { name: 'Discover shops near you' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Discover shops near you/ }));
     await settle();
     fireEvent.press(screen.getAllByLabelText(button)[0]);
     expect(screen.queryByTestId('nearby-sheet')).toBeNull();

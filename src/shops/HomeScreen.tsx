@@ -1,7 +1,7 @@
 import {
   BottomSheetBackdrop,
-  BottomSheetModal,
   BottomSheetScrollView,
+  type BottomSheetModal,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
@@ -21,6 +21,7 @@ import {
   Button,
   ElasticPullView,
   PressableScale,
+  Sheet,
   theme,
   useBottomTabsSpace,
   useElasticPull,
@@ -122,7 +123,9 @@ export default function HomeScreen() {
               onPress={() => addressSheet.current?.present()}
               style={styles.addressBar}
             >
-              <Text style={styles.addressPin}>📍</Text>
+              <Text style={styles.addressPin} aria-hidden>
+                📍
+              </Text>
               <View style={styles.addressText}>
                 <Text style={styles.addressLabel} numberOfLines={1}>
                   {address?.label ? address.label.toUpperCase() : t('selectLocation')}
@@ -131,7 +134,9 @@ export default function HomeScreen() {
                   {address?.address ? address.address : t('setDeliveryLocation')}
                 </Text>
               </View>
-              <Text style={styles.addressArrow}>▼</Text>
+              <Text style={styles.addressArrow} aria-hidden>
+                ▼
+              </Text>
             </Pressable>
 
             <Text style={styles.question}>{t('whatDoYouNeed')}</Text>
@@ -277,13 +282,8 @@ const DOTS = [
 
 function ExploreCard({ t, onPress }: { t: Translator; onPress: () => void }) {
   return (
-    <PressableScale
-      aria-label={t('nearbyStoresLinkTitle')}
-      onPress={onPress}
-      containerStyle={styles.exploreBox}
-      style={styles.explore}
-    >
-      <View style={styles.mapArt} importantForAccessibility="no-hide-descendants">
+    <PressableScale onPress={onPress} containerStyle={styles.exploreBox} style={styles.explore}>
+      <View style={styles.mapArt} aria-hidden>
         <View style={styles.mapRoadH} />
         <View style={styles.mapRoadV} />
         {DOTS.map((dot, i) => (
@@ -333,8 +333,9 @@ function AddressSheet({
   const close = () => sheetRef.current?.dismiss();
 
   return (
-    <BottomSheetModal
+    <Sheet
       ref={sheetRef}
+      label={t('chooseAddress')}
       snapPoints={ADDRESS_SHEET_SNAPS}
       index={0}
       enableDynamicSizing={false}
@@ -354,7 +355,6 @@ function AddressSheet({
               key={String(a.id)}
               role="button"
               {...a11y.chosenState(selected)}
-              aria-label={`${a.label ?? ''} ${a.address ?? ''}`.trim()}
               onPress={() => {
                 setSelectedAddressId(a.id);
                 close();
@@ -377,7 +377,7 @@ function AddressSheet({
           }}
         />
       </BottomSheetScrollView>
-    </BottomSheetModal>
+    </Sheet>
   );
 }
 
@@ -432,7 +432,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: 'rgba(255,255,255,0.14)',
+    backgroundColor: theme.colors.primaryDeep,
     borderRadius: theme.radius.md,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -440,7 +440,7 @@ const styles = StyleSheet.create({
   addressPin: { fontSize: 18 },
   addressText: { flex: 1 },
   addressLabel: { color: '#FFFFFF', fontSize: 13, fontWeight: '800', letterSpacing: 0.5 },
-  addressLine: { color: '#E2E8F0', fontSize: 13 },
+  addressLine: { color: theme.colors.border, fontSize: 13 },
   addressArrow: { color: '#FFFFFF', fontSize: 12 },
   question: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
   entries: { flexDirection: 'row', gap: 10 },

@@ -216,7 +216,7 @@ function NearbySheet({
           <Status icon="📍" text={t('setDeliveryLocation')} />
         ) : body === 'loading' ? (
           <View style={styles.status}>
-            <ActivityIndicator color={theme.colors.primary} />
+            <ActivityIndicator color={theme.colors.primary} aria-label={t('nearbyStoresLoading')} />
             <Text style={styles.statusText}>{t('nearbyStoresLoading')}</Text>
           </View>
         ) : body === 'error' ? (
@@ -333,7 +333,6 @@ function FloatingCard({
           </Pressable>
           <Pressable
             role="button"
-            aria-label={name}
             onPress={() => onViewShop(shop)}
             style={styles.floatingBody}
           >

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shopCategoryLabel, type Translator } from '@/i18n';
 import { Button, theme } from '@/ui';
+import { readableOn } from '@/ui/contrast';
 
 import { capitalise, cardCategories, deliveryTimeText, hasDistance, ratingText } from './home';
 import { cardActions, isOpen } from './nearby';
@@ -36,12 +37,7 @@ export const StoreCard = memo(function StoreCard({
 
   return (
     <View testID={testID} style={[styles.card, !open && styles.dimmed]}>
-      <Pressable
-        role="button"
-        aria-label={name}
-        onPress={() => onViewShop(shop)}
-        style={styles.top}
-      >
+      <Pressable role="button" onPress={() => onViewShop(shop)} style={styles.top}>
         <ShopPhoto path={shop.shop_photo_url} size={56} />
         <View style={styles.topText}>
           <View style={styles.nameRow}>
@@ -57,7 +53,11 @@ export const StoreCard = memo(function StoreCard({
               <Text
                 style={[
                   styles.statusText,
-                  { color: open ? theme.colors.success : theme.colors.danger },
+                  {
+                    color: open
+                      ? readableOn(theme.colors.success, theme.colors.successLight)
+                      : readableOn(theme.colors.danger, theme.colors.dangerLight),
+                  },
                 ]}
               >
                 {open ? t('storeOpenNow') : t('storeClosedNow')}

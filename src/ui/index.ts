@@ -16,3 +16,4 @@ export {
   type ElasticPull,
   type ScrollPullProps,
 } from './ElasticPull';
+export { Sheet, type SheetProps } from './Sheet';

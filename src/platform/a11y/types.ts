@@ -1,3 +1,6 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
 /** State props of a control that is switched on or off by a tap (a chosen filter, a picked choice). */
 export type ChosenStateProps = { 'aria-selected'?: boolean; 'aria-pressed'?: boolean };
 
@@ -7,4 +10,17 @@ export type A11yService = {
    * a button carries no selected state (readers and the browser suite ignore it), so it is "pressed".
    */
   chosenState(chosen: boolean): ChosenStateProps;
+  /**
+   * Once per root; answers its undoing. On the web Space then works the radios, checkboxes,
+   * switches and tabs the app draws, as it does native ones (the web views leave them to Enter).
+   */
+  startKeyboardSupport(): () => void;
+  /** Has the screen reader say `message` now (a toast, a changed order status) without moving focus. */
+  announce(message: string): void;
+  /**
+   * Focus for a sheet or dialog drawn over a screen: while `open`, focus moves into the view the
+   * returned ref is put on, Escape (where there is a keyboard) calls `onEscape` for the topmost one
+   * only, and once closed focus goes back to the control that had it before.
+   */
+  useDialogFocus(open: boolean, onEscape: () => void): RefObject<View | null>;
 };
