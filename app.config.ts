@@ -2,6 +2,10 @@ import type { ExpoConfig } from 'expo/config';
 
 const version = '1.0.0';
 
+// The Firebase config file's path (google-services.json), as an EAS file secret hands it over.
+// Without it the build still works, without push messages, and warns while building Android.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON?.trim() || undefined;
+
 const config: ExpoConfig = {
   name: 'Zorvani',
   slug: 'zorvani',
@@ -14,6 +18,7 @@ const config: ExpoConfig = {
     package: 'in.zorvani.customer',
     versionCode: 1,
     allowBackup: false,
+    ...(googleServicesFile ? { googleServicesFile } : null),
     permissions: [
       'ACCESS_FINE_LOCATION',
       'ACCESS_COARSE_LOCATION',
@@ -47,8 +52,9 @@ const config: ExpoConfig = {
       { android: { usesCleartextTraffic: process.env.APP_VARIANT !== 'release' } },
     ],
     './plugins/withAndroidQueries',
+    './plugins/withPushConfigCheck',
   ],
-  extra: { appVersion: version },
+  extra: { appVersion: version, pushConfigured: Boolean(googleServicesFile) },
 };
 
 export default config;

@@ -1,7 +1,75 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Device and browser services are reached through src/platform/<name>, never directly.
+const PLATFORM_PACKAGES = {
+  group: [
+    'expo-*',
+    'react-native-maps',
+    'leaflet',
+    'react-leaflet',
+    '@react-native-async-storage/*',
+    '@react-native-community/*',
+  ],
+  message: 'Use the platform service in @/platform/<name>; only src/platform reads device packages.',
+};
+
+const API_CLIENT = {
+  importNames: ['apiRequest'],
+  message: "Requests live in the feature's api.ts (one typed function per request).",
+};
+
+// Modules the sandbox and the benchmarks may load under plain Node: src/shared/, and the pure
+// modules that stay at their first place so the screens' imports keep working.
+const SHARED_MODULES = [
+  'src/shared/**/*.ts',
+  'src/core/shape.ts',
+  'src/core/money.ts',
+  'src/core/equal.ts',
+  'src/shops/records.ts',
+  'src/assistant/productData.ts',
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'android/*', 'data/*', 'node_modules/*', 'e2e/artifacts/*'] },
+  {
+    // Screens and their pieces: features and the kit.
+    files: ['src/{onboarding,shops,assistant,cart,orders,services,account,ui}/**/*.{ts,tsx}'],
+    ignores: ['**/api.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@/core/api', ...API_CLIENT },
+            { name: '../core/api', ...API_CLIENT },
+            { name: '../../core/api', ...API_CLIENT },
+          ],
+          patterns: [PLATFORM_PACKAGES],
+        },
+      ],
+    },
+  },
+  {
+    files: SHARED_MODULES,
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-*', 'react-native', 'react-native-*', '@react-native*/*', 'expo*'],
+              message: 'Shared modules are plain TypeScript: the sandbox loads them under Node.',
+            },
+            {
+              regex: '^(@/(?!shared/|core/shape$)|\\.\\./(?!core/shape$))',
+              message: 'Shared modules import only other shared modules (and the shape readers).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

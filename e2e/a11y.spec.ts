@@ -125,7 +125,7 @@ test.describe('accessibility scan', () => {
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByRole('button', { name: /^🔔/ }).click();
     await scan(page, 'notifications, empty');
-    await page.goBack();
+    await page.goto('/');
 
     await page.getByRole('tab', { name: 'Profile' }).click();
     await expect(page.getByRole('button', { name: 'Edit Profile' })).toBeVisible();

@@ -63,7 +63,7 @@ test.describe('account', () => {
     const { token } = await openSignedIn(page, sandbox);
     await page.getByTestId('address-bar').click();
     await page.getByRole('button', { name: 'ADD NEW ADDRESS' }).click();
-    await expect(page.getByText('Add New Address')).toBeVisible();
+    await expect(page.getByText('Add New Address', { exact: true })).toBeVisible();
 
     await page.getByLabel('LABEL (e.g. Home, Work)').fill('Office');
     const search = page.getByLabel('Type area, landmark or full address...');
@@ -88,7 +88,7 @@ test.describe('account', () => {
 
     await page.getByRole('button', { name: 'SAVE ADDRESS' }).click();
     await expect(page.getByText('Address saved!')).toBeVisible();
-    await expect(page.getByText('Add New Address')).toBeHidden();
+    await expect(page.getByText('Add New Address', { exact: true })).toBeHidden();
 
     const { addresses } = await sandbox.api('GET', '/customer/addresses', undefined, token);
     const office = addresses.find((a: { label: string }) => a.label === 'Office');

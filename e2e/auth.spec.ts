@@ -5,24 +5,11 @@ import { expect, test, type SandboxHandle } from './fixtures';
 
 const START_ADDRESS = 'Madhubani Road, Bihar - 847211';
 
-/** The session record the app keeps in the page's storage, or null. */
-async function storedSession(
-  page: Page,
-): Promise<{ token?: string; user?: { name?: string } } | null> {
-  return page.evaluate(() => {
-    const raw = localStorage.getItem('zv_file:zv_session.json');
-    if (!raw) return null;
-    // The token is kept apart from the file, in the secure-values store.
-    return {
-      ...JSON.parse(JSON.parse(raw).data),
-      token: localStorage.getItem('zv_secure:zv_session_token'),
-    };
-  });
-}
-
 async function openSignIn(page: Page) {
   await page.goto('/');
   await expect(page.getByText('Welcome to Zorvani')).toBeVisible();
+  // The tag reads as written, not in capitals.
+  expect(await page.getByText('Customer App').innerText()).toBe('Customer App');
   await page.getByRole('button', { name: 'पहले से खाता है? साइन इन करें' }).click();
   await expect(page.getByText('Verify Mobile')).toBeVisible();
 }
@@ -72,10 +59,11 @@ test.describe('sign-in and sign-up', () => {
     page,
     sandbox,
   }) => {
+    // A position away from the map's start pin, so only a found position can name it.
+    await page.context().setGeolocation({ latitude: 28.635, longitude: 77.205 });
     await signUpToMap(page, '9000000010', 'Meera Joshi');
-    // The browser's position (the suite's fake fix in Delhi) is named by the sandbox geocoder.
     const address = page.getByTestId('auth-address');
-    await expect(address).toContainText('New Delhi');
+    await expect(address).toContainText('Gole Market');
     await expect(page.locator('.zv-map-pin')).toHaveCount(1);
     const saved = await address.innerText();
 
@@ -84,16 +72,50 @@ test.describe('sign-in and sign-up', () => {
     await expect(page.getByText('Verify Mobile')).toHaveCount(0);
     await expect(page.getByText('HOME', { exact: true })).toBeVisible();
 
-    const session = await storedSession(page);
-    expect(session?.token).toBeTruthy();
-    const { addresses } = await sandbox.api(
-      'GET',
-      '/customer/addresses',
-      undefined,
-      session!.token,
-    );
+    // The session is kept: a reload starts signed in.
+    await page.reload();
+    await expect(page.getByText('Namaste Meera Joshi 👋')).toBeVisible();
+    const { token } = await sandbox.signIn('919000000010');
+    const { addresses } = await sandbox.api('GET', '/customer/addresses', undefined, token);
     expect(addresses).toHaveLength(1);
     expect(addresses[0]).toMatchObject({ label: 'Home', address: saved, is_default: true });
+    expect([Number(addresses[0].lat), Number(addresses[0].lng)]).toEqual([28.635, 77.205]);
+  });
+
+  test('with the position refused, sign-up says so and saves the point the customer taps', async ({
+    browser,
+    sandbox,
+  }) => {
+    const context = await browser.newContext({ baseURL: sandbox.url, permissions: [] });
+    const page = await context.newPage();
+    await signUpToMap(page, '9000000011', 'Kiran Rao');
+    await expect(
+      page.getByRole('alert').filter({
+        hasText:
+          'We could not find your position. Tap the map or drag the pin to where we should deliver.',
+      }),
+    ).toBeVisible();
+    await expect(page.getByTestId('auth-address')).toHaveCount(0);
+    const confirm = page.getByRole('button', { name: 'Use This Location' });
+    await expect(confirm).toBeDisabled();
+
+    const map = (await page.getByTestId('auth-map').boundingBox())!;
+    await page.mouse.click(map.x + map.width * 0.3, map.y + map.height * 0.3);
+    const address = page.getByTestId('auth-address');
+    await expect(address).not.toHaveText('');
+    await expect(confirm).toBeEnabled();
+    const saved = await address.innerText();
+    await confirm.click();
+    await expect(page.getByText('Namaste Kiran Rao 👋')).toBeVisible();
+
+    const { token } = await sandbox.signIn('919000000011');
+    const { addresses } = await sandbox.api('GET', '/customer/addresses', undefined, token);
+    expect(addresses).toHaveLength(1);
+    expect(addresses[0]).toMatchObject({ address: saved, is_default: true });
+    // North-west of the start pin, where the map was tapped.
+    expect(Number(addresses[0].lat)).toBeGreaterThan(28.6139);
+    expect(Number(addresses[0].lng)).toBeLessThan(77.209);
+    await context.close();
   });
 
   test('a known customer signs in with the filled-in code', async ({ page }) => {
@@ -105,7 +127,8 @@ test.describe('sign-in and sign-up', () => {
     await page.getByRole('button', { name: 'Verify & Continue' }).click();
     await expect(page.getByText(/^Welcome, .+!$/)).toBeVisible();
     await expect(page.getByText(/^Namaste /)).toBeVisible();
-    expect((await storedSession(page))?.token).toBeTruthy();
+    await page.reload();
+    await expect(page.getByText(/^Namaste /)).toBeVisible();
   });
 
   test('a wrong code shows the backend message and keeps the code step', async ({ page }) => {

@@ -180,20 +180,20 @@ export const test = base.extend<{ sandbox: SandboxHandle; sandboxSpeed: number }
 });
 
 /**
- * Signs a seeded customer in through the API and hands the app the session as it keeps it on the
- * web, then reloads so the app starts signed in.
+ * Signs a seeded customer in the way the customer does (phone, the filled-in code), then opens the
+ * app again from what it kept and waits for Home. The token it answers is a second sign-in through
+ * the API, for setting up data.
  */
 export async function openSignedIn(page: Page, sandbox: SandboxHandle, phone = '919000000001') {
   const { token, user } = await sandbox.signIn(phone);
   await page.goto('/');
-  await page.evaluate(
-    (record) =>
-      localStorage.setItem(
-        'zv_file:zv_session.json',
-        JSON.stringify({ encoding: 'utf8', data: JSON.stringify(record) }),
-      ),
-    { token, user, language: 'en' },
-  );
+  await page.getByRole('button', { name: 'पहले से खाता है? साइन इन करें' }).click();
+  await page.getByLabel('MOBILE NUMBER').fill(phone.replace(/^91/, ''));
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(page.getByPlaceholder('123456')).toHaveValue(/^\d{6}$/);
+  await page.getByRole('button', { name: 'Verify & Continue' }).click();
+  await expect(page.getByText(/^Namaste /)).toBeVisible();
+  // Started afresh from what the app kept, as a customer who opens it again.
   await page.reload();
   return { token, user };
 }

@@ -111,6 +111,14 @@ test.describe('home', () => {
     expect(nearest.distance_km).toBeLessThan(0.2);
     await page.locator(`.zv-map-pin[title="${nearest.name}"]`).click({ timeout: 5000 });
     await expect(card).toContainText(nearest.name);
+    // The customer's own point shows over the pin that stands on it.
+    const point = page.locator('.zv-map-point');
+    const box = (await point.boundingBox())!;
+    const onTop = await page.evaluate(
+      ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.zv-map-point'),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(onTop).toBe(true);
 
     await sheet.getByRole('tab', { name: '☰ List' }).click();
     await sheet.getByRole('tab', { name: '🗺 Map' }).click();
@@ -143,6 +151,20 @@ test.describe('home', () => {
     const greeting = page.getByText(`Namaste ${user.name} 👋`);
     await expect(greeting).toBeVisible();
     expect(await showsWholeWords(greeting)).toBe(true);
+    // The closing 👋 stays on the line of the name's last word.
+    const lines = await greeting.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = el.textContent ?? '';
+      const tops = (from: number, to: number) => {
+        range.setStart(el.firstChild!, from);
+        range.setEnd(el.firstChild!, to);
+        return Math.round(range.getClientRects()[0].top);
+      };
+      const wave = text.indexOf('👋');
+      return { name: tops(wave - 2, wave - 1), wave: tops(wave, wave + 2) };
+    });
+    expect(lines.wave).toBe(lines.name);
 
     const labels = page.getByTestId('category-label').filter({ visible: true });
     await expect(labels).toHaveText([
@@ -163,6 +185,33 @@ test.describe('home', () => {
       expect(await showsWholeWords(label), await label.innerText()).toBe(true);
     }
   });
+  test('a saved address of the wrong shape still shows Home, with the fields that can be read', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.route('**/customer/addresses', (route) =>
+      route.fulfill({
+        json: {
+          addresses: [
+            {
+              id: 1,
+              label: { en: 'Home' },
+              address: 'Janpath, New Delhi',
+              lat: 28.6253,
+              lng: 77.2187,
+              is_default: true,
+            },
+          ],
+        },
+      }),
+    );
+    await signedIn(page, sandbox);
+    const bar = page.getByTestId('address-bar');
+    await expect(bar).toContainText('Janpath, New Delhi');
+    await expect(bar).toContainText('Select Location');
+    await expect(page.getByRole('button', { name: 'Discover shops near you' })).toBeVisible();
+  });
+
   test('the view switch stays put when the count arrives', async ({ page, sandbox }) => {
     await signedIn(page, sandbox);
     let release = () => {};
@@ -188,5 +237,40 @@ test.describe('home', () => {
     await expect(sheet.getByText(/stores? near you$/)).toBeVisible();
     const after = (await switcher.boundingBox())!;
     expect(after.y).toBe(before.y);
+  });
+});
+
+test.describe('home on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
+
+  test('a touch drag down at the top stretches the content and lets it spring back', async ({
+    page,
+    sandbox,
+  }) => {
+    const { user } = await signedIn(page, sandbox);
+    const greeting = page.getByText(`Namaste ${user.name} 👋`);
+    await expect(greeting).toBeVisible();
+    const rest = (await greeting.boundingBox())!.y;
+    const tiles = (await page.getByRole('button', { name: 'Dairy & Bakery' }).boundingBox())!;
+    const x = tiles.x + tiles.width / 2;
+    const y = tiles.y - 20;
+
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      points: { x: number; y: number }[],
+    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    await touch('touchStart', [{ x, y }]);
+    for (let step = 1; step <= 20; step++) await touch('touchMove', [{ x, y: y + step * 10 }]);
+    // 200 points down: the square-root stretch moves the content by about 78.
+    const stretched = (await greeting.boundingBox())!.y - rest;
+    await touch('touchEnd', []);
+    expect(stretched).toBeGreaterThan(50);
+    expect(stretched).toBeLessThan(100);
+    await expect
+      .poll(async () => Math.abs((await greeting.boundingBox())!.y - rest))
+      .toBeLessThan(1);
+    // The drag opened nothing on the way.
+    await expect(page.getByTestId('nearby-sheet')).toHaveCount(0);
   });
 });

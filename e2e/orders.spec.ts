@@ -219,6 +219,8 @@ test.describe('orders', () => {
         });
         await page.getByRole('tab', { name: 'Orders' }).click();
         const screen = page.getByTestId('orders-screen');
+        // The order was placed behind the app's back: fetch the list now, not at the next poll.
+        await screen.getByRole('button', { name: '↻', exact: true }).click();
         const bar = screen.getByTestId('bottom-tabs');
         const wholeLabels = async () => {
           const cut = await screen

@@ -98,7 +98,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   for (const { mod } of [...routes, ...standins]) if (mod.area) areas.push(mod.area);
 
   const app = Fastify({ logger: loggerOptions(options.log), bodyLimit: DEFAULT_BODY_LIMIT });
-  const db = openDatabase(opts.dbPath, areas, clock.now());
+  const db = openDatabase(opts.dbPath, areas, clock.now(), options.dbImage);
   const ctx: AppContext = {
     db,
     clock,

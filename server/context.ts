@@ -7,6 +7,11 @@ import type { PushHub } from './push';
 export interface ServerOptions {
   /** SQLite file; ':memory:' for a throw-away database. */
   dbPath: string;
+  /**
+   * With ':memory:', a serialized database to start from instead of an empty one (tests copy one
+   * seeded template per test instead of seeding each time).
+   */
+  dbImage?: Buffer;
   clock?: Clock;
   /** Dev routes (moving orders, provider and support stand-ins) for the browser suite. */
   dev?: boolean;

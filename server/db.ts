@@ -20,9 +20,11 @@ const META = `CREATE TABLE IF NOT EXISTS sandbox_meta (key TEXT PRIMARY KEY, val
  * Opens (and creates) the database file, applies every area's schema and seeds each area once.
  * Areas are applied in the order given, so an area may refer to the tables of those before it.
  */
-export function openDatabase(dbPath: string, areas: AreaModule[], now: number): Db {
+export function openDatabase(dbPath: string, areas: AreaModule[], now: number, image?: Buffer): Db {
+  if (image && dbPath !== ':memory:') throw new Error('a database image opens in memory only');
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  const db = new Database(dbPath);
+  // An image is an in-memory copy: what the test changes never reaches the template.
+  const db = image ? new Database(image) : new Database(dbPath);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');

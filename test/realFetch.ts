@@ -11,6 +11,3 @@ export function withRealFetch(): void {
     globalThis.fetch = stub;
   });
 }
-
-/** Same as withRealFetch (kept for files that already call it by this name). */
-export const useRealFetch = withRealFetch;

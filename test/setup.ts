@@ -58,3 +58,30 @@ beforeEach(() => {
   for (const service of FAKED_SERVICES)
     (require(`./fakes/${service}`) as { reset: () => void }).reset();
 });
+
+// Tests read any language at once; the app fetches a table when its language is chosen. Given again
+// before each test for files that reset the module registry.
+const provideAllLanguages = () =>
+  (require('@/i18n') as typeof import('@/i18n')).provideLanguageTables(
+    (require('@/i18n/tables') as typeof import('@/i18n/tables')).TRANSLATIONS,
+  );
+provideAllLanguages();
+beforeEach(provideAllLanguages);
+
+// Animation frames come from timers; with real timers they land outside any act() scope and every
+// frame's render warns. Each frame runs inside act, as the updates it draws would in the app's own
+// frame. (The animation library's mock installs its own frame function later; it is wrapped too.)
+{
+  const { act } = require('react') as typeof import('react');
+  let frame = globalThis.requestAnimationFrame;
+  Object.defineProperty(globalThis, 'requestAnimationFrame', {
+    configurable: true,
+    get: () => (callback: FrameRequestCallback) =>
+      frame((time) => {
+        act(() => callback(time));
+      }),
+    set: (next: typeof requestAnimationFrame) => {
+      frame = next;
+    },
+  });
+}

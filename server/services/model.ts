@@ -1,4 +1,5 @@
-import { getTranslator, SERVICE_TYPES, serviceTypeLabel } from '../../src/i18n';
+import { createTranslator, SERVICE_TYPES, serviceTypeLabel } from '../../src/i18n';
+import { TRANSLATIONS } from '../../src/i18n/tables';
 import { isoAt } from '../clock';
 import type { AppContext } from '../context';
 import { type AreaModule, type Db, prepared } from '../db';
@@ -11,11 +12,14 @@ import { distanceKm } from '../standins/geocoder';
 // The service types and their names are the app's own, so the assistant names a service as the app does.
 export { SERVICE_TYPES };
 
+const english = createTranslator(TRANSLATIONS.en);
+const hindi = createTranslator(TRANSLATIONS.hi);
+
 /** The label of a service type in English and in Hindi (for Hindi replies of the assistant). */
 export function serviceLabels(type: string): { en: string; hi: string } {
   return {
-    en: serviceTypeLabel(type, getTranslator('en')),
-    hi: serviceTypeLabel(type, getTranslator('hi')),
+    en: serviceTypeLabel(type, english),
+    hi: serviceTypeLabel(type, hindi),
   };
 }
 

@@ -7,12 +7,30 @@ import { DEV_HEADERS } from '../dev-header';
 
 export type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 
+// Starting a sandbox (the server with its database) takes longer than a hook's default limit on a
+// busy machine.
+jest.setTimeout(30_000);
+
+// The seed data is the same for every test (the fake clock always starts at the same time), so it is
+// made once per test file and each sandbox starts from an in-memory copy of it.
+let seededImage: Buffer | null = null;
+async function seededTemplate(): Promise<Buffer> {
+  if (!seededImage) {
+    const template = await buildServer({ dbPath: ':memory:', clock: fakeClock(), devOutput: () => {} });
+    seededImage = template.sandbox.db.serialize();
+    await template.close();
+  }
+  return seededImage;
+}
+
 /** A fresh sandbox on an in-memory database with a clock that moves only when told to. */
 export async function startSandbox(options: Partial<ServerOptions> = {}) {
   const clock = fakeClock();
   const devLines: string[] = [];
   const app: FastifyInstance = await buildServer({
     dbPath: ':memory:',
+    // A test with a clock of its own seeds at that clock's time.
+    dbImage: options.clock ? undefined : await seededTemplate(),
     clock,
     dev: true,
     devOutput: (line) => devLines.push(line),

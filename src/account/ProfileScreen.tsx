@@ -22,6 +22,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp, useAppStore } from '@/core/AppProvider';
+import { errorMessage } from '@/core/errorMessage';
 import { useRequestGuard } from '@/core/requestGuard';
 import type { RootStackParamList } from '@/core/routes';
 import { LANGUAGES, useT } from '@/i18n';
@@ -51,8 +52,6 @@ type Section = 'addresses' | 'payment' | null;
 
 export const LANGUAGE_SHEET_SNAPS = ['55%', '85%'];
 export const EDIT_SHEET_SNAPS = ['50%'];
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function useBackdrop() {
   return useCallback(
@@ -152,7 +151,7 @@ export default function ProfileScreen({
         store.getState().setSession({ ...session, user: { ...session.user, name: saved } });
       editSheet.current?.dismiss();
     } catch (e) {
-      store.getState().setMessage(errorText(e));
+      store.getState().setMessage(errorMessage(e));
     } finally {
       setSavingName(false);
     }
@@ -171,7 +170,7 @@ export default function ProfileScreen({
       store.getState().setUpiId(trimmed);
       store.getState().setMessage(t('upiSaved'));
     } catch (e) {
-      store.getState().setMessage(errorText(e));
+      store.getState().setMessage(errorMessage(e));
     } finally {
       setSavingUpi(false);
     }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
 import { useApp, useAppStore } from '@/core/AppProvider';
+import { errorMessage } from '@/core/errorMessage';
 import { idOf, isRecord } from '@/core/shape';
 import {
   ADDRESS_NOT_FOUND,
@@ -26,8 +27,6 @@ import {
   START_REGION,
   type AddressFormFields,
 } from './addressForm';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The add-address page's state and actions; the profile screen holds it. */
 export function useAddressForm(initiallyOpen: boolean, mapRef: RefObject<MapViewHandle | null>) {
@@ -181,7 +180,7 @@ export function useAddressForm(initiallyOpen: boolean, mapRef: RefObject<MapView
       if (id !== null) app.setSelectedAddressId(id);
       await app.loadAddresses();
     } catch (e) {
-      store.getState().setMessage(errorText(e));
+      store.getState().setMessage(errorMessage(e));
     } finally {
       if (alive.current) setBusy(false);
     }

@@ -2,6 +2,7 @@ import type { BasketItemParam } from '@/core/routes';
 import { apiRequest } from '@/core/api';
 import {
   boolOf,
+  idOf,
   isRecord,
   listOf,
   nonEmptyTextOf,
@@ -10,6 +11,8 @@ import {
   textOf,
   type Json,
 } from '@/core/shape';
+
+import type { Id } from './serviceRequest';
 
 export const CHAT_TIMEOUT_MS = 60000;
 export const TRANSCRIBE_TIMEOUT_MS = 30000;
@@ -112,4 +115,27 @@ export async function readImageText(imageBase64: string, token: string | null): 
       ? body.confidence
       : null;
   return { text: textOf(body.text), confidence };
+}
+
+/** Offers a service request to the providers around the customer; answers the broadcast's id. */
+export async function sendServiceBroadcast(
+  body: Record<string, unknown>,
+  token: string | null | undefined,
+): Promise<Id> {
+  const data = await apiRequest('/customer/service-broadcasts', { method: 'POST', body, token });
+  const id = idOf(recordOf(recordOf(data)?.broadcast)?.id);
+  if (id === null) throw new Error('Something went wrong. Please try again.');
+  return id;
+}
+
+export async function fetchBroadcast(
+  id: Id,
+  token: string | null | undefined,
+): Promise<{ status: string; matched_shop_name: string } | null> {
+  const data = await apiRequest(`/customer/service-broadcasts/${encodeURIComponent(String(id))}`, {
+    token,
+  });
+  const b = recordOf(recordOf(data)?.broadcast);
+  const status = nonEmptyTextOf(b?.status);
+  return status ? { status, matched_shop_name: textOf(b?.matched_shop_name) } : null;
 }

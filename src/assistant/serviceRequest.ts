@@ -1,10 +1,8 @@
-import { apiRequest } from '@/core/api';
 import type { Address } from '@/core/session';
 import {
   idOf,
   isRecord,
   listOf,
-  nonEmptyTextOf,
   numberOrNull,
   recordOf,
   textOf,
@@ -82,24 +80,5 @@ export function broadcastBody(
   };
 }
 
-export async function sendServiceBroadcast(
-  body: Record<string, unknown>,
-  token: string | null | undefined,
-): Promise<Id> {
-  const data = await apiRequest('/customer/service-broadcasts', { method: 'POST', body, token });
-  const id = idOf(recordOf(recordOf(data)?.broadcast)?.id);
-  if (id === null) throw new Error('Something went wrong. Please try again.');
-  return id;
-}
-
-export async function fetchBroadcast(
-  id: Id,
-  token: string | null | undefined,
-): Promise<{ status: string; matched_shop_name: string } | null> {
-  const data = await apiRequest(`/customer/service-broadcasts/${encodeURIComponent(String(id))}`, {
-    token,
-  });
-  const b = recordOf(recordOf(data)?.broadcast);
-  const status = nonEmptyTextOf(b?.status);
-  return status ? { status, matched_shop_name: textOf(b?.matched_shop_name) } : null;
-}
+// The broadcast's requests live with the assistant's others; kept here for existing imports.
+export { fetchBroadcast, sendServiceBroadcast } from './api';

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProductThumb } from '@/assistant/ProductThumb';
 import { useApp, useAppStore } from '@/core/AppProvider';
+import { errorMessage } from '@/core/errorMessage';
 import { useRequestGuard } from '@/core/requestGuard';
 import type { RootStackParamList } from '@/core/routes';
 import { currentAddress } from '@/core/session';
@@ -82,7 +83,7 @@ export default function BasketScreen() {
       if (orderId !== null) navigation.navigate('Track', { orderId });
       else navigation.navigate('Orders', undefined);
     } catch (e) {
-      s.setMessage(e instanceof Error ? e.message : String(e));
+      s.setMessage(errorMessage(e));
     } finally {
       submittingRef.current = false;
       if (!guard.closed) setSubmitting(false);

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp, useAppStore } from '@/core/AppProvider';
+import { errorMessage } from '@/core/errorMessage';
 import { amountText, formatRupees, lineTotal, sumRupees } from '@/core/money';
 import type { RootStackParamList } from '@/core/routes';
 import { currentAddress } from '@/core/session';
@@ -18,8 +19,6 @@ import { placeCatalogueOrder } from './api';
 import { useCart, useCartStore } from './CartProvider';
 
 type Nav = StackNavigationProp<RootStackParamList>;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export default function CheckoutScreen() {
   const navigation = useNavigation<Nav>();
@@ -68,7 +67,7 @@ export default function CheckoutScreen() {
       await refreshOrders();
       if (orderId !== null) navigation.navigate('Track', { orderId });
     } catch (e) {
-      const message = errorText(e);
+      const message = errorMessage(e);
       if (message.toLowerCase().includes('unavailable')) {
         const shop = { id: c.shopId, name: c.shopName ?? undefined };
         alerts.alert(t('catalogueUnavailableTitle'), t('catalogueUnavailableBody'), [

@@ -1,18 +1,19 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CartProvider } from '@/cart/CartProvider';
 import { a11y } from '@/platform/a11y';
 import { AlertHost } from '@/platform/alerts';
+import { GestureRoot } from '@/platform/gestureRoot';
 
-import { AppNavigator } from './AppNavigator';
-import { AppProvider } from './AppProvider';
+import { AppErrorBoundary } from './AppErrorBoundary';
+import { AppNavigator, SIGNED_IN_SCREENS } from './AppNavigator';
+import { AppProvider, useApp } from './AppProvider';
 import { GlobalToast } from './GlobalToast';
+import { lazyPart } from './lazyScreen';
 import {
   flushPendingNavigation,
   navigationRef,
@@ -20,6 +21,8 @@ import {
   startPushTapHandling,
 } from './navigation';
 import { createPushClient } from './push';
+import { SIGNED_IN_ROUTES } from './routes';
+import { loadSession } from './storage';
 
 // Start-up, before the root is drawn: the push client with its channel, then the background handler.
 createPushClient();
@@ -28,32 +31,60 @@ registerBackgroundPushHandler();
 // The web tab keeps the app's name; screens have no titles of their own.
 const DOCUMENT_TITLE = { formatter: () => 'Zorvani' };
 
+// The bottom sheets (and the animation library under them) serve the signed-in screens only.
+const SheetHost = lazyPart(() => import('./SheetHost'));
+
+/** The sheet host and the first signed-in screen, fetched side by side rather than one after the other. */
+function preloadSignedInStart() {
+  SheetHost.preload();
+  const first = SIGNED_IN_SCREENS.find((s) => s.name === SIGNED_IN_ROUTES[0])?.component as
+    | { preload?: () => void }
+    | undefined;
+  first?.preload?.();
+}
+
+// With a saved session their code is on its way while the rest of the app starts up.
+void loadSession()
+  .then((record) => {
+    if (record?.token) preloadSignedInStart();
+  })
+  .catch(() => undefined);
+
+function SignedInHost({ children }: { children: ReactNode }) {
+  const signedIn = useApp((s) => !!s.session?.token);
+  if (!signedIn) return <>{children}</>;
+  preloadSignedInStart();
+  return <SheetHost>{children}</SheetHost>;
+}
+
 export default function App() {
   // Once per root: the launch notification and later taps open their order.
   useEffect(() => startPushTapHandling(), []);
   useEffect(() => a11y.startKeyboardSupport(), []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <AppProvider>
           <CartProvider>
-            <NavigationContainer
-              ref={navigationRef}
-              onReady={flushPendingNavigation}
-              documentTitle={DOCUMENT_TITLE}
-            >
-              <BottomSheetModalProvider>
+            <AppErrorBoundary>
+              <NavigationContainer
+                ref={navigationRef}
+                onReady={flushPendingNavigation}
+                documentTitle={DOCUMENT_TITLE}
+              >
                 <StatusBar style="dark" />
-                <AppNavigator />
-              </BottomSheetModalProvider>
-            </NavigationContainer>
+                <SignedInHost>
+                  <AppNavigator />
+                </SignedInHost>
+              </NavigationContainer>
+            </AppErrorBoundary>
             <GlobalToast />
             <AlertHost />
           </CartProvider>
         </AppProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

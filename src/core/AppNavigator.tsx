@@ -8,8 +8,6 @@ import type { ComponentType } from 'react';
 import AuthScreen from '@/onboarding/AuthScreen';
 import LanguageScreen from '@/onboarding/LanguageScreen';
 import WelcomeScreen from '@/onboarding/WelcomeScreen';
-import AllCategoriesScreen from '@/shops/AllCategoriesScreen';
-import HomeScreen from '@/shops/HomeScreen';
 
 import { useApp } from './AppProvider';
 import { lazyScreen } from './lazyScreen';
@@ -23,10 +21,10 @@ import {
 // Each screen takes its own route props.
 export type ScreenEntry = { name: RouteName; component: ComponentType<any> };
 
-// ─── Signed-in screens: add one line per screen, e.g. { name: 'Home', component: HomeScreen } ───
+// ─── Signed-in screens: add one line per screen; each one's code is fetched when first opened ───
 export const SIGNED_IN_SCREENS: ScreenEntry[] = [
-  { name: 'Home', component: HomeScreen },
-  { name: 'AllCategories', component: AllCategoriesScreen },
+  { name: 'Home', component: lazyScreen(() => import('@/shops/HomeScreen')) },
+  { name: 'AllCategories', component: lazyScreen(() => import('@/shops/AllCategoriesScreen')) },
   { name: 'Chat', component: lazyScreen(() => import('@/assistant/ChatScreen')) },
   { name: 'Basket', component: lazyScreen(() => import('@/cart/BasketScreen')) },
   { name: 'Track', component: lazyScreen(() => import('@/orders/TrackScreen')) },

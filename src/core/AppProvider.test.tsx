@@ -14,9 +14,13 @@ import {
   createAppStore,
   currentAddress,
   useApp,
+  useCurrentAddress,
+  useTranslator,
   type Address,
   type AppStore,
 } from './AppProvider';
+import { hi } from '@/i18n/hi';
+
 import { resetNotificationChannelForTests } from './push';
 import { TOKEN_KEY } from './storage';
 
@@ -100,10 +104,10 @@ describe('restore at start', () => {
       { session: null, language: 'en', avatarUri: null, speechEnabled: true },
     ],
     [
-      'session without token still lends photo and speech',
+      'session without token still lends photo, speech and language',
       { user: {}, avatarUri: 'file:///a.jpg', speechEnabled: false, language: 'hi' },
       undefined,
-      { session: null, language: 'en', avatarUri: 'file:///a.jpg', speechEnabled: false },
+      { session: null, language: 'hi', avatarUri: 'file:///a.jpg', speechEnabled: false },
     ],
     [
       'prefs win over the session record',
@@ -126,6 +130,27 @@ describe('restore at start', () => {
     const store = await started();
     expect(store.getState()).toMatchObject({ booting: false, ...expected });
   });
+
+  it.each([
+    ['the same customer', '9876543210', { upiId: 'asha@upi', selectedAddressId: 'a2' }],
+    ['another customer', '9000000002', { upiId: '', selectedAddressId: 'a2' }],
+  ])(
+    'after a lost token, signing in as %s brings back only their own UPI ID',
+    async (_who, phone, expected) => {
+      backend();
+      storedSession({
+        user: SESSION.user,
+        language: 'hi',
+        upiId: 'asha@upi',
+        selectedAddressId: 'a2',
+      });
+      const store = await started();
+      expect(store.getState()).toMatchObject({ session: null, language: 'hi' });
+      await act(() => store.getState().login({ ...SESSION, user: { ...SESSION.user, phone } }));
+      await flush();
+      expect(store.getState()).toMatchObject({ language: 'hi', ...expected });
+    },
+  );
 
   it('writes no preferences before the restore is done', async () => {
     filesFake.put(
@@ -295,6 +320,33 @@ describe('signed-in loads and polling', () => {
     expect(loggedLines()).toContain('Load addresses error: Down');
   });
 
+  it('reads addresses and orders of the wrong shape field by field, from the backend and the file', async () => {
+    const hostile = [
+      { id: 'a1', label: { text: 'Home' }, address: 7, lat: 'north', lng: null, is_default: 'yes' },
+      'junk',
+      { label: 'No id' },
+      { id: 'a2', label: 'Work', address: '9 Mill Lane', lat: 26.2, lng: '85.8', is_default: true },
+    ];
+    const read = [
+      { id: 'a1', label: '', address: '7', lat: '', lng: '' },
+      { id: 'a2', label: 'Work', address: '9 Mill Lane', lat: 26.2, lng: '85.8', is_default: true },
+    ];
+    let answer: (v: unknown) => void = () => undefined;
+    backend({
+      [ADDRESSES]: () => new Promise((r) => (answer = r)),
+      [ORDERS]: () => ({ orders: [{ id: {} }, { status: 'matching' }, { id: 5, status: 'paid' }] }),
+    });
+    storedSession({ ...SESSION, addresses: [...hostile].reverse() });
+    const store = await started();
+    // From the file, while the load is still out.
+    expect(store.getState().addresses).toEqual([...read].reverse());
+    await act(async () => answer({ addresses: hostile }));
+    await flush();
+    expect(store.getState().addresses).toEqual(read);
+    expect(store.getState().orders).toEqual([{ id: 5, status: 'paid' }]);
+    expect(store.getState().selectedAddressId).toBe('a2');
+  });
+
   it('a saved selection the backend no longer lists stays selected; screens fall back to the first', async () => {
     backend();
     storedSession({ ...SESSION, selectedAddressId: 'gone' });
@@ -412,9 +464,27 @@ describe('push while open', () => {
       deviceId: filesFake.text('zv_device_id.txt'),
       token: 'push-token-1',
       platform: 'android',
-      appVersion: expect.any(String),
+      // The version of the app's build settings.
+      appVersion: '1.0.0',
       appName: 'customer',
     });
+  });
+
+  it('a build without push config asks nothing, registers nothing and logs one line', async () => {
+    notificationsFake.unavailableReason = 'this build has no Firebase config';
+    const b = backend();
+    const store = await started();
+    await act(() => store.getState().login(SESSION));
+    await act(() => store.getState().logout());
+    await act(() => store.getState().login(SESSION));
+    await flush();
+    expect(store.getState().session?.token).toBe('tok-1');
+    expect(b.count(REGISTER)).toBe(0);
+    expect(notificationsFake.permissionRequests).toBe(0);
+    expect(loggedLines().filter((l) => l.startsWith('push messages off:'))).toEqual([
+      'push messages off: this build has no Firebase config',
+    ]);
+    expect(store.getState().message).toBe('');
   });
 
   it('a refused permission sends no registration and sign-in goes on', async () => {
@@ -535,4 +605,94 @@ describe('useApp', () => {
     expect(renders).toBe(after);
     screen.unmount();
   });
+
+  it('the named hooks follow the store: the current address and the language', async () => {
+    const Header = () => {
+      const t = useTranslator();
+      const address = useCurrentAddress();
+      return <Text>{`${t('chooseAddress')}: ${address?.label ?? '-'}`}</Text>;
+    };
+    const store = createAppStore();
+    store.setState({ booting: false, addresses: [HOME, WORK], selectedAddressId: '' });
+    const screen = render(
+      <AppProvider store={store}>
+        <Header />
+      </AppProvider>,
+    );
+    expect(screen.getByText('Choose Address: Home')).toBeTruthy();
+    act(() => store.setState({ selectedAddressId: 'a2', language: 'hi' }));
+    expect(screen.getByText(/: Work$/)).not.toHaveTextContent('Choose Address');
+    act(() => store.setState({ selectedAddressId: 'gone', language: 'en' }));
+    expect(screen.getByText('Choose Address: Home')).toBeTruthy();
+    screen.unmount();
+  });
+});
+
+describe('language tables', () => {
+  // The store and the catalogue in a registry of their own, where no table has been handed over.
+  function isolated() {
+    let mods!: { i18n: typeof import('@/i18n'); provider: typeof import('./AppProvider') };
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a registry of its own
+      mods = { i18n: require('@/i18n'), provider: require('./AppProvider') };
+    });
+    return mods;
+  }
+
+  it('a start in Hindi has the Hindi table before the first screen draws', async () => {
+    backend();
+    const { i18n, provider } = isolated();
+    storedSession({ ...SESSION, language: 'hi' });
+    expect(i18n.isLanguageLoaded('hi')).toBe(false);
+    const store = provider.createAppStore();
+    const atFirstScreen: boolean[] = [];
+    store.subscribe((s, prev) => {
+      if (prev.booting && !s.booting) atFirstScreen.push(i18n.isLanguageLoaded('hi'));
+    });
+    stops.push(store.start());
+    await flush();
+    expect(atFirstScreen).toEqual([true]);
+    expect(i18n.getTranslator(store.getState().language)('whatDoYouNeed')).toBe(hi.whatDoYouNeed);
+  });
+
+  it('a language chosen later switches once its table is here, and the latest choice wins', async () => {
+    const { i18n, provider } = isolated();
+    const store = provider.createAppStore();
+    stops.push(store.start());
+    await flush();
+
+    store.getState().setLanguage('hi');
+    // Until the table is here the screens stay in the language they had.
+    expect(store.getState().language).toBe('en');
+    await flush();
+    expect(store.getState().language).toBe('hi');
+    expect(i18n.getTranslator('hi')('speak')).toBe(hi.speak);
+
+    store.getState().setLanguage('mr');
+    store.getState().setLanguage('en');
+    await flush();
+    expect(store.getState().language).toBe('en');
+  });
+});
+
+it('a restored session draws its first screen before its loads, watch and push listeners start', async () => {
+  const b = backend();
+  storedSession(SESSION);
+  const store = createAppStore();
+  const atFirstScreen: unknown[] = [];
+  store.subscribe((s, prev) => {
+    if (prev.booting && !s.booting) {
+      atFirstScreen.push(
+        b.calls.length,
+        locationFake.activeWatchers().length,
+        notificationsFake.listenerCounts(),
+      );
+    }
+  });
+  stops.push(store.start());
+  await flush();
+  expect(atFirstScreen).toEqual([0, 0, { token: 0, message: 0, tap: 0 }]);
+  expect(counts(b)).not.toContain(0);
+  expect(locationFake.activeWatchers()).toHaveLength(1);
+  expect(notificationsFake.listenerCounts()).toEqual({ token: 1, message: 1, tap: 0 });
 });

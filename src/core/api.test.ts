@@ -108,6 +108,18 @@ describe('apiRequest against a local server', () => {
     await expect(apiRequest('/x', { baseUrls: [s.base] })).resolves.toBeNull();
   });
 
+  it('a body that stalls after the headers times out, without trying the next base', async () => {
+    const stalling = await serve((req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"orders": [');
+    });
+    const next = await serve((req, res) => json(res, 200, { from: 'second' }));
+    await expect(
+      apiRequest('/orders/my', { baseUrls: [stalling.base, next.base], timeoutMs: 150 }),
+    ).rejects.toThrow(TIMEOUT_MESSAGE);
+    expect(next.hits()).toHaveLength(0);
+  });
+
   it('falls through to the next base when the first times out', async () => {
     const slow = await serve(() => undefined); // never answers
     const fast = await serve((req, res) => json(res, 200, { from: 'second' }));

@@ -1,4 +1,5 @@
 import { config } from './config';
+import { errorMessage } from './errorMessage';
 
 const API_SUFFIX = '/api/v1';
 const DEFAULT_TIMEOUT_MS = 8000;
@@ -93,14 +94,12 @@ const NETWORK_HINTS = [
 
 function isNetworkFailure(failure: unknown): boolean {
   if (failure instanceof TimeoutFailure) return true;
-  const message = failure instanceof Error ? failure.message : String(failure);
-  const lower = message.toLowerCase();
+  const lower = errorMessage(failure).toLowerCase();
   return NETWORK_HINTS.some((hint) => lower.includes(hint));
 }
 
-async function readJson(response: Response): Promise<unknown> {
+function parseJson(text: string): unknown {
   try {
-    const text = await response.text();
     return text ? JSON.parse(text) : null;
   } catch {
     return null;
@@ -138,9 +137,20 @@ export async function apiRequest<T = unknown>(
         ? new ApiError(failure.message)
         : new ApiError(String(failure));
     }
-    clearTimeout(timer);
+    // The body is read within the same time limit: a server that sends its headers and then
+    // stalls must not hold the screen for ever. Once an answer has begun, the request is not sent
+    // to the next base (it may have been carried out already).
+    let text = '';
+    try {
+      text = await response.text();
+    } catch {
+      if (timedOut) throw new ApiError(TIMEOUT_MESSAGE);
+      // An unreadable body reads as no JSON.
+    } finally {
+      clearTimeout(timer);
+    }
 
-    const data = await readJson(response);
+    const data = parseJson(text);
     if (response.status >= 200 && response.status <= 299) return data as T;
 
     const isAuthError = response.status === 401 && hasToken;

@@ -26,8 +26,19 @@ export function redactText(text: string): string {
     .replace(PHONE, maskPhone);
 }
 
+/** An identifier that only looks like a phone number (a push message id); written as it is. */
+class Verbatim {
+  constructor(readonly text: string) {}
+}
+
+/** Marks an identifier the masking must leave whole: log('FCM background message', verbatim(id)). */
+export function verbatim(text: string): Verbatim {
+  return new Verbatim(text);
+}
+
 /** A copy of a value fit for the log. */
 export function redact(value: unknown, depth = 0): unknown {
+  if (value instanceof Verbatim) return value.text;
   if (typeof value === 'string') return redactText(value);
   if (value instanceof Error) return redactText(value.message);
   if (value == null || typeof value !== 'object' || depth > 4) return value;

@@ -3,7 +3,8 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { notifications } from '@/platform/notifications';
 import type { PushMessage } from '@/platform/notifications/types';
 
-import { log } from './log';
+import { errorMessage } from './errorMessage';
+import { log, verbatim } from './log';
 import type { RootStackParamList, RouteName } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -18,9 +19,13 @@ type ParamsArg<N extends RouteName> = undefined extends RootStackParamList[N]
   : [params: RootStackParamList[N]];
 
 function go(request: Request): void {
-  // A route outside the current set (a push tap while signed out) does nothing.
+  // A route outside the current set (a push tap while signed out) does nothing; the log says so,
+  // since a route the shipped set lacks would otherwise fail without a trace.
   const routeNames = navigationRef.getRootState()?.routeNames as readonly string[] | undefined;
-  if (!routeNames?.includes(request.name)) return;
+  if (!routeNames?.includes(request.name)) {
+    log('navigation dropped:', request.name, 'is not in the current screen set');
+    return;
+  }
   (navigationRef.navigate as (name: string, params?: object) => void)(request.name, request.params);
 }
 
@@ -43,6 +48,12 @@ export function clearPendingNavigationForTests(): void {
   pending = null;
 }
 
+/** The routes a tapped notification can open; the shipped signed-in screen set must hold them. */
+export const NOTIFICATION_ROUTES = [
+  'OrderDetail',
+  'Orders',
+] as const satisfies readonly RouteName[];
+
 /**
  * Opens what a tapped message is about: an order message its order, a booking message the
  * bookings list (where the booking's call and chat are); every other message is ignored.
@@ -62,7 +73,7 @@ export function navigateForNotification(message: PushMessage | null | undefined)
 /** Registered once at start-up, outside any component. */
 export function registerBackgroundPushHandler(): void {
   notifications.setBackgroundHandler((message) =>
-    log('FCM background message', message.messageId ?? ''),
+    log('FCM background message', verbatim(message.messageId ?? '')),
   );
 }
 
@@ -74,9 +85,7 @@ export function startPushTapHandling(): () => void {
     .then((message) => {
       if (active && message) navigateForNotification(message);
     })
-    .catch((e) =>
-      log('launch notification lookup failed', e instanceof Error ? e.message : String(e)),
-    );
+    .catch((e) => log('launch notification lookup failed', errorMessage(e)));
   const sub = notifications.onNotificationTap(navigateForNotification);
   return () => {
     active = false;

@@ -3,6 +3,7 @@ import type { PushMessage } from '@/platform/notifications/types';
 
 import { apiRequest } from './api';
 import { config } from './config';
+import { errorMessage } from './errorMessage';
 import { log } from './log';
 import { getOrCreateDeviceId } from './storage';
 
@@ -12,8 +13,6 @@ export const ORDER_CHANNEL_ID = 'orders';
 export const ORDER_CHANNEL_NAME = 'Order updates';
 export const NOTIFICATION_ICON = 'ic_notification';
 export const NOTIFICATION_COLOR = '#1f7a63';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 let channelReady = false;
 let channelPending: Promise<void> | null = null;
@@ -26,7 +25,7 @@ export function ensureNotificationChannel(): Promise<void> {
     .then(() => {
       channelReady = true;
     })
-    .catch((e) => log('notification channel setup failed', errorText(e)))
+    .catch((e) => log('notification channel setup failed', errorMessage(e)))
     .finally(() => {
       channelPending = null;
     });
@@ -60,12 +59,21 @@ export async function displayPushNotification(message: PushMessage): Promise<voi
       color: NOTIFICATION_COLOR,
     });
   } catch (e) {
-    log('failed to display foreground notification', errorText(e));
+    log('failed to display foreground notification', errorMessage(e));
   }
 }
 
+// A build that cannot receive pushes says so once in the log and asks nothing of the customer.
+let unavailableLogged = false;
+
 /** Registers this installation for the signed-in customer's pushes. Never fails towards the caller. */
 export async function registerPushToken(token: string | null | undefined): Promise<void> {
+  const unavailable = notifications.pushUnavailableReason();
+  if (unavailable) {
+    if (!unavailableLogged) log('push messages off:', unavailable);
+    unavailableLogged = true;
+    return;
+  }
   try {
     const permission = await notifications.requestPermission();
     if ((permission !== 'granted' && permission !== 'provisional') || !token) return;
@@ -85,7 +93,7 @@ export async function registerPushToken(token: string | null | undefined): Promi
       },
     });
   } catch (e) {
-    log('push token registration failed', errorText(e));
+    log('push token registration failed', errorMessage(e));
   }
 }
 
@@ -100,6 +108,6 @@ export async function unregisterPushToken(token: string | null | undefined): Pro
       body: { deviceId, appName: 'customer' },
     });
   } catch (e) {
-    log('push token unregistration failed', errorText(e));
+    log('push token unregistration failed', errorMessage(e));
   }
 }

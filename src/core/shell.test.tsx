@@ -7,7 +7,7 @@ import { filesFake } from '../../test/fakes/files';
 import { notificationsFake } from '../../test/fakes/notifications';
 import { loggedLines } from '../../test/logCapture';
 import { AUTH_EXPIRED_MESSAGE } from './api';
-import { AppNavigator, type ScreenEntry } from './AppNavigator';
+import { AppNavigator, SIGNED_IN_SCREENS, type ScreenEntry } from './AppNavigator';
 import { AppProvider, createAppStore, type AppStore } from './AppProvider';
 import { GlobalToast } from './GlobalToast';
 import {
@@ -16,6 +16,7 @@ import {
   navigate,
   navigateForNotification,
   navigationRef,
+  NOTIFICATION_ROUTES,
   registerBackgroundPushHandler,
   startPushTapHandling,
 } from './navigation';
@@ -159,7 +160,12 @@ describe('push taps and deferred navigation', () => {
   it('the background handler only logs the message id', () => {
     registerBackgroundPushHandler();
     notificationsFake.backgroundHandler?.(order('1'));
-    expect(loggedLines()).toEqual(['FCM background message m-1']);
+    // A numeric id is written whole, not masked as if it were a phone number.
+    notificationsFake.backgroundHandler?.({ ...order('1'), messageId: '0:1718000000123456%7f3a' });
+    expect(loggedLines()).toEqual([
+      'FCM background message m-1',
+      'FCM background message 0:1718000000123456%7f3a',
+    ]);
   });
 });
 
@@ -235,6 +241,50 @@ describe('GlobalToast', () => {
     expect(node).toHaveTextContent('Saved');
     expect(node.props.pointerEvents).toBe('none');
     expect(node).toHaveStyle({ position: 'absolute', left: 20, right: 20, bottom: 56 });
+    screen.unmount();
+  });
+});
+
+describe('the shipped navigator', () => {
+  function Shipped({ store }: { store: AppStore }) {
+    return (
+      <AppProvider store={store}>
+        <NavigationContainer ref={navigationRef} onReady={flushPendingNavigation}>
+          <AppNavigator />
+        </NavigationContainer>
+      </AppProvider>
+    );
+  }
+
+  it('holds a screen for every route the shell and the notifications open', () => {
+    const shipped = SIGNED_IN_SCREENS.map((s) => s.name);
+    expect(shipped).toEqual(expect.arrayContaining(['Home', 'AllCategories']));
+    expect(NOTIFICATION_ROUTES.filter((r) => !shipped.includes(r))).toEqual([]);
+  });
+
+  it('opens a route it holds, and logs a request for one it lacks', async () => {
+    signedInFile();
+    const screen = render(<Shipped store={createAppStore()} />);
+    await flush();
+    expect(stackNames()).toEqual(['Home']);
+    act(() => navigate('AllCategories'));
+    await flush();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('AllCategories');
+    // A signed-out screen is not in the signed-in set.
+    act(() => navigate('Auth'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('AllCategories');
+    expect(loggedLines()).toContain('navigation dropped: Auth is not in the current screen set');
+    screen.unmount();
+  });
+
+  it('a tap on an order message opens that order in the shipped set, on top of Home', async () => {
+    signedInFile();
+    const screen = render(<Shipped store={createAppStore()} />);
+    stopTaps = startPushTapHandling();
+    notificationsFake.tap(order('41'));
+    await flush();
+    expect(stackNames()).toEqual(['Home', 'OrderDetail']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ orderId: '41' });
     screen.unmount();
   });
 });

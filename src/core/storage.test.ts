@@ -1,5 +1,6 @@
 import { filesFake } from '../../test/fakes/files';
 import { secureFake } from '../../test/fakes/secure';
+import { loggedLines } from '../../test/logCapture';
 import {
   clearSession,
   getOrCreateDeviceId,
@@ -81,6 +82,28 @@ describe('the token lives in the secure store', () => {
     secureFake.failing.add('set');
     await expect(loadSession()).resolves.toMatchObject({ token: 'old' });
     expect(JSON.parse(filesFake.text('zv_session.json')!)).toMatchObject({ token: 'old' });
+  });
+
+  it('a refused token still writes the rest, drops the older token and logs once', async () => {
+    secureFake.values.set(TOKEN_KEY, 'older');
+    secureFake.failing.add('set');
+    const record = { token: 'new', user: { name: 'Asha' }, language: 'hi', upiId: 'a@upi' };
+    await saveSession(record);
+    await saveSession({ ...record, language: 'ta' });
+    expect(JSON.parse(filesFake.text('zv_session.json')!)).toEqual({
+      user: { name: 'Asha' },
+      language: 'ta',
+      upiId: 'a@upi',
+    });
+    expect(loggedLines().filter((l) => l.startsWith('session token not stored'))).toEqual([
+      'session token not stored secure set failed',
+    ]);
+    secureFake.failing.clear();
+    await expect(loadSession()).resolves.toEqual({
+      user: { name: 'Asha' },
+      language: 'ta',
+      upiId: 'a@upi',
+    });
   });
 
   it('a token left in the secure store without a session file does not sign anyone in', async () => {

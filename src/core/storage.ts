@@ -1,7 +1,9 @@
 import { files } from '@/platform/files';
 import { secureValues } from '@/platform/secure';
 
+import { errorMessage } from './errorMessage';
 import { log } from './log';
+import { isRecord } from './shape';
 
 // Three small files in the document directory. Nothing here fails towards the caller: a damaged
 // or unreadable file counts as missing. The bearer token is kept in the secure store, never in
@@ -15,10 +17,6 @@ export const TOKEN_KEY = 'zv_session_token';
 export type StoredRecord = { [field: string]: unknown };
 
 const uri = (name: string) => files.documentDir() + name;
-
-function isRecord(value: unknown): value is StoredRecord {
-  return value != null && typeof value === 'object' && !Array.isArray(value);
-}
 
 async function readRecord(name: string): Promise<StoredRecord | null> {
   try {
@@ -49,7 +47,7 @@ export function loadSession(): Promise<StoredRecord | null> {
         await secureValues.set(TOKEN_KEY, fileToken);
         await files.writeText(uri(SESSION_FILE), JSON.stringify(rest));
       } catch (e) {
-        log('session token move failed', e instanceof Error ? e.message : String(e));
+        log('session token move failed', errorMessage(e));
       }
       return record;
     }
@@ -63,15 +61,31 @@ export function loadSession(): Promise<StoredRecord | null> {
   });
 }
 
+// A device whose secure store refuses the token logs that once per run, not at every save.
+let tokenRefusalLogged = false;
+
+/**
+ * Writes the session: the token to the secure store, the rest to the file. A refused token still
+ * writes the rest (language, addresses, UPI ID), and the token then counts as missing at the next start.
+ */
 export function saveSession<T extends StoredRecord>(record: T): Promise<T> {
   return queued(async () => {
     const { token, ...rest } = record;
     try {
       if (typeof token === 'string' && token) await secureValues.set(TOKEN_KEY, token);
       else await secureValues.remove(TOKEN_KEY);
+    } catch (e) {
+      // An older token must not come back in its place.
+      await secureValues.remove(TOKEN_KEY).catch(() => undefined);
+      if (!tokenRefusalLogged) {
+        tokenRefusalLogged = true;
+        log('session token not stored', errorMessage(e));
+      }
+    }
+    try {
       await files.writeText(uri(SESSION_FILE), JSON.stringify(rest));
     } catch (e) {
-      log('session save failed', e instanceof Error ? e.message : String(e));
+      log('session save failed', errorMessage(e));
     }
     return record;
   });

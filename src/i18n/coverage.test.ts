@@ -1,5 +1,6 @@
 import { en } from './en';
-import { LANGUAGES, TRANSLATIONS, getTranslator, isTranslationKey } from './index';
+import { LANGUAGES, getTranslator, isTranslationKey } from './index';
+import { TRANSLATIONS } from './tables';
 import type { LanguageCode, LanguageTable, TranslationArgs, TranslationKey } from './types';
 
 // The texts of the main paths (home, addresses, basket, orders, sign-in, profile), in catalogue order.
@@ -101,6 +102,18 @@ const HELP_KEYS = [
   'helpCaseClosed',
   'helpCaseClosedSub',
   'helpStartNewCase',
+] as const satisfies readonly TranslationKey[];
+
+// Texts the app adds beyond the catalogue: a screen whose code is loading or could not load, the
+// sign-up note without a position, the error screen.
+const APP_KEYS = [
+  'screenLoading',
+  'screenLoadFailed',
+  'screenLoadRetry',
+  'positionNotFound',
+  'appErrorTitle',
+  'appErrorBody',
+  'appErrorBack',
 ] as const satisfies readonly TranslationKey[];
 
 type BuilderKey = {
@@ -205,7 +218,9 @@ const translated = codes.filter((c): c is Exclude<LanguageCode, 'en'> => c !== '
 
 describe('catalogue coverage', () => {
   it('has the English key set of 473 keys, starting and ending in catalogue order', () => {
-    expect(ALL_KEYS).toHaveLength(473);
+    const catalogue = ALL_KEYS.filter((k) => !(APP_KEYS as readonly string[]).includes(k));
+    expect(catalogue).toHaveLength(473);
+    expect(ALL_KEYS).toHaveLength(473 + APP_KEYS.length);
     expect(ALL_KEYS.slice(0, 3)).toEqual(['goodMorning', 'namaste', 'selectLocation']);
     expect(ALL_KEYS[ALL_KEYS.length - 1]).toBe('logoutConfirmNo');
     expect(Object.keys(SAMPLE_ARGS)).toHaveLength(35);

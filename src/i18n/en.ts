@@ -53,6 +53,9 @@ export const en = {
   nearbyStoresEmptySub:
     'Check back soon, or place an order and we’ll match you with the nearest shop',
   nearbyStoresError: 'Could not load nearby stores. Please try again.',
+  screenLoading: 'Loading…',
+  screenLoadFailed: 'This screen could not load. Check your connection.',
+  screenLoadRetry: 'Try again',
   storeOpenNow: 'Open',
   storeClosedNow: 'Closed',
   storeOrderNow: 'Start Order',
@@ -433,6 +436,11 @@ export const en = {
   editPhone: 'EDIT PHONE NUMBER',
   useThisLocation: 'Use This Location',
   deliveryLocation: 'Delivery Location',
+  positionNotFound:
+    'We could not find your position. Tap the map or drag the pin to where we should deliver.',
+  appErrorTitle: 'Something went wrong',
+  appErrorBody: 'This screen could not be shown. Nothing you saved is lost.',
+  appErrorBack: 'Back to the start',
   myProfile: 'My Profile',
   changePhoto: 'Change Photo',
   addPhoto: 'Add Photo',

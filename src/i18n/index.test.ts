@@ -130,3 +130,42 @@ describe('lookup and label helpers', () => {
     ]);
   });
 });
+
+describe('tables fetched when their language is needed', () => {
+  // A registry of its own, without the tables the test setup hands over.
+  function freshCatalogue(): typeof import('./index') {
+    let catalogue!: typeof import('./index');
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a registry of its own
+      catalogue = require('./index');
+    });
+    return catalogue;
+  }
+  afterEach(() => jest.dontMock('./hi'));
+
+  it('reads English until the table is here, then the language; English never waits', async () => {
+    const catalogue = freshCatalogue();
+    expect(catalogue.isLanguageLoaded('en')).toBe(true);
+    expect(catalogue.isLanguageLoaded('xx')).toBe(true);
+    expect(catalogue.isLanguageLoaded('hi')).toBe(false);
+    expect(catalogue.getTranslator('hi')('speak')).toBe('Speak');
+
+    await expect(catalogue.loadLanguage('hi')).resolves.toBe(true);
+    expect(catalogue.isLanguageLoaded('hi')).toBe(true);
+    expect(catalogue.getTranslator('hi')('speak')).toBe(hi.speak);
+    expect(catalogue.isLanguageLoaded('mr')).toBe(false);
+  });
+
+  it('answers false when the fetch fails and fetches again on the next call', async () => {
+    jest.doMock('./hi', () => {
+      throw new Error('offline');
+    });
+    const catalogue = freshCatalogue();
+    await expect(catalogue.loadLanguage('hi')).resolves.toBe(false);
+    expect(catalogue.getTranslator('hi')('speak')).toBe('Speak');
+
+    jest.dontMock('./hi');
+    await expect(catalogue.loadLanguage('hi')).resolves.toBe(true);
+    expect(catalogue.getTranslator('hi')('speak')).toBe(hi.speak);
+  });
+});

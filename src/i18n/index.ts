@@ -1,15 +1,4 @@
-import { as } from './as';
-import { bn } from './bn';
 import { en } from './en';
-import { gu } from './gu';
-import { hi } from './hi';
-import { kn } from './kn';
-import { ml } from './ml';
-import { mr } from './mr';
-import { ne } from './ne';
-import { pa } from './pa';
-import { ta } from './ta';
-import { te } from './te';
 import type { LanguageCode, LanguageTable, TextArg, TranslationKey, Translator } from './types';
 
 export type {
@@ -43,20 +32,23 @@ export const LANGUAGES: readonly Language[] = [
   { code: 'ne', label: 'Nepali', native: 'नेपाली' },
 ];
 
-export const TRANSLATIONS: Readonly<Record<LanguageCode, LanguageTable>> = {
-  en,
-  hi,
-  mr,
-  bn,
-  te,
-  pa,
-  ta,
-  kn,
-  ml,
-  gu,
-  as,
-  ne,
+// English is in the first script; every other table is a file of its own, fetched when chosen.
+const TABLE_LOADERS: Readonly<Record<Exclude<LanguageCode, 'en'>, () => Promise<LanguageTable>>> = {
+  hi: () => import('./hi').then((m) => m.hi),
+  mr: () => import('./mr').then((m) => m.mr),
+  bn: () => import('./bn').then((m) => m.bn),
+  te: () => import('./te').then((m) => m.te),
+  pa: () => import('./pa').then((m) => m.pa),
+  ta: () => import('./ta').then((m) => m.ta),
+  kn: () => import('./kn').then((m) => m.kn),
+  ml: () => import('./ml').then((m) => m.ml),
+  gu: () => import('./gu').then((m) => m.gu),
+  as: () => import('./as').then((m) => m.as),
+  ne: () => import('./ne').then((m) => m.ne),
 };
+
+const loadedTables = new Map<LanguageCode, LanguageTable>([['en', en]]);
+const pendingTables = new Map<LanguageCode, Promise<boolean>>();
 
 /** The backend's shop category values and the keys of their display names. */
 export const SHOP_CATEGORY_KEYS = {
@@ -93,7 +85,41 @@ export type ServiceType = (typeof SERVICE_TYPES)[number];
 const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
 export function isLanguageCode(code: unknown): code is LanguageCode {
-  return typeof code === 'string' && hasOwn(TRANSLATIONS, code);
+  return typeof code === 'string' && LANGUAGES.some((l) => l.code === code);
+}
+
+/** True when the language's texts are at hand (English always is; an unknown code reads as English). */
+export function isLanguageLoaded(code: string | null | undefined): boolean {
+  return !isLanguageCode(code) || loadedTables.has(code);
+}
+
+/**
+ * Fetches a language's table once; true when its texts are at hand. A failed fetch (offline) answers
+ * false and the next call tries again; until then the language reads as English.
+ */
+export function loadLanguage(code: string | null | undefined): Promise<boolean> {
+  if (isLanguageLoaded(code)) return Promise.resolve(true);
+  const language = code as Exclude<LanguageCode, 'en'>;
+  let pending = pendingTables.get(language);
+  if (!pending) {
+    pending = TABLE_LOADERS[language]()
+      .then((table) => {
+        loadedTables.set(language, table);
+        return true;
+      })
+      .catch(() => false)
+      .finally(() => pendingTables.delete(language));
+    pendingTables.set(language, pending);
+  }
+  return pending;
+}
+
+/** Hands over tables already in memory (tests and the server read them all at once). */
+export function provideLanguageTables(tables: Partial<Record<LanguageCode, LanguageTable>>): void {
+  for (const code of Object.keys(tables)) {
+    const table = tables[code as LanguageCode];
+    if (isLanguageCode(code) && code !== 'en' && table) loadedTables.set(code, table);
+  }
 }
 
 export function isTranslationKey(key: unknown): key is TranslationKey {
@@ -122,12 +148,16 @@ export function createTranslator(table: LanguageTable): Translator {
 
 const translators = new Map<LanguageCode, Translator>();
 
-/** The translator of a language code; any code outside the catalogue gets English. Same object per language. */
+/**
+ * The translator of a language code; any code outside the catalogue gets English, and so does a
+ * language whose table has not arrived yet (see `loadLanguage`). Same object per language.
+ */
 export function getTranslator(code: string | null | undefined): Translator {
-  const language: LanguageCode = isLanguageCode(code) ? code : 'en';
+  const wanted: LanguageCode = isLanguageCode(code) ? code : 'en';
+  const language = loadedTables.has(wanted) ? wanted : 'en';
   let translator = translators.get(language);
   if (!translator) {
-    translator = createTranslator(TRANSLATIONS[language]);
+    translator = createTranslator(loadedTables.get(language)!);
     translators.set(language, translator);
   }
   return translator;

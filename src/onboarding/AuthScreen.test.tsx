@@ -189,6 +189,16 @@ describe('sign-up', () => {
     expect(screen.getByPlaceholderText('Your full name').props.value).toBe('Asha Devi');
   });
 
+  it('a code typed for the old number is gone when the edited number reaches the code step', async () => {
+    const { backend } = await reachSignupCode();
+    fireEvent.changeText(codeField(), '111111');
+    press('EDIT PHONE NUMBER');
+    backend.route('POST /auth/signup/request-otp', () => ({}));
+    press('Send OTP');
+    await screen.findByText('STEP 2 OF 3');
+    expect(codeField().props.value).toBe('');
+  });
+
   it('verifies, finds the customer on the map, saves the address and signs in', async () => {
     locationFake.positions = [{ latitude: 26.35, longitude: 86.07 }];
     const { backend, store, toast } = await reachSignupCode({
@@ -223,19 +233,29 @@ describe('sign-up', () => {
     expect(toast()).toBe('Welcome, Asha Devi!');
   });
 
-  it('after a location refusal names the start pin, and lets the customer tap a point and confirm', async () => {
+  it('after a location refusal says so, proposes nothing, and saves only the point the customer taps', async () => {
     locationFake.permission = false;
     const { backend, store } = await reachSignupCode({
       'POST /customer/addresses': () => ({ id: 1 }),
     });
     press('Verify & Continue');
-    await screen.findByText('Connaught Place, New Delhi, Delhi');
+    await screen.findByText(
+      'We could not find your position. Tap the map or drag the pin to where we should deliver.',
+    );
+    await waitFor(() => expect(screen.queryByTestId('auth-map-busy')).toBeNull());
     expect(loggedLines().some((l) => l.startsWith('Location error:'))).toBe(true);
-    expect(screen.getByRole('button', { name: 'Use This Location' })).not.toBeDisabled();
+    expect(backend.count('GET /reverse')).toBe(0);
+    expect(screen.queryByText('Connaught Place, New Delhi, Delhi')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Use This Location' })).toBeDisabled();
+    press('Use This Location');
+    await act(async () => undefined);
+    expect(backend.count('POST /customer/addresses')).toBe(0);
+    expect(store.getState().session).toBeNull();
 
     fireEvent(screen.getByTestId('auth-map'), 'press', { latitude: 26.152, longitude: 85.8971 });
     await screen.findByText('Station Road, Darbhanga, Bihar');
     expect(mapsFake.last().pins?.[0].coordinate).toEqual({ latitude: 26.152, longitude: 85.8971 });
+    expect(screen.getByRole('button', { name: 'Use This Location' })).not.toBeDisabled();
 
     press('Use This Location');
     await waitFor(() => expect(store.getState().session?.token).toBe('tok-new'));
@@ -246,19 +266,29 @@ describe('sign-up', () => {
     });
   });
 
-  it('keeps the start text when neither a fix nor the geocoder helps, and a dropped pin it cannot name', async () => {
-    locationFake.positions = [new Error('Location services are off')];
-    await reachSignupCode({ 'GET /reverse': () => reply(500, { error: 'down' }) });
+  it('writes a point the geocoder cannot name as its coordinates, never an earlier place', async () => {
+    locationFake.positions = [{ latitude: 26.35, longitude: 86.07 }];
+    const { backend, store } = await reachSignupCode({
+      'GET /reverse': () => reply(500, { error: 'down' }),
+      'POST /customer/addresses': () => ({ id: 1 }),
+    });
     press('Verify & Continue');
     await screen.findByText('STEP 3 OF 3');
     await waitFor(() => expect(screen.queryByTestId('auth-map-busy')).toBeNull());
-    expect(screen.getByText('Madhubani Road, Bihar - 847211')).toBeTruthy();
-    expect(screen.getByText('Madhubani Road')).toBeTruthy();
+    expect(screen.getByTestId('auth-address')).toHaveTextContent('26.35000, 86.07000');
+    expect(screen.queryByText('Madhubani Road, Bihar - 847211')).toBeNull();
 
     fireEvent(screen.getByTestId('map-pin-delivery'), 'dragEnd', { latitude: 10, longitude: 10 });
     await act(async () => undefined);
     expect(mapsFake.last().pins?.[0].coordinate).toEqual({ latitude: 10, longitude: 10 });
-    expect(screen.getByText('Madhubani Road, Bihar - 847211')).toBeTruthy();
+    expect(screen.getByTestId('auth-address')).toHaveTextContent('10.00000, 10.00000');
+    press('Use This Location');
+    await waitFor(() => expect(store.getState().session?.token).toBe('tok-new'));
+    expect(backend.callsTo('POST /customer/addresses')[0].body).toMatchObject({
+      address: '10.00000, 10.00000',
+      lat: '10',
+      lng: '10',
+    });
   });
 
   it('shows the address of the last tapped point even when an earlier lookup answers later', async () => {
@@ -266,7 +296,7 @@ describe('sign-up', () => {
     let answerFirst: (v: unknown) => void = () => undefined;
     const ctx = await reachSignupCode();
     press('Verify & Continue');
-    await screen.findByText('Connaught Place, New Delhi, Delhi');
+    await screen.findByTestId('auth-position-not-found');
     const { backend } = ctx;
     backend.clearCalls();
     backend.route('GET /reverse', (_, req) =>

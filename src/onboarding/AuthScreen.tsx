@@ -181,19 +181,29 @@ export default function AuthScreen() {
               </View>
               <View style={styles.addressRow}>
                 <Text style={styles.addressIcon}>📍</Text>
-                <View style={styles.fill}>
-                  <Text style={styles.addressTitle} numberOfLines={1}>
-                    {addressTitle(flow.address)}
+                {flow.pointStatus === 'notFound' ? (
+                  <Text
+                    style={[styles.fill, styles.addressText]}
+                    accessibilityRole="alert"
+                    testID="auth-position-not-found"
+                  >
+                    {t('positionNotFound')}
                   </Text>
-                  <Text style={styles.addressText} numberOfLines={2} testID="auth-address">
-                    {flow.address}
-                  </Text>
-                </View>
+                ) : (
+                  <View style={styles.fill}>
+                    <Text style={styles.addressTitle} numberOfLines={1}>
+                      {addressTitle(flow.address)}
+                    </Text>
+                    <Text style={styles.addressText} numberOfLines={2} testID="auth-address">
+                      {flow.address}
+                    </Text>
+                  </View>
+                )}
               </View>
               <Button
                 label={t('useThisLocation')}
                 onPress={flow.confirmLocation}
-                disabled={busy}
+                disabled={busy || !flow.canConfirm}
                 style={styles.main}
               />
             </>

@@ -74,3 +74,22 @@ it.each([
   expect(navigation.current().name).toBe(route);
   expect(store.getState().language).toBe('en');
 });
+
+// Last in the file: the store work it leaves on fake timers cannot hold up a later test.
+it('opens sign-in 180 ms after the pick, not sooner and not later', async () => {
+  jest.useFakeTimers();
+  try {
+    const { navigation, settle, unmount } = await renderWithApp(LanguageScreen, {
+      route: 'Language',
+    });
+    fireEvent.press(card('தமிழ் Tamil'));
+    await act(() => jest.advanceTimersByTimeAsync(179));
+    expect(navigation.current().name).toBe('Language');
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await settle();
+    expect(navigation.current().name).toBe('Auth');
+    unmount();
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -117,7 +117,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: '#FFFFFF',
     letterSpacing: 1,
-    textTransform: 'uppercase',
     // Darker than the green so the white text keeps 4.5:1.
     backgroundColor: 'rgba(0,0,0,0.2)',
     borderRadius: theme.radius.full,

@@ -1,4 +1,5 @@
 import { config } from '@/core/config';
+import type { LatLng } from '@/shared/geo';
 
 /** The country codes offered on the phone step, in their order. */
 export const COUNTRY_CODES = ['+91', '+880', '+977', '+94'] as const;
@@ -47,6 +48,11 @@ export function meansNotRegistered(message: string): boolean {
 /** A reverse-geocoder answer worth showing in place of the held address. */
 export function isUsableAddress(text: string | null | undefined, notFound: string): text is string {
   return typeof text === 'string' && text.trim() !== '' && text !== notFound;
+}
+
+/** A point the geocoder cannot name, written as its coordinates. */
+export function pointText(point: LatLng): string {
+  return `${point.latitude.toFixed(5)}, ${point.longitude.toFixed(5)}`;
 }
 
 /** Title line of the location card: the address up to its first comma. */

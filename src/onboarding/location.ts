@@ -1,11 +1,12 @@
 import { config } from '@/core/config';
 import { location } from '@/platform/location';
+import type { LatLng } from '@/shared/geo';
 
 import { createGeocoder, type SearchResult } from './geocoder';
 
 export { ADDRESS_NOT_FOUND, type SearchResult } from './geocoder';
 
-export type Position = { latitude: number; longitude: number };
+export type Position = LatLng;
 
 export const PERMISSION_NOT_GRANTED = 'Location permission not granted';
 

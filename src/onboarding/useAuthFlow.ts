@@ -1,11 +1,21 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useState, type RefObject } from 'react';
 
-import { apiRequest } from '@/core/api';
 import { useApp } from '@/core/AppProvider';
+import { errorMessage } from '@/core/errorMessage';
 import { log } from '@/core/log';
+import { useRequestGuard } from '@/core/requestGuard';
 import type { SessionUser } from '@/core/session';
 import type { MapViewHandle, Region } from '@/platform/maps/types';
 
+import {
+  requestLoginCode,
+  requestSignupCode,
+  saveDefaultAddress,
+  verifyLoginCode,
+  verifySignupCode,
+  type CodeAnswer,
+  type VerifiedSession,
+} from './api';
 import {
   CODE_LENGTH,
   FIX_SPAN,
@@ -17,8 +27,8 @@ import {
   isUsableAddress,
   meansNotRegistered,
   phoneText,
+  pointText,
   signupPassword,
-  testCodeOf,
   type AuthStep,
   type CodeMode,
   type CountryCode,
@@ -27,16 +37,12 @@ import { plainDecimal } from './geocoder';
 import { ADDRESS_NOT_FOUND, getCurrentLocation, reverseGeocode, type Position } from './location';
 
 type PendingCode = { phone: string; mode: CodeMode };
-type PendingSession = { token: string; user: SessionUser };
-type Verified = { token?: unknown; user?: unknown };
 
-const errorMessage = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-function sessionOf(answer: unknown): PendingSession | null {
-  const { token, user } = (answer ?? {}) as Verified;
-  if (typeof token !== 'string' || token === '') return null;
-  return { token, user: user && typeof user === 'object' ? (user as SessionUser) : {} };
-}
+/**
+ * Where the delivery point stands: still looking for the customer, on their position, or (no
+ * position) waiting for them to place the pin; `chosen` once they tapped or dragged it.
+ */
+export type PointStatus = 'finding' | 'found' | 'notFound' | 'chosen';
 
 function welcomeName(user: SessionUser): string {
   return typeof user.name === 'string' && user.name.trim() ? user.name : 'Customer';
@@ -59,31 +65,26 @@ export function useAuthFlow(mapRef: RefObject<MapViewHandle | null>) {
   const [name, setName] = useState('');
   const [isSignup, setIsSignup] = useState(false);
   const [pendingCode, setPendingCode] = useState<PendingCode | null>(null);
-  const [pendingSession, setPendingSession] = useState<PendingSession | null>(null);
+  const [pendingSession, setPendingSession] = useState<VerifiedSession | null>(null);
   const [address, setAddress] = useState(START_ADDRESS);
   const [pin, setPin] = useState<Position>(START_PIN);
+  const [pointStatus, setPointStatus] = useState<PointStatus>('finding');
   const [region, setRegion] = useState<Region>({
     ...START_PIN,
     latitudeDelta: START_SPAN,
     longitudeDelta: START_SPAN,
   });
 
-  const mounted = useRef(true);
-  // Each reverse lookup takes a ticket; only the newest one may set the address.
-  const lookupTicket = useRef(0);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Answers after the screen closed are dropped; of the reverse lookups only the newest counts.
+  const screen = useRequestGuard();
+  const lookups = useRequestGuard();
+  const open = () => !screen.closed;
 
   const finish = useCallback(() => {
-    if (mounted.current) setBusy(false);
-  }, []);
+    if (!screen.closed) setBusy(false);
+  }, [screen]);
 
-  const acceptCodeAnswer = (answer: unknown) => {
-    const filled = testCodeOf(answer);
+  const acceptCodeAnswer = ({ testCode: filled }: CodeAnswer) => {
     if (filled) {
       setCode(filled);
       setMessage(MESSAGES.testCodeFilled);
@@ -101,18 +102,15 @@ export function useAuthFlow(mapRef: RefObject<MapViewHandle | null>) {
     const text = phoneText(countryCode, phone);
     setBusy(true);
     try {
-      const answer = await apiRequest('/auth/login/request-otp', {
-        method: 'POST',
-        body: { phone: text, role: 'customer' },
-      });
-      if (!mounted.current) return;
+      const answer = await requestLoginCode(text);
+      if (!open()) return;
       setIsSignup(false);
       setPendingCode({ phone: text, mode: 'login' });
       setCode('');
       setStep('otp');
       acceptCodeAnswer(answer);
     } catch (e) {
-      if (!mounted.current) return;
+      if (!open()) return;
       const message = errorMessage(e);
       if (meansNotRegistered(message)) {
         setIsSignup(true);
@@ -134,17 +132,14 @@ export function useAuthFlow(mapRef: RefObject<MapViewHandle | null>) {
     const text = phoneText(countryCode, phone);
     setBusy(true);
     try {
-      const answer = await apiRequest('/auth/signup/request-otp', {
-        method: 'POST',
-        body: { phone: text, name, password: signupPassword(text) },
-      });
-      if (!mounted.current) return;
+      const answer = await requestSignupCode(text, name, signupPassword(text));
+      if (!open()) return;
       setPendingCode({ phone: text, mode: 'signup' });
       setCode('');
       setStep('otp');
       acceptCodeAnswer(answer);
     } catch (e) {
-      if (mounted.current) setMessage(errorMessage(e));
+      if (open()) setMessage(errorMessage(e));
     } finally {
       finish();
     }
@@ -159,12 +154,8 @@ export function useAuthFlow(mapRef: RefObject<MapViewHandle | null>) {
     setBusy(true);
     try {
       if (pendingCode.mode === 'signup') {
-        const answer = await apiRequest('/auth/signup/verify', {
-          method: 'POST',
-          body: { phone: pendingCode.phone, otp: code },
-        });
-        if (!mounted.current) return;
-        const session = sessionOf(answer);
+        const session = await verifySignupCode(pendingCode.phone, code);
+        if (!open()) return;
         if (!session) {
           setMessage(MESSAGES.signInFailed);
           return;
@@ -173,20 +164,16 @@ export function useAuthFlow(mapRef: RefObject<MapViewHandle | null>) {
         setStep('location');
         await locate();
       } else {
-        const answer = await apiRequest('/auth/login/verify-otp', {
-          method: 'POST',
-          body: { phone: pendingCode.phone, otp: code, role: 'customer' },
-        });
-        const session = sessionOf(answer);
+        const session = await verifyLoginCode(pendingCode.phone, code);
         if (!session) {
-          if (mounted.current) setMessage(MESSAGES.signInFailed);
+          if (open()) setMessage(MESSAGES.signInFailed);
           return;
         }
         await login({ token: session.token, user: session.user, language });
         setMessage(MESSAGES.welcome(welcomeName(session.user)));
       }
     } catch (e) {
-      if (mounted.current) setMessage(errorMessage(e));
+      if (open()) setMessage(errorMessage(e));
     } finally {
       finish();
     }
@@ -198,59 +185,62 @@ export function useAuthFlow(mapRef: RefObject<MapViewHandle | null>) {
     setStep(isSignup ? 'profile' : 'mobile');
   };
 
-  /** Reverse-geocodes a point; the answer is used only when usable and still the newest. */
-  const lookUp = useCallback(async (point: Position): Promise<boolean> => {
-    const ticket = ++lookupTicket.current;
-    const text = await reverseGeocode(point.latitude, point.longitude);
-    if (
-      !mounted.current ||
-      ticket !== lookupTicket.current ||
-      !isUsableAddress(text, ADDRESS_NOT_FOUND)
-    ) {
-      return false;
-    }
-    setAddress(text);
-    return true;
-  }, []);
+  /**
+   * Names a point by the reverse geocoder, when the answer is still the newest. A point it cannot
+   * name is written as its coordinates, so the text never names a place the pin is not on.
+   */
+  const lookUp = useCallback(
+    async (point: Position): Promise<void> => {
+      const ticket = lookups.begin();
+      const text = await reverseGeocode(point.latitude, point.longitude);
+      if (!lookups.isLatest(ticket)) return;
+      setAddress(isUsableAddress(text, ADDRESS_NOT_FOUND) ? text : pointText(point));
+    },
+    [lookups],
+  );
 
-  /** Entering the location step: find the customer, else name the start pin. Runs while busy. */
+  /** Entering the location step: find the customer, else ask them to place the pin. Runs while busy. */
   const locate = async () => {
+    setPointStatus('finding');
     try {
       const fix = await getCurrentLocation();
-      if (!mounted.current) return;
+      if (!open()) return;
       const next = { ...fix, latitudeDelta: FIX_SPAN, longitudeDelta: FIX_SPAN };
       setPin(fix);
+      setPointStatus('found');
       // A map that mounts after this opens here; one already shown glides.
       setRegion(next);
       mapRef.current?.animateToRegion(next, 500);
       await lookUp(fix);
     } catch (e) {
       log('Location error:', errorMessage(e));
-      // The start text names another place than the start pin; name the pin where the geocoder can.
-      if (mounted.current) await lookUp(START_PIN);
+      // The start pin is not where the customer is: nothing is proposed until they place it.
+      if (open()) {
+        setPointStatus('notFound');
+        setAddress('');
+      }
     }
   };
 
   const placePin = (point: Position) => {
     setPin(point);
+    setPointStatus('chosen');
     void lookUp(point);
   };
 
+  // Only a point the customer is on or chose is saved.
+  const canConfirm = pointStatus === 'found' || pointStatus === 'chosen';
+
   const confirmLocation = async () => {
-    if (busy || !pendingSession) return;
+    if (busy || !pendingSession || !canConfirm) return;
     setBusy(true);
     try {
       try {
-        await apiRequest('/customer/addresses', {
-          method: 'POST',
-          token: pendingSession.token,
-          body: {
-            label: 'Home',
-            address,
-            lat: plainDecimal(pin.latitude),
-            lng: plainDecimal(pin.longitude),
-            is_default: true,
-          },
+        await saveDefaultAddress(pendingSession.token, {
+          label: 'Home',
+          address,
+          lat: plainDecimal(pin.latitude),
+          lng: plainDecimal(pin.longitude),
         });
       } catch (e) {
         log('Failed to save default location:', errorMessage(e));
@@ -277,6 +267,8 @@ export function useAuthFlow(mapRef: RefObject<MapViewHandle | null>) {
     pendingPhone: pendingCode?.phone ?? '',
     address,
     pin,
+    pointStatus,
+    canConfirm,
     region,
     language,
     submitPhone,

@@ -112,6 +112,11 @@ export default function OrdersScreen({ navigation, route }: Props) {
   }
 
   const bookings = useBookings(token, focused, reloadKey);
+  // Orders, too, are brought up to date on each gain of focus instead of at the next poll: one
+  // placed elsewhere since the last load shows when the list is opened.
+  useEffect(() => {
+    if (focused) void refreshOrders().catch(() => undefined);
+  }, [focused, refreshOrders]);
   const reloadBookings = useCallback(() => setReloadKey((n) => n + 1), []);
 
   // The list holds the backend's records; cards read them through the order reader.

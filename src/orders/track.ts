@@ -3,6 +3,7 @@
 
 import { toNumber } from '../core/api';
 import type { TranslationKey } from '../i18n/types';
+import type { LatLng } from '../shared/geo';
 
 import {
   isOrderPaid,
@@ -12,7 +13,7 @@ import {
   type OrderTrack,
 } from './records';
 
-export type Point = { latitude: number; longitude: number };
+export type Point = LatLng;
 
 export const TRACK_POLL_MS = 7000;
 export const DEFAULT_MAP_CENTER: Point = { latitude: 28.6139, longitude: 77.209 };

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiError } from '@/core/api';
 import { useApp } from '@/core/AppProvider';
 import { deepEqual } from '@/core/equal';
+import { errorMessage } from '@/core/errorMessage';
 import { useRequestGuard } from '@/core/requestGuard';
 import { isRecord } from '@/core/shape';
 import { usePolling } from '@/core/usePolling';
@@ -44,9 +45,6 @@ import {
 
 const NO_ROUTE: RouteResult = { path: [], minutes: null };
 const OK = [{ text: 'OK' }];
-
-const messageOf = (failure: unknown) =>
-  failure instanceof Error ? failure.message : String(failure);
 
 export type TrackActions = {
   onCancelled(): void;
@@ -104,7 +102,7 @@ export function useTrack(
         }
         if (isOrderPaid(data.order) && stageRef.current !== null) setStage(null);
       } catch (failure) {
-        if (!guard.closed) setMessage(messageOf(failure));
+        if (!guard.closed) setMessage(errorMessage(failure));
       } finally {
         if (!silent && !guard.closed) setLoading(false);
       }
@@ -194,7 +192,7 @@ export function useTrack(
       setMessage(t('cancelOrder'));
       actions.onCancelled();
     } catch (failure) {
-      setMessage(messageOf(failure));
+      setMessage(errorMessage(failure));
     } finally {
       busy.current.cancelling = false;
       if (!guard.closed) setLoading(false);
@@ -269,7 +267,7 @@ export function useTrack(
         await proceedWithRazorpay();
       }
     } catch (failure) {
-      if (!guard.closed) setMessage(messageOf(failure));
+      if (!guard.closed) setMessage(errorMessage(failure));
     } finally {
       busy.current.paying = false;
       if (!guard.closed) setPaying(false);
@@ -308,7 +306,7 @@ export function useTrack(
         },
       });
     } catch (failure) {
-      setMessage(messageOf(failure));
+      setMessage(errorMessage(failure));
     } finally {
       busy.current.rating = false;
       if (!guard.closed) setRatingBusy(false);

@@ -4,14 +4,12 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApp } from '@/core/AppProvider';
+import { useTranslator } from '@/core/AppProvider';
 import type { RootStackParamList } from '@/core/routes';
-import { useT, type TranslationKey, type Translator } from '@/i18n';
-import { theme } from '@/ui';
+import type { Translator } from '@/i18n';
+import { BackArrow, FadeIn, theme } from '@/ui';
 
-import { BackArrow } from './BackArrow';
 import { CategoryTileView } from './CategoryTileView';
-import { FadeIn } from './FadeIn';
 import { ALL_CATEGORY_TILES, searchCategories, type CategoryTile } from './home';
 import { NearbyStoresModal } from './NearbyStoresModal';
 import { tileTint } from './records';
@@ -20,13 +18,12 @@ import { useNearbyHost } from './useNearbyHost';
 export const CATEGORY_TILE_FADE = { stepMs: 25, durationMs: 300 } as const;
 const COLUMNS = 3;
 
-const labelOf = (t: Translator) => (tile: CategoryTile) => t(tile.labelKey as TranslationKey);
+const labelOf = (t: Translator) => (tile: CategoryTile) => t(tile.labelKey);
 
 export default function AllCategoriesScreen() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
-  const language = useApp((s) => s.language);
-  const t = useT(language);
+  const t = useTranslator();
   const [search, setSearch] = useState('');
   const nearby = useNearbyHost();
 

@@ -238,6 +238,13 @@ describe('map view', () => {
       ['Verma Electric', '#1E5345'],
     ]);
     expect(props.pins?.[1].coordinate).toEqual({ latitude: 28.611, longitude: 77.201 });
+    // The customer's point is a mark of its own, drawn over the shop pins around it.
+    expect(props.pins?.map((p) => [p.marker ?? 'pin', p.zIndex ?? 0])).toEqual([
+      ['point', 1],
+      ['pin', 0],
+      ['pin', 0],
+      ['pin', 0],
+    ]);
   });
 
   it.each([

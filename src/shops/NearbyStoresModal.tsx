@@ -11,21 +11,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiRequest } from '@/core/api';
+import { useRequestGuard } from '@/core/requestGuard';
 import type { Translator } from '@/i18n';
 import { MapView } from '@/platform/maps';
-import { Button, theme } from '@/ui';
+import { BackArrow, Button, FadeIn, theme } from '@/ui';
 
-import { BackArrow } from './BackArrow';
-import { FadeIn } from './FadeIn';
-import {
-  filterShops,
-  hasDistance,
-  mapTapClears,
-  nearbyPath,
-  ratingText,
-  type LatLng,
-} from './home';
+import { fetchNearbyShops } from './api';
+import { filterShops, hasDistance, mapTapClears, ratingText, type LatLng } from './home';
 import {
   FLOATING_FADE,
   floatingAction,
@@ -36,7 +28,6 @@ import {
   nearbyCountText,
   nearbyPins,
   shopKey,
-  shopsOfResponse,
   staggerDelay,
   type NearbyLoad,
   type NearbyView,
@@ -90,26 +81,15 @@ function NearbySheet({
 }: NearbyStoresModalProps) {
   const insets = useSafeAreaInsets();
   const [shops, setShops] = useState<Shop[]>([]);
-  const [load, setLoad] = useState<NearbyLoad>({
-    noPoint: !point,
-    loading: true,
-    failed: false,
-    loaded: false,
-  });
+  const [load, setLoad] = useState<NearbyLoad>(point ? 'loading' : 'noPoint');
   const [view, setView] = useState<NearbyView>('list');
   const [selectedKey, setSelectedKey] = useState<string | null>(null);
   const [searchedPoint, setSearchedPoint] = useState<LatLng | null>(point);
   const lastPinTapAt = useRef<number | null>(null);
   const listShownAt = useRef(0);
-  const mounted = useRef(true);
+  // Closed with the sheet: an answer after that is dropped.
+  const guard = useRequestGuard();
   const started = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // The point current when the load starts is the one searched; later changes do not reload.
   // Without any point nothing is requested; the first point that arrives starts the one load.
@@ -119,17 +99,17 @@ function NearbySheet({
     started.current = true;
     const at = point;
     setSearchedPoint(at);
-    setLoad({ noPoint: false, loading: true, failed: false, loaded: false });
-    apiRequest(nearbyPath(at), { token: token ?? null }).then(
-      (data) => {
-        if (!mounted.current) return;
-        setShops(shopsOfResponse(data));
+    setLoad('loading');
+    const ticket = guard.begin();
+    fetchNearbyShops(at, token ?? null).then(
+      (found) => {
+        if (!guard.accept(ticket)) return;
+        setShops(found);
         listShownAt.current = Date.now();
-        setLoad({ noPoint: false, loading: false, failed: false, loaded: true });
+        setLoad('loaded');
       },
       () => {
-        if (!mounted.current) return;
-        setLoad({ noPoint: false, loading: false, failed: true, loaded: false });
+        if (guard.accept(ticket)) setLoad('failed');
       },
     );
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only the arrival of a point starts a load

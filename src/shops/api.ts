@@ -10,7 +10,8 @@ import {
   type Json,
 } from '@/core/shape';
 
-import type { Id, Product, Shop } from './records';
+import { nearbyPath, type LatLng } from './home';
+import { readShop, readShops, type Id, type Product, type Shop } from './records';
 
 /** An image address must be a text; a number there is junk, not a path. */
 const urlOf = (v: unknown): string | null => (typeof v === 'string' ? nonEmptyTextOf(v) : null);
@@ -56,6 +57,11 @@ export async function fetchCatalogue(shopId: Id, token: string | null): Promise<
     products: listOf(data, 'items')
       .map(readProduct)
       .filter((p): p is Product => p !== null),
-    shop: shop && idOf(shop.id) !== null ? (shop as Shop) : null,
+    shop: shop && idOf(shop.id) !== null ? readShop(shop) : null,
   };
+}
+
+/** The shops near a point, nearest first as the backend lists them. */
+export async function fetchNearbyShops(point: LatLng, token: string | null): Promise<Shop[]> {
+  return readShops(await apiRequest(nearbyPath(point), { token }), 'shops');
 }

@@ -9,6 +9,7 @@ import {
   deliveryTimeText,
   filterShops,
   greetingName,
+  keepEmojiWithWord,
   mapTapClears,
   nearbyPath,
   ratingText,
@@ -91,6 +92,7 @@ describe('current order card', () => {
     [{ status: 'confirmed' }, '🏪', 'Preparing Your Order'],
     [{ status: 'picked_up', delivery_name: 'Ravi' }, '🚴', 'Ravi'],
     [{ status: 'picked_up', delivery_name: '' }, '🚴', 'On the Way'],
+    [{ status: 'picked_up', delivery_name: { first: 'Ravi' } }, '🚴', 'On the Way'],
   ])('%j → %s %s', (order, icon, title) => {
     expect(currentOrderCard(order)).toMatchObject({ icon, title });
   });
@@ -111,6 +113,15 @@ describe('header', () => {
   ])('name %s greets %s with letter %s', (name, greeting, letter) => {
     expect(greetingName(name)).toBe(greeting);
     expect(avatarLetter(name)).toBe(letter);
+  });
+
+  it.each([
+    ['Namaste Asha Devi 👋', 'Namaste Asha Devi\u00A0👋'],
+    ['नमस्ते आशा  👋🏽', 'नमस्ते आशा\u00A0👋🏽'],
+    ['Namaste Asha', 'Namaste Asha'],
+    ['👋 Namaste Asha', '👋 Namaste Asha'],
+  ])('greeting %j keeps its closing emoji with the last word', (text, kept) => {
+    expect(keepEmojiWithWord(text)).toBe(kept);
   });
 });
 

@@ -1,13 +1,17 @@
 // Pure rules behind the home screen, the category list and the nearby sheet.
+import { nonEmptyTextOf, textOf } from '@/core/shape';
+import type { TranslationKey } from '@/i18n/types';
+import type { LatLng } from '@/shared/geo';
+
 import { shopCategories, type Shop } from './records';
 
-export type LatLng = { latitude: number; longitude: number };
+export type { LatLng };
 
 type AddressLike = { id?: unknown; lat?: unknown; lng?: unknown };
 
 export type CategoryTile = {
   id: string;
-  labelKey: string;
+  labelKey: TranslationKey;
   image: string;
   matches: readonly string[];
   comingSoon?: boolean;
@@ -40,7 +44,7 @@ export const HOME_CATEGORY_TILES: readonly CategoryTile[] = [
   },
 ];
 
-const soon = (id: string, labelKey: string, image: string): CategoryTile => ({
+const soon = (id: string, labelKey: TranslationKey, image: string): CategoryTile => ({
   id,
   labelKey,
   image: `/images/${image}`,
@@ -138,14 +142,15 @@ export const ACTIVE_ORDER_STATUSES = [
   'picked_up',
 ] as const;
 
-type OrderLike = { id?: unknown; status?: string | null; delivery_name?: string | null };
+// Order fields as the backend sent them: read through the shape readers before they are shown.
+type OrderLike = { id?: unknown; status?: unknown; delivery_name?: unknown };
 
 export function currentOrder<O extends OrderLike>(
   orders: readonly O[] | null | undefined,
 ): O | null {
   return (
     (orders ?? []).find((o) =>
-      (ACTIVE_ORDER_STATUSES as readonly string[]).includes(o.status ?? ''),
+      (ACTIVE_ORDER_STATUSES as readonly string[]).includes(textOf(o.status)),
     ) ?? null
   );
 }
@@ -174,7 +179,7 @@ export function currentOrderCard(order: OrderLike): {
     default:
       return {
         icon: '🚴',
-        title: order.delivery_name ? order.delivery_name : 'On the Way',
+        title: nonEmptyTextOf(order.delivery_name) ?? 'On the Way',
         subtitle: 'Your order is on the way to you',
       };
   }
@@ -188,6 +193,14 @@ export function bellBadge(unread: number): string | null {
 
 export function greetingName(name: string | null | undefined): string {
   return name ? name : 'Guest';
+}
+
+/** Joins a closing emoji to the word before it, so a narrow screen never leaves it on a line alone. */
+export function keepEmojiWithWord(text: string): string {
+  return text.replace(
+    /\s+(\p{Extended_Pictographic}[\p{Extended_Pictographic}\p{Emoji_Modifier}\uFE0F\u200D]*)$/u,
+    '\u00A0$1',
+  );
 }
 
 export function avatarLetter(name: string | null | undefined): string {

@@ -5,19 +5,19 @@ import {
   floatingAction,
   nearbyBody,
   nearbyCountText,
-  shopsOfResponse,
   staggerDelay,
   type NearbyLoad,
 } from './nearby';
+import { readShops } from './records';
 
 const t = getTranslator('en');
-const loaded: NearbyLoad = { noPoint: false, loading: false, failed: false, loaded: true };
+const loaded: NearbyLoad = 'loaded';
 
 describe('body and header count', () => {
   it.each([
-    ['no point', { ...loaded, noPoint: true, loaded: false }, 3, 'map', 'noPoint', null],
-    ['loading', { ...loaded, loading: true, loaded: false }, 0, 'map', 'loading', null],
-    ['failed', { ...loaded, failed: true, loaded: false }, 0, 'map', 'error', null],
+    ['no point', 'noPoint', 3, 'map', 'noPoint', null],
+    ['loading', 'loading', 0, 'map', 'loading', null],
+    ['failed', 'failed', 0, 'map', 'error', null],
     ['empty', loaded, 0, 'map', 'empty', '0 stores near you'],
     ['one on the map', loaded, 1, 'map', 'map', '1 store near you'],
     ['many in the list', loaded, 12, 'list', 'list', '12 stores near you'],
@@ -32,7 +32,7 @@ describe('body and header count', () => {
     [null, []],
     ['<html>', []],
   ])('reads only usable shops of %j', (data, ids) => {
-    expect(shopsOfResponse(data).map((s) => s.id)).toEqual(ids);
+    expect(readShops(data, 'shops').map((s) => s.id)).toEqual(ids);
   });
 });
 

@@ -13,22 +13,19 @@ import { isServiceProvider, shopDisplayName, type Shop } from './records';
 
 export type NearbyView = 'list' | 'map';
 
-export type NearbyLoad = {
-  /** No point to search around: nothing is requested until one is known. */
-  noPoint: boolean;
-  loading: boolean;
-  failed: boolean;
-  /** A load has succeeded since the sheet was shown. */
-  loaded: boolean;
-};
+/**
+ * Where the sheet's one load stands: waiting for a point to search around (nothing is requested
+ * until one is known), under way, failed, or done.
+ */
+export type NearbyLoad = 'noPoint' | 'loading' | 'failed' | 'loaded';
 
 export type NearbyBody = 'noPoint' | 'loading' | 'error' | 'empty' | 'map' | 'list';
 
 /** The first body that applies; the status texts win over the map. */
 export function nearbyBody(load: NearbyLoad, shownCount: number, view: NearbyView): NearbyBody {
-  if (load.noPoint) return 'noPoint';
-  if (load.loading) return 'loading';
-  if (load.failed) return 'error';
+  if (load === 'noPoint') return 'noPoint';
+  if (load === 'loading') return 'loading';
+  if (load === 'failed') return 'error';
   if (shownCount === 0) return 'empty';
   return view;
 }
@@ -39,16 +36,7 @@ export function nearbyCountText(
   load: NearbyLoad,
   shownCount: number,
 ): string | null {
-  if (!load.loaded || load.loading || load.failed || load.noPoint) return null;
-  return t('nearbyStoresCount', shownCount);
-}
-
-/** Only `shops` is read; anything that is not a list counts as none. */
-export function shopsOfResponse(data: unknown): Shop[] {
-  const list = (data as { shops?: unknown } | null | undefined)?.shops;
-  return Array.isArray(list)
-    ? list.filter((s): s is Shop => typeof s === 'object' && s !== null && !Array.isArray(s))
-    : [];
+  return load === 'loaded' ? t('nearbyStoresCount', shownCount) : null;
 }
 
 export function isOpen(shop: Pick<Shop, 'is_open'>): boolean {
@@ -97,6 +85,7 @@ export type NearbyPin = {
   title: string;
   description?: string;
   callout: boolean;
+  marker?: 'pin' | 'point';
   zIndex?: number;
 };
 
@@ -114,8 +103,10 @@ export function nearbyPins(
       color: '#2563EB',
       title: searchTitle,
       callout: true,
-      // Under the shops: the nearest shop often stands where the customer is.
-      zIndex: -1,
+      // A centred mark over the shops: the nearest shop often stands where the customer is, and
+      // its pin's head, clear of the mark, stays tappable.
+      marker: 'point',
+      zIndex: 1,
     });
   }
   shops.forEach((shop, index) => {

@@ -5,6 +5,8 @@ import {
   isServiceProvider,
   productDisplayNames,
   tileTint,
+  readShop,
+  shopDisplayName,
 } from './records';
 
 describe('product grid columns', () => {
@@ -56,4 +58,41 @@ describe('records', () => {
     expect(CATEGORIES[0].value).toBe('staples');
     expect(CATEGORIES[CATEGORIES.length - 1].value).toBe('general');
   });
+});
+
+describe('shop records from the backend', () => {
+  it('reads each typed field of its type, keeps absent ones absent and other fields as sent', () => {
+    const shop = readShop({
+      id: 7,
+      name: { en: 'Sharma' },
+      address: 12,
+      lat: '28.61',
+      lng: 'east',
+      is_open: 'yes',
+      rating: 4.5,
+      delivery_time_min: '20',
+      categories: ['dairy', 3, null, 'bakery'],
+      shop_photo_url: '  ',
+      working_hours_from: {},
+      upi_id: 'sharma@upi',
+      phone: '011-2345',
+    });
+    expect(shop).toEqual({
+      id: 7,
+      address: '12',
+      lat: '28.61',
+      lng: null,
+      rating: 4.5,
+      delivery_time_min: 20,
+      categories: ['dairy', 'bakery'],
+      shop_photo_url: null,
+      working_hours_from: null,
+      upi_id: 'sharma@upi',
+      phone: '011-2345',
+    });
+    expect(shop && 'name' in shop).toBe(false);
+    expect(shopDisplayName(shop)).toBe('Shop');
+  });
+
+  it.each([null, 'x', [], 3])('%j is no shop', (value) => expect(readShop(value)).toBeNull());
 });

@@ -1,5 +1,6 @@
 // Shop and product records as the backend sends them, and the catalogue categories.
 // Kept free of React Native so the sandbox and the benchmarks can import it.
+import { idOf, isRecord, listOf, nonEmptyTextOf, numberOrNull } from '../core/shape';
 
 export type Id = string | number;
 
@@ -26,6 +27,75 @@ export type Shop = {
   min_order_value?: number | string | null;
   upi_id?: string | null;
 };
+
+/** A text field as sent; numbers read as their text, anything else as absent. */
+function textField(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** A number or numeric text as sent; anything else as null. */
+function amountField(value: unknown): number | string | null {
+  return numberOrNull(value) === null ? null : (value as number | string);
+}
+
+const flag = (value: unknown) => (typeof value === 'boolean' ? value : undefined);
+
+/**
+ * A shop from a backend answer with each typed field of its type: a name that is not text reads
+ * as absent (shown as "Shop"), a price that is not a number as none. Fields this type does not
+ * name are kept as sent; a new field is read here before a screen shows it.
+ */
+export function readShop(value: unknown): Shop | null {
+  if (!isRecord(value)) return null;
+  const shop: Record<string, unknown> = { ...value };
+  // Only fields that were sent are read: an absent one stays absent.
+  for (const [field, read] of Object.entries(SHOP_FIELDS)) {
+    if (!(field in value)) continue;
+    const typed = read(value[field]);
+    if (typed === undefined) delete shop[field];
+    else shop[field] = typed;
+  }
+  return shop as Shop;
+}
+
+const nullable =
+  <T>(read: (v: unknown) => T | null | undefined) =>
+  (v: unknown): T | null =>
+    read(v) ?? null;
+
+const SHOP_FIELDS: { [K in keyof Shop]-?: (value: unknown) => Shop[K] } = {
+  id: (v) => idOf(v) ?? undefined,
+  name: textField,
+  address: textField,
+  lat: amountField,
+  lng: amountField,
+  is_open: flag,
+  distance_km: amountField,
+  rating: amountField,
+  delivery_time_min: numberOrNull,
+  delivery_time_max: numberOrNull,
+  categories: (v) =>
+    Array.isArray(v) ? v.filter((c): c is string => typeof c === 'string') : null,
+  shop_photo_url: nonEmptyTextOf,
+  has_catalogue: flag,
+  working_hours_from: nullable(textField),
+  working_hours_to: nullable(textField),
+  is_document_verified: flag,
+  has_own_delivery: flag,
+  delivery_price: amountField,
+  free_delivery_above: amountField,
+  min_order_value: amountField,
+  upi_id: nonEmptyTextOf,
+};
+
+/** The readable shops of an answer's list field (`readShops(data, 'shops')`). */
+export function readShops(data: unknown, field: string): Shop[] {
+  return listOf(data, field)
+    .map(readShop)
+    .filter((s): s is Shop => s !== null);
+}
 
 export type ProductPhoto = { url?: string | null };
 

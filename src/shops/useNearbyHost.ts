@@ -2,8 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useMemo, useState } from 'react';
 
-import { currentAddress } from '@/core/session';
-import { useApp } from '@/core/AppProvider';
+import { useApp, useCurrentAddress } from '@/core/AppProvider';
 import type { RootStackParamList } from '@/core/routes';
 
 import { searchPoint, type LatLng } from './home';
@@ -13,8 +12,7 @@ export type NearbyFilter = { title: string; matches: readonly string[] };
 
 /** The search point of the nearby sheet: the current address when located, else the live position. */
 export function useSearchPoint(): LatLng | null {
-  const addresses = useApp((s) => s.addresses);
-  const selectedAddressId = useApp((s) => s.selectedAddressId);
+  const address = useCurrentAddress();
   const liveLat = useApp((s) => s.liveCoords?.latitude);
   const liveLng = useApp((s) => s.liveCoords?.longitude);
   return useMemo(() => {
@@ -22,8 +20,8 @@ export function useSearchPoint(): LatLng | null {
       typeof liveLat === 'number' && typeof liveLng === 'number'
         ? { latitude: liveLat, longitude: liveLng }
         : null;
-    return searchPoint(currentAddress(addresses, selectedAddressId), live);
-  }, [addresses, selectedAddressId, liveLat, liveLng]);
+    return searchPoint(address, live);
+  }, [address, liveLat, liveLng]);
 }
 
 /**

@@ -1,10 +1,16 @@
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Shop } from '@/shops/records';
 
 import { renderWithApp } from '../../test/renderWithApp';
-import { BottomTabs, TABS, tabsBottomPadding, type TabRoute } from './BottomTabs';
+import { BottomTabs, TABS, TabBar, tabsBottomPadding, type TabRoute } from './BottomTabs';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 360, height: 740 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 const shop: Shop = { id: 7, name: 'Sharma Kirana' };
 
@@ -76,5 +82,17 @@ describe('BottomTabs', () => {
     [Number.NaN, 8],
   ])('bottom inset %d → bottom padding %d', (inset, padding) => {
     expect(tabsBottomPadding(inset)).toBe(padding);
+  });
+
+  it('the kit bar takes props only: it reports a press of another tab and none of the active one', () => {
+    const onSelect = jest.fn();
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <TabBar active="Orders" onSelect={onSelect} />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    expect(onSelect.mock.calls).toEqual([['Profile']]);
   });
 });

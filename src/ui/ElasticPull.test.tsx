@@ -1,7 +1,7 @@
 import { Animated, ScrollView, Text } from 'react-native';
 import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { motionFake } from '../../test/fakes/motion';
 
@@ -73,6 +73,21 @@ describe('useElasticPull', () => {
     expect(motionFake.swallowedClicks).toBe(1);
     settle();
     expect(offsetNow()).toBeCloseTo(0);
+  });
+
+  it.each([
+    // scrolled to, drag start → taken from the browser's scrolling
+    [0, 0, 10, true],
+    [0, 4, 10, true],
+    [0, -12, 10, false],
+    [0, 0, -10, false],
+    [0, 20, 10, false],
+    [40, 0, 10, false],
+  ])('a touch drag at scroll %d moving (%d, %d) is the pull’s: %s', (y, dx, dy, taken) => {
+    fireEvent.scroll(screen.getByTestId('scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
+    // The view holds touch drags through the motion service with the pull's own rule.
+    expect(motionFake.take).toBe(pull.takesDrag);
+    expect(pull.takesDrag(dx, dy)).toBe(taken);
   });
 
   it('hands the scroll view a 16 ms scroll sampling', () => {

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -36,6 +36,8 @@ export type ElasticPull = {
   gesture: PanGesture;
   /** Spread onto the scroll view so the behaviour knows when the content is at its top. */
   scrollProps: ScrollPullProps;
+  /** Whether a drag that starts moving by (dx, dy) is the pull's: at the top, downwards, mostly vertical. */
+  takesDrag(dx: number, dy: number): boolean;
 };
 
 /** Builds one pull-down: its offset, its gesture and the scroll view's settings share a closure. */
@@ -77,7 +79,9 @@ function createElasticPull(): ElasticPull {
     scrollEventThrottle: PULL.scrollEventThrottle,
   };
 
-  return { offset, gesture, scrollProps };
+  const takesDrag = (dx: number, dy: number) => scroll.atTop && dy > 0 && dy >= Math.abs(dx);
+
+  return { offset, gesture, scrollProps, takesDrag };
 }
 
 /**
@@ -105,10 +109,17 @@ export function ElasticPullView({
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
+  // pan-y keeps the browser's own touch scrolling of the content; a pull at the top is held back
+  // from it, or the browser would cancel the drag after its first moves.
+  const [host, setHost] = useState<unknown>(null);
+  const hostRef = useCallback((node: unknown) => setHost(node), []);
+  useEffect(() => (host ? motion.holdTouchDrags(host, pull.takesDrag) : undefined), [host, pull]);
   return (
-    // pan-y keeps the browser's own touch scrolling of the content.
     <GestureDetector gesture={pull.gesture} touchAction="pan-y">
-      <Animated.View style={[styles.fill, style, { transform: [{ translateY: pull.offset }] }]}>
+      <Animated.View
+        ref={hostRef}
+        style={[styles.fill, style, { transform: [{ translateY: pull.offset }] }]}
+      >
         {children}
       </Animated.View>
     </GestureDetector>

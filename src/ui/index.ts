@@ -5,7 +5,7 @@ export { Field, type FieldProps } from './Field';
 export { Card, type CardProps } from './Card';
 export { Pill, type PillProps } from './Pill';
 export { Badge, type BadgeProps } from './Badge';
-export { BottomTabs, TABS, useBottomTabsSpace, type TabRoute } from './BottomTabs';
+export { BottomTabs, TABS, TabBar, useBottomTabsSpace, type TabRoute } from './BottomTabs';
 export { Skeleton, SkeletonRow, type SkeletonProps } from './Skeleton';
 export { StarPicker, type StarPickerProps } from './StarPicker';
 export {
@@ -17,3 +17,5 @@ export {
   type ScrollPullProps,
 } from './ElasticPull';
 export { Sheet, type SheetProps } from './Sheet';
+export { BackArrow } from './BackArrow';
+export { FadeIn } from './FadeIn';

@@ -25,6 +25,14 @@ const colors = {
   border: '#E2E8F0',
   borderLight: '#F1F5F9',
   shadow: '#000000',
+  primaryDark: '#1E5345',
+  /** Text and marks on the primary-coloured header. */
+  onPrimary: '#FFFFFF',
+  onPrimaryMuted: '#E2E8F0',
+  onPrimaryAccent: '#D1FAE5',
+  /** Light glass over the primary colour (chips, fields on the header). */
+  glass: 'rgba(255,255,255,0.18)',
+  mapBackground: '#E7F7F4',
 } as const;
 
 const radius = { xs: 6, sm: 10, md: 16, lg: 24, xl: 32, full: 9999 } as const;

@@ -28,6 +28,8 @@ const tapListeners = listenerSet<PushMessage>();
 
 export const notificationsFake = {
   permission: 'granted' as PushPermission,
+  /** What pushUnavailableReason answers: null for a build that can receive pushes. */
+  unavailableReason: null as string | null,
   pushToken: 'push-token-1',
   launchMessage: null as PushMessage | null,
   backgroundHandler: null as ((m: PushMessage) => void) | null,
@@ -58,6 +60,7 @@ export const notificationsFake = {
   },
   reset() {
     this.permission = 'granted';
+    this.unavailableReason = null;
     this.pushToken = 'push-token-1';
     this.launchMessage = null;
     this.backgroundHandler = null;
@@ -72,6 +75,7 @@ export const notificationsFake = {
 };
 
 export const notifications = {
+  pushUnavailableReason: () => notificationsFake.unavailableReason,
   requestPermission: async () => {
     notificationsFake.permissionRequests++;
     return notificationsFake.permission;

@@ -1,4 +1,6 @@
-export type Coords = { latitude: number; longitude: number };
+import type { LatLng } from '@/shared/geo';
+
+export type Coords = LatLng;
 
 export type WatchOptions = {
   /** Least time between two reports. */

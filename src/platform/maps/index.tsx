@@ -1,10 +1,14 @@
 import { useImperativeHandle, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import RNMapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import type { MapViewComponent, MapViewProps } from './types';
 
 export type { LatLng, MapLine, MapPin, MapViewHandle, MapViewProps, Region } from './types';
+
+// The customer's own point is centred on the position, not stood on it like a pin.
+const POINT_ANCHOR = { x: 0.5, y: 0.5 };
+const DEFAULT_POINT = '#E53935';
 
 export const MapView = function MapView({
   initialRegion,
@@ -56,7 +60,14 @@ export const MapView = function MapView({
             zIndex={pin.zIndex}
             onPress={() => onPinPress?.(pin.id)}
             onDragEnd={(e) => onPinDragEnd?.(pin.id, e.nativeEvent.coordinate)}
-          />
+            {...(pin.marker === 'point'
+              ? { anchor: POINT_ANCHOR, tracksViewChanges: false }
+              : null)}
+          >
+            {pin.marker === 'point' ? (
+              <View style={[styles.point, { backgroundColor: pin.color ?? DEFAULT_POINT }]} />
+            ) : null}
+          </Marker>
         );
       })}
       {polyline && polyline.coordinates.length > 1 ? (
@@ -70,4 +81,7 @@ export const MapView = function MapView({
   );
 } satisfies MapViewComponent;
 
-const styles = StyleSheet.create({ map: { flex: 1 } });
+const styles = StyleSheet.create({
+  map: { flex: 1 },
+  point: { width: 20, height: 20, borderRadius: 10, borderWidth: 3, borderColor: '#FFFFFF' },
+});

@@ -3,12 +3,12 @@ import { act, createRef, type ReactElement } from 'react';
 import type { MapViewHandle, MapViewProps } from './types';
 
 // The stylesheet is for the browser's layout only.
-jest.mock('leaflet/dist/leaflet.css', () => ({}));
+jest.mock('./leaflet.css', () => ({}));
 
 // jsdom draws SVG but lacks this method, by which Leaflet decides that vectors can be SVG.
 (SVGSVGElement.prototype as unknown as { createSVGRect: () => object }).createSVGRect = () => ({});
 
-const { MapView } = jest.requireActual('./index.web') as typeof import('./index.web');
+const { MapView } = jest.requireActual('./leafletMap') as typeof import('./leafletMap');
 
 type Root = { render(element: ReactElement): void; unmount(): void };
 // react-dom ships without type declarations in this project; only createRoot is needed.
@@ -85,6 +85,30 @@ it('lays a pin of a lower draw order under one further north, whatever the rows'
   const [you, shop] = pins();
   // Left to rows alone, the southern pin would lie on top.
   expect(Number(shop.style.zIndex)).toBeGreaterThan(Number(you.style.zIndex));
+});
+
+it("draws the customer's point as a centred mark that lies over the pin standing on it", () => {
+  show({
+    pins: [
+      { id: 'shop', coordinate: { latitude: 26.35, longitude: 86.07 }, title: 'Shop' },
+      {
+        id: 'you',
+        coordinate: { latitude: 26.35, longitude: 86.07 },
+        title: 'You',
+        color: '#2563EB',
+        marker: 'point',
+        zIndex: 1,
+      },
+    ],
+  });
+  const [shop, you] = pins();
+  expect(you.className).toContain('zv-map-point');
+  expect(shop.className).not.toContain('zv-map-point');
+  // Centred on the point; the pin stands on it with its tip.
+  expect([you.style.marginLeft, you.style.marginTop]).toEqual(['-10px', '-10px']);
+  expect([shop.style.marginLeft, shop.style.marginTop]).toEqual(['-14px', '-40px']);
+  expect(you.innerHTML).toContain('fill="#2563EB"');
+  expect(Number(you.style.zIndex)).toBeGreaterThan(Number(shop.style.zIndex));
 });
 
 it('leaves out a line of fewer than two points', () => {

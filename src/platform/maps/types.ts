@@ -1,8 +1,9 @@
 import type { ReactElement, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** A point in decimal degrees. */
-export type LatLng = { latitude: number; longitude: number };
+import type { LatLng } from '@/shared/geo';
+
+export type { LatLng };
 
 /** A centre and the degrees the view spans north–south and east–west. */
 export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
@@ -22,6 +23,11 @@ export type MapPin = {
   callout?: boolean;
   /** The customer can drag this pin; `onPinDragEnd` reports where it was dropped. */
   draggable?: boolean;
+  /**
+   * 'pin' (default) is a drop pin whose tip stands on the point; 'point' is a small round mark
+   * centred on it, for the customer's own position: pins around it leave it in view.
+   */
+  marker?: 'pin' | 'point';
   /** Draw order: a higher value lies over a lower one (default 0); equal values keep the map's own order. */
   zIndex?: number;
 };

@@ -22,6 +22,43 @@ export const motion = {
     window.addEventListener('click', swallow, true);
     const timer = setTimeout(done, CLICK_WINDOW_MS);
   },
+  // A browser that sees a touch drag it may scroll claims it and cancels the pointer that the gesture
+  // handler follows. A cancelled first move keeps the drag with the page's script instead.
+  holdTouchDrags: (target, take) => {
+    if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) return () => {};
+    let start: { x: number; y: number } | null = null;
+    let held: boolean | null = null;
+    const onStart = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      start = e.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null;
+      held = null;
+    };
+    const onMove = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (!start || !touch) return;
+      if (held === null) {
+        const dx = touch.clientX - start.x;
+        const dy = touch.clientY - start.y;
+        if (dx === 0 && dy === 0) return;
+        held = take(dx, dy);
+      }
+      if (held && e.cancelable) e.preventDefault();
+    };
+    const onEnd = () => {
+      start = null;
+      held = null;
+    };
+    target.addEventListener('touchstart', onStart, { passive: true });
+    target.addEventListener('touchmove', onMove, { passive: false });
+    target.addEventListener('touchend', onEnd);
+    target.addEventListener('touchcancel', onEnd);
+    return () => {
+      target.removeEventListener('touchstart', onStart);
+      target.removeEventListener('touchmove', onMove);
+      target.removeEventListener('touchend', onEnd);
+      target.removeEventListener('touchcancel', onEnd);
+    };
+  },
   prefersReducedMotion: async () =>
     typeof window !== 'undefined' &&
     typeof window.matchMedia === 'function' &&

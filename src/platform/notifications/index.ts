@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
@@ -21,6 +22,11 @@ Notifications.setNotificationHandler({
 });
 
 export const notifications = {
+  // The build sets extra.pushConfigured when it was given the Firebase config file.
+  pushUnavailableReason: () =>
+    Constants.expoConfig?.extra?.pushConfigured === true
+      ? null
+      : 'this build has no Firebase config (set GOOGLE_SERVICES_JSON when building)',
   requestPermission: async () => {
     const answer = await Notifications.requestPermissionsAsync();
     if (answer.granted) return 'granted';

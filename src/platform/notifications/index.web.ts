@@ -105,6 +105,9 @@ export function readLaunchAddress(href: string): { message: PushMessage | null; 
 let launchHandedOut = false;
 
 export const notifications = {
+  // Without the sandbox's event stream a browser build has no push messages; the permission answer
+  // already says so without a log line.
+  pushUnavailableReason: () => null,
   requestPermission: async () => {
     if (!config.sandbox) return 'denied';
     // The event stream needs no browser permission; showing notifications does, so ask for it,

@@ -26,6 +26,11 @@ export type LocalNotification = {
 };
 
 export type NotificationsService = {
+  /**
+   * Null when this build can receive push messages; otherwise why not, for the log (never shown
+   * to the customer). Read once per run.
+   */
+  pushUnavailableReason(): string | null;
   /** Asks to show notifications (the system asks the customer when needed). */
   requestPermission(): Promise<PushPermission>;
   /** This installation's push token; rejects when the push service is unavailable. */

@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test';
+
+import { en } from '../src/i18n/en';
+import { hi } from '../src/i18n/hi';
+import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
+
+const CATEGORIES_CODE = '**/_expo/static/js/web/AllCategoriesScreen-*.js';
+const isCategoriesCode = (url: string) => /\/AllCategoriesScreen-[^/]*\.js$/.test(url);
+
+/** Every script file the page has fetched so far. */
+function scriptsLoaded(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') urls.push(r.url());
+  });
+  return urls;
+}
+
+async function openHome(page: Page, sandbox: SandboxHandle) {
+  await openSignedIn(page, sandbox);
+  await expect(page.getByText(en.whatDoYouNeed as string)).toBeVisible();
+}
+
+test.describe('start and screens loaded on first opening', () => {
+  test('a signed-in screen fetches its code when first opened and shows', async ({
+    page,
+    sandbox,
+  }) => {
+    const scripts = scriptsLoaded(page);
+    await openHome(page, sandbox);
+    expect(scripts.filter(isCategoriesCode)).toEqual([]);
+
+    await page.getByRole('button', { name: en.seeAllCategories as string }).click();
+    await expect(page.getByRole('heading', { name: en.allCategoriesTitle as string })).toBeVisible();
+    expect(scripts.filter(isCategoriesCode)).toHaveLength(1);
+  });
+
+  test('with its code unreachable the screen says it could not load; the retry loads it', async ({
+    page,
+    sandbox,
+  }) => {
+    await openHome(page, sandbox);
+    await page.route(CATEGORIES_CODE, (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: en.seeAllCategories as string }).click();
+    await expect(page.getByRole('alert')).toHaveText(en.screenLoadFailed as string);
+    const retry = page.getByRole('button', { name: en.screenLoadRetry as string });
+
+    // Still unreachable: the message stays, never a blank screen.
+    await retry.click();
+    await expect(page.getByRole('alert')).toHaveText(en.screenLoadFailed as string);
+
+    await page.unroute(CATEGORIES_CODE);
+    await retry.click();
+    await expect(page.getByRole('heading', { name: en.allCategoriesTitle as string })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a start in Hindi shows no English text of a translated key, from the first frame', async ({
+    page,
+    sandbox,
+  }) => {
+    const { token, user } = await sandbox.signIn();
+    // Every text the page ever puts on screen, from before the app's first script runs; the tab
+    // bar's labels are English in every language.
+    await page.addInitScript(() => {
+      const seen = new Set<string>();
+      (window as unknown as { __texts: Set<string> }).__texts = seen;
+      const note = (node: Node) => {
+        if (node.nodeType === Node.TEXT_NODE) {
+          const text = node.textContent?.trim();
+          if (text && !node.parentElement?.closest('[role="tablist"]')) seen.add(text);
+        }
+        node.childNodes.forEach(note);
+      };
+      new MutationObserver((records) => {
+        for (const r of records) {
+          if (r.type === 'characterData') note(r.target);
+          r.addedNodes.forEach(note);
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.goto('/');
+    await page.evaluate(
+      (record) =>
+        localStorage.setItem(
+          'zv_file:zv_session.json',
+          JSON.stringify({ encoding: 'utf8', data: JSON.stringify(record) }),
+        ),
+      { token, user, language: 'hi' },
+    );
+    await page.reload();
+    await expect(page.getByText(hi.whatDoYouNeed as string)).toBeVisible();
+    await expect(page.getByText(hi.nearbyStores as string, { exact: true })).toBeVisible();
+
+    const shown = await page.evaluate(() => [
+      ...(window as unknown as { __texts: Set<string> }).__texts,
+    ]);
+    const english = Object.entries(en)
+      .filter(([key, text]) => typeof text === 'string' && text !== hi[key as keyof typeof hi])
+      .map(([, text]) => text as string);
+    const leaked = shown.filter((text) =>
+      english.some((e) => text === e || (e.length >= 8 && text.includes(e))),
+    );
+    expect(leaked).toEqual([]);
+  });
+});

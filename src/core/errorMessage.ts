@@ -1,0 +1,4 @@
+/** The text of a thrown value: an Error's message, anything else as text. */
+export function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { getTranslator } from '@/i18n';
+
+import { AppProvider, createAppStore } from './AppProvider';
+import { lazyScreen } from './lazyScreen';
+
+function Loaded({ greeting }: { greeting: string }) {
+  return <Text>{greeting}</Text>;
+}
+
+/** A loader whose answers the test hands out one by one. */
+function controlledLoader() {
+  const calls: { resolve: () => void; reject: (e: Error) => void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<{ default: typeof Loaded }>((resolve, reject) => {
+        calls.push({ resolve: () => resolve({ default: Loaded }), reject });
+      }),
+  );
+  return { load, calls };
+}
+
+async function show(load: () => Promise<{ default: typeof Loaded }>, language = 'en') {
+  const store = createAppStore();
+  store.getState().setLanguage(language);
+  const Screen = lazyScreen(load);
+  render(
+    <AppProvider store={store}>
+      <Screen greeting="Namaste" />
+    </AppProvider>,
+  );
+  await act(async () => undefined);
+}
+
+const settle = () => act(async () => undefined);
+
+it('shows the busy skeleton while the code loads, then the screen with its props', async () => {
+  const { load, calls } = controlledLoader();
+  await show(load);
+  expect(screen.getByLabelText('Loading…')).toHaveProp('aria-busy', true);
+  expect(screen.queryByText('Namaste')).toBeNull();
+
+  calls[0].resolve();
+  await settle();
+  expect(screen.getByText('Namaste')).toBeTruthy();
+  expect(screen.queryByLabelText('Loading…')).toBeNull();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+it.each(['en', 'hi'])(
+  'in %s, a failed load says so with a retry that fetches again and then shows the screen',
+  async (language) => {
+    const t = getTranslator(language);
+    const { load, calls } = controlledLoader();
+    await show(load, language);
+    calls[0].reject(new Error('Loading module /HomeScreen.js failed.'));
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent(t('screenLoadFailed'));
+    expect(screen.queryByText('Namaste')).toBeNull();
+
+    // Still offline: the same message again, never a blank screen.
+    fireEvent.press(screen.getByRole('button', { name: t('screenLoadRetry') }));
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+    calls[1].reject(new Error('offline'));
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent(t('screenLoadFailed'));
+
+    fireEvent.press(screen.getByRole('button', { name: t('screenLoadRetry') }));
+    await settle();
+    calls[2].resolve();
+    await settle();
+    expect(screen.getByText('Namaste')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  },
+);
+
+it('preload starts the one fetch that drawing then uses', async () => {
+  const { load, calls } = controlledLoader();
+  const Screen = lazyScreen(load);
+  Screen.preload();
+  Screen.preload();
+  expect(load).toHaveBeenCalledTimes(1);
+  calls[0].resolve();
+  render(
+    <AppProvider store={createAppStore()}>
+      <Screen greeting="Namaste" />
+    </AppProvider>,
+  );
+  await settle();
+  expect(screen.getByText('Namaste')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
+});
