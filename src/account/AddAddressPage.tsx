@@ -21,6 +21,7 @@ import { Button, Field, theme } from '@/ui';
 
 import { MIN_SEARCH_CHARS, pinOf } from './addressForm';
 import type { AddressFormState } from './useAddressForm';
+import { a11y } from '@/platform/a11y';
 
 const SLIDE_MS = 300;
 
@@ -149,7 +150,7 @@ export function AddAddressPage({
                   style={[styles.result, i > 0 && styles.resultDivider]}
                 >
                   <Text style={styles.resultPin}>📍</Text>
-                  <Text style={styles.resultText} numberOfLines={2}>
+                  <Text style={styles.resultText} numberOfLines={a11y.lines(2)}>
                     {r.display_name}
                   </Text>
                 </Pressable>

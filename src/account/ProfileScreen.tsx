@@ -214,7 +214,7 @@ export default function ProfileScreen({
                 <Text style={styles.cameraText}>📷</Text>
               </View>
             </Pressable>
-            <Text style={styles.name} numberOfLines={2} role="heading">
+            <Text style={styles.name} numberOfLines={a11y.lines(2)} role="heading">
               {shownName}
             </Text>
             {phone ? <Text style={styles.phone}>{phone}</Text> : null}
@@ -272,7 +272,7 @@ export default function ProfileScreen({
                         <Text style={styles.addressLabel}>{a.label}</Text>
                         {a.is_default === true ? <Badge label="Default" tone="primary" /> : null}
                       </View>
-                      <Text style={styles.addressText} numberOfLines={2}>
+                      <Text style={styles.addressText} numberOfLines={a11y.lines(2)}>
                         {a.address}
                       </Text>
                     </View>

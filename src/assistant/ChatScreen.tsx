@@ -49,6 +49,7 @@ import { readServiceMatch } from './serviceRequest';
 import { BroadcastCard, ServiceMatchCard } from './ServiceRequestCards';
 import { speechService } from './speech';
 import { useServiceRequest } from './useServiceRequest';
+import { a11y } from '@/platform/a11y';
 
 type Nav = StackNavigationProp<RootStackParamList, 'Chat'>;
 type RecordingState = 'idle' | 'recording' | 'transcribing';
@@ -536,7 +537,7 @@ export default function ChatScreen() {
       <View style={styles.header}>
         <BackArrow onPress={() => navigation.goBack()} />
         <View style={styles.headerText}>
-          <Text style={styles.title} role="heading" numberOfLines={1}>
+          <Text style={styles.title} role="heading" numberOfLines={a11y.lines(1)}>
             Zorvani Assistant
           </Text>
           <View style={styles.statusRow}>

@@ -29,6 +29,7 @@ import {
   rupeeText,
   successToast,
 } from './basket';
+import { a11y } from '@/platform/a11y';
 
 type Nav = StackNavigationProp<RootStackParamList, 'Basket'>;
 
@@ -94,7 +95,7 @@ export default function BasketScreen() {
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
         <BackArrow onPress={() => navigation.goBack()} />
-        <Text style={styles.title} role="heading" numberOfLines={1}>
+        <Text style={styles.title} role="heading" numberOfLines={a11y.lines(1)}>
           {t('yourBasket')}
         </Text>
         <Text style={styles.count}>{t('items', items.length)}</Text>

@@ -38,8 +38,7 @@ const SheetHost = lazyPart(() => import('./SheetHost'));
 function preloadSignedInStart() {
   SheetHost.preload();
   const first = SIGNED_IN_SCREENS.find((s) => s.name === SIGNED_IN_ROUTES[0])?.component as
-    | { preload?: () => void }
-    | undefined;
+    { preload?: () => void } | undefined;
   first?.preload?.();
 }
 

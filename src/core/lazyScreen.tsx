@@ -30,7 +30,12 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
       <Text style={styles.text} role="alert">
         {t('screenLoadFailed')}
       </Text>
-      <Button label={t('screenLoadRetry')} variant="outline" onPress={onRetry} style={styles.retry} />
+      <Button
+        label={t('screenLoadRetry')}
+        variant="outline"
+        onPress={onRetry}
+        style={styles.retry}
+      />
     </View>
   );
 }
@@ -89,7 +94,9 @@ export function lazyPart<P extends object>(
  * A screen whose code is fetched when it is first opened. One line in the navigator:
  *   { name: 'Chat', component: lazyScreen(() => import('@/assistant/ChatScreen')) }
  */
-export function lazyScreen(load: () => Promise<Module<any>>): ComponentType<any> & { preload(): void } {
+export function lazyScreen(
+  load: () => Promise<Module<any>>,
+): ComponentType<any> & { preload(): void } {
   return lazyPart(load);
 }
 

@@ -26,6 +26,7 @@ import {
   stepState,
 } from './track';
 import { useTrack, type TrackModel } from './useTrack';
+import { a11y } from '@/platform/a11y';
 
 type Props = StackScreenProps<RootStackParamList, 'Track'>;
 
@@ -115,7 +116,7 @@ export function Header({
           {title}
         </Text>
         {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={1}>
+          <Text style={styles.subtitle} numberOfLines={a11y.lines(1)}>
             {subtitle}
           </Text>
         ) : null}

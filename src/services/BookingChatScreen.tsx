@@ -22,6 +22,7 @@ import { useT } from '@/i18n';
 import { theme } from '@/ui';
 
 import { fetchBookingMessages, sendBookingMessage, type BookingMessage } from './api';
+import { a11y } from '@/platform/a11y';
 
 export const BOOKING_CHAT_POLL_MS = 5000;
 export const MESSAGE_MAX_LENGTH = 1000;
@@ -114,7 +115,7 @@ export default function BookingChatScreen({ navigation, route }: Props) {
         </Pressable>
         <Text style={styles.avatar}>🧰</Text>
         <View style={styles.headerText}>
-          <Text style={styles.title} numberOfLines={1} role="heading">
+          <Text style={styles.title} numberOfLines={a11y.lines(1)} role="heading">
             {title}
           </Text>
           <Text style={styles.note}>{t('bookingChatEndsNote')}</Text>

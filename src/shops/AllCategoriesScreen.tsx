@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.surface,
   },
   searchIcon: { fontSize: 16 },
-  searchInput: { flex: 1, paddingVertical: 10, fontSize: 16, color: theme.colors.text },
+  searchInput: { flex: 1, minWidth: 0, paddingVertical: 10, fontSize: 16, color: theme.colors.text },
   clear: { fontSize: 16, color: theme.colors.textMuted, padding: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 32 },
   emptyIcon: { fontSize: 40 },

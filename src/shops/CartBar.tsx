@@ -9,6 +9,7 @@ import { theme } from '@/ui';
 
 import { minimumNote } from './catalogue';
 import type { Id } from './records';
+import { a11y } from '@/platform/a11y';
 
 /**
  * The bar that leads to checkout, shown while the cart is this shop's and holds a unit, with the
@@ -48,7 +49,7 @@ export function CartBar({
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{cart.count}</Text>
         </View>
-        <Text style={styles.cta} numberOfLines={2}>
+        <Text style={styles.cta} numberOfLines={a11y.lines(2)}>
           {cta}
         </Text>
         <Text style={styles.arrow}>→</Text>

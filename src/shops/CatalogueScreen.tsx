@@ -30,6 +30,7 @@ import {
 import { ProductSearch } from './ProductSearch';
 import { CATEGORY_BY_VALUE, tileTint, type Product, type Shop } from './records';
 import { useCatalogue } from './useCatalogue';
+import { a11y } from '@/platform/a11y';
 
 type Nav = StackNavigationProp<RootStackParamList>;
 
@@ -155,10 +156,10 @@ export default function CatalogueScreen() {
       <View style={styles.header}>
         <BackArrow onPress={back} />
         <View style={styles.titles}>
-          <Text role="heading" style={styles.title} numberOfLines={1}>
+          <Text role="heading" style={styles.title} numberOfLines={a11y.lines(1)}>
             {shop.name ? shop.name : t('catalogueScreenTitle')}
           </Text>
-          <Text style={styles.subtitle} numberOfLines={1} testID="catalogue-subtitle">
+          <Text style={styles.subtitle} numberOfLines={a11y.lines(1)} testID="catalogue-subtitle">
             {subtitle}
           </Text>
         </View>
@@ -211,7 +212,7 @@ function CategoryTile({
       ) : (
         <Text style={styles.tileEmoji}>{info.category.emoji}</Text>
       )}
-      <Text style={styles.tileLabel} numberOfLines={2}>
+      <Text style={styles.tileLabel} numberOfLines={a11y.lines(2)}>
         {label}
       </Text>
       <Text style={styles.tileCount}>{count}</Text>

@@ -4,6 +4,7 @@ import { resolveMediaUrl } from '@/core/api';
 import { PressableScale, theme } from '@/ui';
 
 import type { CategoryTile } from './home';
+import { a11y } from '@/platform/a11y';
 
 /**
  * One category tile of Home and All Categories: tint, image, a label of at most two lines and an
@@ -34,7 +35,7 @@ export function CategoryTileView({
       style={[styles.tile, { backgroundColor: tint, minHeight }]}
     >
       {uri ? <Image source={{ uri }} style={styles.image} resizeMode="cover" /> : null}
-      <Text style={styles.label} numberOfLines={2} testID="category-label">
+      <Text style={styles.label} numberOfLines={a11y.lines(2)} testID="category-label">
         {label}
       </Text>
       {badge ? (

@@ -35,6 +35,7 @@ import {
 import { shopDisplayName, type Shop } from './records';
 import { ShopPhoto } from './ShopPhoto';
 import { StoreCard } from './StoreCard';
+import { a11y } from '@/platform/a11y';
 
 export type NearbyStoresModalProps = {
   visible: boolean;
@@ -171,7 +172,7 @@ function NearbySheet({
       <View style={styles.header}>
         <BackArrow onPress={onClose} />
         <View style={styles.headerText}>
-          <Text role="heading" style={styles.title} numberOfLines={1}>
+          <Text role="heading" style={styles.title} numberOfLines={a11y.lines(1)}>
             {title || t('nearbyStoresTitle')}
           </Text>
           {countText !== null ? <Text style={styles.count}>{countText}</Text> : null}
@@ -311,14 +312,10 @@ function FloatingCard({
           >
             <Text style={styles.floatingCloseText}>✕</Text>
           </Pressable>
-          <Pressable
-            role="button"
-            onPress={() => onViewShop(shop)}
-            style={styles.floatingBody}
-          >
+          <Pressable role="button" onPress={() => onViewShop(shop)} style={styles.floatingBody}>
             <ShopPhoto path={shop.shop_photo_url} size={48} />
             <View style={styles.floatingText}>
-              <Text style={styles.name} numberOfLines={1}>
+              <Text style={styles.name} numberOfLines={a11y.lines(1)}>
                 {name}
               </Text>
               <View style={styles.floatingFacts}>

@@ -29,6 +29,7 @@ import { brandPackText, isOutOfStock, productPhotos } from './catalogue';
 import { CartControl } from './ProductCard';
 import { productDisplayNames, type Product, type Shop } from './records';
 import { ShopPhoto } from './ShopPhoto';
+import { a11y } from '@/platform/a11y';
 
 type Nav = StackNavigationProp<RootStackParamList>;
 
@@ -90,7 +91,7 @@ function ProductPage({ item, shop }: { item: Product; shop: Shop }) {
               <ShopPhoto path={shop.shop_photo_url} size={40} />
               <View style={styles.sellerText}>
                 <Text style={styles.caps}>{t('productSoldBy').toUpperCase()}</Text>
-                <Text style={styles.sellerName} numberOfLines={1}>
+                <Text style={styles.sellerName} numberOfLines={a11y.lines(1)}>
                   {shop.name}
                 </Text>
               </View>

@@ -9,6 +9,7 @@ import { capitalise, cardCategories, deliveryTimeText, hasDistance, ratingText }
 import { cardActions, isOpen } from './nearby';
 import { shopDisplayName, type Shop } from './records';
 import { ShopPhoto } from './ShopPhoto';
+import { a11y } from '@/platform/a11y';
 
 export type StoreCardProps = {
   shop: Shop;
@@ -41,7 +42,7 @@ export const StoreCard = memo(function StoreCard({
         <ShopPhoto path={shop.shop_photo_url} size={56} />
         <View style={styles.topText}>
           <View style={styles.nameRow}>
-            <Text style={styles.name} numberOfLines={2}>
+            <Text style={styles.name} numberOfLines={a11y.lines(2)}>
               {name}
             </Text>
             <View
@@ -65,7 +66,7 @@ export const StoreCard = memo(function StoreCard({
             </View>
           </View>
           {shop.address ? (
-            <Text style={styles.address} numberOfLines={1}>
+            <Text style={styles.address} numberOfLines={a11y.lines(1)}>
               {'📍 '}
               {shop.address}
             </Text>

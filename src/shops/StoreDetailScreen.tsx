@@ -43,6 +43,7 @@ import { shopCategories, shopDisplayName, type Product, type Shop } from './reco
 import { ServiceProviderSection } from '@/services/ServiceProviderSection';
 import { ShopPhoto } from './ShopPhoto';
 import { useCatalogue } from './useCatalogue';
+import { a11y } from '@/platform/a11y';
 
 type Nav = StackNavigationProp<RootStackParamList>;
 
@@ -293,7 +294,7 @@ function Hero({
         </Pressable>
       </View>
       <View style={styles.heroBottom}>
-        <Text role="heading" style={styles.heroName} numberOfLines={2}>
+        <Text role="heading" style={styles.heroName} numberOfLines={a11y.lines(2)}>
           {shopDisplayName(shop)}
         </Text>
         <Text style={styles.heroTagline}>{t('storeDetailTagline')}</Text>

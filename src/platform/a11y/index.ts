@@ -1,11 +1,18 @@
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, BackHandler, findNodeHandle, type View } from 'react-native';
+import {
+  AccessibilityInfo,
+  BackHandler,
+  findNodeHandle,
+  PixelRatio,
+  type View,
+} from 'react-native';
 
-import type { A11yService } from './types';
+import { LARGE_TEXT, type A11yService } from './types';
 
 export const a11y = {
   chosenState: (chosen) => ({ 'aria-selected': chosen }),
   startKeyboardSupport: () => () => {},
+  lines: (lines) => (PixelRatio.getFontScale() >= LARGE_TEXT ? undefined : lines),
   announce: (message) => {
     if (message.trim()) AccessibilityInfo.announceForAccessibility(message);
   },

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
-import type { A11yService } from './types';
+import { LARGE_TEXT, type A11yService } from './types';
 
 const FOCUSABLE =
   'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"]), [role="button"], [role="radio"], [role="tab"]';
@@ -64,6 +64,16 @@ function spaceActivates(e: KeyboardEvent) {
   target.click();
 }
 
+/** The page's text scale: its root font size against the browsers' default of 16 px. */
+function textScale(): number {
+  if (typeof document === 'undefined' || !document.documentElement) return 1;
+  const px = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(px) && px > 0 ? px / 16 : 1;
+}
+
+let scale: number | null = null;
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (scale = null));
+
 export const a11y = {
   chosenState: (chosen) => ({ 'aria-pressed': chosen }),
   startKeyboardSupport: () => {
@@ -71,6 +81,7 @@ export const a11y = {
     document.addEventListener('keydown', spaceActivates);
     return () => document.removeEventListener('keydown', spaceActivates);
   },
+  lines: (lines) => ((scale ??= textScale()) >= LARGE_TEXT ? undefined : lines),
   announce: (message) => {
     const el = liveRegion();
     if (!el || !message.trim()) return;

@@ -4,6 +4,9 @@ import type { View } from 'react-native';
 /** State props of a control that is switched on or off by a tap (a chosen filter, a picked choice). */
 export type ChosenStateProps = { 'aria-selected'?: boolean; 'aria-pressed'?: boolean };
 
+/** From this text scale on, texts are no longer cut to a number of lines. */
+export const LARGE_TEXT = 1.5;
+
 export type A11yService = {
   /**
    * How a toggle-like button announces that it is on. Android's readers say "selected"; on the web
@@ -15,6 +18,11 @@ export type A11yService = {
    * switches and tabs the app draws, as it does native ones (the web views leave them to Enter).
    */
   startKeyboardSupport(): () => void;
+  /**
+   * The lines a text may take: `lines` at ordinary text sizes, all it needs once the reader's text
+   * size is 1.5 times the default or more, where cutting it would hide what it says.
+   */
+  lines(lines: number): number | undefined;
   /** Has the screen reader say `message` now (a toast, a changed order status) without moving focus. */
   announce(message: string): void;
   /**

@@ -73,7 +73,7 @@ export function AddressSheet({
               style={[styles.addressRow, selected && styles.addressRowSelected]}
             >
               <Text style={styles.addressRowLabel}>{a.label}</Text>
-              <Text style={styles.addressRowLine} numberOfLines={2}>
+              <Text style={styles.addressRowLine} numberOfLines={a11y.lines(2)}>
                 {a.address}
               </Text>
             </Pressable>

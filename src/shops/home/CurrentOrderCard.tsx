@@ -4,6 +4,7 @@ import type { Translator } from '@/i18n';
 import { PressableScale, theme } from '@/ui';
 
 import { currentOrderCard } from '../home';
+import { a11y } from '@/platform/a11y';
 
 /** The live card of the order on its way. */
 export function CurrentOrderCard({
@@ -34,10 +35,10 @@ export function CurrentOrderCard({
       <View style={styles.orderRow}>
         <Text style={styles.orderIcon}>{card.icon}</Text>
         <View style={styles.orderText}>
-          <Text style={styles.orderTitle} numberOfLines={1}>
+          <Text style={styles.orderTitle} numberOfLines={a11y.lines(1)}>
             {card.title}
           </Text>
-          <Text style={styles.orderSub} numberOfLines={2}>
+          <Text style={styles.orderSub} numberOfLines={a11y.lines(2)}>
             {card.subtitle}
           </Text>
         </View>

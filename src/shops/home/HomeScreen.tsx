@@ -28,6 +28,7 @@ import { AddressSheet } from './AddressSheet';
 import { CurrentOrderCard } from './CurrentOrderCard';
 import { ExploreCard } from './ExploreCard';
 import { OrderEntry } from './OrderEntry';
+import { a11y } from '@/platform/a11y';
 
 type Nav = StackNavigationProp<RootStackParamList>;
 
@@ -75,7 +76,7 @@ export default function HomeScreen() {
             <View style={styles.headRow}>
               <View style={styles.greeting}>
                 <Text style={styles.goodMorning}>{t('goodMorning')}</Text>
-                <Text style={styles.namaste} numberOfLines={2}>
+                <Text style={styles.namaste} numberOfLines={a11y.lines(2)}>
                   {keepEmojiWithWord(t('namaste', greetingName(name)))}
                 </Text>
               </View>
@@ -114,10 +115,10 @@ export default function HomeScreen() {
                 📍
               </Text>
               <View style={styles.addressText}>
-                <Text style={styles.addressLabel} numberOfLines={1}>
+                <Text style={styles.addressLabel} numberOfLines={a11y.lines(1)}>
                   {address?.label ? address.label.toUpperCase() : t('selectLocation')}
                 </Text>
-                <Text style={styles.addressLine} numberOfLines={1}>
+                <Text style={styles.addressLine} numberOfLines={a11y.lines(1)}>
                   {address?.address ? address.address : t('setDeliveryLocation')}
                 </Text>
               </View>
@@ -271,6 +272,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // At large text the link goes under the title rather than past the screen's edge.
+    flexWrap: 'wrap',
     paddingHorizontal: 16,
     marginTop: 20,
     marginBottom: 8,
