@@ -99,6 +99,8 @@ test.describe('sign-in and sign-up', () => {
     const confirm = page.getByRole('button', { name: 'Use This Location' });
     await expect(confirm).toBeDisabled();
 
+    // The map's code arrives when it first shows; tap once it is drawn.
+    await page.getByTestId('auth-map').locator('.leaflet-container').waitFor();
     const map = (await page.getByTestId('auth-map').boundingBox())!;
     await page.mouse.click(map.x + map.width * 0.3, map.y + map.height * 0.3);
     const address = page.getByTestId('auth-address');

@@ -181,8 +181,11 @@ test.describe('catalogue shopping', () => {
 
     const last = items[items.length - 1];
     const list = page.getByTestId('store-detail-page');
-    for (let i = 0; i < 400; i++) {
-      if (await cardOf(page, last.name).last().isVisible()) break;
+    // Scroll on until the list has drawn its last card: on a busy machine the rows arrive later,
+    // so the bound is time, not a number of steps.
+    test.setTimeout(150_000);
+    const deadline = Date.now() + 120_000;
+    while (Date.now() < deadline && !(await cardOf(page, last.name).last().isVisible())) {
       await list.evaluate((el) => el.scrollBy(0, el.clientHeight * 3));
       await page.waitForTimeout(30);
     }

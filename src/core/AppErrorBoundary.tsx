@@ -2,7 +2,8 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, theme } from '@/ui';
+import { Button } from '@/ui/Button';
+import { theme } from '@/ui/theme';
 
 import { useTranslator } from './AppProvider';
 import { errorMessage } from './errorMessage';
