@@ -18,10 +18,10 @@ import { MapView } from '@/platform/maps';
 import type { MapViewHandle } from '@/platform/maps/types';
 import { motion } from '@/platform/motion';
 import { Button, Field, theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { MIN_SEARCH_CHARS, pinOf } from './addressForm';
 import type { AddressFormState } from './useAddressForm';
-import { a11y } from '@/platform/a11y';
 
 const SLIDE_MS = 300;
 

@@ -10,10 +10,10 @@ import { useRequestGuard } from '@/core/requestGuard';
 import type { RootStackParamList } from '@/core/routes';
 import { alerts } from '@/platform/alerts';
 import { theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { clearNotifications, fetchNotifications, markNotificationRead } from './api';
 import { markedRead, readNotifications, type NotificationItem } from './notifications';
-import { a11y } from '@/platform/a11y';
 
 type Nav = StackNavigationProp<RootStackParamList>;
 

@@ -26,6 +26,7 @@ import type { ActiveRecording } from '@/platform/recorder/types';
 import { BackArrow } from '@/shops/BackArrow';
 import { shopDisplayName } from '@/shops/records';
 import { theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { sendChat, type HistoryEntry } from './api';
 import {
@@ -49,7 +50,6 @@ import { readServiceMatch } from './serviceRequest';
 import { BroadcastCard, ServiceMatchCard } from './ServiceRequestCards';
 import { speechService } from './speech';
 import { useServiceRequest } from './useServiceRequest';
-import { a11y } from '@/platform/a11y';
 
 type Nav = StackNavigationProp<RootStackParamList, 'Chat'>;
 type RecordingState = 'idle' | 'recording' | 'transcribing';

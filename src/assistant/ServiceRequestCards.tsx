@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { serviceTypeLabel, type Translator } from '@/i18n';
 import { Badge, Button, theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import {
   cheapestName,
@@ -10,7 +11,6 @@ import {
   type Id,
   type ServiceMatch,
 } from './serviceRequest';
-import { a11y } from '@/platform/a11y';
 
 export function ServiceMatchCard({
   match,

@@ -15,6 +15,7 @@ import { BackArrow } from '@/shops/BackArrow';
 import { shopDisplayName } from '@/shops/records';
 import { FadeIn } from '@/shops/FadeIn';
 import { Button, ElasticPullView, theme, useElasticPull } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { requestBasketQuote } from './api';
 import {
@@ -29,7 +30,6 @@ import {
   rupeeText,
   successToast,
 } from './basket';
-import { a11y } from '@/platform/a11y';
 
 type Nav = StackNavigationProp<RootStackParamList, 'Basket'>;
 

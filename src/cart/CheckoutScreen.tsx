@@ -14,10 +14,10 @@ import { useT } from '@/i18n';
 import { alerts } from '@/platform/alerts';
 import { BackArrow } from '@/shops/BackArrow';
 import { Button, theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { placeCatalogueOrder } from './api';
 import { useCart, useCartStore } from './CartProvider';
-import { a11y } from '@/platform/a11y';
 
 type Nav = StackNavigationProp<RootStackParamList>;
 

@@ -17,10 +17,10 @@ import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { Pill } from '@/ui/Pill';
 import { theme } from '@/ui/theme';
+import { a11y } from '@/platform/a11y';
 
 import { addressTitle, CODE_LENGTH, COUNTRY_CODES, PHONE_MAX_LENGTH, stepPill } from './authFlow';
 import { useAuthFlow } from './useAuthFlow';
-import { a11y } from '@/platform/a11y';
 
 export default function AuthScreen() {
   const mapRef = useRef<MapViewHandle>(null);

@@ -14,10 +14,10 @@ import {
   type ServiceBooking,
 } from '@/services/records';
 import { Button, theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { fmtDate } from './records';
 import { StatusChip } from './StatusChip';
-import { a11y } from '@/platform/a11y';
 
 export type BookingCardProps = {
   booking: ServiceBooking;

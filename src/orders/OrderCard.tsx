@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { Translator } from '@/i18n';
 import { theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { ORDER_ACTION_TILES, orderActions, orderRequestText, type OrderAction } from './history';
 import {
@@ -14,7 +15,6 @@ import {
   type Order,
 } from './records';
 import { StatusChip } from './StatusChip';
-import { a11y } from '@/platform/a11y';
 
 export type OrderCardProps = {
   order: Order;

@@ -10,6 +10,7 @@ import { linking } from '@/platform/linking';
 import { MapView, type MapPin } from '@/platform/maps';
 import { BackArrow } from '@/shops/BackArrow';
 import { Button, Card, Skeleton, StarPicker, theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { CelebrationOverlay } from './CelebrationOverlay';
 import { PaymentView, QuoteView } from './PaymentViews';
@@ -26,7 +27,6 @@ import {
   stepState,
 } from './track';
 import { useTrack, type TrackModel } from './useTrack';
-import { a11y } from '@/platform/a11y';
 
 type Props = StackScreenProps<RootStackParamList, 'Track'>;
 

@@ -20,9 +20,9 @@ import type { RootStackParamList } from '@/core/routes';
 import { usePolling } from '@/core/usePolling';
 import { useT } from '@/i18n';
 import { theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { fetchBookingMessages, sendBookingMessage, type BookingMessage } from './api';
-import { a11y } from '@/platform/a11y';
 
 export const BOOKING_CHAT_POLL_MS = 5000;
 export const MESSAGE_MAX_LENGTH = 1000;

@@ -2,9 +2,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Translator } from '@/i18n';
 import { theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { hoursChipText, profileFigures, starsText, type ProviderProfile } from './provider';
-import { a11y } from '@/platform/a11y';
 
 export type ProviderProfileSummaryProps = { profile: ProviderProfile | null; t: Translator };
 

@@ -6,10 +6,10 @@ import { useCart } from '@/cart/CartProvider';
 import { amountText } from '@/core/money';
 import type { Translator } from '@/i18n';
 import { theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { minimumNote } from './catalogue';
 import type { Id } from './records';
-import { a11y } from '@/platform/a11y';
 
 /**
  * The bar that leads to checkout, shown while the cart is this shop's and holds a unit, with the

@@ -10,6 +10,7 @@ import { resolveMediaUrl } from '@/core/api';
 import type { RootStackParamList } from '@/core/routes';
 import { useT, type TranslationKey, type Translator } from '@/i18n';
 import { PressableScale, theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { BackArrow } from './BackArrow';
 import { CART_BAR_ROOM, CartBar } from './CartBar';
@@ -30,7 +31,6 @@ import {
 import { ProductSearch } from './ProductSearch';
 import { CATEGORY_BY_VALUE, tileTint, type Product, type Shop } from './records';
 import { useCatalogue } from './useCatalogue';
-import { a11y } from '@/platform/a11y';
 
 type Nav = StackNavigationProp<RootStackParamList>;
 

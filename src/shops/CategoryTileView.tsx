@@ -2,9 +2,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { resolveMediaUrl } from '@/core/api';
 import { PressableScale, theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import type { CategoryTile } from './home';
-import { a11y } from '@/platform/a11y';
 
 /**
  * One category tile of Home and All Categories: tint, image, a label of at most two lines and an

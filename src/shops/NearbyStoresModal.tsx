@@ -15,6 +15,7 @@ import { useRequestGuard } from '@/core/requestGuard';
 import type { Translator } from '@/i18n';
 import { MapView } from '@/platform/maps';
 import { BackArrow, Button, FadeIn, theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { fetchNearbyShops } from './api';
 import { filterShops, hasDistance, mapTapClears, ratingText, type LatLng } from './home';
@@ -35,7 +36,6 @@ import {
 import { shopDisplayName, type Shop } from './records';
 import { ShopPhoto } from './ShopPhoto';
 import { StoreCard } from './StoreCard';
-import { a11y } from '@/platform/a11y';
 
 export type NearbyStoresModalProps = {
   visible: boolean;

@@ -7,10 +7,10 @@ import { resolveMediaUrl } from '@/core/api';
 import { formatRupees } from '@/core/money';
 import type { Translator } from '@/i18n';
 import { theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { brandPackText, isOutOfStock } from './catalogue';
 import { productDisplayNames, type Product, type Shop } from './records';
-import { a11y } from '@/platform/a11y';
 
 export type ProductCardProps = {
   product: Product;

@@ -24,12 +24,12 @@ import type { RootStackParamList } from '@/core/routes';
 import { useT, type Translator } from '@/i18n';
 import { share } from '@/platform/share';
 import { Button, theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { brandPackText, isOutOfStock, productPhotos } from './catalogue';
 import { CartControl } from './ProductCard';
 import { productDisplayNames, type Product, type Shop } from './records';
 import { ShopPhoto } from './ShopPhoto';
-import { a11y } from '@/platform/a11y';
 
 type Nav = StackNavigationProp<RootStackParamList>;
 

@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { shopCategoryLabel, type Translator } from '@/i18n';
 import { Button, theme } from '@/ui';
 import { readableOn } from '@/ui/contrast';
+import { a11y } from '@/platform/a11y';
 
 import { capitalise, cardCategories, deliveryTimeText, hasDistance, ratingText } from './home';
 import { cardActions, isOpen } from './nearby';
 import { shopDisplayName, type Shop } from './records';
 import { ShopPhoto } from './ShopPhoto';
-import { a11y } from '@/platform/a11y';
 
 export type StoreCardProps = {
   shop: Shop;

@@ -41,9 +41,9 @@ import {
 import { ProductSearch } from './ProductSearch';
 import { shopCategories, shopDisplayName, type Product, type Shop } from './records';
 import { ServiceProviderSection } from '@/services/ServiceProviderSection';
+import { a11y } from '@/platform/a11y';
 import { ShopPhoto } from './ShopPhoto';
 import { useCatalogue } from './useCatalogue';
-import { a11y } from '@/platform/a11y';
 
 type Nav = StackNavigationProp<RootStackParamList>;
 

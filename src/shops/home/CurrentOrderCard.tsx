@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Translator } from '@/i18n';
 import { PressableScale, theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { currentOrderCard } from '../home';
-import { a11y } from '@/platform/a11y';
 
 /** The live card of the order on its way. */
 export function CurrentOrderCard({

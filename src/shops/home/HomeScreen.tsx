@@ -10,6 +10,7 @@ import { useApp, useCurrentAddress, useTranslator } from '@/core/AppProvider';
 import { BottomTabs } from '@/core/BottomTabs';
 import type { RootStackParamList } from '@/core/routes';
 import { Button, ElasticPullView, FadeIn, theme, useBottomTabsSpace, useElasticPull } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { CategoryTileView } from '../CategoryTileView';
 import {
@@ -28,7 +29,6 @@ import { AddressSheet } from './AddressSheet';
 import { CurrentOrderCard } from './CurrentOrderCard';
 import { ExploreCard } from './ExploreCard';
 import { OrderEntry } from './OrderEntry';
-import { a11y } from '@/platform/a11y';
 
 type Nav = StackNavigationProp<RootStackParamList>;
 
