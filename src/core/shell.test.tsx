@@ -246,6 +246,7 @@ describe('GlobalToast', () => {
 
   it('has the reader say each new text once (Android: an announcement)', async () => {
     const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    said.mockClear();
     const { set, screen } = await toast();
     set('Saved');
     set('Order placed');
