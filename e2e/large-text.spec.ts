@@ -153,3 +153,101 @@ test('a shop page, a product, an order quote and its payment at 200 % text', asy
   await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
   await check(page, 'payment');
 });
+
+test('the basket, checkout, live tracking, order detail, address form and both chats at 200 % text', async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(180_000);
+  const { token } = await openSignedIn(page, sandbox);
+
+  // Basket from a typed list.
+  await page.getByRole('tab', { name: 'Chat' }).click();
+  await page
+    .getByRole('textbox', { name: 'What do you need? Type here...' })
+    .fill('2 kg aloo, 1 litre doodh');
+  await page.getByRole('button', { name: '➤ Send' }).click();
+  await page.getByRole('button', { name: /Get Quote/ }).click();
+  await expect(page.getByRole('heading', { name: 'Your Basket' })).toBeVisible();
+  await check(page, 'basket');
+
+  // Checkout from a catalogue.
+  await page.goto('/');
+  await page.getByRole('button', { name: /^Discover shops near you/ }).click();
+  await page
+    .getByTestId('nearby-sheet')
+    .getByRole('button', { name: 'View Catalogue' })
+    .first()
+    .click();
+  await page
+    .getByTestId('product-card')
+    .first()
+    .getByRole('button', { name: /^\+|Add/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: /View Cart/ }).click();
+  await expect(page.getByRole('button', { name: /^Place Order/ })).toBeVisible();
+  await check(page, 'checkout');
+
+  // Live tracking of an order on its way.
+  const { addresses } = await sandbox.api('GET', '/customer/addresses', undefined, token);
+  const home = addresses.find((a: { is_default: boolean }) => a.is_default) ?? addresses[0];
+  const { orderId } = await sandbox.api(
+    'POST',
+    '/orders',
+    {
+      delivery_address: home.address,
+      delivery_lat: Number(home.lat),
+      delivery_lng: Number(home.lng),
+      items: [{ name: 'Milk', quantity: '1' }],
+    },
+    token,
+  );
+  await sandbox.dev('POST', `/dev/orders/${orderId}/state`, { status: 'picked_up' });
+  await page.goto('/');
+  await page.getByTestId('current-order').click({ timeout: 20_000 });
+  await expect(page.getByText('Track Order').first()).toBeVisible();
+  await check(page, 'tracking');
+
+  // The invoice of the delivered order.
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await page.getByRole('tab', { name: /^Delivered/ }).click();
+  await page
+    .getByRole('button', { name: /^Invoice/ })
+    .first()
+    .click();
+  await expect(page.getByText('Order Total')).toBeVisible();
+  await check(page, 'order-detail');
+
+  // The address form.
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: /^Saved Addresses/ }).click();
+  await page.getByRole('button', { name: /ADD/ }).first().click();
+  await expect(
+    page.getByRole('button', { name: /Use current location|Use Current Location/i }),
+  ).toBeVisible();
+  await check(page, 'add-address');
+
+  // The support chat.
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: /^Help & Support/ }).click();
+  await page.getByRole('button', { name: /^In-App Chat/ }).click();
+  await expect(page.getByRole('textbox', { name: 'Type your message…' })).toBeVisible();
+  await check(page, 'support-chat');
+
+  // The chat of an accepted booking.
+  const { bookings } = await sandbox.api('GET', '/customer/service-bookings', undefined, token);
+  const accepted = bookings.find((b: { status: string }) => b.status === 'accepted');
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await page.getByRole('button', { name: 'My Bookings' }).click();
+  await page
+    .getByTestId(`booking-card-${accepted.id}`)
+    .getByRole('button', { name: /Chat$/ })
+    .click();
+  await expect(page.getByText('Chat ends once the service is delivered')).toBeVisible();
+  await check(page, 'booking-chat');
+});
