@@ -8,8 +8,24 @@ const config = getDefaultConfig(__dirname);
 // See shims/stackInteractionManager.js.
 const STACK_DIR = path.join('node_modules', '@react-navigation', 'stack', 'lib', 'module');
 const STACK_INTERACTIONS = path.join(__dirname, 'shims', 'stackInteractionManager.js');
+// See shims/remTextSizes.js.
+const WEB_STYLES_DIR = path.join(
+  'node_modules',
+  'react-native-web',
+  'dist',
+  'exports',
+  'StyleSheet',
+);
+const REM_TEXT_SIZES = path.join(__dirname, 'shims', 'remTextSizes.js');
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    /(^|\/)normalizeValueWithProperty(\.js)?$/.test(moduleName) &&
+    context.originModulePath.includes(WEB_STYLES_DIR)
+  ) {
+    return { type: 'sourceFile', filePath: REM_TEXT_SIZES };
+  }
   if (
     platform === 'web' &&
     /(^|\/)InteractionManager(\.js)?$/.test(moduleName) &&
@@ -43,8 +59,12 @@ function deferSharedChunk(output, graph) {
   const artifacts = output && Array.isArray(output.artifacts) ? output.artifacts : null;
   if (!artifacts) return output;
   const js = artifacts.filter((a) => a.type === 'js');
-  const shared = js.find((a) => !a.metadata.isAsync && /(^|\/)__common-[^/]*\.js$/.test(a.filename));
-  const entry = js.find((a) => !a.metadata.isAsync && (a.metadata.requires ?? []).includes(shared?.filename));
+  const shared = js.find(
+    (a) => !a.metadata.isAsync && /(^|\/)__common-[^/]*\.js$/.test(a.filename),
+  );
+  const entry = js.find(
+    (a) => !a.metadata.isAsync && (a.metadata.requires ?? []).includes(shared?.filename),
+  );
   if (!shared || !entry) return output;
 
   const sharedModules = new Set(shared.metadata.modulePaths ?? []);
@@ -58,7 +78,8 @@ function deferSharedChunk(output, graph) {
 
   shared.metadata.isAsync = true;
   for (const a of js) {
-    if (a.metadata.requires) a.metadata.requires = a.metadata.requires.filter((f) => f !== shared.filename);
+    if (a.metadata.requires)
+      a.metadata.requires = a.metadata.requires.filter((f) => f !== shared.filename);
   }
   // Runs before the entry's modules: wraps the loader that expo/async-require installs.
   const prelude =
@@ -80,10 +101,13 @@ function deferSharedChunk(output, graph) {
 
 const expoSerializer = config.serializer.customSerializer;
 if (expoSerializer) {
-  config.serializer.customSerializer = Object.assign(async (entryPoint, preModules, graph, options) => {
-    const output = await expoSerializer(entryPoint, preModules, graph, options);
-    return options.dev ? output : deferSharedChunk(output, graph);
-  }, expoSerializer);
+  config.serializer.customSerializer = Object.assign(
+    async (entryPoint, preModules, graph, options) => {
+      const output = await expoSerializer(entryPoint, preModules, graph, options);
+      return options.dev ? output : deferSharedChunk(output, graph);
+    },
+    expoSerializer,
+  );
 }
 
 module.exports = config;

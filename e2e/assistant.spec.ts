@@ -80,16 +80,16 @@ test.describe('assistant ordering', () => {
     await page.getByRole('button', { name: 'Discover shops near you' }).click();
     const sheet = page.getByTestId('nearby-sheet');
     const shopName = 'Aggarwal Provision Store';
-    const nameButton = sheet.getByRole('button', { name: shopName, exact: true });
+    const nameButton = sheet.getByRole('button', { name: new RegExp(`^${shopName} `) });
     // The list draws the rows near the screen only: scroll down to the shop.
-    await sheet.getByRole('button', { name: 'City Mega Mart', exact: true }).hover();
+    await sheet.getByRole('button', { name: /^City Mega Mart / }).hover();
     for (let i = 0; i < 40 && !(await nameButton.isVisible()); i++) {
       await page.mouse.wheel(0, 300);
       await page.waitForTimeout(100);
     }
     const row = sheet
       .locator('div')
-      .filter({ has: page.getByRole('button', { name: shopName, exact: true }) })
+      .filter({ has: page.getByRole('button', { name: new RegExp(`^${shopName} `) }) })
       .filter({ has: page.getByRole('button', { name: 'Start Order' }) })
       .last();
     await row.getByRole('button', { name: 'Start Order' }).click();

@@ -10,7 +10,11 @@ const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8
  * ratios). Every other text must reach 4.5:1, or 3:1 when large.
  */
 export const FIXED_COLOUR_PAIRS: readonly { fg: string; bg: string; what: string }[] = [
-  { fg: '#f59e0b', bg: '#1f7a63', what: 'the amber "vani" of the wordmark on the brand green, 2.43:1' },
+  {
+    fg: '#f59e0b',
+    bg: '#1f7a63',
+    what: 'the amber "vani" of the wordmark on the brand green, 2.43:1',
+  },
 ];
 
 type AxeNode = { target: string[]; html: string; any: { id: string; data?: any }[] };
@@ -58,8 +62,16 @@ function describe(found: AxeViolation[]): string[] {
   );
 }
 
-/** Fails with one line per violating element, naming the screen state. */
-export async function expectAccessible(page: Page, state: string): Promise<void> {
+/**
+ * Fails with one line per violating element, naming the screen state. `soft` records the failure and
+ * lets a walk through many states go on, so one run names every state that fails.
+ */
+export async function expectAccessible(
+  page: Page,
+  state: string,
+  opts: { soft?: boolean } = {},
+): Promise<void> {
   const found = await violations(page);
-  expect(describe(found), `accessibility violations on ${state}`).toEqual([]);
+  const check = opts.soft ? expect.soft : expect;
+  check(describe(found), `accessibility violations on ${state}`).toEqual([]);
 }

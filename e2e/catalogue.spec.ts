@@ -81,7 +81,7 @@ test.describe('catalogue shopping', () => {
     await cardOf(page, cheap.name)
       .getByRole('button', { name: `+ ${cheap.name}` })
       .click();
-    const dialog = page.getByRole('alert').filter({ hasText: 'Start a new cart?' });
+    const dialog = page.getByRole('alertdialog').filter({ hasText: 'Start a new cart?' });
     await expect(dialog).toContainText(`Your cart has items from ${first.name}.`);
     await dialog.getByRole('button', { name: 'Clear Cart' }).click();
     await expect(page.getByRole('button', { name: /View Cart \(1\)/ })).toBeVisible();
@@ -154,7 +154,7 @@ test.describe('catalogue shopping', () => {
     await page.getByRole('button', { name: /View Cart/ }).click();
     await page.getByRole('button', { name: /^Place Order · ₹/ }).click();
 
-    const dialog = page.getByRole('alert').filter({ hasText: 'Some items changed' });
+    const dialog = page.getByRole('alertdialog').filter({ hasText: 'Some items changed' });
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('catalogue-subtitle')).toHaveText('Catalogue');
     await expect(page.getByRole('heading', { name: shop.name })).toBeVisible();

@@ -87,7 +87,7 @@ test.describe('home', () => {
     await expect(sheet.getByRole('heading', { name: 'Dairy & Bakery' })).toBeVisible();
     await expect(sheet.getByText(`${dairyBakery.length} stores near you`)).toBeVisible();
     await expect(
-      sheet.getByRole('button', { name: dairyBakery[0].name, exact: true }),
+      sheet.getByRole('button', { name: new RegExp(`^${dairyBakery[0].name} `) }),
     ).toBeVisible();
     const other = shops.find((s) => !dairyBakery.includes(s))!;
     await expect(sheet.getByText(other.name, { exact: true })).toHaveCount(0);

@@ -41,7 +41,7 @@ test.describe('local services', () => {
     const { token } = await openSignedIn(page, sandbox);
     await page.getByRole('button', { name: 'Discover shops near you' }).click();
     const sheet = page.getByTestId('nearby-sheet');
-    await sheet.getByRole('button', { name: 'Bright Spark Electricals', exact: true }).click();
+    await sheet.getByRole('button', { name: /^Bright Spark Electricals / }).click();
     await expect(page.getByText('Choose a service')).toBeVisible();
     await page.getByRole('button', { name: /^Fan/ }).first().click();
     await expect(page.getByText('Choose a date')).toBeVisible();

@@ -34,10 +34,18 @@ export function webBuildIsStale(outDir = SANDBOX_WEB_DIR): boolean {
   const index = path.join(outDir, 'index.html');
   if (!fs.existsSync(index)) return true;
   const built = fs.statSync(index).mtimeMs;
-  const inputs = [path.join(ROOT, 'src'), path.join(ROOT, 'assets')].filter((d) =>
-    fs.existsSync(d),
-  );
-  const files = ['.env.sandbox', 'app.config.ts', 'index.ts', 'package.json']
+  // The bundler's own settings and the modules it swaps in change the build as much as src/ does.
+  const inputs = ['src', 'assets', 'shims']
+    .map((d) => path.join(ROOT, d))
+    .filter((d) => fs.existsSync(d));
+  const files = [
+    '.env.sandbox',
+    'app.config.ts',
+    'index.ts',
+    'package.json',
+    'metro.config.js',
+    'babel.config.js',
+  ]
     .map((f) => path.join(ROOT, f))
     .filter((f) => fs.existsSync(f));
   const newest = Math.max(...inputs.map(newestMtime), ...files.map((f) => fs.statSync(f).mtimeMs));

@@ -18,6 +18,7 @@ import { MapView } from '@/platform/maps';
 import type { MapViewHandle } from '@/platform/maps/types';
 import { motion } from '@/platform/motion';
 import { Button, Field, theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { MIN_SEARCH_CHARS, pinOf } from './addressForm';
 import type { AddressFormState } from './useAddressForm';
@@ -149,7 +150,7 @@ export function AddAddressPage({
                   style={[styles.result, i > 0 && styles.resultDivider]}
                 >
                   <Text style={styles.resultPin}>📍</Text>
-                  <Text style={styles.resultText} numberOfLines={2}>
+                  <Text style={styles.resultText} numberOfLines={a11y.lines(2)}>
                     {r.display_name}
                   </Text>
                 </Pressable>

@@ -10,6 +10,7 @@ import { useRequestGuard } from '@/core/requestGuard';
 import type { RootStackParamList } from '@/core/routes';
 import { alerts } from '@/platform/alerts';
 import { theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { clearNotifications, fetchNotifications, markNotificationRead } from './api';
 import { markedRead, readNotifications, type NotificationItem } from './notifications';
@@ -144,7 +145,7 @@ function NotificationRow({ item, onPress }: { item: NotificationItem; onPress: (
     >
       <View style={styles.rowText}>
         <Text style={styles.rowTitle}>{item.title}</Text>
-        <Text style={styles.rowBody} numberOfLines={2}>
+        <Text style={styles.rowBody} numberOfLines={a11y.lines(2)}>
           {item.body}
         </Text>
         {date ? <Text style={styles.rowDate}>{date}</Text> : null}
@@ -161,6 +162,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.background },
   header: {
     flexDirection: 'row',
+    // At large text "Clear all" goes under the title rather than past the screen's edge.
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 12,

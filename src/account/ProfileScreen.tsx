@@ -1,7 +1,7 @@
 import {
   BottomSheetBackdrop,
-  BottomSheetModal,
   BottomSheetScrollView,
+  type BottomSheetModal,
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
@@ -34,6 +34,7 @@ import {
   BottomTabs,
   Button,
   ElasticPullView,
+  Sheet,
   theme,
   useBottomTabsSpace,
   useElasticPull,
@@ -215,7 +216,7 @@ export default function ProfileScreen({
                 <Text style={styles.cameraText}>📷</Text>
               </View>
             </Pressable>
-            <Text style={styles.name} numberOfLines={2} role="heading">
+            <Text style={styles.name} numberOfLines={a11y.lines(2)} role="heading">
               {shownName}
             </Text>
             {phone ? <Text style={styles.phone}>{phone}</Text> : null}
@@ -273,7 +274,7 @@ export default function ProfileScreen({
                         <Text style={styles.addressLabel}>{a.label}</Text>
                         {a.is_default === true ? <Badge label="Default" tone="primary" /> : null}
                       </View>
-                      <Text style={styles.addressText} numberOfLines={2}>
+                      <Text style={styles.addressText} numberOfLines={a11y.lines(2)}>
                         {a.address}
                       </Text>
                     </View>
@@ -375,8 +376,9 @@ export default function ProfileScreen({
 
       <BottomTabs active="Profile" />
 
-      <BottomSheetModal
+      <Sheet
         ref={languageSheet}
+        label={t('languageSection')}
         snapPoints={LANGUAGE_SHEET_SNAPS}
         index={0}
         enableDynamicSizing={false}
@@ -413,10 +415,11 @@ export default function ProfileScreen({
           })}
           <Button label="Close" variant="ghost" onPress={() => languageSheet.current?.dismiss()} />
         </BottomSheetScrollView>
-      </BottomSheetModal>
+      </Sheet>
 
-      <BottomSheetModal
+      <Sheet
         ref={editSheet}
+        label={t('editProfileTitle')}
         snapPoints={EDIT_SHEET_SNAPS}
         index={0}
         enableDynamicSizing={false}
@@ -455,7 +458,7 @@ export default function ProfileScreen({
             />
           </View>
         </BottomSheetView>
-      </BottomSheetModal>
+      </Sheet>
 
       <AddAddressPage state={addressForm} mapRef={mapRef} t={t} />
     </View>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 export type SettingsRowProps = {
   icon: string;
@@ -41,7 +42,7 @@ export function SettingsRow({
       <View style={styles.text}>
         <Text style={styles.label}>{label}</Text>
         {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={1}>
+          <Text style={styles.subtitle} numberOfLines={a11y.lines(1)}>
             {subtitle}
           </Text>
         ) : null}

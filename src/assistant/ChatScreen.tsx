@@ -26,6 +26,7 @@ import type { ActiveRecording } from '@/platform/recorder/types';
 import { BackArrow } from '@/shops/BackArrow';
 import { shopDisplayName } from '@/shops/records';
 import { theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { sendChat, type HistoryEntry } from './api';
 import {
@@ -536,7 +537,7 @@ export default function ChatScreen() {
       <View style={styles.header}>
         <BackArrow onPress={() => navigation.goBack()} />
         <View style={styles.headerText}>
-          <Text style={styles.title} role="heading" numberOfLines={1}>
+          <Text style={styles.title} role="heading" numberOfLines={a11y.lines(1)}>
             Zorvani Assistant
           </Text>
           <View style={styles.statusRow}>

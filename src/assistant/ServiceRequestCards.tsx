@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { serviceTypeLabel, type Translator } from '@/i18n';
 import { Badge, Button, theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import {
   cheapestName,
@@ -36,7 +37,7 @@ export function ServiceMatchCard({
           {match.providers.map((p, i) => (
             <View key={`${String(p.shop_id)}-${i}`} style={styles.row}>
               <View style={styles.rowText}>
-                <Text style={styles.name} numberOfLines={2}>
+                <Text style={styles.name} numberOfLines={a11y.lines(2)}>
                   {p.shop_name}
                 </Text>
                 <Text style={styles.muted}>{providerLine(p)}</Text>

@@ -1,12 +1,5 @@
 import type { Address } from '@/core/session';
-import {
-  idOf,
-  isRecord,
-  listOf,
-  numberOrNull,
-  recordOf,
-  textOf,
-} from '@/core/shape';
+import { idOf, isRecord, listOf, numberOrNull, recordOf, textOf } from '@/core/shape';
 
 // A local service the assistant recognised, the providers around the customer, and the broadcast
 // that offers the request to them.

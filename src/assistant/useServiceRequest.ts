@@ -45,7 +45,11 @@ export function useServiceRequest({ token, t, currentAddress, addBotMessage }: S
     if (!match || sendingRef.current) return;
     const body = broadcastBody(match, currentAddress(), target);
     if (!body) {
-      alerts.alert(t('serviceMatchFailedTitle'), 'Please set your delivery address first.', undefined);
+      alerts.alert(
+        t('serviceMatchFailedTitle'),
+        'Please set your delivery address first.',
+        undefined,
+      );
       return;
     }
     sendingRef.current = true;
@@ -57,7 +61,11 @@ export function useServiceRequest({ token, t, currentAddress, addBotMessage }: S
       setMatch(null);
       addBotMessage(t('serviceMatchSentBody'));
     } catch (e) {
-      alerts.alert(t('serviceMatchFailedTitle'), errorMessage(e, t('bookingFailedBody')), undefined);
+      alerts.alert(
+        t('serviceMatchFailedTitle'),
+        errorMessage(e, t('bookingFailedBody')),
+        undefined,
+      );
     } finally {
       sendingRef.current = false;
       setSending(false);

@@ -15,6 +15,7 @@ import { BackArrow } from '@/shops/BackArrow';
 import { shopDisplayName } from '@/shops/records';
 import { FadeIn } from '@/shops/FadeIn';
 import { Button, ElasticPullView, theme, useElasticPull } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { requestBasketQuote } from './api';
 import {
@@ -94,7 +95,7 @@ export default function BasketScreen() {
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
         <BackArrow onPress={() => navigation.goBack()} />
-        <Text style={styles.title} role="heading" numberOfLines={1}>
+        <Text style={styles.title} role="heading" numberOfLines={a11y.lines(1)}>
           {t('yourBasket')}
         </Text>
         <Text style={styles.count}>{t('items', items.length)}</Text>

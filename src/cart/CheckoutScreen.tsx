@@ -14,6 +14,7 @@ import { useT } from '@/i18n';
 import { alerts } from '@/platform/alerts';
 import { BackArrow } from '@/shops/BackArrow';
 import { Button, theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { placeCatalogueOrder } from './api';
 import { useCart, useCartStore } from './CartProvider';
@@ -100,7 +101,7 @@ export default function CheckoutScreen() {
           {cart.items.map((line) => (
             <View key={String(line.productId)} style={styles.line} testID="checkout-line">
               <Text style={styles.qty}>{line.qty}×</Text>
-              <Text style={styles.lineName} numberOfLines={1}>
+              <Text style={styles.lineName} numberOfLines={a11y.lines(1)}>
                 {language === 'hi' && line.name_hi ? line.name_hi : line.name}
               </Text>
               <Text style={styles.amount}>{formatRupees(lineTotal(line.price, line.qty))}</Text>
@@ -129,7 +130,7 @@ export default function CheckoutScreen() {
           {address ? (
             <>
               <Text style={styles.addressLabel}>{address.label ? address.label : 'Address'}</Text>
-              <Text style={styles.addressText} numberOfLines={3}>
+              <Text style={styles.addressText} numberOfLines={a11y.lines(3)}>
                 {address.address}
               </Text>
             </>

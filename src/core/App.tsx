@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CartProvider } from '@/cart/CartProvider';
+import { a11y } from '@/platform/a11y';
 import { AlertHost } from '@/platform/alerts';
 import { GestureRoot } from '@/platform/gestureRoot';
 
@@ -37,8 +38,7 @@ const SheetHost = lazyPart(() => import('./SheetHost'));
 function preloadSignedInStart() {
   SheetHost.preload();
   const first = SIGNED_IN_SCREENS.find((s) => s.name === SIGNED_IN_ROUTES[0])?.component as
-    | { preload?: () => void }
-    | undefined;
+    { preload?: () => void } | undefined;
   first?.preload?.();
 }
 
@@ -59,6 +59,7 @@ function SignedInHost({ children }: { children: ReactNode }) {
 export default function App() {
   // Once per root: the launch notification and later taps open their order.
   useEffect(() => startPushTapHandling(), []);
+  useEffect(() => a11y.startKeyboardSupport(), []);
 
   return (
     <GestureRoot style={styles.root}>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
+import { a11y } from '@/platform/a11y';
 import { motion } from '@/platform/motion';
 
 import { useApp } from './AppProvider';
@@ -18,6 +19,9 @@ export function GlobalToast() {
   useEffect(() => {
     // The store only changes `message` to another text, so the same text never restarts the wait.
     if (!message) return;
+    // Said through the page's one live region (Android: an announcement): a toast drawn fresh
+    // with its text is not noticed by readers as a change.
+    a11y.announce(message);
     const mine = ++round.current;
     value.stopAnimation();
     Animated.spring(value, {
@@ -45,8 +49,6 @@ export function GlobalToast() {
     <Animated.View
       pointerEvents="none"
       style={[styles.toast, { opacity: value, transform: [{ translateY }] }]}
-      accessibilityLiveRegion="polite"
-      accessibilityRole="alert"
       testID="global-toast"
     >
       <Text style={styles.text}>{message}</Text>

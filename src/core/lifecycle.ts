@@ -76,7 +76,8 @@ async function restore(internals: StoreInternals): Promise<Partial<AppState>> {
   else if (typeof record?.speechEnabled === 'boolean') patch.speechEnabled = record.speechEnabled;
   // The first screen is drawn in the saved language; an English start does not wait for anything.
   if (patch.language && !isLanguageLoaded(patch.language)) {
-    if (!(await loadLanguage(patch.language))) log('Language table could not load:', patch.language);
+    if (!(await loadLanguage(patch.language)))
+      log('Language table could not load:', patch.language);
   }
   return patch;
 }

@@ -36,7 +36,8 @@ export type AmountForm = 0 | 2 | 'exact';
 /** The amount without the sign. No thousands separators. */
 export function amountText(value: unknown, decimals: AmountForm = 0): string {
   const paise = toPaise(rupeesOf(value));
-  if (decimals === 'exact') return paise % 100 === 0 ? String(paise / 100) : (paise / 100).toFixed(2);
+  if (decimals === 'exact')
+    return paise % 100 === 0 ? String(paise / 100) : (paise / 100).toFixed(2);
   if (decimals === 2) return (paise / 100).toFixed(2);
   return String(roundRupees(value));
 }

@@ -52,7 +52,11 @@ export const SIGNED_IN_ROUTES = [
   'Notifications',
 ] as const satisfies readonly RouteName[];
 
-export const SIGNED_OUT_ROUTES = ['Welcome', 'Language', 'Auth'] as const satisfies readonly RouteName[];
+export const SIGNED_OUT_ROUTES = [
+  'Welcome',
+  'Language',
+  'Auth',
+] as const satisfies readonly RouteName[];
 
 declare global {
   namespace ReactNavigation {

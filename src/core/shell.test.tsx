@@ -1,6 +1,6 @@
 import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { installFakeBackend, reply } from '../../test/fakeBackend';
 import { filesFake } from '../../test/fakes/files';
@@ -241,6 +241,17 @@ describe('GlobalToast', () => {
     expect(node).toHaveTextContent('Saved');
     expect(node.props.pointerEvents).toBe('none');
     expect(node).toHaveStyle({ position: 'absolute', left: 20, right: 20, bottom: 56 });
+    screen.unmount();
+  });
+
+  it('has the reader say each new text once (Android: an announcement)', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    said.mockClear();
+    const { set, screen } = await toast();
+    set('Saved');
+    set('Order placed');
+    expect(said.mock.calls).toEqual([['Saved'], ['Order placed']]);
+    said.mockRestore();
     screen.unmount();
   });
 });

@@ -17,6 +17,7 @@ import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { Pill } from '@/ui/Pill';
 import { theme } from '@/ui/theme';
+import { a11y } from '@/platform/a11y';
 
 import { addressTitle, CODE_LENGTH, COUNTRY_CODES, PHONE_MAX_LENGTH, stepPill } from './authFlow';
 import { useAuthFlow } from './useAuthFlow';
@@ -191,10 +192,14 @@ export default function AuthScreen() {
                   </Text>
                 ) : (
                   <View style={styles.fill}>
-                    <Text style={styles.addressTitle} numberOfLines={1}>
+                    <Text style={styles.addressTitle} numberOfLines={a11y.lines(1)}>
                       {addressTitle(flow.address)}
                     </Text>
-                    <Text style={styles.addressText} numberOfLines={2} testID="auth-address">
+                    <Text
+                      style={styles.addressText}
+                      numberOfLines={a11y.lines(2)}
+                      testID="auth-address"
+                    >
                       {flow.address}
                     </Text>
                   </View>
@@ -253,6 +258,8 @@ const styles = StyleSheet.create({
   countryCode: { ...theme.text.h3, color: theme.colors.text, marginRight: theme.spacing.sm },
   phoneInput: {
     flex: 1,
+    // An input's own width follows its text size; the row decides instead.
+    minWidth: 0,
     ...theme.text.h3,
     fontWeight: '600',
     color: theme.colors.text,

@@ -124,6 +124,8 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     overflow: 'hidden',
     marginBottom: theme.spacing.lg,
+    // Squeezed by a tall hero at large text, the pill would cut its own text.
+    flexShrink: 0,
   },
   logo: { width: 88, height: 88, borderRadius: 22 },
   wordmark: { fontSize: 40, fontWeight: '800', marginTop: theme.spacing.md },

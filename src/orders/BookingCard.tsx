@@ -14,6 +14,7 @@ import {
   type ServiceBooking,
 } from '@/services/records';
 import { Button, theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { fmtDate } from './records';
 import { StatusChip } from './StatusChip';
@@ -59,7 +60,7 @@ export function BookingCard({ booking, t, cancel, onChanged, onChat }: BookingCa
   return (
     <View style={styles.card} testID={`booking-card-${booking.id}`}>
       <View style={styles.topLine}>
-        <Text style={styles.shop} numberOfLines={1}>
+        <Text style={styles.shop} numberOfLines={a11y.lines(1)}>
           {booking.shop_name ?? ''}
         </Text>
         <StatusChip label={t(badge.labelKey)} color={badge.color} background={badge.background} />
@@ -67,7 +68,7 @@ export function BookingCard({ booking, t, cancel, onChanged, onChat }: BookingCa
       {service ? <Text style={styles.service}>{service}</Text> : null}
       {schedule ? <Text style={styles.meta}>{schedule}</Text> : null}
       {booking.note ? (
-        <Text style={styles.note} numberOfLines={2}>
+        <Text style={styles.note} numberOfLines={a11y.lines(2)}>
           {booking.note}
         </Text>
       ) : null}
@@ -87,7 +88,7 @@ export function BookingCard({ booking, t, cancel, onChanged, onChat }: BookingCa
             onPress={() => void linking.open(`tel:${encodeURIComponent(phone)}`)}
             style={styles.contact}
           >
-            <Text style={styles.contactText} numberOfLines={1}>
+            <Text style={styles.contactText} numberOfLines={a11y.lines(1)}>
               📞 {phone}
             </Text>
           </Pressable>
@@ -98,7 +99,7 @@ export function BookingCard({ booking, t, cancel, onChanged, onChat }: BookingCa
               onPress={() => onChat(booking)}
               style={styles.contact}
             >
-              <Text style={styles.contactText} numberOfLines={1}>
+              <Text style={styles.contactText} numberOfLines={a11y.lines(1)}>
                 💬 {t('chatBtnLabel')}
               </Text>
             </Pressable>

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { Translator } from '@/i18n';
 import { theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { ORDER_ACTION_TILES, orderActions, orderRequestText, type OrderAction } from './history';
 import {
@@ -38,16 +39,16 @@ function OrderCardView({ order, t, paying, onOpen, onAction }: OrderCardProps) {
       {/* Named by its texts, which start with the order number. */}
       <Pressable role="button" onPress={() => onOpen(order)} style={styles.upper}>
         <View style={styles.topLine}>
-          <Text style={styles.number} numberOfLines={1}>
+          <Text style={styles.number} numberOfLines={a11y.lines(1)}>
             #{number}
           </Text>
           <StatusChip label={status.label} color={status.color} background={status.bg} />
         </View>
-        <Text style={styles.request} numberOfLines={2}>
+        <Text style={styles.request} numberOfLines={a11y.lines(2)}>
           {request}
         </Text>
         <View style={styles.metaLine}>
-          <Text style={styles.meta} numberOfLines={1}>
+          <Text style={styles.meta} numberOfLines={a11y.lines(1)}>
             📅 {fmtDate(order.created_at)}
           </Text>
           {payment ? (
@@ -57,12 +58,12 @@ function OrderCardView({ order, t, paying, onOpen, onAction }: OrderCardProps) {
           ) : null}
         </View>
         {reference ? (
-          <Text style={styles.meta} numberOfLines={1}>
+          <Text style={styles.meta} numberOfLines={a11y.lines(1)}>
             {t('paymentIdLabel', reference)}
           </Text>
         ) : null}
         {order.delivery_address ? (
-          <Text style={styles.meta} numberOfLines={1}>
+          <Text style={styles.meta} numberOfLines={a11y.lines(1)}>
             📍 {order.delivery_address}
           </Text>
         ) : null}
@@ -96,7 +97,7 @@ function OrderCardView({ order, t, paying, onOpen, onAction }: OrderCardProps) {
               <Text importantForAccessibility="no" aria-hidden style={styles.tileIcon}>
                 {tile.icon}
               </Text>
-              <Text style={styles.tileLabel} numberOfLines={1} adjustsFontSizeToFit>
+              <Text style={styles.tileLabel} numberOfLines={a11y.lines(1)} adjustsFontSizeToFit>
                 {label}
               </Text>
             </Pressable>

@@ -31,6 +31,7 @@ import {
   showsPaymentReference,
 } from './records';
 import { readableOn } from '@/ui/contrast';
+import { a11y } from '@/platform/a11y';
 
 type Props = {
   navigation: StackNavigationProp<RootStackParamList, 'OrderDetail'>;
@@ -79,7 +80,7 @@ export default function OrderDetailScreen({ navigation, route }: Props) {
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
         <BackArrow onPress={() => navigation.goBack()} />
         <View style={styles.headText}>
-          <Text role="heading" style={styles.title} numberOfLines={1}>
+          <Text role="heading" style={styles.title} numberOfLines={a11y.lines(1)}>
             {t('orderDetailsTitle')}
           </Text>
           {number ? <Text style={styles.subtitle}>#{number}</Text> : null}
@@ -201,7 +202,7 @@ function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.infoRow}>
       <Text style={styles.infoLabel}>{label}</Text>
-      <Text style={styles.infoValue} numberOfLines={3}>
+      <Text style={styles.infoValue} numberOfLines={a11y.lines(3)}>
         {value}
       </Text>
     </View>

@@ -252,7 +252,7 @@ export default function OrdersScreen({ navigation, route }: Props) {
                   {/* One text, so the name read out is the label and the count as shown. */}
                   <Text
                     style={[styles.tabText, selected && styles.tabTextSelected]}
-                    numberOfLines={1}
+                    numberOfLines={a11y.lines(1)}
                   >
                     {label}
                     {count ? ' ' : null}

@@ -10,6 +10,7 @@ import { linking } from '@/platform/linking';
 import { MapView, type MapPin } from '@/platform/maps';
 import { BackArrow } from '@/shops/BackArrow';
 import { Button, Card, Skeleton, StarPicker, theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { CelebrationOverlay } from './CelebrationOverlay';
 import { PaymentView, QuoteView } from './PaymentViews';
@@ -115,7 +116,7 @@ export function Header({
           {title}
         </Text>
         {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={1}>
+          <Text style={styles.subtitle} numberOfLines={a11y.lines(1)}>
             {subtitle}
           </Text>
         ) : null}

@@ -10,6 +10,7 @@ import { useRequestGuard } from '@/core/requestGuard';
 import { isRecord } from '@/core/shape';
 import { usePolling } from '@/core/usePolling';
 import type { Translator } from '@/i18n';
+import { a11y } from '@/platform/a11y';
 import { alerts } from '@/platform/alerts';
 import { linking } from '@/platform/linking';
 import { paymentSheet } from '@/platform/paymentSheet';
@@ -25,7 +26,7 @@ import {
   rejectQuote,
   verifyPayment,
 } from './api';
-import { isOrderPaid, type Id, type OrderRating, type OrderTrack } from './records';
+import { getStatusMeta, isOrderPaid, type Id, type OrderRating, type OrderTrack } from './records';
 import { fetchRoute, type RouteClient, type RouteResult } from './route';
 import {
   buildAppLink,
@@ -153,7 +154,10 @@ export function useTrack(
     const prev = previousStatus.current;
     if (prev && prev.status === status) return;
     if (status === 'delivered' && prev && prev.status !== 'delivered') setCelebrating(true);
+    // A change seen by the poll is said aloud; the status an order opens with is on the screen.
+    if (prev) a11y.announce(getStatusMeta(status, t).label);
     previousStatus.current = { status };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- said in the language of the moment
   }, [track, status]);
 
   const delivered = status === 'delivered';

@@ -20,6 +20,7 @@ import type { RootStackParamList } from '@/core/routes';
 import { usePolling } from '@/core/usePolling';
 import { useT } from '@/i18n';
 import { theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { fetchBookingMessages, sendBookingMessage, type BookingMessage } from './api';
 
@@ -114,7 +115,7 @@ export default function BookingChatScreen({ navigation, route }: Props) {
         </Pressable>
         <Text style={styles.avatar}>🧰</Text>
         <View style={styles.headerText}>
-          <Text style={styles.title} numberOfLines={1} role="heading">
+          <Text style={styles.title} numberOfLines={a11y.lines(1)} role="heading">
             {title}
           </Text>
           <Text style={styles.note}>{t('bookingChatEndsNote')}</Text>

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Translator } from '@/i18n';
 import { theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { hoursChipText, profileFigures, starsText, type ProviderProfile } from './provider';
 
@@ -51,7 +52,7 @@ export function ProviderProfileSummary({ profile, t }: ProviderProfileSummaryPro
         profile.reviews.map((r, i) => (
           <View key={i} style={styles.review}>
             <View style={styles.reviewHead}>
-              <Text style={styles.reviewer} numberOfLines={1}>
+              <Text style={styles.reviewer} numberOfLines={a11y.lines(1)}>
                 {r.customer_name}
               </Text>
               <Text style={styles.stars} aria-label={`${r.rating} of 5`}>

@@ -6,6 +6,7 @@ import { useCart } from '@/cart/CartProvider';
 import { amountText } from '@/core/money';
 import type { Translator } from '@/i18n';
 import { theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { minimumNote } from './catalogue';
 import type { Id } from './records';
@@ -48,7 +49,7 @@ export function CartBar({
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{cart.count}</Text>
         </View>
-        <Text style={styles.cta} numberOfLines={2}>
+        <Text style={styles.cta} numberOfLines={a11y.lines(2)}>
           {cta}
         </Text>
         <Text style={styles.arrow}>→</Text>

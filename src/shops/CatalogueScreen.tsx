@@ -10,6 +10,7 @@ import { resolveMediaUrl } from '@/core/api';
 import type { RootStackParamList } from '@/core/routes';
 import { useT, type TranslationKey, type Translator } from '@/i18n';
 import { PressableScale, theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { BackArrow } from './BackArrow';
 import { CART_BAR_ROOM, CartBar } from './CartBar';
@@ -155,10 +156,10 @@ export default function CatalogueScreen() {
       <View style={styles.header}>
         <BackArrow onPress={back} />
         <View style={styles.titles}>
-          <Text role="heading" style={styles.title} numberOfLines={1}>
+          <Text role="heading" style={styles.title} numberOfLines={a11y.lines(1)}>
             {shop.name ? shop.name : t('catalogueScreenTitle')}
           </Text>
-          <Text style={styles.subtitle} numberOfLines={1} testID="catalogue-subtitle">
+          <Text style={styles.subtitle} numberOfLines={a11y.lines(1)} testID="catalogue-subtitle">
             {subtitle}
           </Text>
         </View>
@@ -211,7 +212,7 @@ function CategoryTile({
       ) : (
         <Text style={styles.tileEmoji}>{info.category.emoji}</Text>
       )}
-      <Text style={styles.tileLabel} numberOfLines={2}>
+      <Text style={styles.tileLabel} numberOfLines={a11y.lines(2)}>
         {label}
       </Text>
       <Text style={styles.tileCount}>{count}</Text>

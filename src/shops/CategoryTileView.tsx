@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { resolveMediaUrl } from '@/core/api';
 import { PressableScale, theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import type { CategoryTile } from './home';
 
@@ -28,14 +29,13 @@ export function CategoryTileView({
   const uri = resolveMediaUrl(tile.image);
   return (
     <PressableScale
-      aria-label={label}
       testID={`category-${tile.id}`}
       onPress={onPress}
       containerStyle={styles.fill}
       style={[styles.tile, { backgroundColor: tint, minHeight }]}
     >
       {uri ? <Image source={{ uri }} style={styles.image} resizeMode="cover" /> : null}
-      <Text style={styles.label} numberOfLines={2} testID="category-label">
+      <Text style={styles.label} numberOfLines={a11y.lines(2)} testID="category-label">
         {label}
       </Text>
       {badge ? (
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 6,
     right: 6,
-    backgroundColor: theme.colors.warning,
+    backgroundColor: theme.colors.warningDeep,
     borderRadius: theme.radius.full,
     paddingHorizontal: 6,
     paddingVertical: 2,

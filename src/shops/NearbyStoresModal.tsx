@@ -15,6 +15,7 @@ import { useRequestGuard } from '@/core/requestGuard';
 import type { Translator } from '@/i18n';
 import { MapView } from '@/platform/maps';
 import { BackArrow, Button, FadeIn, theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { fetchNearbyShops } from './api';
 import { filterShops, hasDistance, mapTapClears, ratingText, type LatLng } from './home';
@@ -171,7 +172,7 @@ function NearbySheet({
       <View style={styles.header}>
         <BackArrow onPress={onClose} />
         <View style={styles.headerText}>
-          <Text role="heading" style={styles.title} numberOfLines={1}>
+          <Text role="heading" style={styles.title} numberOfLines={a11y.lines(1)}>
             {title || t('nearbyStoresTitle')}
           </Text>
           {countText !== null ? <Text style={styles.count}>{countText}</Text> : null}
@@ -196,7 +197,7 @@ function NearbySheet({
           <Status icon="📍" text={t('setDeliveryLocation')} />
         ) : body === 'loading' ? (
           <View style={styles.status}>
-            <ActivityIndicator color={theme.colors.primary} />
+            <ActivityIndicator color={theme.colors.primary} aria-label={t('nearbyStoresLoading')} />
             <Text style={styles.statusText}>{t('nearbyStoresLoading')}</Text>
           </View>
         ) : body === 'error' ? (
@@ -311,15 +312,10 @@ function FloatingCard({
           >
             <Text style={styles.floatingCloseText}>✕</Text>
           </Pressable>
-          <Pressable
-            role="button"
-            aria-label={name}
-            onPress={() => onViewShop(shop)}
-            style={styles.floatingBody}
-          >
+          <Pressable role="button" onPress={() => onViewShop(shop)} style={styles.floatingBody}>
             <ShopPhoto path={shop.shop_photo_url} size={48} />
             <View style={styles.floatingText}>
-              <Text style={styles.name} numberOfLines={1}>
+              <Text style={styles.name} numberOfLines={a11y.lines(1)}>
                 {name}
               </Text>
               <View style={styles.floatingFacts}>

@@ -7,6 +7,7 @@ import { resolveMediaUrl } from '@/core/api';
 import { formatRupees } from '@/core/money';
 import type { Translator } from '@/i18n';
 import { theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { brandPackText, isOutOfStock } from './catalogue';
 import { productDisplayNames, type Product, type Shop } from './records';
@@ -119,23 +120,23 @@ export const ProductCard = memo(function ProductCard({
         <View style={styles.photoBox}>
           <CardPhoto product={product} size={width} />
         </View>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={a11y.lines(1)}>
           {names.primary}
         </Text>
         {names.secondary ? (
-          <Text style={styles.second} numberOfLines={1}>
+          <Text style={styles.second} numberOfLines={a11y.lines(1)}>
             {names.secondary}
           </Text>
         ) : null}
         {meta ? (
-          <Text style={styles.meta} numberOfLines={1}>
+          <Text style={styles.meta} numberOfLines={a11y.lines(1)}>
             {meta}
           </Text>
         ) : null}
         {out ? <Text style={styles.out}>{t('catalogueOutOfStock')}</Text> : null}
       </Pressable>
       <View style={styles.priceRow}>
-        <Text style={styles.price} numberOfLines={1}>
+        <Text style={styles.price} numberOfLines={a11y.lines(1)}>
           {formatRupees(product.price, 'exact')}
         </Text>
         {out ? null : <CartControl shop={shop} product={product} name={names.primary} />}

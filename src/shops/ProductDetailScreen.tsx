@@ -24,6 +24,7 @@ import type { RootStackParamList } from '@/core/routes';
 import { useT, type Translator } from '@/i18n';
 import { share } from '@/platform/share';
 import { Button, theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { brandPackText, isOutOfStock, productPhotos } from './catalogue';
 import { CartControl } from './ProductCard';
@@ -90,7 +91,7 @@ function ProductPage({ item, shop }: { item: Product; shop: Shop }) {
               <ShopPhoto path={shop.shop_photo_url} size={40} />
               <View style={styles.sellerText}>
                 <Text style={styles.caps}>{t('productSoldBy').toUpperCase()}</Text>
-                <Text style={styles.sellerName} numberOfLines={1}>
+                <Text style={styles.sellerName} numberOfLines={a11y.lines(1)}>
                   {shop.name}
                 </Text>
               </View>

@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.surface,
   },
   icon: { fontSize: 16 },
-  input: { flex: 1, paddingVertical: 10, fontSize: 16, color: theme.colors.text },
+  input: { flex: 1, minWidth: 0, paddingVertical: 10, fontSize: 16, color: theme.colors.text },
   clear: { fontSize: 16, color: theme.colors.textMuted, padding: 4 },
 });

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shopCategoryLabel, type Translator } from '@/i18n';
 import { Button, theme } from '@/ui';
+import { readableOn } from '@/ui/contrast';
+import { a11y } from '@/platform/a11y';
 
 import { capitalise, cardCategories, deliveryTimeText, hasDistance, ratingText } from './home';
 import { cardActions, isOpen } from './nearby';
@@ -36,16 +38,11 @@ export const StoreCard = memo(function StoreCard({
 
   return (
     <View testID={testID} style={[styles.card, !open && styles.dimmed]}>
-      <Pressable
-        role="button"
-        aria-label={name}
-        onPress={() => onViewShop(shop)}
-        style={styles.top}
-      >
+      <Pressable role="button" onPress={() => onViewShop(shop)} style={styles.top}>
         <ShopPhoto path={shop.shop_photo_url} size={56} />
         <View style={styles.topText}>
           <View style={styles.nameRow}>
-            <Text style={styles.name} numberOfLines={2}>
+            <Text style={styles.name} numberOfLines={a11y.lines(2)}>
               {name}
             </Text>
             <View
@@ -57,7 +54,11 @@ export const StoreCard = memo(function StoreCard({
               <Text
                 style={[
                   styles.statusText,
-                  { color: open ? theme.colors.success : theme.colors.danger },
+                  {
+                    color: open
+                      ? readableOn(theme.colors.success, theme.colors.successLight)
+                      : readableOn(theme.colors.danger, theme.colors.dangerLight),
+                  },
                 ]}
               >
                 {open ? t('storeOpenNow') : t('storeClosedNow')}
@@ -65,7 +66,7 @@ export const StoreCard = memo(function StoreCard({
             </View>
           </View>
           {shop.address ? (
-            <Text style={styles.address} numberOfLines={1}>
+            <Text style={styles.address} numberOfLines={a11y.lines(1)}>
               {'📍 '}
               {shop.address}
             </Text>

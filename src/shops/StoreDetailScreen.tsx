@@ -41,6 +41,7 @@ import {
 import { ProductSearch } from './ProductSearch';
 import { shopCategories, shopDisplayName, type Product, type Shop } from './records';
 import { ServiceProviderSection } from '@/services/ServiceProviderSection';
+import { a11y } from '@/platform/a11y';
 import { ShopPhoto } from './ShopPhoto';
 import { useCatalogue } from './useCatalogue';
 
@@ -293,7 +294,7 @@ function Hero({
         </Pressable>
       </View>
       <View style={styles.heroBottom}>
-        <Text role="heading" style={styles.heroName} numberOfLines={2}>
+        <Text role="heading" style={styles.heroName} numberOfLines={a11y.lines(2)}>
           {shopDisplayName(shop)}
         </Text>
         <Text style={styles.heroTagline}>{t('storeDetailTagline')}</Text>

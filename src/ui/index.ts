@@ -16,5 +16,6 @@ export {
   type ElasticPull,
   type ScrollPullProps,
 } from './ElasticPull';
+export { Sheet, type SheetProps } from './Sheet';
 export { BackArrow } from './BackArrow';
 export { FadeIn } from './FadeIn';

@@ -3,12 +3,16 @@ import type { TextStyle } from 'react-native';
 const colors = {
   primary: '#1F7A63',
   primaryLight: '#E9F2F0',
+  // The brand green a shade deeper: a field on the green band that white text still reads on (6.6:1).
+  primaryDeep: '#1B6955',
   secondary: '#FBBF24',
   secondaryLight: '#FEF3C7',
   success: '#059669',
   successLight: '#D1FAE5',
   warning: '#D97706',
   warningLight: '#FEF3C7',
+  // White text on an amber badge needs the deeper amber (5.0:1).
+  warningDeep: '#B45309',
   danger: '#DC2626',
   dangerLight: '#FEE2E2',
   info: '#2563EB',
@@ -28,7 +32,6 @@ const colors = {
   onPrimaryAccent: '#D1FAE5',
   /** Light glass over the primary colour (chips, fields on the header). */
   glass: 'rgba(255,255,255,0.18)',
-  glassSoft: 'rgba(255,255,255,0.14)',
   mapBackground: '#E7F7F4',
 } as const;
 

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { a11y } from '@/platform/a11y';
+
 import type { AlertButton, AlertHostComponent, AlertsService } from './types';
 
 export type { AlertButton } from './types';
@@ -37,15 +39,49 @@ export const alerts = {
   },
 } satisfies AlertsService;
 
+/**
+ * What Escape does: the cancel button, or the only button there is. A dialog with several choices
+ * and none marked cancel waits for one to be picked, so no choice is made for the customer.
+ */
+export function escapeButton(buttons: AlertButton[]): AlertButton | undefined {
+  return (
+    buttons.find((b) => b.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined)
+  );
+}
+
 export const AlertHost: AlertHostComponent = () => {
   const dialogs = useSyncExternalStore(subscribe, () => queue);
   const dialog = dialogs[0];
-  if (!dialog) return null;
+  return dialog ? <AlertDialog key={dialog.id} dialog={dialog} /> : null;
+};
+
+function AlertDialog({ dialog }: { dialog: Dialog }) {
+  const focusRef = a11y.useDialogFocus(true, () => {
+    const button = escapeButton(dialog.buttons);
+    if (button) dismiss(dialog, button);
+  });
+  const titleId = `zv-alert-title-${dialog.id}`;
+  const messageId = `zv-alert-message-${dialog.id}`;
   return (
     <View style={styles.backdrop} accessibilityViewIsModal>
-      <View style={styles.card} accessibilityRole="alert">
-        <Text style={styles.title}>{dialog.title}</Text>
-        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+      <View
+        ref={focusRef}
+        style={styles.card}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={dialog.title ? titleId : messageId}
+        aria-describedby={dialog.title && dialog.message ? messageId : undefined}
+      >
+        {dialog.title ? (
+          <Text nativeID={titleId} style={styles.title}>
+            {dialog.title}
+          </Text>
+        ) : null}
+        {dialog.message ? (
+          <Text nativeID={messageId} style={styles.message}>
+            {dialog.message}
+          </Text>
+        ) : null}
         <View style={styles.buttons}>
           {dialog.buttons.map((b, i) => (
             <Pressable
@@ -63,7 +99,7 @@ export const AlertHost: AlertHostComponent = () => {
       </View>
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   backdrop: {

@@ -22,7 +22,10 @@ function Backdrop({ style, testID }: Pick<MapViewProps, 'style' | 'testID'>) {
   return <View style={[styles.map, style]} testID={testID} />;
 }
 
-class LoadBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+class LoadBoundary extends Component<
+  { fallback: ReactNode; children: ReactNode },
+  { failed: boolean }
+> {
   state = { failed: false };
   static getDerivedStateFromError() {
     // Offline after start: the screen keeps working without its map; the next map tries again.
@@ -48,16 +51,13 @@ export const MapView = function MapView({ ref, ...props }: MapViewProps) {
     }),
     [],
   );
-  const attach = useCallback(
-    (handle: MapViewHandle | null) => {
-      inner.current = handle;
-      if (handle && early.current) {
-        handle.animateToRegion(early.current, 0);
-        early.current = null;
-      }
-    },
-    [],
-  );
+  const attach = useCallback((handle: MapViewHandle | null) => {
+    inner.current = handle;
+    if (handle && early.current) {
+      handle.animateToRegion(early.current, 0);
+      early.current = null;
+    }
+  }, []);
   const backdrop = <Backdrop style={props.style} testID={props.testID} />;
   return (
     <LoadBoundary fallback={backdrop}>

@@ -1,7 +1,7 @@
 import {
   BottomSheetBackdrop,
-  BottomSheetModal,
   BottomSheetScrollView,
+  type BottomSheetModal,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, type RefObject } from 'react';
@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Address } from '@/core/session';
 import type { Translator } from '@/i18n';
 import { a11y } from '@/platform/a11y';
-import { Button, theme } from '@/ui';
+import { Button, Sheet, theme } from '@/ui';
 
 export const ADDRESS_SHEET_SNAPS = ['55%', '85%'];
 
@@ -44,8 +44,9 @@ export function AddressSheet({
   const close = () => sheetRef.current?.dismiss();
 
   return (
-    <BottomSheetModal
+    <Sheet
       ref={sheetRef}
+      label={t('chooseAddress')}
       snapPoints={ADDRESS_SHEET_SNAPS}
       index={0}
       enableDynamicSizing={false}
@@ -65,7 +66,6 @@ export function AddressSheet({
               key={String(a.id)}
               role="button"
               {...a11y.chosenState(selected)}
-              aria-label={`${a.label ?? ''} ${a.address ?? ''}`.trim()}
               onPress={() => {
                 onChoose(a.id);
                 close();
@@ -73,7 +73,7 @@ export function AddressSheet({
               style={[styles.addressRow, selected && styles.addressRowSelected]}
             >
               <Text style={styles.addressRowLabel}>{a.label}</Text>
-              <Text style={styles.addressRowLine} numberOfLines={2}>
+              <Text style={styles.addressRowLine} numberOfLines={a11y.lines(2)}>
                 {a.address}
               </Text>
             </Pressable>
@@ -88,7 +88,7 @@ export function AddressSheet({
           }}
         />
       </BottomSheetScrollView>
-    </BottomSheetModal>
+    </Sheet>
   );
 }
 

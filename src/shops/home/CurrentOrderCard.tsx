@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Translator } from '@/i18n';
 import { PressableScale, theme } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { currentOrderCard } from '../home';
 
@@ -34,10 +35,10 @@ export function CurrentOrderCard({
       <View style={styles.orderRow}>
         <Text style={styles.orderIcon}>{card.icon}</Text>
         <View style={styles.orderText}>
-          <Text style={styles.orderTitle} numberOfLines={1}>
+          <Text style={styles.orderTitle} numberOfLines={a11y.lines(1)}>
             {card.title}
           </Text>
-          <Text style={styles.orderSub} numberOfLines={2}>
+          <Text style={styles.orderSub} numberOfLines={a11y.lines(2)}>
             {card.subtitle}
           </Text>
         </View>

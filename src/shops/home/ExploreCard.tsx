@@ -15,13 +15,8 @@ const DOTS = [
 /** The drawn map that opens the nearby sheet. */
 export function ExploreCard({ t, onPress }: { t: Translator; onPress: () => void }) {
   return (
-    <PressableScale
-      aria-label={t('nearbyStoresLinkTitle')}
-      onPress={onPress}
-      containerStyle={styles.exploreBox}
-      style={styles.explore}
-    >
-      <View style={styles.mapArt} importantForAccessibility="no-hide-descendants">
+    <PressableScale onPress={onPress} containerStyle={styles.exploreBox} style={styles.explore}>
+      <View style={styles.mapArt} aria-hidden>
         <View style={styles.mapRoadH} />
         <View style={styles.mapRoadV} />
         {DOTS.map((dot, i) => (

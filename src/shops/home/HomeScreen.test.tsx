@@ -94,7 +94,7 @@ describe('home', () => {
 
   it('choosing another address in the sheet changes the bar and is kept', async () => {
     const { store, opened } = await setup();
-    fireEvent.press(screen.getByRole('button', { name: 'Work 9 Mill Lane' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Work/ }));
     expect(store.getState().selectedAddressId).toBe('a2');
     expect(within(screen.getByTestId('address-bar')).getByText('WORK')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'ADD NEW ADDRESS' }));
@@ -122,7 +122,7 @@ describe('home', () => {
       selectedAddressId: 'a2',
       liveCoords: { latitude: 26.35, longitude: 86.07 },
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Discover shops near you' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Discover shops near you/ }));
     await settle();
     expect(nearbyQuery()).toEqual({ lat: '26.35', lng: '86.07' });
     expect(screen.getByText('3 stores near you')).toBeTruthy();
@@ -134,7 +134,7 @@ describe('home', () => {
     ['View Catalogue', { name: 'StoreDetail', params: { initialTab: 'products' } }, null],
   ])('%s opens %j', async (button, route, direct) => {
     const { store, opened } = await setup();
-    fireEvent.press(screen.getByRole('button', { name: 'Discover shops near you' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Discover shops near you/ }));
     await settle();
     fireEvent.press(screen.getAllByLabelText(button)[0]);
     expect(screen.queryByTestId('nearby-sheet')).toBeNull();

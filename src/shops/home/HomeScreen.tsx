@@ -10,6 +10,7 @@ import { useApp, useCurrentAddress, useTranslator } from '@/core/AppProvider';
 import { BottomTabs } from '@/core/BottomTabs';
 import type { RootStackParamList } from '@/core/routes';
 import { Button, ElasticPullView, FadeIn, theme, useBottomTabsSpace, useElasticPull } from '@/ui';
+import { a11y } from '@/platform/a11y';
 
 import { CategoryTileView } from '../CategoryTileView';
 import {
@@ -75,7 +76,7 @@ export default function HomeScreen() {
             <View style={styles.headRow}>
               <View style={styles.greeting}>
                 <Text style={styles.goodMorning}>{t('goodMorning')}</Text>
-                <Text style={styles.namaste} numberOfLines={2}>
+                <Text style={styles.namaste} numberOfLines={a11y.lines(2)}>
                   {keepEmojiWithWord(t('namaste', greetingName(name)))}
                 </Text>
               </View>
@@ -110,16 +111,20 @@ export default function HomeScreen() {
               onPress={() => addressSheet.current?.present()}
               style={styles.addressBar}
             >
-              <Text style={styles.addressPin}>📍</Text>
+              <Text style={styles.addressPin} aria-hidden>
+                📍
+              </Text>
               <View style={styles.addressText}>
-                <Text style={styles.addressLabel} numberOfLines={1}>
+                <Text style={styles.addressLabel} numberOfLines={a11y.lines(1)}>
                   {address?.label ? address.label.toUpperCase() : t('selectLocation')}
                 </Text>
-                <Text style={styles.addressLine} numberOfLines={1}>
+                <Text style={styles.addressLine} numberOfLines={a11y.lines(1)}>
                   {address?.address ? address.address : t('setDeliveryLocation')}
                 </Text>
               </View>
-              <Text style={styles.addressArrow}>▼</Text>
+              <Text style={styles.addressArrow} aria-hidden>
+                ▼
+              </Text>
             </Pressable>
 
             <Text style={styles.question}>{t('whatDoYouNeed')}</Text>
@@ -245,7 +250,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: theme.colors.glassSoft,
+    // Deeper than the band, not lighter: white text on light glass fell below 4.5:1.
+    backgroundColor: theme.colors.primaryDeep,
     borderRadius: theme.radius.md,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -266,6 +272,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // At large text the link goes under the title rather than past the screen's edge.
+    flexWrap: 'wrap',
     paddingHorizontal: 16,
     marginTop: 20,
     marginBottom: 8,
