@@ -1,4 +1,6 @@
-import { sha256 } from '../auth';
+import { scryptSync } from 'node:crypto';
+
+import { hashPassword, hashPasswordAsync, sha256 } from '../auth';
 import { startSandbox, type Sandbox } from './harness';
 
 describe('sign-in and sign-up', () => {
@@ -182,5 +184,18 @@ describe('browser access', () => {
       (await preflight('https://evil.example')).headers['access-control-allow-origin'],
     ).toBeUndefined();
     await sb.app.close();
+  });
+});
+
+describe('password hashes', () => {
+  it.each([
+    ['seeding', async (p: string) => hashPassword(p)],
+    ['requests', hashPasswordAsync],
+  ])('for %s carry a fresh random salt and the scrypt key of the password', async (_, hash) => {
+    const [a, b] = [await hash('Zv@secret'), await hash('Zv@secret')];
+    const [salt, key] = a.split(':');
+    expect(salt).toMatch(/^[0-9a-f]{16}$/);
+    expect(b.split(':')[0]).not.toBe(salt);
+    expect(key).toBe(scryptSync('Zv@secret', salt, 32).toString('hex'));
   });
 });
