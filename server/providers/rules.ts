@@ -1,5 +1,7 @@
-import { createTranslator, SERVICE_TYPES, serviceTypeLabel } from '../../src/i18n';
-import { TRANSLATIONS } from '../../src/i18n/tables';
+import { createTranslator, serviceTypeLabel } from '../../src/i18n';
+import { en } from '../../src/i18n/en';
+import { hi } from '../../src/i18n/hi';
+import { SERVICE_TYPES } from '../../src/shared/serviceTypes';
 
 // Local service providers: their services, weekly hours, free slots, bookings with their chats,
 // reviews, and broadcast requests raised from the assistant.
@@ -7,8 +9,8 @@ import { TRANSLATIONS } from '../../src/i18n/tables';
 // The service types and their names are the app's own, so the assistant names a service as the app does.
 export { SERVICE_TYPES };
 
-const english = createTranslator(TRANSLATIONS.en);
-const hindi = createTranslator(TRANSLATIONS.hi);
+const english = createTranslator(en);
+const hindi = createTranslator(hi);
 
 /** The label of a service type in English and in Hindi (for Hindi replies of the assistant). */
 export function serviceLabels(type: string): { en: string; hi: string } {
