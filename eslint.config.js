@@ -27,7 +27,6 @@ const SHARED_MODULES = [
   'src/core/money.ts',
   'src/core/equal.ts',
   'src/shops/records.ts',
-  'src/assistant/productData.ts',
 ];
 
 module.exports = defineConfig([

@@ -178,21 +178,6 @@ test.describe('assistant voice with a spoken microphone', () => {
   });
 });
 
-/** Signs Asha in with the interface in the given language. */
-async function openSignedInIn(page: Page, sandbox: SandboxHandle, language: string) {
-  const { token, user } = await sandbox.signIn('919000000001');
-  await page.goto('/');
-  await page.evaluate(
-    (record) =>
-      localStorage.setItem(
-        'zv_file:zv_session.json',
-        JSON.stringify({ encoding: 'utf8', data: JSON.stringify(record) }),
-      ),
-    { token, user, language },
-  );
-  await page.reload();
-}
-
 /** No text of the element is cut off: it fits its box both ways. */
 async function fits(page: Page, text: string) {
   const el = page.getByText(text, { exact: true }).last();
@@ -216,7 +201,7 @@ for (const [width, height] of [
       sandbox,
     }) => {
       await page.setViewportSize({ width, height });
-      await openSignedInIn(page, sandbox, language);
+      await openSignedIn(page, sandbox, undefined, language);
       await page.getByRole('tab', { name: 'Chat' }).click();
       await page.getByRole('textbox', { name: field }).fill('2 kg aloo, 1 litre doodh');
       await page.getByRole('button', { name: '➤ Send' }).click();

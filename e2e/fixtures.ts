@@ -179,12 +179,21 @@ export const test = base.extend<{ sandbox: SandboxHandle; sandboxSpeed: number }
   },
 });
 
+/** The profile's row of each interface language the specs use, and its Language row once chosen. */
+const LANGUAGE_ROWS = { hi: { row: 'हिंदी Hindi', chosen: /^भाषा हिंदी · Hindi/ } } as const;
+export type SignInLanguage = 'en' | keyof typeof LANGUAGE_ROWS;
+
 /**
- * Signs a seeded customer in the way the customer does (phone, the filled-in code), then opens the
- * app again from what it kept and waits for Home. The token it answers is a second sign-in through
- * the API, for setting up data.
+ * Signs a seeded customer in the way the customer does (phone, the filled-in code), chooses another
+ * interface language in the profile when one is given, then opens the app again from what it kept
+ * and waits for Home. The token it answers is a second sign-in through the API, for setting up data.
  */
-export async function openSignedIn(page: Page, sandbox: SandboxHandle, phone = '919000000001') {
+export async function openSignedIn(
+  page: Page,
+  sandbox: SandboxHandle,
+  phone = '919000000001',
+  language: SignInLanguage = 'en',
+) {
   const { token, user } = await sandbox.signIn(phone);
   await page.goto('/');
   await page.getByRole('button', { name: 'पहले से खाता है? साइन इन करें' }).click();
@@ -193,6 +202,14 @@ export async function openSignedIn(page: Page, sandbox: SandboxHandle, phone = '
   await expect(page.getByPlaceholder('123456')).toHaveValue(/^\d{6}$/);
   await page.getByRole('button', { name: 'Verify & Continue' }).click();
   await expect(page.getByText(/^Namaste /)).toBeVisible();
+  if (language !== 'en') {
+    const { row, chosen } = LANGUAGE_ROWS[language];
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: /^Language/ }).click();
+    await page.getByRole('button', { name: row }).click();
+    await expect(page.getByRole('button', { name: chosen })).toBeVisible();
+    await page.getByRole('tab', { name: 'Home' }).click();
+  }
   // Started afresh from what the app kept, as a customer who opens it again.
   await page.reload();
   return { token, user };

@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
+import { expect, openSignedIn, test, type SandboxHandle, type SignInLanguage } from './fixtures';
 
 type ListedOrder = { id: number; order_number: string; status: string };
 
 /** Asha signed in (in this language), with her orders as the sandbox lists them. */
-async function signedIn(page: Page, sandbox: SandboxHandle, language = 'en') {
-  const { token } =
-    language === 'en'
-      ? await openSignedIn(page, sandbox)
-      : await openSignedInIn(page, sandbox, language);
+async function signedIn(page: Page, sandbox: SandboxHandle, language: SignInLanguage = 'en') {
+  const { token } = await openSignedIn(page, sandbox, undefined, language);
   const { orders } = await sandbox.api<{ orders: ListedOrder[] }>(
     'GET',
     '/orders/my',
@@ -18,22 +15,6 @@ async function signedIn(page: Page, sandbox: SandboxHandle, language = 'en') {
     token,
   );
   return { token, orders };
-}
-
-/** The fixture's signed-in start, with another language in the session the app keeps on the web. */
-async function openSignedInIn(page: Page, sandbox: SandboxHandle, language: string) {
-  const { token, user } = await sandbox.signIn('919000000001');
-  await page.goto('/');
-  await page.evaluate(
-    (record) =>
-      localStorage.setItem(
-        'zv_file:zv_session.json',
-        JSON.stringify({ encoding: 'utf8', data: JSON.stringify(record) }),
-      ),
-    { token, user, language },
-  );
-  await page.reload();
-  return { token, user };
 }
 
 async function openOrders(page: Page) {
@@ -187,7 +168,7 @@ test.describe('orders', () => {
     [360, 740],
     [412, 915],
   ]) {
-    for (const language of ['en', 'hi']) {
+    for (const language of ['en', 'hi'] as const) {
       test(`lists and invoice at ${width}×${height} in ${language}: readable, whole labels, bar on screen`, async ({
         page,
         sandbox,

@@ -59,7 +59,6 @@ test.describe('start and screens loaded on first opening', () => {
     page,
     sandbox,
   }) => {
-    const { token, user } = await sandbox.signIn();
     // Every text the page ever puts on screen, from before the app's first script runs; the tab
     // bar's labels are English in every language.
     await page.addInitScript(() => {
@@ -79,16 +78,8 @@ test.describe('start and screens loaded on first opening', () => {
         }
       }).observe(document, { subtree: true, childList: true, characterData: true });
     });
-    await page.goto('/');
-    await page.evaluate(
-      (record) =>
-        localStorage.setItem(
-          'zv_file:zv_session.json',
-          JSON.stringify({ encoding: 'utf8', data: JSON.stringify(record) }),
-        ),
-      { token, user, language: 'hi' },
-    );
-    await page.reload();
+    // Each load is a new page with its own record: what counts is the start after the sign-in.
+    await openSignedIn(page, sandbox, undefined, 'hi');
     await expect(page.getByText(hi.whatDoYouNeed as string)).toBeVisible();
     await expect(page.getByText(hi.nearbyStores as string, { exact: true })).toBeVisible();
 

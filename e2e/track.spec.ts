@@ -200,18 +200,10 @@ for (const [language, viewport] of [
   }) => {
     test.setTimeout(90_000);
     await page.setViewportSize(viewport);
-    const { token, user } = await sandbox.signIn();
+    const { token } = await openSignedIn(page, sandbox, undefined, language);
     const id = await placeOrder(sandbox, token, ['Atta', 'Toor Dal', 'Milk', 'Sugar']);
     await sandbox.dev('POST', `/dev/orders/${id}/state`, { status: 'partially_confirmed' });
-    await page.goto('/');
-    await page.evaluate(
-      (record) =>
-        localStorage.setItem(
-          'zv_file:zv_session.json',
-          JSON.stringify({ encoding: 'utf8', data: JSON.stringify(record) }),
-        ),
-      { token, user, language },
-    );
+    // Opened again with the order there, as the customer who comes back to it.
     await page.reload();
     await page.getByTestId('current-order').click(POLL);
 

@@ -8,10 +8,45 @@ import type { AppContext, ResolvedOptions, RouteModule, ServerOptions } from './
 import { openDatabase, type AreaModule } from './db';
 import { DEV_HEADER, DEV_HEADER_VALUE } from './dev-header';
 import { PushHub, registerPushChannel } from './push';
-import { coreArea } from './schema';
+import { providersArea } from './providers/area';
+import { advanceServices } from './providers/simulation';
+import * as assistantRoutes from './routes/assistant';
+import * as authRoutes from './routes/auth';
+import * as customerRoutes from './routes/customer';
+import * as devRoutes from './routes/dev';
+import * as notificationRoutes from './routes/notifications';
+import * as orderRoutes from './routes/orders';
+import * as paymentRoutes from './routes/payments';
+import * as serviceRoutes from './routes/services';
+import * as supportRoutes from './routes/support';
+import { coreArea, supportArea } from './schema';
 import { advanceSimulation } from './simulation';
+import * as gateway from './standins/gateway';
+import * as geocoder from './standins/geocoder';
+import * as media from './standins/media';
+import * as router from './standins/router';
 
 export type { AppContext, ServerOptions } from './context';
+
+/**
+ * Every table of the sandbox, in the order they are created and seeded (an area may refer to the
+ * tables of those before it). The order is part of the stored file's fingerprint: append only.
+ */
+const AREAS: AreaModule[] = [coreArea, providersArea, supportArea];
+/** Mounted under "/api/v1"; every route outside "/auth/" and "/dev/" needs a signed-in customer. */
+const API_ROUTES: RouteModule[] = [
+  assistantRoutes,
+  authRoutes,
+  customerRoutes,
+  devRoutes,
+  notificationRoutes,
+  orderRoutes,
+  paymentRoutes,
+  serviceRoutes,
+  supportRoutes,
+];
+/** The stand-ins for outside services (maps, routing, pictures, payments), mounted at "/". */
+const STANDINS: RouteModule[] = [gateway, geocoder, media, router];
 
 /** Used when SANDBOX_PAYMENT_SECRET is not set; the sandbox's gateway is a test gateway only. */
 export const DEFAULT_PAYMENT_SECRET = 'sandbox-gateway-secret';
@@ -37,25 +72,6 @@ export function nulPath(value: unknown, at = 'body', depth = 0): string | undefi
     if (found) return found;
   }
   return undefined;
-}
-
-/**
- * Route files are discovered, so each area adds its routes without touching this file. A file that
- * exports no `register` is a helper of the others and is skipped.
- */
-function loadModules(folder: string): { file: string; mod: RouteModule }[] {
-  const dir = path.join(__dirname, folder);
-  if (!fs.existsSync(dir)) return [];
-  return fs
-    .readdirSync(dir)
-    .filter((f) => /\.ts$/.test(f) && !/\.(test|spec|d)\.ts$/.test(f))
-    .sort()
-    .map((file) => ({
-      file,
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      mod: require(path.join(dir, file)) as Partial<RouteModule>,
-    }))
-    .filter((m): m is { file: string; mod: RouteModule } => typeof m.mod.register === 'function');
 }
 
 /** Origins on this machine, plus those listed in the setting. */
@@ -92,13 +108,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     paymentKeyId: PAYMENT_KEY_ID,
     webRoot: options.webRoot,
   };
-  const routes = loadModules('routes');
-  const standins = loadModules('standins');
-  const areas: AreaModule[] = [coreArea];
-  for (const { mod } of [...routes, ...standins]) if (mod.area) areas.push(mod.area);
 
   const app = Fastify({ logger: loggerOptions(options.log), bodyLimit: DEFAULT_BODY_LIMIT });
-  const db = openDatabase(opts.dbPath, areas, clock.now(), options.dbImage);
+  const db = openDatabase(opts.dbPath, AREAS, clock.now(), options.dbImage);
   const ctx: AppContext = {
     db,
     clock,
@@ -107,7 +119,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     log: app.log,
     tick: () => {
       const more = advanceSimulation(ctx);
-      for (const { mod } of routes) mod.tick?.(ctx);
+      // Providers answer on their own time, so their pushes do not wait for the customer to look.
+      advanceServices(ctx);
       return more;
     },
     devLine: (line) => {
@@ -183,11 +196,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         if (!customer) return reply.code(401).send({ error: 'Unauthorized' });
         request.customer = customer;
       });
-      for (const { mod } of routes) await mod.register(api, ctx);
+      for (const mod of API_ROUTES) await mod.register(api, ctx);
     },
     { prefix: '/api/v1' },
   );
-  for (const { mod } of standins) await mod.register(app, ctx);
+  for (const mod of STANDINS) await mod.register(app, ctx);
   registerPushChannel(app, ctx);
 
   const webRoot =

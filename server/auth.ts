@@ -1,7 +1,6 @@
-import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import { createHash, randomBytes, scrypt, scryptSync } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
 
-import { fail } from './http';
 import { type Db, prepared } from './db';
 
 export interface Customer {
@@ -18,6 +17,27 @@ export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 /** Numbers are kept as the app sends them (country code and number, digits only) and shown with "+". */
 export function internationalPhone(digits: string): string {
   return digits.startsWith('+') ? digits : `+${digits}`;
+}
+
+/** Stored as "salt:key" (hex), with a fresh random salt for every password. */
+function passwordSalt(): string {
+  return randomBytes(8).toString('hex');
+}
+
+/** For seeding; requests use `hashPasswordAsync`. */
+export function hashPassword(password: string): string {
+  const salt = passwordSalt();
+  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
+}
+
+/** The same hash off the event loop (the thread pool), for requests: scrypt takes about 100 ms. */
+export function hashPasswordAsync(password: string): Promise<string> {
+  const salt = passwordSalt();
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, 32, (err, key) =>
+      err ? reject(err) : resolve(`${salt}:${key.toString('hex')}`),
+    ),
+  );
 }
 
 export function sha256(text: string): string {
@@ -57,25 +77,14 @@ export function customerForToken(
 }
 
 /**
- * The signed-in customer of this request. When the token is missing, unknown or expired it sends
- * 401 and returns undefined: `const me = requireCustomer(request, reply); if (!me) return reply;`
+ * The signed-in customer of a customer route. The token check that app.ts hooks onto every route
+ * under "/api/v1" (outside "/auth/" and "/dev/") has answered 401 before any handler runs, so a
+ * route cannot forget it; a handler without a customer is a mounting mistake, answered 500.
  */
-export function requireCustomer(
-  request: FastifyRequest,
-  reply: FastifyReply,
-): Customer | undefined {
-  const ctx = request.server.sandbox;
-  const customer =
-    request.customer ?? customerForToken(ctx.db, bearerToken(request), ctx.clock.now());
-  if (!customer) {
-    fail(reply, 401, 'Unauthorized');
-    return undefined;
-  }
-  return customer;
-}
-
-export function revokeToken(db: Db, token: string): void {
-  prepared(db, 'DELETE FROM auth_tokens WHERE token_hash = ?').run(sha256(token));
+export function signedIn(request: FastifyRequest): Customer {
+  if (!request.customer)
+    throw new Error(`${request.routeOptions.url ?? request.url} runs without the token check`);
+  return request.customer;
 }
 
 declare module 'fastify' {

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 
 import type { Clock } from './clock';
-import type { AreaModule, Db } from './db';
+import type { Db } from './db';
 import type { PushHub } from './push';
 
 export interface ServerOptions {
@@ -57,15 +57,9 @@ export interface AppContext {
   devLine(line: string): void;
 }
 
-/**
- * A file under `server/routes/` (mounted under "/api/v1") or `server/standins/` (mounted at "/").
- * `area` adds tables and seed data; seeds run after the core seed, in file-name order.
- */
+/** A file under `server/routes/` or `server/standins/`, mounted from the lists in app.ts. */
 export interface RouteModule {
-  area?: AreaModule;
   register(app: FastifyInstance, ctx: AppContext): void | Promise<void>;
-  /** Moves this area's simulated side (shops, providers) up to the clock's present time. */
-  tick?(ctx: AppContext): void;
 }
 
 declare module 'fastify' {

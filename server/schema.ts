@@ -1,4 +1,4 @@
-import type { AreaModule } from './db';
+import { type AreaModule, prepared } from './db';
 import { seedCore } from './seed';
 
 /** Customers, sign-in, addresses, shops, catalogues, orders, payments and notifications. */
@@ -191,4 +191,52 @@ CREATE TABLE IF NOT EXISTS payments (
 );
 `,
   seed: (db, now) => seedCore(db, now),
+};
+
+// Support cases: one open case per customer at a time, with messages from the customer and from
+// the support team.
+export const supportArea: AreaModule = {
+  name: 'support',
+  schema: `
+CREATE TABLE IF NOT EXISTS support_cases (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  status TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  closed_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS support_cases_customer ON support_cases(customer_id, status);
+CREATE TABLE IF NOT EXISTS support_messages (
+  id INTEGER PRIMARY KEY,
+  case_id INTEGER NOT NULL REFERENCES support_cases(id),
+  from_admin INTEGER NOT NULL,
+  message TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS support_messages_case ON support_messages(case_id, id);
+`,
+  seed: (db, now) => {
+    // A resolved case from last month for the first test customer, so history exists.
+    const asha = prepared(db, 'SELECT id FROM customers WHERE phone = ?').get('919000000001') as
+      { id: number } | undefined;
+    if (!asha) return;
+    const opened = now - 30 * 86400_000;
+    const caseId = Number(
+      prepared(
+        db,
+        "INSERT INTO support_cases (customer_id, status, created_at, closed_at) VALUES (?, 'closed', ?, ?)",
+      ).run(asha.id, opened, opened + 3600_000).lastInsertRowid,
+    );
+    const add = prepared(
+      db,
+      'INSERT INTO support_messages (case_id, from_admin, message, created_at) VALUES (?, ?, ?, ?)',
+    );
+    add.run(caseId, 0, 'My order came without the bread.', opened);
+    add.run(
+      caseId,
+      1,
+      'Sorry about that! We have added ₹40 credit to your account.',
+      opened + 600_000,
+    );
+  },
 };

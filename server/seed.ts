@@ -1,5 +1,4 @@
-import { randomBytes, scrypt, scryptSync } from 'node:crypto';
-
+import { hashPassword } from './auth';
 import { isoAt } from './clock';
 import {
   PRODUCT_TEMPLATES,
@@ -43,21 +42,6 @@ export function slug(text: string): string {
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
-}
-
-export function hashPassword(password: string): string {
-  const salt = Math.random().toString(36).slice(2, 12);
-  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
-}
-
-/** The same hash off the event loop (the thread pool), for requests: scrypt takes about 100 ms. */
-export function hashPasswordAsync(password: string): Promise<string> {
-  const salt = randomBytes(8).toString('hex');
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, 32, (err, key) =>
-      err ? reject(err) : resolve(`${salt}:${key.toString('hex')}`),
-    ),
-  );
 }
 
 interface ShopSeed {

@@ -1,9 +1,18 @@
-import { PRODUCTS, lookupProductExact, type ProductEntry } from '../../src/assistant/products';
+import {
+  createProductDictionary,
+  ingredientCdnBase,
+  type ProductEntry,
+} from '../../src/shared/products';
 
 // The app's product dictionary as the assistant reads it: the exact lookup of English, Hinglish
 // and alias names, and the Devanagari names, which that lookup does not cover.
 
 export type DictEntry = ProductEntry;
+
+// Pictures as the app names them on the phone: the sandbox serves no page, so a "/" path stays one.
+const { PRODUCTS, lookupProductExact } = createProductDictionary(
+  ingredientCdnBase(process.env.EXPO_PUBLIC_INGREDIENT_CDN_URL, ''),
+);
 
 const HINDI_INDEX: Map<string, ProductEntry> = (() => {
   const map = new Map<string, ProductEntry>();

@@ -3,12 +3,13 @@ import { z } from 'zod';
 
 import { itemsReply, serviceReply } from '../assistant/replies';
 import { applyReading, readMessage, type BasketItem } from '../assistant/reader';
-import { requireCustomer } from '../auth';
+import { signedIn } from '../auth';
 import type { AppContext } from '../context';
 import { fail, latitude, longitude, parseBody } from '../http';
 import { EngineError, type EngineConfig, resolveEngines } from '../engines/tools';
 import { imageKind, recognizeImage, synthesizeSpeech, transcribeAudio } from '../engines/speech';
-import { cheapestShopId, MESSAGE_MAX, providersNear, serviceLabels } from '../services/model';
+import { cheapestShopId, providersNear } from '../providers/nearby';
+import { MESSAGE_MAX, serviceLabels } from '../providers/rules';
 import { prepared } from '../db';
 
 // The ordering assistant (a rule-based reading of shopping lists and service requests) and the
@@ -132,8 +133,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
   // The app sends the whole conversation with every turn (up to 400 entries of 4,000 characters).
   app.post('/customer/chat', { bodyLimit: 2 * 1024 * 1024 }, async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
+    const me = signedIn(request);
     const body = parseBody(chatBody, request, reply);
     if (!body) return reply;
     const reading = readMessage(body.message, body.language);
@@ -198,8 +198,6 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/customer/transcribe', { bodyLimit: 15 * 1024 * 1024 }, async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
     const body = parseBody(transcribeBody, request, reply);
     if (!body) return reply;
     const cfg = enginesOf(ctx);
@@ -229,8 +227,6 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/tts', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
     const body = parseBody(ttsBody, request, reply);
     if (!body) return reply;
     const cfg = enginesOf(ctx);
@@ -250,8 +246,6 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/customer/image-ocr', { bodyLimit: 15 * 1024 * 1024 }, async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
     const body = parseBody(ocrBody, request, reply);
     if (!body) return reply;
     const image = Buffer.from(body.imageBase64, 'base64');

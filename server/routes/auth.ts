@@ -2,12 +2,12 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { internationalPhone, issueToken, sha256 } from '../auth';
+import { hashPasswordAsync, internationalPhone, issueToken, sha256 } from '../auth';
 import { isoAt } from '../clock';
 import type { AppContext } from '../context';
 import { fail, parseBody } from '../http';
 import { WindowLimiter } from '../limiter';
-import { hashPasswordAsync, TEST_PHONES } from '../seed';
+import { TEST_PHONES } from '../seed';
 import { prepared } from '../db';
 
 export const OTP_LIFETIME_MS = 5 * 60 * 1000;

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { internationalPhone, requireCustomer } from '../auth';
+import { internationalPhone, signedIn } from '../auth';
 import { isoAt } from '../clock';
 import type { AppContext } from '../context';
 import {
@@ -82,8 +82,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
   app.get('/customer/addresses', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
+    const me = signedIn(request);
     const rows = prepared(
       db,
       'SELECT * FROM addresses WHERE customer_id = ? ORDER BY is_default DESC, id',
@@ -92,8 +91,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/customer/addresses', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
+    const me = signedIn(request);
     const body = parseBody(newAddress, request, reply);
     if (!body) return reply;
     const created = db.transaction(() => {
@@ -128,8 +126,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.delete('/customer/addresses/:id', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
+    const me = signedIn(request);
     const id = idParam(request);
     const info =
       id === undefined
@@ -158,14 +155,12 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/customer/profile', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
+    const me = signedIn(request);
     return profileView(profileOf(me.id));
   });
 
   app.patch('/customer/profile', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
+    const me = signedIn(request);
     const body = parseBody(profilePatch, request, reply);
     if (!body) return reply;
     const current = profileOf(me.id);
@@ -179,8 +174,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/customer/credits', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
+    const me = signedIn(request);
     const history = prepared(
       db,
       'SELECT id, amount, reason, order_id, created_at FROM credits WHERE customer_id = ? ORDER BY id DESC',
@@ -189,8 +183,6 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/customer/shops/nearby', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
     const q = parseQuery(nearbyQuery, request, reply);
     if (!q) return reply;
     const at = { lat: q.lat, lng: q.lng };
@@ -206,8 +198,6 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   };
 
   app.get('/customer/shops/:id', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
     const shop = pathShop(request, reply);
     if (!shop) return reply;
     return { shop: shopView(shop) };
@@ -219,8 +209,6 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
      FROM products WHERE shop_id = ? ORDER BY category, id`,
   );
   app.get('/customer/shops/:id/catalogue', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
     const shop = pathShop(request, reply);
     if (!shop) return reply;
     const rows = catalogue.all(shop.id) as { photo_urls: string | null }[];

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { requireCustomer } from '../auth';
+import { signedIn } from '../auth';
 import { isoAt } from '../clock';
 import type { AppContext } from '../context';
 import { fail, idParam, notFound, numeric, parseBody, parseQuery } from '../http';
@@ -55,8 +55,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
   app.get('/notifications', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
+    const me = signedIn(request);
     const q = parseQuery(listQuery, request, reply);
     if (!q) return reply;
     const rows = prepared(
@@ -73,8 +72,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/notifications/:id/read', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
+    const me = signedIn(request);
     const id = idParam(request);
     const info =
       id === undefined
@@ -88,15 +86,13 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.delete('/notifications', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
+    const me = signedIn(request);
     const info = prepared(db, 'DELETE FROM notifications WHERE customer_id = ?').run(me.id);
     return { success: true, deleted: info.changes };
   });
 
   app.post('/notifications/register-token', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
+    const me = signedIn(request);
     const body = parseBody(registration, request, reply);
     if (!body) return reply;
     // One row per installation and app. A new sign-in on the device takes the installation over,
@@ -123,8 +119,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/notifications/unregister-token', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
+    const me = signedIn(request);
     const body = parseBody(unregistration, request, reply);
     if (!body) return reply;
     prepared(

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { requireCustomer } from '../auth';
+import { signedIn } from '../auth';
 import { isoAt } from '../clock';
 import type { AppContext } from '../context';
 import {
@@ -154,16 +154,14 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
   /** The signed-in customer's order named by the path; 401 or 404 is sent otherwise. */
   const pathOrder = (request: FastifyRequest, reply: FastifyReply): OrderRow | undefined => {
-    const me = requireCustomer(request, reply);
-    if (!me) return undefined;
+    const me = signedIn(request);
     const order = getOwnOrder(ctx, idParam(request), me.id);
     if (!order) notFound(reply, 'Order not found');
     return order;
   };
 
   app.post('/orders', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
+    const me = signedIn(request);
     const body = parseBody(quoteOrder, request, reply);
     if (!body) return reply;
     if (tooManyOpen(ctx, me.id, reply)) return reply;
@@ -208,8 +206,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/orders/catalogue', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
+    const me = signedIn(request);
     const body = parseBody(catalogueOrder, request, reply);
     if (!body) return reply;
     if (tooManyOpen(ctx, me.id, reply)) return reply;
@@ -309,8 +306,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
   // Newest first; 200 by default, and `before` (the last id of a page) pages further back.
   app.get('/orders/my', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
+    const me = signedIn(request);
     const q = parseQuery(myOrdersQuery, request, reply);
     if (!q) return reply;
     const limit = q.limit ?? 200;

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { requireCustomer } from '../auth';
+import { signedIn } from '../auth';
 import { isoAt } from '../clock';
 import type { AppContext } from '../context';
 import { fail, idField, notFound, parseBody } from '../http';
@@ -40,8 +40,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     request: FastifyRequest,
     reply: FastifyReply,
   ): { body: z.infer<S>; order: OrderRow } | undefined => {
-    const me = requireCustomer(request, reply);
-    if (!me) return undefined;
+    const me = signedIn(request);
     const body = parseBody(schema, request, reply);
     if (!body) return undefined;
     const order = getOwnOrder(ctx, body.orderId, me.id);

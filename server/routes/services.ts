@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { requireCustomer, type Customer } from '../auth';
+import { signedIn, type Customer } from '../auth';
 import type { AppContext } from '../context';
 import {
   badRequest,
@@ -14,43 +14,36 @@ import {
   parseBody,
   parseQuery,
 } from '../http';
+import { addDays, isRealDate, localDate, localInstant, normaliseTime } from '../providers/calendar';
+import {
+  type BookingRow,
+  type ServiceRow,
+  activeServices,
+  bookingView,
+  broadcastView,
+  findProvider,
+  getBooking,
+  getBroadcast,
+  serviceView,
+} from '../providers/records';
 import {
   BOOKING_WINDOW_DAYS,
   BROADCAST_LIFETIME_MS,
   MESSAGE_MAX,
   PROVIDER_ACCEPT_MS,
   SERVICE_TYPES,
-  type BookingRow,
-  type ServiceRow,
+} from '../providers/rules';
+import {
   acceptBooking,
-  activeServices,
   addBookingMessage,
-  addDays,
   advanceServices,
-  availableSlots,
-  bookingView,
   broadcastCandidates,
-  broadcastView,
   completeBooking,
-  findProvider,
-  getBooking,
-  getBroadcast,
-  isRealDate,
-  localDate,
-  localInstant,
   matchBroadcast,
   notifyBooking,
-  normaliseTime,
-  serviceView,
-  servicesArea,
-  slotGrid,
-  slotTaken,
-} from '../services/model';
+} from '../providers/simulation';
+import { availableSlots, slotGrid, slotTaken } from '../providers/slots';
 import { prepared } from '../db';
-
-export const area = servicesArea;
-/** Providers answer on their own time, so their pushes do not wait for the customer to look. */
-export const tick = advanceServices;
 
 const optionalText = (max: number) =>
   z
@@ -131,10 +124,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   /** The simulated provider answers after a while; quicker at a higher simulation speed. */
   const acceptDelay = () => Math.round(PROVIDER_ACCEPT_MS / ctx.opts.speed);
 
-  /** Signs the customer in and brings the providers' side up to date first. */
-  const customer = (request: FastifyRequest, reply: FastifyReply) => {
-    const me = requireCustomer(request, reply);
-    if (me) advanceServices(ctx);
+  /** The signed-in customer, with the providers' side up to date first. */
+  const customer = (request: FastifyRequest) => {
+    const me = signedIn(request);
+    advanceServices(ctx);
     return me;
   };
 
@@ -146,7 +139,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   };
 
   app.get('/customer/shops/:id/provider-profile', async (request, reply) => {
-    if (!customer(request, reply)) return reply;
+    customer(request);
     const shop = providerOf(request, reply);
     if (!shop) return reply;
     const stats = prepared(
@@ -184,7 +177,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/customer/shops/:id/services', async (request, reply) => {
-    if (!customer(request, reply)) return reply;
+    customer(request);
     const shop = providerOf(request, reply);
     if (!shop) return reply;
     return { items: activeServices(db, shop.id).map(serviceView) };
@@ -197,7 +190,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     ).get(serviceId, shopId) as ServiceRow | undefined;
 
   app.get('/customer/shops/:id/available-slots', async (request, reply) => {
-    if (!customer(request, reply)) return reply;
+    customer(request);
     const shop = providerOf(request, reply);
     if (!shop) return reply;
     const q = parseQuery(slotsQuery, request, reply);
@@ -212,8 +205,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/customer/shops/:id/service-bookings', async (request, reply) => {
-    const me = customer(request, reply);
-    if (!me) return reply;
+    const me = customer(request);
     const shop = providerOf(request, reply);
     if (!shop) return reply;
     const raw = (request.body ?? {}) as Record<string, unknown>;
@@ -297,8 +289,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/customer/service-bookings', async (request, reply) => {
-    const me = customer(request, reply);
-    if (!me) return reply;
+    const me = customer(request);
     const rows = prepared(
       db,
       'SELECT * FROM service_bookings WHERE customer_id = ? ORDER BY created_at DESC, id DESC',
@@ -307,8 +298,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/customer/service-bookings/:id/cancel', async (request, reply) => {
-    const me = customer(request, reply);
-    if (!me) return reply;
+    const me = customer(request);
     const booking = ownBooking(ctx, request, reply, me);
     if (!booking) return reply;
     if (booking.status !== 'pending' && booking.status !== 'accepted') {
@@ -329,8 +319,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       { rating: number; punctuality_rating: number | null; comment: string } | undefined;
 
   app.get('/customer/service-bookings/:id/rating', async (request, reply) => {
-    const me = customer(request, reply);
-    if (!me) return reply;
+    const me = customer(request);
     const booking = ownBooking(ctx, request, reply, me);
     if (!booking) return reply;
     const given = ratingOf(booking.id);
@@ -338,8 +327,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/customer/service-bookings/:id/rate', async (request, reply) => {
-    const me = customer(request, reply);
-    if (!me) return reply;
+    const me = customer(request);
     const booking = ownBooking(ctx, request, reply, me);
     if (!booking) return reply;
     const body = parseBody(rating, request, reply);
@@ -373,8 +361,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     ).map((m) => ({ ...m, created_at: new Date(m.created_at).toISOString() }));
 
   app.get('/customer/service-bookings/:id/messages', async (request, reply) => {
-    const me = customer(request, reply);
-    if (!me) return reply;
+    const me = customer(request);
     const booking = ownBooking(ctx, request, reply, me);
     if (!booking) return reply;
     return {
@@ -385,8 +372,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/customer/service-bookings/:id/messages', async (request, reply) => {
-    const me = customer(request, reply);
-    if (!me) return reply;
+    const me = customer(request);
     const booking = ownBooking(ctx, request, reply, me);
     if (!booking) return reply;
     const body = parseBody(chatMessage, request, reply);
@@ -399,8 +385,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/customer/service-broadcasts', async (request, reply) => {
-    const me = customer(request, reply);
-    if (!me) return reply;
+    const me = customer(request);
     const body = parseBody(newBroadcast, request, reply);
     if (!body) return reply;
     if (body.target_shop_id) {
@@ -429,8 +414,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/customer/service-broadcasts/:id', async (request, reply) => {
-    const me = customer(request, reply);
-    if (!me) return reply;
+    const me = customer(request);
     const broadcastId = idParam(request);
     const b = broadcastId === undefined ? undefined : getBroadcast(db, broadcastId);
     if (!b || b.customer_id !== me.id) return notFound(reply, 'Request not found');

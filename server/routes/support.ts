@@ -1,60 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { requireCustomer } from '../auth';
+import { signedIn } from '../auth';
 import type { AppContext } from '../context';
-import { type AreaModule, type Db, prepared } from '../db';
+import { type Db, prepared } from '../db';
 import { badRequest, idParam, notFound, parseBody } from '../http';
 import { notifyCustomer } from '../push';
 
 // Support cases: one open case per customer at a time, with messages from the customer and from
 // the support team (whose side the dev routes play).
-
-export const area: AreaModule = {
-  name: 'support',
-  schema: `
-CREATE TABLE IF NOT EXISTS support_cases (
-  id INTEGER PRIMARY KEY,
-  customer_id INTEGER NOT NULL REFERENCES customers(id),
-  status TEXT NOT NULL,
-  created_at INTEGER NOT NULL,
-  closed_at INTEGER
-);
-CREATE INDEX IF NOT EXISTS support_cases_customer ON support_cases(customer_id, status);
-CREATE TABLE IF NOT EXISTS support_messages (
-  id INTEGER PRIMARY KEY,
-  case_id INTEGER NOT NULL REFERENCES support_cases(id),
-  from_admin INTEGER NOT NULL,
-  message TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS support_messages_case ON support_messages(case_id, id);
-`,
-  seed: (db, now) => {
-    // A resolved case from last month for the first test customer, so history exists.
-    const asha = prepared(db, 'SELECT id FROM customers WHERE phone = ?').get('919000000001') as
-      { id: number } | undefined;
-    if (!asha) return;
-    const opened = now - 30 * 86400_000;
-    const caseId = Number(
-      prepared(
-        db,
-        "INSERT INTO support_cases (customer_id, status, created_at, closed_at) VALUES (?, 'closed', ?, ?)",
-      ).run(asha.id, opened, opened + 3600_000).lastInsertRowid,
-    );
-    const add = prepared(
-      db,
-      'INSERT INTO support_messages (case_id, from_admin, message, created_at) VALUES (?, ?, ?, ?)',
-    );
-    add.run(caseId, 0, 'My order came without the bread.', opened);
-    add.run(
-      caseId,
-      1,
-      'Sorry about that! We have added ₹40 credit to your account.',
-      opened + 600_000,
-    );
-  },
-};
 
 /** Sent once when a case gets its first message, as the support desk does. */
 export const SUPPORT_ACK =
@@ -112,8 +66,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   };
 
   app.get('/support/status', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
+    const me = signedIn(request);
     const current = openCase(db, me.id);
     const closed = (
       prepared(
@@ -125,8 +78,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/support/new-case', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
+    const me = signedIn(request);
     // One open case at a time: asking again hands back the open one.
     const existing = openCase(db, me.id);
     if (existing) return { case: caseView(db, existing) };
@@ -134,8 +86,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/support/messages', async (request, reply) => {
-    const me = requireCustomer(request, reply);
-    if (!me) return reply;
+    const me = signedIn(request);
     const body = parseBody(message, request, reply);
     if (!body) return reply;
     const result = db.transaction(() => {

@@ -1,12 +1,12 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import * as auth from '../auth';
 import { DEV_HEADERS } from '../dev-header';
 import { listenAddress } from '../listen';
 import { PUSH_STREAM_LIMITS } from '../push';
 import { REPLAY_TURNS } from '../routes/assistant';
 import { OTP_LIFETIME_MS, OTP_MAX_SENDS, OTP_MAX_SENDS_PER_ADDRESS } from '../routes/auth';
-import * as seed from '../seed';
 import { DELHI_HOME, startSandbox, type Sandbox } from './harness';
 
 // What a hostile client, with or without a token, must not be able to do to the sandbox.
@@ -150,7 +150,7 @@ describe('requests from hostile clients', () => {
       });
 
     it('limits one number before hashing its password', async () => {
-      const hash = jest.spyOn(seed, 'hashPasswordAsync');
+      const hash = jest.spyOn(auth, 'hashPasswordAsync');
       for (let n = 0; n < OTP_MAX_SENDS; n++)
         expect((await signup('919812345678')).statusCode).toBe(200);
       const refused = await signup('919812345678');
@@ -161,7 +161,7 @@ describe('requests from hostile clients', () => {
     });
 
     it('limits one client address across fresh numbers, before hashing, and not other addresses', async () => {
-      const hash = jest.spyOn(seed, 'hashPasswordAsync');
+      const hash = jest.spyOn(auth, 'hashPasswordAsync');
       for (let n = 0; n < OTP_MAX_SENDS_PER_ADDRESS; n++)
         expect(
           (await signup(`9198100000${String(n).padStart(2, '0')}`, '10.1.1.1')).statusCode,

@@ -1,4 +1,6 @@
-import { sha256 } from '../auth';
+import { scryptSync } from 'node:crypto';
+
+import { hashPassword, hashPasswordAsync, sha256 } from '../auth';
 import { startSandbox, type Sandbox } from './harness';
 
 describe('sign-in and sign-up', () => {
@@ -181,6 +183,64 @@ describe('browser access', () => {
     expect(
       (await preflight('https://evil.example')).headers['access-control-allow-origin'],
     ).toBeUndefined();
+    await sb.app.close();
+  });
+});
+
+describe('password hashes', () => {
+  it.each([
+    ['seeding', async (p: string) => hashPassword(p)],
+    ['requests', hashPasswordAsync],
+  ])('for %s carry a fresh random salt and the scrypt key of the password', async (_, hash) => {
+    const [a, b] = [await hash('Zv@secret'), await hash('Zv@secret')];
+    const [salt, key] = a.split(':');
+    expect(salt).toMatch(/^[0-9a-f]{16}$/);
+    expect(b.split(':')[0]).not.toBe(salt);
+    expect(key).toBe(scryptSync('Zv@secret', salt, 32).toString('hex'));
+  });
+});
+
+/** Method and full path of every route, read from Fastify's route tree. */
+function routesOf(tree: string): { method: string; url: string }[] {
+  const stack: string[] = [];
+  const routes: { method: string; url: string }[] = [];
+  for (const line of tree.split('\n')) {
+    const match = /^([│ ]*)[├└]── (\S+)(?: \(([^)]*)\))?/.exec(line);
+    if (!match) continue;
+    const depth = match[1].length / 4;
+    stack.length = depth;
+    stack.push(match[2]);
+    for (const method of (match[3] ?? '').split(', '))
+      if (method && method !== 'HEAD' && method !== 'OPTIONS')
+        routes.push({ method, url: stack.join('') });
+  }
+  return routes;
+}
+
+describe('the token check', () => {
+  it('answers 401 on every customer route, whichever file mounts it, before the handler', async () => {
+    const sb = await startSandbox();
+    const customerRoutes = routesOf(sb.app.printRoutes({ commonPrefix: false })).filter(
+      (r) => r.url.startsWith('/api/v1/') && !/^\/api\/v1\/(auth|dev)\//.test(r.url),
+    );
+    expect(customerRoutes.length).toBeGreaterThan(30);
+    expect(customerRoutes).toContainEqual({ method: 'GET', url: '/api/v1/orders/my' });
+    for (const authorization of [undefined, 'Bearer not-a-token']) {
+      for (const { method, url } of customerRoutes) {
+        const res = await sb.app.inject({
+          method: method as 'GET',
+          url: url.replace(/:\w+/g, '1'),
+          headers: authorization ? { authorization } : {},
+          payload: method === 'GET' || method === 'DELETE' ? undefined : {},
+        });
+        expect({ method, url, status: res.statusCode, body: res.json() }).toEqual({
+          method,
+          url,
+          status: 401,
+          body: { error: 'Unauthorized' },
+        });
+      }
+    }
     await sb.app.close();
   });
 });

@@ -1,5 +1,5 @@
 import { DEV_HEADERS } from '../dev-header';
-import { localDate, addDays } from '../services/model';
+import { localDate, addDays } from '../providers/calendar';
 import { shopIdByName, startSandbox, type Sandbox } from './harness';
 
 // The fake clock starts on Thursday 15 January 2026, 12:00 in India.

@@ -10,7 +10,7 @@ import { AlertHost } from '@/platform/alerts';
 import { GestureRoot } from '@/platform/gestureRoot';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { AppNavigator, SIGNED_IN_SCREENS } from './AppNavigator';
+import { AppNavigator, SIGNED_IN_SCREENS, SIGNED_OUT_SCREENS } from './AppNavigator';
 import { AppProvider, useApp } from './AppProvider';
 import { GlobalToast } from './GlobalToast';
 import { lazyPart } from './lazyScreen';
@@ -49,8 +49,19 @@ void loadSession()
   })
   .catch(() => undefined);
 
+/** Signed-out screens loaded on first opening, fetched once the first screen has drawn so a tap finds their code. */
+function preloadSignedOutPath() {
+  for (const s of SIGNED_OUT_SCREENS) (s.component as { preload?: () => void }).preload?.();
+}
+
 function SignedInHost({ children }: { children: ReactNode }) {
   const signedIn = useApp((s) => !!s.session?.token);
+  const booting = useApp((s) => s.booting);
+  useEffect(() => {
+    if (booting || signedIn) return;
+    const timer = setTimeout(preloadSignedOutPath, 0);
+    return () => clearTimeout(timer);
+  }, [booting, signedIn]);
   if (!signedIn) return <>{children}</>;
   preloadSignedInStart();
   return <SheetHost>{children}</SheetHost>;

@@ -6,7 +6,6 @@ import {
 import type { ComponentType } from 'react';
 
 import AuthScreen from '@/onboarding/AuthScreen';
-import LanguageScreen from '@/onboarding/LanguageScreen';
 import WelcomeScreen from '@/onboarding/WelcomeScreen';
 
 import { useApp } from './AppProvider';
@@ -42,9 +41,12 @@ export const SIGNED_IN_SCREENS: ScreenEntry[] = [
 ];
 
 // ─── Signed-out screens: add one line per screen, e.g. { name: 'Welcome', component: WelcomeScreen } ───
+// The language list is fetched once the first screen has drawn. Sign-in stays in the first script: its
+// code shares modules with the signed-in screens, and fetched on its own it would bring their shared file
+// (the animation and gesture libraries) onto the way to signing in.
 export const SIGNED_OUT_SCREENS: ScreenEntry[] = [
   { name: 'Welcome', component: WelcomeScreen },
-  { name: 'Language', component: LanguageScreen },
+  { name: 'Language', component: lazyScreen(() => import('@/onboarding/LanguageScreen')) },
   { name: 'Auth', component: AuthScreen },
 ];
 

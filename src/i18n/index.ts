@@ -63,23 +63,7 @@ export const SHOP_CATEGORY_KEYS = {
   general: 'shopCatGeneral',
 } as const satisfies Record<string, TranslationKey>;
 
-export const SERVICE_TYPES = [
-  'electrician',
-  'plumber',
-  'carpenter',
-  'painter',
-  'ac_repair',
-  'appliance_repair',
-  'tutor',
-  'beautician',
-  'cleaner',
-  'pest_control',
-  'tailor',
-  'mechanic',
-  'other',
-] as const;
-
-export type ServiceType = (typeof SERVICE_TYPES)[number];
+export { SERVICE_TYPES, type ServiceType } from '../shared/serviceTypes';
 
 // Own properties only: a key such as "constructor" must not reach Object.prototype.
 const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);

@@ -1,0 +1,158 @@
+import { isoAt } from '../clock';
+import { type Db, prepared } from '../db';
+
+// Records.
+
+export interface ShopRow {
+  id: number;
+  name: string;
+  phone: string | null;
+  lat: number;
+  lng: number;
+  categories: string;
+  is_open: number;
+  service_type: string | null;
+}
+
+export interface ServiceRow {
+  id: number;
+  shop_id: number;
+  name: string;
+  name_hi: string | null;
+  price: number;
+  price_type: string;
+  duration_minutes: number;
+}
+
+export interface BookingRow {
+  id: number;
+  customer_id: number;
+  shop_id: number;
+  provider_service_id: number | null;
+  status: string;
+  service_name: string | null;
+  service_price: number | null;
+  service_price_type: string | null;
+  duration_minutes: number | null;
+  scheduled_date: string | null;
+  scheduled_start_time: string | null;
+  preferred_date: string | null;
+  note: string | null;
+  customer_address: string | null;
+  from_broadcast: number;
+  broadcast_id: number | null;
+  created_at: number;
+  responded_at: number | null;
+  completed_at: number | null;
+  cancelled_at: number | null;
+  accept_at: number | null;
+}
+
+export interface BroadcastRow {
+  id: number;
+  customer_id: number;
+  service_type: string;
+  note: string;
+  lat: number;
+  lng: number;
+  customer_address: string | null;
+  target_shop_id: number | null;
+  status: string;
+  matched_shop_id: number | null;
+  booking_id: number | null;
+  created_at: number;
+  expires_at: number;
+  accept_at: number | null;
+}
+
+export function isProvider(shop: Pick<ShopRow, 'categories'>): boolean {
+  try {
+    const cats = JSON.parse(shop.categories) as unknown;
+    return Array.isArray(cats) && cats.includes('services');
+  } catch {
+    return false;
+  }
+}
+
+export function findProvider(db: Db, shopId: number): ShopRow | undefined {
+  const shop = prepared(
+    db,
+    'SELECT id, name, phone, lat, lng, categories, is_open, service_type FROM shops WHERE id = ?',
+  ).get(shopId) as ShopRow | undefined;
+  return shop && isProvider(shop) ? shop : undefined;
+}
+
+export function activeServices(db: Db, shopId: number): ServiceRow[] {
+  return prepared(
+    db,
+    'SELECT id, shop_id, name, name_hi, price, price_type, duration_minutes FROM provider_services WHERE shop_id = ? AND is_active = 1 ORDER BY id',
+  ).all(shopId) as ServiceRow[];
+}
+
+export function serviceView(s: ServiceRow) {
+  return {
+    id: s.id,
+    name: s.name,
+    name_hi: s.name_hi,
+    price: s.price,
+    price_type: s.price_type,
+    duration_minutes: s.duration_minutes,
+  };
+}
+
+export function bookingView(db: Db, b: BookingRow) {
+  const shop = prepared(db, 'SELECT name, phone FROM shops WHERE id = ?').get(b.shop_id) as
+    { name: string; phone: string | null } | undefined;
+  const confirmed = b.status === 'accepted' || b.status === 'completed';
+  return {
+    id: b.id,
+    status: b.status,
+    shop_id: b.shop_id,
+    shop_name: shop?.name ?? 'Provider',
+    // The provider's number is shared only once they have taken the booking.
+    shop_phone: confirmed ? (shop?.phone ?? null) : null,
+    provider_service_id: b.provider_service_id,
+    service_name: b.service_name,
+    service_price: b.service_price,
+    service_price_type: b.service_price_type,
+    duration_minutes: b.duration_minutes,
+    scheduled_date: b.scheduled_date,
+    scheduled_start_time: b.scheduled_start_time,
+    preferred_date: b.preferred_date,
+    note: b.note,
+    customer_address: b.customer_address,
+    from_broadcast: b.from_broadcast === 1,
+    created_at: isoAt(b.created_at),
+    responded_at: b.responded_at === null ? null : isoAt(b.responded_at),
+    completed_at: b.completed_at === null ? null : isoAt(b.completed_at),
+  };
+}
+
+export function broadcastView(db: Db, b: BroadcastRow) {
+  const matched = b.matched_shop_id
+    ? (prepared(db, 'SELECT name FROM shops WHERE id = ?').get(b.matched_shop_id) as
+        { name: string } | undefined)
+    : undefined;
+  return {
+    id: b.id,
+    status: b.status,
+    service_type: b.service_type,
+    note: b.note,
+    target_shop_id: b.target_shop_id,
+    matched_shop_id: b.matched_shop_id,
+    matched_shop_name: matched?.name ?? null,
+    booking_id: b.booking_id,
+    created_at: isoAt(b.created_at),
+    expires_at: isoAt(b.expires_at),
+  };
+}
+
+export function getBooking(db: Db, id: number): BookingRow | undefined {
+  return prepared(db, 'SELECT * FROM service_bookings WHERE id = ?').get(id) as
+    BookingRow | undefined;
+}
+
+export function getBroadcast(db: Db, id: number): BroadcastRow | undefined {
+  return prepared(db, 'SELECT * FROM service_broadcasts WHERE id = ?').get(id) as
+    BroadcastRow | undefined;
+}
