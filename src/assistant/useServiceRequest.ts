@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { errorMessage } from '@/core/errors';
+import { errorMessage } from '@/core/errorMessage';
 import type { Address } from '@/core/session';
 import { usePolling } from '@/core/usePolling';
 import type { Translator } from '@/i18n';

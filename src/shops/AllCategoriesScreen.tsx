@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslator } from '@/core/AppProvider';
 import type { RootStackParamList } from '@/core/routes';
 import type { Translator } from '@/i18n';
-import { BackArrow, FadeIn, theme } from '@/ui';
+import { BackArrow, FadeIn, SearchField, theme } from '@/ui';
 
 import { CategoryTileView } from './CategoryTileView';
 import { ALL_CATEGORY_TILES, searchCategories, type CategoryTile } from './home';
@@ -42,24 +42,11 @@ export default function AllCategoriesScreen() {
           {t('allCategoriesTitle')}
         </Text>
       </View>
-      <View style={styles.search}>
-        <Text style={styles.searchIcon}>🔍</Text>
-        <TextInput
-          value={search}
-          onChangeText={setSearch}
-          placeholder={t('allCategoriesSearchPlaceholder')}
-          aria-label={t('allCategoriesSearchPlaceholder')}
-          placeholderTextColor={theme.colors.textMuted}
-          autoCorrect={false}
-          autoCapitalize="none"
-          style={styles.searchInput}
-        />
-        {search !== '' ? (
-          <Pressable role="button" aria-label="✕" hitSlop={10} onPress={() => setSearch('')}>
-            <Text style={styles.clear}>✕</Text>
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchField
+        value={search}
+        onChange={setSearch}
+        placeholder={t('allCategoriesSearchPlaceholder')}
+      />
 
       {shown.length === 0 ? (
         <View style={styles.empty}>
@@ -110,27 +97,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   title: { fontSize: 20, fontWeight: '800', color: theme.colors.text },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginBottom: 12,
-    paddingHorizontal: 12,
-    borderRadius: theme.radius.md,
-    borderWidth: 1,
-    borderColor: theme.colors.border,
-    backgroundColor: theme.colors.surface,
-  },
-  searchIcon: { fontSize: 16 },
-  searchInput: {
-    flex: 1,
-    minWidth: 0,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: theme.colors.text,
-  },
-  clear: { fontSize: 16, color: theme.colors.textMuted, padding: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 32 },
   emptyIcon: { fontSize: 40 },
   emptyText: { fontSize: 16, color: theme.colors.textMuted, textAlign: 'center' },

@@ -9,7 +9,7 @@ import { useApp } from '@/core/AppProvider';
 import { resolveMediaUrl } from '@/core/api';
 import type { RootStackParamList } from '@/core/routes';
 import { useT, type TranslationKey, type Translator } from '@/i18n';
-import { PressableScale, theme } from '@/ui';
+import { PressableScale, SearchField, theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
 
 import { BackArrow } from './BackArrow';
@@ -28,7 +28,6 @@ import {
   useProductRows,
   type ProductRowData,
 } from './ProductGrid';
-import { ProductSearch } from './ProductSearch';
 import { CATEGORY_BY_VALUE, tileTint, type Product, type Shop } from './records';
 import { useCatalogue } from './useCatalogue';
 
@@ -164,7 +163,13 @@ export default function CatalogueScreen() {
           </Text>
         </View>
       </View>
-      {hasProducts ? <ProductSearch value={search} onChange={setSearch} t={t} /> : null}
+      {hasProducts ? (
+        <SearchField
+          value={search}
+          onChange={setSearch}
+          placeholder={t('catalogueSearchPlaceholder')}
+        />
+      ) : null}
       <View style={styles.fill}>{body}</View>
       <CartBar
         shopId={shop.id}

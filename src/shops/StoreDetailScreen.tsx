@@ -20,7 +20,7 @@ import { nonEmptyTextOf } from '@/core/shape';
 import type { RootStackParamList } from '@/core/routes';
 import { shopCategoryLabel, useT, type TranslationKey, type Translator } from '@/i18n';
 import { share } from '@/platform/share';
-import { Button, Pill, theme } from '@/ui';
+import { Button, Pill, SearchField, theme } from '@/ui';
 
 import { CART_BAR_ROOM, CartBar } from './CartBar';
 import {
@@ -38,7 +38,6 @@ import {
   useProductRows,
   type ProductRowData,
 } from './ProductGrid';
-import { ProductSearch } from './ProductSearch';
 import { shopCategories, shopDisplayName, type Product, type Shop } from './records';
 import { ServiceProviderSection } from '@/services/ServiceProviderSection';
 import { a11y } from '@/platform/a11y';
@@ -150,7 +149,11 @@ export default function StoreDetailScreen() {
       ) : null}
       {showProducts ? (
         <View style={styles.products}>
-          <ProductSearch value={search} onChange={setSearch} t={t} />
+          <SearchField
+            value={search}
+            onChange={setSearch}
+            placeholder={t('catalogueSearchPlaceholder')}
+          />
           {chips.length > 0 && !key ? (
             <ScrollView
               horizontal

@@ -19,3 +19,4 @@ export {
 export { Sheet, type SheetProps } from './Sheet';
 export { BackArrow } from './BackArrow';
 export { FadeIn } from './FadeIn';
+export { SearchField } from './SearchField';

@@ -1,17 +1,16 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { Translator } from '@/i18n';
-import { theme } from '@/ui';
+import { theme } from './theme';
 
-/** The catalogue's search field: 🔍, the text, and "✕" to clear it while it holds text. */
-export function ProductSearch({
+/** A search field: 🔍, the text (named by its placeholder), and "✕" to clear it while it holds text. */
+export function SearchField({
   value,
   onChange,
-  t,
+  placeholder,
 }: {
   value: string;
   onChange: (text: string) => void;
-  t: Translator;
+  placeholder: string;
 }) {
   return (
     <View style={styles.search}>
@@ -19,8 +18,8 @@ export function ProductSearch({
       <TextInput
         value={value}
         onChangeText={onChange}
-        placeholder={t('catalogueSearchPlaceholder')}
-        aria-label={t('catalogueSearchPlaceholder')}
+        placeholder={placeholder}
+        aria-label={placeholder}
         placeholderTextColor={theme.colors.textMuted}
         autoCorrect={false}
         autoCapitalize="none"
