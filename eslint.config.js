@@ -31,7 +31,18 @@ const SHARED_MODULES = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-*/*', 'android/*', 'data/*', 'node_modules/*', 'e2e/artifacts/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'android/*',
+      'data/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      '.stryker-tmp/*',
+      'reports/*',
+    ],
+  },
   {
     // Screens and their pieces: features and the kit.
     files: ['src/{onboarding,shops,assistant,cart,orders,services,account,ui}/**/*.{ts,tsx}'],

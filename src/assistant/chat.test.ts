@@ -8,7 +8,7 @@ import {
   PICKER_INTERRUPTED_TEXT,
   photoFailureText,
 } from './chat';
-import { readChatAnswer } from './api';
+import { readChatAnswer, type HistoryEntry } from './api';
 
 const home = { id: 1, label: 'Home', address: 'Lajpat Nagar', lat: 28.57, lng: 77.24 };
 
@@ -34,6 +34,7 @@ describe('chat rules', () => {
       'Sorry, something went wrong. Please try again.\n(The request took too long.)',
     ],
     ['', 'Sorry, something went wrong. Please try again.\n()'],
+    [null, 'Sorry, something went wrong. Please try again.\n()'],
   ])('chat failure %j', (message, text) => expect(chatFailureText(message)).toBe(text));
 
   it.each([
@@ -43,6 +44,9 @@ describe('chat rules', () => {
       'Could not find text in the image. Please try a clearer photo.',
     ],
     ['', 'Could not read the image. Please try again or type your order.'],
+    ['  ', 'Could not read the image. Please try again or type your order.'],
+    [null, 'Could not read the image. Please try again or type your order.'],
+    ['  No text found. ', 'No text found.'],
   ])('photo failure %j', (message, text) => expect(photoFailureText(message)).toBe(text));
 
   it.each([
@@ -51,6 +55,7 @@ describe('chat rules', () => {
     [0.75, false],
     [null, false],
     [Number.NaN, false],
+    [-Infinity, false],
   ])('confidence %p is low: %p', (c, low) => expect(isLowConfidence(c)).toBe(low));
 
   it.each([
@@ -62,11 +67,13 @@ describe('chat rules', () => {
       { lat: '28.5', lng: '77.2' },
     ],
     ['with empty coordinates', { ...home, lat: '', lng: ' ' }, {}],
+    ['with coordinates that are no number', { ...home, lat: Infinity, lng: Number.NaN }, {}],
   ])('request %s', (_, address, position) => {
-    const body = buildChatRequest('2 kg aloo', [], 'c1', 'en', address);
+    const history: HistoryEntry[] = [{ role: 'user', content: 'namaste' }];
+    const body = buildChatRequest('2 kg aloo', history, 'c1', 'en', address);
     expect(body).toEqual({
       message: '2 kg aloo',
-      history: [],
+      history: [{ role: 'user', content: 'namaste' }],
       session_id: 'c1',
       language: 'en',
       ...position,

@@ -376,6 +376,11 @@ describe('containsPhrase', () => {
     ['aloo', 'aloo', true],
     ['aloo2', 'aloo', false], // a digit is a word character
     ['aloo_bhaji', 'aloo', false], // so is "_"
+    ['0aloo', 'aloo', false], // and the ends of the digit and letter ranges
+    ['aloo9', 'aloo', false],
+    ['Aaloo', 'aloo', false],
+    ['alooZ', 'aloo', false],
+    ['Kaloo', 'aloo', false],
     ['kachaloo', 'aloo', false],
     ['aloo aloo2', 'aloo2', true],
     ['paloo aloo', 'aloo', true], // a later occurrence counts
@@ -403,6 +408,7 @@ describe('picture host', () => {
     [undefined, '', 'https://img.spoonacular.com'],
     ['  ', 'http://localhost:8080', 'https://img.spoonacular.com'],
     ['https://cdn.example.in/', '', 'https://cdn.example.in'],
+    ['https://cdn.example.in//', '', 'https://cdn.example.in'],
     ['/cdn', 'http://localhost:8080', 'http://localhost:8080/cdn'],
     ['/cdn/', '', '/cdn'],
   ])('%p on %p → %p', (setting, pageOrigin, base) => {

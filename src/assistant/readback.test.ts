@@ -46,6 +46,7 @@ describe('localizeQty', () => {
     [undefined, 'en', ''],
     [2, 'hi', '2'],
     [1.5, 'en', '1.5'],
+    [Infinity, 'hi', ''],
     ['2 kg', 'en', '2 kg'],
     ['2 kg', 'mr', '2 kg'],
   ])('%j in %s', (quantity, lang, expected) => {

@@ -8,6 +8,7 @@ test.each([
   [new Error(''), 'Try again', 'Try again'],
   [{ weird: true }, 'Try again', 'Try again'],
   ['', 'Try again', 'Try again'],
+  ['Busy', 'Try again', 'Busy'],
 ])('errorMessage(%p, %p) is %p', (e, fallback, text) =>
   expect(errorMessage(e, fallback)).toBe(text),
 );

@@ -19,6 +19,7 @@ describe('shape readers', () => {
     ['Asha', 'Asha'],
     [12, '12'],
     [Number.NaN, ''],
+    [Infinity, ''],
     [{ toString: () => 'x' }, ''],
     [null, ''],
   ])('textOf(%p) is %p', (v, t) => expect(textOf(v)).toBe(t));
@@ -28,14 +29,16 @@ describe('shape readers', () => {
     [7, 7],
     ['NaN', null],
     ['', null],
+    ['   ', null],
     [Infinity, null],
     [true, null],
   ])('numberOrNull(%p) is %p', (v, n) => expect(numberOrNull(v)).toBe(n));
 
   test('ids are texts or finite numbers; blank texts are not', () => {
-    expect([idOf('o1'), idOf(3), idOf(''), idOf(NaN), idOf({})]).toEqual([
+    expect([idOf('o1'), idOf(3), idOf(''), idOf(NaN), idOf(Infinity), idOf({})]).toEqual([
       'o1',
       3,
+      null,
       null,
       null,
       null,

@@ -35,6 +35,11 @@ describe('lookup and label helpers', () => {
     ['no text without a key', () => useT('hi')(undefined), ''],
     ['no text for an empty key', () => loose('hi')(''), ''],
     ['an existing empty text, not English', () => createTranslator({ speak: '' })('speak'), ''],
+    [
+      'English for an entry that is neither text nor builder',
+      () => createTranslator({ speak: 5 } as never)('speak'),
+      'Speak',
+    ],
     ['a fixed text, ignoring arguments', () => loose('en')('speak', 'x', 2), 'Speak'],
     ['a builder with its argument', () => useT('en')('namaste', 'Asha'), 'Namaste Asha 👋'],
     ['a number in plain decimal form', () => useT('en')('storeDistanceAway', 1.5), '1.5 km away'],
@@ -167,5 +172,22 @@ describe('tables fetched when their language is needed', () => {
     jest.dontMock('./hi');
     await expect(catalogue.loadLanguage('hi')).resolves.toBe(true);
     expect(catalogue.getTranslator('hi')('speak')).toBe(hi.speak);
+  });
+
+  it('fetches every language of the catalogue, each once however often it is asked', async () => {
+    const catalogue = freshCatalogue();
+    expect(catalogue.loadLanguage('mr')).toBe(catalogue.loadLanguage('mr'));
+    const loaded = await Promise.all(LANGUAGES.map((l) => catalogue.loadLanguage(l.code)));
+    expect(loaded).toEqual(LANGUAGES.map(() => true));
+    for (const { code } of LANGUAGES) expect(catalogue.isLanguageLoaded(code)).toBe(true);
+    await expect(catalogue.loadLanguage('xx')).resolves.toBe(true);
+  });
+
+  it('takes tables handed over for the other languages only, and never a missing one', () => {
+    const catalogue = freshCatalogue();
+    catalogue.provideLanguageTables({ en: { speak: 'Replaced' }, hi: undefined, mr });
+    expect(catalogue.getTranslator('en')('speak')).toBe('Speak');
+    expect(catalogue.isLanguageLoaded('hi')).toBe(false);
+    expect(catalogue.getTranslator('mr')('orderVoice')).toBe(mr.orderVoice);
   });
 });

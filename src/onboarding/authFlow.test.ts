@@ -1,8 +1,11 @@
 import {
   addressTitle,
+  isUsableAddress,
   meansNotRegistered,
   phoneText,
+  pointText,
   signupPassword,
+  stepPill,
   testCodeOf,
 } from './authFlow';
 
@@ -31,6 +34,10 @@ it.each([
 it.each([
   [{ test_otp: '123456' }, '123456'],
   [{ test_otp: 654321 }, '654321'],
+  [{ test_otp: ' 123456 ' }, '123456'],
+  [{ test_otp: '12345678' }, '123456'],
+  [{ test_otp: 12345678 }, '123456'],
+  [{ test_otp: Number.NaN }, null],
   [{ test_otp: '' }, null],
   [{ test_otp: { x: 1 } }, null],
   [{}, null],
@@ -43,6 +50,30 @@ it.each([
   ['Station Road, Darbhanga, Bihar', 'Station Road'],
   [', Bihar', 'Selected Location'],
   ['Madhubani', 'Madhubani'],
+  [' Station Road , Darbhanga', 'Station Road'],
 ])('title of %j is %j', (address, title) => {
   expect(addressTitle(address)).toBe(title);
+});
+
+it.each([
+  ['mobile', false, 'STEP 1 OF 2'],
+  ['profile', true, 'STEP 1 OF 3'],
+  ['otp', true, 'STEP 2 OF 3'],
+  ['otp', false, 'STEP 2 OF 2'],
+  ['location', true, 'STEP 3 OF 3'],
+] as const)('the %s step of a sign-up (%s) reads %s', (step, isSignup, pill) => {
+  expect(stepPill(step, isSignup)).toBe(pill);
+});
+
+it.each([
+  ['Station Road, Darbhanga', true],
+  ['Address not found', false],
+  ['  ', false],
+  [null, false],
+])('%j replaces the held address: %s', (text, usable) => {
+  expect(isUsableAddress(text, 'Address not found')).toBe(usable);
+});
+
+it('writes a point the geocoder cannot name as its coordinates, five decimals each', () => {
+  expect(pointText({ latitude: 26.353456789, longitude: 86.07 })).toBe('26.35346, 86.07000');
 });

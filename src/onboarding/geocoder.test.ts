@@ -109,6 +109,17 @@ describe('reverseGeocode', () => {
     await expect(createGeocoder(base).reverseGeocode(26.1, 85.9)).resolves.toBe(ADDRESS_NOT_FOUND);
   });
 
+  it.each([
+    [Number.NaN, 85.9],
+    [26.1, Infinity],
+  ])('asks nothing for the point %p, %p', async (latitude, longitude) => {
+    reply = { body: JSON.stringify({ display_name: 'Station Road' }) };
+    await expect(createGeocoder(base).reverseGeocode(latitude, longitude)).resolves.toBe(
+      ADDRESS_NOT_FOUND,
+    );
+    expect(seen).toHaveLength(0);
+  });
+
   it('gives up on a hung geocoder after its time limit', async () => {
     reply = { hang: true };
     const started = Date.now();
@@ -133,6 +144,7 @@ it.each([
   [26.152, '26.152'],
   [-0.0000001, '-0.0000001'],
   [85, '85'],
+  [1e-21, '0'],
 ])('plainDecimal(%p) is %s', (n, text) => {
   expect(plainDecimal(n)).toBe(text);
 });

@@ -3,6 +3,8 @@ import {
   brandPackText,
   categoryChips,
   categoryTiles,
+  distanceText,
+  isOutOfStock,
   minimumNote,
   productPhotos,
   searchKeyOf,
@@ -100,7 +102,28 @@ describe('shop facts', () => {
     [{ photo_urls: [{ url: 'a' }, { url: '' }, { url: 'b' }], photo_url: 'c' }, ['a', 'b']],
     [{ photo_urls: [], photo_url: 'c' }, ['c']],
     [{ photo_urls: null, photo_url: null }, []],
+    [{ photo_urls: [null, { url: 'a' }] as never, photo_url: 'c' }, ['a']],
   ])('photos of %j → %j', (p, photos) => expect(productPhotos(p)).toEqual(photos));
+
+  test.each([
+    [0, true],
+    [3, false],
+    [null, false],
+    [undefined, false],
+  ])('stock %p is out of stock: %p', (stock_qty, out) =>
+    expect(isOutOfStock({ stock_qty })).toBe(out),
+  );
+
+  test.each([
+    [1.2, '1.2'],
+    ['0.8', '0.8'],
+    [0, '0'],
+    ['', null],
+    [null, null],
+    [undefined, null],
+  ])('distance %p reads %p', (distance_km, text) =>
+    expect(distanceText({ distance_km })).toBe(text),
+  );
 });
 
 describe('catalogue answer', () => {

@@ -4,12 +4,16 @@ import {
   ALL_CATEGORY_TILES,
   avatarLetter,
   bellBadge,
+  capitalise,
+  cardCategories,
   currentOrder,
   currentOrderCard,
   deliveryTimeText,
   filterShops,
   greetingName,
+  hasDistance,
   keepEmojiWithWord,
+  mapCoordinate,
   mapTapClears,
   nearbyPath,
   ratingText,
@@ -86,15 +90,21 @@ describe('current order card', () => {
     expect(currentOrder(orders)?.id ?? null).toBe(id);
   });
 
+  const onTheWay = 'Your order is on the way to you';
   it.each([
-    [{ status: 'matching' }, '🔍', 'Finding Nearby Shops'],
-    [{ status: 'partially_confirmed' }, '📋', 'Quote Ready!'],
-    [{ status: 'confirmed' }, '🏪', 'Preparing Your Order'],
-    [{ status: 'picked_up', delivery_name: 'Ravi' }, '🚴', 'Ravi'],
-    [{ status: 'picked_up', delivery_name: '' }, '🚴', 'On the Way'],
-    [{ status: 'picked_up', delivery_name: { first: 'Ravi' } }, '🚴', 'On the Way'],
-  ])('%j → %s %s', (order, icon, title) => {
-    expect(currentOrderCard(order)).toMatchObject({ icon, title });
+    [{ status: 'matching' }, '🔍', 'Finding Nearby Shops', 'Looking for the best deal near you'],
+    [
+      { status: 'partially_confirmed' },
+      '📋',
+      'Quote Ready!',
+      'Tap to review and confirm your order',
+    ],
+    [{ status: 'confirmed' }, '🏪', 'Preparing Your Order', 'Shop is packing your items'],
+    [{ status: 'picked_up', delivery_name: 'Ravi' }, '🚴', 'Ravi', onTheWay],
+    [{ status: 'picked_up', delivery_name: '' }, '🚴', 'On the Way', onTheWay],
+    [{ status: 'picked_up', delivery_name: { first: 'Ravi' } }, '🚴', 'On the Way', onTheWay],
+  ])('%j → %s %s', (order, icon, title, subtitle) => {
+    expect(currentOrderCard(order)).toEqual({ icon, title, subtitle });
   });
 });
 
@@ -155,6 +165,38 @@ describe('nearby sheet rules', () => {
     [{ delivery_time_min: 20 }, null],
     [{ delivery_time_min: 0, delivery_time_max: 30 }, null],
   ])('delivery time %j → %s', (shop, text) => expect(deliveryTimeText(shop)).toBe(text));
+
+  it.each([
+    [{ distance_km: 1.2 }, true],
+    [{ distance_km: 0 }, true],
+    [{ distance_km: '' }, false],
+    [{ distance_km: null }, false],
+    [{}, false],
+  ])('distance of %j is shown: %s', (shop, shown) => expect(hasDistance(shop)).toBe(shown));
+
+  it.each([
+    [{ categories: ['grocery', '', 'dairy', 'bakery', 'sweets'] }, ['grocery', 'dairy', 'bakery']],
+    [{ categories: null }, []],
+  ])('card categories of %j are %j', (shop, codes) => expect(cardCategories(shop)).toEqual(codes));
+
+  it.each([
+    ['kirana', 'Kirana'],
+    ['', ''],
+  ])('capitalise(%j) is %j', (text, capital) => expect(capitalise(text)).toBe(capital));
+
+  it.each([
+    [
+      { lat: '28.58', lng: 77.25 },
+      { latitude: 28.58, longitude: 77.25 },
+    ],
+    [
+      { lat: 0, lng: 0 },
+      { latitude: 0, longitude: 0 },
+    ],
+    [{ lat: 28.58, lng: '' }, null],
+    [{ lat: 'north', lng: 77.25 }, null],
+    [{}, null],
+  ])('map position of %j is %j', (shop, position) => expect(mapCoordinate(shop)).toEqual(position));
 
   it.each([
     [1000, 1299, false],

@@ -3,8 +3,12 @@ import { getTranslator } from '@/i18n';
 import {
   cardActions,
   floatingAction,
+  mapRegion,
   nearbyBody,
   nearbyCountText,
+  nearbyPins,
+  SEARCH_PIN_ID,
+  shopKey,
   staggerDelay,
   type NearbyLoad,
 } from './nearby';
@@ -84,5 +88,60 @@ describe('actions of a shop', () => {
     [3, 500, 0],
   ])('card %i, %i ms after the list appeared, waits %i ms', (index, elapsed, delay) => {
     expect(staggerDelay(index, 40, elapsed)).toBe(delay);
+  });
+});
+
+describe('map pins', () => {
+  const point = { latitude: 28.57, longitude: 77.24 };
+
+  it('puts the search point first, then one pin per shop with a position, open ones in their colour', () => {
+    const shops = [
+      { id: 7, name: 'Gupta Kirana', address: 'MG Road', lat: '28.58', lng: 77.25, is_open: true },
+      { id: 8, lat: null, lng: 77.2, is_open: true },
+      { name: 'Sharma Dairy', address: '', lat: 28.56, lng: '77.23' },
+    ];
+    expect(nearbyPins(shops, point, 'Your location')).toEqual([
+      {
+        id: SEARCH_PIN_ID,
+        coordinate: point,
+        color: '#2563EB',
+        title: 'Your location',
+        callout: true,
+        marker: 'point',
+        zIndex: 1,
+      },
+      {
+        id: 'id:7',
+        coordinate: { latitude: 28.58, longitude: 77.25 },
+        color: '#1E5345',
+        title: 'Gupta Kirana',
+        description: 'MG Road',
+        callout: false,
+      },
+      {
+        id: '#2',
+        coordinate: { latitude: 28.56, longitude: 77.23 },
+        color: '#94A3B8',
+        title: 'Sharma Dairy',
+        description: undefined,
+        callout: false,
+      },
+    ]);
+    expect(nearbyPins([], null, 'Your location')).toEqual([]);
+  });
+
+  it.each([
+    [{ id: 4 }, 0, 'id:4'],
+    [{ id: 'a' }, 3, 'id:a'],
+    [{ id: '' as never }, 3, '#3'],
+    [{ id: null as never }, 1, '#1'],
+    [{}, 2, '#2'],
+  ])('the key of %j at %i is %s', (shop, index, key) => expect(shopKey(shop, index)).toBe(key));
+
+  it.each([
+    [point, point],
+    [null, { latitude: 28.6139, longitude: 77.209 }],
+  ])('centres the map on %j', (centre, expected) => {
+    expect(mapRegion(centre)).toEqual({ ...expected, latitudeDelta: 0.05, longitudeDelta: 0.05 });
   });
 });

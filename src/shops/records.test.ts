@@ -30,6 +30,7 @@ describe('records', () => {
     [{ categories: ['grocery', ''] }, false],
     [{ categories: null }, false],
     [{}, false],
+    [null, false],
   ])('service provider %j → %s', (shop, expected) => {
     expect(isServiceProvider(shop)).toBe(expected);
   });
@@ -55,6 +56,13 @@ describe('records', () => {
 
   it('tints repeat every eight tiles and keep the category order', () => {
     expect(tileTint(8)).toBe(tileTint(0));
+    expect([0, 1, 7, 8, -1].map(tileTint)).toEqual([
+      '#EAF6EF',
+      '#EAF1FB',
+      '#F1F5F9',
+      '#EAF6EF',
+      '#F1F5F9',
+    ]);
     expect(CATEGORIES[0].value).toBe('staples');
     expect(CATEGORIES[CATEGORIES.length - 1].value).toBe('general');
   });
@@ -69,11 +77,14 @@ describe('shop records from the backend', () => {
       lat: '28.61',
       lng: 'east',
       is_open: 'yes',
+      has_catalogue: true,
+      is_document_verified: false,
       rating: 4.5,
       delivery_time_min: '20',
       categories: ['dairy', 3, null, 'bakery'],
       shop_photo_url: '  ',
       working_hours_from: {},
+      working_hours_to: Infinity,
       upi_id: 'sharma@upi',
       phone: '011-2345',
     });
@@ -82,16 +93,20 @@ describe('shop records from the backend', () => {
       address: '12',
       lat: '28.61',
       lng: null,
+      has_catalogue: true,
+      is_document_verified: false,
       rating: 4.5,
       delivery_time_min: 20,
       categories: ['dairy', 'bakery'],
       shop_photo_url: null,
       working_hours_from: null,
+      working_hours_to: null,
       upi_id: 'sharma@upi',
       phone: '011-2345',
     });
     expect(shop && 'name' in shop).toBe(false);
     expect(shopDisplayName(shop)).toBe('Shop');
+    expect(shopDisplayName(null)).toBe('Shop');
   });
 
   it.each([null, 'x', [], 3])('%j is no shop', (value) => expect(readShop(value)).toBeNull());
