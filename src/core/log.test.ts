@@ -16,6 +16,8 @@ describe('redaction', () => {
     ['token=abc123 then', 'token=[redacted] then'],
     ['password:hunter2', 'password:[redacted]'],
     ['"token" : "abc"', '"token" : "[redacted]"'],
+    ['{"password":"my secret phrase"}', '{"password":"[redacted]"}'],
+    ['{"token":""}', '{"token":""}'],
     ['{"password":"s3cret","n":1}', '{"password":"[redacted]","n":1}'],
     ['call 09876543210', 'call ********210'],
     ['call 987654321', 'call 987654321'],
@@ -75,10 +77,12 @@ describe('redaction', () => {
     expect(redact(value)).toEqual(expected);
   });
 
-  it('stops at a cyclic value instead of recursing without end', () => {
+  it('leaves out what lies deeper than it masks, a cycle included', () => {
     const cyclic: Record<string, unknown> = { token: 'abc' };
     cyclic.self = cyclic;
-    expect((redact(cyclic) as Record<string, unknown>).token).toBe('[redacted]');
+    expect(JSON.stringify(redact(cyclic))).not.toContain('abc');
+    const deep = { a: { b: { c: { d: { e: { token: 'abc' } } } } } };
+    expect(redact(deep)).toEqual({ a: { b: { c: { d: { e: '[…]' } } } } });
   });
 
   it('writes an identifier marked verbatim whole', () => {

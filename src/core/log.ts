@@ -15,15 +15,22 @@ const SECRET_KEYS =
 
 /** Masks secrets inside a text. */
 export function redactText(text: string): string {
-  return text
-    .replace(/(bearer\s+)[A-Za-z0-9._~+/=-]+/gi, '$1[redacted]')
-    .replace(/("?(?:otp|code|test_otp|otp_code)"?\s*[:=]\s*"?)\d{4,8}/gi, '$1[redacted]')
-    .replace(
-      /("?(?:razorpay_signature|signature)"?\s*[:=]\s*"?)[A-Za-z0-9+/=_-]+/gi,
-      '$1[redacted]',
-    )
-    .replace(/("?(?:token|password)"?\s*[:=]\s*"?)[^\s",}]+/gi, '$1[redacted]')
-    .replace(PHONE, maskPhone);
+  return (
+    text
+      .replace(/(bearer\s+)[A-Za-z0-9._~+/=-]+/gi, '$1[redacted]')
+      .replace(/("?(?:otp|code|test_otp|otp_code)"?\s*[:=]\s*"?)\d{4,8}/gi, '$1[redacted]')
+      .replace(
+        /("?(?:razorpay_signature|signature)"?\s*[:=]\s*"?)[A-Za-z0-9+/=_-]+/gi,
+        '$1[redacted]',
+      )
+      // A quoted value is masked up to its closing quote, spaces included.
+      .replace(
+        /("?(?:token|password)"?\s*[:=]\s*)("[^"]+"?|[^\s",}]+)/gi,
+        (_, key: string, value: string) =>
+          value.startsWith('"') ? `${key}"[redacted]"` : `${key}[redacted]`,
+      )
+      .replace(PHONE, maskPhone)
+  );
 }
 
 /** An identifier that only looks like a phone number (a push message id); written as it is. */
@@ -41,7 +48,9 @@ export function redact(value: unknown, depth = 0): unknown {
   if (value instanceof Verbatim) return value.text;
   if (typeof value === 'string') return redactText(value);
   if (value instanceof Error) return redactText(value.message);
-  if (value == null || typeof value !== 'object' || depth > 4) return value;
+  if (value == null || typeof value !== 'object') return value;
+  // Deeper than this (or a cycle) is left out rather than written unmasked.
+  if (depth > 4) return '[…]';
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
