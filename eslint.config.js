@@ -26,7 +26,6 @@ const SHARED_MODULES = [
   'src/core/shape.ts',
   'src/core/money.ts',
   'src/core/equal.ts',
-  'src/shops/records.ts',
 ];
 
 module.exports = defineConfig([

@@ -24,7 +24,7 @@ import { motion } from '@/platform/motion';
 import { recorder } from '@/platform/recorder';
 import type { ActiveRecording } from '@/platform/recorder/types';
 import { BackArrow } from '@/shops/BackArrow';
-import { shopDisplayName } from '@/shops/records';
+import { shopDisplayName } from '@/shared/shops';
 import { theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
 

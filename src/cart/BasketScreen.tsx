@@ -12,7 +12,7 @@ import type { RootStackParamList } from '@/core/routes';
 import { currentAddress } from '@/core/session';
 import { useT } from '@/i18n';
 import { BackArrow } from '@/shops/BackArrow';
-import { shopDisplayName } from '@/shops/records';
+import { shopDisplayName } from '@/shared/shops';
 import { FadeIn } from '@/shops/FadeIn';
 import { Button, ElasticPullView, theme, useElasticPull } from '@/ui';
 import { a11y } from '@/platform/a11y';

@@ -3,7 +3,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { isLanguageLoaded, loadLanguage } from '@/i18n';
-import type { Shop } from '@/shops/records';
+import type { Shop } from '@/shared/shops';
 
 import { deepEqual } from './equal';
 import { errorMessage } from './errorMessage';
