@@ -155,7 +155,7 @@ describe('sign-in and sign-up', () => {
   ])('answers 401 for a %s token', async (_label, token) => {
     const res = await sb.call('GET', '/orders/my', { token });
     expect(res.status).toBe(401);
-    expect(res.json.error).toBeTruthy();
+    expect(res.json.error).toBe('Unauthorized');
   });
 
   it('answers 401 once a token has expired', async () => {

@@ -3,6 +3,7 @@ import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 import { useApp, useAppStore } from '@/core/AppProvider';
 import { deleteAppFile } from '@/core/storage';
+import { avatarFileName } from '@/core/storageNames';
 import { alerts } from '@/platform/alerts';
 import { files } from '@/platform/files';
 import { imagePicker } from '@/platform/imagePicker';
@@ -47,7 +48,7 @@ export function useAvatarPicker(): { busy: boolean; pick: () => Promise<void> } 
     let next = pickedUri;
     try {
       const resized = await imageResize.squareJpeg(pickedUri, AVATAR_SIZE_PX, AVATAR_JPEG_QUALITY);
-      const target = `${files.documentDir()}avatar_${Date.now()}.jpg`;
+      const target = files.documentDir() + avatarFileName(Date.now());
       await files.copy(resized.uri, target);
       void deleteAppFile(resized.uri);
       next = target;
