@@ -70,4 +70,21 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The sandbox and the Node benchmarks read only the shared modules of the app.
+    files: ['server/**/*.ts', 'bench/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+src/(?!shared/|core/shape$))',
+              message: 'The sandbox and the benchmarks import only src/shared (and the shape readers).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
