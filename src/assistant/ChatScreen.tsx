@@ -324,12 +324,7 @@ export default function ChatScreen() {
       file = recorded.uri;
       await recorder.setRecordingMode(false);
       if (!recorded.uri) throw new Error('Recording failed — no audio captured.');
-      const text = await speechService.transcribe(
-        recorded.uri,
-        token,
-        language,
-        recorded.mimeType,
-      );
+      const text = await speechService.transcribe(recorded.uri, token, language, recorded.mimeType);
       if (!mountedRef.current) return;
       changeInput(text);
       changeInputMode('voice-preview');

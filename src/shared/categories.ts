@@ -38,7 +38,6 @@ export function effectiveCategory(product: Pick<Product, 'category'>): CategoryV
   ) as CategoryValue;
 }
 
-
 /** The backend's shop category values and the keys of their display names. */
 export const SHOP_CATEGORY_KEYS = {
   grocery: 'shopCatGrocery',
