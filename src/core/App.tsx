@@ -8,12 +8,12 @@ import { CartProvider } from '@/cart/CartProvider';
 import { a11y } from '@/platform/a11y';
 import { AlertHost } from '@/platform/alerts';
 import { GestureRoot } from '@/platform/gestureRoot';
+import { SheetHost } from '@/ui/Sheet';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppNavigator, SIGNED_IN_SCREENS, SIGNED_OUT_SCREENS } from './AppNavigator';
 import { AppProvider, useApp } from './AppProvider';
 import { GlobalToast } from './GlobalToast';
-import { lazyPart } from './lazyScreen';
 import {
   flushPendingNavigation,
   navigationRef,
@@ -31,12 +31,8 @@ registerBackgroundPushHandler();
 // The web tab keeps the app's name; screens have no titles of their own.
 const DOCUMENT_TITLE = { formatter: () => 'Zorvani' };
 
-// The bottom sheets (and the animation library under them) serve the signed-in screens only.
-const SheetHost = lazyPart(() => import('./SheetHost'));
-
-/** The sheet host and the first signed-in screen, fetched side by side rather than one after the other. */
+/** The first signed-in screen's code, fetched ahead of its drawing. */
 function preloadSignedInStart() {
-  SheetHost.preload();
   const first = SIGNED_IN_SCREENS.find((s) => s.name === SIGNED_IN_ROUTES[0])?.component as
     { preload?: () => void } | undefined;
   first?.preload?.();
