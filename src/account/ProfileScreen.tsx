@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApp, useAppStore } from '@/core/AppProvider';
+import { useApp } from '@/core/AppProvider';
 import { errorMessage } from '@/core/errorMessage';
 import { useRequestGuard } from '@/core/requestGuard';
 import type { RootStackParamList } from '@/core/routes';
@@ -58,7 +58,6 @@ export default function ProfileScreen({
   const insets = useSafeAreaInsets();
   const tabsSpace = useBottomTabsSpace();
   const pull = useElasticPull();
-  const store = useAppStore();
 
   const language = useApp((s) => s.language);
   const t = useT(language);
@@ -71,6 +70,9 @@ export default function ProfileScreen({
   const setSpeechEnabled = useApp((s) => s.setSpeechEnabled);
   const setLanguage = useApp((s) => s.setLanguage);
   const logout = useApp((s) => s.logout);
+  const setMessage = useApp((s) => s.setMessage);
+  const setUserName = useApp((s) => s.setUserName);
+  const setUpiId = useApp((s) => s.setUpiId);
 
   const name = typeof user?.name === 'string' ? user.name : '';
   const phone = typeof user?.phone === 'string' ? user.phone : '';
@@ -121,18 +123,15 @@ export default function ProfileScreen({
     if (savingName) return;
     const trimmed = nameText.trim();
     if (!trimmed) {
-      store.getState().setMessage('Name cannot be empty.');
+      setMessage('Name cannot be empty.');
       return;
     }
     setSavingName(true);
     try {
-      const saved = await saveProfileName(token, trimmed);
-      const session = store.getState().session;
-      if (session)
-        store.getState().setSession({ ...session, user: { ...session.user, name: saved } });
+      setUserName(await saveProfileName(token, trimmed));
       editSheet.current?.dismiss();
     } catch (e) {
-      store.getState().setMessage(errorMessage(e));
+      setMessage(errorMessage(e));
     } finally {
       setSavingName(false);
     }
@@ -142,16 +141,16 @@ export default function ProfileScreen({
     if (savingUpi) return;
     const trimmed = upiText.trim();
     if (!trimmed) {
-      store.getState().setMessage('Please enter a UPI ID.');
+      setMessage('Please enter a UPI ID.');
       return;
     }
     setSavingUpi(true);
     try {
       await saveUpiId(token, trimmed);
-      store.getState().setUpiId(trimmed);
-      store.getState().setMessage(t('upiSaved'));
+      setUpiId(trimmed);
+      setMessage(t('upiSaved'));
     } catch (e) {
-      store.getState().setMessage(errorMessage(e));
+      setMessage(errorMessage(e));
     } finally {
       setSavingUpi(false);
     }

@@ -29,7 +29,7 @@ import {
   HOME_CATEGORY_TILES,
 } from '../home';
 import { NearbyStoresModal } from '../NearbyStoresModal';
-import { tileTint } from '../records';
+import { tileTint } from '../layout';
 import { useNearbyHost } from '../useNearbyHost';
 
 import { AddressSheet } from './AddressSheet';
