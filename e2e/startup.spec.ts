@@ -89,6 +89,22 @@ test.describe('start and screens loaded on first opening', () => {
     await expect(dialog).toBeVisible();
   });
 
+  test('with the sheets’ code unreachable a sheet says it could not open; opened again it opens', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.route(SHEETS_CODE, (route) => route.abort('internetdisconnected'));
+    await openHome(page, sandbox);
+    const bar = page.getByTestId('address-bar');
+    await bar.click();
+    await expect(page.getByText(en.sheetLoadFailed as string)).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Choose Address' })).toHaveCount(0);
+
+    await page.unroute(SHEETS_CODE);
+    await bar.click();
+    await expect(page.getByRole('dialog', { name: 'Choose Address' })).toBeVisible();
+  });
+
   test('a start in Hindi shows no English text of a translated key, from the first frame', async ({
     page,
     sandbox,

@@ -44,7 +44,8 @@ import {
   type RouteName,
 } from '@/core/routes';
 import { saveSession } from '@/core/storage';
-import { loadSheetLayer, SheetHost } from '@/ui/Sheet';
+import { SheetHost } from '@/core/SheetHost';
+import { loadSheetLayer } from '@/ui/Sheet';
 
 import { installFakeBackend, type FakeBackend, type RouteTable } from './fakeBackend';
 

@@ -8,7 +8,6 @@ import { CartProvider } from '@/cart/CartProvider';
 import { a11y } from '@/platform/a11y';
 import { AlertHost } from '@/platform/alerts';
 import { GestureRoot } from '@/platform/gestureRoot';
-import { SheetHost } from '@/ui/Sheet';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppNavigator, SIGNED_IN_SCREENS, SIGNED_OUT_SCREENS } from './AppNavigator';
@@ -22,6 +21,7 @@ import {
 } from './navigation';
 import { createPushClient } from './push';
 import { SIGNED_IN_ROUTES } from './routes';
+import { SheetHost } from './SheetHost';
 import { loadSession } from './storage';
 
 // Start-up, before the root is drawn: the push client with its channel, then the background handler.

@@ -13,7 +13,7 @@ import {
   navigationRef,
   startPushTapHandling,
 } from '@/core/navigation';
-import { SheetHost } from '@/ui/Sheet';
+import { SheetHost } from '@/core/SheetHost';
 
 // The navigator as it ships: the real screen set, loaded on first opening.
 const METRICS = {

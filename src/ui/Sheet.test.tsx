@@ -16,12 +16,12 @@ let act: typeof rtl.act;
 let present: jest.SpyInstance;
 let dismiss: jest.SpyInstance;
 
-function renderSheet(text = 'Choose Address') {
+function renderSheet(text = 'Choose Address', onOpenFailed?: () => void) {
   const kit = require('./Sheet') as typeof SheetModule;
   const { Text } = require('react-native') as typeof import('react-native');
   const ref = createRef<SheetModule.SheetHandle>();
   const tree = (content: string) => (
-    <kit.SheetHost>
+    <kit.SheetHost onOpenFailed={onOpenFailed}>
       <Text>screen</Text>
       <kit.Sheet ref={ref} label="Choose Address" snapPoints={['50%']} testID="sheet">
         <Text>{content}</Text>
@@ -83,16 +83,22 @@ describe('Sheet', () => {
     expect(present).not.toHaveBeenCalled();
   });
 
-  it('when its code cannot be fetched, the next open fetches it again', async () => {
+  it('when its code cannot be fetched, an open says so and the next open fetches it again', async () => {
     mockOffline = true;
-    const { ref } = renderSheet();
+    const failed = jest.fn();
+    const { ref } = renderSheet('Choose Address', failed);
+    // The fetch a moment after drawing fails quietly.
+    await rtl.act(() => jest.advanceTimersByTimeAsync(500));
+    expect(failed).not.toHaveBeenCalled();
     act(() => ref.current!.present());
     await flush();
+    expect(failed).toHaveBeenCalledTimes(1);
     expect(rtl.screen.queryByTestId('sheet')).toBeNull();
     mockOffline = false;
     act(() => ref.current!.present());
     await flush();
     expect(present).toHaveBeenCalledTimes(1);
+    expect(failed).toHaveBeenCalledTimes(1);
   });
 
   it('shows what the screen draws into it now', async () => {

@@ -4,6 +4,7 @@ import {
   forwardRef,
   useContext,
   useEffect,
+  useEffectEvent,
   useId,
   useImperativeHandle,
   useLayoutEffect,
@@ -113,28 +114,39 @@ const PRELOAD_DELAY_MS = 500;
 
 const RegistryContext = createContext<SheetRegistry | null>(null);
 
-/** Where the sheets are drawn: above the screens, once their code is here. */
-export function SheetHost({ children }: { children: ReactNode }) {
+/**
+ * Where the sheets are drawn: above the screens, once their code is here. `onOpenFailed` hears of a
+ * sheet that was to open but whose code could not be fetched; opening it again fetches again.
+ */
+export function SheetHost({
+  children,
+  onOpenFailed,
+}: {
+  children: ReactNode;
+  onOpenFailed?: () => void;
+}) {
   const [registry] = useState(() => new SheetRegistry());
   const [Layer, setLayer] = useState(() => loadedLayer);
+  const openFailed = useEffectEvent(() => onOpenFailed?.());
 
   useEffect(() => {
     if (Layer) return;
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const fetchLayer = () => {
+    const fetchLayer = (opening: boolean) => {
       clearTimeout(timer);
       loadSheetLayer().then(
         (L) => alive && setLayer(() => L),
-        // A sheet asked to open again fetches again.
-        () => undefined,
+        () => {
+          if (alive && opening) openFailed();
+        },
       );
     };
     const soon = () => {
       if (timer === undefined && registry.sheets().length > 0)
-        timer = setTimeout(fetchLayer, PRELOAD_DELAY_MS);
+        timer = setTimeout(fetchLayer, PRELOAD_DELAY_MS, false);
     };
-    const stopWanted = registry.whenWanted(fetchLayer);
+    const stopWanted = registry.whenWanted(() => fetchLayer(true));
     const stop = registry.subscribe(soon);
     soon();
     return () => {
