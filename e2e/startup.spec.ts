@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page, Response, Route } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
@@ -58,6 +58,32 @@ test.describe('start and screens loaded on first opening', () => {
       page.getByRole('heading', { name: en.allCategoriesTitle as string }),
     ).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('Home comes without the sheet, gesture and animation libraries', async ({
+    page,
+    sandbox,
+  }) => {
+    await openHome(page, sandbox);
+    // Held back, the sheets' code cannot be on the way to Home.
+    await page.route(SHEETS_CODE, () => undefined);
+    const scripts: Response[] = [];
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'script') scripts.push(r);
+    });
+    await page.reload();
+    await expect(page.getByText(en.whatDoYouNeed as string)).toBeVisible();
+    const bodies = await Promise.all(scripts.map(async (r) => [r.url(), await r.text()] as const));
+    // Home's own code is among them (read through, not only fetched).
+    expect(bodies.some(([, body]) => body.includes('whatDoYouNeed'))).toBe(true);
+    // Texts that only those libraries hold.
+    const markers = ['[Reanimated]', 'BottomSheetModal', 'GestureDetector'];
+    for (const [url, body] of bodies) {
+      expect(
+        markers.filter((m) => body.includes(m)),
+        url,
+      ).toEqual([]);
+    }
   });
 
   test('Home draws without the sheets’ code; a sheet opened before it arrives opens once it has', async ({
