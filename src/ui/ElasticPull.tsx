@@ -7,6 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
 import { motion } from '@/platform/motion';
 import { pullGesture } from '@/platform/pullGesture';
 import type { PullCallbacks } from '@/platform/pullGesture/types';
