@@ -1,13 +1,6 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetScrollView,
-  type BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
 import { useNavigation, usePreventRemove, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -38,6 +31,7 @@ import {
   theme,
   useBottomTabsSpace,
   useElasticPull,
+  type SheetHandle,
 } from '@/ui';
 
 import { AddAddressPage } from './AddAddressPage';
@@ -54,20 +48,6 @@ export const LANGUAGE_SHEET_SNAPS = ['55%', '85%'];
 export const EDIT_SHEET_SNAPS = ['50%'];
 
 const { SheetTextInput } = sheetInput;
-
-function useBackdrop() {
-  return useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior="close"
-      />
-    ),
-    [],
-  );
-}
 
 export default function ProfileScreen({
   route,
@@ -110,9 +90,8 @@ export default function ProfileScreen({
   // Back (key, gesture or browser) closes the open add-address page before it leaves the profile.
   usePreventRemove(addressForm.open, () => addressForm.cancel());
 
-  const languageSheet = useRef<BottomSheetModal>(null);
-  const editSheet = useRef<BottomSheetModal>(null);
-  const backdrop = useBackdrop();
+  const languageSheet = useRef<SheetHandle>(null);
+  const editSheet = useRef<SheetHandle>(null);
 
   // The field follows the saved UPI ID whenever that changes.
   const [upiShown, setUpiShown] = useState(upiId);
@@ -379,84 +358,79 @@ export default function ProfileScreen({
         ref={languageSheet}
         label={t('languageSection')}
         snapPoints={LANGUAGE_SHEET_SNAPS}
-        index={0}
-        enableDynamicSizing={false}
-        backdropComponent={backdrop}
+        contentStyle={styles.sheetBody}
+        testID="language-sheet"
       >
-        <BottomSheetScrollView contentContainerStyle={styles.sheetBody} testID="language-sheet">
-          <Text role="heading" style={styles.sheetTitle}>
-            {t('languageSection')}
-          </Text>
-          {LANGUAGES.map((l) => {
-            const chosen = l.code === language;
-            return (
-              <Pressable
-                key={l.code}
-                role="button"
-                {...a11y.chosenState(chosen)}
-                onPress={() => {
-                  setLanguage(l.code);
-                  languageSheet.current?.dismiss();
-                }}
-                style={[styles.languageRow, chosen && styles.languageRowChosen]}
-              >
-                <View style={styles.fill}>
-                  <Text style={styles.languageNative}>{l.native}</Text>
-                  <Text style={styles.languageLabel}>{l.label}</Text>
-                </View>
-                {chosen ? (
-                  <Text style={styles.check} aria-hidden>
-                    ✓
-                  </Text>
-                ) : null}
-              </Pressable>
-            );
-          })}
-          <Button label="Close" variant="ghost" onPress={() => languageSheet.current?.dismiss()} />
-        </BottomSheetScrollView>
+        <Text role="heading" style={styles.sheetTitle}>
+          {t('languageSection')}
+        </Text>
+        {LANGUAGES.map((l) => {
+          const chosen = l.code === language;
+          return (
+            <Pressable
+              key={l.code}
+              role="button"
+              {...a11y.chosenState(chosen)}
+              onPress={() => {
+                setLanguage(l.code);
+                languageSheet.current?.dismiss();
+              }}
+              style={[styles.languageRow, chosen && styles.languageRowChosen]}
+            >
+              <View style={styles.fill}>
+                <Text style={styles.languageNative}>{l.native}</Text>
+                <Text style={styles.languageLabel}>{l.label}</Text>
+              </View>
+              {chosen ? (
+                <Text style={styles.check} aria-hidden>
+                  ✓
+                </Text>
+              ) : null}
+            </Pressable>
+          );
+        })}
+        <Button label="Close" variant="ghost" onPress={() => languageSheet.current?.dismiss()} />
       </Sheet>
 
       <Sheet
         ref={editSheet}
         label={t('editProfileTitle')}
         snapPoints={EDIT_SHEET_SNAPS}
-        index={0}
-        enableDynamicSizing={false}
         keyboardBehavior="interactive"
         keyboardBlurBehavior="restore"
-        backdropComponent={backdrop}
+        scroll={false}
+        contentStyle={styles.sheetBody}
+        testID="edit-sheet"
       >
-        <BottomSheetView style={styles.sheetBody} testID="edit-sheet">
-          <Text role="heading" style={styles.sheetTitle}>
-            {t('editProfileTitle')}
-          </Text>
-          <Text style={styles.fieldLabel}>{t('profileNameLabel')}</Text>
-          <SheetTextInput
-            aria-label={t('profileNameLabel')}
-            value={nameText}
-            onChangeText={setNameText}
-            returnKeyType="done"
-            onSubmitEditing={() => void handleSaveProfile()}
-            style={styles.nameInput}
+        <Text role="heading" style={styles.sheetTitle}>
+          {t('editProfileTitle')}
+        </Text>
+        <Text style={styles.fieldLabel}>{t('profileNameLabel')}</Text>
+        <SheetTextInput
+          aria-label={t('profileNameLabel')}
+          value={nameText}
+          onChangeText={setNameText}
+          returnKeyType="done"
+          onSubmitEditing={() => void handleSaveProfile()}
+          style={styles.nameInput}
+        />
+        <Text style={styles.fieldLabel}>{t('profilePhoneLabel')}</Text>
+        <Text style={styles.phoneValue}>{phone || '—'}</Text>
+        <Text style={styles.muted}>{t('profilePhoneHint')}</Text>
+        <View style={styles.sheetButtons}>
+          <Button
+            label={t('cancel')}
+            variant="outline"
+            onPress={() => editSheet.current?.dismiss()}
+            style={styles.fill}
           />
-          <Text style={styles.fieldLabel}>{t('profilePhoneLabel')}</Text>
-          <Text style={styles.phoneValue}>{phone || '—'}</Text>
-          <Text style={styles.muted}>{t('profilePhoneHint')}</Text>
-          <View style={styles.sheetButtons}>
-            <Button
-              label={t('cancel')}
-              variant="outline"
-              onPress={() => editSheet.current?.dismiss()}
-              style={styles.fill}
-            />
-            <Button
-              label={t('saveProfile')}
-              loading={savingName}
-              onPress={() => void handleSaveProfile()}
-              style={styles.fill}
-            />
-          </View>
-        </BottomSheetView>
+          <Button
+            label={t('saveProfile')}
+            loading={savingName}
+            onPress={() => void handleSaveProfile()}
+            style={styles.fill}
+          />
+        </View>
       </Sheet>
 
       <AddAddressPage state={addressForm} mapRef={mapRef} t={t} />

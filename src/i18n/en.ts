@@ -57,6 +57,7 @@ export const en = {
   screenLoading: 'Loading…',
   screenLoadFailed: 'This screen could not load. Check your connection.',
   screenLoadRetry: 'Try again',
+  sheetLoadFailed: 'This could not open. Check your connection and try again.',
   storeOpenNow: 'Open',
   storeClosedNow: 'Closed',
   storeOrderNow: 'Start Order',

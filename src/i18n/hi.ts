@@ -49,6 +49,7 @@ export const hi: LanguageTable = {
   screenLoading: 'लोड हो रहा है…',
   screenLoadFailed: 'यह स्क्रीन लोड नहीं हो सकी। अपना कनेक्शन जाँचें।',
   screenLoadRetry: 'फिर से कोशिश करें',
+  sheetLoadFailed: 'यह खुल नहीं सका। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
   storeOpenNow: 'खुली है',
   storeClosedNow: 'बंद है',
   storeOrderNow: 'ऑर्डर शुरू करें',
