@@ -27,10 +27,10 @@ export default {
   mutate: [
     'src/core/{money,shape,equal,errorMessage,log,session}.ts',
     'src/i18n/index.ts',
-    'src/shops/{home,nearby,records,catalogue}.ts',
+    'src/shops/{home,nearby,catalogue,layout}.ts',
     'src/onboarding/{authFlow,geocoder}.ts',
     'src/assistant/{readback,chat,serviceRequest}.ts',
-    'src/shared/products.ts',
+    'src/shared/{shops,categories,products}.ts',
   ],
   ignorePatterns: [
     'dist',

@@ -13,7 +13,6 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppNavigator, SIGNED_IN_SCREENS, SIGNED_OUT_SCREENS } from './AppNavigator';
 import { AppProvider, useApp } from './AppProvider';
 import { GlobalToast } from './GlobalToast';
-import { lazyPart } from './lazyScreen';
 import {
   flushPendingNavigation,
   navigationRef,
@@ -22,6 +21,7 @@ import {
 } from './navigation';
 import { createPushClient } from './push';
 import { SIGNED_IN_ROUTES } from './routes';
+import { SheetHost } from './SheetHost';
 import { loadSession } from './storage';
 
 // Start-up, before the root is drawn: the push client with its channel, then the background handler.
@@ -31,12 +31,8 @@ registerBackgroundPushHandler();
 // The web tab keeps the app's name; screens have no titles of their own.
 const DOCUMENT_TITLE = { formatter: () => 'Zorvani' };
 
-// The bottom sheets (and the animation library under them) serve the signed-in screens only.
-const SheetHost = lazyPart(() => import('./SheetHost'));
-
-/** The sheet host and the first signed-in screen, fetched side by side rather than one after the other. */
+/** The first signed-in screen's code, fetched ahead of its drawing. */
 function preloadSignedInStart() {
-  SheetHost.preload();
   const first = SIGNED_IN_SCREENS.find((s) => s.name === SIGNED_IN_ROUTES[0])?.component as
     { preload?: () => void } | undefined;
   first?.preload?.();
