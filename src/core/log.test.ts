@@ -18,6 +18,7 @@ describe('redaction', () => {
     ['"token" : "abc"', '"token" : "[redacted]"'],
     ['{"password":"my secret phrase"}', '{"password":"[redacted]"}'],
     ['{"token":""}', '{"token":""}'],
+    ['cut short: {"password":"abc', 'cut short: {"password":"[redacted]"'],
     ['{"password":"s3cret","n":1}', '{"password":"[redacted]","n":1}'],
     ['call 09876543210', 'call ********210'],
     ['call 987654321', 'call 987654321'],
@@ -81,6 +82,9 @@ describe('redaction', () => {
     const cyclic: Record<string, unknown> = { token: 'abc' };
     cyclic.self = cyclic;
     expect(JSON.stringify(redact(cyclic))).not.toContain('abc');
+    const list: unknown[] = ['9876543210'];
+    list.push(list);
+    expect(JSON.stringify(redact(list))).not.toContain('9876543210');
     const deep = { a: { b: { c: { d: { e: { token: 'abc' } } } } } };
     expect(redact(deep)).toEqual({ a: { b: { c: { d: { e: '[…]' } } } } });
   });
