@@ -39,6 +39,10 @@ export function PressableScale({
   ...rest
 }: PressableScaleProps) {
   const [pressed] = useState(() => new Animated.Value(0));
+  // An animated style makes each press area costly to draw, and a screen holds many. Without the
+  // native driver the style joins at the first press (the spring moves the value meanwhile); the
+  // native driver needs it in place before a spring starts.
+  const [attached, setAttached] = useState(motion.nativeDriver);
 
   const animateTo = (toValue: number) =>
     Animated.spring(pressed, {
@@ -48,6 +52,7 @@ export function PressableScale({
     }).start();
 
   const handlePressIn = (e: GestureResponderEvent) => {
+    setAttached(true);
     animateTo(1);
     onPressIn?.(e);
   };
@@ -57,13 +62,16 @@ export function PressableScale({
   };
 
   const feedback = useMemo(
-    () => ({
-      opacity: pressed.interpolate({ inputRange: [0, 1], outputRange: [1, dimOpacity] }),
-      transform: [
-        { scale: pressed.interpolate({ inputRange: [0, 1], outputRange: [1, scaleTo] }) },
-      ],
-    }),
-    [pressed, scaleTo, dimOpacity],
+    () =>
+      attached
+        ? {
+            opacity: pressed.interpolate({ inputRange: [0, 1], outputRange: [1, dimOpacity] }),
+            transform: [
+              { scale: pressed.interpolate({ inputRange: [0, 1], outputRange: [1, scaleTo] }) },
+            ],
+          }
+        : null,
+    [attached, pressed, scaleTo, dimOpacity],
   );
 
   return (

@@ -222,6 +222,21 @@ describe('motion', () => {
     expect(spring.mock.calls[0][1]).toMatchObject(PRESS_SPRING);
   });
 
+  it('takes on the shrink and dim at the first press and keeps them', () => {
+    const { toJSON } = render(<PressableScale aria-label="Shop" containerStyle={{ margin: 4 }} />);
+    // The outermost view is the container that carries the feedback.
+    const container = () => {
+      const tree = toJSON();
+      return StyleSheet.flatten(tree && !Array.isArray(tree) ? tree.props.style : null);
+    };
+    expect(container()).not.toHaveProperty('transform');
+    const area = screen.getByRole('button', { name: 'Shop' });
+    fireEvent(area, 'pressIn');
+    expect(container()).toMatchObject({ margin: 4, opacity: 1, transform: [{ scale: 1 }] });
+    fireEvent(area, 'pressOut');
+    expect(container()).toHaveProperty('transform');
+  });
+
   it('pulses a skeleton between 0.5 and 0.85, 900 ms each way, until it is removed', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const stop = jest.fn();
