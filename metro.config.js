@@ -33,6 +33,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: STACK_INTERACTIONS };
   }
+  if (
+    platform === 'web' &&
+    /exports\/Animated(\/index)?(\.js)?$/.test(moduleName) &&
+    context.originModulePath.includes('/src/')
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'shims', 'animatedLight.js') };
+  }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,10 +1,7 @@
-import { useIsFocused } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/core/routes';
 import { motion } from '@/platform/motion';
 import { PressableScale } from '@/ui/PressableScale';
 import { theme } from '@/ui/theme';
@@ -12,34 +9,98 @@ import { theme } from '@/ui/theme';
 const AMBER = '#F59E0B';
 const logo = require('../../assets/icon.png');
 
-type Props = StackScreenProps<RootStackParamList, 'Welcome'>;
+/**
+ * What the screen needs of its navigation. The app draws it before the stack's code is there, with
+ * a stand-in that waits for the stack; the stack then opens on this screen.
+ */
+export type WelcomeNavigation = {
+  navigate(name: 'Language' | 'Auth'): void;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+};
 
-export default function WelcomeScreen({ navigation }: Props) {
-  const focused = useIsFocused();
-  const [rise] = useState(() => new Animated.Value(0));
-  const [panel] = useState(() => new Animated.Value(0));
-  const [float] = useState(() => new Animated.Value(0));
+type Motion = { rise: Animated.Value; panel: Animated.Value; float: Animated.Value };
 
-  useEffect(() => {
+// The intro runs once while a welcome screen is up. When the stack takes over from the screen the
+// app drew before it, the new one is mounted as the old one goes, and it carries the motion on
+// instead of starting it again.
+let shared: Motion | null = null;
+let users = 0;
+let stopShared: (() => void) | null = null;
+let ending: ReturnType<typeof setTimeout> | undefined;
+
+function sharedMotion(): Motion {
+  shared ??= {
+    rise: new Animated.Value(0),
+    panel: new Animated.Value(0),
+    float: new Animated.Value(0),
+  };
+  return shared;
+}
+
+function holdMotion(m: Motion): () => void {
+  clearTimeout(ending);
+  users += 1;
+  if (shared !== m) {
+    stopShared?.();
+    stopShared = null;
+    shared = m;
+  }
+  if (!stopShared) {
     const useNativeDriver = motion.nativeDriver;
     const intro = Animated.sequence([
-      Animated.timing(rise, { toValue: 1, duration: 500, useNativeDriver }),
-      Animated.timing(panel, { toValue: 1, duration: 300, useNativeDriver }),
+      Animated.timing(m.rise, { toValue: 1, duration: 500, useNativeDriver }),
+      Animated.timing(m.panel, { toValue: 1, duration: 300, useNativeDriver }),
     ]);
     const ease = Easing.inOut(Easing.quad);
     const bob = Animated.loop(
       Animated.sequence([
-        Animated.timing(float, { toValue: 1, duration: 1600, easing: ease, useNativeDriver }),
-        Animated.timing(float, { toValue: 0, duration: 1600, easing: ease, useNativeDriver }),
+        Animated.timing(m.float, { toValue: 1, duration: 1600, easing: ease, useNativeDriver }),
+        Animated.timing(m.float, { toValue: 0, duration: 1600, easing: ease, useNativeDriver }),
       ]),
     );
     intro.start();
     bob.start();
-    return () => {
+    stopShared = () => {
       intro.stop();
       bob.stop();
     };
-  }, [rise, panel, float]);
+  }
+  return () => {
+    users -= 1;
+    // Ended only if no other welcome screen has taken it on by then.
+    clearTimeout(ending);
+    ending = setTimeout(() => {
+      if (users > 0) return;
+      stopShared?.();
+      stopShared = null;
+      shared = null;
+    }, 0);
+  };
+}
+
+function useWelcomeMotion(): Motion {
+  const [m] = useState(sharedMotion);
+  useEffect(() => holdMotion(m), [m]);
+  return m;
+}
+
+/** Whether the screen is the one on top, from the stack's focus events. */
+function useFocused(navigation: WelcomeNavigation): boolean {
+  const [focused, setFocused] = useState(true);
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
+export default function WelcomeScreen({ navigation }: { navigation: WelcomeNavigation }) {
+  const focused = useFocused(navigation);
+  const { rise, panel, float } = useWelcomeMotion();
 
   const heroStyle = {
     opacity: rise,
