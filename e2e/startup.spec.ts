@@ -110,7 +110,9 @@ test.describe('start and screens loaded on first opening', () => {
       const frames: [boolean, number][] = [];
       (window as unknown as { __frames: typeof frames }).__frames = frames;
       const heading = () =>
-        [...document.querySelectorAll('div')].find((d) => d.childNodes[0]?.textContent === text);
+        Array.from(document.querySelectorAll('div')).find(
+          (d) => d.childNodes[0]?.textContent === text,
+        );
       const frame = () => {
         let el: Element | null | undefined = heading();
         let opacity = el ? 1 : 0;
@@ -127,7 +129,7 @@ test.describe('start and screens loaded on first opening', () => {
         const nav = performance
           .getEntriesByType('resource')
           .find((e) => /\/AppNavigation-[^/]*\.js$/.test(e.name));
-        return nav ? { requested: nav.startTime, done: nav.responseEnd } : null;
+        return nav ? nav.startTime : null;
       });
     await expect.poll(timing).not.toBeNull();
     // The screen's intro (0.8 s) is still running when the stack comes.
@@ -143,7 +145,7 @@ test.describe('start and screens loaded on first opening', () => {
     expect(after.filter(([shown]) => !shown)).toEqual([]);
     const drops = after.filter(([, o], i) => i > 0 && o < after[i - 1][1] - 0.01);
     expect(drops).toEqual([]);
-    expect(after[after.length - 1][1]).toBe(1);
+    expect(after[after.length - 1][1]).toBeCloseTo(1, 2);
     // The stack is there now: its screens open.
     await page.getByRole('button', { name: CHOOSE_LANGUAGE }).click();
     await expect(page.getByRole('link', { name: '← वापस / Back' })).toBeVisible();

@@ -21,12 +21,17 @@ export type WelcomeNavigation = {
 type Motion = { rise: Animated.Value; panel: Animated.Value; float: Animated.Value };
 
 // The intro runs once while a welcome screen is up. When the stack takes over from the screen the
-// app drew before it, the new one is mounted as the old one goes, and it carries the motion on
-// instead of starting it again.
+// app drew before it, the new one is mounted as the old one goes; a value stops its animation when
+// the last view using it goes, so the new screen plays the rest from where the values are instead
+// of starting the intro again.
 let shared: Motion | null = null;
 let users = 0;
 let stopShared: (() => void) | null = null;
 let ending: ReturnType<typeof setTimeout> | undefined;
+
+const RISE_MS = 500;
+const PANEL_MS = 300;
+const FLOAT_MS = 1600;
 
 function sharedMotion(): Motion {
   shared ??= {
@@ -37,34 +42,43 @@ function sharedMotion(): Motion {
   return shared;
 }
 
+const valueOf = (v: Animated.Value) => {
+  let at = 0;
+  v.stopAnimation((x) => (at = x));
+  return at;
+};
+
+/** The intro from wherever it is, and the float, from wherever it is, then back and forth. */
+function play(m: Motion): () => void {
+  const useNativeDriver = motion.nativeDriver;
+  const rise = valueOf(m.rise);
+  const panel = valueOf(m.panel);
+  const float = valueOf(m.float);
+  const intro = Animated.sequence([
+    Animated.timing(m.rise, { toValue: 1, duration: RISE_MS * (1 - rise), useNativeDriver }),
+    Animated.timing(m.panel, { toValue: 1, duration: PANEL_MS * (1 - panel), useNativeDriver }),
+  ]);
+  const easing = Easing.inOut(Easing.quad);
+  const leg = (toValue: number, duration = FLOAT_MS) =>
+    Animated.timing(m.float, { toValue, duration, easing, useNativeDriver });
+  const bob = Animated.sequence([
+    leg(1, FLOAT_MS * (1 - float)),
+    Animated.loop(Animated.sequence([leg(0), leg(1)])),
+  ]);
+  intro.start();
+  bob.start();
+  return () => {
+    intro.stop();
+    bob.stop();
+  };
+}
+
 function holdMotion(m: Motion): () => void {
   clearTimeout(ending);
   users += 1;
-  if (shared !== m) {
-    stopShared?.();
-    stopShared = null;
-    shared = m;
-  }
-  if (!stopShared) {
-    const useNativeDriver = motion.nativeDriver;
-    const intro = Animated.sequence([
-      Animated.timing(m.rise, { toValue: 1, duration: 500, useNativeDriver }),
-      Animated.timing(m.panel, { toValue: 1, duration: 300, useNativeDriver }),
-    ]);
-    const ease = Easing.inOut(Easing.quad);
-    const bob = Animated.loop(
-      Animated.sequence([
-        Animated.timing(m.float, { toValue: 1, duration: 1600, easing: ease, useNativeDriver }),
-        Animated.timing(m.float, { toValue: 0, duration: 1600, easing: ease, useNativeDriver }),
-      ]),
-    );
-    intro.start();
-    bob.start();
-    stopShared = () => {
-      intro.stop();
-      bob.stop();
-    };
-  }
+  stopShared?.();
+  shared = m;
+  stopShared = play(m);
   return () => {
     users -= 1;
     // Ended only if no other welcome screen has taken it on by then.
