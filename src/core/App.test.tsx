@@ -1,10 +1,4 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the app afresh */
-// The provider waits for the device's insets, which never come under Jest; the library's mock has them.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 // The app keeps what it fetched in its modules: each test starts from a fresh load of them, and
 // of React and the renderer with them.
 type Loaded = {

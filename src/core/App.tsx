@@ -1,7 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { CartProvider } from '@/cart/CartProvider';
 import WelcomeScreen, { type WelcomeNavigation } from '@/onboarding/WelcomeScreen';
@@ -25,6 +29,19 @@ registerBackgroundPushHandler();
 // first render can draw the first screen rather than an empty frame.
 const appStore = createAppStore();
 appStore.start();
+
+// Without metrics to start from, the safe-area provider draws nothing until it has measured the
+// insets, one render later. The browser has none at start; its insets are zero unless the page
+// covers a notch, and the provider corrects them once measured.
+const START_METRICS: Metrics = initialWindowMetrics ?? {
+  frame: {
+    x: 0,
+    y: 0,
+    width: Dimensions.get('window').width,
+    height: Dimensions.get('window').height,
+  },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
 
 // The bottom sheets (and the animation library under them) serve the signed-in screens only.
 const SheetHost = lazyPart(() => import('./SheetHost'));
@@ -83,7 +100,7 @@ export default function App() {
 
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={START_METRICS}>
         <AppProvider store={appStore} started>
           <CartProvider>
             <AppErrorBoundary>

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { motion } from '@/platform/motion';
+import { MotionView } from '@/platform/motionViews';
 import { PressableScale } from '@/ui/PressableScale';
 import { theme } from '@/ui/theme';
 
@@ -18,85 +18,36 @@ export type WelcomeNavigation = {
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;
 };
 
-type Motion = { rise: Animated.Value; panel: Animated.Value; float: Animated.Value };
-
-// The intro runs once while a welcome screen is up. When the stack takes over from the screen the
-// app drew before it, the new one is mounted as the old one goes; a value stops its animation when
-// the last view using it goes, so the new screen plays the rest from where the values are instead
-// of starting the intro again.
-let shared: Motion | null = null;
+// When the screen's motion began. It holds while a welcome screen is up: the stack, taking over from
+// the screen the app drew before it, mounts a new one as the old one goes, and that one carries the
+// motion on instead of starting the intro again.
+let shownSince: number | null = null;
 let users = 0;
-let stopShared: (() => void) | null = null;
 let ending: ReturnType<typeof setTimeout> | undefined;
 
-const RISE_MS = 500;
-const PANEL_MS = 300;
-const FLOAT_MS = 1600;
-
-function sharedMotion(): Motion {
-  shared ??= {
-    rise: new Animated.Value(0),
-    panel: new Animated.Value(0),
-    float: new Animated.Value(0),
-  };
-  return shared;
-}
-
-const valueOf = (v: Animated.Value) => {
-  let at = 0;
-  v.stopAnimation((x) => (at = x));
-  return at;
-};
-
-/** The intro from wherever it is, and the float, from wherever it is, then back and forth. */
-function play(m: Motion): () => void {
-  const useNativeDriver = motion.nativeDriver;
-  const rise = valueOf(m.rise);
-  const panel = valueOf(m.panel);
-  const float = valueOf(m.float);
-  const intro = Animated.sequence([
-    Animated.timing(m.rise, { toValue: 1, duration: RISE_MS * (1 - rise), useNativeDriver }),
-    Animated.timing(m.panel, { toValue: 1, duration: PANEL_MS * (1 - panel), useNativeDriver }),
-  ]);
-  const easing = Easing.inOut(Easing.quad);
-  const leg = (toValue: number, duration = FLOAT_MS) =>
-    Animated.timing(m.float, { toValue, duration, easing, useNativeDriver });
-  const bob = Animated.sequence([
-    leg(1, FLOAT_MS * (1 - float)),
-    Animated.loop(Animated.sequence([leg(0), leg(1)])),
-  ]);
-  intro.start();
-  bob.start();
-  return () => {
-    intro.stop();
-    bob.stop();
-  };
-}
-
-function holdMotion(m: Motion): () => void {
-  clearTimeout(ending);
-  users += 1;
-  stopShared?.();
-  shared = m;
-  stopShared = play(m);
-  return () => {
-    users -= 1;
-    // Ended only if no other welcome screen has taken it on by then.
+function useShownSince(): number {
+  const [since] = useState(() => (shownSince ??= Date.now()));
+  useEffect(() => {
     clearTimeout(ending);
-    ending = setTimeout(() => {
-      if (users > 0) return;
-      stopShared?.();
-      stopShared = null;
-      shared = null;
-    }, 0);
-  };
+    users += 1;
+    shownSince = since;
+    return () => {
+      users -= 1;
+      clearTimeout(ending);
+      ending = setTimeout(() => {
+        if (users === 0) shownSince = null;
+      }, 0);
+    };
+  }, [since]);
+  return since;
 }
 
-function useWelcomeMotion(): Motion {
-  const [m] = useState(sharedMotion);
-  useEffect(() => holdMotion(m), [m]);
-  return m;
-}
+const HIDDEN_LOW = { opacity: 0, translateY: 28 };
+const IN_PLACE = { opacity: 1, translateY: 0 };
+const HIDDEN = { opacity: 0 };
+const SHOWN = { opacity: 1 };
+const FLOAT_LOW = { translateY: 0 };
+const FLOAT_HIGH = { translateY: -8 };
 
 /** Whether the screen is the one on top, from the stack's focus events. */
 function useFocused(navigation: WelcomeNavigation): boolean {
@@ -114,34 +65,47 @@ function useFocused(navigation: WelcomeNavigation): boolean {
 
 export default function WelcomeScreen({ navigation }: { navigation: WelcomeNavigation }) {
   const focused = useFocused(navigation);
-  const { rise, panel, float } = useWelcomeMotion();
-
-  const heroStyle = {
-    opacity: rise,
-    transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [28, 0] }) }],
-  };
-  const logoStyle = {
-    transform: [{ translateY: float.interpolate({ inputRange: [0, 1], outputRange: [0, -8] }) }],
-  };
+  const since = useShownSince();
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       {focused ? <StatusBar barStyle="light-content" /> : null}
-      <Animated.View style={[styles.hero, heroStyle]}>
+      <MotionView
+        style={styles.hero}
+        from={HIDDEN_LOW}
+        to={IN_PLACE}
+        durationMs={500}
+        easing="inOut"
+        startedAt={since}
+      >
         <Text style={styles.tag}>Customer App</Text>
-        <Animated.View style={logoStyle}>
+        <MotionView
+          from={FLOAT_LOW}
+          to={FLOAT_HIGH}
+          durationMs={1600}
+          easing="inOut"
+          repeat
+          startedAt={since}
+        >
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-        </Animated.View>
+        </MotionView>
         <Text style={styles.wordmark} accessibilityLabel="Zorvani">
           <Text style={styles.wordWhite}>Zor</Text>
           <Text style={styles.wordAmber}>vani</Text>
         </Text>
         <Text style={styles.tagline}>Apni dukaan, ab phone pe</Text>
-      </Animated.View>
+      </MotionView>
 
       <View style={styles.panel}>
         <SafeAreaView edges={['bottom']}>
-          <Animated.View style={{ opacity: panel }}>
+          <MotionView
+            from={HIDDEN}
+            to={SHOWN}
+            durationMs={300}
+            delayMs={500}
+            easing="inOut"
+            startedAt={since}
+          >
             <Text style={styles.panelTag}>✦ ग्राहक ऐप</Text>
             <Text style={styles.heading}>Welcome to Zorvani</Text>
             <Text style={styles.hindiHeading}>
@@ -172,7 +136,7 @@ export default function WelcomeScreen({ navigation }: { navigation: WelcomeNavig
                 <Text style={styles.signInAccent}>साइन इन करें →</Text>
               </Text>
             </PressableScale>
-          </Animated.View>
+          </MotionView>
         </SafeAreaView>
       </View>
     </SafeAreaView>
