@@ -26,7 +26,6 @@ const SHARED_MODULES = [
   'src/core/shape.ts',
   'src/core/money.ts',
   'src/core/equal.ts',
-  'src/shops/records.ts',
 ];
 
 module.exports = defineConfig([
@@ -79,6 +78,23 @@ module.exports = defineConfig([
             {
               regex: '^(@/(?!shared/|core/shape$)|\\.\\./(?!core/shape$))',
               message: 'Shared modules import only other shared modules (and the shape readers).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The sandbox and the Node benchmarks read only the shared modules of the app.
+    files: ['server/**/*.ts', 'bench/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+src/(?!shared/|core/shape$))',
+              message: 'The sandbox and the benchmarks import only src/shared (and the shape readers).',
             },
           ],
         },

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getTranslator } from '@/i18n';
 import { NEARBY_LIST_WINDOW, NearbyStoresModal } from '@/shops/NearbyStoresModal';
-import type { Shop } from '@/shops/records';
+import type { Shop } from '@/shared/shops';
 
 const SHOPS = 200;
 const SCREEN = { width: 360, height: 740 };

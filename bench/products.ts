@@ -1,6 +1,6 @@
 // Prepared dictionary lookups against the plain reading, on the same 10,000 realistic names.
 // Run: npx tsx bench/products.ts
-import { lookupProduct, lookupProductExact, type ProductEntry } from '../src/assistant/products';
+import { lookupProduct, lookupProductExact, type ProductEntry } from './dictionary';
 import {
   realisticNames,
   referenceLookupProduct,

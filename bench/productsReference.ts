@@ -1,6 +1,6 @@
 // The dictionary lookups written the plain way (a pattern per test, a scan per call), and a maker of
 // realistic shopping-list names. The benchmark and the tests hold the prepared lookups to these.
-import { PRODUCTS, type ProductEntry } from '../src/assistant/products';
+import { PRODUCTS, type ProductEntry } from './dictionary';
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

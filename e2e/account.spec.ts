@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { WEB_STORAGE } from '../src/core/storageNames';
 import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
 import { createCanvas, encodePng, fillCircle } from '../server/standins/png';
@@ -251,8 +252,12 @@ test.describe('account', () => {
     await expect(avatar).toBeVisible();
 
     const kept = () =>
-      page.evaluate(() =>
-        Object.keys(localStorage).filter((k) => /^zv_file:avatar_\d+\.jpg$/.test(k)),
+      page.evaluate(
+        ({ avatarPrefix, avatarSuffix }) =>
+          Object.keys(localStorage).filter(
+            (k) => k.startsWith(avatarPrefix) && k.endsWith(avatarSuffix),
+          ),
+        WEB_STORAGE,
       );
     await expect.poll(kept).toHaveLength(1);
     const size = await page.evaluate(
@@ -275,10 +280,13 @@ test.describe('account', () => {
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
     await expect(page.getByText('Welcome to Zorvani')).toBeVisible();
     expect(await kept()).toEqual([]);
-    const left = await page.evaluate(() => ({
-      session: localStorage.getItem('zv_file:zv_session.json'),
-      token: localStorage.getItem('zv_secure:zv_session_token'),
-    }));
+    const left = await page.evaluate(
+      ({ session, token }) => ({
+        session: localStorage.getItem(session),
+        token: localStorage.getItem(token),
+      }),
+      WEB_STORAGE,
+    );
     expect(left).toEqual({ session: null, token: null });
   });
 

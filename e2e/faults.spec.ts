@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
+import { WEB_STORAGE } from '../src/core/storageNames';
 import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
 
 const EXPIRED = 'Your session has expired. Please log in again.';
@@ -284,7 +285,9 @@ test.describe('a storm of 401s while several requests are in flight', () => {
       expect(await appearances(page, EXPIRED, 12_000)).toBe(1);
       await expect(page.getByText('Welcome to Zorvani', { exact: true })).toBeVisible();
       expect(refused).toBeGreaterThan(1);
-      expect(await page.evaluate(() => localStorage.getItem('zv_file:zv_session.json'))).toBeNull();
+      expect(
+        await page.evaluate((key) => localStorage.getItem(key), WEB_STORAGE.session),
+      ).toBeNull();
     });
 });
 

@@ -240,6 +240,36 @@ test.describe('home', () => {
   });
 });
 
+test.describe('home with a mouse', () => {
+  test('a mouse drag down at the top stretches the content, selects no text and springs back', async ({
+    page,
+    sandbox,
+  }) => {
+    const { user } = await signedIn(page, sandbox);
+    const greeting = page.getByText(`Namaste ${user.name} 👋`);
+    await expect(greeting).toBeVisible();
+    const rest = (await greeting.boundingBox())!.y;
+    // From a line of text, which a plain mouse drag would select.
+    const question = (await page.getByText('What do you need today?').boundingBox())!;
+    const x = question.x + 10;
+    const y = question.y + question.height / 2;
+
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 10);
+    // 200 points down: the square-root stretch moves the content by about 78.
+    const stretched = (await greeting.boundingBox())!.y - rest;
+    const selected = await page.evaluate(() => String(window.getSelection() ?? ''));
+    await page.mouse.up();
+    expect(stretched).toBeGreaterThan(50);
+    expect(stretched).toBeLessThan(100);
+    expect(selected).toBe('');
+    await expect
+      .poll(async () => Math.abs((await greeting.boundingBox())!.y - rest))
+      .toBeLessThan(1);
+  });
+});
+
 test.describe('home on a touch screen', () => {
   test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
 

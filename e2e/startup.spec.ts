@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Response, Route } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
@@ -9,6 +9,7 @@ const NAVIGATION_CODE = '**/_expo/static/js/web/AppNavigation-*.js';
 const WELCOME = 'Welcome to Zorvani';
 const CHOOSE_LANGUAGE = 'Click here to select language';
 const isCategoriesCode = (url: string) => /\/AllCategoriesScreen-[^/]*\.js$/.test(url);
+const SHEETS_CODE = '**/_expo/static/js/web/SheetLayer-*.js';
 
 /** Every script file the page has fetched so far. */
 function scriptsLoaded(page: Page): string[] {
@@ -60,6 +61,77 @@ test.describe('start and screens loaded on first opening', () => {
       page.getByRole('heading', { name: en.allCategoriesTitle as string }),
     ).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('Home comes without the sheet, gesture and animation libraries', async ({
+    page,
+    sandbox,
+  }) => {
+    await openHome(page, sandbox);
+    // Held back, the sheets' code cannot be on the way to Home.
+    await page.route(SHEETS_CODE, () => undefined);
+    const scripts: Response[] = [];
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'script') scripts.push(r);
+    });
+    await page.reload();
+    await expect(page.getByText(en.whatDoYouNeed as string)).toBeVisible();
+    const bodies = await Promise.all(scripts.map(async (r) => [r.url(), await r.text()] as const));
+    // Home's own code is among them (read through, not only fetched).
+    expect(bodies.some(([, body]) => body.includes('whatDoYouNeed'))).toBe(true);
+    // Texts that only those libraries hold.
+    const markers = ['[Reanimated]', 'BottomSheetModal', 'GestureDetector'];
+    for (const [url, body] of bodies) {
+      expect(
+        markers.filter((m) => body.includes(m)),
+        url,
+      ).toEqual([]);
+    }
+  });
+
+  test('Home draws without the sheets’ code; a sheet opened before it arrives opens once it has', async ({
+    page,
+    sandbox,
+  }) => {
+    const held: Route[] = [];
+    let holding = true;
+    await page.route(SHEETS_CODE, (route) => (holding ? held.push(route) : route.continue()));
+    await openHome(page, sandbox);
+    const bar = page.getByTestId('address-bar');
+    const dialog = page.getByRole('dialog', { name: 'Choose Address' });
+    await bar.click();
+    // The tap asked for the code, which is held back: nothing opens yet.
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await expect(dialog).toHaveCount(0);
+
+    holding = false;
+    // Requests of the page before its reload are gone with it.
+    for (const route of held) await route.continue().catch(() => undefined);
+    await expect(dialog).toBeVisible();
+    // Open as a dialog: the focus is in it, and Escape closes it.
+    await expect
+      .poll(() => dialog.evaluate((el) => el.contains(document.activeElement)))
+      .toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Choose Address')).toBeHidden();
+    await bar.click();
+    await expect(dialog).toBeVisible();
+  });
+
+  test('with the sheets’ code unreachable a sheet says it could not open; opened again it opens', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.route(SHEETS_CODE, (route) => route.abort('internetdisconnected'));
+    await openHome(page, sandbox);
+    const bar = page.getByTestId('address-bar');
+    await bar.click();
+    await expect(page.getByText(en.sheetLoadFailed as string)).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Choose Address' })).toHaveCount(0);
+
+    await page.unroute(SHEETS_CODE);
+    await bar.click();
+    await expect(page.getByRole('dialog', { name: 'Choose Address' })).toBeVisible();
   });
 
   test('a start in Hindi shows no English text of a translated key, from the first frame', async ({

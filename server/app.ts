@@ -1,4 +1,9 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -14,6 +19,8 @@ import * as assistantRoutes from './routes/assistant';
 import * as authRoutes from './routes/auth';
 import * as customerRoutes from './routes/customer';
 import * as devRoutes from './routes/dev';
+import * as devServiceRoutes from './routes/dev-services';
+import * as devSupportRoutes from './routes/dev-support';
 import * as notificationRoutes from './routes/notifications';
 import * as orderRoutes from './routes/orders';
 import * as paymentRoutes from './routes/payments';
@@ -33,18 +40,21 @@ export type { AppContext, ServerOptions } from './context';
  * tables of those before it). The order is part of the stored file's fingerprint: append only.
  */
 const AREAS: AreaModule[] = [coreArea, providersArea, supportArea];
-/** Mounted under "/api/v1"; every route outside "/auth/" and "/dev/" needs a signed-in customer. */
-const API_ROUTES: RouteModule[] = [
+/**
+ * The API, mounted under "/api/v1" in three scopes: sign-in and sign-up open to all; the customer's
+ * routes behind the token check; in dev mode, the dev routes behind the check for this machine.
+ */
+const AUTH_ROUTES: RouteModule[] = [authRoutes];
+const CUSTOMER_ROUTES: RouteModule[] = [
   assistantRoutes,
-  authRoutes,
   customerRoutes,
-  devRoutes,
   notificationRoutes,
   orderRoutes,
   paymentRoutes,
   serviceRoutes,
   supportRoutes,
 ];
+const DEV_ROUTES: RouteModule[] = [devRoutes, devServiceRoutes, devSupportRoutes];
 /** The stand-ins for outside services (maps, routing, pictures, payments), mounted at "/". */
 const STANDINS: RouteModule[] = [gateway, geocoder, media, router];
 
@@ -175,28 +185,34 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return reply.code(400).send({ error: `Invalid request: ${where}: contains a NUL character` });
   });
 
+  // Both checks run before the body is read: a request without a valid token costs one lookup,
+  // not an upload.
+  const tokenCheck = async (request: FastifyRequest, reply: FastifyReply) => {
+    const customer = customerForToken(db, bearerToken(request), clock.now());
+    if (!customer) return reply.code(401).send({ error: 'Unauthorized' });
+    request.customer = customer;
+  };
+  // Dev routes answer only this machine, with a header no plain cross-site form can send.
+  const devCheck = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (
+      !isLoopback(request.socket.remoteAddress) ||
+      request.headers[DEV_HEADER] !== DEV_HEADER_VALUE
+    )
+      return reply.code(403).send({
+        error: `Dev routes answer requests from this machine with the ${DEV_HEADER} header only.`,
+      });
+  };
   await app.register(
     async (api) => {
-      // Runs before the body is read: a request without a valid token costs one lookup, not an
-      // upload. Dev routes answer only this machine, with a header no plain cross-site form can send.
-      api.addHook('onRequest', async (request, reply) => {
-        const route = request.routeOptions.url ?? '';
-        if (route.startsWith('/api/v1/auth/')) return;
-        if (route.startsWith('/api/v1/dev/')) {
-          if (
-            !isLoopback(request.socket.remoteAddress) ||
-            request.headers[DEV_HEADER] !== DEV_HEADER_VALUE
-          )
-            return reply.code(403).send({
-              error: `Dev routes answer requests from this machine with the ${DEV_HEADER} header only.`,
-            });
-          return;
-        }
-        const customer = customerForToken(db, bearerToken(request), clock.now());
-        if (!customer) return reply.code(401).send({ error: 'Unauthorized' });
-        request.customer = customer;
+      for (const mod of AUTH_ROUTES) await mod.register(api, ctx);
+      await api.register(async (customerScope) => {
+        customerScope.addHook('onRequest', tokenCheck);
+        for (const mod of CUSTOMER_ROUTES) await mod.register(customerScope, ctx);
       });
-      for (const mod of API_ROUTES) await mod.register(api, ctx);
+      await api.register(async (devScope) => {
+        devScope.addHook('onRequest', devCheck);
+        for (const mod of DEV_ROUTES) await mod.register(devScope, ctx);
+      });
     },
     { prefix: '/api/v1' },
   );

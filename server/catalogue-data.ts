@@ -1,3 +1,5 @@
+import type { CategoryValue, ShopCategory } from '../src/shared/categories';
+
 /** Product templates by catalogue category: name, Hindi name, brand, pack size, price in rupees. */
 export type ProductTemplate = [
   name: string,
@@ -7,6 +9,7 @@ export type ProductTemplate = [
   price: number,
 ];
 
+// Keyed by the app's catalogue categories, so every category the app shows has products to seed.
 export const PRODUCT_TEMPLATES: Record<string, ProductTemplate[]> = {
   staples: [
     ['Whole Wheat Atta', 'आटा', 'Aashirvaad', '5 kg', 265],
@@ -186,10 +189,10 @@ export const PRODUCT_TEMPLATES: Record<string, ProductTemplate[]> = {
     ['Paper Napkins', null, null, '100 pcs', 60],
     ['Plastic Bucket', 'बाल्टी', null, '16 L', 180],
   ],
-};
+} satisfies Record<CategoryValue, ProductTemplate[]>;
 
-/** Shop categories and the catalogue categories their shelves hold. */
-export const SHELVES_BY_SHOP_CATEGORY: Record<string, string[]> = {
+/** Shop categories and the catalogue categories their shelves hold (the app's values on both sides). */
+export const SHELVES_BY_SHOP_CATEGORY: Record<string, CategoryValue[]> = {
   grocery: ['staples', 'spices', 'snacks', 'beverages', 'household', 'personal-care', 'general'],
   kirana: ['staples', 'spices', 'snacks', 'beverages', 'household', 'dairy'],
   vegetables: ['vegetables'],
@@ -199,4 +202,4 @@ export const SHELVES_BY_SHOP_CATEGORY: Record<string, string[]> = {
   sweets: ['sweets', 'snacks'],
   restaurant: ['snacks', 'beverages', 'sweets'],
   general: ['general', 'household', 'personal-care', 'snacks', 'beverages'],
-};
+} satisfies Record<ShopCategory, CategoryValue[]>;

@@ -19,7 +19,6 @@
 // test sees where the screen navigated. The store's own loads ("/orders/my",
 // "/customer/addresses", "/notifications?limit=1", push registration) get empty answers unless
 // `backend` names them. It waits until the store has restored; timers may be real or fake.
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, type RenderResult } from '@testing-library/react-native';
@@ -45,6 +44,8 @@ import {
   type RouteName,
 } from '@/core/routes';
 import { saveSession } from '@/core/storage';
+import { SheetHost } from '@/core/SheetHost';
+import { loadSheetLayer } from '@/ui/Sheet';
 
 import { installFakeBackend, type FakeBackend, type RouteTable } from './fakeBackend';
 
@@ -142,6 +143,9 @@ export async function renderWithApp<N extends RouteName>(
   const names = [...(signedIn ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES)] as RouteName[];
   const screens = options.screens ?? {};
 
+  // The sheets' code is there from the start, as it is a moment after a screen has drawn.
+  await loadSheetLayer();
+
   const result = render(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={METRICS}>
@@ -149,7 +153,7 @@ export async function renderWithApp<N extends RouteName>(
           <CartProvider store={cart}>
             <BootGate>
               <NavigationContainer ref={ref}>
-                <BottomSheetModalProvider>
+                <SheetHost>
                   <Stack.Navigator
                     initialRouteName={route}
                     screenOptions={{ headerShown: false, animation: 'none' }}
@@ -169,7 +173,7 @@ export async function renderWithApp<N extends RouteName>(
                         />
                       ))}
                   </Stack.Navigator>
-                </BottomSheetModalProvider>
+                </SheetHost>
               </NavigationContainer>
             </BootGate>
             <GlobalToast />

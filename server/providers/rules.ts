@@ -1,7 +1,4 @@
-import { createTranslator, serviceTypeLabel } from '../../src/i18n';
-import { en } from '../../src/i18n/en';
-import { hi } from '../../src/i18n/hi';
-import { SERVICE_TYPES } from '../../src/shared/serviceTypes';
+import { SERVICE_TYPES, serviceTypeName } from '../../src/shared/serviceTypes';
 
 // Local service providers: their services, weekly hours, free slots, bookings with their chats,
 // reviews, and broadcast requests raised from the assistant.
@@ -9,15 +6,9 @@ import { SERVICE_TYPES } from '../../src/shared/serviceTypes';
 // The service types and their names are the app's own, so the assistant names a service as the app does.
 export { SERVICE_TYPES };
 
-const english = createTranslator(en);
-const hindi = createTranslator(hi);
-
 /** The label of a service type in English and in Hindi (for Hindi replies of the assistant). */
 export function serviceLabels(type: string): { en: string; hi: string } {
-  return {
-    en: serviceTypeLabel(type, english),
-    hi: serviceTypeLabel(type, hindi),
-  };
+  return { en: serviceTypeName(type, 'en'), hi: serviceTypeName(type, 'hi') };
 }
 
 /** A broadcast's note is the customer's chat message as it was sent, so both have this limit. */

@@ -12,7 +12,7 @@ import { setEngines } from './assistant';
 
 // Routes for the browser suite and for trying every state of an order by hand. They exist only
 // when the sandbox runs in dev mode and need no sign-in, but answer only this machine with the dev
-// header (checked in app.ts for every path under /dev).
+// header (checked in app.ts for every route of the dev scope).
 
 const stateBody = z.object({
   status: z.enum(ORDER_STATUSES),

@@ -33,17 +33,9 @@ import {
   PROVIDER_ACCEPT_MS,
   SERVICE_TYPES,
 } from '../providers/rules';
-import {
-  acceptBooking,
-  addBookingMessage,
-  advanceServices,
-  broadcastCandidates,
-  completeBooking,
-  matchBroadcast,
-  notifyBooking,
-} from '../providers/simulation';
+import { addBookingMessage, advanceServices } from '../providers/simulation';
 import { availableSlots, slotGrid, slotTaken } from '../providers/slots';
-import { prepared } from '../db';
+import { type Db, prepared } from '../db';
 
 const optionalText = (max: number) =>
   z
@@ -85,7 +77,9 @@ const rating = z.object({
   comment: z.string().trim().max(1000).optional(),
 });
 
-const chatMessage = z.object({ message: z.string().trim().min(1, 'message is empty').max(1000) });
+export const chatMessage = z.object({
+  message: z.string().trim().min(1, 'message is empty').max(1000),
+});
 
 const newBroadcast = z.object({
   service_type: z.enum(SERVICE_TYPES, 'unknown service_type'),
@@ -96,11 +90,17 @@ const newBroadcast = z.object({
   target_shop_id: idField.optional().nullable(),
 });
 
-const devAccept = z.object({
-  scheduled_date: z.string().refine(isRealDate, 'scheduled_date must be YYYY-MM-DD').optional(),
-  scheduled_start_time: z.string().optional(),
-});
-const devBroadcastAccept = z.object({ shop_id: idField.optional() });
+/** A booking's chat, oldest first. */
+export function bookingMessages(db: Db, bookingId: number) {
+  return (
+    prepared(
+      db,
+      'SELECT id, sender_role, message, created_at FROM booking_messages WHERE booking_id = ? ORDER BY id',
+    ).all(bookingId) as {
+      created_at: number;
+    }[]
+  ).map((m) => ({ ...m, created_at: new Date(m.created_at).toISOString() }));
+}
 
 /** The booking of this customer named by the path, or a 404 sent. */
 function ownBooking(
@@ -350,16 +350,6 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return reply.code(201).send({ success: true, rating: ratingOf(booking.id) });
   });
 
-  const messagesOf = (bookingId: number) =>
-    (
-      prepared(
-        db,
-        'SELECT id, sender_role, message, created_at FROM booking_messages WHERE booking_id = ? ORDER BY id',
-      ).all(bookingId) as {
-        created_at: number;
-      }[]
-    ).map((m) => ({ ...m, created_at: new Date(m.created_at).toISOString() }));
-
   app.get('/customer/service-bookings/:id/messages', async (request, reply) => {
     const me = customer(request);
     const booking = ownBooking(ctx, request, reply, me);
@@ -367,7 +357,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return {
       booking_id: booking.id,
       chat_open: booking.status === 'accepted',
-      messages: messagesOf(booking.id),
+      messages: bookingMessages(db, booking.id),
     };
   });
 
@@ -380,7 +370,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (booking.status !== 'accepted') return fail(reply, 409, 'This conversation has ended.');
     const messageId = addBookingMessage(db, booking.id, 'customer', body.message, now());
     return reply.code(201).send({
-      message: messagesOf(booking.id).find((m) => (m as { id?: number }).id === messageId),
+      message: bookingMessages(db, booking.id).find((m) => (m as { id?: number }).id === messageId),
     });
   });
 
@@ -419,96 +409,5 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const b = broadcastId === undefined ? undefined : getBroadcast(db, broadcastId);
     if (!b || b.customer_id !== me.id) return notFound(reply, 'Request not found');
     return { broadcast: broadcastView(db, b) };
-  });
-
-  if (!ctx.opts.dev) return;
-
-  // The providers' side, for the browser suite and for trying every state by hand.
-  const devBooking = (request: FastifyRequest, reply: FastifyReply) => {
-    advanceServices(ctx);
-    const bookingId = idParam(request);
-    const booking = bookingId === undefined ? undefined : getBooking(db, bookingId);
-    if (!booking) notFound(reply, 'Booking not found');
-    return booking;
-  };
-
-  app.post('/dev/service-bookings/:id/accept', async (request, reply) => {
-    const booking = devBooking(request, reply);
-    if (!booking) return reply;
-    const body = parseBody(devAccept, request, reply);
-    if (!body) return reply;
-    if (booking.status !== 'pending') return badRequest(reply, `Booking is ${booking.status}`);
-    if (body.scheduled_date && body.scheduled_start_time) {
-      const time = normaliseTime(body.scheduled_start_time);
-      if (!time) return badRequest(reply, 'scheduled_start_time must be HH:MM:SS');
-      prepared(
-        db,
-        'UPDATE service_bookings SET scheduled_date = ?, scheduled_start_time = ? WHERE id = ?',
-      ).run(body.scheduled_date, time, booking.id);
-    }
-    acceptBooking(ctx, getBooking(db, booking.id) as BookingRow, now());
-    return { booking: bookingView(db, getBooking(db, booking.id) as BookingRow) };
-  });
-
-  app.post('/dev/service-bookings/:id/reject', async (request, reply) => {
-    const booking = devBooking(request, reply);
-    if (!booking) return reply;
-    if (booking.status !== 'pending') return badRequest(reply, `Booking is ${booking.status}`);
-    prepared(
-      db,
-      "UPDATE service_bookings SET status = 'rejected', responded_at = ?, accept_at = NULL WHERE id = ?",
-    ).run(now(), booking.id);
-    notifyBooking(
-      ctx,
-      booking.id,
-      'Booking declined',
-      'cannot take your booking. Please try another provider.',
-    );
-    return { booking: bookingView(db, getBooking(db, booking.id) as BookingRow) };
-  });
-
-  app.post('/dev/service-bookings/:id/complete', async (request, reply) => {
-    const booking = devBooking(request, reply);
-    if (!booking) return reply;
-    if (booking.status !== 'accepted') return badRequest(reply, `Booking is ${booking.status}`);
-    completeBooking(ctx, booking.id, now());
-    return { booking: bookingView(db, getBooking(db, booking.id) as BookingRow) };
-  });
-
-  app.post('/dev/service-bookings/:id/messages', async (request, reply) => {
-    const booking = devBooking(request, reply);
-    if (!booking) return reply;
-    const body = parseBody(chatMessage, request, reply);
-    if (!body) return reply;
-    if (booking.status !== 'accepted') return fail(reply, 409, 'This conversation has ended.');
-    addBookingMessage(db, booking.id, 'provider', body.message, now());
-    return reply.code(201).send({ messages: messagesOf(booking.id) });
-  });
-
-  app.post('/dev/service-broadcasts/:id/accept', async (request, reply) => {
-    advanceServices(ctx);
-    const broadcastId = idParam(request);
-    const b = broadcastId === undefined ? undefined : getBroadcast(db, broadcastId);
-    if (!b) return notFound(reply, 'Request not found');
-    const body = parseBody(devBroadcastAccept, request, reply);
-    if (!body) return reply;
-    if (b.status !== 'open') return badRequest(reply, `Request is ${b.status}`);
-    const shopId = body.shop_id ?? broadcastCandidates(db, b)[0];
-    if (!shopId || !findProvider(db, shopId))
-      return badRequest(reply, 'No provider can take this request');
-    db.transaction(() => matchBroadcast(ctx, b, shopId, now()))();
-    return { broadcast: broadcastView(db, getBroadcast(db, b.id)!) };
-  });
-
-  app.post('/dev/service-broadcasts/:id/expire', async (request, reply) => {
-    const broadcastId = idParam(request);
-    const b = broadcastId === undefined ? undefined : getBroadcast(db, broadcastId);
-    if (!b) return notFound(reply, 'Request not found');
-    if (b.status !== 'open') return badRequest(reply, `Request is ${b.status}`);
-    prepared(
-      db,
-      "UPDATE service_broadcasts SET status = 'expired', expires_at = ?, accept_at = NULL WHERE id = ?",
-    ).run(now(), b.id);
-    return { broadcast: broadcastView(db, getBroadcast(db, b.id)!) };
   });
 }

@@ -4,8 +4,7 @@ import { z } from 'zod';
 import { signedIn } from '../auth';
 import type { AppContext } from '../context';
 import { type Db, prepared } from '../db';
-import { badRequest, idParam, notFound, parseBody } from '../http';
-import { notifyCustomer } from '../push';
+import { parseBody } from '../http';
 
 // Support cases: one open case per customer at a time, with messages from the customer and from
 // the support team (whose side the dev routes play).
@@ -14,7 +13,7 @@ import { notifyCustomer } from '../push';
 export const SUPPORT_ACK =
   'Thanks for reaching out! A member of our support team will reply here shortly.';
 
-interface CaseRow {
+export interface CaseRow {
   id: number;
   customer_id: number;
   status: string;
@@ -22,7 +21,7 @@ interface CaseRow {
   closed_at: number | null;
 }
 
-const message = z.object({
+export const message = z.object({
   message: z.string().trim().min(1, 'message is empty').max(1000, 'message is too long'),
 });
 
@@ -33,7 +32,7 @@ function openCase(db: Db, customerId: number): CaseRow | undefined {
   ).get(customerId) as CaseRow | undefined;
 }
 
-function caseView(db: Db, c: CaseRow) {
+export function caseView(db: Db, c: CaseRow) {
   const messages = prepared(
     db,
     'SELECT id, message, from_admin, created_at FROM support_messages WHERE case_id = ? ORDER BY id',
@@ -113,42 +112,5 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return reply
       .code(201)
       .send({ success: true, message_id: result.id, case: caseView(db, result.caseRow) });
-  });
-
-  if (!ctx.opts.dev) return;
-
-  const devCase = (caseId: number | undefined) =>
-    caseId === undefined
-      ? undefined
-      : (prepared(db, 'SELECT * FROM support_cases WHERE id = ?').get(caseId) as
-          CaseRow | undefined);
-
-  app.post('/dev/support/cases/:id/reply', async (request, reply) => {
-    const c = devCase(idParam(request));
-    if (!c) return notFound(reply, 'Case not found');
-    const body = parseBody(message, request, reply);
-    if (!body) return reply;
-    if (c.status !== 'open') return badRequest(reply, 'Case is closed');
-    prepared(
-      db,
-      'INSERT INTO support_messages (case_id, from_admin, message, created_at) VALUES (?, 1, ?, ?)',
-    ).run(c.id, body.message, now());
-    notifyCustomer(ctx, c.customer_id, {
-      title: 'Zorvani Support',
-      body: body.message.slice(0, 120),
-      type: 'SUPPORT',
-    });
-    return reply.code(201).send({ case: caseView(db, c) });
-  });
-
-  app.post('/dev/support/cases/:id/close', async (request, reply) => {
-    const c = devCase(idParam(request));
-    if (!c) return notFound(reply, 'Case not found');
-    if (c.status !== 'open') return badRequest(reply, 'Case is closed');
-    prepared(db, "UPDATE support_cases SET status = 'closed', closed_at = ? WHERE id = ?").run(
-      now(),
-      c.id,
-    );
-    return { case: caseView(db, devCase(c.id) as CaseRow) };
   });
 }

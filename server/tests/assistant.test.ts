@@ -96,7 +96,8 @@ describe('the assistant chat', () => {
     expect(first.status).toBe(200);
     expect(first.json).toEqual({
       reply: expect.stringContaining('Added 2 kg Potato, 1 litre Milk and 6 Eggs'),
-      assistant_message: expect.any(String),
+      assistant_message:
+        'Added 2 kg Potato, 1 litre Milk and 6 Eggs. Anything else? Say "done" when your list is complete.',
       items: [
         { name: 'Potato', quantity: '2 kg' },
         { name: 'Milk', quantity: '1 litre' },
@@ -150,7 +151,7 @@ describe('the assistant chat', () => {
         {
           shop_id: shopIdByName(sb, 'Bright Spark Electricals'),
           shop_name: 'Bright Spark Electricals',
-          distance_km: expect.any(Number),
+          distance_km: 1,
           cheapest_price: 149,
         },
       ],
@@ -328,7 +329,9 @@ describe('speech and photo engines', () => {
       },
     });
     expect(res.status).toBe(422);
-    expect(res.json.error).toEqual(expect.any(String));
+    expect(res.json.error).toBe(
+      'Could not understand the audio. Please try again or type your order.',
+    );
   }, 30_000);
 });
 

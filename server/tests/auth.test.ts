@@ -155,7 +155,7 @@ describe('sign-in and sign-up', () => {
   ])('answers 401 for a %s token', async (_label, token) => {
     const res = await sb.call('GET', '/orders/my', { token });
     expect(res.status).toBe(401);
-    expect(res.json.error).toBeTruthy();
+    expect(res.json.error).toBe('Unauthorized');
   });
 
   it('answers 401 once a token has expired', async () => {
@@ -239,6 +239,35 @@ describe('the token check', () => {
           status: 401,
           body: { error: 'Unauthorized' },
         });
+      }
+    }
+    await sb.app.close();
+  });
+
+  it('answers 403 on every dev route without the dev header, a customer token or not', async () => {
+    const sb = await startSandbox();
+    const token = await sb.signIn();
+    const devRoutes = routesOf(sb.app.printRoutes({ commonPrefix: false })).filter((r) =>
+      r.url.startsWith('/api/v1/dev/'),
+    );
+    expect(devRoutes).toContainEqual({ method: 'POST', url: '/api/v1/dev/tick' });
+    expect(devRoutes).toContainEqual({
+      method: 'POST',
+      url: '/api/v1/dev/service-bookings/:id/accept',
+    });
+    expect(devRoutes).toContainEqual({
+      method: 'POST',
+      url: '/api/v1/dev/support/cases/:id/reply',
+    });
+    for (const authorization of [undefined, `Bearer ${token}`]) {
+      for (const { method, url } of devRoutes) {
+        const res = await sb.app.inject({
+          method: method as 'GET',
+          url: url.replace(/:\w+/g, '1'),
+          headers: authorization ? { authorization } : {},
+          payload: method === 'GET' || method === 'DELETE' ? undefined : {},
+        });
+        expect({ method, url, status: res.statusCode }).toEqual({ method, url, status: 403 });
       }
     }
     await sb.app.close();

@@ -47,15 +47,21 @@ describe('addresses, profile, credits and shops', () => {
   });
 
   it.each([
-    [{ label: 'Home', address: '', lat: '26.35', lng: '86.07' }],
-    [{ label: 'Home', address: 'Somewhere', lat: 'north', lng: '86.07' }],
-    [{ label: 'Home', address: 'Somewhere', lat: '95', lng: '86.07' }],
-    [{ label: 'Home', address: 'Somewhere', lat: '26.3', lng: '86.07', contact_phone: 'call me' }],
-  ])('refuses a bad address %j and stores nothing', async (body) => {
+    [{ label: 'Home', address: '', lat: '26.35', lng: '86.07' }, 'address: address is required'],
+    [{ label: 'Home', address: 'Somewhere', lat: 'north', lng: '86.07' }, 'lat: must be a number'],
+    [
+      { label: 'Home', address: 'Somewhere', lat: '95', lng: '86.07' },
+      'lat: latitude out of range',
+    ],
+    [
+      { label: 'Home', address: 'Somewhere', lat: '26.3', lng: '86.07', contact_phone: 'call me' },
+      'contact_phone: contact_phone is not a phone number',
+    ],
+  ])('refuses a bad address %j and stores nothing', async (body, problem) => {
     const before = sb.db.prepare('SELECT COUNT(*) AS n FROM addresses').get();
     const res = await sb.call('POST', '/customer/addresses', { token: neha, body });
     expect(res.status).toBe(400);
-    expect(res.json.error).toBeTruthy();
+    expect(res.json.error).toBe(`Invalid request: ${problem}`);
     expect(sb.db.prepare('SELECT COUNT(*) AS n FROM addresses').get()).toEqual(before);
   });
 
@@ -131,10 +137,10 @@ describe('addresses, profile, credits and shops', () => {
     expect(shops[0]).toEqual(
       expect.objectContaining({
         id: expect.any(Number),
-        name: expect.any(String),
-        lat: expect.any(Number),
-        has_catalogue: expect.any(Boolean),
-        delivery_price: expect.any(Number),
+        name: 'City Mega Mart',
+        lat: 28.6149,
+        has_catalogue: true,
+        delivery_price: 25,
       }),
     );
     const bihar = await sb.call('GET', '/customer/shops/nearby?lat=26.35&lng=86.07', {
@@ -165,8 +171,8 @@ describe('addresses, profile, credits and shops', () => {
     expect(items[0]).toEqual(
       expect.objectContaining({
         id: expect.any(Number),
-        name: expect.any(String),
-        price: expect.any(Number),
+        name: 'Tea',
+        price: 138,
         photo_url: expect.stringMatching(/^\/images\//),
       }),
     );

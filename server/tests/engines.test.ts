@@ -1,4 +1,6 @@
 import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { audioExtension, readTesseractTsv, voiceFor } from '../engines/speech';
 import {
@@ -57,7 +59,7 @@ describe("running the machine's tools", () => {
         throw new Error('boom');
       }),
     ).rejects.toThrow('boom');
-    expect(seen).not.toBe('');
+    expect(seen.startsWith(join(tmpdir(), 'zv-t-'))).toBe(true);
     expect(existsSync(seen)).toBe(false);
   });
 

@@ -32,7 +32,7 @@ describe('notifications and push', () => {
         title: 'Credits added',
         is_read: false,
         data: {},
-        created_at: expect.any(String),
+        created_at: '2026-01-13T06:30:00.000Z',
       }),
     );
     const one = await sb.call('GET', '/notifications?limit=1', { token: asha });

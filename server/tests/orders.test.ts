@@ -65,15 +65,19 @@ describe('orders', () => {
   });
 
   it.each([
-    ['no items', { items: [] }],
-    ['no address', { delivery_address: '' }],
-    ['a latitude of letters', { delivery_lat: 'north' }],
-    ['an item without a name', { items: [{ quantity: '1' }] }],
-  ])('refuses a request with %s and stores nothing', async (_label, extra) => {
+    ['no items', { items: [] }, 'items: Your basket is empty.'],
+    ['no address', { delivery_address: '' }, 'delivery_address: delivery_address is required'],
+    ['a latitude of letters', { delivery_lat: 'north' }, 'delivery_lat: must be a number'],
+    [
+      'an item without a name',
+      { items: [{ quantity: '1' }] },
+      'items.0.name: Invalid input: expected string, received undefined',
+    ],
+  ])('refuses a request with %s and stores nothing', async (_label, extra, problem) => {
     const before = sb.db.prepare('SELECT COUNT(*) AS n FROM orders').get();
     const res = await placeQuote(asha, extra);
     expect(res.status).toBe(400);
-    expect(res.json.error).toBeTruthy();
+    expect(res.json.error).toBe(`Invalid request: ${problem}`);
     expect(sb.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual(before);
   });
 

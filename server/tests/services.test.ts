@@ -25,15 +25,15 @@ describe('service providers and bookings', () => {
     });
     expect(profile.status).toBe(200);
     expect(profile.json.rating).toEqual({
-      rating_count: expect.any(Number),
-      avg_rating: expect.any(Number),
-      avg_punctuality: expect.anything(),
+      rating_count: 2,
+      avg_rating: 4.5,
+      avg_punctuality: 4,
     });
     expect(profile.json.reviews[0]).toEqual(
       expect.objectContaining({
-        customer_name: expect.any(String),
-        rating: expect.any(Number),
-        comment: expect.any(String),
+        customer_name: 'Priya S.',
+        rating: 5,
+        comment: 'Came on time and fixed it quickly.',
       }),
     );
     expect(profile.json.hours).toHaveLength(7);
@@ -101,7 +101,9 @@ describe('service providers and bookings', () => {
       body,
     });
     expect(second.status).toBe(409);
-    expect(second.json.error).toEqual(expect.any(String));
+    expect(second.json.error).toBe(
+      'Someone else booked that time first. Please pick another slot.',
+    );
     const cancel = await sb.call(
       'POST',
       `/customer/service-bookings/${first.json.booking.id}/cancel`,
@@ -154,7 +156,7 @@ describe('service providers and bookings', () => {
       shop_name: 'Quick Fix Plumbers',
       shop_phone: expect.stringMatching(/^\+91/),
       from_broadcast: false,
-      responded_at: expect.any(String),
+      responded_at: '2026-01-15T04:30:00.000Z',
     });
     for (const [method, path] of [
       ['GET', 'messages'],

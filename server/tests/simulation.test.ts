@@ -44,16 +44,19 @@ describe('order simulation with a fake clock', () => {
     expect(parts).toEqual(['A', 'A', 'B', 'B']);
     expect(new Set(quote.items.map((i: { shop_id: string }) => i.shop_id)).size).toBe(2);
     // The shop pin and the quote cards come from the lines.
-    for (const line of quote.items)
+    for (const line of quote.items) {
+      const shop = sb.db
+        .prepare('SELECT name, address, lat, lng FROM shops WHERE id = ?')
+        .get(Number(line.shop_id)) as { name: string; address: string; lat: number; lng: number };
       expect(line).toMatchObject({
-        shop_id: expect.any(String),
-        shop_name: expect.any(String),
-        shop_address: expect.any(String),
-        shop_lat: expect.any(Number),
-        shop_lng: expect.any(Number),
+        shop_name: shop.name,
+        shop_address: shop.address,
+        shop_lat: shop.lat,
+        shop_lng: shop.lng,
         confirmed_quantity: '1',
       });
-    expect(quote.order.delivery_fee).toEqual(expect.any(Number));
+    }
+    expect(quote.order.delivery_fee).toBe(45);
     expect(
       quote.items.every(
         (i: { line_total: number; status: string }) => i.line_total > 0 && i.status === 'accepted',
@@ -81,7 +84,7 @@ describe('order simulation with a fake clock', () => {
     expect(assigned.order.status).toBe('confirmed');
     expect(assigned.items.every((i: { status: string }) => i.status === 'picked')).toBe(true);
     expect(assigned.delivery).toMatchObject({
-      delivery_name: expect.any(String),
+      delivery_name: 'Vikram Singh',
       delivery_phone: expect.stringMatching(/^\+91/),
       self_delivery: false,
       otp_code: expect.stringMatching(/^\d{4}$/),

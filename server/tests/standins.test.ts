@@ -47,9 +47,9 @@ describe('outside-service stand-ins', () => {
       const body = res.json();
       expect(body).toMatchObject({
         place_id: expect.any(Number),
-        category: expect.any(String),
-        lat: expect.any(String),
-        lon: expect.any(String),
+        category: 'highway',
+        lat: '28.6143000',
+        lon: '77.2090000',
       });
       expect(body.display_name).toBe('Rajpath, New Delhi, Delhi, 110001, India');
       expect(body.address).toMatchObject({
@@ -65,14 +65,14 @@ describe('outside-service stand-ins', () => {
     });
 
     it.each([
-      '/geo/reverse?format=jsonv2&lat=abc&lon=77',
-      '/geo/reverse?format=jsonv2&lon=77',
-      '/geo/reverse?format=xml&lat=28&lon=77',
-      '/geo/search?q=x&format=html',
-    ])('%s is a 400 with an error', async (url) => {
+      ['/geo/reverse?format=jsonv2&lat=abc&lon=77', "Parameter 'lat' missing or invalid."],
+      ['/geo/reverse?format=jsonv2&lon=77', "Parameter 'lat' missing or invalid."],
+      ['/geo/reverse?format=xml&lat=28&lon=77', "Parameter 'format' must be one of: json, jsonv2"],
+      ['/geo/search?q=x&format=html', "Parameter 'format' must be one of: json, jsonv2"],
+    ])('%s is a 400 with an error', async (url, message) => {
       const res = await get(url);
       expect(res.statusCode).toBe(400);
-      expect(res.json().error.message).toEqual(expect.any(String));
+      expect(res.json().error.message).toBe(message);
     });
 
     it('searches places by name, at most `limit`, in India only', async () => {

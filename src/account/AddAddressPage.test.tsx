@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { filesFake } from '../../test/fakes/files';
@@ -202,7 +202,9 @@ describe('add-address page', () => {
       await settle();
       expect(screen.getByText('No results found — try a different search')).toBeTruthy();
 
-      fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+      // The page's own button: the profile's sheets, drawn above the screen, have one too.
+      const page = within(screen.getByTestId('add-address-page'));
+      fireEvent.press(page.getByRole('button', { name: 'CANCEL' }));
       // Slid away, and opened again before the reset that follows a cancel.
       await jest.advanceTimersByTimeAsync(320);
       expect(screen.queryByTestId('add-address-page')).toBeNull();

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApp, useAppStore } from '@/core/AppProvider';
+import { useApp } from '@/core/AppProvider';
 import { fmtDate } from '@/orders/records';
 import { useRequestGuard } from '@/core/requestGuard';
 import type { RootStackParamList } from '@/core/routes';
@@ -20,8 +20,8 @@ type Nav = StackNavigationProp<RootStackParamList>;
 export default function NotificationsScreen() {
   const navigation = useNavigation<Nav>();
   const insets = useSafeAreaInsets();
-  const store = useAppStore();
   const token = useApp((s) => s.session?.token ?? null);
+  const refreshUnread = useApp((s) => s.refreshUnreadNotifications);
 
   const [list, setList] = useState<NotificationItem[]>([]);
   const [loading, setLoading] = useState(true);
@@ -59,7 +59,7 @@ export default function NotificationsScreen() {
     if (!n.is_read) {
       setList((l) => markedRead(l, n.id));
       markNotificationRead(token, n.id)
-        .then(() => store.getState().refreshUnreadNotifications())
+        .then(() => refreshUnread())
         .catch(() => undefined);
     }
     if (n.orderId !== null) navigation.navigate('OrderDetail', { orderId: n.orderId });
@@ -77,7 +77,7 @@ export default function NotificationsScreen() {
             .then(() => {
               clears.current++;
               if (!guard.closed) setList([]);
-              return store.getState().refreshUnreadNotifications();
+              return refreshUnread();
             })
             .catch(() => undefined);
         },

@@ -1,13 +1,6 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetScrollView,
-  type BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
 import { useNavigation, usePreventRemove, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -20,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApp, useAppStore } from '@/core/AppProvider';
+import { useApp } from '@/core/AppProvider';
 import { errorMessage } from '@/core/errorMessage';
 import { useRequestGuard } from '@/core/requestGuard';
 import type { RootStackParamList } from '@/core/routes';
@@ -38,6 +31,7 @@ import {
   theme,
   useBottomTabsSpace,
   useElasticPull,
+  type SheetHandle,
 } from '@/ui';
 
 import { AddAddressPage } from './AddAddressPage';
@@ -55,20 +49,6 @@ export const EDIT_SHEET_SNAPS = ['50%'];
 
 const { SheetTextInput } = sheetInput;
 
-function useBackdrop() {
-  return useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior="close"
-      />
-    ),
-    [],
-  );
-}
-
 export default function ProfileScreen({
   route,
 }: {
@@ -78,7 +58,6 @@ export default function ProfileScreen({
   const insets = useSafeAreaInsets();
   const tabsSpace = useBottomTabsSpace();
   const pull = useElasticPull();
-  const store = useAppStore();
 
   const language = useApp((s) => s.language);
   const t = useT(language);
@@ -91,6 +70,9 @@ export default function ProfileScreen({
   const setSpeechEnabled = useApp((s) => s.setSpeechEnabled);
   const setLanguage = useApp((s) => s.setLanguage);
   const logout = useApp((s) => s.logout);
+  const setMessage = useApp((s) => s.setMessage);
+  const setUserName = useApp((s) => s.setUserName);
+  const setUpiId = useApp((s) => s.setUpiId);
 
   const name = typeof user?.name === 'string' ? user.name : '';
   const phone = typeof user?.phone === 'string' ? user.phone : '';
@@ -108,9 +90,8 @@ export default function ProfileScreen({
   // Back (key, gesture or browser) closes the open add-address page before it leaves the profile.
   usePreventRemove(addressForm.open, () => addressForm.cancel());
 
-  const languageSheet = useRef<BottomSheetModal>(null);
-  const editSheet = useRef<BottomSheetModal>(null);
-  const backdrop = useBackdrop();
+  const languageSheet = useRef<SheetHandle>(null);
+  const editSheet = useRef<SheetHandle>(null);
 
   // The field follows the saved UPI ID whenever that changes.
   const [upiShown, setUpiShown] = useState(upiId);
@@ -142,18 +123,15 @@ export default function ProfileScreen({
     if (savingName) return;
     const trimmed = nameText.trim();
     if (!trimmed) {
-      store.getState().setMessage('Name cannot be empty.');
+      setMessage('Name cannot be empty.');
       return;
     }
     setSavingName(true);
     try {
-      const saved = await saveProfileName(token, trimmed);
-      const session = store.getState().session;
-      if (session)
-        store.getState().setSession({ ...session, user: { ...session.user, name: saved } });
+      setUserName(await saveProfileName(token, trimmed));
       editSheet.current?.dismiss();
     } catch (e) {
-      store.getState().setMessage(errorMessage(e));
+      setMessage(errorMessage(e));
     } finally {
       setSavingName(false);
     }
@@ -163,16 +141,16 @@ export default function ProfileScreen({
     if (savingUpi) return;
     const trimmed = upiText.trim();
     if (!trimmed) {
-      store.getState().setMessage('Please enter a UPI ID.');
+      setMessage('Please enter a UPI ID.');
       return;
     }
     setSavingUpi(true);
     try {
       await saveUpiId(token, trimmed);
-      store.getState().setUpiId(trimmed);
-      store.getState().setMessage(t('upiSaved'));
+      setUpiId(trimmed);
+      setMessage(t('upiSaved'));
     } catch (e) {
-      store.getState().setMessage(errorMessage(e));
+      setMessage(errorMessage(e));
     } finally {
       setSavingUpi(false);
     }
@@ -380,84 +358,79 @@ export default function ProfileScreen({
         ref={languageSheet}
         label={t('languageSection')}
         snapPoints={LANGUAGE_SHEET_SNAPS}
-        index={0}
-        enableDynamicSizing={false}
-        backdropComponent={backdrop}
+        contentStyle={styles.sheetBody}
+        testID="language-sheet"
       >
-        <BottomSheetScrollView contentContainerStyle={styles.sheetBody} testID="language-sheet">
-          <Text role="heading" style={styles.sheetTitle}>
-            {t('languageSection')}
-          </Text>
-          {LANGUAGES.map((l) => {
-            const chosen = l.code === language;
-            return (
-              <Pressable
-                key={l.code}
-                role="button"
-                {...a11y.chosenState(chosen)}
-                onPress={() => {
-                  setLanguage(l.code);
-                  languageSheet.current?.dismiss();
-                }}
-                style={[styles.languageRow, chosen && styles.languageRowChosen]}
-              >
-                <View style={styles.fill}>
-                  <Text style={styles.languageNative}>{l.native}</Text>
-                  <Text style={styles.languageLabel}>{l.label}</Text>
-                </View>
-                {chosen ? (
-                  <Text style={styles.check} aria-hidden>
-                    ✓
-                  </Text>
-                ) : null}
-              </Pressable>
-            );
-          })}
-          <Button label="Close" variant="ghost" onPress={() => languageSheet.current?.dismiss()} />
-        </BottomSheetScrollView>
+        <Text role="heading" style={styles.sheetTitle}>
+          {t('languageSection')}
+        </Text>
+        {LANGUAGES.map((l) => {
+          const chosen = l.code === language;
+          return (
+            <Pressable
+              key={l.code}
+              role="button"
+              {...a11y.chosenState(chosen)}
+              onPress={() => {
+                setLanguage(l.code);
+                languageSheet.current?.dismiss();
+              }}
+              style={[styles.languageRow, chosen && styles.languageRowChosen]}
+            >
+              <View style={styles.fill}>
+                <Text style={styles.languageNative}>{l.native}</Text>
+                <Text style={styles.languageLabel}>{l.label}</Text>
+              </View>
+              {chosen ? (
+                <Text style={styles.check} aria-hidden>
+                  ✓
+                </Text>
+              ) : null}
+            </Pressable>
+          );
+        })}
+        <Button label="Close" variant="ghost" onPress={() => languageSheet.current?.dismiss()} />
       </Sheet>
 
       <Sheet
         ref={editSheet}
         label={t('editProfileTitle')}
         snapPoints={EDIT_SHEET_SNAPS}
-        index={0}
-        enableDynamicSizing={false}
         keyboardBehavior="interactive"
         keyboardBlurBehavior="restore"
-        backdropComponent={backdrop}
+        scroll={false}
+        contentStyle={styles.sheetBody}
+        testID="edit-sheet"
       >
-        <BottomSheetView style={styles.sheetBody} testID="edit-sheet">
-          <Text role="heading" style={styles.sheetTitle}>
-            {t('editProfileTitle')}
-          </Text>
-          <Text style={styles.fieldLabel}>{t('profileNameLabel')}</Text>
-          <SheetTextInput
-            aria-label={t('profileNameLabel')}
-            value={nameText}
-            onChangeText={setNameText}
-            returnKeyType="done"
-            onSubmitEditing={() => void handleSaveProfile()}
-            style={styles.nameInput}
+        <Text role="heading" style={styles.sheetTitle}>
+          {t('editProfileTitle')}
+        </Text>
+        <Text style={styles.fieldLabel}>{t('profileNameLabel')}</Text>
+        <SheetTextInput
+          aria-label={t('profileNameLabel')}
+          value={nameText}
+          onChangeText={setNameText}
+          returnKeyType="done"
+          onSubmitEditing={() => void handleSaveProfile()}
+          style={styles.nameInput}
+        />
+        <Text style={styles.fieldLabel}>{t('profilePhoneLabel')}</Text>
+        <Text style={styles.phoneValue}>{phone || '—'}</Text>
+        <Text style={styles.muted}>{t('profilePhoneHint')}</Text>
+        <View style={styles.sheetButtons}>
+          <Button
+            label={t('cancel')}
+            variant="outline"
+            onPress={() => editSheet.current?.dismiss()}
+            style={styles.fill}
           />
-          <Text style={styles.fieldLabel}>{t('profilePhoneLabel')}</Text>
-          <Text style={styles.phoneValue}>{phone || '—'}</Text>
-          <Text style={styles.muted}>{t('profilePhoneHint')}</Text>
-          <View style={styles.sheetButtons}>
-            <Button
-              label={t('cancel')}
-              variant="outline"
-              onPress={() => editSheet.current?.dismiss()}
-              style={styles.fill}
-            />
-            <Button
-              label={t('saveProfile')}
-              loading={savingName}
-              onPress={() => void handleSaveProfile()}
-              style={styles.fill}
-            />
-          </View>
-        </BottomSheetView>
+          <Button
+            label={t('saveProfile')}
+            loading={savingName}
+            onPress={() => void handleSaveProfile()}
+            style={styles.fill}
+          />
+        </View>
       </Sheet>
 
       <AddAddressPage state={addressForm} mapRef={mapRef} t={t} />

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApp, useAppStore } from '@/core/AppProvider';
+import { useApp } from '@/core/AppProvider';
 import { useRequestGuard } from '@/core/requestGuard';
 import { usePolling } from '@/core/usePolling';
 import { useT } from '@/i18n';
@@ -33,8 +33,8 @@ import {
 export default function SupportChatScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const store = useAppStore();
   const token = useApp((s) => s.session?.token ?? null);
+  const setMessage = useApp((s) => s.setMessage);
   const t = useT(useApp((s) => s.language));
 
   const [messages, setMessages] = useState<SupportMessage[]>([]);
@@ -103,7 +103,7 @@ export default function SupportChatScreen() {
       // The customer's words come back into the field, ahead of anything typed since.
       if (!guard.closed) {
         setInput((now) => (now ? `${text}\n${now}` : text));
-        store.getState().setMessage(SEND_FAILED);
+        setMessage(SEND_FAILED);
       }
     } finally {
       sendingNow.current = false;

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
-import { useApp, useAppStore } from '@/core/AppProvider';
+import { useApp } from '@/core/AppProvider';
 import { deleteAppFile } from '@/core/storage';
+import { avatarFileName } from '@/core/storageNames';
 import { alerts } from '@/platform/alerts';
 import { files } from '@/platform/files';
 import { imagePicker } from '@/platform/imagePicker';
@@ -19,7 +20,7 @@ export const PICK_QUALITY = 0.8;
  * folder; the previous photo file is deleted. The photo never leaves the phone.
  */
 export function useAvatarPicker(): { busy: boolean; pick: () => Promise<void> } {
-  const store = useAppStore();
+  const replaceAvatar = useApp((s) => s.replaceAvatar);
   const [busy, setBusy] = useState(false);
 
   const pick = async () => {
@@ -43,11 +44,10 @@ export function useAvatarPicker(): { busy: boolean; pick: () => Promise<void> } 
     const pickedUri = picked.uri;
 
     setBusy(true);
-    const previous = store.getState().avatarUri;
     let next = pickedUri;
     try {
       const resized = await imageResize.squareJpeg(pickedUri, AVATAR_SIZE_PX, AVATAR_JPEG_QUALITY);
-      const target = `${files.documentDir()}avatar_${Date.now()}.jpg`;
+      const target = files.documentDir() + avatarFileName(Date.now());
       await files.copy(resized.uri, target);
       void deleteAppFile(resized.uri);
       next = target;
@@ -55,8 +55,7 @@ export function useAvatarPicker(): { busy: boolean; pick: () => Promise<void> } 
       // The picked picture itself still shows.
     }
     // Whichever picture is shown now replaces the old one, so the old file goes either way.
-    if (previous && previous !== next) void deleteAppFile(previous);
-    store.getState().setAvatarUri(next);
+    replaceAvatar(next);
     setBusy(false);
   };
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
-import { useApp, useAppStore } from '@/core/AppProvider';
+import { useApp } from '@/core/AppProvider';
 import { errorMessage } from '@/core/errorMessage';
 import { idOf, isRecord } from '@/core/shape';
 import {
@@ -30,8 +30,11 @@ import {
 
 /** The add-address page's state and actions; the profile screen holds it. */
 export function useAddressForm(initiallyOpen: boolean, mapRef: RefObject<MapViewHandle | null>) {
-  const store = useAppStore();
   const token = useApp((s) => s.session?.token ?? null);
+  const hasAddresses = useApp((s) => s.addresses.length > 0);
+  const setMessage = useApp((s) => s.setMessage);
+  const setSelectedAddressId = useApp((s) => s.setSelectedAddressId);
+  const loadAddresses = useApp((s) => s.loadAddresses);
 
   const [open, setOpen] = useState(initiallyOpen);
   const [busy, setBusy] = useState(false);
@@ -104,7 +107,7 @@ export function useAddressForm(initiallyOpen: boolean, mapRef: RefObject<MapView
       setRegion(r);
       glide(r);
     } catch {
-      if (alive.current && mine === epoch.current) store.getState().setMessage(LOCATION_FAILED);
+      if (alive.current && mine === epoch.current) setMessage(LOCATION_FAILED);
     } finally {
       if (alive.current) setBusy(false);
     }
@@ -160,27 +163,25 @@ export function useAddressForm(initiallyOpen: boolean, mapRef: RefObject<MapView
     if (busy) return;
     const problem = addressFormProblem(form, forSomeoneElse, recipientPhone);
     if (problem) {
-      store.getState().setMessage(problem);
+      setMessage(problem);
       return;
     }
-    const hasAddresses = store.getState().addresses.length > 0;
     setBusy(true);
     try {
       const answer = await createAddress(
         token,
         newAddressBody(form, hasAddresses, forSomeoneElse, recipientPhone),
       );
-      const app = store.getState();
-      app.setMessage(ADDRESS_SAVED);
+      setMessage(ADDRESS_SAVED);
       if (alive.current) {
         setOpen(false);
         resetModal();
       }
       const id = isRecord(answer) ? idOf(answer.id) : null;
-      if (id !== null) app.setSelectedAddressId(id);
-      await app.loadAddresses();
+      if (id !== null) setSelectedAddressId(id);
+      await loadAddresses();
     } catch (e) {
-      store.getState().setMessage(errorMessage(e));
+      setMessage(errorMessage(e));
     } finally {
       if (alive.current) setBusy(false);
     }

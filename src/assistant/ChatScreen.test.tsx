@@ -99,7 +99,7 @@ describe('ChatScreen', () => {
     expect(first).toEqual({
       message: '2 kg aloo, 1 litre doodh',
       history: [],
-      session_id: expect.any(String),
+      session_id: expect.stringMatching(/^[0-9a-z]{9,}$/),
       language: 'en',
       lat: 28.6,
       lng: 77.2,

@@ -13,9 +13,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApp, useAppStore } from '@/core/AppProvider';
+import { useApp, useCurrentAddress } from '@/core/AppProvider';
 import type { BasketItemParam, RootStackParamList } from '@/core/routes';
-import { currentAddress } from '@/core/session';
 import { useRequestGuard } from '@/core/requestGuard';
 import { useT } from '@/i18n';
 import { alerts } from '@/platform/alerts';
@@ -24,7 +23,7 @@ import { motion } from '@/platform/motion';
 import { recorder } from '@/platform/recorder';
 import type { ActiveRecording } from '@/platform/recorder/types';
 import { BackArrow } from '@/shops/BackArrow';
-import { shopDisplayName } from '@/shops/records';
+import { shopDisplayName } from '@/shared/shops';
 import { theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
 
@@ -79,8 +78,9 @@ export default function ChatScreen() {
   const navigation = useNavigation<Nav>();
   const route = useRoute<RouteProp<RootStackParamList, 'Chat'>>();
   const insets = useSafeAreaInsets();
-  const store = useAppStore();
   const language = useApp((s) => s.language);
+  const speechEnabled = useApp((s) => s.speechEnabled);
+  const address = useCurrentAddress();
   const t = useT(language);
   const directOrderShop = useApp((s) => s.directOrderShop);
   const setDirectOrderShop = useApp((s) => s.setDirectOrderShop);
@@ -150,25 +150,21 @@ export default function ChatScreen() {
     scrollLater(100);
   };
 
-  const token = useApp((s) => s.session?.token);
+  const token = useApp((s) => s.session?.token ?? null);
   const service = useServiceRequest({
     token,
     t,
-    currentAddress: () => {
-      const s = store.getState();
-      return currentAddress(s.addresses, s.selectedAddressId);
-    },
+    currentAddress: () => address,
     addBotMessage,
   });
 
   // ─── Speaking ───
   const speakText = (text: string, lang?: string, onDone?: () => void) => {
-    const s = store.getState();
-    if (!s.speechEnabled) {
+    if (!speechEnabled) {
       onDone?.();
       return;
     }
-    void speechService.speak(text, lang ?? s.language, { onDone, token: s.session?.token ?? null });
+    void speechService.speak(text, lang ?? language, { onDone, token });
   };
 
   const speakInTurn = (entries: SpeakEntry[]) => {
@@ -198,18 +194,11 @@ export default function ChatScreen() {
     ]);
     changeThinking(true);
     scrollLater(50);
-    const s = store.getState();
-    const lang = s.language;
-    const body = buildChatRequest(
-      content,
-      historyRef.current,
-      conversationId,
-      lang,
-      currentAddress(s.addresses, s.selectedAddressId),
-    );
+    const lang = language;
+    const body = buildChatRequest(content, historyRef.current, conversationId, lang, address);
     const ticket = guard.begin();
     try {
-      const answer = await sendChat(body, s.session?.token ?? null);
+      const answer = await sendChat(body, token);
       if (!guard.accept(ticket)) return;
       historyRef.current = [
         ...historyRef.current,
@@ -274,7 +263,7 @@ export default function ChatScreen() {
 
   const handleGetQuote = () => {
     const list = itemsRef.current;
-    const lang = store.getState().language;
+    const lang = language;
     if (list.length > 0) {
       const readback = buildItemsReadback(list, lang);
       speakInTurn([{ text: readback.text, lang: readback.lang }]);
@@ -335,13 +324,7 @@ export default function ChatScreen() {
       file = recorded.uri;
       await recorder.setRecordingMode(false);
       if (!recorded.uri) throw new Error('Recording failed — no audio captured.');
-      const s = store.getState();
-      const text = await speechService.transcribe(
-        recorded.uri,
-        s.session?.token ?? null,
-        s.language,
-        recorded.mimeType,
-      );
+      const text = await speechService.transcribe(recorded.uri, token, language, recorded.mimeType);
       if (!mountedRef.current) return;
       changeInput(text);
       changeInputMode('voice-preview');
@@ -450,10 +433,7 @@ export default function ChatScreen() {
         return;
       }
       changeBusy(true);
-      const reading = await ocrService.extractText(
-        picture.uri,
-        store.getState().session?.token ?? null,
-      );
+      const reading = await ocrService.extractText(picture.uri, token);
       if (!mountedRef.current) return;
       sendFromMedia(reading.text, isLowConfidence(reading.confidence));
       changeBusy(false);

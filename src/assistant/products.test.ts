@@ -360,10 +360,13 @@ describe('lookups', () => {
       ...allAliases.map((a) => ` ${a.toUpperCase()}s `),
       ...realisticNames(600, 3),
     ];
+    // The plain scan reads the benchmarks' own copy of the dictionary: entries compare by their
+    // names, which are unique.
+    const nameOf = (entry: { name: string } | null) => entry?.name ?? null;
     const differing = names.filter(
       (n) =>
-        lookupProduct(n) !== referenceLookupProduct(n) ||
-        lookupProductExact(n) !== referenceLookupProductExact(n),
+        nameOf(lookupProduct(n)) !== nameOf(referenceLookupProduct(n)) ||
+        nameOf(lookupProductExact(n)) !== nameOf(referenceLookupProductExact(n)),
     );
     expect(differing).toEqual([]);
   });

@@ -5,14 +5,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProductThumb } from '@/assistant/ProductThumb';
-import { useApp, useAppStore } from '@/core/AppProvider';
+import { useApp, useCurrentAddress } from '@/core/AppProvider';
 import { errorMessage } from '@/core/errorMessage';
 import { useRequestGuard } from '@/core/requestGuard';
 import type { RootStackParamList } from '@/core/routes';
-import { currentAddress } from '@/core/session';
 import { useT } from '@/i18n';
 import { BackArrow } from '@/shops/BackArrow';
-import { shopDisplayName } from '@/shops/records';
+import { shopDisplayName } from '@/shared/shops';
 import { FadeIn } from '@/shops/FadeIn';
 import { Button, ElasticPullView, theme, useElasticPull } from '@/ui';
 import { a11y } from '@/platform/a11y';
@@ -40,11 +39,15 @@ export default function BasketScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'Basket'>>();
   const insets = useSafeAreaInsets();
   const pull = useElasticPull();
-  const store = useAppStore();
   const guard = useRequestGuard();
   const language = useApp((s) => s.language);
   const t = useT(language);
   const directOrderShop = useApp((s) => s.directOrderShop);
+  const token = useApp((s) => s.session?.token ?? null);
+  const address = useCurrentAddress();
+  const setMessage = useApp((s) => s.setMessage);
+  const setDirectOrderShop = useApp((s) => s.setDirectOrderShop);
+  const refreshOrders = useApp((s) => s.refreshOrders);
 
   // Read once: the list stays as it came for as long as the basket is open.
   const [items] = useState(() => readBasketItems(route.params?.items));
@@ -57,34 +60,32 @@ export default function BasketScreen() {
 
   const requestQuote = async () => {
     if (submittingRef.current) return;
-    const s = store.getState();
     if (items.length === 0) {
-      s.setMessage(EMPTY_BASKET);
+      setMessage(EMPTY_BASKET);
       return;
     }
-    const address = currentAddress(s.addresses, s.selectedAddressId);
     if (!address) {
-      s.setMessage(NO_ADDRESS);
+      setMessage(NO_ADDRESS);
       return;
     }
-    const shop = s.directOrderShop;
+    const shop = directOrderShop;
     submittingRef.current = true;
     setSubmitting(true);
     const ticket = guard.begin();
     try {
       const orderId = await requestBasketQuote(
-        buildOrderRequest(items, address, shop, s.language),
-        s.session?.token ?? null,
+        buildOrderRequest(items, address, shop, language),
+        token,
       );
-      s.setMessage(successToast(shop));
-      s.setDirectOrderShop(null);
-      await s.refreshOrders();
+      setMessage(successToast(shop));
+      setDirectOrderShop(null);
+      await refreshOrders();
       if (!guard.accept(ticket)) return;
       // An answer without an id still placed the order; the order list shows it.
       if (orderId !== null) navigation.navigate('Track', { orderId });
       else navigation.navigate('Orders', undefined);
     } catch (e) {
-      s.setMessage(errorMessage(e));
+      setMessage(errorMessage(e));
     } finally {
       submittingRef.current = false;
       if (!guard.closed) setSubmitting(false);

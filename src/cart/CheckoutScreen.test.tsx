@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Shop } from '@/shops/records';
+import type { Shop } from '@/shared/shops';
 
 import { alertsFake } from '../../test/fakes/alerts';
 import { reply, type RouteTable } from '../../test/fakeBackend';

@@ -4,11 +4,10 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApp, useAppStore } from '@/core/AppProvider';
+import { useApp, useCurrentAddress } from '@/core/AppProvider';
 import { errorMessage } from '@/core/errorMessage';
 import { amountText, formatRupees, lineTotal, sumRupees } from '@/core/money';
 import type { RootStackParamList } from '@/core/routes';
-import { currentAddress } from '@/core/session';
 import { nonEmptyTextOf, numberOrNull } from '@/core/shape';
 import { useT } from '@/i18n';
 import { alerts } from '@/platform/alerts';
@@ -24,30 +23,25 @@ type Nav = StackNavigationProp<RootStackParamList>;
 export default function CheckoutScreen() {
   const navigation = useNavigation<Nav>();
   const insets = useSafeAreaInsets();
-  const appStore = useAppStore();
   const cartStore = useCartStore();
   const language = useApp((s) => s.language);
-  const addresses = useApp((s) => s.addresses);
-  const selectedAddressId = useApp((s) => s.selectedAddressId);
+  const token = useApp((s) => s.session?.token ?? null);
+  const address = useCurrentAddress();
+  const setMessage = useApp((s) => s.setMessage);
+  const refreshOrders = useApp((s) => s.refreshOrders);
   const t = useT(language);
   const cart = useCart();
   const [placing, setPlacing] = useState(false);
   // The state lags a render behind a fast second tap; this does not.
   const inFlight = useRef(false);
 
-  const address = currentAddress(addresses, selectedAddressId);
   const total = sumRupees([cart.subtotal, cart.deliveryFee]);
 
   const placeOrder = async () => {
     if (inFlight.current) return;
-    const { setMessage, refreshOrders, session } = appStore.getState();
     const c = cartStore.getState();
-    const where = currentAddress(
-      appStore.getState().addresses,
-      appStore.getState().selectedAddressId,
-    );
     if (c.items.length === 0 || c.shopId == null) return setMessage(t('checkoutEmptyCart'));
-    if (!where) return setMessage(t('checkoutNoAddress'));
+    if (!address) return setMessage(t('checkoutNoAddress'));
     if (c.belowMinOrder)
       return setMessage(t('checkoutBelowMinOrder', amountText(c.shopMinOrderValue)));
     inFlight.current = true;
@@ -57,12 +51,12 @@ export default function CheckoutScreen() {
         {
           shop_id: c.shopId,
           items: c.items.map((i) => ({ product_id: i.productId, quantity: i.qty })),
-          delivery_address: where.address,
-          delivery_lat: numberOrNull(where.lat),
-          delivery_lng: numberOrNull(where.lng),
-          contact_phone: nonEmptyTextOf(where.contact_phone),
+          delivery_address: address.address,
+          delivery_lat: numberOrNull(address.lat),
+          delivery_lng: numberOrNull(address.lng),
+          contact_phone: nonEmptyTextOf(address.contact_phone),
         },
-        session?.token ?? null,
+        token,
       );
       cartStore.getState().clearCart();
       await refreshOrders();

@@ -1,6 +1,6 @@
 import { apiRequest } from '@/core/api';
 import { idOf, isRecord, recordOf } from '@/core/shape';
-import type { Id } from '@/shops/records';
+import type { Id } from '@/shared/shops';
 
 import type { OrderRequestBody } from './basket';
 

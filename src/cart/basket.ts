@@ -4,7 +4,7 @@ import { formatRupees, sumRupees, toPaise } from '@/core/money';
 import type { BasketItemParam } from '@/core/routes';
 import type { Address } from '@/core/session';
 import { numberOrNull } from '@/core/shape';
-import { shopDisplayName, type Shop } from '@/shops/records';
+import { shopDisplayName, type Shop } from '@/shared/shops';
 
 export const EMPTY_BASKET = 'Your basket is empty.';
 export const NO_ADDRESS = 'Please select a delivery address in profile or home.';

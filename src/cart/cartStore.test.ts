@@ -1,4 +1,4 @@
-import type { Product, Shop } from '@/shops/records';
+import type { Product, Shop } from '@/shared/shops';
 
 import { alertsFake } from '../../test/fakes/alerts';
 

@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { lineTotal, rupeesOf, sumRupees } from '@/core/money';
 import { nonEmptyTextOf, textOf } from '@/core/shape';
-import type { Id, Product, Shop } from '@/shops/records';
+import type { Id, Product, Shop } from '@/shared/shops';
 
 /** One line of the cart. */
 export type CartItem = {

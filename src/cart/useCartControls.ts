@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useApp } from '@/core/AppProvider';
 import { useT, type Translator } from '@/i18n';
 import { alerts } from '@/platform/alerts';
-import { shopDisplayName, type Product, type Shop } from '@/shops/records';
+import { shopDisplayName, type Product, type Shop } from '@/shared/shops';
 
 import { shownQuantity, type CartStore } from './cartStore';
 import { useCart, useCartStore } from './CartProvider';

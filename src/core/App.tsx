@@ -43,9 +43,6 @@ const START_METRICS: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
 
-// The bottom sheets (and the animation library under them) serve the signed-in screens only.
-const SheetHost = lazyPart(() => import('./SheetHost'));
-
 /** Drawn in the navigator's place until its code is here. */
 function FirstScreen() {
   const booting = useApp((s) => s.booting);
@@ -79,10 +76,9 @@ const FIRST_SCREEN_NAVIGATION: WelcomeNavigation = {
   addListener: () => () => undefined,
 };
 
-/** The stack, the sheet host and the first signed-in screen, fetched side by side. */
+/** The stack and the first signed-in screen, fetched side by side. */
 function preloadSignedInStart() {
   Navigation.preload();
-  SheetHost.preload();
   import('@/shops/HomeScreen').catch(() => undefined);
 }
 
@@ -105,7 +101,7 @@ export default function App() {
           <CartProvider>
             <AppErrorBoundary>
               <StatusBar style="dark" />
-              <Navigation sheetHost={SheetHost} />
+              <Navigation />
             </AppErrorBoundary>
             <GlobalToast />
             <AlertHost />

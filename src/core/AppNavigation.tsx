@@ -1,15 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
 import { AppNavigator, SIGNED_IN_SCREENS, SIGNED_OUT_SCREENS } from './AppNavigator';
 import { useApp } from './AppProvider';
 import { flushPendingNavigation, navigationRef } from './navigation';
 import { SIGNED_IN_ROUTES } from './routes';
+import { SheetHost } from './SheetHost';
 
 // The web tab keeps the app's name; screens have no titles of their own.
 const DOCUMENT_TITLE = { formatter: () => 'Zorvani' };
-
-type Host = ComponentType<{ children: ReactNode }> & { preload(): void };
 
 /** Signed-out screens loaded on first opening, fetched once the first screen has drawn so a tap finds their code. */
 function preloadSignedOutPath() {
@@ -23,13 +22,7 @@ function preloadFirstSignedInScreen() {
   first?.preload?.();
 }
 
-function SignedInHost({
-  sheetHost: SheetHost,
-  children,
-}: {
-  sheetHost: Host;
-  children: ReactNode;
-}) {
+function SignedInHost({ children }: { children: ReactNode }) {
   const signedIn = useApp((s) => !!s.session?.token);
   const booting = useApp((s) => s.booting);
   useEffect(() => {
@@ -38,7 +31,6 @@ function SignedInHost({
     return () => clearTimeout(timer);
   }, [booting, signedIn]);
   if (!signedIn) return <>{children}</>;
-  SheetHost.preload();
   preloadFirstSignedInScreen();
   return <SheetHost>{children}</SheetHost>;
 }
@@ -47,14 +39,14 @@ function SignedInHost({
  * The navigation container and the screen stack, fetched after the first screen has drawn (with a
  * saved session, at once). It opens on the screen the app has already drawn in its place.
  */
-export default function AppNavigation({ sheetHost }: { sheetHost: Host }) {
+export default function AppNavigation() {
   return (
     <NavigationContainer
       ref={navigationRef}
       onReady={flushPendingNavigation}
       documentTitle={DOCUMENT_TITLE}
     >
-      <SignedInHost sheetHost={sheetHost}>
+      <SignedInHost>
         <AppNavigator />
       </SignedInHost>
     </NavigationContainer>

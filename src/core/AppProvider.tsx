@@ -40,7 +40,7 @@ export function AppProvider({
   return <AppStoreContext.Provider value={appStore}>{children}</AppStoreContext.Provider>;
 }
 
-function useAppStoreOrThrow(): AppStore {
+function useStoreOfProvider(): AppStore {
   const store = useContext(AppStoreContext);
   if (!store) throw new Error('useApp must be used within AppProvider');
   return store;
@@ -55,7 +55,7 @@ const selectAll = (s: AppState) => s;
 export function useApp(): AppState;
 export function useApp<T>(select: (s: AppState) => T): T;
 export function useApp<T>(select?: (s: AppState) => T): T | AppState {
-  const store = useAppStoreOrThrow();
+  const store = useStoreOfProvider();
   return useStore(store, (select ?? selectAll) as (s: AppState) => T | AppState);
 }
 
@@ -72,9 +72,4 @@ export function useCurrentAddress(): Address | null {
 /** The texts in the customer's language; re-renders when the language changes. */
 export function useTranslator(): Translator {
   return useT(useApp((s) => s.language));
-}
-
-/** The store itself, for reading the newest state inside callbacks (`getState()`). */
-export function useAppStore(): AppStore {
-  return useAppStoreOrThrow();
 }

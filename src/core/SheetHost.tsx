@@ -1,7 +1,17 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
 
-/** Where the signed-in screens' bottom sheets are drawn; fetched with the first signed-in screen. */
-export default function SheetHost({ children }: { children: ReactNode }) {
-  return <BottomSheetModalProvider>{children}</BottomSheetModalProvider>;
+import { SheetHost as KitSheetHost } from '@/ui/Sheet';
+
+import { useApp, useTranslator } from './AppProvider';
+
+/**
+ * Where the signed-in screens' bottom sheets are drawn. A sheet whose code could not be fetched
+ * (the network went away after start) says so in the toast; tapping again fetches again.
+ */
+export function SheetHost({ children }: { children: ReactNode }) {
+  const t = useTranslator();
+  const setMessage = useApp((s) => s.setMessage);
+  return (
+    <KitSheetHost onOpenFailed={() => setMessage(t('sheetLoadFailed'))}>{children}</KitSheetHost>
+  );
 }

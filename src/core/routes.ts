@@ -1,4 +1,4 @@
-import type { Id, Product, Shop } from '@/shops/records';
+import type { Id, Product, Shop } from '@/shared/shops';
 
 import type { OrderRecord } from './AppProvider';
 

@@ -3,7 +3,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { isLanguageLoaded, loadLanguage } from '@/i18n';
-import type { Shop } from '@/shops/records';
+import type { Shop } from '@/shared/shops';
 
 import { deepEqual } from './equal';
 import { errorMessage } from './errorMessage';
@@ -39,11 +39,15 @@ export type AppState = {
   directOrderShop: Shop | null;
 
   setSession(session: Session | null): void;
+  /** The signed-in customer's new name; nothing when signed out meanwhile. */
+  setUserName(name: string): void;
   setSelectedAddressId(id: AddressId): void;
   setMessage(message: string): void;
   setLanguage(language: string): void;
   setUpiId(upiId: string): void;
   setAvatarUri(uri: string | null): void;
+  /** Shows a new profile photo; the file of the one it replaces, if the app wrote it, is deleted. */
+  replaceAvatar(uri: string): void;
   setSpeechEnabled(enabled: boolean): void;
   setDirectOrderShop(shop: Shop | null): void;
 
@@ -167,6 +171,10 @@ export function createStoreState(): { store: StoreApi<AppState>; internals: Stor
       directOrderShop: null,
 
       setSession: (session) => set({ session }),
+      setUserName: (name) => {
+        const session = get().session;
+        if (session) set({ session: { ...session, user: { ...session.user, name } } });
+      },
       setSelectedAddressId: (selectedAddressId) => set({ selectedAddressId }),
       setMessage: (message) => set({ message }),
       setLanguage: (language) => {
@@ -183,6 +191,11 @@ export function createStoreState(): { store: StoreApi<AppState>; internals: Stor
       },
       setUpiId: (upiId) => set({ upiId }),
       setAvatarUri: (avatarUri) => set({ avatarUri }),
+      replaceAvatar: (avatarUri) => {
+        const previous = get().avatarUri;
+        if (previous && previous !== avatarUri) void deleteAppFile(previous);
+        set({ avatarUri });
+      },
       setSpeechEnabled: (speechEnabled) => set({ speechEnabled }),
       setDirectOrderShop: (directOrderShop) => set({ directOrderShop }),
 

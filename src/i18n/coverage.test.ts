@@ -115,6 +115,7 @@ const APP_KEYS = [
   'appErrorBody',
   'appErrorBack',
   'screenErrorBack',
+  'sheetLoadFailed',
 ] as const satisfies readonly TranslationKey[];
 
 type BuilderKey = {

@@ -1,3 +1,5 @@
+import { SHOP_CATEGORY_KEYS } from '../shared/categories';
+
 import { en } from './en';
 import type { LanguageCode, LanguageTable, TextArg, TranslationKey, Translator } from './types';
 
@@ -50,20 +52,11 @@ const TABLE_LOADERS: Readonly<Record<Exclude<LanguageCode, 'en'>, () => Promise<
 const loadedTables = new Map<LanguageCode, LanguageTable>([['en', en]]);
 const pendingTables = new Map<LanguageCode, Promise<boolean>>();
 
-/** The backend's shop category values and the keys of their display names. */
-export const SHOP_CATEGORY_KEYS = {
-  grocery: 'shopCatGrocery',
-  vegetables: 'shopCatVegetables',
-  dairy: 'shopCatDairy',
-  bakery: 'shopCatBakery',
-  pharmacy: 'shopCatPharmacy',
-  kirana: 'shopCatKirana',
-  sweets: 'shopCatSweets',
-  restaurant: 'shopCatRestaurant',
-  general: 'shopCatGeneral',
-} as const satisfies Record<string, TranslationKey>;
-
+export { SHOP_CATEGORY_KEYS } from '../shared/categories';
 export { SERVICE_TYPES, type ServiceType } from '../shared/serviceTypes';
+
+// The shared table holds plain strings; typed here, a key the English table lacks does not compile.
+const shopCategoryKeys: Readonly<Record<string, TranslationKey>> = SHOP_CATEGORY_KEYS;
 
 // Own properties only: a key such as "constructor" must not reach Object.prototype.
 const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
@@ -154,9 +147,7 @@ export function useT(language: string | null | undefined): Translator {
 
 /** A known shop category's translated name; any other value as it stands. */
 export function shopCategoryLabel(category: string, t: Translator): string {
-  return hasOwn(SHOP_CATEGORY_KEYS, category)
-    ? t(SHOP_CATEGORY_KEYS[category as keyof typeof SHOP_CATEGORY_KEYS])
-    : category;
+  return hasOwn(shopCategoryKeys, category) ? t(shopCategoryKeys[category]) : category;
 }
 
 /** A service type's translated label when the catalogue has one; the type itself otherwise. */

@@ -13,6 +13,7 @@ import {
   navigationRef,
   startPushTapHandling,
 } from '@/core/navigation';
+import { SheetHost } from '@/core/SheetHost';
 
 // The navigator as it ships: the real screen set, loaded on first opening.
 const METRICS = {
@@ -55,7 +56,9 @@ function Shell() {
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppProvider store={createAppStore()}>
         <NavigationContainer ref={navigationRef} onReady={flushPendingNavigation}>
-          <AppNavigator />
+          <SheetHost>
+            <AppNavigator />
+          </SheetHost>
         </NavigationContainer>
       </AppProvider>
     </SafeAreaProvider>

@@ -232,3 +232,93 @@ describe('notifications on web (sandbox)', () => {
     expect(FakeEventSource.instances).toHaveLength(0);
   });
 });
+
+describe('pull-down on web', () => {
+  const { followPulls } = real<{ followPulls: typeof import('./pullGesture/index.web').followPulls }>(
+    './pullGesture/index.web',
+  );
+
+  // jsdom has no PointerEvent; a mouse event with the pointer's fields stands in.
+  const pointer = (
+    el: Element,
+    type: string,
+    x: number,
+    y: number,
+    { id = 1, kind = 'touch', primary = true, button = 0 } = {},
+  ) => {
+    const e = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button });
+    Object.defineProperties(e, {
+      pointerId: { value: id },
+      pointerType: { value: kind },
+      isPrimary: { value: primary },
+    });
+    el.dispatchEvent(e);
+  };
+
+  function area(atTop = true) {
+    const host = document.createElement('div');
+    const child = document.createElement('button');
+    host.appendChild(child);
+    document.body.appendChild(host);
+    const captured: number[] = [];
+    host.setPointerCapture = (id: number) => void captured.push(id);
+    const pulls: number[] = [];
+    const ends: boolean[] = [];
+    const stop = followPulls(
+      host,
+      { mayStart: () => atTop, onPull: (dy) => pulls.push(dy), onEnd: (letGo) => ends.push(letGo) },
+      6,
+    );
+    return { host, child, captured, pulls, ends, stop };
+  }
+
+  it.each([
+    // moves from (0, 0) on a child → the pull's travel reported, and how it ended
+    ['down beyond the threshold, let go', [[0, 4], [2, 10], [3, 40]], 'pointerup', [10, 40], [true]],
+    ['down, then taken by the system', [[0, 12]], 'pointercancel', [12], [false]],
+    ['not beyond the threshold', [[0, 6], [3, 5]], 'pointerup', [], []],
+    ['sideways first', [[8, 4], [8, 30]], 'pointerup', [], []],
+    ['upwards first', [[0, -8], [0, 30]], 'pointerup', [], []],
+    ['sideways once it is the pull’s', [[0, 10], [30, 20]], 'pointerup', [10, 20], [true]],
+  ])('a drag %s', (_case, moves, end, pulls, ends) => {
+    const a = area();
+    pointer(a.child, 'pointerdown', 0, 0);
+    for (const [x, y] of moves) pointer(a.child, 'pointermove', x, y);
+    pointer(a.child, end, 0, 0);
+    expect(a.pulls).toEqual(pulls);
+    expect(a.ends).toEqual(ends);
+    // Only a drag that became the pull's holds the pointer.
+    expect(a.captured).toEqual(pulls.length ? [1] : []);
+    a.stop();
+  });
+
+  it.each([
+    ['the content is scrolled', false, {}],
+    ['a second finger drags', true, { primary: false }],
+    ['the right mouse button drags', true, { kind: 'mouse', button: 2 }],
+  ])('leaves the drag alone when %s', (_case, atTop, how) => {
+    const a = area(atTop);
+    pointer(a.child, 'pointerdown', 0, 0, how);
+    pointer(a.child, 'pointermove', 0, 40, how);
+    pointer(a.child, 'pointerup', 0, 40, how);
+    expect(a.pulls).toEqual([]);
+    expect(a.ends).toEqual([]);
+    a.stop();
+  });
+
+  it('follows only the finger that started it, and stops with the view', () => {
+    const a = area();
+    expect(a.host.style.touchAction).toBe('pan-y');
+    pointer(a.child, 'pointerdown', 0, 0, { id: 1 });
+    pointer(a.child, 'pointermove', 0, 20, { id: 2, primary: false });
+    pointer(a.child, 'pointerup', 0, 20, { id: 2, primary: false });
+    pointer(a.child, 'pointermove', 0, 9, { id: 1 });
+    expect(a.pulls).toEqual([9]);
+    a.stop();
+    expect(a.host.style.touchAction).not.toBe('pan-y');
+    pointer(a.child, 'pointermove', 0, 30, { id: 1 });
+    pointer(a.child, 'pointerup', 0, 30, { id: 1 });
+    expect(a.pulls).toEqual([9]);
+    expect(a.ends).toEqual([]);
+  });
+});

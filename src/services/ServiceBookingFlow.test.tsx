@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getTranslator } from '@/i18n';
-import type { Shop } from '@/shops/records';
+import type { Shop } from '@/shared/shops';
 
 import { alertsFake } from '../../test/fakes/alerts';
 import { reply } from '../../test/fakeBackend';

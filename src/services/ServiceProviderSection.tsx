@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Translator } from '@/i18n';
-import type { Shop } from '@/shops/records';
+import type { Shop } from '@/shared/shops';
 
 import { ProviderProfileSummary } from './ProviderProfileSummary';
 import { ServiceBookingFlow } from './ServiceBookingFlow';

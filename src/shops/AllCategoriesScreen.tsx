@@ -12,7 +12,7 @@ import { BackArrow, FadeIn, SearchField, theme } from '@/ui';
 import { CategoryTileView } from './CategoryTileView';
 import { ALL_CATEGORY_TILES, searchCategories, type CategoryTile } from './home';
 import { NearbyStoresModal } from './NearbyStoresModal';
-import { tileTint } from './records';
+import { tileTint } from './layout';
 import { useNearbyHost } from './useNearbyHost';
 
 export const CATEGORY_TILE_FADE = { stepMs: 25, durationMs: 300 } as const;

@@ -9,7 +9,7 @@ import { theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
 
 import { minimumNote } from './catalogue';
-import type { Id } from './records';
+import type { Id } from '@/shared/shops';
 
 /**
  * The bar that leads to checkout, shown while the cart is this shop's and holds a unit, with the

@@ -5,7 +5,7 @@ import { createCartStore } from '@/cart/cartStore';
 import { alertsFake } from '../../test/fakes/alerts';
 import { renderWithApp } from '../../test/renderWithApp';
 import CatalogueScreen from './CatalogueScreen';
-import type { Product } from './records';
+import type { Product } from '@/shared/shops';
 
 const items: Product[] = [
   { id: 1, name: 'Amul Milk', price: 30, category: 'dairy' },

@@ -28,7 +28,9 @@ import {
   useProductRows,
   type ProductRowData,
 } from './ProductGrid';
-import { CATEGORY_BY_VALUE, tileTint, type Product, type Shop } from './records';
+import { type Product, type Shop } from '@/shared/shops';
+import { CATEGORY_BY_VALUE } from '@/shared/categories';
+import { tileTint } from './layout';
 import { useCatalogue } from './useCatalogue';
 
 type Nav = StackNavigationProp<RootStackParamList>;

@@ -5,7 +5,7 @@ import { getTranslator } from '@/i18n';
 
 import { mapsFake } from '../../test/fakes/maps';
 import { NearbyStoresModal, type NearbyStoresModalProps } from './NearbyStoresModal';
-import type { Shop } from './records';
+import type { Shop } from '@/shared/shops';
 
 const t = getTranslator('en');
 const point = { latitude: 28.61, longitude: 77.2 };

@@ -33,7 +33,7 @@ import {
   type NearbyLoad,
   type NearbyView,
 } from './nearby';
-import { shopDisplayName, type Shop } from './records';
+import { shopDisplayName, type Shop } from '@/shared/shops';
 import { ShopPhoto } from './ShopPhoto';
 import { StoreCard } from './StoreCard';
 

@@ -10,7 +10,7 @@ import { theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
 
 import { brandPackText, isOutOfStock } from './catalogue';
-import { productDisplayNames, type Product, type Shop } from './records';
+import { productDisplayNames, type Product, type Shop } from '@/shared/shops';
 
 export type ProductCardProps = {
   product: Product;

@@ -6,7 +6,7 @@ import { alertsFake } from '../../test/fakes/alerts';
 import { shareFake } from '../../test/fakes/share';
 import { renderWithApp } from '../../test/renderWithApp';
 import ProductDetailScreen from './ProductDetailScreen';
-import type { Product, Shop } from './records';
+import type { Product, Shop } from '@/shared/shops';
 
 const shop: Shop = { id: 5, name: 'City Mart' };
 const milk: Product = {

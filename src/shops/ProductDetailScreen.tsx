@@ -28,7 +28,7 @@ import { a11y } from '@/platform/a11y';
 
 import { brandPackText, isOutOfStock, productPhotos } from './catalogue';
 import { CartControl } from './ProductCard';
-import { productDisplayNames, type Product, type Shop } from './records';
+import { productDisplayNames, type Product, type Shop } from '@/shared/shops';
 import { ShopPhoto } from './ShopPhoto';
 
 type Nav = StackNavigationProp<RootStackParamList>;

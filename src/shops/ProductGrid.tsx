@@ -6,7 +6,8 @@ import { formatRupees } from '@/core/money';
 import type { Translator } from '@/i18n';
 
 import { ProductCard } from './ProductCard';
-import { computeProductGridColumns, type Product, type Shop } from './records';
+import { type Product, type Shop } from '@/shared/shops';
+import { computeProductGridColumns } from './layout';
 
 export type ProductGridLayout = { columns: number; cardWidth: number; gap: number };
 

@@ -8,7 +8,7 @@ import { a11y } from '@/platform/a11y';
 
 import { capitalise, cardCategories, deliveryTimeText, hasDistance, ratingText } from './home';
 import { cardActions, isOpen } from './nearby';
-import { shopDisplayName, type Shop } from './records';
+import { shopDisplayName, type Shop } from '@/shared/shops';
 import { ShopPhoto } from './ShopPhoto';
 
 export type StoreCardProps = {

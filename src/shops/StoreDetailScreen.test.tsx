@@ -6,7 +6,7 @@ import { alertsFake } from '../../test/fakes/alerts';
 import { shareFake } from '../../test/fakes/share';
 import { reply } from '../../test/fakeBackend';
 import { renderWithApp } from '../../test/renderWithApp';
-import type { Product, Shop } from './records';
+import type { Product, Shop } from '@/shared/shops';
 import StoreDetailScreen from './StoreDetailScreen';
 
 const mart: Shop = {

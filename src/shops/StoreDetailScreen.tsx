@@ -38,7 +38,7 @@ import {
   useProductRows,
   type ProductRowData,
 } from './ProductGrid';
-import { shopCategories, shopDisplayName, type Product, type Shop } from './records';
+import { shopCategories, shopDisplayName, type Product, type Shop } from '@/shared/shops';
 import { ServiceProviderSection } from '@/services/ServiceProviderSection';
 import { a11y } from '@/platform/a11y';
 import { ShopPhoto } from './ShopPhoto';

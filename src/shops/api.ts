@@ -11,7 +11,7 @@ import {
 } from '@/core/shape';
 
 import { nearbyPath, type LatLng } from './home';
-import { readShop, readShops, type Id, type Product, type Shop } from './records';
+import { readShop, readShops, type Id, type Product, type Shop } from '@/shared/shops';
 
 /** An image address must be a text; a number there is junk, not a path. */
 const urlOf = (v: unknown): string | null => (typeof v === 'string' ? nonEmptyTextOf(v) : null);

@@ -10,7 +10,7 @@ import {
   shownProducts,
   type ShopFacts,
 } from './catalogue';
-import type { Product, Shop } from './records';
+import type { Product, Shop } from '@/shared/shops';
 
 const milk: Product = { id: 1, name: 'Amul Milk', name_hi: 'दूध', brand: 'Amul', category: 'dairy' };
 const bread: Product = {

@@ -2,14 +2,8 @@
 import { roundRupees, rupeesOf, sumRupees } from '@/core/money';
 import { nonEmptyTextOf, numberOrNull, textOf } from '@/core/shape';
 
-import {
-  CATEGORIES,
-  effectiveCategory,
-  isServiceProvider,
-  type CatalogueCategory,
-  type Product,
-  type Shop,
-} from './records';
+import { isServiceProvider, type Product, type Shop } from '@/shared/shops';
+import { CATEGORIES, effectiveCategory, type CatalogueCategory } from '@/shared/categories';
 
 export function searchKeyOf(text: string): string {
   return text.trim().toLowerCase();

@@ -1,107 +1,23 @@
 // Pure rules behind the home screen, the category list and the nearby sheet.
 import { nonEmptyTextOf, textOf } from '@/core/shape';
 import type { TranslationKey } from '@/i18n/types';
+import {
+  ALL_CATEGORY_TILES as ALL_TILES,
+  HOME_CATEGORY_TILES as HOME_TILES,
+  type CategoryTile as CategoryTileOf,
+} from '@/shared/categories';
 import type { LatLng } from '@/shared/geo';
-
-import { shopCategories, type Shop } from './records';
+import { shopCategories, type Shop } from '@/shared/shops';
 
 export type { LatLng };
 
 type AddressLike = { id?: unknown; lat?: unknown; lng?: unknown };
 
-export type CategoryTile = {
-  id: string;
-  labelKey: TranslationKey;
-  image: string;
-  matches: readonly string[];
-  comingSoon?: boolean;
-};
+export type CategoryTile = CategoryTileOf<TranslationKey>;
 
-export const HOME_CATEGORY_TILES: readonly CategoryTile[] = [
-  {
-    id: 'vegetables',
-    labelKey: 'homeCatFruitsVeg',
-    image: '/images/cat2-fruits-veg.jpg',
-    matches: ['vegetables'],
-  },
-  {
-    id: 'dairy_bakery',
-    labelKey: 'homeCatDairyBakery',
-    image: '/images/cat2-dairy-bakery.jpg',
-    matches: ['dairy', 'bakery'],
-  },
-  {
-    id: 'groceries_households',
-    labelKey: 'homeCatGroceriesHouseholds',
-    image: '/images/cat2-kirana-grocery.jpg',
-    matches: ['grocery', 'kirana', 'general'],
-  },
-  {
-    id: 'restaurant_sweets',
-    labelKey: 'homeCatRestaurantsSweets',
-    image: '/images/cat2-restaurant-sweets.jpg',
-    matches: ['restaurant', 'sweets'],
-  },
-];
-
-const soon = (id: string, labelKey: TranslationKey, image: string): CategoryTile => ({
-  id,
-  labelKey,
-  image: `/images/${image}`,
-  matches: [id],
-  comingSoon: true,
-});
-
-export const ALL_CATEGORY_TILES: readonly CategoryTile[] = [
-  {
-    id: 'vegetables',
-    labelKey: 'homeCatFruitsVeg',
-    image: '/images/cat2-fruits-veg.jpg',
-    matches: ['vegetables'],
-  },
-  {
-    id: 'dairy_bakery',
-    labelKey: 'homeCatDairyBakery',
-    image: '/images/cat2-dairy-bakery.jpg',
-    matches: ['dairy', 'bakery'],
-  },
-  {
-    id: 'kirana_grocery',
-    labelKey: 'catKiranaGrocery',
-    image: '/images/cat2-kirana-grocery.jpg',
-    matches: ['grocery', 'kirana'],
-  },
-  {
-    id: 'restaurant',
-    labelKey: 'shopCatRestaurant',
-    image: '/images/cat2-restaurant.jpg',
-    matches: ['restaurant'],
-  },
-  {
-    id: 'sweets',
-    labelKey: 'shopCatSweets',
-    image: '/images/cat2-sweets-snacks.jpg',
-    matches: ['sweets'],
-  },
-  {
-    id: 'general',
-    labelKey: 'shopCatGeneral',
-    image: '/images/cat2-other-local-stores.jpg',
-    matches: ['general'],
-  },
-  soon('fashion', 'catComingSoonFashion', 'cat2-fashion.jpg'),
-  soon('footwear', 'catComingSoonFootwear', 'cat2-footwear.jpg'),
-  soon('toys', 'catComingSoonToys', 'cat2-toys.jpg'),
-  soon('sports', 'catComingSoonSports', 'cat2-sports.jpg'),
-  soon('plants', 'catComingSoonPlants', 'cat2-plants.jpg'),
-  soon('stationery', 'catComingSoonStationery', 'cat2-stationery.jpg'),
-  soon('electronics', 'catComingSoonElectronics', 'cat2-electronics.jpg'),
-  soon('beauty', 'catComingSoonBeauty', 'cat2-personal-care.jpg'),
-  soon('homekitchen', 'catComingSoonHomeKitchen', 'cat2-home-kitchen.jpg'),
-  soon('pooja', 'catComingSoonPooja', 'cat2-pooja.jpg'),
-  soon('petcare', 'catComingSoonPetCare', 'cat2-pet-care.jpg'),
-  soon('services', 'catComingSoonServices', 'cat2-services.jpg'),
-];
+// Typed here so that a tile whose text key the tables lack does not compile.
+export const HOME_CATEGORY_TILES: readonly CategoryTile[] = HOME_TILES;
+export const ALL_CATEGORY_TILES: readonly CategoryTile[] = ALL_TILES;
 
 /** Categories whose label in the interface language contains the search text. */
 export function searchCategories(

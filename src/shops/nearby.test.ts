@@ -8,7 +8,7 @@ import {
   staggerDelay,
   type NearbyLoad,
 } from './nearby';
-import { readShops } from './records';
+import { readShops } from '@/shared/shops';
 
 const t = getTranslator('en');
 const loaded: NearbyLoad = 'loaded';

@@ -9,7 +9,7 @@ import {
   OPEN_PIN_COLOR,
   type LatLng,
 } from './home';
-import { isServiceProvider, shopDisplayName, type Shop } from './records';
+import { isServiceProvider, shopDisplayName, type Shop } from '@/shared/shops';
 
 export type NearbyView = 'list' | 'map';
 

@@ -4,7 +4,7 @@ import { useApp } from '@/core/AppProvider';
 import { useRequestGuard } from '@/core/requestGuard';
 
 import { fetchCatalogue } from './api';
-import type { Id, Product, Shop } from './records';
+import type { Id, Product, Shop } from '@/shared/shops';
 
 export type CatalogueLoad = {
   products: readonly Product[];

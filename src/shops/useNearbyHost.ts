@@ -6,7 +6,7 @@ import { useApp, useCurrentAddress } from '@/core/AppProvider';
 import type { RootStackParamList } from '@/core/routes';
 
 import { searchPoint, type LatLng } from './home';
-import { isServiceProvider, type Shop } from './records';
+import { isServiceProvider, type Shop } from '@/shared/shops';
 
 export type NearbyFilter = { title: string; matches: readonly string[] };
 

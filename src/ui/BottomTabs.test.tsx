@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Shop } from '@/shops/records';
+import type { Shop } from '@/shared/shops';
 
 import { renderWithApp } from '../../test/renderWithApp';
 import { BottomTabs, TABS, TabBar, tabsBottomPadding, type TabRoute } from './BottomTabs';

@@ -25,10 +25,9 @@ const pan = (events: Parameters<typeof fireGestureHandler>[1]) =>
 
 function Harness({ onPull }: { onPull: (pull: ElasticPull) => void }) {
   const pull = useElasticPull();
-  pull.gesture.withTestId('pull');
   onPull(pull);
   return (
-    <ElasticPullView pull={pull}>
+    <ElasticPullView pull={pull} testID="pull">
       <ScrollView testID="scroll" {...pull.scrollProps}>
         <Text>content</Text>
       </ScrollView>

@@ -7,9 +7,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Gesture, GestureDetector, type PanGesture } from 'react-native-gesture-handler';
 
 import { motion } from '@/platform/motion';
+import { pullGesture } from '@/platform/pullGesture';
+import type { PullCallbacks } from '@/platform/pullGesture/types';
 
 /** The same stretch as the home screen: threshold, square-root resistance and release spring. */
 export const PULL = {
@@ -32,15 +33,15 @@ export type ScrollPullProps = {
 export type ElasticPull = {
   /** Vertical offset to apply (translateY) to the whole content. */
   offset: Animated.Value;
-  /** Gesture for a GestureDetector around the content area. */
-  gesture: PanGesture;
+  /** What the content area's drag recogniser reports to. */
+  callbacks: PullCallbacks;
   /** Spread onto the scroll view so the behaviour knows when the content is at its top. */
   scrollProps: ScrollPullProps;
   /** Whether a drag that starts moving by (dx, dy) is the pull's: at the top, downwards, mostly vertical. */
   takesDrag(dx: number, dy: number): boolean;
 };
 
-/** Builds one pull-down: its offset, its gesture and the scroll view's settings share a closure. */
+/** Builds one pull-down: its offset, its drag callbacks and the scroll view's settings share a closure. */
 function createElasticPull(): ElasticPull {
   const offset = new Animated.Value(0);
   // An object, not a plain variable: gesture callbacks may be compiled into worklets, which copy
@@ -54,23 +55,15 @@ function createElasticPull(): ElasticPull {
       useNativeDriver: motion.nativeDriver,
     }).start();
 
-  const gesture = Gesture.Pan()
-    // The scroll position lives on the JS side; deciding there keeps one source of truth.
-    .runOnJS(true)
-    // Taken: a downward drag beyond the threshold before it has gone as far sideways.
-    // Left to the scroll view: an upward or sideways drag, or any drag while not at the top.
-    .activeOffsetY(PULL.thresholdPx)
-    .failOffsetY(-PULL.thresholdPx)
-    .failOffsetX([-PULL.thresholdPx, PULL.thresholdPx])
-    .onTouchesDown((_e, manager) => {
-      if (!scroll.atTop) manager.fail();
-    })
-    .onUpdate((e) => offset.setValue(pullOffset(e.translationY)))
-    // A normal release uses the stretch's own spring; a gesture taken away by the system, the default one.
-    .onEnd((_e, success) => {
+  const callbacks: PullCallbacks = {
+    mayStart: () => scroll.atTop,
+    onPull: (dy) => offset.setValue(pullOffset(dy)),
+    // A normal release uses the stretch's own spring; a drag taken away by the system, the default one.
+    onEnd: (letGo) => {
       motion.swallowClickAfterDrag();
-      springBack(success);
-    });
+      springBack(letGo);
+    },
+  };
 
   const scrollProps: ScrollPullProps = {
     onScroll: (e) => {
@@ -81,7 +74,7 @@ function createElasticPull(): ElasticPull {
 
   const takesDrag = (dx: number, dy: number) => scroll.atTop && dy > 0 && dy >= Math.abs(dx);
 
-  return { offset, gesture, scrollProps, takesDrag };
+  return { offset, callbacks, scrollProps, takesDrag };
 }
 
 /**
@@ -99,30 +92,38 @@ export function useElasticPull(): ElasticPull {
   return pull;
 }
 
-/** Wraps the content area: takes the pull gesture and shifts the content by the pull's offset. */
+/** Wraps the content area: takes the pull-down drag and shifts the content by the pull's offset. */
 export function ElasticPullView({
   pull,
   style,
+  testID,
   children,
 }: {
   pull: ElasticPull;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children?: ReactNode;
 }) {
-  // pan-y keeps the browser's own touch scrolling of the content; a pull at the top is held back
+  // The browser keeps its own touch scrolling of the content; a pull at the top is held back
   // from it, or the browser would cancel the drag after its first moves.
   const [host, setHost] = useState<unknown>(null);
   const hostRef = useCallback((node: unknown) => setHost(node), []);
   useEffect(() => (host ? motion.holdTouchDrags(host, pull.takesDrag) : undefined), [host, pull]);
   return (
-    <GestureDetector gesture={pull.gesture} touchAction="pan-y">
+    <pullGesture.PullDetector
+      callbacks={pull.callbacks}
+      thresholdPx={PULL.thresholdPx}
+      host={host}
+      testID={testID}
+    >
       <Animated.View
         ref={hostRef}
+        testID={testID}
         style={[styles.fill, style, { transform: [{ translateY: pull.offset }] }]}
       >
         {children}
       </Animated.View>
-    </GestureDetector>
+    </pullGesture.PullDetector>
   );
 }
 

@@ -1,87 +1,186 @@
+import type { BottomSheetModalProps } from '@gorhom/bottom-sheet';
 import {
-  BottomSheetHandle,
-  BottomSheetModal,
-  type BottomSheetBackgroundProps,
-  type BottomSheetHandleProps,
-  type BottomSheetModalProps,
-} from '@gorhom/bottom-sheet';
-import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+  createContext,
+  forwardRef,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useId,
+  useImperativeHandle,
+  useLayoutEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { a11y } from '@/platform/a11y';
+// The sheets' library and the animation library under it are large and the first screen needs
+// neither, so they come in one file of their own (./SheetLayer): fetched a moment after a screen
+// with a sheet has drawn, or at once when a sheet is opened before that.
 
-export type SheetProps = BottomSheetModalProps & {
+export type SheetProps = Pick<
+  BottomSheetModalProps,
+  'snapPoints' | 'keyboardBehavior' | 'keyboardBlurBehavior'
+> & {
   /** What the sheet is for, read when focus moves into it: usually its heading. */
   label: string;
+  /** Content taller than the sheet scrolls inside it (the default); false keeps it in place. */
+  scroll?: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
 };
 
-// The library's defaults name the sheet and its handle as sliders with no value, which readers
-// announce as a broken control around the buttons inside; the sheet is a modal dialog instead.
-function Handle(props: BottomSheetHandleProps) {
-  return (
-    <BottomSheetHandle
-      {...props}
-      accessible={null}
-      accessibilityRole={null}
-      accessibilityLabel={null}
-      accessibilityHint={null}
-    />
-  );
+export type SheetHandle = { present(): void; dismiss(): void };
+
+/** The sheets drawn now, and the open and close calls that reach them. */
+export class SheetRegistry {
+  private specs = new Map<string, SheetProps>();
+  private list: readonly (readonly [string, SheetProps])[] = [];
+  private listeners = new Set<() => void>();
+  private drawn = new Map<string, SheetHandle>();
+  private waiting = new Set<string>();
+  private wanted: (() => void) | null = null;
+
+  /** `fetch` runs when a sheet is to open before its code is here; returns the stop. */
+  whenWanted(fetch: () => void) {
+    this.wanted = fetch;
+    return () => {
+      if (this.wanted === fetch) this.wanted = null;
+    };
+  }
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  sheets = () => this.list;
+
+  set(id: string, spec: SheetProps | null) {
+    if (spec) this.specs.set(id, spec);
+    else {
+      this.specs.delete(id);
+      this.waiting.delete(id);
+    }
+    this.list = [...this.specs];
+    for (const l of this.listeners) l();
+  }
+
+  present(id: string) {
+    const sheet = this.drawn.get(id);
+    if (sheet) sheet.present();
+    else {
+      this.waiting.add(id);
+      this.wanted?.();
+    }
+  }
+
+  dismiss(id: string) {
+    this.waiting.delete(id);
+    this.drawn.get(id)?.dismiss();
+  }
+
+  /** The layer's sheet for `id` as it is drawn (null as it goes); an open asked for earlier happens now. */
+  attach(id: string, sheet: SheetHandle | null) {
+    if (!sheet) {
+      this.drawn.delete(id);
+      return;
+    }
+    this.drawn.set(id, sheet);
+    if (this.waiting.delete(id)) sheet.present();
+  }
 }
 
-function Background({ style, pointerEvents }: BottomSheetBackgroundProps) {
-  return <View style={[styles.background, style]} pointerEvents={pointerEvents} />;
+export type SheetLayerProps = { registry: SheetRegistry };
+
+let loadedLayer: ComponentType<SheetLayerProps> | null = null;
+let pendingLayer: Promise<ComponentType<SheetLayerProps>> | null = null;
+
+/** Fetches the sheets' code once; after a failure (the network went away) the next call fetches again. */
+export function loadSheetLayer(): Promise<ComponentType<SheetLayerProps>> {
+  pendingLayer ??= import('./SheetLayer').then(
+    (m) => (loadedLayer = m.default),
+    (e: unknown) => {
+      pendingLayer = null;
+      throw e;
+    },
+  );
+  return pendingLayer;
+}
+
+// Long enough for the screen's own first requests to go out before the sheets' code.
+const PRELOAD_DELAY_MS = 500;
+
+const RegistryContext = createContext<SheetRegistry | null>(null);
+
+/**
+ * Where the sheets are drawn: above the screens, once their code is here. `onOpenFailed` hears of a
+ * sheet that was to open but whose code could not be fetched; opening it again fetches again.
+ */
+export function SheetHost({
+  children,
+  onOpenFailed,
+}: {
+  children: ReactNode;
+  onOpenFailed?: () => void;
+}) {
+  const [registry] = useState(() => new SheetRegistry());
+  const [Layer, setLayer] = useState(() => loadedLayer);
+  const openFailed = useEffectEvent(() => onOpenFailed?.());
+
+  useEffect(() => {
+    if (Layer) return;
+    let alive = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const fetchLayer = (opening: boolean) => {
+      clearTimeout(timer);
+      loadSheetLayer().then(
+        (L) => alive && setLayer(() => L),
+        () => {
+          if (alive && opening) openFailed();
+        },
+      );
+    };
+    const soon = () => {
+      if (timer === undefined && registry.sheets().length > 0)
+        timer = setTimeout(fetchLayer, PRELOAD_DELAY_MS, false);
+    };
+    const stopWanted = registry.whenWanted(() => fetchLayer(true));
+    const stop = registry.subscribe(soon);
+    soon();
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+      stop();
+      stopWanted();
+    };
+  }, [Layer, registry]);
+
+  return (
+    <RegistryContext.Provider value={registry}>
+      {children}
+      {Layer ? <Layer registry={registry} /> : null}
+    </RegistryContext.Provider>
+  );
 }
 
 /**
- * A bottom sheet that is a named modal dialog: focus moves into it when it opens and back to the
- * opener when it closes, and Escape closes it.
+ * A bottom sheet that is a named modal dialog, drawn by the SheetHost above the screens: focus
+ * moves into it when it opens and back to the opener when it closes, and Escape closes it. Its
+ * content is drawn with the host's surroundings, not the screen's.
  */
-export const Sheet = forwardRef<BottomSheetModal, SheetProps>(function Sheet(
-  { label, children, onChange, onDismiss, ...props },
-  ref,
-) {
-  const inner = useRef<BottomSheetModal>(null);
-  useImperativeHandle(ref, () => inner.current as BottomSheetModal, []);
-  const [open, setOpen] = useState(false);
-  const focusRef = a11y.useDialogFocus(open, () => inner.current?.dismiss());
-
-  const handleChange = useCallback<NonNullable<BottomSheetModalProps['onChange']>>(
-    (index, position, type) => {
-      setOpen(index >= 0);
-      onChange?.(index, position, type);
-    },
-    [onChange],
+export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(props, ref) {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('Sheet needs a SheetHost above it');
+  const id = useId();
+  useImperativeHandle(
+    ref,
+    () => ({ present: () => registry.present(id), dismiss: () => registry.dismiss(id) }),
+    [registry, id],
   );
-  const handleDismiss = useCallback(() => {
-    setOpen(false);
-    onDismiss?.();
-  }, [onDismiss]);
-
-  return (
-    <BottomSheetModal
-      ref={inner}
-      handleComponent={Handle}
-      backgroundComponent={Background}
-      accessible={null}
-      accessibilityRole={null}
-      accessibilityLabel={null}
-      onChange={handleChange}
-      onDismiss={handleDismiss}
-      {...props}
-    >
-      <View ref={focusRef} role="dialog" aria-modal={open} aria-label={label} style={styles.fill}>
-        {children as React.ReactNode}
-      </View>
-    </BottomSheetModal>
-  );
-});
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  // The library's own background look, without its slider role.
-  background: {
-    backgroundColor: 'white',
-    borderRadius: 15,
-  },
+  // Before the screen paints, so the drawn sheet never shows an older content.
+  useLayoutEffect(() => registry.set(id, props));
+  useEffect(() => () => registry.set(id, null), [registry, id]);
+  return null;
 });

@@ -16,7 +16,7 @@ export {
   type ElasticPull,
   type ScrollPullProps,
 } from './ElasticPull';
-export { Sheet, type SheetProps } from './Sheet';
+export { Sheet, type SheetHandle, type SheetProps } from './Sheet';
 export { BackArrow } from './BackArrow';
 export { FadeIn } from './FadeIn';
 export { SearchField } from './SearchField';

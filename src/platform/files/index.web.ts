@@ -1,10 +1,11 @@
+import { webFileKey } from '@/shared/webStorage';
+
 import type { FilesService } from './types';
 
 // The browser has no file system: the document directory lives in localStorage (it must survive
 // reloads), the cache directory in memory (it may hold audio far larger than localStorage allows).
 const DOCUMENT_DIR = 'webfs://document/';
 const CACHE_DIR = 'webfs://cache/';
-const KEY_PREFIX = 'zv_file:';
 
 type Entry = { encoding: 'utf8' | 'base64'; data: string };
 
@@ -20,7 +21,7 @@ function storage(): Storage | null {
 
 function getEntry(uri: string): Entry | null {
   if (uri.startsWith(DOCUMENT_DIR)) {
-    const raw = storage()?.getItem(KEY_PREFIX + uri.slice(DOCUMENT_DIR.length));
+    const raw = storage()?.getItem(webFileKey(uri.slice(DOCUMENT_DIR.length)));
     if (raw == null) return null;
     const entry = JSON.parse(raw) as Entry;
     return entry && typeof entry.data === 'string' ? entry : null;
@@ -32,7 +33,7 @@ function putEntry(uri: string, entry: Entry): void {
   if (uri.startsWith(DOCUMENT_DIR)) {
     const store = storage();
     if (!store) throw new Error('storage unavailable');
-    store.setItem(KEY_PREFIX + uri.slice(DOCUMENT_DIR.length), JSON.stringify(entry));
+    store.setItem(webFileKey(uri.slice(DOCUMENT_DIR.length)), JSON.stringify(entry));
   } else {
     memory.set(uri, entry);
   }
@@ -115,7 +116,7 @@ export const files = {
   writeBase64: async (uri, base64) => putEntry(uri, { encoding: 'base64', data: base64 }),
   delete: async (uri) => {
     if (uri.startsWith(DOCUMENT_DIR))
-      storage()?.removeItem(KEY_PREFIX + uri.slice(DOCUMENT_DIR.length));
+      storage()?.removeItem(webFileKey(uri.slice(DOCUMENT_DIR.length)));
     else memory.delete(uri);
   },
   copy: async (from, to) => {

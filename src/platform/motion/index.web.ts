@@ -6,8 +6,8 @@ const CLICK_WINDOW_MS = 400;
 export const motion = {
   // The browser has no native animation module; asking for it only logs a warning and falls back.
   nativeDriver: false,
-  // The gesture handler captures the pointer on the element it went down on, so the browser sends
-  // that element a click on release even after a long drag.
+  // A drag holds the pointer on the element it went down on, so the browser sends that element a
+  // click on release even after a long drag.
   swallowClickAfterDrag: () => {
     if (typeof window === 'undefined') return;
     const swallow = (e: Event) => {
@@ -22,8 +22,8 @@ export const motion = {
     window.addEventListener('click', swallow, true);
     const timer = setTimeout(done, CLICK_WINDOW_MS);
   },
-  // A browser that sees a touch drag it may scroll claims it and cancels the pointer that the gesture
-  // handler follows. A cancelled first move keeps the drag with the page's script instead.
+  // A browser that sees a touch drag it may scroll claims it and cancels the pointer that the drag
+  // follows. A cancelled first move keeps the drag with the page's script instead.
   holdTouchDrags: (target, take) => {
     if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) return () => {};
     let start: { x: number; y: number } | null = null;

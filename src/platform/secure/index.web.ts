@@ -1,7 +1,8 @@
+import { webSecureKey } from '@/shared/webStorage';
+
 import type { SecureValuesService } from './types';
 
 // A browser offers nothing stronger than the origin's own storage.
-const KEY_PREFIX = 'zv_secure:';
 
 function storage(): Storage {
   if (typeof localStorage === 'undefined') throw new Error('storage unavailable');
@@ -9,7 +10,7 @@ function storage(): Storage {
 }
 
 export const secureValues = {
-  get: async (key) => storage().getItem(KEY_PREFIX + key),
-  set: async (key, value) => storage().setItem(KEY_PREFIX + key, value),
-  remove: async (key) => storage().removeItem(KEY_PREFIX + key),
+  get: async (key) => storage().getItem(webSecureKey(key)),
+  set: async (key, value) => storage().setItem(webSecureKey(key), value),
+  remove: async (key) => storage().removeItem(webSecureKey(key)),
 } satisfies SecureValuesService;

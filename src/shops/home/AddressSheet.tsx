@@ -1,16 +1,10 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetScrollView,
-  type BottomSheetModal,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
-import { useCallback, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Address } from '@/core/session';
 import type { Translator } from '@/i18n';
 import { a11y } from '@/platform/a11y';
-import { Button, Sheet, theme } from '@/ui';
+import { Button, Sheet, theme, type SheetHandle } from '@/ui';
 
 export const ADDRESS_SHEET_SNAPS = ['55%', '85%'];
 
@@ -23,24 +17,13 @@ export function AddressSheet({
   onChoose,
   onAddNew,
 }: {
-  sheetRef: RefObject<BottomSheetModal | null>;
+  sheetRef: RefObject<SheetHandle | null>;
   t: Translator;
   addresses: readonly Address[];
   currentId: Address['id'] | null;
   onChoose: (id: Address['id']) => void;
   onAddNew: () => void;
 }) {
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior="close"
-      />
-    ),
-    [],
-  );
   const close = () => sheetRef.current?.dismiss();
 
   return (
@@ -48,46 +31,43 @@ export function AddressSheet({
       ref={sheetRef}
       label={t('chooseAddress')}
       snapPoints={ADDRESS_SHEET_SNAPS}
-      index={0}
-      enableDynamicSizing={false}
-      backdropComponent={renderBackdrop}
+      contentStyle={styles.sheetBody}
+      testID="address-sheet"
     >
-      <BottomSheetScrollView contentContainerStyle={styles.sheetBody} testID="address-sheet">
-        <View style={styles.sheetHead}>
-          <Text role="heading" style={styles.sheetTitle}>
-            {t('chooseAddress')}
-          </Text>
-          <Button label={t('close')} variant="ghost" compact onPress={close} />
-        </View>
-        {addresses.map((a) => {
-          const selected = currentId !== null && a.id === currentId;
-          return (
-            <Pressable
-              key={String(a.id)}
-              role="button"
-              {...a11y.chosenState(selected)}
-              onPress={() => {
-                onChoose(a.id);
-                close();
-              }}
-              style={[styles.addressRow, selected && styles.addressRowSelected]}
-            >
-              <Text style={styles.addressRowLabel}>{a.label}</Text>
-              <Text style={styles.addressRowLine} numberOfLines={a11y.lines(2)}>
-                {a.address}
-              </Text>
-            </Pressable>
-          );
-        })}
-        <Button
-          label={t('addNewAddress')}
-          variant="outline"
-          onPress={() => {
-            close();
-            onAddNew();
-          }}
-        />
-      </BottomSheetScrollView>
+      <View style={styles.sheetHead}>
+        <Text role="heading" style={styles.sheetTitle}>
+          {t('chooseAddress')}
+        </Text>
+        <Button label={t('close')} variant="ghost" compact onPress={close} />
+      </View>
+      {addresses.map((a) => {
+        const selected = currentId !== null && a.id === currentId;
+        return (
+          <Pressable
+            key={String(a.id)}
+            role="button"
+            {...a11y.chosenState(selected)}
+            onPress={() => {
+              onChoose(a.id);
+              close();
+            }}
+            style={[styles.addressRow, selected && styles.addressRowSelected]}
+          >
+            <Text style={styles.addressRowLabel}>{a.label}</Text>
+            <Text style={styles.addressRowLine} numberOfLines={a11y.lines(2)}>
+              {a.address}
+            </Text>
+          </Pressable>
+        );
+      })}
+      <Button
+        label={t('addNewAddress')}
+        variant="outline"
+        onPress={() => {
+          close();
+          onAddNew();
+        }}
+      />
     </Sheet>
   );
 }

@@ -6,7 +6,7 @@ import type { RootStackParamList } from '@/core/routes';
 
 import { renderWithApp } from '../../../test/renderWithApp';
 import AllCategoriesScreen from '../AllCategoriesScreen';
-import type { Shop } from '../records';
+import type { Shop } from '@/shared/shops';
 import HomeScreen from './HomeScreen';
 
 const KIRANA: Shop = {

@@ -1,4 +1,3 @@
-import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo, useRef } from 'react';
@@ -9,7 +8,15 @@ import { AvatarPicture } from '@/account/avatar';
 import { useApp, useCurrentAddress, useTranslator } from '@/core/AppProvider';
 import { BottomTabs } from '@/core/BottomTabs';
 import type { RootStackParamList } from '@/core/routes';
-import { Button, ElasticPullView, FadeIn, theme, useBottomTabsSpace, useElasticPull } from '@/ui';
+import {
+  Button,
+  ElasticPullView,
+  FadeIn,
+  theme,
+  useBottomTabsSpace,
+  useElasticPull,
+  type SheetHandle,
+} from '@/ui';
 import { a11y } from '@/platform/a11y';
 
 import { CategoryTileView } from '../CategoryTileView';
@@ -22,7 +29,7 @@ import {
   HOME_CATEGORY_TILES,
 } from '../home';
 import { NearbyStoresModal } from '../NearbyStoresModal';
-import { tileTint } from '../records';
+import { tileTint } from '../layout';
 import { useNearbyHost } from '../useNearbyHost';
 
 import { AddressSheet } from './AddressSheet';
@@ -57,7 +64,7 @@ export default function HomeScreen() {
   const name = typeof userName === 'string' ? userName : '';
 
   const nearby = useNearbyHost();
-  const addressSheet = useRef<BottomSheetModal>(null);
+  const addressSheet = useRef<SheetHandle>(null);
 
   const startOrder = (mode?: 'speak' | 'photo') => {
     setDirectOrderShop(null);

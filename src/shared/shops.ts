@@ -1,5 +1,4 @@
-// Shop and product records as the backend sends them, and the catalogue categories.
-// Kept free of React Native so the sandbox and the benchmarks can import it.
+// Shop and product records as the backend sends them, read the same way by the app and the sandbox.
 import { idOf, isRecord, listOf, nonEmptyTextOf, numberOrNull } from '../core/shape';
 
 export type Id = string | number;
@@ -113,56 +112,6 @@ export type Product = {
   description?: string | null;
 };
 
-export type CatalogueCategory = {
-  value: string;
-  labelKey: string;
-  label: string;
-  emoji: string;
-};
-
-export const CATEGORIES = [
-  { value: 'staples', labelKey: 'catCatStaples', label: 'Atta, Rice & Dal', emoji: '🌾' },
-  { value: 'vegetables', labelKey: 'catCatVegetables', label: 'Fruits & Vegetables', emoji: '🥦' },
-  { value: 'dairy', labelKey: 'catCatDairy', label: 'Dairy & Eggs', emoji: '🥛' },
-  { value: 'spices', labelKey: 'catCatSpices', label: 'Spices & Masala', emoji: '🌶️' },
-  { value: 'snacks', labelKey: 'catCatSnacks', label: 'Snacks & Namkeen', emoji: '🍿' },
-  { value: 'beverages', labelKey: 'catCatBeverages', label: 'Beverages', emoji: '🥤' },
-  { value: 'bakery', labelKey: 'catCatBakery', label: 'Bakery & Breakfast', emoji: '🍞' },
-  { value: 'sweets', labelKey: 'catCatSweets', label: 'Sweets & Mithai', emoji: '🍬' },
-  { value: 'household', labelKey: 'catCatHousehold', label: 'Household & Cleaning', emoji: '🧹' },
-  { value: 'personal-care', labelKey: 'catCatPersonalCare', label: 'Personal Care', emoji: '🧴' },
-  { value: 'health', labelKey: 'catCatHealth', label: 'Health & Wellness', emoji: '💊' },
-  { value: 'general', labelKey: 'catCatGeneral', label: 'Other Items', emoji: '🏬' },
-] as const satisfies readonly CatalogueCategory[];
-
-export type CategoryValue = (typeof CATEGORIES)[number]['value'];
-
-export const CATEGORY_BY_VALUE: Readonly<Record<string, CatalogueCategory>> = Object.freeze(
-  Object.fromEntries(CATEGORIES.map((c) => [c.value, c])),
-);
-
-export const TILE_TINTS = [
-  '#EAF6EF',
-  '#EAF1FB',
-  '#FDF3E7',
-  '#FBEAEA',
-  '#F1EAFB',
-  '#FEF6E0',
-  '#E7F7F4',
-  '#F1F5F9',
-] as const;
-
-export function tileTint(index: number): string {
-  return TILE_TINTS[((index % TILE_TINTS.length) + TILE_TINTS.length) % TILE_TINTS.length];
-}
-
-export function effectiveCategory(product: Pick<Product, 'category'>): CategoryValue {
-  const c = product.category;
-  return (
-    c && Object.prototype.hasOwnProperty.call(CATEGORY_BY_VALUE, c) ? c : 'general'
-  ) as CategoryValue;
-}
-
 /** Shop category codes with empty entries dropped. */
 export function shopCategories(shop: Pick<Shop, 'categories'> | null | undefined): string[] {
   const list = shop?.categories;
@@ -189,30 +138,4 @@ export function productDisplayNames(
   const distinctHindi = hi !== '' && hi !== name;
   if (!distinctHindi) return { primary: name, secondary: null };
   return language === 'hi' ? { primary: hi, secondary: name } : { primary: name, secondary: hi };
-}
-
-export type GridSettings = {
-  horizontalPadding?: number;
-  gap?: number;
-  minCardWidth?: number;
-  minColumns?: number;
-  maxColumns?: number;
-};
-
-export function computeProductGridColumns(
-  windowWidth: number,
-  settings: GridSettings = {},
-): { columns: number; cardWidth: number; gap: number } {
-  const {
-    horizontalPadding = 32,
-    gap = 10,
-    minCardWidth = 105,
-    minColumns = 3,
-    maxColumns = 4,
-  } = settings;
-  const usable = windowWidth - horizontalPadding;
-  const fitting = Math.floor((usable + gap) / (minCardWidth + gap));
-  const columns = Math.max(minColumns, Math.min(maxColumns, fitting));
-  const cardWidth = (usable - gap * (columns - 1)) / columns;
-  return { columns, cardWidth, gap };
 }

@@ -1,0 +1,112 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each test loads the kit afresh */
+import { createRef } from 'react';
+
+import type * as SheetModule from './Sheet';
+
+// Each test starts without the sheets' code, as the app does: the kit, the renderer and the
+// libraries are loaded afresh.
+let mockOffline = false;
+jest.mock('./SheetLayer', () => {
+  if (mockOffline) throw new Error('Loading chunk failed');
+  return jest.requireActual('./SheetLayer');
+});
+
+let rtl: typeof import('@testing-library/react-native/pure');
+let act: typeof rtl.act;
+let present: jest.SpyInstance;
+let dismiss: jest.SpyInstance;
+
+function renderSheet(text = 'Choose Address', onOpenFailed?: () => void) {
+  const kit = require('./Sheet') as typeof SheetModule;
+  const { Text } = require('react-native') as typeof import('react-native');
+  const ref = createRef<SheetModule.SheetHandle>();
+  const tree = (content: string) => (
+    <kit.SheetHost onOpenFailed={onOpenFailed}>
+      <Text>screen</Text>
+      <kit.Sheet ref={ref} label="Choose Address" snapPoints={['50%']} testID="sheet">
+        <Text>{content}</Text>
+      </kit.Sheet>
+    </kit.SheetHost>
+  );
+  const view = rtl.render(tree(text));
+  return { ref, rerender: (content: string) => view.rerender(tree(content)) };
+}
+
+const flush = () => act(async () => {});
+
+describe('Sheet', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockOffline = false;
+    jest.resetModules();
+    rtl = require('@testing-library/react-native/pure');
+    ({ act } = rtl);
+    const { BottomSheetModal } =
+      require('@gorhom/bottom-sheet') as typeof import('@gorhom/bottom-sheet');
+    present = jest.spyOn(BottomSheetModal.prototype, 'present');
+    dismiss = jest.spyOn(BottomSheetModal.prototype, 'dismiss');
+  });
+  afterEach(() => {
+    rtl.cleanup();
+    jest.useRealTimers();
+  });
+
+  it('leaves the sheets’ code out of the first drawing and fetches it a moment later', async () => {
+    renderSheet();
+    await flush();
+    expect(rtl.screen.getByText('screen')).toBeTruthy();
+    expect(rtl.screen.queryByTestId('sheet')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    // The dialog is named for what it is for and holds the screen's content.
+    expect(rtl.screen.getByLabelText('Choose Address').props.role).toBe('dialog');
+    expect(rtl.within(rtl.screen.getByTestId('sheet')).getByText('Choose Address')).toBeTruthy();
+    expect(present).not.toHaveBeenCalled();
+  });
+
+  it('opened before its code is there, it opens once the code arrives', async () => {
+    const { ref } = renderSheet();
+    act(() => ref.current!.present());
+    await flush();
+    expect(present).toHaveBeenCalledTimes(1);
+    act(() => ref.current!.dismiss());
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('closed again before its code is there, it stays closed', async () => {
+    const { ref } = renderSheet();
+    act(() => {
+      ref.current!.present();
+      ref.current!.dismiss();
+    });
+    await flush();
+    expect(rtl.screen.getByTestId('sheet')).toBeTruthy();
+    expect(present).not.toHaveBeenCalled();
+  });
+
+  it('when its code cannot be fetched, an open says so and the next open fetches it again', async () => {
+    mockOffline = true;
+    const failed = jest.fn();
+    const { ref } = renderSheet('Choose Address', failed);
+    // The fetch a moment after drawing fails quietly.
+    await rtl.act(() => jest.advanceTimersByTimeAsync(500));
+    expect(failed).not.toHaveBeenCalled();
+    act(() => ref.current!.present());
+    await flush();
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(rtl.screen.queryByTestId('sheet')).toBeNull();
+    mockOffline = false;
+    act(() => ref.current!.present());
+    await flush();
+    expect(present).toHaveBeenCalledTimes(1);
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows what the screen draws into it now', async () => {
+    const { ref, rerender } = renderSheet('Home');
+    act(() => ref.current!.present());
+    await flush();
+    rerender('Work');
+    expect(rtl.within(rtl.screen.getByTestId('sheet')).getByText('Work')).toBeTruthy();
+    expect(rtl.screen.queryByText('Home')).toBeNull();
+  });
+});
