@@ -261,6 +261,16 @@ describe('GlobalToast', () => {
     screen.unmount();
   });
 
+  it('rises 16 points into place as it fades in', async () => {
+    const { set, advance, screen } = await toast();
+    set('Saved');
+    const node = () => screen.getByTestId('global-toast');
+    expect(node()).toHaveStyle({ opacity: 0, transform: [{ translateY: 16 }] });
+    await advance(1000);
+    expect(node()).toHaveStyle({ opacity: 1, transform: [{ translateY: 0 }] });
+    screen.unmount();
+  });
+
   it('has the reader say each new text once (Android: an announcement)', async () => {
     const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     said.mockClear();
