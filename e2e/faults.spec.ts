@@ -169,7 +169,8 @@ const SCREENS: Screen[] = [
     name: 'notifications',
     request: /\/notifications$/,
     open: (page) => tap(page, /^🔔/),
-    shows: () => 'No notifications yet',
+    // Not "No notifications yet": the bell may well count some.
+    shows: () => 'This screen could not load. Check your connection.',
   },
   {
     name: 'support chat',

@@ -1,4 +1,7 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { getTranslator } from '@/i18n';
 
 import { alertsFake } from '../../test/fakes/alerts';
 import { networkFailure, reply, type RouteTable } from '../../test/fakeBackend';
@@ -108,7 +111,6 @@ describe('notifications', () => {
 
   it.each([
     ['an empty list', () => ({ notifications: [] })],
-    ['a failed first load', () => networkFailure()],
     ['an answer without a list', () => ({ unreadCount: 0 })],
   ])('%s shows the empty text, and Clear all is disabled', async (_case, answer) => {
     await open([], { 'GET /notifications': answer });
@@ -117,5 +119,43 @@ describe('notifications', () => {
     expect(clear).toBeDisabled();
     fireEvent.press(clear);
     expect(alertsFake.shown).toEqual([]);
+  });
+
+  it.each([
+    ['is refused', () => networkFailure()],
+    ['answers 500', () => reply(500, { error: 'down' })],
+  ])(
+    'a first load that %s says so beside a bell count, never "nothing here", and tries again',
+    async (_case, failure) => {
+      let answer: () => unknown = failure;
+      const { backend, store, settle } = await open(ROWS, {
+        'GET /notifications': () => answer(),
+        'GET /notifications?limit=1': () => ({ unreadCount: 2 }),
+      });
+      await settle();
+      const t = getTranslator('en');
+      expect(await screen.findByRole('alert')).toHaveTextContent(t('screenLoadFailed'));
+      expect(screen.queryByText('No notifications yet')).toBeNull();
+      expect(store.getState().unreadNotifications).toBe(2);
+      expect(screen.getByRole('button', { name: 'Clear all' })).toBeDisabled();
+
+      answer = backendWith(ROWS)['GET /notifications'] as () => unknown;
+      fireEvent.press(screen.getByRole('button', { name: t('screenLoadRetry') }));
+      expect(await screen.findByText('Offer')).toBeTruthy();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(backend.count('GET /notifications')).toBe(2);
+    },
+  );
+
+  it('a refresh that fails keeps the empty list it had read, without a failure text', async () => {
+    const { backend, settle } = await open([], {
+      'GET /notifications?limit=1': () => ({ unreadCount: 0 }),
+    });
+    backend.route('GET /notifications', () => networkFailure());
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
+    expect(backend.count('GET /notifications')).toBe(2);
+    expect(screen.getByText('No notifications yet')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

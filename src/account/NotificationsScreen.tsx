@@ -4,12 +4,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApp } from '@/core/AppProvider';
+import { useApp, useTranslator } from '@/core/AppProvider';
 import { fmtDate } from '@/orders/records';
 import { useRequestGuard } from '@/core/requestGuard';
 import type { RootStackParamList } from '@/core/routes';
 import { alerts } from '@/platform/alerts';
-import { theme } from '@/ui';
+import { Button, theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
 
 import { clearNotifications, fetchNotifications, markNotificationRead } from './api';
@@ -22,10 +22,14 @@ export default function NotificationsScreen() {
   const insets = useSafeAreaInsets();
   const token = useApp((s) => s.session?.token ?? null);
   const refreshUnread = useApp((s) => s.refreshUnreadNotifications);
+  const t = useTranslator();
 
   const [list, setList] = useState<NotificationItem[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // No list has been read yet and the latest load failed: an empty list would claim there is nothing.
+  const [failed, setFailed] = useState(false);
+  const listRead = useRef(false);
   const guard = useRequestGuard(token);
   // Bumped by a clear: a list asked for before it must not bring the cleared rows back.
   const clears = useRef(0);
@@ -35,10 +39,16 @@ export default function NotificationsScreen() {
     const clearsBefore = clears.current;
     return fetchNotifications(token)
       .then((data) => {
-        if (guard.accept(ticket) && clearsBefore === clears.current)
+        if (guard.accept(ticket) && clearsBefore === clears.current) {
+          listRead.current = true;
+          setFailed(false);
           setList(readNotifications(data));
+        }
       })
-      .catch(() => undefined) // the list stays as it was
+      .catch(() => {
+        // A list already read stays as it was.
+        if (guard.isLatest(ticket) && !listRead.current) setFailed(true);
+      })
       .finally(() => {
         if (guard.closed) return;
         setLoading(false);
@@ -52,6 +62,12 @@ export default function NotificationsScreen() {
 
   const refresh = () => {
     setRefreshing(true);
+    void load();
+  };
+
+  const retry = () => {
+    setFailed(false);
+    setLoading(true);
     void load();
   };
 
@@ -122,7 +138,14 @@ export default function NotificationsScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
         ListEmptyComponent={
-          loading ? null : (
+          loading ? null : failed ? (
+            <View style={styles.empty}>
+              <Text style={[styles.emptyText, styles.failedText]} role="alert">
+                {t('screenLoadFailed')}
+              </Text>
+              <Button label={t('screenLoadRetry')} variant="outline" onPress={retry} />
+            </View>
+          ) : (
             <View style={styles.empty}>
               <Text style={styles.emptyIcon}>🔔</Text>
               <Text style={styles.emptyText}>No notifications yet</Text>
@@ -203,4 +226,5 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingTop: 80 },
   emptyIcon: { fontSize: 40 },
   emptyText: { fontSize: 16, color: theme.colors.textMuted, fontWeight: '600' },
+  failedText: { textAlign: 'center', paddingHorizontal: 24 },
 });

@@ -347,6 +347,25 @@ describe('signed-in loads and polling', () => {
     expect(store.getState().selectedAddressId).toBe('a2');
   });
 
+  it('a session write that failed is made good by the next address load, also when the list is the same', async () => {
+    backend();
+    storedSession({ ...SESSION, addresses: [HOME, WORK], selectedAddressId: 'a1' });
+    const store = await started();
+    filesFake.failing.add('writeText');
+    act(() => store.getState().setUpiId('asha@upi'));
+    await flush();
+    expect(JSON.parse(filesFake.text('zv_session.json')!).upiId).toBe('');
+    filesFake.failing.delete('writeText');
+    const before = store.getState().addresses;
+    await act(() => store.getState().loadAddresses());
+    await flush();
+    expect(store.getState().addresses).toBe(before);
+    expect(JSON.parse(filesFake.text('zv_session.json')!)).toMatchObject({
+      upiId: 'asha@upi',
+      selectedAddressId: 'a1',
+    });
+  });
+
   it('a saved selection the backend no longer lists stays selected; screens fall back to the first', async () => {
     backend();
     storedSession({ ...SESSION, selectedAddressId: 'gone' });

@@ -6,7 +6,7 @@ import { getTranslator } from '@/i18n';
 import { AppProvider, createAppStore } from './AppProvider';
 import { loggedLines } from '../../test/logCapture';
 import { renderWithApp } from '../../test/renderWithApp';
-import { lazyScreen } from './lazyScreen';
+import { lazyPart, lazyScreen } from './lazyScreen';
 
 function Loaded({ greeting }: { greeting: string }) {
   return <Text>{greeting}</Text>;
@@ -94,6 +94,27 @@ it('preload starts the one fetch that drawing then uses', async () => {
   await settle();
   expect(screen.getByText('Namaste')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(1);
+});
+
+it('a deferred part draws its placeholder and fetches only once preloaded', async () => {
+  const { load, calls } = controlledLoader();
+  const Part = lazyPart(load, { placeholder: () => <Text>first screen</Text>, deferred: true });
+  render(
+    <AppProvider store={createAppStore()}>
+      <Part greeting="Namaste" />
+    </AppProvider>,
+  );
+  await settle();
+  expect(screen.getByText('first screen')).toBeTruthy();
+  expect(load).not.toHaveBeenCalled();
+
+  Part.preload();
+  await settle();
+  expect(load).toHaveBeenCalledTimes(1);
+  calls[0].resolve();
+  await settle();
+  expect(screen.getByText('Namaste')).toBeTruthy();
+  expect(screen.queryByText('first screen')).toBeNull();
 });
 
 // A screen that cannot read what it was handed, the way a damaged backend answer breaks one.

@@ -157,6 +157,23 @@ describe('push taps and deferred navigation', () => {
     screen.unmount();
   });
 
+  it('a listener added before the stack is there hears it once it is, until removed', async () => {
+    const heard: string[] = [];
+    const off = navigationRef.addListener('state', () => {
+      heard.push(navigationRef.getCurrentRoute()?.name ?? '');
+    });
+    const screen = render(<Shell store={createAppStore()} />);
+    await flush();
+    act(() => navigationRef.navigate('Auth'));
+    expect(heard).toContain('Auth');
+    off();
+    const before = heard.length;
+    act(() => navigationRef.goBack());
+    expect(stackNames()).toEqual(['Welcome']);
+    expect(heard).toHaveLength(before);
+    screen.unmount();
+  });
+
   it('the background handler only logs the message id', () => {
     registerBackgroundPushHandler();
     notificationsFake.backgroundHandler?.(order('1'));
@@ -241,6 +258,16 @@ describe('GlobalToast', () => {
     expect(node).toHaveTextContent('Saved');
     expect(node.props.pointerEvents).toBe('none');
     expect(node).toHaveStyle({ position: 'absolute', left: 20, right: 20, bottom: 56 });
+    screen.unmount();
+  });
+
+  it('rises 16 points into place as it fades in', async () => {
+    const { set, advance, screen } = await toast();
+    set('Saved');
+    const node = () => screen.getByTestId('global-toast');
+    expect(node()).toHaveStyle({ opacity: 0, transform: [{ translateY: 16 }] });
+    await advance(1000);
+    expect(node()).toHaveStyle({ opacity: 1, transform: [{ translateY: 0 }] });
     screen.unmount();
   });
 

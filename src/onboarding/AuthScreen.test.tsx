@@ -131,14 +131,24 @@ describe('sign-in', () => {
     expect(screen.getByText('Enter OTP')).toBeTruthy();
   });
 
-  it('goes back to the phone step with the code emptied', async () => {
-    setup({ 'POST /auth/login/request-otp': () => ({ test_otp: '123456' }) });
-    await sendPhone('9876543210');
-    press('EDIT PHONE NUMBER');
-    expect(screen.getByText('Verify Mobile')).toBeTruthy();
-    await sendPhone('9876543211');
-    expect(codeField().props.value).toBe('123456');
-  });
+  it.each([
+    // answer to the second code request → code field on the code step
+    ['without a test code', {}, ''],
+    ['with a test code', { test_otp: '654321' }, '654321'],
+  ])(
+    'goes back to the phone step; the typed code is gone when the new number is sent %s',
+    async (_name, second, shown) => {
+      const { backend } = setup({ 'POST /auth/login/request-otp': () => ({}) });
+      await sendPhone('9876543210');
+      fireEvent.changeText(codeField(), '111111');
+      press('EDIT PHONE NUMBER');
+      expect(screen.getByText('Verify Mobile')).toBeTruthy();
+      backend.route('POST /auth/login/request-otp', () => second);
+      await sendPhone('9876543211');
+      expect(screen.getByText('STEP 2 OF 2')).toBeTruthy();
+      expect(codeField().props.value).toBe(shown);
+    },
+  );
 
   it('ignores a verification answer without a token', async () => {
     const { store, toast } = setup({

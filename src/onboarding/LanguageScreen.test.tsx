@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../test/renderWithApp';
-import LanguageScreen, { PICK_DELAY_MS } from './LanguageScreen';
+import LanguageScreen from './LanguageScreen';
 import WelcomeScreen from './WelcomeScreen';
 import { LANGUAGES } from '@/i18n';
 
@@ -34,7 +34,7 @@ it('sets the language at once, opens sign-in 180 ms later and keeps the pick on 
   expect(navigation.current().name).toBe('Language');
 
   await waitFor(() => expect(navigation.current().name).toBe('Auth'));
-  expect(Date.now() - pickedAt).toBeGreaterThanOrEqual(PICK_DELAY_MS - 5);
+  expect(Date.now() - pickedAt).toBeGreaterThanOrEqual(175);
 
   act(() => navigation.ref.goBack());
   await settle();
@@ -78,18 +78,18 @@ it.each([
 // Last in the file: the store work it leaves on fake timers cannot hold up a later test.
 it('opens sign-in 180 ms after the pick, not sooner and not later', async () => {
   jest.useFakeTimers();
+  let unmount: (() => void) | null = null;
   try {
-    const { navigation, settle, unmount } = await renderWithApp(LanguageScreen, {
-      route: 'Language',
-    });
+    const shown = await renderWithApp(LanguageScreen, { route: 'Language' });
+    unmount = shown.unmount;
     fireEvent.press(card('தமிழ் Tamil'));
     await act(() => jest.advanceTimersByTimeAsync(179));
-    expect(navigation.current().name).toBe('Language');
+    expect(shown.navigation.current().name).toBe('Language');
     await act(() => jest.advanceTimersByTimeAsync(1));
-    await settle();
-    expect(navigation.current().name).toBe('Auth');
-    unmount();
+    await shown.settle();
+    expect(shown.navigation.current().name).toBe('Auth');
   } finally {
+    unmount?.();
     jest.useRealTimers();
   }
 });

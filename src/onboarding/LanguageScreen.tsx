@@ -12,7 +12,7 @@ import { PressableScale } from '@/ui/PressableScale';
 import { theme } from '@/ui/theme';
 
 /** The pause between picking a card and opening sign-in, so the highlight is seen. */
-export const PICK_DELAY_MS = 180;
+const PICK_DELAY_MS = 180;
 
 type Props = StackScreenProps<RootStackParamList, 'Language'>;
 

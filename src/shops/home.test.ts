@@ -1,4 +1,5 @@
 import { currentAddress } from '@/core/session';
+import { getTranslator } from '@/i18n';
 
 import {
   ALL_CATEGORY_TILES,
@@ -166,18 +167,17 @@ describe('nearby sheet rules', () => {
 });
 
 describe('category search', () => {
-  const english: Record<string, string> = {
-    catKiranaGrocery: 'Kirana & Grocery',
-    catComingSoonBeauty: 'Personal Care',
-    catComingSoonPetCare: 'Pet Care',
-  };
-  const label = (t: { labelKey: string }) => english[t.labelKey] ?? t.labelKey;
   it.each([
-    ['GROCERY', ['kirana_grocery']],
-    [' care ', ['beauty', 'petcare']],
-    ['', ALL_CATEGORY_TILES.map((t) => t.id)],
-  ])('%j shows %j', (search, ids) => {
-    expect(searchCategories(ALL_CATEGORY_TILES, search, label).map((t) => t.id)).toEqual(ids);
+    // interface language, search → tiles shown
+    ['en', 'GROCERY', ['kirana_grocery']],
+    ['en', ' care ', ['beauty', 'petcare']],
+    ['en', '', ALL_CATEGORY_TILES.map((t) => t.id)],
+    ['hi', 'केयर', ['beauty']],
+    ['hi', 'care', []],
+  ])('in %s, %j shows %j', (language, search, ids) => {
+    const t = getTranslator(language);
+    const shown = searchCategories(ALL_CATEGORY_TILES, search, (tile) => t(tile.labelKey));
+    expect(shown.map((tile) => tile.id)).toEqual(ids);
   });
 
   it('has six categories in service and twelve coming soon', () => {

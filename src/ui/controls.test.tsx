@@ -1,5 +1,5 @@
 import { Animated, StyleSheet } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Badge, badgeColors } from './Badge';
 import { Button, buttonColors } from './Button';
@@ -222,19 +222,28 @@ describe('motion', () => {
     expect(spring.mock.calls[0][1]).toMatchObject(PRESS_SPRING);
   });
 
-  it('takes on the shrink and dim at the first press and keeps them', () => {
-    const { toJSON } = render(<PressableScale aria-label="Shop" containerStyle={{ margin: 4 }} />);
-    // The outermost view is the container that carries the feedback.
-    const container = () => {
-      const tree = toJSON();
-      return StyleSheet.flatten(tree && !Array.isArray(tree) ? tree.props.style : null);
-    };
-    expect(container()).not.toHaveProperty('transform');
-    const area = screen.getByRole('button', { name: 'Shop' });
+  it.each([
+    ['a button', 0.85, 0.96, <Button key="b" label="Pay" onPress={() => {}} />],
+    ['a chip', 0.85, 0.96, <Pill key="p" label="Pay" onPress={() => {}} />],
+    [
+      'a press area told its own feedback',
+      1,
+      0.8,
+      <PressableScale key="a" aria-label="Pay" scaleTo={0.8} dimOpacity={1} />,
+    ],
+  ])('%s dims to %s and shrinks to %s while pressed, and comes back', (_n, opacity, scale, ui) => {
+    render(ui);
+    const area = screen.getByRole('button', { name: 'Pay' });
+    // The animated container is the nearest drawn view around the press area.
+    let box = area.parent;
+    while (box && typeof box.type !== 'string') box = box.parent;
+    const settle = () => act(() => jest.advanceTimersByTime(1000));
     fireEvent(area, 'pressIn');
-    expect(container()).toMatchObject({ margin: 4, opacity: 1, transform: [{ scale: 1 }] });
+    settle();
+    expect(box).toHaveStyle({ opacity, transform: [{ scale }] });
     fireEvent(area, 'pressOut');
-    expect(container()).toHaveProperty('transform');
+    settle();
+    expect(box).toHaveStyle({ opacity: 1, transform: [{ scale: 1 }] });
   });
 
   it('pulses a skeleton between 0.5 and 0.85, 900 ms each way, until it is removed', () => {
