@@ -8,6 +8,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { CartProvider } from '@/cart/CartProvider';
+import { loadLanguage } from '@/i18n';
 import WelcomeScreen, { type WelcomeNavigation } from '@/onboarding/WelcomeScreen';
 import { a11y } from '@/platform/a11y';
 import { AlertHost } from '@/platform/alerts';
@@ -15,6 +16,7 @@ import { GestureRoot } from '@/platform/gestureRoot';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppProvider, createAppStore, useApp } from './AppProvider';
+import { firstScreen } from './firstScreen';
 import { GlobalToast } from './GlobalToast';
 import { lazyPart, ScreenSkeleton } from './lazyScreen';
 import { navigate, registerBackgroundPushHandler, startPushTapHandling } from './navigation';
@@ -26,9 +28,10 @@ createPushClient();
 registerBackgroundPushHandler();
 
 // Restoring from the device starts before the first render (it is quick on the web), so that the
-// first render can draw the first screen rather than an empty frame.
+// first render can draw the first screen rather than an empty frame. A restored session's
+// background work waits until that screen has been drawn.
 const appStore = createAppStore();
-appStore.start();
+appStore.start({ firstScreen: firstScreen.drawn });
 
 // Without metrics to start from, the safe-area provider draws nothing until it has measured the
 // insets, one render later. The browser has none at start; its insets are zero unless the page
@@ -82,9 +85,11 @@ function preloadSignedInStart() {
   import('@/shops/HomeScreen').catch(() => undefined);
 }
 
-// With a saved session their code is on its way while the rest of the app starts up.
+// With a saved session their code is on its way while the rest of the app starts up, and so is
+// the table of a saved language other than English.
 void loadSession()
   .then((record) => {
+    if (typeof record?.language === 'string') void loadLanguage(record.language);
     if (record?.token) preloadSignedInStart();
   })
   .catch(() => undefined);

@@ -15,6 +15,7 @@ import { theme } from '@/ui/theme';
 
 import { useApp } from './AppProvider';
 import { errorMessage } from './errorMessage';
+import { firstScreen } from './firstScreen';
 import { log } from './log';
 
 type Module<P> = { default: ComponentType<P> };
@@ -116,6 +117,8 @@ type PartOptions<P> = {
   placeholder?: ComponentType<P>;
   /** Drawing does not start the fetch; `preload()` does, when the placeholder has had its turn. */
   deferred?: boolean;
+  /** Called once the part's own content has committed (not its placeholder or its error). */
+  onShown?: () => void;
 };
 
 /**
@@ -124,7 +127,7 @@ type PartOptions<P> = {
  */
 export function lazyPart<P extends object>(
   load: () => Promise<Module<P>>,
-  { placeholder: Placeholder = ScreenSkeleton, deferred = false }: PartOptions<P> = {},
+  { placeholder: Placeholder = ScreenSkeleton, deferred = false, onShown }: PartOptions<P> = {},
 ): ComponentType<P> & { preload(): void } {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
@@ -156,6 +159,10 @@ export function lazyPart<P extends object>(
         alive = false;
       };
     }, [state]);
+    const shown = typeof state === 'object';
+    useEffect(() => {
+      if (shown) onShown?.();
+    }, [shown]);
     if (state === 'failed') return <LoadFailed onRetry={() => setState('loading')} />;
     if (state === 'loading') return <Placeholder {...props} />;
     const { Part } = state;
@@ -177,7 +184,8 @@ export function lazyPart<P extends object>(
 export function lazyScreen(
   load: () => Promise<Module<any>>,
 ): ComponentType<any> & { preload(): void } {
-  const Part = lazyPart(load);
+  // The first screen to draw its content tells the app that the work waiting for it may start.
+  const Part = lazyPart(load, { onShown: firstScreen.noteCommitted });
   function LazyScreen(props: { navigation?: ScreenNavigation; route?: { name?: string } }) {
     return (
       <ScreenBoundary screen={props.route?.name ?? ''} navigation={props.navigation}>
