@@ -61,6 +61,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // The web build gives src/ an Animated without the list components (shims/animatedLight.js).
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['FlatList', 'SectionList', 'ScrollView'].map((property) => ({
+          object: 'Animated',
+          property,
+          message: 'Use Animated.createAnimatedComponent(' + property + ') instead.',
+        })),
+      ],
+    },
+  },
+  {
     files: SHARED_MODULES,
     ignores: ['**/*.test.ts'],
     rules: {

@@ -17,6 +17,9 @@ const WEB_STYLES_DIR = path.join(
   'StyleSheet',
 );
 const REM_TEXT_SIZES = path.join(__dirname, 'shims', 'remTextSizes.js');
+// See shims/animatedLight.js.
+const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
+const ANIMATED_LIGHT = path.join(__dirname, 'shims', 'animatedLight.js');
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -32,6 +35,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(STACK_DIR)
   ) {
     return { type: 'sourceFile', filePath: STACK_INTERACTIONS };
+  }
+  if (
+    platform === 'web' &&
+    /exports\/Animated(\/index)?(\.js)?$/.test(moduleName) &&
+    context.originModulePath.startsWith(APP_SOURCES)
+  ) {
+    return { type: 'sourceFile', filePath: ANIMATED_LIGHT };
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

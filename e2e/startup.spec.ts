@@ -5,6 +5,9 @@ import { hi } from '../src/i18n/hi';
 import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
 
 const CATEGORIES_CODE = '**/_expo/static/js/web/AllCategoriesScreen-*.js';
+const NAVIGATION_CODE = '**/_expo/static/js/web/AppNavigation-*.js';
+const WELCOME = 'Welcome to Zorvani';
+const CHOOSE_LANGUAGE = 'Click here to select language';
 const isCategoriesCode = (url: string) => /\/AllCategoriesScreen-[^/]*\.js$/.test(url);
 const SHEETS_CODE = '**/_expo/static/js/web/SheetLayer-*.js';
 
@@ -169,5 +172,90 @@ test.describe('start and screens loaded on first opening', () => {
       english.some((e) => text === e || (e.length >= 8 && text.includes(e))),
     );
     expect(leaked).toEqual([]);
+  });
+
+  test('the welcome screen draws before the navigation code, which then takes over unseen', async ({
+    page,
+  }) => {
+    // Each frame from the start: whether the heading is on the page and how opaque it is drawn.
+    await page.addInitScript((text) => {
+      const frames: [boolean, number][] = [];
+      (window as unknown as { __frames: typeof frames }).__frames = frames;
+      const heading = () =>
+        Array.from(document.querySelectorAll('div')).find(
+          (d) => d.childNodes[0]?.textContent === text,
+        );
+      const frame = () => {
+        let el: Element | null | undefined = heading();
+        let opacity = el ? 1 : 0;
+        for (; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
+        frames.push([opacity > 0 || !!heading(), opacity]);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    }, WELCOME);
+    await page.goto('/');
+    await expect(page.getByText(WELCOME)).toBeVisible();
+    const timing = () =>
+      page.evaluate(() => {
+        const nav = performance
+          .getEntriesByType('resource')
+          .find((e) => /\/AppNavigation-[^/]*\.js$/.test(e.name));
+        return nav ? nav.startTime : null;
+      });
+    await expect.poll(timing).not.toBeNull();
+    // The screen's intro (0.8 s) is still running when the stack comes.
+    await page.waitForTimeout(1000);
+
+    const frames = await page.evaluate(
+      () => (window as unknown as { __frames: [boolean, number][] }).__frames,
+    );
+    const first = frames.findIndex(([shown]) => shown);
+    expect(first).toBeGreaterThanOrEqual(0);
+    const after = frames.slice(first);
+    // Never gone for a frame, and its fade-in never starts again.
+    expect(after.filter(([shown]) => !shown)).toEqual([]);
+    const drops = after.filter(([, o], i) => i > 0 && o < after[i - 1][1] - 0.01);
+    expect(drops).toEqual([]);
+    expect(after[after.length - 1][1]).toBeCloseTo(1, 2);
+    // The stack is there now: its screens open.
+    await page.getByRole('button', { name: CHOOSE_LANGUAGE }).click();
+    await expect(page.getByRole('link', { name: '← वापस / Back' })).toBeVisible();
+  });
+
+  test('a tap before the navigation code is here waits for it, then opens its screen', async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(NAVIGATION_CODE, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: CHOOSE_LANGUAGE }).click();
+    await page.waitForTimeout(300);
+    await expect(page.getByText(WELCOME)).toBeVisible();
+    release();
+    await expect(page.getByRole('link', { name: '← वापस / Back' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'हिंदी Hindi' })).toBeVisible();
+  });
+
+  test('with the navigation code unreachable the app says so; the retry brings the screens', async ({
+    page,
+  }) => {
+    await page.route(NAVIGATION_CODE, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toHaveText(en.screenLoadFailed as string);
+    const retry = page.getByRole('button', { name: en.screenLoadRetry as string });
+    await retry.click();
+    await expect(page.getByRole('alert')).toHaveText(en.screenLoadFailed as string);
+
+    await page.unroute(NAVIGATION_CODE);
+    await retry.click();
+    await expect(page.getByText(WELCOME)).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.getByRole('button', { name: 'पहले से खाता है? साइन इन करें' }).click();
+    await expect(page.getByText('Verify Mobile')).toBeVisible();
   });
 });

@@ -6,8 +6,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-/** The size reached once the signed-in screens loaded on first opening (249 916 bytes), plus 15 %. */
-export const FIRST_SCRIPT_BUDGET_BYTES = 287_404;
+/**
+ * The size reached once the welcome screen was drawn without the navigation and animation
+ * libraries (142 358 bytes), plus 15 %.
+ */
+export const FIRST_SCRIPT_BUDGET_BYTES = 163_712;
 
 /** The scripts the page itself names; files fetched later by the app's loader are not among them. */
 export function firstScripts(html: string): string[] {

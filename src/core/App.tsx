@@ -1,67 +1,98 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { CartProvider } from '@/cart/CartProvider';
+import { loadLanguage } from '@/i18n';
+import WelcomeScreen, { type WelcomeNavigation } from '@/onboarding/WelcomeScreen';
 import { a11y } from '@/platform/a11y';
 import { AlertHost } from '@/platform/alerts';
 import { GestureRoot } from '@/platform/gestureRoot';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { AppNavigator, SIGNED_IN_SCREENS, SIGNED_OUT_SCREENS } from './AppNavigator';
-import { AppProvider, useApp } from './AppProvider';
+import { AppProvider, createAppStore, useApp } from './AppProvider';
+import { firstScreen } from './firstScreen';
 import { GlobalToast } from './GlobalToast';
-import {
-  flushPendingNavigation,
-  navigationRef,
-  registerBackgroundPushHandler,
-  startPushTapHandling,
-} from './navigation';
+import { lazyPart, ScreenSkeleton } from './lazyScreen';
+import { navigate, registerBackgroundPushHandler, startPushTapHandling } from './navigation';
 import { createPushClient } from './push';
-import { SIGNED_IN_ROUTES } from './routes';
-import { SheetHost } from './SheetHost';
 import { loadSession } from './storage';
 
 // Start-up, before the root is drawn: the push client with its channel, then the background handler.
 createPushClient();
 registerBackgroundPushHandler();
 
-// The web tab keeps the app's name; screens have no titles of their own.
-const DOCUMENT_TITLE = { formatter: () => 'Zorvani' };
+// Restoring from the device starts before the first render (it is quick on the web), so that the
+// first render can draw the first screen rather than an empty frame. A restored session's
+// background work waits until that screen has been drawn.
+const appStore = createAppStore();
+appStore.start({ firstScreen: firstScreen.drawn });
 
-/** The first signed-in screen's code, fetched ahead of its drawing. */
-function preloadSignedInStart() {
-  const first = SIGNED_IN_SCREENS.find((s) => s.name === SIGNED_IN_ROUTES[0])?.component as
-    { preload?: () => void } | undefined;
-  first?.preload?.();
+// Without metrics to start from, the safe-area provider draws nothing until it has measured the
+// insets, one render later. The browser has none at start; its insets are zero unless the page
+// covers a notch, and the provider corrects them once measured.
+const START_METRICS: Metrics = initialWindowMetrics ?? {
+  frame: {
+    x: 0,
+    y: 0,
+    width: Dimensions.get('window').width,
+    height: Dimensions.get('window').height,
+  },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
+/** Drawn in the navigator's place until its code is here. */
+function FirstScreen() {
+  const booting = useApp((s) => s.booting);
+  const signedIn = useApp((s) => !!s.session?.token);
+  useEffect(() => {
+    if (booting) return;
+    // Fetched once the first screen has drawn: evaluated earlier, it would hold that screen up.
+    const timer = setTimeout(Navigation.preload, 0);
+    return () => clearTimeout(timer);
+  }, [booting]);
+  if (booting) return null;
+  if (signedIn) return <ScreenSkeleton />;
+  return <WelcomeScreen navigation={FIRST_SCREEN_NAVIGATION} />;
 }
 
-// With a saved session their code is on its way while the rest of the app starts up.
+/**
+ * The navigation library and the screen stack come in a file of their own, so the welcome screen
+ * is drawn without them; the stack then opens on that same screen. A tap before it is there waits
+ * for it.
+ */
+const Navigation = lazyPart(() => import('./AppNavigation'), {
+  placeholder: FirstScreen,
+  deferred: true,
+});
+
+const FIRST_SCREEN_NAVIGATION: WelcomeNavigation = {
+  navigate: (name) => {
+    Navigation.preload();
+    navigate(name);
+  },
+  addListener: () => () => undefined,
+};
+
+/** The stack and the first signed-in screen, fetched side by side. */
+function preloadSignedInStart() {
+  Navigation.preload();
+  import('@/shops/HomeScreen').catch(() => undefined);
+}
+
+// With a saved session their code is on its way while the rest of the app starts up, and so is
+// the table of a saved language other than English.
 void loadSession()
   .then((record) => {
+    if (typeof record?.language === 'string') void loadLanguage(record.language);
     if (record?.token) preloadSignedInStart();
   })
   .catch(() => undefined);
-
-/** Signed-out screens loaded on first opening, fetched once the first screen has drawn so a tap finds their code. */
-function preloadSignedOutPath() {
-  for (const s of SIGNED_OUT_SCREENS) (s.component as { preload?: () => void }).preload?.();
-}
-
-function SignedInHost({ children }: { children: ReactNode }) {
-  const signedIn = useApp((s) => !!s.session?.token);
-  const booting = useApp((s) => s.booting);
-  useEffect(() => {
-    if (booting || signedIn) return;
-    const timer = setTimeout(preloadSignedOutPath, 0);
-    return () => clearTimeout(timer);
-  }, [booting, signedIn]);
-  if (!signedIn) return <>{children}</>;
-  preloadSignedInStart();
-  return <SheetHost>{children}</SheetHost>;
-}
 
 export default function App() {
   // Once per root: the launch notification and later taps open their order.
@@ -70,20 +101,12 @@ export default function App() {
 
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
-        <AppProvider>
+      <SafeAreaProvider initialMetrics={START_METRICS}>
+        <AppProvider store={appStore} started>
           <CartProvider>
             <AppErrorBoundary>
-              <NavigationContainer
-                ref={navigationRef}
-                onReady={flushPendingNavigation}
-                documentTitle={DOCUMENT_TITLE}
-              >
-                <StatusBar style="dark" />
-                <SignedInHost>
-                  <AppNavigator />
-                </SignedInHost>
-              </NavigationContainer>
+              <StatusBar style="dark" />
+              <Navigation />
             </AppErrorBoundary>
             <GlobalToast />
             <AlertHost />

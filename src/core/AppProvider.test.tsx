@@ -23,6 +23,7 @@ import { hi } from '@/i18n/hi';
 
 import { resetNotificationChannelForTests } from './push';
 import { TOKEN_KEY } from './storage';
+import { FIRST_SCREEN_WAIT_MS } from './store';
 
 const HOME: Address = {
   id: 'a1',
@@ -223,6 +224,58 @@ describe('signed-in loads and polling', () => {
     expect(counts(b)).toEqual([2, 2, 2]);
     await advance(6000);
     expect(counts(b)).toEqual([3, 2, 3]);
+  });
+
+  describe('a restored session waits for the first screen to be drawn', () => {
+    // The three loads, the position watch and the push message listener.
+    const running = (b: ReturnType<typeof backend>) => [
+      ...counts(b),
+      locationFake.activeWatchers().length,
+      notificationsFake.listenerCounts().message,
+    ];
+    function startedWith(firstScreen: Promise<void>) {
+      const store = createAppStore();
+      stops.push(store.start({ firstScreen }));
+      return store;
+    }
+
+    it('starts its signed-in work once the screen is drawn, not during the restore', async () => {
+      const b = backend();
+      storedSession({ ...SESSION, selectedAddressId: 'a1' });
+      let drawn!: () => void;
+      const store = startedWith(new Promise<void>((resolve) => (drawn = resolve)));
+      await advance(FIRST_SCREEN_WAIT_MS / 2);
+      expect(store.getState()).toMatchObject({ booting: false, session: { token: 'tok-1' } });
+      expect(running(b)).toEqual([0, 0, 0, 0, 0]);
+      drawn();
+      await flush();
+      expect(running(b)).toEqual([1, 1, 1, 1, 1]);
+      await advance(FIRST_SCREEN_WAIT_MS);
+      expect(running(b)).toEqual([1, 1, 1, 1, 1]);
+    });
+
+    it('starts it after the fallback wait when the screen is never drawn', async () => {
+      const b = backend();
+      storedSession({ ...SESSION, selectedAddressId: 'a1' });
+      startedWith(new Promise<void>(() => undefined));
+      await advance(FIRST_SCREEN_WAIT_MS - 1);
+      expect(running(b)).toEqual([0, 0, 0, 0, 0]);
+      await advance(1);
+      await flush();
+      expect(running(b)).toEqual([1, 1, 1, 1, 1]);
+    });
+
+    it('a sign-out before the screen is drawn leaves nothing to start', async () => {
+      const b = backend();
+      storedSession(SESSION);
+      let drawn!: () => void;
+      const store = startedWith(new Promise<void>((resolve) => (drawn = resolve)));
+      await flush();
+      await act(() => store.getState().logout());
+      drawn();
+      await advance(FIRST_SCREEN_WAIT_MS);
+      expect(running(b)).toEqual([0, 0, 0, 0, 0]);
+    });
   });
 
   it('logout stops polling, the watch and the push listeners, and unregisters once', async () => {

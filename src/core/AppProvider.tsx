@@ -22,10 +22,21 @@ export {
 
 const AppStoreContext = createContext<AppStore | null>(null);
 
-/** The app-wide store, created per provider. Tests may hand in their own `store`. */
-export function AppProvider({ children, store }: { children: ReactNode; store?: AppStore }) {
+/**
+ * The app-wide store, created per provider. Tests may hand in their own `store`; `started` says its
+ * owner has started it already, and the provider leaves its lifecycle alone.
+ */
+export function AppProvider({
+  children,
+  store,
+  started = false,
+}: {
+  children: ReactNode;
+  store?: AppStore;
+  started?: boolean;
+}) {
   const [appStore] = useState(() => store ?? createAppStore());
-  useEffect(() => appStore.start(), [appStore]);
+  useEffect(() => (started ? undefined : appStore.start()), [appStore, started]);
   return <AppStoreContext.Provider value={appStore}>{children}</AppStoreContext.Provider>;
 }
 

@@ -1,58 +1,31 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { a11y } from '@/platform/a11y';
-import { motion } from '@/platform/motion';
+import { ToastView } from '@/platform/motionViews';
 
 import { useApp } from './AppProvider';
 
-export const TOAST_VISIBLE_MS = 2800;
-export const TOAST_FADE_MS = 250;
+export { TOAST_FADE_MS, TOAST_VISIBLE_MS } from '@/platform/motionViews';
 
 /** Shows the store's message above every screen, then clears it. */
 export function GlobalToast() {
   const message = useApp((s) => s.message);
   const setMessage = useApp((s) => s.setMessage);
-  const [value] = useState(() => new Animated.Value(0));
-  const round = useRef(0);
-
+  const clear = useCallback(() => setMessage(''), [setMessage]);
   useEffect(() => {
-    // The store only changes `message` to another text, so the same text never restarts the wait.
-    if (!message) return;
     // Said through the page's one live region (Android: an announcement): a toast drawn fresh
     // with its text is not noticed by readers as a change.
-    a11y.announce(message);
-    const mine = ++round.current;
-    value.stopAnimation();
-    Animated.spring(value, {
-      toValue: 1,
-      damping: 18,
-      stiffness: 260,
-      useNativeDriver: motion.nativeDriver,
-    }).start();
-    const timer = setTimeout(() => {
-      Animated.timing(value, {
-        toValue: 0,
-        duration: TOAST_FADE_MS,
-        useNativeDriver: motion.nativeDriver,
-      }).start(({ finished }) => {
-        // A newer text interrupted the fade: that text stays.
-        if (finished && mine === round.current) setMessage('');
-      });
-    }, TOAST_VISIBLE_MS);
-    return () => clearTimeout(timer);
-  }, [message, setMessage, value]);
-
-  if (!message) return null;
-  const translateY = value.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
+    if (message) a11y.announce(message);
+  }, [message]);
   return (
-    <Animated.View
-      pointerEvents="none"
-      style={[styles.toast, { opacity: value, transform: [{ translateY }] }]}
+    <ToastView
+      text={message}
+      onHidden={clear}
+      style={styles.toast}
+      textStyle={styles.text}
       testID="global-toast"
-    >
-      <Text style={styles.text}>{message}</Text>
-    </Animated.View>
+    />
   );
 }
 

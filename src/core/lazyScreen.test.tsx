@@ -6,7 +6,8 @@ import { getTranslator } from '@/i18n';
 import { AppProvider, createAppStore } from './AppProvider';
 import { loggedLines } from '../../test/logCapture';
 import { renderWithApp } from '../../test/renderWithApp';
-import { lazyScreen } from './lazyScreen';
+import { createFirstScreenSignal } from './firstScreen';
+import { lazyPart, lazyScreen, ScreenBoundary } from './lazyScreen';
 
 function Loaded({ greeting }: { greeting: string }) {
   return <Text>{greeting}</Text>;
@@ -94,6 +95,81 @@ it('preload starts the one fetch that drawing then uses', async () => {
   await settle();
   expect(screen.getByText('Namaste')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(1);
+});
+
+it('a deferred part draws its placeholder and fetches only once preloaded', async () => {
+  const { load, calls } = controlledLoader();
+  const Part = lazyPart(load, { placeholder: () => <Text>first screen</Text>, deferred: true });
+  render(
+    <AppProvider store={createAppStore()}>
+      <Part greeting="Namaste" />
+    </AppProvider>,
+  );
+  await settle();
+  expect(screen.getByText('first screen')).toBeTruthy();
+  expect(load).not.toHaveBeenCalled();
+
+  Part.preload();
+  await settle();
+  expect(load).toHaveBeenCalledTimes(1);
+  calls[0].resolve();
+  await settle();
+  expect(screen.getByText('Namaste')).toBeTruthy();
+  expect(screen.queryByText('first screen')).toBeNull();
+});
+
+describe('telling that the content has been drawn', () => {
+  function Throws(): never {
+    throw new Error('unreadable answer');
+  }
+
+  it.each([
+    ['its code loads and it draws', 'resolve', Loaded, ['Namaste']],
+    ['its code fails to load', 'reject', Loaded, []],
+    ['it breaks while drawing', 'resolve', Throws, []],
+  ] as const)('when %s', async (_case, outcome, Content, expected) => {
+    const seen: string[][] = [];
+    const calls: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    const load = () =>
+      new Promise<{ default: typeof Loaded }>((resolve, reject) => {
+        calls.push({ resolve: () => resolve({ default: Content }), reject });
+      });
+    // What was on screen when it was told.
+    const onShown = () => seen.push(screen.queryByText('Namaste') ? ['Namaste'] : []);
+    const Part = lazyPart(load, { onShown });
+    render(
+      <AppProvider store={createAppStore()}>
+        <ScreenBoundary screen="Demo">
+          <Part greeting="Namaste" />
+        </ScreenBoundary>
+      </AppProvider>,
+    );
+    await settle();
+    expect(seen).toEqual([]);
+    if (outcome === 'resolve') calls[0].resolve();
+    else calls[0].reject(new Error('offline'));
+    await settle();
+    expect(seen).toEqual(expected.length ? [expected] : []);
+  });
+
+  it('the first screen counts as drawn a frame after its commit, once', async () => {
+    jest.useFakeTimers();
+    try {
+      const signal = createFirstScreenSignal();
+      let drawn = 0;
+      void signal.drawn.then(() => drawn++);
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(drawn).toBe(0);
+      signal.noteCommitted();
+      signal.noteCommitted();
+      await act(async () => undefined);
+      expect(drawn).toBe(0);
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(drawn).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 // A screen that cannot read what it was handed, the way a damaged backend answer breaks one.

@@ -15,6 +15,7 @@ import { theme } from '@/ui/theme';
 
 import { useApp } from './AppProvider';
 import { errorMessage } from './errorMessage';
+import { firstScreen } from './firstScreen';
 import { log } from './log';
 
 type Module<P> = { default: ComponentType<P> };
@@ -111,15 +112,27 @@ function BrokenScreen({ onBack, onRetry }: { onBack: () => void; onRetry: () => 
 
 type PartState<P> = { Part: ComponentType<P> } | 'loading' | 'failed';
 
+type PartOptions<P> = {
+  /** Drawn while the code is on its way; the skeleton of the kit unless given. */
+  placeholder?: ComponentType<P>;
+  /** Drawing does not start the fetch; `preload()` does, when the placeholder has had its turn. */
+  deferred?: boolean;
+  /** Called once the part's own content has committed (not its placeholder or its error). */
+  onShown?: () => void;
+};
+
 /**
  * Code fetched when it is first drawn: the skeleton while it loads; if the fetch fails (the network
  * went away after start) a message with a retry that fetches again, never a blank screen.
  */
 export function lazyPart<P extends object>(
   load: () => Promise<Module<P>>,
+  { placeholder: Placeholder = ScreenSkeleton, deferred = false, onShown }: PartOptions<P> = {},
 ): ComponentType<P> & { preload(): void } {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
+  let release: (() => void) | null = null;
+  const requested = deferred ? new Promise<void>((resolve) => (release = resolve)) : null;
   // One fetch at a time; after a failure the next attempt fetches again.
   const fetchOnce = () => {
     pending ??= load().then(
@@ -138,7 +151,7 @@ export function lazyPart<P extends object>(
     useEffect(() => {
       if (state !== 'loading') return;
       let alive = true;
-      fetchOnce().then(
+      (requested ? requested.then(fetchOnce) : fetchOnce()).then(
         (Part) => alive && setState({ Part }),
         () => alive && setState('failed'),
       );
@@ -146,14 +159,19 @@ export function lazyPart<P extends object>(
         alive = false;
       };
     }, [state]);
+    const shown = typeof state === 'object';
+    useEffect(() => {
+      if (shown) onShown?.();
+    }, [shown]);
     if (state === 'failed') return <LoadFailed onRetry={() => setState('loading')} />;
-    if (state === 'loading') return <ScreenSkeleton />;
+    if (state === 'loading') return <Placeholder {...props} />;
     const { Part } = state;
     return <Part {...props} />;
   }
   return Object.assign(LazyPart, {
     /** Starts the fetch ahead of the first drawing (errors surface when it is drawn). */
     preload() {
+      release?.();
       fetchOnce().catch(() => undefined);
     },
   });
@@ -166,7 +184,8 @@ export function lazyPart<P extends object>(
 export function lazyScreen(
   load: () => Promise<Module<any>>,
 ): ComponentType<any> & { preload(): void } {
-  const Part = lazyPart(load);
+  // The first screen to draw its content tells the app that the work waiting for it may start.
+  const Part = lazyPart(load, { onShown: firstScreen.noteCommitted });
   function LazyScreen(props: { navigation?: ScreenNavigation; route?: { name?: string } }) {
     return (
       <ScreenBoundary screen={props.route?.name ?? ''} navigation={props.navigation}>

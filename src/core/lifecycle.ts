@@ -18,6 +18,7 @@ import { isRecord } from './shape';
 import { clearSession, loadPrefs, loadSession, savePrefs } from './storage';
 import {
   createStoreState,
+  FIRST_SCREEN_WAIT_MS,
   isAddressId,
   POLL_PERIOD_MS,
   POSITION_DISTANCE_M,
@@ -26,6 +27,7 @@ import {
   tokenOf,
   type AppState,
   type AppStore,
+  type StartOptions,
   type StoreInternals,
 } from './store';
 
@@ -83,8 +85,13 @@ async function restore(internals: StoreInternals): Promise<Partial<AppState>> {
 }
 
 /** Restores from the device, then runs the signed-in work while a token is held; returns the stop. */
-export function startLifecycle(store: StoreApi<AppState>, internals: StoreInternals): () => void {
+export function startLifecycle(
+  store: StoreApi<AppState>,
+  internals: StoreInternals,
+  { firstScreen }: StartOptions = {},
+): () => void {
   let alive = true;
+  let startTimer: ReturnType<typeof setTimeout> | null = null;
   let stopPoll: (() => void) | null = null;
   let watchEpoch = 0;
   let watch: LocationSubscription | null = null;
@@ -215,19 +222,24 @@ export function startLifecycle(store: StoreApi<AppState>, internals: StoreIntern
         }
         internals.restoreDone = true;
         store.setState({ booting: false });
-        // The first screen is committed before the loads, the position watch and the push
-        // listeners of a restored session start; a sign-in or out meanwhile has started or
-        // ended them itself.
+        // A restored session's loads, position watch and push listeners follow the first
+        // screen's drawing; should it never be drawn (a screen that failed), they start after a
+        // while all the same. A sign-in or out meanwhile has started or ended them itself.
         if (tokenOf(get()) && tokenOf(get()) !== tokenBefore) {
-          setTimeout(() => {
+          const begin = () => {
+            if (startTimer !== null) clearTimeout(startTimer);
+            startTimer = null;
             if (alive && !signedInRunning && tokenOf(get())) startSignedIn();
-          }, 0);
+          };
+          startTimer = setTimeout(begin, firstScreen ? FIRST_SCREEN_WAIT_MS : 0);
+          void firstScreen?.then(begin, begin);
         }
       });
   }
 
   return () => {
     alive = false;
+    if (startTimer !== null) clearTimeout(startTimer);
     unsubscribe();
     offExpired();
     stopSignedIn();
@@ -237,5 +249,7 @@ export function startLifecycle(store: StoreApi<AppState>, internals: StoreIntern
 /** A new store; `start()` restores it from the device and runs its signed-in work. */
 export function createAppStore(): AppStore {
   const { store, internals } = createStoreState();
-  return Object.assign(store, { start: () => startLifecycle(store, internals) });
+  return Object.assign(store, {
+    start: (options?: StartOptions) => startLifecycle(store, internals, options),
+  });
 }

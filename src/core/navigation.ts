@@ -1,4 +1,7 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import type {
+  NavigationContainerRef,
+  NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 
 import { notifications } from '@/platform/notifications';
 import type { PushMessage } from '@/platform/notifications/types';
@@ -7,7 +10,74 @@ import { errorMessage } from './errorMessage';
 import { log, verbatim } from './log';
 import type { RootStackParamList, RouteName } from './routes';
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+type Container = NavigationContainerRef<RootStackParamList>;
+
+// What the container's handle offers; each call is passed on once the container is there.
+const CONTAINER_METHODS = [
+  'navigate',
+  'navigateDeprecated',
+  'goBack',
+  'reset',
+  'setParams',
+  'replaceParams',
+  'preload',
+  'dispatch',
+  'resetRoot',
+  'isFocused',
+  'canGoBack',
+  'getRootState',
+  'getState',
+  'getParent',
+  'getCurrentRoute',
+  'getCurrentOptions',
+  'addListener',
+  'removeListener',
+] as const satisfies readonly (keyof Container)[];
+
+type Listener = (...args: unknown[]) => void;
+
+function createContainerHandle(): NavigationContainerRefWithCurrent<RootStackParamList> {
+  let current: Container | null = null;
+  // Listeners added before the container is there are handed to it when it comes.
+  const early = new Map<string, Set<Listener>>();
+  const call = (name: string, args: unknown[]) =>
+    (current as unknown as Record<string, (...a: unknown[]) => unknown>)[name](...args);
+  const handle: Record<string, unknown> = {
+    isReady: () => current?.isReady() ?? false,
+  };
+  Object.defineProperty(handle, 'current', {
+    enumerable: true,
+    get: () => current,
+    set: (value: Container | null) => {
+      current = value;
+      if (!value) return;
+      for (const [event, listeners] of early)
+        for (const listener of listeners) call('addListener', [event, listener]);
+    },
+  });
+  for (const name of CONTAINER_METHODS) {
+    handle[name] = (...args: unknown[]) => {
+      const [event, listener] = args as [string, Listener];
+      if (name === 'removeListener') early.get(event)?.delete(listener);
+      if (current) return call(name, args);
+      if (name === 'addListener') {
+        if (!early.has(event)) early.set(event, new Set());
+        early.get(event)!.add(listener);
+        return () => (handle.removeListener as Listener)(event, listener);
+      }
+      if (name !== 'removeListener') log('navigation:', name, 'called before the stack was there');
+      return undefined;
+    };
+  }
+  return handle as unknown as NavigationContainerRefWithCurrent<RootStackParamList>;
+}
+
+/**
+ * The stack's handle, for navigating from outside a screen. It is made here rather than by the
+ * navigation library so that the first screen can be drawn before that library's code has
+ * arrived; the container fills it in when it mounts.
+ */
+export const navigationRef = createContainerHandle();
 
 type Request = { name: RouteName; params?: object };
 

@@ -157,6 +157,23 @@ describe('push taps and deferred navigation', () => {
     screen.unmount();
   });
 
+  it('a listener added before the stack is there hears it once it is, until removed', async () => {
+    const heard: string[] = [];
+    const off = navigationRef.addListener('state', () => {
+      heard.push(navigationRef.getCurrentRoute()?.name ?? '');
+    });
+    const screen = render(<Shell store={createAppStore()} />);
+    await flush();
+    act(() => navigationRef.navigate('Auth'));
+    expect(heard).toContain('Auth');
+    off();
+    const before = heard.length;
+    act(() => navigationRef.goBack());
+    expect(stackNames()).toEqual(['Welcome']);
+    expect(heard).toHaveLength(before);
+    screen.unmount();
+  });
+
   it('the background handler only logs the message id', () => {
     registerBackgroundPushHandler();
     notificationsFake.backgroundHandler?.(order('1'));

@@ -17,6 +17,8 @@ import { fetchAddresses, fetchMyOrders, fetchUnreadCount } from './storeApi';
 export const POLL_PERIOD_MS = 10000;
 export const POSITION_INTERVAL_MS = 10000;
 export const POSITION_DISTANCE_M = 25;
+/** How long a restored session's signed-in work waits at most for the first screen to be drawn. */
+export const FIRST_SCREEN_WAIT_MS = 3000;
 
 /** An order as "/orders/my" lists it; the order records module gives the full shape. */
 export type OrderRecord = { id: string | number; [field: string]: unknown };
@@ -58,9 +60,18 @@ export type AppState = {
   refreshUnreadNotifications(): Promise<void>;
 };
 
+export type StartOptions = {
+  /**
+   * Settles once the first screen has been drawn: a restored session's loads, position watch and
+   * push listeners wait for it (or for a fallback time, should it never settle). Without it they
+   * start right after the restore.
+   */
+  firstScreen?: Promise<unknown>;
+};
+
 export type AppStore = StoreApi<AppState> & {
   /** Restores from the device and starts the signed-in work; returns the stop. */
-  start(): () => void;
+  start(options?: StartOptions): () => void;
 };
 
 export const SIGNED_OUT_FIELDS = {

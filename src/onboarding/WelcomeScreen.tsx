@@ -1,72 +1,111 @@
-import { useIsFocused } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/core/routes';
-import { motion } from '@/platform/motion';
+import { MotionView } from '@/platform/motionViews';
 import { PressableScale } from '@/ui/PressableScale';
 import { theme } from '@/ui/theme';
 
 const AMBER = '#F59E0B';
 const logo = require('../../assets/icon.png');
 
-type Props = StackScreenProps<RootStackParamList, 'Welcome'>;
+/**
+ * What the screen needs of its navigation. The app draws it before the stack's code is there, with
+ * a stand-in that waits for the stack; the stack then opens on this screen.
+ */
+export type WelcomeNavigation = {
+  navigate(name: 'Language' | 'Auth'): void;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+};
 
-export default function WelcomeScreen({ navigation }: Props) {
-  const focused = useIsFocused();
-  const [rise] = useState(() => new Animated.Value(0));
-  const [panel] = useState(() => new Animated.Value(0));
-  const [float] = useState(() => new Animated.Value(0));
+// When the screen's motion began. It holds while a welcome screen is up: the stack, taking over from
+// the screen the app drew before it, mounts a new one as the old one goes, and that one carries the
+// motion on instead of starting the intro again.
+let shownSince: number | null = null;
+let users = 0;
+let ending: ReturnType<typeof setTimeout> | undefined;
 
+function useShownSince(): number {
+  const [since] = useState(() => (shownSince ??= Date.now()));
   useEffect(() => {
-    const useNativeDriver = motion.nativeDriver;
-    const intro = Animated.sequence([
-      Animated.timing(rise, { toValue: 1, duration: 500, useNativeDriver }),
-      Animated.timing(panel, { toValue: 1, duration: 300, useNativeDriver }),
-    ]);
-    const ease = Easing.inOut(Easing.quad);
-    const bob = Animated.loop(
-      Animated.sequence([
-        Animated.timing(float, { toValue: 1, duration: 1600, easing: ease, useNativeDriver }),
-        Animated.timing(float, { toValue: 0, duration: 1600, easing: ease, useNativeDriver }),
-      ]),
-    );
-    intro.start();
-    bob.start();
+    clearTimeout(ending);
+    users += 1;
+    shownSince = since;
     return () => {
-      intro.stop();
-      bob.stop();
+      users -= 1;
+      clearTimeout(ending);
+      ending = setTimeout(() => {
+        if (users === 0) shownSince = null;
+      }, 0);
     };
-  }, [rise, panel, float]);
+  }, [since]);
+  return since;
+}
 
-  const heroStyle = {
-    opacity: rise,
-    transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [28, 0] }) }],
-  };
-  const logoStyle = {
-    transform: [{ translateY: float.interpolate({ inputRange: [0, 1], outputRange: [0, -8] }) }],
-  };
+const HIDDEN_LOW = { opacity: 0, translateY: 28 };
+const IN_PLACE = { opacity: 1, translateY: 0 };
+const HIDDEN = { opacity: 0 };
+const SHOWN = { opacity: 1 };
+const FLOAT_LOW = { translateY: 0 };
+const FLOAT_HIGH = { translateY: -8 };
+
+/** Whether the screen is the one on top, from the stack's focus events. */
+function useFocused(navigation: WelcomeNavigation): boolean {
+  const [focused, setFocused] = useState(true);
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
+export default function WelcomeScreen({ navigation }: { navigation: WelcomeNavigation }) {
+  const focused = useFocused(navigation);
+  const since = useShownSince();
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       {focused ? <StatusBar barStyle="light-content" /> : null}
-      <Animated.View style={[styles.hero, heroStyle]}>
+      <MotionView
+        style={styles.hero}
+        from={HIDDEN_LOW}
+        to={IN_PLACE}
+        durationMs={500}
+        easing="inOut"
+        startedAt={since}
+      >
         <Text style={styles.tag}>Customer App</Text>
-        <Animated.View style={logoStyle}>
+        <MotionView
+          from={FLOAT_LOW}
+          to={FLOAT_HIGH}
+          durationMs={1600}
+          easing="inOut"
+          repeat
+          startedAt={since}
+        >
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-        </Animated.View>
+        </MotionView>
         <Text style={styles.wordmark} accessibilityLabel="Zorvani">
           <Text style={styles.wordWhite}>Zor</Text>
           <Text style={styles.wordAmber}>vani</Text>
         </Text>
         <Text style={styles.tagline}>Apni dukaan, ab phone pe</Text>
-      </Animated.View>
+      </MotionView>
 
       <View style={styles.panel}>
         <SafeAreaView edges={['bottom']}>
-          <Animated.View style={{ opacity: panel }}>
+          <MotionView
+            from={HIDDEN}
+            to={SHOWN}
+            durationMs={300}
+            delayMs={500}
+            easing="inOut"
+            startedAt={since}
+          >
             <Text style={styles.panelTag}>✦ ग्राहक ऐप</Text>
             <Text style={styles.heading}>Welcome to Zorvani</Text>
             <Text style={styles.hindiHeading}>
@@ -97,7 +136,7 @@ export default function WelcomeScreen({ navigation }: Props) {
                 <Text style={styles.signInAccent}>साइन इन करें →</Text>
               </Text>
             </PressableScale>
-          </Animated.View>
+          </MotionView>
         </SafeAreaView>
       </View>
     </SafeAreaView>

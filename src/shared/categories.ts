@@ -61,19 +61,24 @@ export type CategoryTile<Key extends string = string> = {
   comingSoon?: boolean;
 };
 
+// The first two tiles of Home lead the full category list too.
+const FRUITS_VEG_TILE = {
+  id: 'vegetables',
+  labelKey: 'homeCatFruitsVeg',
+  image: '/images/cat2-fruits-veg.jpg',
+  matches: ['vegetables'],
+} as const satisfies CategoryTile;
+
+const DAIRY_BAKERY_TILE = {
+  id: 'dairy_bakery',
+  labelKey: 'homeCatDairyBakery',
+  image: '/images/cat2-dairy-bakery.jpg',
+  matches: ['dairy', 'bakery'],
+} as const satisfies CategoryTile;
+
 export const HOME_CATEGORY_TILES = [
-  {
-    id: 'vegetables',
-    labelKey: 'homeCatFruitsVeg',
-    image: '/images/cat2-fruits-veg.jpg',
-    matches: ['vegetables'],
-  },
-  {
-    id: 'dairy_bakery',
-    labelKey: 'homeCatDairyBakery',
-    image: '/images/cat2-dairy-bakery.jpg',
-    matches: ['dairy', 'bakery'],
-  },
+  FRUITS_VEG_TILE,
+  DAIRY_BAKERY_TILE,
   {
     id: 'groceries_households',
     labelKey: 'homeCatGroceriesHouseholds',
@@ -97,18 +102,8 @@ const soon = <Key extends string>(id: string, labelKey: Key, image: string): Cat
 });
 
 export const ALL_CATEGORY_TILES = [
-  {
-    id: 'vegetables',
-    labelKey: 'homeCatFruitsVeg',
-    image: '/images/cat2-fruits-veg.jpg',
-    matches: ['vegetables'],
-  },
-  {
-    id: 'dairy_bakery',
-    labelKey: 'homeCatDairyBakery',
-    image: '/images/cat2-dairy-bakery.jpg',
-    matches: ['dairy', 'bakery'],
-  },
+  FRUITS_VEG_TILE,
+  DAIRY_BAKERY_TILE,
   {
     id: 'kirana_grocery',
     labelKey: 'catKiranaGrocery',

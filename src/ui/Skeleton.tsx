@@ -1,7 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
-  Animated,
-  Easing,
   StyleSheet,
   View,
   type DimensionValue,
@@ -9,11 +7,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { motion } from '@/platform/motion';
+import { PulseBlock } from '@/platform/motionViews';
 
 import { theme } from './theme';
 
-export const SKELETON_PULSE = { from: 0.5, to: 0.85, durationMs: 900 } as const;
+export { SKELETON_PULSE } from '@/platform/motionViews';
 
 export type SkeletonProps = {
   width?: DimensionValue;
@@ -24,31 +22,7 @@ export type SkeletonProps = {
 
 /** A grey block that pulses while the content it stands for is loading. */
 export function Skeleton({ width = '100%', height = 16, radius = 10, style }: SkeletonProps) {
-  const [opacity] = useState(() => new Animated.Value(SKELETON_PULSE.from));
-
-  useEffect(() => {
-    const step = (toValue: number) =>
-      Animated.timing(opacity, {
-        toValue,
-        duration: SKELETON_PULSE.durationMs,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: motion.nativeDriver,
-      });
-    const pulse = Animated.loop(
-      Animated.sequence([step(SKELETON_PULSE.to), step(SKELETON_PULSE.from)]),
-    );
-    pulse.start();
-    return () => pulse.stop();
-  }, [opacity]);
-
-  return (
-    <Animated.View
-      // Placeholders carry no content; screen readers skip them.
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-      style={[styles.block, { width, height, borderRadius: radius, opacity }, style]}
-    />
-  );
+  return <PulseBlock style={[styles.block, { width, height, borderRadius: radius }, style]} />;
 }
 
 export function SkeletonRow({

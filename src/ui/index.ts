@@ -19,4 +19,5 @@ export {
 export { Sheet, type SheetHandle, type SheetProps } from './Sheet';
 export { BackArrow } from './BackArrow';
 export { FadeIn } from './FadeIn';
+export { AfterFirstFrame } from './AfterFirstFrame';
 export { SearchField } from './SearchField';

@@ -9,6 +9,7 @@ import { useApp, useCurrentAddress, useTranslator } from '@/core/AppProvider';
 import { BottomTabs } from '@/core/BottomTabs';
 import type { RootStackParamList } from '@/core/routes';
 import {
+  AfterFirstFrame,
   Button,
   ElasticPullView,
   FadeIn,
@@ -150,43 +151,46 @@ export default function HomeScreen() {
             />
           ) : null}
 
-          <View style={styles.sectionHead}>
-            <Text style={styles.sectionTitle}>{t('categories')}</Text>
-            <Button
-              label={t('seeAllCategories')}
-              variant="ghost"
-              compact
-              onPress={() => navigation.navigate('AllCategories')}
-            />
-          </View>
-          <View style={styles.tiles}>
-            {HOME_CATEGORY_TILES.map((tile, index) => (
-              <FadeIn
-                key={tile.id}
-                delayMs={index * HOME_TILE_FADE.stepMs}
-                durationMs={HOME_TILE_FADE.durationMs}
-                style={styles.tileBox}
-              >
-                <CategoryTileView
-                  minHeight={120}
-                  tile={tile}
-                  label={t(tile.labelKey)}
-                  tint={HOME_TILE_TINTS[index % HOME_TILE_TINTS.length]}
-                  onPress={() =>
-                    nearby.show({
-                      title: t(tile.labelKey),
-                      matches: tile.matches,
-                    })
-                  }
-                />
-              </FadeIn>
-            ))}
-          </View>
+          {/* The band draws first; the tiles fade in from nothing anyway. */}
+          <AfterFirstFrame>
+            <View style={styles.sectionHead}>
+              <Text style={styles.sectionTitle}>{t('categories')}</Text>
+              <Button
+                label={t('seeAllCategories')}
+                variant="ghost"
+                compact
+                onPress={() => navigation.navigate('AllCategories')}
+              />
+            </View>
+            <View style={styles.tiles}>
+              {HOME_CATEGORY_TILES.map((tile, index) => (
+                <FadeIn
+                  key={tile.id}
+                  delayMs={index * HOME_TILE_FADE.stepMs}
+                  durationMs={HOME_TILE_FADE.durationMs}
+                  style={styles.tileBox}
+                >
+                  <CategoryTileView
+                    minHeight={120}
+                    tile={tile}
+                    label={t(tile.labelKey)}
+                    tint={HOME_TILE_TINTS[index % HOME_TILE_TINTS.length]}
+                    onPress={() =>
+                      nearby.show({
+                        title: t(tile.labelKey),
+                        matches: tile.matches,
+                      })
+                    }
+                  />
+                </FadeIn>
+              ))}
+            </View>
 
-          <View style={styles.sectionHead}>
-            <Text style={styles.sectionTitle}>{t('nearbyStores')}</Text>
-          </View>
-          <ExploreCard t={t} onPress={() => nearby.show(null)} />
+            <View style={styles.sectionHead}>
+              <Text style={styles.sectionTitle}>{t('nearbyStores')}</Text>
+            </View>
+            <ExploreCard t={t} onPress={() => nearby.show(null)} />
+          </AfterFirstFrame>
         </ScrollView>
       </ElasticPullView>
 
@@ -201,7 +205,10 @@ export default function HomeScreen() {
         onAddNew={() => navigation.navigate('Profile', { openAddAddress: true })}
       />
 
-      <NearbyStoresModal t={t} {...nearby.sheetProps} />
+      {/* Opened only from the part drawn after the first frame. */}
+      <AfterFirstFrame>
+        <NearbyStoresModal t={t} {...nearby.sheetProps} />
+      </AfterFirstFrame>
     </View>
   );
 }
