@@ -53,6 +53,7 @@ describe('shop page list', () => {
       ['Bakery & Breakfast', 1, '/b.jpg'],
       ['Other Items', 1, null],
     ]);
+    expect(categoryTiles([paneer, milk, { ...milk, photo_url: '/m.jpg' }])[0].photo).toBe('/p.jpg');
   });
 });
 
