@@ -4,9 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/core/config';
-import { useApp } from '@/core/AppProvider';
+import { useTranslator } from '@/core/AppProvider';
 import type { RootStackParamList } from '@/core/routes';
-import { useT } from '@/i18n';
 import { linking } from '@/platform/linking';
 import { ElasticPullView, theme, useElasticPull } from '@/ui';
 
@@ -20,7 +19,7 @@ export default function HelpScreen() {
   const navigation = useNavigation<Nav>();
   const insets = useSafeAreaInsets();
   const pull = useElasticPull();
-  const t = useT(useApp((s) => s.language));
+  const t = useTranslator();
 
   // The system opens the links; when it cannot there is nothing more to say.
   const open = (url: string) => void linking.open(url).catch(() => false);

@@ -17,7 +17,8 @@ import { useApp } from '@/core/AppProvider';
 import { errorMessage } from '@/core/errorMessage';
 import { useRequestGuard } from '@/core/requestGuard';
 import type { RootStackParamList } from '@/core/routes';
-import { LANGUAGES, useT } from '@/i18n';
+import { LANGUAGES, getTranslator } from '@/i18n';
+
 import { a11y } from '@/platform/a11y';
 import { alerts } from '@/platform/alerts';
 import type { MapViewHandle } from '@/platform/maps/types';
@@ -60,7 +61,7 @@ export default function ProfileScreen({
   const pull = useElasticPull();
 
   const language = useApp((s) => s.language);
-  const t = useT(language);
+  const t = getTranslator(language);
   const token = useApp((s) => s.session?.token ?? null);
   const user = useApp((s) => s.session?.user);
   const addresses = useApp((s) => s.addresses);

@@ -12,10 +12,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApp } from '@/core/AppProvider';
+import { useApp, useTranslator } from '@/core/AppProvider';
 import { useRequestGuard } from '@/core/requestGuard';
 import { usePolling } from '@/core/usePolling';
-import { useT } from '@/i18n';
 import { Skeleton, theme } from '@/ui';
 
 import { fetchSupportStatus, openSupportCase, sendSupportMessage } from './api';
@@ -35,7 +34,7 @@ export default function SupportChatScreen() {
   const insets = useSafeAreaInsets();
   const token = useApp((s) => s.session?.token ?? null);
   const setMessage = useApp((s) => s.setMessage);
-  const t = useT(useApp((s) => s.language));
+  const t = useTranslator();
 
   const [messages, setMessages] = useState<SupportMessage[]>([]);
   const [input, setInput] = useState('');

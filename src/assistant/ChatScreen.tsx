@@ -16,7 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useApp, useCurrentAddress } from '@/core/AppProvider';
 import type { BasketItemParam, RootStackParamList } from '@/core/routes';
 import { useRequestGuard } from '@/core/requestGuard';
-import { useT } from '@/i18n';
+import { getTranslator } from '@/i18n';
+
 import { alerts } from '@/platform/alerts';
 import { imagePicker } from '@/platform/imagePicker';
 import { motion } from '@/platform/motion';
@@ -81,7 +82,7 @@ export default function ChatScreen() {
   const language = useApp((s) => s.language);
   const speechEnabled = useApp((s) => s.speechEnabled);
   const address = useCurrentAddress();
-  const t = useT(language);
+  const t = getTranslator(language);
   const directOrderShop = useApp((s) => s.directOrderShop);
   const setDirectOrderShop = useApp((s) => s.setDirectOrderShop);
   const guard = useRequestGuard();

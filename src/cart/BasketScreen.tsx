@@ -9,7 +9,8 @@ import { useApp, useCurrentAddress } from '@/core/AppProvider';
 import { errorMessage } from '@/core/errorMessage';
 import { useRequestGuard } from '@/core/requestGuard';
 import type { RootStackParamList } from '@/core/routes';
-import { useT } from '@/i18n';
+import { getTranslator } from '@/i18n';
+
 import { BackArrow } from '@/shops/BackArrow';
 import { shopDisplayName } from '@/shared/shops';
 import { FadeIn } from '@/shops/FadeIn';
@@ -41,7 +42,7 @@ export default function BasketScreen() {
   const pull = useElasticPull();
   const guard = useRequestGuard();
   const language = useApp((s) => s.language);
-  const t = useT(language);
+  const t = getTranslator(language);
   const directOrderShop = useApp((s) => s.directOrderShop);
   const token = useApp((s) => s.session?.token ?? null);
   const address = useCurrentAddress();

@@ -9,7 +9,8 @@ import { errorMessage } from '@/core/errorMessage';
 import { amountText, formatRupees, lineTotal, sumRupees } from '@/core/money';
 import type { RootStackParamList } from '@/core/routes';
 import { nonEmptyTextOf, numberOrNull } from '@/core/shape';
-import { useT } from '@/i18n';
+import { getTranslator } from '@/i18n';
+
 import { alerts } from '@/platform/alerts';
 import { BackArrow } from '@/shops/BackArrow';
 import { Button, theme } from '@/ui';
@@ -29,7 +30,7 @@ export default function CheckoutScreen() {
   const address = useCurrentAddress();
   const setMessage = useApp((s) => s.setMessage);
   const refreshOrders = useApp((s) => s.refreshOrders);
-  const t = useT(language);
+  const t = getTranslator(language);
   const cart = useCart();
   const [placing, setPlacing] = useState(false);
   // The state lags a render behind a fast second tap; this does not.

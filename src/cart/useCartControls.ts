@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 
 import { useApp } from '@/core/AppProvider';
-import { useT, type Translator } from '@/i18n';
+import { getTranslator, type Translator } from '@/i18n';
+
 import { alerts } from '@/platform/alerts';
 import { shopDisplayName, type Product, type Shop } from '@/shared/shops';
 
@@ -46,7 +47,7 @@ export function stepQuantity(store: CartStore, shop: Shop, product: Product, ste
 export function useCartControls(shop: Shop, product: Product) {
   const store = useCartStore();
   const language = useApp((s) => s.language);
-  const t = useT(language);
+  const t = getTranslator(language);
   const qty = useCart((s) => shownQuantity(s, shop.id, product.id));
   const add = useCallback(() => addToCart(store, shop, product, t), [store, shop, product, t]);
   const increment = useCallback(

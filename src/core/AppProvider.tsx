@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 
-import { useT, type Translator } from '@/i18n';
+import { getTranslator, type Translator } from '@/i18n';
 
 import { createAppStore } from './lifecycle';
 import { currentAddress, type Address } from './session';
@@ -71,5 +71,5 @@ export function useCurrentAddress(): Address | null {
 
 /** The texts in the customer's language; re-renders when the language changes. */
 export function useTranslator(): Translator {
-  return useT(useApp((s) => s.language));
+  return getTranslator(useApp((s) => s.language));
 }

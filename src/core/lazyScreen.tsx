@@ -8,12 +8,11 @@ import {
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Skeleton } from '@/ui/Skeleton';
 import { theme } from '@/ui/theme';
 
-import { useApp } from './AppProvider';
+import { useTranslator } from './AppProvider';
 import { errorMessage } from './errorMessage';
 import { firstScreen } from './firstScreen';
 import { log } from './log';
@@ -22,7 +21,7 @@ type Module<P> = { default: ComponentType<P> };
 
 /** Placeholder while a screen's code is on its way. */
 export function ScreenSkeleton() {
-  const t = useT(useApp((s) => s.language));
+  const t = useTranslator();
   return (
     <View style={styles.page} role="progressbar" aria-busy aria-label={t('screenLoading')}>
       <Skeleton height={28} width="60%" />
@@ -34,7 +33,7 @@ export function ScreenSkeleton() {
 }
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  const t = useT(useApp((s) => s.language));
+  const t = useTranslator();
   return (
     <View style={styles.page}>
       <Text style={styles.text} role="alert">
@@ -96,7 +95,7 @@ export class ScreenBoundary extends Component<BoundaryProps, { failed: boolean; 
 }
 
 function BrokenScreen({ onBack, onRetry }: { onBack: () => void; onRetry: () => void }) {
-  const t = useT(useApp((s) => s.language));
+  const t = useTranslator();
   return (
     <View style={styles.page} role="alert" testID="error-boundary">
       <Text style={styles.emoji}>⚠️</Text>

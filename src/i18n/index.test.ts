@@ -9,7 +9,6 @@ import {
   getTranslator,
   serviceTypeLabel,
   shopCategoryLabel,
-  useT,
 } from './index';
 
 // Lookup by a key known only at run time, as damaged or backend-provided data would be.
@@ -20,19 +19,23 @@ describe('lookup and label helpers', () => {
   it.each<[string, () => string, string]>([
     [
       'a language text when the table has the key',
-      () => useT('mr')('orderVoice'),
+      () => getTranslator('mr')('orderVoice'),
       mr.orderVoice as string,
     ],
-    ['English when the language lacks the key', () => useT('mr')('checkoutTitle'), 'Checkout'],
-    ['English for a code outside the catalogue', () => useT('xx')('speak'), 'Speak'],
-    ['English for no code at all', () => useT(undefined)('speak'), 'Speak'],
+    [
+      'English when the language lacks the key',
+      () => getTranslator('mr')('checkoutTitle'),
+      'Checkout',
+    ],
+    ['English for a code outside the catalogue', () => getTranslator('xx')('speak'), 'Speak'],
+    ['English for no code at all', () => getTranslator(undefined)('speak'), 'Speak'],
     ['the key text for a key in no table', () => loose('hi')('noSuchKey'), 'noSuchKey'],
     [
       'the key text for a name Object.prototype holds',
       () => loose('hi')('constructor'),
       'constructor',
     ],
-    ['no text without a key', () => useT('hi')(undefined), ''],
+    ['no text without a key', () => getTranslator('hi')(undefined), ''],
     ['no text for an empty key', () => loose('hi')(''), ''],
     ['an existing empty text, not English', () => createTranslator({ speak: '' })('speak'), ''],
     [
@@ -41,54 +44,74 @@ describe('lookup and label helpers', () => {
       'Speak',
     ],
     ['a fixed text, ignoring arguments', () => loose('en')('speak', 'x', 2), 'Speak'],
-    ['a builder with its argument', () => useT('en')('namaste', 'Asha'), 'Namaste Asha 👋'],
-    ['a number in plain decimal form', () => useT('en')('storeDistanceAway', 1.5), '1.5 km away'],
-    ['the singular for one store', () => useT('en')('nearbyStoresCount', 1), '1 store near you'],
-    ['the plural for no store', () => useT('en')('nearbyStoresCount', 0), '0 stores near you'],
-    ['the plural for many stores', () => useT('en')('nearbyStoresCount', 12), '12 stores near you'],
+    [
+      'a builder with its argument',
+      () => getTranslator('en')('namaste', 'Asha'),
+      'Namaste Asha 👋',
+    ],
+    [
+      'a number in plain decimal form',
+      () => getTranslator('en')('storeDistanceAway', 1.5),
+      '1.5 km away',
+    ],
+    [
+      'the singular for one store',
+      () => getTranslator('en')('nearbyStoresCount', 1),
+      '1 store near you',
+    ],
+    [
+      'the plural for no store',
+      () => getTranslator('en')('nearbyStoresCount', 0),
+      '0 stores near you',
+    ],
+    [
+      'the plural for many stores',
+      () => getTranslator('en')('nearbyStoresCount', 12),
+      '12 stores near you',
+    ],
     [
       'the share message with an address',
-      () => useT('en')('storeDetailShareMessage', 'Gupta Kirana', 'MG Road'),
+      () => getTranslator('en')('storeDetailShareMessage', 'Gupta Kirana', 'MG Road'),
       'Check out Gupta Kirana on Zorvani — MG Road!',
     ],
     [
       'the share message without an address',
-      () => useT('en')('storeDetailShareMessage', 'Gupta Kirana', ''),
+      () => getTranslator('en')('storeDetailShareMessage', 'Gupta Kirana', ''),
       'Check out Gupta Kirana on Zorvani!',
     ],
     [
       'a known shop category in English',
-      () => shopCategoryLabel('kirana', useT('en')),
+      () => shopCategoryLabel('kirana', getTranslator('en')),
       'Kirana Store',
     ],
     [
       'a known shop category in Hindi',
-      () => shopCategoryLabel('kirana', useT('hi')),
+      () => shopCategoryLabel('kirana', getTranslator('hi')),
       hi.shopCatKirana as string,
     ],
     [
       'an unknown shop category unchanged',
-      () => shopCategoryLabel('florist', useT('hi')),
+      () => shopCategoryLabel('florist', getTranslator('hi')),
       'florist',
     ],
     [
       'a prototype name as a shop category unchanged',
-      () => shopCategoryLabel('toString', useT('en')),
+      () => shopCategoryLabel('toString', getTranslator('en')),
       'toString',
     ],
     [
       'a service type in Hindi',
-      () => serviceTypeLabel('tutor', useT('hi')),
+      () => serviceTypeLabel('tutor', getTranslator('hi')),
       hi.serviceTypeLabel_tutor as string,
     ],
     [
       'a service type in English where the language lacks it',
-      () => serviceTypeLabel('tutor', useT('mr')),
+      () => serviceTypeLabel('tutor', getTranslator('mr')),
       'Tutor',
     ],
     [
       'a service type with no key unchanged',
-      () => serviceTypeLabel('astrologer', useT('hi')),
+      () => serviceTypeLabel('astrologer', getTranslator('hi')),
       'astrologer',
     ],
   ])('gives %s', (_case, lookup, expected) => {
@@ -96,15 +119,14 @@ describe('lookup and label helpers', () => {
   });
 
   it('gives the same translator for the same language, and English for unknown codes', () => {
-    expect(useT('hi')).toBe(useT('hi'));
-    expect(useT('hi')).toBe(getTranslator('hi'));
-    expect(useT('hi')).not.toBe(useT('en'));
-    expect(useT('xx')).toBe(useT('en'));
+    expect(getTranslator('hi')).toBe(getTranslator('hi'));
+    expect(getTranslator('hi')).not.toBe(getTranslator('en'));
+    expect(getTranslator('xx')).toBe(getTranslator('en'));
   });
 
   it('names every shop category and service type through a key of the catalogue', () => {
     expect(Object.values(SHOP_CATEGORY_KEYS).every((key) => key in en)).toBe(true);
-    expect(SERVICE_TYPES.map((type) => serviceTypeLabel(type, useT('en')))).toEqual([
+    expect(SERVICE_TYPES.map((type) => serviceTypeLabel(type, getTranslator('en')))).toEqual([
       'Electrician',
       'Plumber',
       'Carpenter',

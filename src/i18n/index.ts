@@ -140,11 +140,6 @@ export function getTranslator(code: string | null | undefined): Translator {
   return translator;
 }
 
-/** For components: the translator of the current language, stable across renders. */
-export function useT(language: string | null | undefined): Translator {
-  return getTranslator(language);
-}
-
 /** A known shop category's translated name; any other value as it stands. */
 export function shopCategoryLabel(category: string, t: Translator): string {
   return hasOwn(shopCategoryKeys, category) ? t(shopCategoryKeys[category]) : category;

@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LANGUAGES, useT } from '@/i18n';
+import { LANGUAGES, getTranslator } from '@/i18n';
+
 import { MapView, type MapViewHandle } from '@/platform/maps';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
@@ -25,7 +26,7 @@ import { useAuthFlow } from './useAuthFlow';
 export default function AuthScreen() {
   const mapRef = useRef<MapViewHandle>(null);
   const flow = useAuthFlow(mapRef);
-  const t = useT(flow.language);
+  const t = getTranslator(flow.language);
   const { step, busy } = flow;
 
   const language = LANGUAGES.find((l) => l.code === flow.language);

@@ -9,7 +9,8 @@ import { useApp } from '@/core/AppProvider';
 import { formatRupees } from '@/core/money';
 import { useRequestGuard } from '@/core/requestGuard';
 import type { RootStackParamList } from '@/core/routes';
-import { useT } from '@/i18n';
+import { getTranslator, type Translator } from '@/i18n';
+
 import { BackArrow } from '@/shops/BackArrow';
 import { Button, Skeleton, SkeletonRow, theme } from '@/ui';
 
@@ -43,7 +44,7 @@ type Load = { state: 'loading' } | { state: 'loaded'; track: unknown } | { state
 export default function OrderDetailScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const language = useApp((s) => s.language);
-  const t = useT(language);
+  const t = getTranslator(language);
   const token = useApp((s) => s.session?.token) ?? '';
   const { orderId, order: routeOrder } = route.params;
 
@@ -116,7 +117,7 @@ function Content({
 }: {
   order: NonNullable<ReturnType<typeof detailOrder>>;
   lines: ReturnType<typeof shownLines>;
-  t: ReturnType<typeof useT>;
+  t: Translator;
   bottom: number;
   onTrack: () => void;
 }) {

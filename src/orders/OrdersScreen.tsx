@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useApp } from '@/core/AppProvider';
 import { createRequestGuard } from '@/core/requestGuard';
 import type { RootStackParamList } from '@/core/routes';
-import { useT, type TranslationKey, type Translator } from '@/i18n';
+import { getTranslator, type TranslationKey, type Translator } from '@/i18n';
+
 import { a11y } from '@/platform/a11y';
 import { alerts } from '@/platform/alerts';
 import { linking } from '@/platform/linking';
@@ -93,7 +94,7 @@ export default function OrdersScreen({ navigation, route }: Props) {
   const focused = useIsFocused();
 
   const language = useApp((s) => s.language);
-  const t = useT(language);
+  const t = getTranslator(language);
   const token = useApp((s) => s.session?.token) ?? undefined;
   const rawOrders = useApp((s) => s.orders);
   const refreshOrders = useApp((s) => s.refreshOrders);

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '@/core/AppProvider';
 import type { RootStackParamList } from '@/core/routes';
-import { useT, type Translator } from '@/i18n';
+import { getTranslator, type Translator } from '@/i18n';
+
 import { linking } from '@/platform/linking';
 import { MapView, type MapPin } from '@/platform/maps';
 import { BackArrow } from '@/shops/BackArrow';
@@ -42,7 +43,7 @@ function TrackOrder({ navigation, route }: Props) {
   // A route opened without an order (a damaged link) shows the waiting view and asks nothing.
   const orderId = route.params?.orderId ?? '';
   const language = useApp((s) => s.language);
-  const t = useT(language);
+  const t = getTranslator(language);
   const insets = useSafeAreaInsets();
   // Back to the Home already in the stack rather than a second one on top.
   const actions = useMemo(() => ({ onCancelled: () => navigation.popTo('Home') }), [navigation]);

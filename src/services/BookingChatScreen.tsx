@@ -13,12 +13,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SEND_FAILED } from '@/account/support';
-import { useApp } from '@/core/AppProvider';
+import { useApp, useTranslator } from '@/core/AppProvider';
 import { log } from '@/core/log';
 import { useRequestGuard } from '@/core/requestGuard';
 import type { RootStackParamList } from '@/core/routes';
 import { usePolling } from '@/core/usePolling';
-import { useT } from '@/i18n';
 import { theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
 
@@ -33,7 +32,7 @@ export default function BookingChatScreen({ navigation, route }: Props) {
   const { bookingId, shopName } = route.params;
   const insets = useSafeAreaInsets();
   const token = useApp((s) => s.session?.token);
-  const t = useT(useApp((s) => s.language));
+  const t = useTranslator();
   const [messages, setMessages] = useState<BookingMessage[]>([]);
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);

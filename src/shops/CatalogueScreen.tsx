@@ -8,7 +8,8 @@ import { sameId } from '@/cart/cartStore';
 import { useApp } from '@/core/AppProvider';
 import { resolveMediaUrl } from '@/core/api';
 import type { RootStackParamList } from '@/core/routes';
-import { useT, type TranslationKey, type Translator } from '@/i18n';
+import { getTranslator, type TranslationKey, type Translator } from '@/i18n';
+
 import { PressableScale, SearchField, theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
 
@@ -43,7 +44,7 @@ export default function CatalogueScreen() {
   const routeShop: Shop = route.params?.shop ?? NO_SHOP;
   const insets = useSafeAreaInsets();
   const language = useApp((s) => s.language);
-  const t = useT(language);
+  const t = getTranslator(language);
   const layout = useProductGridLayout();
   const { products, loading, failed, shop: loadedShop } = useCatalogue(routeShop.id);
   // Opened from checkout the shop holds only its id and name; the answer's record brings its

@@ -21,7 +21,8 @@ import { resolveMediaUrl } from '@/core/api';
 import { amountText, formatRupees } from '@/core/money';
 import { textOf } from '@/core/shape';
 import type { RootStackParamList } from '@/core/routes';
-import { useT, type Translator } from '@/i18n';
+import { getTranslator, type Translator } from '@/i18n';
+
 import { share } from '@/platform/share';
 import { Button, theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
@@ -54,7 +55,7 @@ function ProductPage({ item, shop }: { item: Product; shop: Shop }) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const language = useApp((s) => s.language);
-  const t = useT(language);
+  const t = getTranslator(language);
   const names = productDisplayNames(item, language);
   const meta = brandPackText(item);
   const out = isOutOfStock(item);

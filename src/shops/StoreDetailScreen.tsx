@@ -18,7 +18,8 @@ import { resolveMediaUrl } from '@/core/api';
 import { amountText } from '@/core/money';
 import { nonEmptyTextOf } from '@/core/shape';
 import type { RootStackParamList } from '@/core/routes';
-import { shopCategoryLabel, useT, type TranslationKey, type Translator } from '@/i18n';
+import { shopCategoryLabel, getTranslator, type TranslationKey, type Translator } from '@/i18n';
+
 import { share } from '@/platform/share';
 import { Button, Pill, SearchField, theme } from '@/ui';
 
@@ -69,7 +70,7 @@ export default function StoreDetailScreen() {
   const language = useApp((s) => s.language);
   const token = useApp((s) => s.session?.token ?? null);
   const setDirectOrderShop = useApp((s) => s.setDirectOrderShop);
-  const t = useT(language);
+  const t = getTranslator(language);
   const facts = useMemo(() => shopFacts(shop), [shop]);
   const layout = useProductGridLayout();
 
