@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildSandboxWeb, ROOT, SANDBOX_WEB_DIR, webBuildIsStale } from '../server/web-build';
+import { WEB_STORAGE } from '../src/shared/storageNames';
 
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 360, height: 740 };
@@ -99,7 +100,7 @@ async function measure(page: Page, url: string, floor: boolean): Promise<Figures
   });
   // A text, not a function: the TypeScript runner wraps named functions in a helper the page lacks.
   await page.addInitScript(`
-    localStorage.setItem('zv_file:zv_session.json', ${JSON.stringify(
+    localStorage.setItem(${JSON.stringify(WEB_STORAGE.session)}, ${JSON.stringify(
       JSON.stringify({ encoding: 'utf8', data: JSON.stringify({ token, user, language: 'en' }) }),
     )});
     ${floor ? 'globalThis.__zvTextRowsFloor = true;' : ''}

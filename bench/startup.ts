@@ -13,6 +13,7 @@ import zlib from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { buildSandboxWeb, ROOT } from '../server/web-build';
+import { WEB_STORAGE } from '../src/shared/storageNames';
 
 const args = process.argv.slice(2);
 const runsArg = args.indexOf('--runs');
@@ -39,11 +40,18 @@ function buildEmptyApp(outDir: string) {
   const pkg = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
   fs.writeFileSync(
     path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'empty-app', private: true, main: 'index.js', dependencies: pkg.dependencies }),
+    JSON.stringify({
+      name: 'empty-app',
+      private: true,
+      main: 'index.js',
+      dependencies: pkg.dependencies,
+    }),
   );
   fs.writeFileSync(
     path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'Empty', slug: 'empty', web: { bundler: 'metro', output: 'single' } } }),
+    JSON.stringify({
+      expo: { name: 'Empty', slug: 'empty', web: { bundler: 'metro', output: 'single' } },
+    }),
   );
   fs.writeFileSync(
     path.join(dir, 'index.js'),
@@ -90,18 +98,22 @@ function androidBundleBytes(): number {
 
 /** A sandbox serving `webRoot` on a free port; it answers the API calls of the signed-in start too. */
 async function serve(webRoot: string): Promise<string> {
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [path.join(ROOT, 'server', 'main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      SANDBOX_DB: path.join(work, `${path.basename(webRoot)}.db`),
-      PORT: '0',
-      HOST: '127.0.0.1',
-      SANDBOX_TEST_OTP: '1',
-      SANDBOX_WEB_ROOT: webRoot,
+  const child = spawn(
+    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
+    [path.join(ROOT, 'server', 'main.ts')],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        SANDBOX_DB: path.join(work, `${path.basename(webRoot)}.db`),
+        PORT: '0',
+        HOST: '127.0.0.1',
+        SANDBOX_TEST_OTP: '1',
+        SANDBOX_WEB_ROOT: webRoot,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   children.push(child);
   let output = '';
   return new Promise((resolve, reject) => {
@@ -128,7 +140,11 @@ async function signIn(origin: string): Promise<object> {
   };
   const phone = '919000000001';
   const { test_otp } = await post('/auth/login/request-otp', { phone, role: 'customer' });
-  const { token, user } = await post('/auth/login/verify-otp', { phone, otp: test_otp, role: 'customer' });
+  const { token, user } = await post('/auth/login/verify-otp', {
+    phone,
+    otp: test_otp,
+    role: 'customer',
+  });
   return { token, user, language: 'en' };
 }
 
@@ -161,12 +177,20 @@ const READ = `(() => {
 })()`;
 
 const SAVE_SESSION = (record: object) =>
-  `localStorage.setItem('zv_file:zv_session.json', ${JSON.stringify(
+  `localStorage.setItem(${JSON.stringify(WEB_STORAGE.session)}, ${JSON.stringify(
     JSON.stringify({ encoding: 'utf8', data: JSON.stringify(record) }),
   )});`;
 
-async function coldLoad(browser: Browser, origin: string, text: string, session?: object): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-IN' });
+async function coldLoad(
+  browser: Browser,
+  origin: string,
+  text: string,
+  session?: object,
+): Promise<Load> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'en-IN',
+  });
   try {
     if (session) await context.addInitScript({ content: SAVE_SESSION(session) });
     await context.addInitScript({ content: `(${PROBE})(${JSON.stringify(text)})` });
@@ -174,10 +198,14 @@ async function coldLoad(browser: Browser, origin: string, text: string, session?
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(origin, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__startup && window.__startup.firstText !== null', undefined, {
-      timeout: 120_000,
-      polling: 250,
-    });
+    await page.waitForFunction(
+      'window.__startup && window.__startup.firstText !== null',
+      undefined,
+      {
+        timeout: 120_000,
+        polling: 250,
+      },
+    );
     return (await page.evaluate(READ)) as Load;
   } finally {
     await context.close();
@@ -235,14 +263,24 @@ async function main() {
   const empty = median(loads.empty.map((l) => l.firstText));
   const welcome = median(loads.welcome.map((l) => l.firstText));
   const home = median(loads.home.map((l) => l.firstText));
-  const appScripts = scriptBytes(appDir, loads.welcome.flatMap((l) => l.scripts));
-  const emptyScripts = scriptBytes(emptyDir, loads.empty.flatMap((l) => l.scripts));
+  const appScripts = scriptBytes(
+    appDir,
+    loads.welcome.flatMap((l) => l.scripts),
+  );
+  const emptyScripts = scriptBytes(
+    emptyDir,
+    loads.empty.flatMap((l) => l.scripts),
+  );
   const longest = (xs: Load[]) => Math.max(...xs.map((l) => l.longestTask));
 
   console.log(`[startup] ${RUNS} cold loads each, CPU slowdown ${CPU_SLOWDOWN}x, medians`);
   console.log(`[startup] empty app first text          ${ms(empty)}`);
-  console.log(`[startup] welcome first text            ${ms(welcome)}  (${(welcome / empty).toFixed(2)}x empty)`);
-  console.log(`[startup] Home with a saved session     ${ms(home)}  (${(home / empty).toFixed(2)}x empty)`);
+  console.log(
+    `[startup] welcome first text            ${ms(welcome)}  (${(welcome / empty).toFixed(2)}x empty)`,
+  );
+  console.log(
+    `[startup] Home with a saved session     ${ms(home)}  (${(home / empty).toFixed(2)}x empty)`,
+  );
   console.log(
     `[startup] script before first text      ${kb(appScripts.raw)} raw, ${kb(appScripts.gzip)} gzip` +
       `  (empty app ${kb(emptyScripts.raw)} raw, ${kb(emptyScripts.gzip)} gzip)`,
@@ -252,7 +290,10 @@ async function main() {
       longest(loads.home),
     )}, empty app ${ms(longest(loads.empty))} (worst run)`,
   );
-  if (hermes !== null) console.log(`[startup] Android Hermes bundle           ${(hermes / 1024 / 1024).toFixed(2)} MB`);
+  if (hermes !== null)
+    console.log(
+      `[startup] Android Hermes bundle           ${(hermes / 1024 / 1024).toFixed(2)} MB`,
+    );
 }
 
 main()

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { WEB_STORAGE } from '../src/core/storageNames';
+import { WEB_STORAGE } from '../src/shared/storageNames';
 import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
 import { createCanvas, encodePng, fillCircle } from '../server/standins/png';

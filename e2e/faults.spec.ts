@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { WEB_STORAGE } from '../src/core/storageNames';
+import { WEB_STORAGE } from '../src/shared/storageNames';
 import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
 
 const EXPIRED = 'Your session has expired. Please log in again.';

@@ -16,11 +16,6 @@ export function createCanvas(width: number, height: number, fill: Rgb): Canvas {
   return { width, height, pixels };
 }
 
-export function setPixel(c: Canvas, x: number, y: number, color: Rgb): void {
-  if (x < 0 || y < 0 || x >= c.width || y >= c.height) return;
-  c.pixels.set(color, (y * c.width + x) * 3);
-}
-
 export function fillRect(
   c: Canvas,
   x0: number,

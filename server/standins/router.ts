@@ -50,11 +50,6 @@ export function pathLengthM(path: readonly LatLng[]): number {
   return km * 1000;
 }
 
-/** Driving time in seconds for a path, at the sandbox's town speed. */
-export function drivingSeconds(path: readonly LatLng[]): number {
-  return pathLengthM(path) / CITY_SPEED;
-}
-
 /** The encoded polyline format, at 5 or 6 decimals. */
 export function encodePolyline(path: readonly LatLng[], precision = 5): string {
   const factor = 10 ** precision;

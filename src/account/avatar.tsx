@@ -3,7 +3,7 @@ import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 import { useApp } from '@/core/AppProvider';
 import { deleteAppFile } from '@/core/storage';
-import { avatarFileName } from '@/core/storageNames';
+import { avatarFileName } from '@/shared/storageNames';
 import { alerts } from '@/platform/alerts';
 import { files } from '@/platform/files';
 import { imagePicker } from '@/platform/imagePicker';

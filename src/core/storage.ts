@@ -4,13 +4,13 @@ import { secureValues } from '@/platform/secure';
 import { errorMessage } from './errorMessage';
 import { log } from './log';
 import { isRecord } from './shape';
-import { DEVICE_ID_FILE, PREFS_FILE, SESSION_FILE, TOKEN_KEY } from './storageNames';
+import { DEVICE_ID_FILE, PREFS_FILE, SESSION_FILE, TOKEN_KEY } from '@/shared/storageNames';
 
 // Three small files in the document directory. Nothing here fails towards the caller: a damaged
 // or unreadable file counts as missing. The bearer token is kept in the secure store, never in
 // the session file; a file from before that still restores and gives its token up on first read.
 
-export { DEVICE_ID_FILE, PREFS_FILE, SESSION_FILE, TOKEN_KEY } from './storageNames';
+export { DEVICE_ID_FILE, PREFS_FILE, SESSION_FILE, TOKEN_KEY } from '@/shared/storageNames';
 
 export type StoredRecord = { [field: string]: unknown };
 

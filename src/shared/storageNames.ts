@@ -1,4 +1,4 @@
-import { webFileKey, webSecureKey } from '../shared/webStorage';
+import { webFileKey, webSecureKey } from './webStorage';
 
 // The names of what the app keeps on the device. Stored files carry them, so they never change.
 // A leaf module: the browser suite reads it as well.
