@@ -142,7 +142,8 @@ describe('online payment verification', () => {
         })
       )
         .json()
-        .razorpay_payment_id.replace(/.$/, 'Z');
+        // Another id: the real one with its last character changed (never to itself).
+        .razorpay_payment_id.replace(/.$/, (last: string) => (last === 'Z' ? 'Y' : 'Z'));
     const res = await verify(id, {
       razorpay_order_id: created.razorpay_order_id,
       razorpay_payment_id: paymentId,
