@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { WEB_STORAGE } from '../src/shared/storageNames';
 import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
+import { acceptedBooking, placeOrder } from './seed';
 
 const EXPIRED = 'Your session has expired. Please log in again.';
 
@@ -20,56 +21,6 @@ async function failWith(route: Route, fault: Fault) {
   // Past the app's limit; the answer never comes in time.
   await new Promise((r) => setTimeout(r, 9_500));
   return route.abort('timedout').catch(() => undefined);
-}
-
-type Address = { address: string; lat: string; lng: string; is_default: boolean };
-
-async function placeOrder(sandbox: SandboxHandle, token: string, status: string) {
-  const { addresses } = await sandbox.api<{ addresses: Address[] }>(
-    'GET',
-    '/customer/addresses',
-    undefined,
-    token,
-  );
-  const home = addresses.find((a) => a.is_default) ?? addresses[0];
-  const { orderId } = await sandbox.api<{ orderId: number }>(
-    'POST',
-    '/orders',
-    {
-      delivery_address: home.address,
-      delivery_lat: Number(home.lat),
-      delivery_lng: Number(home.lng),
-      items: [{ name: 'aloo', quantity: '2 kg' }],
-    },
-    token,
-  );
-  await sandbox.dev('POST', `/dev/orders/${orderId}/state`, { status });
-  return orderId;
-}
-
-async function acceptedBooking(sandbox: SandboxHandle, token: string) {
-  const { shops } = await sandbox.api<{ shops: { id: number; name: string }[] }>(
-    'GET',
-    '/customer/shops/nearby?lat=28.6145&lng=77.2115',
-    undefined,
-    token,
-  );
-  const provider = shops.find((s) => s.name === 'Bright Spark Electricals')!;
-  await sandbox.api(
-    'POST',
-    `/customer/shops/${provider.id}/service-bookings`,
-    { note: 'Fan' },
-    token,
-  );
-  const { bookings } = await sandbox.api<{ bookings: { id: number; status: string }[] }>(
-    'GET',
-    '/customer/service-bookings',
-    undefined,
-    token,
-  );
-  if (bookings[0].status === 'pending')
-    await sandbox.dev('POST', `/dev/service-bookings/${bookings[0].id}/accept`, {});
-  return bookings[0].id;
 }
 
 type Screen = {
@@ -122,7 +73,8 @@ const SCREENS: Screen[] = [
   {
     name: 'tracking',
     request: /\/orders\/\d+\/track$/,
-    prepare: (sandbox, token) => placeOrder(sandbox, token, 'matching'),
+    prepare: (sandbox, token) =>
+      placeOrder(sandbox, token, [{ name: 'aloo', quantity: '2 kg' }], 'matching'),
     open: (page) => tap(page, /^CURRENT DELIVERY/),
     // The message under the view; the configured base timing out leaves the default one, which
     // does not answer either.
@@ -143,7 +95,7 @@ const SCREENS: Screen[] = [
   {
     name: 'bookings',
     request: /\/customer\/service-bookings$/,
-    prepare: acceptedBooking,
+    prepare: (sandbox, token) => acceptedBooking(sandbox, token, 'Fan'),
     // The list is shown once from a sound answer; the refresh then fails.
     passFirst: 1,
     open: async (page) => {
@@ -157,7 +109,7 @@ const SCREENS: Screen[] = [
   {
     name: 'booking chat',
     request: /\/service-bookings\/\d+\/messages$/,
-    prepare: acceptedBooking,
+    prepare: (sandbox, token) => acceptedBooking(sandbox, token, 'Fan'),
     open: async (page) => {
       await page.getByRole('tab', { name: 'Orders' }).click();
       await tap(page, 'My Bookings');
@@ -340,7 +292,7 @@ test.describe('a failed send keeps what the customer typed', () => {
     {
       name: 'booking chat',
       request: /\/service-bookings\/\d+\/messages$/,
-      prepare: acceptedBooking,
+      prepare: (sandbox, token) => acceptedBooking(sandbox, token, 'Fan'),
       send: async (page, text) => {
         await page.getByRole('tab', { name: 'Orders' }).click();
         await tap(page, 'My Bookings');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, openSignedIn, test, type SandboxHandle, type SignInLanguage } from './fixtures';
+import { acceptedBooking } from './seed';
 
 type ListedOrder = { id: number; order_number: string; status: string };
 
@@ -76,38 +77,16 @@ test.describe('orders', () => {
     sandbox,
   }) => {
     const { token } = await signedIn(page, sandbox);
-    const { shops } = await sandbox.api<{ shops: { id: number; name: string }[] }>(
-      'GET',
-      '/customer/shops/nearby?lat=28.6145&lng=77.2115',
-      undefined,
-      token,
-    );
-    const provider = shops.find((s) => s.name === 'Bright Spark Electricals')!;
-    await sandbox.api(
-      'POST',
-      `/customer/shops/${provider.id}/service-bookings`,
-      { note: 'Fan regulator sparks' },
-      token,
-    );
-    const { bookings } = await sandbox.api<{ bookings: { id: number; status: string }[] }>(
-      'GET',
-      '/customer/service-bookings',
-      undefined,
-      token,
-    );
-    const booking = bookings[0];
-    // The simulated provider may have taken it already.
-    if (booking.status === 'pending')
-      await sandbox.dev('POST', `/dev/service-bookings/${booking.id}/accept`, {});
-    await sandbox.dev('POST', `/dev/service-bookings/${booking.id}/complete`, {});
+    const bookingId = await acceptedBooking(sandbox, token, 'Fan regulator sparks');
+    await sandbox.dev('POST', `/dev/service-bookings/${bookingId}/complete`, {});
 
     await openOrders(page);
     await page.getByRole('button', { name: 'My Bookings' }).click();
-    const card = page.getByTestId(`booking-card-${booking.id}`);
+    const card = page.getByTestId(`booking-card-${bookingId}`);
     await expect(card.getByText('Completed')).toBeVisible();
     await expect(card.getByText('Fan regulator sparks')).toBeVisible();
 
-    const block = page.getByTestId(`booking-rating-${booking.id}`);
+    const block = page.getByTestId(`booking-rating-${bookingId}`);
     const submit = block.getByRole('button', { name: 'Submit Rating' });
     await expect(submit).toBeDisabled();
     await block.getByRole('radio', { name: '4 of 5' }).first().click();
@@ -123,7 +102,7 @@ test.describe('orders', () => {
     await expect(submit).toBeEnabled();
     const rated = await sandbox.api<{ rating: { rating: number; punctuality_rating: number } }>(
       'GET',
-      `/customer/service-bookings/${booking.id}/rating`,
+      `/customer/service-bookings/${bookingId}/rating`,
       undefined,
       token,
     );

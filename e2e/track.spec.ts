@@ -2,12 +2,12 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
+import { placeOrder } from './seed';
 
 // Following an order from the request to the rating, driven only by controls found by role and
 // accessible name. The order is placed through the API (as the basket would) and moved on with the
 // sandbox's dev routes; the screen learns of every change through its own 7-second poll.
 
-type Address = { address: string; lat: string; lng: string; is_default: boolean };
 type Track = {
   order: { id: number; status: string; payment_status: string | null; order_number: string };
   items: { shop_id: number | null; shop_name: string }[];
@@ -15,27 +15,7 @@ type Track = {
 
 const POLL = { timeout: 20_000 };
 
-async function placeOrder(sandbox: SandboxHandle, token: string, items: string[]) {
-  const { addresses } = await sandbox.api<{ addresses: Address[] }>(
-    'GET',
-    '/customer/addresses',
-    undefined,
-    token,
-  );
-  const home = addresses.find((a) => a.is_default) ?? addresses[0];
-  const { orderId } = await sandbox.api<{ orderId: number }>(
-    'POST',
-    '/orders',
-    {
-      delivery_address: home.address,
-      delivery_lat: Number(home.lat),
-      delivery_lng: Number(home.lng),
-      items: items.map((name) => ({ name, quantity: '1' })),
-    },
-    token,
-  );
-  return orderId;
-}
+const lines = (names: string[]) => names.map((name) => ({ name, quantity: '1' }));
 
 const track = (sandbox: SandboxHandle, token: string, id: number) =>
   sandbox.api<Track>('GET', `/orders/${id}/track`, undefined, token);
@@ -43,7 +23,7 @@ const track = (sandbox: SandboxHandle, token: string, id: number) =>
 /** Signs in, places an order and opens it from the home screen's current-order card. */
 async function openOrder(page: Page, sandbox: SandboxHandle, items: string[], status?: string) {
   const { token } = await sandbox.signIn();
-  const id = await placeOrder(sandbox, token, items);
+  const id = await placeOrder(sandbox, token, lines(items));
   if (status) await sandbox.dev('POST', `/dev/orders/${id}/state`, { status });
   else await sandbox.dev('POST', `/dev/orders/${id}/state`, { status: 'matching' });
   await openSignedIn(page, sandbox);
@@ -201,7 +181,7 @@ for (const [language, viewport] of [
     test.setTimeout(90_000);
     await page.setViewportSize(viewport);
     const { token } = await openSignedIn(page, sandbox, undefined, language);
-    const id = await placeOrder(sandbox, token, ['Atta', 'Toor Dal', 'Milk', 'Sugar']);
+    const id = await placeOrder(sandbox, token, lines(['Atta', 'Toor Dal', 'Milk', 'Sugar']));
     await sandbox.dev('POST', `/dev/orders/${id}/state`, { status: 'partially_confirmed' });
     // Opened again with the order there, as the customer who comes back to it.
     await page.reload();

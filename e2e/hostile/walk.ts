@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import type { SandboxHandle } from '../fixtures';
+import { acceptedBooking, placeOrder } from '../seed';
 
 // The customer's walk over every screen. Each step drives controls found by role and name with short
 // limits: under a damaged answer a control may be missing, which the campaign forgives; what it does
@@ -11,63 +12,23 @@ import type { SandboxHandle } from '../fixtures';
 const MEDIA = path.join(__dirname, '..', 'media');
 const SHORT = { timeout: 3_000 };
 
-type Address = { address: string; lat: string; lng: string; is_default: boolean };
-
 /** Node-side set-up the page never sees, so none of it is damaged. */
 export function walkData(sandbox: SandboxHandle, token: string) {
   return {
-    async newOrder(status: string): Promise<number> {
-      const { addresses } = await sandbox.api<{ addresses: Address[] }>(
-        'GET',
-        '/customer/addresses',
-        undefined,
+    newOrder: (status: string): Promise<number> =>
+      placeOrder(
+        sandbox,
         token,
-      );
-      const home = addresses.find((a) => a.is_default) ?? addresses[0];
-      const { orderId } = await sandbox.api<{ orderId: number }>(
-        'POST',
-        '/orders',
-        {
-          delivery_address: home.address,
-          delivery_lat: Number(home.lat),
-          delivery_lng: Number(home.lng),
-          items: [
-            { name: 'aloo', quantity: '2 kg' },
-            { name: 'doodh', quantity: '1 litre' },
-          ],
-        },
-        token,
-      );
-      await sandbox.dev('POST', `/dev/orders/${orderId}/state`, { status });
-      return orderId;
-    },
+        [
+          { name: 'aloo', quantity: '2 kg' },
+          { name: 'doodh', quantity: '1 litre' },
+        ],
+        status,
+      ),
     setState: (orderId: number, status: string) =>
       sandbox.dev('POST', `/dev/orders/${orderId}/state`, { status }),
     /** An accepted booking with the chat open, for the booking chat. */
-    async acceptedBooking(): Promise<void> {
-      const { shops } = await sandbox.api<{ shops: { id: number; name: string }[] }>(
-        'GET',
-        '/customer/shops/nearby?lat=28.6145&lng=77.2115',
-        undefined,
-        token,
-      );
-      const provider = shops.find((s) => s.name === 'Bright Spark Electricals');
-      if (!provider) return;
-      await sandbox.api(
-        'POST',
-        `/customer/shops/${provider.id}/service-bookings`,
-        { note: 'Fan regulator sparks' },
-        token,
-      );
-      const { bookings } = await sandbox.api<{ bookings: { id: number; status: string }[] }>(
-        'GET',
-        '/customer/service-bookings',
-        undefined,
-        token,
-      );
-      const pending = bookings.find((b) => b.status === 'pending');
-      if (pending) await sandbox.dev('POST', `/dev/service-bookings/${pending.id}/accept`, {});
-    },
+    acceptedBooking: (): Promise<number> => acceptedBooking(sandbox, token, 'Fan regulator sparks'),
   };
 }
 
