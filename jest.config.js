@@ -26,7 +26,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      roots: ['<rootDir>/server', '<rootDir>/scripts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // A few of the server's dependencies ship only ES modules.
       transformIgnorePatterns: ['node_modules/(?!(cookie|content-disposition|set-cookie-parser|expo)/)'],

@@ -3,7 +3,8 @@
 //   Run: npx tsx bench/startup.ts [--runs 7] [--no-android]
 // Prints, as medians over the runs: time to the welcome screen's first text, time to Home with a saved
 // session, the script loaded before the first text (raw and gzip), the longest task before it, and the
-// ratios to the empty app.
+// ratios to the empty app. For comparison it also loads a copy of the export with the compile hint taken
+// out of its files (the browser then compiles each function on the main thread when first called).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,6 +15,9 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { buildSandboxWeb, ROOT } from '../server/web-build';
 import { WEB_STORAGE } from '../src/shared/storageNames';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { COMPILE_HINT } = require('../scripts/webOutput') as { COMPILE_HINT: string };
 
 const args = process.argv.slice(2);
 const runsArg = args.indexOf('--runs');
@@ -225,6 +229,17 @@ function scriptBytes(webRoot: string, scripts: string[]) {
   return { raw, gzip };
 }
 
+/** A copy of the export whose files no longer ask to be compiled as they arrive. */
+function withoutCompileHints(webRoot: string, outDir: string) {
+  fs.cpSync(webRoot, outDir, { recursive: true });
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  for (const f of fs.readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
+    const file = path.join(jsDir, f);
+    const body = fs.readFileSync(file, 'utf8');
+    if (body.startsWith(COMPILE_HINT)) fs.writeFileSync(file, body.slice(COMPILE_HINT.length));
+  }
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
@@ -236,24 +251,39 @@ const kb = (x: number) => `${(x / 1024).toFixed(1)} KB`;
 async function main() {
   const appDir = path.join(work, 'app-web');
   const emptyDir = path.join(work, 'empty-web');
+  const plainDir = path.join(work, 'app-web-no-hints');
   console.log('[startup] building the web app and the empty app…');
   buildSandboxWeb(appDir);
+  withoutCompileHints(appDir, plainDir);
   buildEmptyApp(emptyDir);
   const hermes = ANDROID ? androidBundleBytes() : null;
 
-  const [appOrigin, emptyOrigin] = await Promise.all([serve(appDir), serve(emptyDir)]);
+  const [appOrigin, emptyOrigin, plainOrigin] = await Promise.all([
+    serve(appDir),
+    serve(emptyDir),
+    serve(plainDir),
+  ]);
   const session = await signIn(appOrigin);
+  const plainSession = await signIn(plainOrigin);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: typeof process.getuid === 'function' && process.getuid() === 0 ? ['--no-sandbox'] : [],
   });
-  const loads: Record<'empty' | 'welcome' | 'home', Load[]> = { empty: [], welcome: [], home: [] };
+  const loads: Record<'empty' | 'welcome' | 'home' | 'plainWelcome' | 'plainHome', Load[]> = {
+    empty: [],
+    welcome: [],
+    home: [],
+    plainWelcome: [],
+    plainHome: [],
+  };
   try {
     for (let i = 0; i < RUNS; i++) {
       // Interleaved, so a busy spell on the machine falls on all three alike.
       loads.empty.push(await coldLoad(browser, emptyOrigin, EMPTY_TEXT));
       loads.welcome.push(await coldLoad(browser, appOrigin, WELCOME_TEXT));
       loads.home.push(await coldLoad(browser, appOrigin, HOME_TEXT, session));
+      loads.plainWelcome.push(await coldLoad(browser, plainOrigin, WELCOME_TEXT));
+      loads.plainHome.push(await coldLoad(browser, plainOrigin, HOME_TEXT, plainSession));
       process.stdout.write(`[startup] run ${i + 1}/${RUNS}\n`);
     }
   } finally {
@@ -263,6 +293,8 @@ async function main() {
   const empty = median(loads.empty.map((l) => l.firstText));
   const welcome = median(loads.welcome.map((l) => l.firstText));
   const home = median(loads.home.map((l) => l.firstText));
+  const plainWelcome = median(loads.plainWelcome.map((l) => l.firstText));
+  const plainHome = median(loads.plainHome.map((l) => l.firstText));
   const appScripts = scriptBytes(
     appDir,
     loads.welcome.flatMap((l) => l.scripts),
@@ -280,6 +312,10 @@ async function main() {
   );
   console.log(
     `[startup] Home with a saved session     ${ms(home)}  (${(home / empty).toFixed(2)}x empty)`,
+  );
+  console.log(
+    `[startup] without the compile hints     welcome ${ms(plainWelcome)} (${(plainWelcome / empty).toFixed(2)}x), ` +
+      `Home ${ms(plainHome)} (${(plainHome / empty).toFixed(2)}x)`,
   );
   console.log(
     `[startup] script before first text      ${kb(appScripts.raw)} raw, ${kb(appScripts.gzip)} gzip` +

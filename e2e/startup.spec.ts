@@ -89,6 +89,36 @@ test.describe('start and screens loaded on first opening', () => {
     }
   });
 
+  test('the code a start runs is marked for compiling as it arrives; the sheets’ libraries are not', async ({
+    page,
+    sandbox,
+  }) => {
+    await openHome(page, sandbox);
+    const scripts = scriptsLoaded(page);
+    await page.reload();
+    await expect(page.getByText(en.whatDoYouNeed as string)).toBeVisible();
+    // Fetched a moment after Home has drawn.
+    await expect.poll(() => scripts.some((u) => /\/SheetLayer-[^/]*\.js$/.test(u))).toBe(true);
+    // Read afresh: the reload's own answers may be "not modified", without a body.
+    const firstLines = await Promise.all(
+      scripts.map(async (url) => {
+        const body = await (await page.request.get(url)).text();
+        return [new URL(url).pathname.split('/').pop()!.split('-')[0], body.split('\n')[0]];
+      }),
+    );
+    const marked = Object.fromEntries(
+      firstLines.map(([file, line]) => [file, line === '//# allFunctionsCalledOnLoad']),
+    );
+    expect(marked).toEqual({
+      __expo: true,
+      index: true,
+      AppNavigation: true,
+      __common: true,
+      HomeScreen: true,
+      SheetLayer: false,
+    });
+  });
+
   test('Home draws without the sheets’ code; a sheet opened before it arrives opens once it has', async ({
     page,
     sandbox,

@@ -45,6 +45,7 @@ export function webBuildIsStale(outDir = SANDBOX_WEB_DIR): boolean {
     'package.json',
     'metro.config.js',
     'babel.config.js',
+    'scripts/webOutput.js',
   ]
     .map((f) => path.join(ROOT, f))
     .filter((f) => fs.existsSync(f));
