@@ -101,6 +101,12 @@ test.describe('sign-in and sign-up', () => {
 
     // The map's code arrives when it first shows; tap once it is drawn.
     await page.getByTestId('auth-map').locator('.leaflet-container').waitFor();
+    // Laid out by Leaflet's styles, which came with the map's code.
+    await expect(page.getByTestId('auth-map').locator('.leaflet-container')).toHaveCSS(
+      'overflow',
+      'hidden',
+    );
+    await expect(page.locator('.leaflet-map-pane').first()).toHaveCSS('position', 'absolute');
     const map = (await page.getByTestId('auth-map').boundingBox())!;
     await page.mouse.click(map.x + map.width * 0.3, map.y + map.height * 0.3);
     const address = page.getByTestId('auth-address');

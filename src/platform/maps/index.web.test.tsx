@@ -2,9 +2,6 @@ import { act, createRef, type ReactElement } from 'react';
 
 import type { MapViewHandle, MapViewProps } from './types';
 
-// The stylesheet is for the browser's layout only.
-jest.mock('./leaflet.css', () => ({}));
-
 // jsdom draws SVG but lacks this method, by which Leaflet decides that vectors can be SVG.
 (SVGSVGElement.prototype as unknown as { createSVGRect: () => object }).createSVGRect = () => ({});
 
@@ -109,6 +106,17 @@ it("draws the customer's point as a centred mark that lies over the pin standing
   expect([shop.style.marginLeft, shop.style.marginTop]).toEqual(['-14px', '-40px']);
   expect(you.innerHTML).toContain('fill="#2563EB"');
   expect(Number(you.style.zIndex)).toBeGreaterThan(Number(shop.style.zIndex));
+});
+
+it('puts the map’s styles in the page once, with the map’s code rather than in the page head', () => {
+  show({});
+  act(() => root.unmount());
+  root = createRoot(host);
+  show({});
+  const styles = document.querySelectorAll('style#leaflet-styles');
+  expect(styles).toHaveLength(1);
+  expect(styles[0].textContent).toContain('.leaflet-container');
+  expect(document.querySelector('link[rel="stylesheet"]')).toBeNull();
 });
 
 it('leaves out a line of fewer than two points', () => {

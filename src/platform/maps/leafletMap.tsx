@@ -1,5 +1,3 @@
-import './leaflet.css';
-
 import {
   divIcon,
   type DivIcon,
@@ -21,6 +19,7 @@ import {
 
 import { config } from '@/core/config';
 
+import { installLeafletStyles } from './leafletStyles';
 import type { LatLng, MapPin, MapViewComponent, MapViewProps, Region } from './types';
 
 export type { LatLng, MapLine, MapPin, MapViewHandle, MapViewProps, Region } from './types';
@@ -28,6 +27,7 @@ export type { LatLng, MapLine, MapPin, MapViewHandle, MapViewProps, Region } fro
 const DEFAULT_PIN = '#E53935';
 // The web map, drawn by Leaflet. Its code and styles are a file of their own, fetched when a map
 // first shows (see ./index.web.tsx).
+installLeafletStyles();
 
 // Leaflet stacks markers by their screen row; a layer step this large outranks any row.
 const Z_LAYER_STEP = 100000;

@@ -1,19 +1,18 @@
 import fs from 'node:fs';
-import path from 'node:path';
 
-// The map's stylesheet is Leaflet's own without the image references the bundler warns about.
-const ours = fs.readFileSync(path.join(__dirname, 'leaflet.css'), 'utf8');
+import { LEAFLET_CSS as ours } from './leafletStyles';
+
+// The map's styles are Leaflet's own without the image references the bundler warns about.
 const leaflet = fs
   .readFileSync(require.resolve('leaflet/dist/leaflet.css'), 'utf8')
   .replace(/\r\n/g, '\n');
 
 it("holds every rule of the installed Leaflet's stylesheet except its local images", () => {
-  const body = ours.replace(/^\/\*[\s\S]*?\*\/\n/, '');
   const expected = leaflet
     .split('\n')
     .filter((line) => !line.includes('url(images/'))
     .join('\n');
-  expect(body).toBe(expected);
+  expect(ours).toBe(expected);
   expect(leaflet.split('\n').length - expected.split('\n').length).toBe(3);
 });
 

@@ -1,10 +1,13 @@
 /*
  * Leaflet 1.9.4's stylesheet (BSD-2-Clause; Copyright (c) 2010-2023, Volodymyr Agafonkin;
  * Copyright (c) 2010-2011, CloudMade) without its three image references: the app draws its own
- * pins and shows no layers control, and the web bundler takes no local images from a stylesheet.
- * leafletStyle.test.ts keeps it in step with the installed Leaflet.
+ * pins and shows no layers control. leafletStyle.test.ts keeps it in step with the installed Leaflet.
+ *
+ * It is text put in the page when a map first shows, not a stylesheet import: the web export links
+ * every imported stylesheet in the page's head, where it would hold up the first screen for a map
+ * that most visits never open.
  */
-/* required styles */
+export const LEAFLET_CSS = `/* required styles */
 
 .leaflet-pane,
 .leaflet-tile,
@@ -662,3 +665,15 @@ svg.leaflet-image-layer.leaflet-interactive path {
 		print-color-adjust: exact;
 		}
 	}
+`;
+
+const STYLE_ID = 'leaflet-styles';
+
+/** Puts the map's styles in the page once. */
+export function installLeafletStyles(doc: Document = document): void {
+  if (doc.getElementById(STYLE_ID)) return;
+  const style = doc.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = LEAFLET_CSS;
+  doc.head.appendChild(style);
+}
