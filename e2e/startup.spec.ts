@@ -77,6 +77,8 @@ test.describe('start and screens loaded on first opening', () => {
     await page.reload();
     await expect(page.getByText(en.whatDoYouNeed as string)).toBeVisible();
     const bodies = await Promise.all(scripts.map(async (r) => [r.url(), await r.text()] as const));
+    // Nor a stylesheet: the map's styles come with the map.
+    await expect(page.locator('link[rel="stylesheet"]')).toHaveCount(0);
     // Home's own code is among them (read through, not only fetched).
     expect(bodies.some(([, body]) => body.includes('whatDoYouNeed'))).toBe(true);
     // Texts that only those libraries hold.
@@ -269,6 +271,30 @@ test.describe('start and screens loaded on first opening', () => {
     release();
     await expect(page.getByRole('link', { name: '← वापस / Back' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'हिंदी Hindi' })).toBeVisible();
+  });
+
+  test('a press under way when the navigation code arrives is not lost', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(NAVIGATION_CODE, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const signIn = page.getByRole('button', { name: 'पहले से खाता है? साइन इन करें' });
+    await expect(signIn).toBeVisible();
+    // The intro has settled, so the button stays where the finger lands.
+    await page.waitForTimeout(1000);
+    const box = (await signIn.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const arrived = page.waitForResponse((r) => /\/AppNavigation-[^/]*\.js$/.test(r.url()));
+    release();
+    await arrived;
+    // Time enough for the stack to be drawn in the screen's place, were it not waiting.
+    await page.waitForTimeout(1000);
+    await page.mouse.up();
+    await expect(page.getByText('Verify Mobile')).toBeVisible();
   });
 
   test('with the navigation code unreachable the app says so; the retry brings the screens', async ({

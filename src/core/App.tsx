@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -20,6 +20,7 @@ import { firstScreen } from './firstScreen';
 import { GlobalToast } from './GlobalToast';
 import { lazyPart, ScreenSkeleton } from './lazyScreen';
 import { navigate, registerBackgroundPushHandler, startPushTapHandling } from './navigation';
+import { createPressGate } from './pressGate';
 import { createPushClient } from './push';
 import { loadSession } from './storage';
 
@@ -46,6 +47,11 @@ const START_METRICS: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
 
+// A tap on the first screen that is under way when the navigation code arrives finishes first.
+const firstScreenPress = createPressGate();
+// Keys press buttons on the web too; the View's types name only touch and pointer events.
+const KEY_PRESSES = { onKeyDown: firstScreenPress.down, onKeyUp: firstScreenPress.up } as object;
+
 /** Drawn in the navigator's place until its code is here. */
 function FirstScreen() {
   const booting = useApp((s) => s.booting);
@@ -58,7 +64,17 @@ function FirstScreen() {
   }, [booting]);
   if (booting) return null;
   if (signedIn) return <ScreenSkeleton />;
-  return <WelcomeScreen navigation={FIRST_SCREEN_NAVIGATION} />;
+  return (
+    <View
+      style={styles.root}
+      onPointerDown={firstScreenPress.down}
+      onPointerUp={firstScreenPress.up}
+      onPointerCancel={firstScreenPress.up}
+      {...KEY_PRESSES}
+    >
+      <WelcomeScreen navigation={FIRST_SCREEN_NAVIGATION} />
+    </View>
+  );
 }
 
 /**
@@ -69,6 +85,7 @@ function FirstScreen() {
 const Navigation = lazyPart(() => import('./AppNavigation'), {
   placeholder: FirstScreen,
   deferred: true,
+  beforeSwap: firstScreenPress.idle,
 });
 
 const FIRST_SCREEN_NAVIGATION: WelcomeNavigation = {

@@ -118,6 +118,8 @@ type PartOptions<P> = {
   deferred?: boolean;
   /** Called once the part's own content has committed (not its placeholder or its error). */
   onShown?: () => void;
+  /** Once the code is here, the part replaces its placeholder only when this has resolved. */
+  beforeSwap?: () => Promise<void>;
 };
 
 /**
@@ -126,7 +128,12 @@ type PartOptions<P> = {
  */
 export function lazyPart<P extends object>(
   load: () => Promise<Module<P>>,
-  { placeholder: Placeholder = ScreenSkeleton, deferred = false, onShown }: PartOptions<P> = {},
+  {
+    placeholder: Placeholder = ScreenSkeleton,
+    deferred = false,
+    onShown,
+    beforeSwap,
+  }: PartOptions<P> = {},
 ): ComponentType<P> & { preload(): void } {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
@@ -151,7 +158,10 @@ export function lazyPart<P extends object>(
       if (state !== 'loading') return;
       let alive = true;
       (requested ? requested.then(fetchOnce) : fetchOnce()).then(
-        (Part) => alive && setState({ Part }),
+        async (Part) => {
+          await beforeSwap?.();
+          if (alive) setState({ Part });
+        },
         () => alive && setState('failed'),
       );
       return () => {
