@@ -297,6 +297,29 @@ test.describe('start and screens loaded on first opening', () => {
     await expect(page.getByText('Verify Mobile')).toBeVisible();
   });
 
+  test('focus on a button of the first screen stays on it when the navigation code takes over', async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(NAVIGATION_CODE, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const choose = page.getByRole('button', { name: CHOOSE_LANGUAGE });
+    await choose.focus();
+    await expect(choose).toBeFocused();
+    const arrived = page.waitForResponse((r) => /\/AppNavigation-[^/]*\.js$/.test(r.url()));
+    release();
+    await arrived;
+    // The stack's own copy of the screen is drawn: a tap opens its screens at once.
+    await page.waitForTimeout(1000);
+    await expect(choose).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('link', { name: '← वापस / Back' })).toBeVisible();
+  });
+
   test('with the navigation code unreachable the app says so; the retry brings the screens', async ({
     page,
   }) => {

@@ -44,18 +44,17 @@ it('draws the welcome screen before the stack; a tap then waits for the stack an
 });
 
 it("with a saved session, the signed-in loads go out only once Home's content is on screen", async () => {
-  const { filesFake } = require('../../test/fakes/files') as typeof import('../../test/fakes/files');
+  const { filesFake } =
+    require('../../test/fakes/files') as typeof import('../../test/fakes/files');
   filesFake.put('zv_session.json', JSON.stringify({ token: 'tok', user: { name: 'Asha' } }));
   // Whether Home had drawn its content when each load arrived.
   const homeShownAtLoad: boolean[] = [];
   let view: ReturnType<Loaded['rtl']['render']> | null = null;
   const homeShown = () => !!view?.queryByText('What do you need today?');
-  const load =
-    (answer: object) =>
-    (): object => {
-      homeShownAtLoad.push(homeShown());
-      return answer;
-    };
+  const load = (answer: object) => (): object => {
+    homeShownAtLoad.push(homeShown());
+    return answer;
+  };
   (require('../../test/fakeBackend') as typeof import('../../test/fakeBackend')).installFakeBackend(
     {
       'GET /orders/my': load({ orders: [] }),

@@ -49,6 +49,8 @@ const START_METRICS: Metrics = initialWindowMetrics ?? {
 
 // A tap on the first screen that is under way when the navigation code arrives finishes first.
 const firstScreenPress = createPressGate();
+// Where focus was on the first screen, to put it back on the stack's copy of that screen.
+let restoreFocus: () => void = () => {};
 // Keys press buttons on the web too; the View's types name only touch and pointer events.
 const KEY_PRESSES = { onKeyDown: firstScreenPress.down, onKeyUp: firstScreenPress.up } as object;
 
@@ -85,7 +87,12 @@ function FirstScreen() {
 const Navigation = lazyPart(() => import('./AppNavigation'), {
   placeholder: FirstScreen,
   deferred: true,
-  beforeSwap: firstScreenPress.idle,
+  beforeSwap: async () => {
+    await firstScreenPress.idle();
+    restoreFocus = a11y.keepFocusAcrossRedraw();
+  },
+  // A keyboard user who had reached a button on the first screen keeps their place.
+  onShown: () => restoreFocus(),
 });
 
 const FIRST_SCREEN_NAVIGATION: WelcomeNavigation = {

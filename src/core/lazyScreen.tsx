@@ -13,6 +13,7 @@ import { Skeleton } from '@/ui/Skeleton';
 import { theme } from '@/ui/theme';
 
 import { useTranslator } from './AppProvider';
+import { commitNow } from './commitNow';
 import { errorMessage } from './errorMessage';
 import { firstScreen } from './firstScreen';
 import { log } from './log';
@@ -118,7 +119,10 @@ type PartOptions<P> = {
   deferred?: boolean;
   /** Called once the part's own content has committed (not its placeholder or its error). */
   onShown?: () => void;
-  /** Once the code is here, the part replaces its placeholder only when this has resolved. */
+  /**
+   * Once the code is here, the part replaces its placeholder only when this has resolved, and in
+   * the same task.
+   */
   beforeSwap?: () => Promise<void>;
 };
 
@@ -159,8 +163,13 @@ export function lazyPart<P extends object>(
       let alive = true;
       (requested ? requested.then(fetchOnce) : fetchOnce()).then(
         async (Part) => {
-          await beforeSwap?.();
-          if (alive) setState({ Part });
+          if (!beforeSwap) {
+            if (alive) setState({ Part });
+            return;
+          }
+          await beforeSwap();
+          // Drawn in the same task as the check, before another event can change its answer.
+          if (alive) commitNow(() => setState({ Part }));
         },
         () => alive && setState('failed'),
       );

@@ -39,4 +39,5 @@ export const a11y = {
     }, [open]);
     return ref;
   },
+  keepFocusAcrossRedraw: () => () => {},
 } satisfies A11yService;

@@ -121,4 +121,21 @@ export const a11y = {
     }, [open]);
     return ref;
   },
+  keepFocusAcrossRedraw: () => {
+    if (typeof document === 'undefined') return () => {};
+    const before = document.activeElement as HTMLElement | null;
+    if (!before || before === document.body) return () => {};
+    const identity = (el: Element) =>
+      `${el.getAttribute('role') ?? el.tagName}|${el.getAttribute('aria-label') ?? el.textContent ?? ''}`;
+    const wanted = identity(before);
+    return () => {
+      if (before.isConnected) return;
+      const now = document.activeElement;
+      if (now && now !== document.body) return;
+      const match = Array.from(document.querySelectorAll<HTMLElement>(FOCUSABLE)).find(
+        (el) => identity(el) === wanted,
+      );
+      match?.focus({ preventScroll: true });
+    };
+  },
 } satisfies A11yService;

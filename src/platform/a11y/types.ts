@@ -31,4 +31,11 @@ export type A11yService = {
    * only, and once closed focus goes back to the control that had it before.
    */
   useDialogFocus(open: boolean, onEscape: () => void): RefObject<View | null>;
+  /**
+   * Notes the control that has focus before its screen is drawn anew (the navigation code taking
+   * over the first screen) and answers the step to run once the new copy is drawn: focus goes to
+   * the control of the same role and name there, unless it has gone somewhere else meanwhile. On
+   * Android the takeover happens before the first frame, so there is nothing to keep.
+   */
+  keepFocusAcrossRedraw(): () => void;
 };
