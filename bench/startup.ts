@@ -313,6 +313,15 @@ async function main() {
   console.log(
     `[startup] Home with a saved session     ${ms(home)}  (${(home / empty).toFixed(2)}x empty)`,
   );
+  // Each run loads the three within seconds of each other, so its own ratios are free of the
+  // machine's slower and faster spells between runs.
+  const perRun = (xs: Load[]) => {
+    const r = xs.map((l, i) => l.firstText / loads.empty[i].firstText);
+    return `${median(r).toFixed(2)}x (runs ${Math.min(...r).toFixed(2)}–${Math.max(...r).toFixed(2)})`;
+  };
+  console.log(
+    `[startup] ratio within each run, median  welcome ${perRun(loads.welcome)}, Home ${perRun(loads.home)}`,
+  );
   console.log(
     `[startup] without the compile hints     welcome ${ms(plainWelcome)} (${(plainWelcome / empty).toFixed(2)}x), ` +
       `Home ${ms(plainHome)} (${(plainHome / empty).toFixed(2)}x)`,

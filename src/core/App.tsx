@@ -18,6 +18,7 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppProvider, createAppStore, useApp } from './AppProvider';
 import { firstScreen } from './firstScreen';
 import { GlobalToast } from './GlobalToast';
+import { HomeEntry } from './homeEntry';
 import { lazyPart, ScreenSkeleton } from './lazyScreen';
 import { navigate, registerBackgroundPushHandler, startPushTapHandling } from './navigation';
 import { createPressGate } from './pressGate';
@@ -106,7 +107,7 @@ const FIRST_SCREEN_NAVIGATION: WelcomeNavigation = {
 /** The stack and the first signed-in screen, fetched side by side. */
 function preloadSignedInStart() {
   Navigation.preload();
-  import('@/shops/HomeScreen').catch(() => undefined);
+  HomeEntry.preload();
 }
 
 // With a saved session their code is on its way while the rest of the app starts up, and so is

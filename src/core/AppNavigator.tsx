@@ -9,6 +9,7 @@ import AuthScreen from '@/onboarding/AuthScreen';
 import WelcomeScreen from '@/onboarding/WelcomeScreen';
 
 import { useApp } from './AppProvider';
+import { HomeEntry } from './homeEntry';
 import { lazyScreen } from './lazyScreen';
 import {
   SIGNED_IN_ROUTES,
@@ -22,7 +23,7 @@ export type ScreenEntry = { name: RouteName; component: ComponentType<any> };
 
 // ─── Signed-in screens: add one line per screen; each one's code is fetched when first opened ───
 export const SIGNED_IN_SCREENS: ScreenEntry[] = [
-  { name: 'Home', component: lazyScreen(() => import('@/shops/HomeScreen')) },
+  { name: 'Home', component: HomeEntry },
   { name: 'AllCategories', component: lazyScreen(() => import('@/shops/AllCategoriesScreen')) },
   { name: 'Chat', component: lazyScreen(() => import('@/assistant/ChatScreen')) },
   { name: 'Basket', component: lazyScreen(() => import('@/cart/BasketScreen')) },
