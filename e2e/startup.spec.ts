@@ -20,6 +20,24 @@ function scriptsLoaded(page: Page): string[] {
   return urls;
 }
 
+/**
+ * Holds the navigation code back until the returned step, which lets it through and resolves once
+ * it has arrived.
+ */
+async function holdNavigationCode(page: Page): Promise<() => Promise<void>> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(NAVIGATION_CODE, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return async () => {
+    const arrived = page.waitForResponse((r) => /\/AppNavigation-[^/]*\.js$/.test(r.url()));
+    release();
+    await arrived;
+  };
+}
+
 async function openHome(page: Page, sandbox: SandboxHandle) {
   await openSignedIn(page, sandbox);
   await expect(page.getByText(en.whatDoYouNeed as string)).toBeVisible();
@@ -258,28 +276,18 @@ test.describe('start and screens loaded on first opening', () => {
   test('a tap before the navigation code is here waits for it, then opens its screen', async ({
     page,
   }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(NAVIGATION_CODE, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdNavigationCode(page);
     await page.goto('/');
     await page.getByRole('button', { name: CHOOSE_LANGUAGE }).click();
     await page.waitForTimeout(300);
     await expect(page.getByText(WELCOME)).toBeVisible();
-    release();
+    await release();
     await expect(page.getByRole('link', { name: '← वापस / Back' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'हिंदी Hindi' })).toBeVisible();
   });
 
   test('a press under way when the navigation code arrives is not lost', async ({ page }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(NAVIGATION_CODE, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdNavigationCode(page);
     await page.goto('/');
     const signIn = page.getByRole('button', { name: 'पहले से खाता है? साइन इन करें' });
     await expect(signIn).toBeVisible();
@@ -288,9 +296,7 @@ test.describe('start and screens loaded on first opening', () => {
     const box = (await signIn.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    const arrived = page.waitForResponse((r) => /\/AppNavigation-[^/]*\.js$/.test(r.url()));
-    release();
-    await arrived;
+    await release();
     // Time enough for the stack to be drawn in the screen's place, were it not waiting.
     await page.waitForTimeout(1000);
     await page.mouse.up();
@@ -300,19 +306,12 @@ test.describe('start and screens loaded on first opening', () => {
   test('focus on a button of the first screen stays on it when the navigation code takes over', async ({
     page,
   }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(NAVIGATION_CODE, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdNavigationCode(page);
     await page.goto('/');
     const choose = page.getByRole('button', { name: CHOOSE_LANGUAGE });
     await choose.focus();
     await expect(choose).toBeFocused();
-    const arrived = page.waitForResponse((r) => /\/AppNavigation-[^/]*\.js$/.test(r.url()));
-    release();
-    await arrived;
+    await release();
     // The stack's own copy of the screen is drawn: a tap opens its screens at once.
     await page.waitForTimeout(1000);
     await expect(choose).toBeFocused();
