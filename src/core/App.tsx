@@ -93,7 +93,10 @@ const Navigation = lazyPart(() => import('./AppNavigation'), {
     restoreFocus = a11y.keepFocusAcrossRedraw();
   },
   // A keyboard user who had reached a button on the first screen keeps their place.
-  onShown: () => restoreFocus(),
+  onShown: () => {
+    restoreFocus();
+    restoreFocus = () => {};
+  },
 });
 
 const FIRST_SCREEN_NAVIGATION: WelcomeNavigation = {
