@@ -3,13 +3,14 @@
 // to the last product; printed beside the same screen with each card drawn as a plain text row
 // (the floor). Run: npx tsx bench/catalogue.ts   (builds dist-sandbox first when it is stale)
 import { chromium, type Page } from '@playwright/test';
-import { spawn, execSync } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildSandboxWeb, ROOT, SANDBOX_WEB_DIR, webBuildIsStale } from '../server/web-build';
+import { buildSandboxWeb, SANDBOX_WEB_DIR, webBuildIsStale } from '../server/web-build';
 import { WEB_STORAGE } from '../src/shared/storageNames';
+import { startSandboxProcess } from './sandboxProcess';
 
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 360, height: 740 };
@@ -29,35 +30,10 @@ function chromiumPath(): string | undefined {
 
 async function startSandbox() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-bench-'));
-  const child = spawn(
-    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
-    [path.join(ROOT, 'server', 'main.ts')],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        SANDBOX_DB: path.join(dir, 'sandbox.db'),
-        PORT: '0',
-        HOST: '127.0.0.1',
-        SANDBOX_TEST_OTP: '1',
-        SANDBOX_WEB_ROOT: SANDBOX_WEB_DIR,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`sandbox did not start:\n${output}`)), 30_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
+  const { child, url } = await startSandboxProcess({
+    SANDBOX_DB: path.join(dir, 'sandbox.db'),
+    SANDBOX_TEST_OTP: '1',
+    SANDBOX_WEB_ROOT: SANDBOX_WEB_DIR,
   });
   const stop = () => {
     child.kill('SIGTERM');

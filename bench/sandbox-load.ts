@@ -1,10 +1,12 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from '../server/app';
+
+import { startSandboxProcess } from './sandboxProcess';
 
 // The sandbox under the app's own polling load, then the same load with one abusive client per
 // known expensive path at the same time. Traffic goes to a sandbox started on 127.0.0.1 only;
@@ -15,7 +17,6 @@ import { buildServer } from '../server/app';
 const SECONDS = Math.min(300, Math.max(5, Number(process.env.BENCH_SECONDS) || 60));
 const CLIENTS = Math.min(500, Math.max(1, Number(process.env.BENCH_CLIENTS) || 200));
 const TIMEOUT_MS = 8000; // the app's request timeout
-const ROOT = path.resolve(__dirname, '..');
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -146,40 +147,15 @@ async function seed(dbPath: string): Promise<Seeded> {
   return { tokens, trackIds, abuserToken };
 }
 
-function startServer(dbPath: string): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(
-    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
-    [path.join(ROOT, 'server', 'main.ts')],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        SANDBOX_DB: dbPath,
-        HOST: '127.0.0.1',
-        PORT: '0',
-        SANDBOX_DEV: '',
-        SANDBOX_SPEED: '10',
-        SANDBOX_WEB_ROOT: path.join(os.tmpdir(), 'no-web-build'),
-        SANDBOX_LOG_LEVEL: 'error',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let out = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`sandbox did not start:\n${out}`)), 30_000);
-    const onData = (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve({ child, base: m[1] });
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`sandbox exited with ${code}:\n${out}`)));
+async function startServer(dbPath: string): Promise<{ child: ChildProcess; base: string }> {
+  const { child, url } = await startSandboxProcess({
+    SANDBOX_DB: dbPath,
+    SANDBOX_DEV: '',
+    SANDBOX_SPEED: '10',
+    SANDBOX_WEB_ROOT: path.join(os.tmpdir(), 'no-web-build'),
+    SANDBOX_LOG_LEVEL: 'error',
   });
+  return { child, base: url };
 }
 
 /** Resident memory of the server: the tsx launcher and the node process it starts. */

@@ -5,7 +5,7 @@
 // session, the script loaded before the first text (raw and gzip), the longest task before it, and the
 // ratios to the empty app. For comparison it also loads a copy of the export with the compile hint taken
 // out of its files (the browser then compiles each function on the main thread when first called).
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +15,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { buildSandboxWeb, ROOT } from '../server/web-build';
 import { WEB_STORAGE } from '../src/shared/storageNames';
+import { startSandboxProcess } from './sandboxProcess';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { COMPILE_HINT } = require('../scripts/webOutput') as { COMPILE_HINT: string };
@@ -102,34 +103,13 @@ function androidBundleBytes(): number {
 
 /** A sandbox serving `webRoot` on a free port; it answers the API calls of the signed-in start too. */
 async function serve(webRoot: string): Promise<string> {
-  const child = spawn(
-    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
-    [path.join(ROOT, 'server', 'main.ts')],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        SANDBOX_DB: path.join(work, `${path.basename(webRoot)}.db`),
-        PORT: '0',
-        HOST: '127.0.0.1',
-        SANDBOX_TEST_OTP: '1',
-        SANDBOX_WEB_ROOT: webRoot,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  children.push(child);
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
-      if (m) resolve(m[1]);
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`sandbox exited with ${code}:\n${output}`)));
+  const { child, url } = await startSandboxProcess({
+    SANDBOX_DB: path.join(work, `${path.basename(webRoot)}.db`),
+    SANDBOX_TEST_OTP: '1',
+    SANDBOX_WEB_ROOT: webRoot,
   });
+  children.push(child);
+  return url;
 }
 
 async function signIn(origin: string): Promise<object> {

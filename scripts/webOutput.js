@@ -64,7 +64,7 @@ function renameByContent(artifacts, js) {
  * first script, although the first screen needs none of it. This makes that file a prerequisite of
  * the lazy files that use it instead: the page no longer loads it up front, and the app's loader
  * fetches it alongside the first such file (defining modules runs none of them, so the order of the
- * two does not matter). Returns the entry file it changed, if any.
+ * two does not matter).
  */
 function deferSharedChunk(artifacts, graph) {
   const js = artifacts.filter(isJs);
@@ -74,7 +74,7 @@ function deferSharedChunk(artifacts, graph) {
   const entry = js.find(
     (a) => !a.metadata.isAsync && (a.metadata.requires ?? []).includes(shared?.filename),
   );
-  if (!shared || !entry) return null;
+  if (!shared || !entry) return;
 
   const sharedModules = new Set(shared.metadata.modulePaths ?? []);
   const usesShared = (artifact) =>
@@ -102,7 +102,6 @@ function deferSharedChunk(artifacts, graph) {
     'pending=pending||load(shared).catch(function(e){pending=null;throw e});' +
     'return Promise.all([pending,load(p)]).then(function(){})}}})})();\n';
   prependLines(artifacts, entry, prelude);
-  return entry;
 }
 
 /**

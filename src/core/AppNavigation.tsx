@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
 
-import { AppNavigator, SIGNED_IN_SCREENS, SIGNED_OUT_SCREENS } from './AppNavigator';
+import { AppNavigator, SIGNED_OUT_SCREENS } from './AppNavigator';
 import { useApp } from './AppProvider';
+import { HomeEntry } from './homeEntry';
 import { flushPendingNavigation, navigationRef } from './navigation';
-import { SIGNED_IN_ROUTES } from './routes';
 import { SheetHost } from './SheetHost';
 
 // The web tab keeps the app's name; screens have no titles of their own.
@@ -13,13 +13,6 @@ const DOCUMENT_TITLE = { formatter: () => 'Zorvani' };
 /** Signed-out screens loaded on first opening, fetched once the first screen has drawn so a tap finds their code. */
 function preloadSignedOutPath() {
   for (const s of SIGNED_OUT_SCREENS) (s.component as { preload?: () => void }).preload?.();
-}
-
-/** The first signed-in screen's code, fetched ahead of its drawing. */
-function preloadFirstSignedInScreen() {
-  const first = SIGNED_IN_SCREENS.find((s) => s.name === SIGNED_IN_ROUTES[0])?.component as
-    { preload?: () => void } | undefined;
-  first?.preload?.();
 }
 
 function SignedInHost({ children }: { children: ReactNode }) {
@@ -31,7 +24,8 @@ function SignedInHost({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [booting, signedIn]);
   if (!signedIn) return <>{children}</>;
-  preloadFirstSignedInScreen();
+  // The first signed-in screen's code, fetched ahead of its drawing.
+  HomeEntry.preload();
   return <SheetHost>{children}</SheetHost>;
 }
 

@@ -1,30 +1,19 @@
 import { readAddress, readAddresses } from './session';
 
+const FULL_RECORD = {
+  id: 7,
+  label: 'Home',
+  address: 'MG Road',
+  lat: 28.5,
+  lng: '77.2',
+  is_default: true,
+  contact_phone: null,
+  pin: '110001',
+};
+
 describe('reading saved addresses', () => {
   it.each<[string, unknown, unknown]>([
-    [
-      'a full record as sent',
-      {
-        id: 7,
-        label: 'Home',
-        address: 'MG Road',
-        lat: 28.5,
-        lng: '77.2',
-        is_default: true,
-        contact_phone: null,
-        pin: '110001',
-      },
-      {
-        id: 7,
-        label: 'Home',
-        address: 'MG Road',
-        lat: 28.5,
-        lng: '77.2',
-        is_default: true,
-        contact_phone: null,
-        pin: '110001',
-      },
-    ],
+    ['a full record as sent', FULL_RECORD, { ...FULL_RECORD }],
     [
       'fields of the wrong type as absent or empty',
       {
