@@ -5,7 +5,9 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp, useTranslator } from '@/core/AppProvider';
-import { fmtDate } from '@/orders/records';
+import { formatRelative } from '@/i18n/format';
+import { relativeWords } from '@/i18n/relative';
+import type { Translator } from '@/i18n';
 import { useRequestGuard } from '@/core/requestGuard';
 import type { RootStackParamList } from '@/core/routes';
 import { alerts } from '@/platform/alerts';
@@ -83,10 +85,10 @@ export default function NotificationsScreen() {
 
   const clearAll = () => {
     if (list.length === 0) return;
-    alerts.alert('Clear all notifications?', 'This cannot be undone.', [
-      { text: 'Cancel', style: 'cancel' },
+    alerts.alert(t('notificationsClearTitle'), t('notificationsClearBody'), [
+      { text: t('cancelButton'), style: 'cancel' },
       {
-        text: 'Clear all',
+        text: t('notificationsClearAll'),
         style: 'destructive',
         onPress: () => {
           clearNotifications(token)
@@ -108,7 +110,7 @@ export default function NotificationsScreen() {
       <View style={styles.header}>
         <Pressable
           role="button"
-          aria-label="‹ Back"
+          aria-label={t('backLabel')}
           hitSlop={12}
           onPress={() => navigation.goBack()}
           style={styles.back}
@@ -116,24 +118,24 @@ export default function NotificationsScreen() {
           <Text style={styles.backText}>‹</Text>
         </Pressable>
         <Text role="heading" style={styles.title}>
-          Notifications
+          {t('notificationsTitle')}
         </Text>
         <Pressable
           role="button"
-          aria-label="Clear all"
+          aria-label={t('notificationsClearAll')}
           aria-disabled={empty}
           disabled={empty}
           onPress={clearAll}
           style={[styles.clear, empty && styles.dimmed]}
         >
-          <Text style={styles.clearText}>Clear all</Text>
+          <Text style={styles.clearText}>{t('notificationsClearAll')}</Text>
         </Pressable>
       </View>
       <FlatList
         data={list}
         keyExtractor={(n) => String(n.id)}
         renderItem={({ item }) => (
-          <NotificationRow item={item} onPress={() => openNotification(item)} />
+          <NotificationRow item={item} t={t} onPress={() => openNotification(item)} />
         )}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
@@ -148,7 +150,7 @@ export default function NotificationsScreen() {
           ) : (
             <View style={styles.empty}>
               <Text style={styles.emptyIcon}>🔔</Text>
-              <Text style={styles.emptyText}>No notifications yet</Text>
+              <Text style={styles.emptyText}>{t('notificationsEmpty')}</Text>
             </View>
           )
         }
@@ -157,8 +159,17 @@ export default function NotificationsScreen() {
   );
 }
 
-function NotificationRow({ item, onPress }: { item: NotificationItem; onPress: () => void }) {
-  const date = fmtDate(item.created_at);
+function NotificationRow({
+  item,
+  t,
+  onPress,
+}: {
+  item: NotificationItem;
+  t: Translator;
+  onPress: () => void;
+}) {
+  // Within the week "2 min ago"; older messages by their date.
+  const date = formatRelative(item.created_at, Date.now(), relativeWords(t), t.language);
   return (
     <Pressable
       role="button"
@@ -175,7 +186,7 @@ function NotificationRow({ item, onPress }: { item: NotificationItem; onPress: (
       </View>
       {/* Drawn first by the row's reversed direction, read last: "…, unread". */}
       {item.is_read ? null : (
-        <View role="img" aria-label="unread" style={styles.dot} testID="unread-dot" />
+        <View role="img" aria-label={t('notificationUnread')} style={styles.dot} testID="unread-dot" />
       )}
     </Pressable>
   );

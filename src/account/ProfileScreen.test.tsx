@@ -49,11 +49,11 @@ async function openProfile(
 }
 
 describe('profile', () => {
-  it('shows the initials, the credits rounded halves up and the address count', async () => {
+  it('shows the initials, the credits to the paisa and the address count', async () => {
     await openProfile();
     expect(screen.getByText('AV')).toBeTruthy();
     expect(screen.getByText('asha verma')).toBeTruthy();
-    expect(screen.getByTestId('credits-figure')).toHaveTextContent('₹13');
+    expect(screen.getByTestId('credits-figure')).toHaveTextContent('₹12.50');
     expect(screen.getByText('1 address saved')).toBeTruthy();
   });
 

@@ -24,9 +24,9 @@ describe('profile figures and lines', () => {
   });
 
   it.each([
-    [{ balance: 12.5 }, '₹13'],
-    [{ balance: 12.49 }, '₹12'],
-    [{ balance: '40.50' }, '₹41'],
+    [{ balance: 12.5 }, '₹12.50'],
+    [{ balance: 12.49 }, '₹12.49'],
+    [{ balance: '40.50' }, '₹40.50'],
     [{ balance: 0 }, '₹0'],
     [{ balance: null }, '₹0'],
     [{ balance: 'lots' }, '₹0'],

@@ -13,7 +13,7 @@ export function initials(name: string | null | undefined): string {
     .slice(0, 2);
 }
 
-/** The credit figure: the answer's balance in whole rupees, halves up; "₹0" without one. */
+/** The credit figure: the answer's balance as every amount is written; "₹0" without one. */
 export function creditsText(answer: unknown): string {
   const balance = isRecord(answer) ? answer.balance : undefined;
   return formatRupees(balance ?? 0);

@@ -44,7 +44,7 @@ export function basketSubtotal(items: readonly BasketItemParam[]): number | null
 export function rupeeText(value: unknown): string {
   return toPaise(numberOrNull(value) ?? 0) % 100 === 0
     ? formatRupees(value)
-    : formatRupees(value, 2);
+    : formatRupees(value);
 }
 
 /** Hindi name in the Hindi interface (else Hinglish), Hinglish in every other; null when unknown. */

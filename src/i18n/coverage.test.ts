@@ -116,6 +116,25 @@ const APP_KEYS = [
   'appErrorBack',
   'screenErrorBack',
   'sheetLoadFailed',
+  // The screens' own texts.
+  'timeJustNow',
+  'timeMinutesAgo',
+  'timeHoursAgo',
+  'timeDaysAgo',
+  'tabHome',
+  'tabChat',
+  'tabOrders',
+  'tabProfile',
+  'backLabel',
+  'okButton',
+  'notificationsTitle',
+  'notificationsClearAll',
+  'notificationsClearTitle',
+  'notificationsClearBody',
+  'notificationsEmpty',
+  'notificationUnread',
+  'cancelButton',
+  // (end)
 ] as const satisfies readonly TranslationKey[];
 
 type BuilderKey = {
@@ -160,6 +179,11 @@ const SAMPLE_ARGS: { [K in BuilderKey]: TranslationArgs<K> } = {
   totalOrders: [17],
   upiPayDesc: [412],
   creditApplied: [40],
+  // The screens' own texts.
+  timeMinutesAgo: [12],
+  timeHoursAgo: [5],
+  timeDaysAgo: [4],
+  // (end)
 };
 
 const PLURAL_BUILDERS = [
@@ -225,7 +249,8 @@ describe('catalogue coverage', () => {
     expect(ALL_KEYS).toHaveLength(473 + APP_KEYS.length);
     expect(ALL_KEYS.slice(0, 3)).toEqual(['goodMorning', 'namaste', 'selectLocation']);
     expect(ALL_KEYS[ALL_KEYS.length - 1]).toBe('logoutConfirmNo');
-    expect(Object.keys(SAMPLE_ARGS)).toHaveLength(35);
+    const appBuilders = APP_KEYS.filter((k) => typeof en[k] === 'function');
+    expect(Object.keys(SAMPLE_ARGS)).toHaveLength(35 + appBuilders.length);
     expect(MAIN_PATH_KEYS).toHaveLength(74);
     expect(HELP_KEYS).toHaveLength(19);
   });
@@ -297,12 +322,19 @@ describe('catalogue coverage', () => {
     expect(t('storeDetailShareMessage', 'Gupta Kirana', '')).not.toContain('—');
   });
 
-  it.each(['en', 'hi'] as const)('%s plural builders take the singular for 1 only', (code) => {
+  // English counts 0 as plural; Hindi, as its plural rules say, as singular ("0 दुकान").
+  it.each([
+    ['en', 2],
+    ['hi', 1],
+  ] as const)('%s plural builders take the singular for 1, and for 0 the form of %i', (code, zeroLike) => {
     const t = getTranslator(code);
     for (const key of PLURAL_BUILDERS) {
       const one = t(key, 1);
       expect([key, one === t(key, 2)]).toEqual([key, false]);
-      expect([key, t(key, 0).replace('0', '#')]).toEqual([key, t(key, 2).replace('2', '#')]);
+      expect([key, t(key, 0).replace('0', '#')]).toEqual([
+        key,
+        t(key, zeroLike).replace(String(zeroLike), '#'),
+      ]);
     }
   });
 });

@@ -1,8 +1,9 @@
 import { SERVICE_TYPE_NAMES } from '../shared/serviceTypes';
+import { plural as pluralIn } from './format';
 import type { TextArg } from './types';
 
-// A count of exactly 1 takes the singular; everything else (0 included) the plural.
-const plural = (count: number, one: string, other: string) => (count === 1 ? one : other);
+// English plural rules: a count of exactly 1 takes the singular, everything else (0 included) the plural.
+const plural = (count: number, one: string, other: string) => pluralIn('en', count, one, other);
 
 /**
  * The English table: the complete key set, in catalogue order, and the argument
@@ -249,10 +250,10 @@ export const en = {
   chatMore: 'Add More',
   chatGreetReply: 'Hello! Tell me what you need and I’ll make your list.',
   chatEmpty: 'Your list is empty. Tell me what you need.',
-  getQuote: (count: number) => `🛒 Get Quote (${count} items)`,
+  getQuote: (count: number) => `🛒 Get Quote (${plural(count, `${count} item`, `${count} items`)})`,
   yourList: 'Your List',
   yourBasket: 'Your Basket',
-  items: (count: number) => `${count} items`,
+  items: (count: number) => plural(count, `${count} item`, `${count} items`),
   subtotal: 'Subtotal',
   addMore: 'Add More',
   requestQuote: 'Request Quote',
@@ -419,7 +420,7 @@ export const en = {
   orderDetailsTitle: 'Order Details',
   orderDetailsLoading: 'Loading order details…',
   orderDetailsNotFound: "Couldn't load this order.",
-  totalOrders: (count: number) => `${count} Orders`,
+  totalOrders: (count: number) => plural(count, `${count} Order`, `${count} Orders`),
   chooseLanguage: 'Choose your language',
   languageSubtitle: 'You can change it anytime from your profile',
   verifyMobile: 'Verify Mobile',
@@ -506,6 +507,25 @@ export const en = {
   helpCaseClosed: 'This conversation is closed',
   helpCaseClosedSub: 'Our team marked it as resolved. Need more help? Start a new one.',
   helpStartNewCase: 'Start a new conversation',
+  // The screens' own texts beyond the catalogue.
+  timeJustNow: 'just now',
+  timeMinutesAgo: (count: number) => `${count} min ago`,
+  timeHoursAgo: (count: number) => `${count} h ago`,
+  timeDaysAgo: (count: number) => plural(count, `${count} day ago`, `${count} days ago`),
+  tabHome: 'Home',
+  tabChat: 'Chat',
+  tabOrders: 'Orders',
+  tabProfile: 'Profile',
+  backLabel: '‹ Back',
+  okButton: 'OK',
+  notificationsTitle: 'Notifications',
+  notificationsClearAll: 'Clear all',
+  notificationsClearTitle: 'Clear all notifications?',
+  notificationsClearBody: 'This cannot be undone.',
+  notificationsEmpty: 'No notifications yet',
+  notificationUnread: 'unread',
+  cancelButton: 'Cancel',
+  // (end of the screens' own texts)
   logout: 'LOGOUT',
   logoutConfirmTitle: 'Logout',
   logoutConfirmMsg: 'Are you sure you want to logout?',

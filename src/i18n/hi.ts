@@ -1,5 +1,9 @@
 import { SERVICE_TYPE_NAMES } from '../shared/serviceTypes';
+import { plural as pluralIn } from './format';
 import type { LanguageTable } from './types';
+
+// Hindi plural rules: 0 and 1 take the singular ("0 दुकान", "1 दुकान", "3 दुकानें").
+const plural = (count: number, one: string, other: string) => pluralIn('hi', count, one, other);
 
 // Hindi is complete: every key of the English table.
 export const hi: LanguageTable = {
@@ -41,7 +45,7 @@ export const hi: LanguageTable = {
   nearbyStoresTitle: 'आस-पास की दुकानें',
   nearbyViewList: 'लिस्ट',
   nearbyViewMap: 'मैप',
-  nearbyStoresCount: (count) => (count === 1 ? 'पास में 1 दुकान' : `पास में ${count} दुकानें`),
+  nearbyStoresCount: (count) => plural(count, `पास में ${count} दुकान`, `पास में ${count} दुकानें`),
   nearbyStoresLoading: 'आस-पास की दुकानें ढूँढ रहे हैं…',
   nearbyStoresEmpty: 'अभी आस-पास कोई दुकान नहीं मिली',
   nearbyStoresEmptySub: 'थोड़ी देर बाद फिर देखें, या ऑर्डर करें — हम आपको सबसे पास की दुकान से जोड़ देंगे',
@@ -89,8 +93,8 @@ export const hi: LanguageTable = {
   checkoutDeliveryFee: 'डिलीवरी शुल्क',
   checkoutFreeDelivery: 'मुफ़्त',
   catalogueSearchPlaceholder: 'सामान खोजें…',
-  catalogueCategoryCount: (count) => (count === 1 ? `${count} चीज़` : `${count} चीज़ें`),
-  catalogueSearchResultsTitle: (count) => (count === 1 ? `${count} नतीजा` : `${count} नतीजे`),
+  catalogueCategoryCount: (count) => plural(count, `${count} चीज़`, `${count} चीज़ें`),
+  catalogueSearchResultsTitle: (count) => plural(count, `${count} नतीजा`, `${count} नतीजे`),
   productAddToCart: 'कार्ट में डालें',
   productNoDescription: 'इस सामान का विवरण अभी उपलब्ध नहीं है।',
   productDetailsLabel: 'विवरण',
@@ -132,7 +136,7 @@ export const hi: LanguageTable = {
   rateSubmittedTitle: 'रेटिंग देने के लिए धन्यवाद!',
   rateFailedTitle: 'रेटिंग नहीं भेजी जा सकी',
   serviceMatchTitle: (count) =>
-    count === 1 ? `पास में ${count} सेवा प्रदाता मिला` : `पास में ${count} सेवा प्रदाता मिले`,
+    plural(count, `पास में ${count} सेवा प्रदाता मिला`, `पास में ${count} सेवा प्रदाता मिले`),
   serviceMatchCheapestBadge: 'सबसे सस्ता',
   serviceMatchSendToAll: 'आस-पास सभी को भेजें',
   serviceMatchSendCheapest: (provider) => `सिर्फ़ ${provider} को भेजें`,
@@ -238,10 +242,10 @@ export const hi: LanguageTable = {
   chatMore: 'और जोड़ें',
   chatGreetReply: 'नमस्ते! बताइए आपको क्या चाहिए, मैं आपकी लिस्ट बना दूँगा।',
   chatEmpty: 'आपकी लिस्ट ख़ाली है। बताइए आपको क्या चाहिए।',
-  getQuote: (count) => `🛒 क़ीमत मँगाएँ (${count} ${count === 1 ? 'चीज़' : 'चीज़ें'})`,
+  getQuote: (count) => `🛒 क़ीमत मँगाएँ (${plural(count, `${count} चीज़`, `${count} चीज़ें`)})`,
   yourList: 'आपकी लिस्ट',
   yourBasket: 'आपकी टोकरी',
-  items: (count) => (count === 1 ? `${count} चीज़` : `${count} चीज़ें`),
+  items: (count) => plural(count, `${count} चीज़`, `${count} चीज़ें`),
   subtotal: 'सामान की क़ीमत',
   addMore: 'और जोड़ें',
   requestQuote: 'क़ीमत मँगाएँ',
@@ -493,6 +497,25 @@ export const hi: LanguageTable = {
   helpCaseClosed: 'यह बातचीत बंद हो चुकी है',
   helpCaseClosedSub: 'हमारी टीम ने इसे हल कर दिया है। और मदद चाहिए? नई बातचीत शुरू करें।',
   helpStartNewCase: 'नई बातचीत शुरू करें',
+  // The screens' own texts beyond the catalogue.
+  timeJustNow: 'अभी',
+  timeMinutesAgo: (count) => `${count} मिनट पहले`,
+  timeHoursAgo: (count) => `${count} घंटे पहले`,
+  timeDaysAgo: (count) => `${count} दिन पहले`,
+  tabHome: 'होम',
+  tabChat: 'चैट',
+  tabOrders: 'ऑर्डर',
+  tabProfile: 'प्रोफ़ाइल',
+  backLabel: '‹ वापस',
+  okButton: 'ठीक है',
+  notificationsTitle: 'सूचनाएँ',
+  notificationsClearAll: 'सब हटाएँ',
+  notificationsClearTitle: 'सारी सूचनाएँ हटाएँ?',
+  notificationsClearBody: 'यह वापस नहीं होगा।',
+  notificationsEmpty: 'अभी कोई सूचना नहीं',
+  notificationUnread: 'नई',
+  cancelButton: 'रद्द करें',
+  // (end of the screens' own texts)
   logout: 'लॉग आउट',
   logoutConfirmTitle: 'लॉग आउट',
   logoutConfirmMsg: 'क्या आप सच में लॉग आउट करना चाहते हैं?',

@@ -77,7 +77,7 @@ export function BookingCard({ booking, t, cancel, onChanged, onChat }: BookingCa
       ) : null}
       {taken && booking.responded_at ? (
         <Text style={styles.meta}>
-          ✓ {t('bookingConfirmedOnLabel')} {fmtDate(booking.responded_at)}
+          ✓ {t('bookingConfirmedOnLabel')} {fmtDate(booking.responded_at, t.language)}
         </Text>
       ) : null}
       {phone ? (

@@ -66,8 +66,8 @@ describe('order detail', () => {
     expect(app.getByText('UPI')).toBeTruthy();
     expect(app.getByText('pay_123')).toBeTruthy();
     expect(app.getByText('12 MG Road, Delhi')).toBeTruthy();
-    expect(lines(app)).toEqual(['MilkQty: 1 Lfrom Sharma Kirana₹50.00', 'Eggs₹12.50']);
-    expect(within(app.getByTestId('invoice-total')).getByText('₹50.00')).toBeTruthy();
+    expect(lines(app)).toEqual(['MilkQty: 1 Lfrom Sharma Kirana₹50', 'Eggs₹12.50']);
+    expect(within(app.getByTestId('invoice-total')).getByText('₹50')).toBeTruthy();
     fireEvent.press(app.getByRole('button', { name: '📍 Track' }));
     await app.settle();
     expect(app.navigation.current()).toEqual({ name: 'Track', params: { orderId: 7 } });

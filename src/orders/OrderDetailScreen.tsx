@@ -125,7 +125,7 @@ function Content({
   const payment = (getPaymentLabel(order.payment_method, t) || '—').toUpperCase();
   const total = invoiceTotal(lines);
   const info: [string, string][] = [
-    [t('invoiceDate'), fmtDate(order.created_at)],
+    [t('invoiceDate'), fmtDate(order.created_at, t.language)],
     [t('invoicePayment'), payment],
   ];
   if (showsPaymentReference(order) && order.payment_reference)
@@ -189,7 +189,7 @@ function Content({
       {total > 0 ? (
         <View style={[styles.card, styles.totalCard]} testID="invoice-total">
           <Text style={styles.totalLabel}>{t('invoiceTotal')}</Text>
-          <Text style={styles.totalValue}>{formatRupees(total, 2)}</Text>
+          <Text style={styles.totalValue}>{formatRupees(total)}</Text>
         </View>
       ) : null}
       {isActiveOrder(order) ? (

@@ -293,7 +293,7 @@ describe('the quote', () => {
     expect(screen.getByText('#1042-A')).toBeTruthy();
     expect(screen.getByText('Part B — Dairy Den')).toBeTruthy();
     expect(screen.getByText('Milk × 1')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Accept — ₹160' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Accept — ₹160.30' })).toBeTruthy();
   });
 });
 

@@ -38,7 +38,7 @@ export function invoiceTotal(lines: readonly OrderItem[]): number {
 /** "₹50.00" from the line total, else from the unit price; null when neither is a non-zero amount. */
 export function linePriceText(line: Pick<OrderItem, 'line_total' | 'unit_price'>): string | null {
   const amount = line.line_total || line.unit_price;
-  return amount ? formatRupees(amount, 2) : null;
+  return amount ? formatRupees(amount) : null;
 }
 
 /** Still running: there is an order and it is neither delivered nor cancelled. */

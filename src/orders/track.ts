@@ -1,6 +1,7 @@
 // Pure rules of the tracking screen: which view, which step, the map's points, totals, the shop
 // groups of a quote, and the links and options of the payment ways.
 
+import { formatRupees } from '@/core/money';
 import { toNumber } from '../core/api';
 import type { TranslationKey } from '../i18n/types';
 import type { LatLng } from '../shared/geo';
@@ -89,9 +90,9 @@ export function orderTotals(track: OrderTrack | null): Totals {
   return { items: paise / 100, fee, grand: (paise + Math.round(fee * 100)) / 100 };
 }
 
-/** "₹{amount}" rounded to whole rupees, absent as 0. */
+/** The amount as every screen writes it (paise kept, so the total shown is the total charged). */
 export function wholeRupees(amount: unknown): string {
-  return `₹${Math.round(toNumber(amount))}`;
+  return formatRupees(toNumber(amount));
 }
 
 export type StepFacts = {

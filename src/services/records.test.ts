@@ -63,7 +63,7 @@ describe('booking lines', () => {
     ],
     [
       { service_name: 'Deep cleaning', service_price: '299.5', service_price_type: 'fixed' },
-      'Deep cleaning · ₹300',
+      'Deep cleaning · ₹299.50',
     ],
     [{ service_name: 'Deep cleaning', service_price: 0 }, 'Deep cleaning · ₹0'],
     [{ service_name: 'Deep cleaning' }, 'Deep cleaning'],

@@ -137,7 +137,7 @@ export const ProductCard = memo(function ProductCard({
       </Pressable>
       <View style={styles.priceRow}>
         <Text style={styles.price} numberOfLines={a11y.lines(1)}>
-          {formatRupees(product.price, 'exact')}
+          {formatRupees(product.price)}
         </Text>
         {out ? null : <CartControl shop={shop} product={product} name={names.primary} />}
       </View>

@@ -75,7 +75,7 @@ export const ProductRow = memo(function ProductRow({
       <View style={{ marginBottom: rowGap }}>
         {row.products.map((p) => (
           <Text key={String(p.id)} testID="product-card" style={styles.floorRow}>
-            {p.name} {formatRupees(p.price, 'exact')}
+            {p.name} {formatRupees(p.price)}
           </Text>
         ))}
       </View>

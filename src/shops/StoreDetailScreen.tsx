@@ -334,7 +334,7 @@ function FactsCard({ shop, facts, t }: { shop: Shop; facts: ShopFacts; t: Transl
       {!facts.provider && facts.freeDeliveryAbove > 0 ? (
         <Pill
           tone="primary"
-          label={`🚚 ${t('storeDetailFreeDeliveryAbove', amountText(facts.freeDeliveryAbove, 'exact'))}`}
+          label={`🚚 ${t('storeDetailFreeDeliveryAbove', amountText(facts.freeDeliveryAbove))}`}
         />
       ) : null}
     </View>
@@ -353,7 +353,7 @@ function FeatureStrip({ facts, shop, t }: { facts: ShopFacts; shop: Shop; t: Tra
   if (!facts.provider && facts.minOrder > 0)
     features.push({
       icon: '🛒',
-      label: t('storeDetailMinOrder', amountText(facts.minOrder, 'exact')),
+      label: t('storeDetailMinOrder', amountText(facts.minOrder)),
     });
   if (features.length === 0) return null;
   return (
