@@ -134,6 +134,29 @@ const APP_KEYS = [
   'notificationsEmpty',
   'notificationUnread',
   'cancelButton',
+  'homeOrderMatchingTitle',
+  'homeOrderMatchingSub',
+  'homeOrderQuoteTitle',
+  'homeOrderQuoteSub',
+  'homeOrderPreparingTitle',
+  'homeOrderPreparingSub',
+  'homeOrderOnTheWayTitle',
+  'homeOrderOnTheWaySub',
+  'homeOrderLiveTag',
+  'mapYouPin',
+  'authInvalidPhone',
+  'authNameRequired',
+  'authCodeRequired',
+  'authTestCodeFilled',
+  'authCodeSent',
+  'authSignInFailed',
+  'authWelcome',
+  'authCustomerFallback',
+  'authSelectedLocation',
+  'authStepPill',
+  'authMobileLabel',
+  'authPrivacyHint',
+  'authNoCodeYet',
   // (end)
 ] as const satisfies readonly TranslationKey[];
 
@@ -183,6 +206,8 @@ const SAMPLE_ARGS: { [K in BuilderKey]: TranslationArgs<K> } = {
   timeMinutesAgo: [12],
   timeHoursAgo: [5],
   timeDaysAgo: [4],
+  authWelcome: ["Asha Verma"],
+  authStepPill: [2, 3],
   // (end)
 };
 

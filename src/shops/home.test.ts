@@ -105,7 +105,7 @@ describe('current order card', () => {
     [{ status: 'picked_up', delivery_name: '' }, '🚴', 'On the Way', onTheWay],
     [{ status: 'picked_up', delivery_name: { first: 'Ravi' } }, '🚴', 'On the Way', onTheWay],
   ])('%j → %s %s', (order, icon, title, subtitle) => {
-    expect(currentOrderCard(order)).toEqual({ icon, title, subtitle });
+    expect(currentOrderCard(order, getTranslator('en'))).toEqual({ icon, title, subtitle });
   });
 });
 

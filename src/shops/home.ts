@@ -1,6 +1,6 @@
 // Pure rules behind the home screen, the category list and the nearby sheet.
 import { nonEmptyTextOf, textOf } from '@/core/shape';
-import type { TranslationKey } from '@/i18n/types';
+import type { TranslationKey, Translator } from '@/i18n/types';
 import {
   ALL_CATEGORY_TILES as ALL_TILES,
   HOME_CATEGORY_TILES as HOME_TILES,
@@ -71,8 +71,11 @@ export function currentOrder<O extends OrderLike>(
   );
 }
 
-/** Fixed English texts of the current-order card. */
-export function currentOrderCard(order: OrderLike): {
+/** The texts of the current-order card. */
+export function currentOrderCard(
+  order: OrderLike,
+  t: Translator,
+): {
   icon: string;
   title: string;
   subtitle: string;
@@ -81,22 +84,22 @@ export function currentOrderCard(order: OrderLike): {
     case 'matching':
       return {
         icon: '🔍',
-        title: 'Finding Nearby Shops',
-        subtitle: 'Looking for the best deal near you',
+        title: t('homeOrderMatchingTitle'),
+        subtitle: t('homeOrderMatchingSub'),
       };
     case 'partially_confirmed':
-      return {
-        icon: '📋',
-        title: 'Quote Ready!',
-        subtitle: 'Tap to review and confirm your order',
-      };
+      return { icon: '📋', title: t('homeOrderQuoteTitle'), subtitle: t('homeOrderQuoteSub') };
     case 'confirmed':
-      return { icon: '🏪', title: 'Preparing Your Order', subtitle: 'Shop is packing your items' };
+      return {
+        icon: '🏪',
+        title: t('homeOrderPreparingTitle'),
+        subtitle: t('homeOrderPreparingSub'),
+      };
     default:
       return {
         icon: '🚴',
-        title: nonEmptyTextOf(order.delivery_name) ?? 'On the Way',
-        subtitle: 'Your order is on the way to you',
+        title: nonEmptyTextOf(order.delivery_name) ?? t('homeOrderOnTheWayTitle'),
+        subtitle: t('homeOrderOnTheWaySub'),
       };
   }
 }
