@@ -220,7 +220,7 @@ function StructuredBookingForm({
               <Text style={styles.optionName}>{s.name}</Text>
               {hi ? <Text style={styles.optionHi}>{hi}</Text> : null}
             </View>
-            <Text style={styles.optionPrice}>{price}</Text>
+            {price ? <Text style={styles.optionPrice}>{price}</Text> : null}
           </PressableScale>
         );
       })}
