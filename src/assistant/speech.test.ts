@@ -143,9 +143,10 @@ describe('BackendSpeechService', () => {
     ];
     expect(speaking).toHaveLength(1);
     expect(ttsFake.texts()).not.toContain('first');
-    if (token) expect(backend.callsTo('POST /tts').map((c) => c.body)).toContainEqual(
-      expect.objectContaining({ text: 'second' }),
-    );
+    if (token)
+      expect(backend.callsTo('POST /tts').map((c) => c.body)).toContainEqual(
+        expect.objectContaining({ text: 'second' }),
+      );
     else expect(ttsFake.texts()).toEqual(['second']);
     expect(firstDone).not.toHaveBeenCalled();
   });
