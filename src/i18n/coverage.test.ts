@@ -116,6 +116,10 @@ const APP_KEYS = [
   'appErrorBack',
   'screenErrorBack',
   'sheetLoadFailed',
+  'checkoutUnconfirmedTitle',
+  'checkoutUnconfirmedBody',
+  'checkoutUnconfirmedOrders',
+  'checkoutUnconfirmedRetry',
   // The screens' own texts.
   'timeJustNow',
   'timeMinutesAgo',
