@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const noLiteralText = require('./scripts/lint/noLiteralText');
+
 // Device and browser services are reached through src/platform/<name>, never directly.
 const PLATFORM_PACKAGES = {
   group: [
@@ -26,6 +28,19 @@ const SHARED_MODULES = [
   'src/core/shape.ts',
   'src/core/money.ts',
   'src/core/equal.ts',
+];
+
+// Screens being split into folders; their texts are keyed once the split is in.
+const TEXTS_NOT_YET_KEYED = [
+  'src/assistant/ChatScreen.tsx',
+  'src/orders/TrackScreen.tsx',
+  'src/orders/PaymentViews.tsx',
+  'src/account/ProfileScreen.tsx',
+  'src/shops/StoreDetailScreen.tsx',
+  'src/orders/OrdersScreen.tsx',
+  'src/shops/NearbyStoresModal.tsx',
+  'src/account/SupportChatScreen.tsx',
+  'src/services/BookingChatScreen.tsx',
 ];
 
 module.exports = defineConfig([
@@ -59,6 +74,13 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Every text a screen draws comes from the translation tables (src/i18n).
+    files: ['src/{core,ui,onboarding,shops,assistant,cart,orders,services,account}/**/*.tsx'],
+    ignores: ['**/*.test.tsx', ...TEXTS_NOT_YET_KEYED],
+    plugins: { zorvani: { rules: { 'no-literal-text': noLiteralText } } },
+    rules: { 'zorvani/no-literal-text': 'error' },
   },
   {
     // The web build gives src/ an Animated without the list components (shims/animatedLight.js).

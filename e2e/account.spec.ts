@@ -131,7 +131,7 @@ test.describe('account', () => {
     await page.getByRole('button', { name: /^Language/ }).click();
     await page.getByRole('button', { name: 'हिंदी Hindi' }).click();
     await expect(page.getByRole('button', { name: /^भाषा हिंदी · Hindi/ })).toBeVisible();
-    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: hi.tabHome }).click();
     await expect(page.getByText(hi.goodMorning!)).toBeVisible();
     await expect(page.getByText(hi.whatDoYouNeed!)).toBeVisible();
   });
@@ -200,7 +200,7 @@ test.describe('account', () => {
         ['English', 'English English'],
         ['Hindi', 'हिंदी Hindi'],
       ]) {
-        await page.getByRole('tab', { name: 'Profile' }).click();
+        await page.getByRole('tab', { name: /^(Profile|प्रोफ़ाइल)$/ }).click();
         await page.getByRole('button', { name: /^(Language|भाषा) / }).click();
         await page.getByRole('button', { name: row, exact: true }).click();
         const where = `${width}×${height} ${language}`;
@@ -222,7 +222,7 @@ test.describe('account', () => {
           page.getByText(language === 'Hindi' ? hi.helpTitle! : en.helpTitle, { exact: true }),
         ).toBeVisible();
         expect(await clippedTexts(page), `help ${where}`).toEqual([]);
-        await page.getByRole('button', { name: '‹ Back' }).click();
+        await page.getByRole('button', { name: /^‹ (Back|वापस)$/ }).click();
       }
     }
   });

@@ -29,7 +29,7 @@ export default function HelpScreen() {
       <View style={styles.header}>
         <Pressable
           role="button"
-          aria-label="‹ Back"
+          aria-label={t('backLabel')}
           hitSlop={12}
           onPress={() => navigation.goBack()}
           style={styles.back}
@@ -74,7 +74,7 @@ export default function HelpScreen() {
             onPress={() => navigation.navigate('SupportChat')}
           />
 
-          <Text style={styles.hours}>Zorvani Support · Mon–Sat, 9am–7pm</Text>
+          <Text style={styles.hours}>{t('helpHours')}</Text>
         </ScrollView>
       </ElasticPullView>
     </View>

@@ -27,6 +27,8 @@ export default function NotificationsScreen() {
   const t = useTranslator();
 
   const [list, setList] = useState<NotificationItem[]>([]);
+  // When the list was read: its rows say how long ago from then ("2 min ago").
+  const [readAt, setReadAt] = useState(0);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   // No list has been read yet and the latest load failed: an empty list would claim there is nothing.
@@ -45,6 +47,7 @@ export default function NotificationsScreen() {
           listRead.current = true;
           setFailed(false);
           setList(readNotifications(data));
+          setReadAt(Date.now());
         }
       })
       .catch(() => {
@@ -135,7 +138,7 @@ export default function NotificationsScreen() {
         data={list}
         keyExtractor={(n) => String(n.id)}
         renderItem={({ item }) => (
-          <NotificationRow item={item} t={t} onPress={() => openNotification(item)} />
+          <NotificationRow item={item} t={t} now={readAt} onPress={() => openNotification(item)} />
         )}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
@@ -162,14 +165,16 @@ export default function NotificationsScreen() {
 function NotificationRow({
   item,
   t,
+  now,
   onPress,
 }: {
   item: NotificationItem;
   t: Translator;
+  now: number;
   onPress: () => void;
 }) {
   // Within the week "2 min ago"; older messages by their date.
-  const date = formatRelative(item.created_at, Date.now(), relativeWords(t), t.language);
+  const date = formatRelative(item.created_at, now, relativeWords(t), t.language);
   return (
     <Pressable
       role="button"

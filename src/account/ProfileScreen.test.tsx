@@ -11,7 +11,7 @@ import type { Address } from '@/core/AppProvider';
 import { PREFS_FILE, SESSION_FILE, TOKEN_KEY } from '@/core/storage';
 
 import ProfileScreen from './ProfileScreen';
-import { PICKER_INTERRUPTED } from './profile';
+import { en } from '@/i18n/en';
 
 const HOME: Address = {
   id: 7,
@@ -113,7 +113,7 @@ describe('profile', () => {
       'a picker interrupted',
       () => (imagePickerFake.failWith = 'ActivityResultLauncher not registered'),
       'Photo Picker',
-      PICKER_INTERRUPTED,
+      en.photoPickerInterrupted,
     ],
     [
       'a picker that fails',

@@ -1,3 +1,4 @@
+import { en } from '@/i18n/en';
 import { centreSquare } from '@/platform/imageResize/types';
 
 import {
@@ -6,8 +7,6 @@ import {
   initials,
   languageLine,
   paymentLine,
-  PICKER_FAILED,
-  PICKER_INTERRUPTED,
   pickerErrorText,
 } from './profile';
 
@@ -41,6 +40,7 @@ describe('profile figures and lines', () => {
     [1, '1 address saved'],
     [2, '2 addresses saved'],
     [11, '11 addresses saved'],
+    [-1, 'No addresses saved'],
   ])('%i addresses read %j', (count, expected) => {
     expect(addressCountText(count)).toBe(expected);
   });
@@ -61,11 +61,11 @@ describe('profile figures and lines', () => {
   });
 
   it.each([
-    [new Error('ActivityResultLauncher was not registered'), PICKER_INTERRUPTED],
-    [new Error('no activityresultlauncher here'), PICKER_INTERRUPTED],
+    [new Error('ActivityResultLauncher was not registered'), en.photoPickerInterrupted],
+    [new Error('no activityresultlauncher here'), en.photoPickerInterrupted],
     [new Error('Disk full'), 'Disk full'],
-    [new Error(''), PICKER_FAILED],
-    [undefined, PICKER_FAILED],
+    [new Error(''), en.photoPickerFailed],
+    [undefined, en.photoPickerFailed],
   ])('picker failure %p reads %j', (error, expected) => {
     expect(pickerErrorText(error)).toBe(expected);
   });

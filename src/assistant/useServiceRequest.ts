@@ -53,7 +53,7 @@ export function useServiceRequest({ token, t, currentAddress, addBotMessage }: S
     if (!body) {
       alerts.alert(
         t('serviceMatchFailedTitle'),
-        'Please set your delivery address first.',
+        t('serviceNeedsAddress'),
         undefined,
       );
       return;

@@ -62,11 +62,11 @@ export default function BasketScreen() {
   const requestQuote = async () => {
     if (submittingRef.current) return;
     if (items.length === 0) {
-      setMessage(EMPTY_BASKET);
+      setMessage(t(EMPTY_BASKET));
       return;
     }
     if (!address) {
-      setMessage(NO_ADDRESS);
+      setMessage(t(NO_ADDRESS));
       return;
     }
     const shop = directOrderShop;
@@ -149,7 +149,7 @@ export default function BasketScreen() {
         <View style={styles.subtotalRow}>
           <Text style={styles.subtotalLabel}>{t('subtotal')}</Text>
           <Text style={styles.subtotalValue}>
-            {subtotal === null ? PRICE_PENDING : rupeeText(subtotal)}
+            {subtotal === null ? t(PRICE_PENDING) : rupeeText(subtotal)}
           </Text>
         </View>
         <View style={styles.buttons}>

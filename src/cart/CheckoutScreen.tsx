@@ -89,7 +89,7 @@ export default function CheckoutScreen() {
       if (message.toLowerCase().includes('unavailable')) {
         const shop = { id: shopId, name: c.shopName ?? undefined };
         alerts.alert(t('catalogueUnavailableTitle'), t('catalogueUnavailableBody'), [
-          { text: 'OK', onPress: () => navigation.navigate('Catalogue', { shop }) },
+          { text: t('okButton'), onPress: () => navigation.navigate('Catalogue', { shop }) },
         ]);
       } else {
         setMessage(message);
@@ -146,7 +146,7 @@ export default function CheckoutScreen() {
         <View style={styles.card}>
           {address ? (
             <>
-              <Text style={styles.addressLabel}>{address.label ? address.label : 'Address'}</Text>
+              <Text style={styles.addressLabel}>{address.label ? address.label : t('addressFallbackLabel')}</Text>
               <Text style={styles.addressText} numberOfLines={a11y.lines(3)}>
                 {address.address}
               </Text>

@@ -29,25 +29,17 @@ describe('money', () => {
 
   // An engine without Intl.NumberFormat writes the same texts by hand.
   describe('without Intl.NumberFormat', () => {
-    let isolated: typeof import('./money');
+    const real = Intl.NumberFormat;
     beforeAll(() => {
-      const real = Intl.NumberFormat;
       // @ts-expect-error simulating an engine without it
       delete Intl.NumberFormat;
-      jest.isolateModules(() => {
-        isolated = require('./money');
-      });
+    });
+    afterAll(() => {
       Intl.NumberFormat = real;
     });
     test.each(CASES)('formatRupees(%p) is %p', (v, text) => {
-      const real = Intl.NumberFormat;
-      // @ts-expect-error simulating an engine without it
-      delete Intl.NumberFormat;
-      try {
-        expect(isolated.formatRupees(v, 'hi')).toBe(text);
-      } finally {
-        Intl.NumberFormat = real;
-      }
+      expect(typeof Intl.NumberFormat).toBe('undefined');
+      expect(formatRupees(v, 'hi')).toBe(text);
     });
   });
 

@@ -38,17 +38,16 @@ const moneyLocale = (language?: string) => (language === 'hi' ? 'hi-IN' : 'en-IN
 const numberFormats = new Map<string, Intl.NumberFormat | null>();
 
 function numberFormat(locale: string, currency: boolean, decimals: 0 | 2): Intl.NumberFormat | null {
+  if (typeof Intl !== 'object' || typeof Intl.NumberFormat !== 'function') return null;
   const key = `${locale}|${currency}|${decimals}`;
   if (!numberFormats.has(key)) {
     let format: Intl.NumberFormat | null = null;
     try {
-      if (typeof Intl === 'object' && typeof Intl.NumberFormat === 'function') {
-        format = new Intl.NumberFormat(locale, {
-          ...(currency ? { style: 'currency', currency: 'INR' } : {}),
-          minimumFractionDigits: decimals,
-          maximumFractionDigits: decimals,
-        });
-      }
+      format = new Intl.NumberFormat(locale, {
+        ...(currency ? { style: 'currency', currency: 'INR' } : {}),
+        minimumFractionDigits: decimals,
+        maximumFractionDigits: decimals,
+      });
     } catch {
       format = null;
     }

@@ -161,6 +161,25 @@ const APP_KEYS = [
   'authMobileLabel',
   'authPrivacyHint',
   'authNoCodeYet',
+  'helpHours',
+  'addressLabelPlaceholder',
+  'addressSearching',
+  'addressClearSearch',
+  'addressFullPlaceholder',
+  'photoPermissionTitle',
+  'photoPermissionBody',
+  'photoPickerTitle',
+  'photoPickerInterrupted',
+  'photoPickerFailed',
+  'profileNoAddresses',
+  'profileAddressCount',
+  'profilePaymentCod',
+  'ratingOutOfFive',
+  'serviceNeedsAddress',
+  'addressFallbackLabel',
+  'basketEmpty',
+  'basketNoAddress',
+  'basketPricePending',
   // (end)
 ] as const satisfies readonly TranslationKey[];
 
@@ -212,6 +231,8 @@ const SAMPLE_ARGS: { [K in BuilderKey]: TranslationArgs<K> } = {
   timeDaysAgo: [4],
   authWelcome: ["Asha Verma"],
   authStepPill: [2, 3],
+  profileAddressCount: [3],
+  ratingOutOfFive: [4],
   // (end)
 };
 

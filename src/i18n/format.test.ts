@@ -20,29 +20,15 @@ describe.each([
   ['with Intl.PluralRules', false],
   ['without Intl.PluralRules', true],
 ])('counts %s', (_, withoutIntl) => {
-  let real: typeof Intl.PluralRules;
+  const real = Intl.PluralRules;
   beforeAll(() => {
-    real = Intl.PluralRules;
-    if (withoutIntl) {
-      jest.resetModules();
-      // @ts-expect-error simulating an engine without it
-      delete Intl.PluralRules;
-    }
+    // @ts-expect-error simulating an engine without it
+    if (withoutIntl) delete Intl.PluralRules;
   });
   afterAll(() => {
     Object.assign(Intl, { PluralRules: real });
   });
-
-  const translators = () => {
-    // A fresh module copy so no rules cached from the other run are used.
-    let t: { en: typeof tEn; hi: typeof tHi } = { en: tEn, hi: tHi };
-    if (withoutIntl)
-      jest.isolateModules(() => {
-        const i = require('./index');
-        t = { en: i.createTranslator(require('./en').en, 'en'), hi: i.createTranslator(require('./hi').hi, 'hi') };
-      });
-    return t;
-  };
+  const translators = { en: tEn, hi: tHi };
 
   test.each([
     ['en', 0, '0 items', '🛒 Get Quote (0 items)', '0 stores near you', '0 Orders'],
@@ -52,7 +38,8 @@ describe.each([
     ['hi', 1, '1 चीज़', '🛒 क़ीमत मँगाएँ (1 चीज़)', 'पास में 1 दुकान', '1 ऑर्डर'],
     ['hi', 3, '3 चीज़ें', '🛒 क़ीमत मँगाएँ (3 चीज़ें)', 'पास में 3 दुकानें', '3 ऑर्डर'],
   ] as const)('%s %i: %s / %s / %s / %s', (lang, n, items, quote, stores, orders) => {
-    const t = translators()[lang];
+    expect(typeof Intl.PluralRules).toBe(withoutIntl ? 'undefined' : 'function');
+    const t = translators[lang];
     expect([t('items', n), t('getQuote', n), t('nearbyStoresCount', n), t('totalOrders', n)]).toEqual(
       [items, quote, stores, orders],
     );
@@ -66,9 +53,7 @@ describe.each([
     ['hi', 1, 'one'],
     ['hi', 2, 'other'],
   ] as const)('%s %p is %s', (lang, n, category) => {
-    let select = pluralCategory;
-    if (withoutIntl) jest.isolateModules(() => (select = require('./format').pluralCategory));
-    expect(select(n, lang)).toBe(category);
+    expect(pluralCategory(n, lang)).toBe(category);
   });
 });
 

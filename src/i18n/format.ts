@@ -12,11 +12,11 @@ const ZERO_AND_ONE = new Set(['hi', 'bn', 'gu', 'kn', 'as', 'pa']);
 const pluralRules = new Map<string, Intl.PluralRules | null>();
 
 function intlPlural(language: string): Intl.PluralRules | null {
+  if (typeof Intl !== 'object' || typeof Intl.PluralRules !== 'function') return null;
   if (!pluralRules.has(language)) {
     let rules: Intl.PluralRules | null = null;
     try {
-      if (typeof Intl === 'object' && typeof Intl.PluralRules === 'function')
-        rules = new Intl.PluralRules(`${language}-IN`);
+      rules = new Intl.PluralRules(`${language}-IN`);
     } catch {
       rules = null;
     }

@@ -30,7 +30,7 @@ export default function AuthScreen() {
   const t = getTranslator(flow.language);
   const { step, busy } = flow;
 
-  const language = LANGUAGES.find((l) => l.code === flow.language);
+  const language = LANGUAGES.find((l) => l.code === flow.language) ?? LANGUAGES[0];
 
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
@@ -102,8 +102,8 @@ export default function AuthScreen() {
               />
               <Text style={[styles.label, styles.spaced]}>{t('appLanguage')}</Text>
               <View style={styles.languageChip}>
-                <Text style={styles.languageNative}>{language?.native ?? 'English'}</Text>
-                <Text style={styles.languageLabel}>{language?.label ?? 'English'}</Text>
+                <Text style={styles.languageNative}>{language.native}</Text>
+                <Text style={styles.languageLabel}>{language.label}</Text>
               </View>
               <Button
                 label={t('sendOtp')}

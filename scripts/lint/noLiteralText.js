@@ -20,7 +20,10 @@ const SHOWN_PROPS = new Set([
 
 const SHOWN_CALLS = new Set(['alert', 'setMessage', 'announce', 'showToast']);
 
-const hasWord = (text) => /\p{L}/u.test(text);
+// A colour or a bare code is not a word the customer reads.
+const NOT_WORDS = /^\s*(#[0-9a-f]{3,8})?\s*$/i;
+
+const hasWord = (text) => /\p{L}/u.test(text) && !NOT_WORDS.test(text);
 
 function literalWords(node) {
   if (!node) return null;
