@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
+import { expect, openSignedIn, tabName, test, type SandboxHandle } from './fixtures';
 import { launchOptionsWith } from './playwright.config';
 
 const MEDIA = path.join(__dirname, 'media');
@@ -98,7 +98,7 @@ test.describe('assistant ordering', () => {
 
     await say(page, '1 kg chini');
     await expect(page.getByText('YOUR ORDER (1 items)')).toBeVisible();
-    await page.getByRole('button', { name: '🛒 Get Quote (1 items) →' }).click();
+    await page.getByRole('button', { name: '🛒 Get Quote (1 item) →' }).click();
     await expect(page.getByRole('heading', { name: 'Your Basket' })).toBeVisible();
     // The chat stays beneath the basket; the basket's banner is the later one.
     await expect(page.getByText(banner).last()).toBeVisible();
@@ -202,7 +202,7 @@ for (const [width, height] of [
     }) => {
       await page.setViewportSize({ width, height });
       await openSignedIn(page, sandbox, undefined, language);
-      await page.getByRole('tab', { name: 'Chat' }).click();
+      await page.getByRole('tab', { name: tabName('Chat') }).click();
       await page.getByRole('textbox', { name: field }).fill('2 kg aloo, 1 litre doodh');
       await page.getByRole('button', { name: '➤ Send' }).click();
       await expect(page.getByText('YOUR ORDER (2 items)')).toBeVisible();
