@@ -131,6 +131,7 @@ const SAMPLE_ARGS: { [K in BuilderKey]: TranslationArgs<K> } = {
   storeDetailFreeDeliveryAbove: [199],
   storeDetailMinOrder: [149],
   storeDetailShareMessage: ['Gupta Kirana', 'MG Road'],
+  shareTrackingText: ['A-1042', 'https://zorvani.in/orders/9/track'],
   directOrderBanner: ['Gupta Kirana'],
   catalogueViewCartCta: [4, 356],
   catalogueAddMoreForMin: [51, 200],

@@ -1,5 +1,5 @@
 import { SERVICE_TYPE_NAMES } from '../shared/serviceTypes';
-import type { LanguageTable } from './types';
+import type { LanguageTable, TextArg } from './types';
 
 // Hindi is complete: every key of the English table.
 export const hi: LanguageTable = {
@@ -498,4 +498,34 @@ export const hi: LanguageTable = {
   logoutConfirmMsg: 'क्या आप सच में लॉग आउट करना चाहते हैं?',
   logoutConfirmYes: 'लॉग आउट',
   logoutConfirmNo: 'रद्द करें',
+  // Addresses: page titles, the not-found screen, shared links
+  pageTitleWelcome: 'स्वागत है',
+  pageTitleLanguage: 'भाषा',
+  pageTitleAuth: 'साइन इन',
+  pageTitleHome: 'होम',
+  pageTitleAllCategories: 'सभी श्रेणियाँ',
+  pageTitleStoreDetail: 'दुकान',
+  pageTitleCatalogue: 'सूची',
+  pageTitleProductDetail: 'उत्पाद',
+  pageTitleBasket: 'टोकरी',
+  pageTitleCheckout: 'चेकआउट',
+  pageTitleChat: 'सहायक',
+  pageTitleOrders: 'ऑर्डर',
+  pageTitleOrderDetail: 'ऑर्डर विवरण',
+  pageTitleTrack: 'ऑर्डर ट्रैक करें',
+  pageTitleBookingChat: 'बुकिंग चैट',
+  pageTitleProfile: 'प्रोफ़ाइल',
+  pageTitleNotifications: 'सूचनाएँ',
+  pageTitleHelp: 'मदद',
+  pageTitleSupportChat: 'सहायता चैट',
+  pageTitleNotFound: 'पेज नहीं मिला',
+  notFoundText: 'इस पते पर कुछ नहीं है।',
+  notFoundGoHome: 'होम पर जाएँ',
+  notFoundGoStart: 'शुरुआत पर जाएँ',
+  shopNotFound: 'यह दुकान लोड नहीं हो सकी।',
+  productNotFound: 'यह उत्पाद लोड नहीं हो सका।',
+  bookingNotFound: 'यह बुकिंग लोड नहीं हो सकी।',
+  linkLoadRetry: 'फिर से कोशिश करें',
+  shareTrackingText: (number: TextArg, link: TextArg) => `Zorvani पर ऑर्डर #${number} ट्रैक करें: ${link}`,
+  shareTrackingLink: 'ट्रैकिंग लिंक शेयर करें',
 };
