@@ -18,7 +18,7 @@ type Props = {
     setParams(p: object): void;
     goBack(): void;
     canGoBack(): boolean;
-    navigate(n: 'Home'): void;
+    popTo(n: 'Home'): void;
   };
   route: { params?: Params };
 };
@@ -78,7 +78,7 @@ export function linkGate<P extends Props>(Screen: ComponentType<P>, opts: GateOp
     if (complete) return <Screen {...props} />;
     if (load.state === 'loading') return <ScreenSkeleton />;
     const back = () =>
-      props.navigation.canGoBack() ? props.navigation.goBack() : props.navigation.navigate('Home');
+      props.navigation.canGoBack() ? props.navigation.goBack() : props.navigation.popTo('Home');
     return (
       <View style={[styles.page, { paddingTop: insets.top + 12 }]}>
         <BackArrow onPress={back} />

@@ -23,7 +23,7 @@ export default function NotFoundScreen({ navigation }: Props) {
       <Text style={styles.body}>{t('notFoundText')}</Text>
       <Button
         label={signedIn ? t('notFoundGoHome') : t('notFoundGoStart')}
-        onPress={() => navigation.navigate(signedIn ? 'Home' : 'Welcome')}
+        onPress={() => navigation.popTo(signedIn ? 'Home' : 'Welcome')}
       />
     </View>
   );

@@ -539,6 +539,7 @@ export const en = {
   productNotFound: "Couldn't load this product.",
   bookingNotFound: "Couldn't load this booking.",
   linkLoadRetry: 'Try again',
-  shareTrackingText: (number: TextArg, link: TextArg) => `Track order #${number} on Zorvani: ${link}`,
+  shareTrackingText: (number: TextArg, link: TextArg) =>
+    `Track order #${number} on Zorvani: ${link}`,
   shareTrackingLink: 'Share tracking link',
 };

@@ -526,6 +526,7 @@ export const hi: LanguageTable = {
   productNotFound: 'यह उत्पाद लोड नहीं हो सका।',
   bookingNotFound: 'यह बुकिंग लोड नहीं हो सकी।',
   linkLoadRetry: 'फिर से कोशिश करें',
-  shareTrackingText: (number: TextArg, link: TextArg) => `Zorvani पर ऑर्डर #${number} ट्रैक करें: ${link}`,
+  shareTrackingText: (number: TextArg, link: TextArg) =>
+    `Zorvani पर ऑर्डर #${number} ट्रैक करें: ${link}`,
   shareTrackingLink: 'ट्रैकिंग लिंक शेयर करें',
 };

@@ -21,8 +21,7 @@ import {
   type ServiceBooking,
 } from './records';
 
-const bookingPath = (id: BookingId) =>
-  `/customer/service-bookings/${pathSegment(id)}`;
+const bookingPath = (id: BookingId) => `/customer/service-bookings/${pathSegment(id)}`;
 
 export async function fetchServiceBookings(token: string): Promise<ServiceBooking[]> {
   return readServiceBookings(await apiRequest('/customer/service-bookings', { token }));
