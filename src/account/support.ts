@@ -1,7 +1,7 @@
 import { boolOf, idOf, isRecord, listOf, recordOf, textOf } from '@/core/shape';
 
 export const SUPPORT_POLL_MS = 5000;
-export const SUPPORT_MESSAGE_MAX = 1000;
+export { SUPPORT_MESSAGE_MAX } from '@/shared/messageLimits';
 export const SCROLL_AFTER_SEND_MS = 80;
 export const WHATSAPP_GREETING = 'Hello, I need help with my Zorvani order';
 export const SEND_FAILED = 'Your message was not sent. Please try again.';
