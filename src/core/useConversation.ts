@@ -7,6 +7,11 @@ import { usePolling } from './usePolling';
 
 export const SEND_FAILED = 'Your message was not sent. Please try again.';
 
+/** What the field holds after a failed send: the sent words, ahead of whatever was typed since. */
+export function putBackFailedText(sent: string, typed: string): string {
+  return typed ? `${sent}\n${typed}` : sent;
+}
+
 export type ConversationOptions<A> = {
   /** What the conversation is about; a new key starts a new one and drops the old one's answers. */
   key: string;
@@ -91,7 +96,7 @@ export function useConversation<A>(options: ConversationOptions<A>): Conversatio
     } catch (e) {
       log('chat send failed', e);
       if (!guard.closed) {
-        setText((now) => (now ? `${message}\n${now}` : message));
+        setText((now) => putBackFailedText(message, now));
         setMessage(SEND_FAILED);
         // It may have arrived even so.
         void reload(true);
