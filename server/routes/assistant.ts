@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { itemsReply, serviceReply } from '../assistant/replies';
@@ -9,7 +10,8 @@ import { fail, latitude, longitude, parseBody } from '../http';
 import { EngineError, type EngineConfig, resolveEngines } from '../engines/tools';
 import { imageKind, recognizeImage, synthesizeSpeech, transcribeAudio } from '../engines/speech';
 import { cheapestShopId, providersNear } from '../providers/nearby';
-import { MESSAGE_MAX, serviceLabels } from '../providers/rules';
+import { CHAT_MESSAGE_MAX } from '../../src/shared/messageLimits';
+import { serviceLabels } from '../providers/rules';
 import { prepared } from '../db';
 
 // The ordering assistant (a rule-based reading of shopping lists and service requests) and the
@@ -47,7 +49,11 @@ const base64 = (what: string) =>
     .refine((v) => /^[A-Za-z0-9+/=\r\n]+$/.test(v), `${what} is not Base64`);
 
 const chatBody = z.object({
-  message: z.string().trim().min(1, 'message is empty').max(MESSAGE_MAX, 'message is too long'),
+  message: z
+    .string()
+    .trim()
+    .min(1, 'message is empty')
+    .max(CHAT_MESSAGE_MAX, 'message is too long'),
   history: z
     .array(z.object({ role: z.string(), content: z.string().max(4000) }))
     .max(400)
@@ -100,7 +106,8 @@ async function engineAnswer<T>(
   }
 }
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
+export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   const { db } = ctx;
   const sessions = new Map<string, Session>();
 
@@ -263,4 +270,4 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       () => recognizeImage(cfg, image),
     );
   });
-}
+};

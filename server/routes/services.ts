@@ -1,6 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import { BOOKING_MESSAGE_MAX, CHAT_MESSAGE_MAX } from '../../src/shared/messageLimits';
 import { signedIn, type Customer } from '../auth';
 import type { AppContext } from '../context';
 import {
@@ -29,7 +31,6 @@ import {
 import {
   BOOKING_WINDOW_DAYS,
   BROADCAST_LIFETIME_MS,
-  MESSAGE_MAX,
   PROVIDER_ACCEPT_MS,
   SERVICE_TYPES,
 } from '../providers/rules';
@@ -78,12 +79,12 @@ const rating = z.object({
 });
 
 export const chatMessage = z.object({
-  message: z.string().trim().min(1, 'message is empty').max(1000),
+  message: z.string().trim().min(1, 'message is empty').max(BOOKING_MESSAGE_MAX),
 });
 
 const newBroadcast = z.object({
   service_type: z.enum(SERVICE_TYPES, 'unknown service_type'),
-  note: z.string().trim().max(MESSAGE_MAX).optional().default(''),
+  note: z.string().trim().max(CHAT_MESSAGE_MAX).optional().default(''),
   lat: latitude,
   lng: longitude,
   customer_address: optionalText(300),
@@ -118,7 +119,8 @@ function ownBooking(
   return booking;
 }
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
+export const serviceRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   const { db } = ctx;
   const now = () => ctx.clock.now();
   /** The simulated provider answers after a while; quicker at a higher simulation speed. */
@@ -410,4 +412,4 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!b || b.customer_id !== me.id) return notFound(reply, 'Request not found');
     return { broadcast: broadcastView(db, b) };
   });
-}
+};

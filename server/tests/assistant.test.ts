@@ -4,7 +4,7 @@ import { synthesizeSpeech } from '../engines/speech';
 import { findTool, resolveEngines } from '../engines/tools';
 import { setEngines } from '../routes/assistant';
 import { textPng } from './bitmapText';
-import { shopIdByName, startSandbox, type Sandbox } from './harness';
+import { shopIdByName, useSandbox } from './harness';
 
 const list = (message: string, before: BasketItem[] = []) =>
   applyReading(before, readMessage(message)).list;
@@ -77,15 +77,9 @@ describe('reading a shopping list', () => {
 });
 
 describe('the assistant chat', () => {
-  let sb: Sandbox;
-  let asha: string;
-  beforeEach(async () => {
-    sb = await startSandbox();
-    asha = await sb.signIn('919000000001');
-  });
-  afterEach(() => sb.app.close());
+  const sb = useSandbox(['asha']);
 
-  const chat = (message: string, extra: Record<string, unknown> = {}, token = asha) =>
+  const chat = (message: string, extra: Record<string, unknown> = {}, token = sb.tokens.asha) =>
     sb.call('POST', '/customer/chat', {
       token,
       body: { message, history: [], session_id: 'abc', language: 'en', ...extra },
@@ -167,7 +161,7 @@ describe('the assistant chat', () => {
 
   it('keeps the items of a message that also asks for a service', async () => {
     const res = await sb.call('POST', '/customer/chat', {
-      token: asha,
+      token: sb.tokens.asha,
       body: {
         message: '2 kg aloo aur ek electrician bhi chahiye',
         session_id: 'mix',
@@ -186,7 +180,7 @@ describe('the assistant chat', () => {
     [{ message: 'aloo', lat: 'north' }],
     [{ message: 'aloo', history: 'none' }],
   ])('refuses %j with 400', async (body) => {
-    const res = await sb.call('POST', '/customer/chat', { token: asha, body });
+    const res = await sb.call('POST', '/customer/chat', { token: sb.tokens.asha, body });
     expect(res.status).toBe(400);
     expect(typeof res.json.error).toBe('string');
   });
@@ -200,13 +194,7 @@ describe('the assistant chat', () => {
 });
 
 describe('speech and photo engines', () => {
-  let sb: Sandbox;
-  let asha: string;
-  beforeEach(async () => {
-    sb = await startSandbox();
-    asha = await sb.signIn('919000000001');
-  });
-  afterEach(() => sb.app.close());
+  const sb = useSandbox(['asha']);
 
   const png = textPng(['MILK', 'SUGAR']).toString('base64');
 
@@ -223,7 +211,7 @@ describe('speech and photo engines', () => {
       ['/tts', { text: 'Hello', language: 'en' }],
       ['/customer/image-ocr', { imageBase64: png, mimeType: 'image/jpeg' }],
     ] as const) {
-      const res = await sb.call('POST', path, { token: asha, body });
+      const res = await sb.call('POST', path, { token: sb.tokens.asha, body });
       expect(res.status).toBe(503);
       expect(res.json.error).toContain('not configured');
     }
@@ -240,7 +228,7 @@ describe('speech and photo engines', () => {
       tesseract: !!findTool('tesseract'),
     });
     const stt = await sb.call('POST', '/customer/transcribe', {
-      token: asha,
+      token: sb.tokens.asha,
       body: { audioBase64: 'AAAA', mimeType: 'audio/webm', language: 'en' },
     });
     expect(stt.status).toBe(503);
@@ -255,7 +243,7 @@ describe('speech and photo engines', () => {
       ['/customer/transcribe', { audioBase64: '' }],
       ['/tts', { text: '   ' }],
     ] as const) {
-      expect((await sb.call('POST', path, { token: asha, body })).status).toBe(400);
+      expect((await sb.call('POST', path, { token: sb.tokens.asha, body })).status).toBe(400);
     }
   });
 
@@ -263,7 +251,7 @@ describe('speech and photo engines', () => {
 
   withTools('espeak-ng', 'lame')('speaks a reply as MP3 in Base64', async () => {
     const res = await sb.call('POST', '/tts', {
-      token: asha,
+      token: sb.tokens.asha,
       body: { text: '--help me', language: 'hi' },
     });
     expect(res.status).toBe(200);
@@ -277,7 +265,7 @@ describe('speech and photo engines', () => {
     'reads the text of a photographed list with a confidence',
     async () => {
       const res = await sb.call('POST', '/customer/image-ocr', {
-        token: asha,
+        token: sb.tokens.asha,
         body: { imageBase64: png, mimeType: 'image/jpeg' },
       });
       expect(res.status).toBe(200);
@@ -298,7 +286,7 @@ describe('speech and photo engines', () => {
     async () => {
       const audio = await synthesizeSpeech(resolveEngines(), 'one two three four five', 'en');
       const res = await sb.call('POST', '/customer/transcribe', {
-        token: asha,
+        token: sb.tokens.asha,
         body: { audioBase64: audio.toString('base64'), mimeType: 'audio/mpeg', language: 'en' },
       });
       expect(res.status).toBe(200);
@@ -311,7 +299,7 @@ describe('speech and photo engines', () => {
     'says recognition of other languages than English is not configured',
     async () => {
       const res = await sb.call('POST', '/customer/transcribe', {
-        token: asha,
+        token: sb.tokens.asha,
         body: { audioBase64: 'AAAA', mimeType: 'audio/m4a', language: 'hi' },
       });
       expect(res.status).toBe(503);
@@ -322,7 +310,7 @@ describe('speech and photo engines', () => {
   it('reports a recording the tools cannot read as 422, not as a server failure', async () => {
     if (!findTool('ffmpeg') || !findTool('pocketsphinx_continuous')) return;
     const res = await sb.call('POST', '/customer/transcribe', {
-      token: asha,
+      token: sb.tokens.asha,
       body: {
         audioBase64: Buffer.from('definitely not audio').toString('base64'),
         mimeType: 'audio/m4a',

@@ -1,27 +1,21 @@
 import { DEV_HEADERS } from '../dev-header';
 import { localDate, addDays } from '../providers/calendar';
-import { shopIdByName, startSandbox, type Sandbox } from './harness';
+import { shopIdByName, useSandbox } from './harness';
 
 // The fake clock starts on Thursday 15 January 2026, 12:00 in India.
 
 describe('service providers and bookings', () => {
-  let sb: Sandbox;
-  let asha: string;
-  let ravi: string;
+  const sb = useSandbox(['asha', 'ravi']);
   let spark: number;
-  beforeEach(async () => {
-    sb = await startSandbox();
-    asha = await sb.signIn('919000000001');
-    ravi = await sb.signIn('919000000002');
+  beforeEach(() => {
     spark = shopIdByName(sb, 'Bright Spark Electricals');
   });
-  afterEach(() => sb.app.close());
 
   const tomorrow = () => addDays(localDate(sb.clock.now()), 1);
 
   it('gives the provider profile, services and free slots with the fields the app reads', async () => {
     const profile = await sb.call('GET', `/customer/shops/${spark}/provider-profile`, {
-      token: asha,
+      token: sb.tokens.asha,
     });
     expect(profile.status).toBe(200);
     expect(profile.json.rating).toEqual({
@@ -44,7 +38,9 @@ describe('service providers and bookings', () => {
       end_time: '19:00:00',
     });
 
-    const services = await sb.call('GET', `/customer/shops/${spark}/services`, { token: asha });
+    const services = await sb.call('GET', `/customer/shops/${spark}/services`, {
+      token: sb.tokens.asha,
+    });
     expect(services.json.items[0]).toEqual({
       id: expect.any(Number),
       name: 'Fan installation',
@@ -59,7 +55,7 @@ describe('service providers and bookings', () => {
     const slots = await sb.call(
       'GET',
       `/customer/shops/${spark}/available-slots?service_id=${serviceId}&date=${tomorrow()}`,
-      { token: asha },
+      { token: sb.tokens.asha },
     );
     expect(slots.status).toBe(200);
     expect(slots.json.slots[0]).toEqual({ start_time: '09:00:00', label: '9:00 AM' });
@@ -70,14 +66,15 @@ describe('service providers and bookings', () => {
     const today = await sb.call(
       'GET',
       `/customer/shops/${spark}/available-slots?service_id=${serviceId}&date=${localDate(sb.clock.now())}`,
-      { token: asha },
+      { token: sb.tokens.asha },
     );
     expect(today.json.slots[0].start_time).toBe('13:00:00');
   });
 
   it('books a slot, answers 409 to the second customer for the same hour, and frees it on cancel', async () => {
-    const serviceId = (await sb.call('GET', `/customer/shops/${spark}/services`, { token: asha }))
-      .json.items[0].id;
+    const serviceId = (
+      await sb.call('GET', `/customer/shops/${spark}/services`, { token: sb.tokens.asha })
+    ).json.items[0].id;
     const body = {
       provider_service_id: serviceId,
       scheduled_date: tomorrow(),
@@ -85,7 +82,7 @@ describe('service providers and bookings', () => {
       note: ' Fan in hall ',
     };
     const first = await sb.call('POST', `/customer/shops/${spark}/service-bookings`, {
-      token: asha,
+      token: sb.tokens.asha,
       body,
     });
     expect(first.status).toBe(201);
@@ -97,7 +94,7 @@ describe('service providers and bookings', () => {
       shop_phone: null,
     });
     const second = await sb.call('POST', `/customer/shops/${spark}/service-bookings`, {
-      token: ravi,
+      token: sb.tokens.ravi,
       body,
     });
     expect(second.status).toBe(409);
@@ -107,12 +104,16 @@ describe('service providers and bookings', () => {
     const cancel = await sb.call(
       'POST',
       `/customer/service-bookings/${first.json.booking.id}/cancel`,
-      { token: asha },
+      { token: sb.tokens.asha },
     );
     expect(cancel.json.booking.status).toBe('cancelled');
     expect(
-      (await sb.call('POST', `/customer/shops/${spark}/service-bookings`, { token: ravi, body }))
-        .status,
+      (
+        await sb.call('POST', `/customer/shops/${spark}/service-bookings`, {
+          token: sb.tokens.ravi,
+          body,
+        })
+      ).status,
     ).toBe(201);
   });
 
@@ -134,7 +135,7 @@ describe('service providers and bookings', () => {
       sb.db.prepare('SELECT COUNT(*) AS n FROM service_bookings').get() as { n: number }
     ).n;
     const res = await sb.call('POST', `/customer/shops/${spark}/service-bookings`, {
-      token: asha,
+      token: sb.tokens.asha,
       body,
     });
     expect(res.status).toBe(400);
@@ -145,7 +146,7 @@ describe('service providers and bookings', () => {
   });
 
   it("lists the customer's bookings, and keeps other customers' bookings out of reach (404)", async () => {
-    const list = await sb.call('GET', '/customer/service-bookings', { token: asha });
+    const list = await sb.call('GET', '/customer/service-bookings', { token: sb.tokens.asha });
     expect(list.json.bookings.map((b: { status: string }) => b.status).sort()).toEqual([
       'accepted',
       'completed',
@@ -164,7 +165,7 @@ describe('service providers and bookings', () => {
       ['GET', 'rating'],
     ] as const) {
       const res = await sb.call(method, `/customer/service-bookings/${accepted.id}/${path}`, {
-        token: ravi,
+        token: sb.tokens.ravi,
       });
       expect(res.status).toBe(404);
     }
@@ -176,29 +177,37 @@ describe('service providers and bookings', () => {
 
   it('rates a completed booking once, which shows in the provider profile', async () => {
     const done = (
-      await sb.call('GET', '/customer/service-bookings', { token: asha })
+      await sb.call('GET', '/customer/service-bookings', { token: sb.tokens.asha })
     ).json.bookings.find((b: { status: string }) => b.status === 'completed');
     expect(
-      (await sb.call('GET', `/customer/service-bookings/${done.id}/rating`, { token: asha })).json,
+      (
+        await sb.call('GET', `/customer/service-bookings/${done.id}/rating`, {
+          token: sb.tokens.asha,
+        })
+      ).json,
     ).toEqual({ can_rate: true, rating: null });
     expect(
       (
         await sb.call('POST', `/customer/service-bookings/${done.id}/rate`, {
-          token: asha,
+          token: sb.tokens.asha,
           body: { rating: 6 },
         })
       ).status,
     ).toBe(400);
     const before = (
-      await sb.call('GET', `/customer/shops/${spark}/provider-profile`, { token: asha })
+      await sb.call('GET', `/customer/shops/${spark}/provider-profile`, { token: sb.tokens.asha })
     ).json.rating.rating_count;
     const rate = await sb.call('POST', `/customer/service-bookings/${done.id}/rate`, {
-      token: asha,
+      token: sb.tokens.asha,
       body: { rating: 4, punctuality_rating: 5, comment: 'Neat work' },
     });
     expect(rate.status).toBe(201);
     expect(
-      (await sb.call('GET', `/customer/service-bookings/${done.id}/rating`, { token: asha })).json,
+      (
+        await sb.call('GET', `/customer/service-bookings/${done.id}/rating`, {
+          token: sb.tokens.asha,
+        })
+      ).json,
     ).toEqual({
       can_rate: false,
       rating: { rating: 4, punctuality_rating: 5, comment: 'Neat work' },
@@ -206,13 +215,13 @@ describe('service providers and bookings', () => {
     expect(
       (
         await sb.call('POST', `/customer/service-bookings/${done.id}/rate`, {
-          token: asha,
+          token: sb.tokens.asha,
           body: { rating: 5 },
         })
       ).status,
     ).toBe(409);
     const profile = await sb.call('GET', `/customer/shops/${spark}/provider-profile`, {
-      token: asha,
+      token: sb.tokens.asha,
     });
     expect(profile.json.rating.rating_count).toBe(before + 1);
     expect(profile.json.reviews[0]).toMatchObject({
@@ -223,10 +232,11 @@ describe('service providers and bookings', () => {
   });
 
   it('runs a booking chat while accepted and closes it when the visit is completed', async () => {
-    const serviceId = (await sb.call('GET', `/customer/shops/${spark}/services`, { token: asha }))
-      .json.items[1].id;
+    const serviceId = (
+      await sb.call('GET', `/customer/shops/${spark}/services`, { token: sb.tokens.asha })
+    ).json.items[1].id;
     const booked = await sb.call('POST', `/customer/shops/${spark}/service-bookings`, {
-      token: asha,
+      token: sb.tokens.asha,
       body: {
         provider_service_id: serviceId,
         scheduled_date: tomorrow(),
@@ -235,12 +245,13 @@ describe('service providers and bookings', () => {
     });
     const id = booked.json.booking.id;
     expect(
-      (await sb.call('GET', `/customer/service-bookings/${id}/messages`, { token: asha })).json,
+      (await sb.call('GET', `/customer/service-bookings/${id}/messages`, { token: sb.tokens.asha }))
+        .json,
     ).toMatchObject({ chat_open: false, messages: [] });
     expect(
       (
         await sb.call('POST', `/customer/service-bookings/${id}/messages`, {
-          token: asha,
+          token: sb.tokens.asha,
           body: { message: 'hi' },
         })
       ).status,
@@ -249,7 +260,7 @@ describe('service providers and bookings', () => {
     // The simulated provider accepts after half a minute and says hello.
     sb.clock.advance(31_000);
     const opened = await sb.call('GET', `/customer/service-bookings/${id}/messages`, {
-      token: asha,
+      token: sb.tokens.asha,
     });
     expect(opened.json.chat_open).toBe(true);
     expect(opened.json.messages[0]).toEqual(
@@ -259,18 +270,18 @@ describe('service providers and bookings', () => {
         message: expect.stringContaining('accepted'),
       }),
     );
-    const notes = await sb.call('GET', '/notifications', { token: asha });
+    const notes = await sb.call('GET', '/notifications', { token: sb.tokens.asha });
     expect(notes.json.notifications[0]).toMatchObject({ title: 'Booking accepted' });
     expect(
       (
         await sb.call('POST', `/customer/service-bookings/${id}/messages`, {
-          token: asha,
+          token: sb.tokens.asha,
           body: { message: '   ' },
         })
       ).status,
     ).toBe(400);
     const sent = await sb.call('POST', `/customer/service-bookings/${id}/messages`, {
-      token: asha,
+      token: sb.tokens.asha,
       body: { message: '  Please bring a ladder ' },
     });
     expect(sent.status).toBe(201);
@@ -280,7 +291,9 @@ describe('service providers and bookings', () => {
       headers: { ...DEV_HEADERS },
       payload: { message: 'Sure!' },
     });
-    const chat = await sb.call('GET', `/customer/service-bookings/${id}/messages`, { token: asha });
+    const chat = await sb.call('GET', `/customer/service-bookings/${id}/messages`, {
+      token: sb.tokens.asha,
+    });
     expect(
       chat.json.messages
         .slice(1)
@@ -297,17 +310,18 @@ describe('service providers and bookings', () => {
     });
     expect(complete.json().booking.status).toBe('completed');
     expect(
-      (await sb.call('GET', `/customer/service-bookings/${id}/messages`, { token: asha })).json
-        .chat_open,
+      (await sb.call('GET', `/customer/service-bookings/${id}/messages`, { token: sb.tokens.asha }))
+        .json.chat_open,
     ).toBe(false);
     expect(
-      (await sb.call('POST', `/customer/service-bookings/${id}/cancel`, { token: asha })).status,
+      (await sb.call('POST', `/customer/service-bookings/${id}/cancel`, { token: sb.tokens.asha }))
+        .status,
     ).toBe(400);
   });
 
   it('pushes the acceptance when the provider answers, without waiting for the customer to look', async () => {
     await sb.call('POST', '/notifications/register-token', {
-      token: asha,
+      token: sb.tokens.asha,
       body: {
         deviceId: 'd1',
         token: 'push-token-asha',
@@ -319,7 +333,7 @@ describe('service providers and bookings', () => {
     const pushed: string[] = [];
     sb.app.sandbox.push.subscribe('push-token-asha', (m) => pushed.push(m.notification.title));
     await sb.call('POST', `/customer/shops/${spark}/service-bookings`, {
-      token: asha,
+      token: sb.tokens.asha,
       body: { note: 'Fan is making noise' },
     });
     // Only the clock moves: no booking route is called.
@@ -329,45 +343,42 @@ describe('service providers and bookings', () => {
 
   it('completes a scheduled visit by itself once its time is over', async () => {
     const accepted = (
-      await sb.call('GET', '/customer/service-bookings', { token: asha })
+      await sb.call('GET', '/customer/service-bookings', { token: sb.tokens.asha })
     ).json.bookings.find((b: { status: string }) => b.status === 'accepted');
     sb.clock.advance(3 * 86400_000);
     const after = (
-      await sb.call('GET', '/customer/service-bookings', { token: asha })
+      await sb.call('GET', '/customer/service-bookings', { token: sb.tokens.asha })
     ).json.bookings.find((b: { id: number }) => b.id === accepted.id);
     expect(after.status).toBe('completed');
   });
 });
 
 describe('service broadcasts', () => {
-  let sb: Sandbox;
-  let asha: string;
-  beforeEach(async () => {
-    sb = await startSandbox();
-    asha = await sb.signIn('919000000001');
-  });
-  afterEach(() => sb.app.close());
+  const sb = useSandbox(['asha']);
 
   const home = { lat: 28.6145, lng: 77.2115, customer_address: 'Flat 12, Janpath Lane' };
 
   it('opens a broadcast that a nearby provider takes up, giving an accepted booking from the broadcast', async () => {
     const sent = await sb.call('POST', '/customer/service-broadcasts', {
-      token: asha,
+      token: sb.tokens.asha,
       body: { service_type: 'plumber', note: 'need a plumber', ...home },
     });
     expect(sent.status).toBe(201);
     const id = sent.json.broadcast.id;
     expect(
-      (await sb.call('GET', `/customer/service-broadcasts/${id}`, { token: asha })).json.broadcast,
+      (await sb.call('GET', `/customer/service-broadcasts/${id}`, { token: sb.tokens.asha })).json
+        .broadcast,
     ).toMatchObject({ status: 'open', matched_shop_name: null });
     sb.clock.advance(31_000);
-    const polled = await sb.call('GET', `/customer/service-broadcasts/${id}`, { token: asha });
+    const polled = await sb.call('GET', `/customer/service-broadcasts/${id}`, {
+      token: sb.tokens.asha,
+    });
     expect(polled.json.broadcast).toMatchObject({
       status: 'matched',
       matched_shop_name: 'Quick Fix Plumbers',
     });
-    const bookings = (await sb.call('GET', '/customer/service-bookings', { token: asha })).json
-      .bookings;
+    const bookings = (await sb.call('GET', '/customer/service-bookings', { token: sb.tokens.asha }))
+      .json.bookings;
     expect(bookings[0]).toMatchObject({
       from_broadcast: true,
       status: 'accepted',
@@ -381,12 +392,12 @@ describe('service broadcasts', () => {
   });
 
   it("takes the chat's service match as the app passes it on: the note unchanged, the address as stored", async () => {
-    const address = (await sb.call('GET', '/customer/addresses', { token: asha })).json
+    const address = (await sb.call('GET', '/customer/addresses', { token: sb.tokens.asha })).json
       .addresses[0];
     // A long message: its whole text comes back as the note and must be accepted as one.
     const message = `need a plumber, ${'the kitchen sink has been leaking for days and '.repeat(30)}`;
     const turn = await sb.call('POST', '/customer/chat', {
-      token: asha,
+      token: sb.tokens.asha,
       body: {
         message,
         history: [],
@@ -399,7 +410,7 @@ describe('service broadcasts', () => {
     const match = turn.json.serviceMatch;
     expect(match.note.length).toBeGreaterThan(1000);
     const sent = await sb.call('POST', '/customer/service-broadcasts', {
-      token: asha,
+      token: sb.tokens.asha,
       body: {
         service_type: match.service_type,
         note: match.note,
@@ -420,14 +431,14 @@ describe('service broadcasts', () => {
   it('lets a broadcast to a closed provider run out', async () => {
     const closed = shopIdByName(sb, 'Cool Air AC Service');
     const sent = await sb.call('POST', '/customer/service-broadcasts', {
-      token: asha,
+      token: sb.tokens.asha,
       body: { service_type: 'ac_repair', note: '', target_shop_id: closed, ...home },
     });
     sb.clock.advance(6 * 60_000);
     expect(
       (
         await sb.call('GET', `/customer/service-broadcasts/${sent.json.broadcast.id}`, {
-          token: asha,
+          token: sb.tokens.asha,
         })
       ).json.broadcast.status,
     ).toBe('expired');
@@ -435,7 +446,7 @@ describe('service broadcasts', () => {
 
   it('has dev routes for a provider accepting a broadcast at once', async () => {
     const sent = await sb.call('POST', '/customer/service-broadcasts', {
-      token: asha,
+      token: sb.tokens.asha,
       body: { service_type: 'electrician', note: 'fan', ...home },
     });
     const res = await sb.app.inject({
@@ -455,7 +466,10 @@ describe('service broadcasts', () => {
     [{ service_type: 'plumber' }],
     [{ service_type: 'plumber', lat: 28.6, lng: 77.2, target_shop_id: 99999 }],
   ])('refuses a bad broadcast %j with 400', async (body) => {
-    const res = await sb.call('POST', '/customer/service-broadcasts', { token: asha, body });
+    const res = await sb.call('POST', '/customer/service-broadcasts', {
+      token: sb.tokens.asha,
+      body,
+    });
     expect(res.status).toBe(400);
     expect(typeof res.json.error).toBe('string');
   });

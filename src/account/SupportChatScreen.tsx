@@ -3,16 +3,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp, useTranslator } from '@/core/AppProvider';
 import { useConversation } from '@/core/useConversation';
+import { SUPPORT_MESSAGE_MAX } from '@/shared/messageLimits';
 import { EmptyState, Screen } from '@/ui';
 import { ChatHeader, Composer, MessageBubble, MessageThread } from '@/ui/chat';
 
 import { fetchSupportStatus, openSupportCase, sendSupportMessage } from './api';
-import {
-  messagesChanged,
-  SUPPORT_MESSAGE_MAX,
-  SUPPORT_POLL_MS,
-  type SupportStatus,
-} from './support';
+import { messagesChanged, SUPPORT_POLL_MS, type SupportStatus } from './support';
 
 export default function SupportChatScreen() {
   const navigation = useNavigation();

@@ -1,7 +1,6 @@
 import { boolOf, idOf, isRecord, listOf, recordOf, textOf } from '@/core/shape';
 
 export const SUPPORT_POLL_MS = 5000;
-export const SUPPORT_MESSAGE_MAX = 1000;
 export const WHATSAPP_GREETING = 'Hello, I need help with my Zorvani order';
 
 export type SupportMessage = { id: string | number | null; message: string; from_admin: boolean };

@@ -5,13 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useApp, useTranslator } from '@/core/AppProvider';
 import type { RootStackParamList } from '@/core/routes';
 import { useConversation } from '@/core/useConversation';
+import { BOOKING_MESSAGE_MAX } from '@/shared/messageLimits';
 import { EmptyState, Screen, theme } from '@/ui';
 import { ChatHeader, Composer, MessageBubble, MessageThread } from '@/ui/chat';
 
 import { fetchBookingMessages, sendBookingMessage, type BookingMessages } from './api';
 
 export const BOOKING_CHAT_POLL_MS = 5000;
-export const MESSAGE_MAX_LENGTH = 1000;
 
 type Props = StackScreenProps<RootStackParamList, 'BookingChat'>;
 
@@ -61,7 +61,7 @@ export default function BookingChatScreen({ navigation, route }: Props) {
           sendLabel={t('helpChatSend')}
           canSend={chat.canSend}
           sending={chat.sending}
-          maxLength={MESSAGE_MAX_LENGTH}
+          maxLength={BOOKING_MESSAGE_MAX}
           bottomInset={insets.bottom}
         />
       ) : (
