@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { itemsReply, serviceReply } from '../assistant/replies';
-import { applyReading, readMessage, type BasketItem } from '../assistant/reader';
+import { itemsReply, serviceReply, tooManyLinesReply } from '../assistant/replies';
+import { applyReading, MAX_ITEMS, readMessage, type BasketItem } from '../assistant/reader';
 import { signedIn } from '../auth';
 import type { AppContext } from '../context';
 import { fail, latitude, longitude, parseBody } from '../http';
@@ -140,6 +140,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const hindi = reading.hindi;
 
     const session = sessionFor(`${me.id}:${body.session_id ?? ''}`, body.history);
+    if (reading.items.length > MAX_ITEMS) {
+      const text = tooManyLinesReply(reading.items.length, hindi);
+      return { reply: text, assistant_message: text, items: session.list, done: false };
+    }
     const change = applyReading(session.list, reading);
     session.list = change.list;
 
@@ -191,6 +195,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         done,
         greeting: reading.greeting,
         doneEmpty: reading.done && change.list.length === 0,
+        skipped: reading.skipped,
       },
       hindi,
     );

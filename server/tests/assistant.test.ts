@@ -1,5 +1,5 @@
-import { applyReading, readMessage, type BasketItem } from '../assistant/reader';
-import { serviceReply } from '../assistant/replies';
+import { applyReading, MAX_ITEMS, readMessage, type BasketItem } from '../assistant/reader';
+import { itemsReply, serviceReply } from '../assistant/replies';
 import { synthesizeSpeech } from '../engines/speech';
 import { findTool, resolveEngines } from '../engines/tools';
 import { setEngines } from '../routes/assistant';
@@ -73,6 +73,114 @@ describe('reading a shopping list', () => {
     expect(pairs(items)).toEqual(['3 kg Potato', '1 litre Milk', '6 Eggs', '1 Onion']);
     items = list('doodh hata do, pyaz bhi nahi chahiye', items);
     expect(pairs(items)).toEqual(['3 kg Potato', '6 Eggs']);
+  });
+});
+
+describe('reading a written or photographed list line by line', () => {
+  const read = (message: string, before: BasketItem[] = []) => {
+    const reading = readMessage(message);
+    return { items: pairs(applyReading(before, reading).list), skipped: reading.skipped };
+  };
+
+  it.each([
+    [
+      'a heading',
+      'Shopping list\n2 kg potatoes\n1 litre milk\n12 eggs\n1 kg onions\n500 g paneer',
+      ['2 kg Potato', '1 litre Milk', '12 Eggs', '1 kg Onion', '500 gm Paneer'],
+      ['Shopping list'],
+    ],
+    [
+      'a date',
+      '3 Jan 2027\n2 kg aloo\n1 litre doodh',
+      ['2 kg Potato', '1 litre Milk'],
+      ['3 Jan 2027'],
+    ],
+    [
+      'a day and a shop name',
+      'Sunday, 3/1/2027\nSharma General Store\n2 kg aloo',
+      ['2 kg Potato'],
+      ['Sunday, 3/1/2027', 'Sharma General Store'],
+    ],
+    [
+      'numbered lines',
+      '1. 2 kg potatoes\n2. 1 litre milk\n3) eggs 12\n(4) 1 kg atta',
+      ['2 kg Potato', '1 litre Milk', '12 Eggs', '1 kg Atta'],
+      [],
+    ],
+    [
+      'bullets',
+      '- aloo 2kg\n• pyaz 1 kg\n* doodh 2 litre\n– 6 ande',
+      ['2 kg Potato', '1 kg Onion', '2 litre Milk', '6 Eggs'],
+      [],
+    ],
+    [
+      'quantities after the name, a line with none',
+      'Milk 2 litres\nBread\nEggs 12',
+      ['2 litre Milk', '1 Bread', '12 Eggs'],
+      [],
+    ],
+    ['Hindi lines', 'आलू 2 किलो\nदूध 1 लीटर\n6 अंडे', ['2 kg Potato', '1 litre Milk', '6 Eggs'], []],
+    [
+      'Hinglish lines',
+      'do kilo pyaz\naadha kilo tamatar\nek packet maggi',
+      ['2 kg Onion', '500 gm Tomato', '1 packet Noodles'],
+      [],
+    ],
+    [
+      'blank lines and Windows line ends',
+      '2 kg aloo\n\n\n   \n1 litre doodh\r\n6 ande',
+      ['2 kg Potato', '1 litre Milk', '6 Eggs'],
+      [],
+    ],
+    [
+      'a heading with a colon and "done" last',
+      'Ration for the week:\n5 kg atta\n1 kg cheeni\ndone',
+      ['5 kg Atta', '1 kg Sugar'],
+      ['Ration for the week:'],
+    ],
+    ['a greeting line', 'hello\n2 kg aloo', ['2 kg Potato'], []],
+  ])('%s', (_shape, message, items, skipped) => {
+    expect(read(message)).toEqual({ items, skipped });
+  });
+
+  it('changes an item already listed only when the list names it again', () => {
+    const before = [
+      { name: 'Onion', quantity: '1 kg' },
+      { name: 'Sugar', quantity: '2 kg' },
+    ];
+    expect(read('Shopping list\n2 kg potatoes\n500 g paneer', before).items).toEqual([
+      '1 kg Onion',
+      '2 kg Sugar',
+      '2 kg Potato',
+      '500 gm Paneer',
+    ]);
+  });
+
+  it('merges a repeat into its line and says so', () => {
+    const change = applyReading([{ name: 'Potato', quantity: '2 kg' }], readMessage('2 kg aloo'));
+    expect(change).toMatchObject({ added: [], updated: [], kept: [{ name: 'Potato' }] });
+    expect(itemsReply({ change, done: false, greeting: false, doneEmpty: false }, false)).toBe(
+      'Already on your list: 2 kg Potato. Anything else? Say "done" when your list is complete.',
+    );
+    const twice = applyReading([], readMessage('milk, milk, 2 litre milk'));
+    expect(twice).toMatchObject({
+      list: [{ name: 'Milk', quantity: '2 litre' }],
+      updated: [],
+      kept: [],
+    });
+  });
+
+  it(`holds at most ${MAX_ITEMS} lines and says what it left out`, () => {
+    const full = Array.from({ length: MAX_ITEMS - 1 }, (_, i) => ({
+      name: `Thing ${i}`,
+      quantity: '1',
+    }));
+    const change = applyReading(full, readMessage('2 kg aloo, 1 litre doodh, 6 ande'));
+    expect(change.list).toHaveLength(MAX_ITEMS);
+    expect(change).toMatchObject({ added: [{ name: 'Potato' }], refused: 2 });
+    expect(itemsReply({ change, done: false, greeting: false, doneEmpty: false }, false)).toContain(
+      `Your list is full (${MAX_ITEMS} items), so 2 more were not added.`,
+    );
   });
 });
 
@@ -178,6 +286,37 @@ describe('the assistant chat', () => {
     expect(res.json.items).toEqual([{ name: 'Potato', quantity: '2 kg' }]);
     expect(res.json.serviceMatch.service_type).toBe('electrician');
     expect(res.json.reply).toContain('Added 2 kg Potato');
+  });
+
+  it('answers a list of more lines than an order takes with a reason, and keeps the basket', async () => {
+    await chat('2 kg aloo');
+    // Made-up names of letters only: "1 kg baq", "2 kg caq", …
+    const word = (n: number) =>
+      [n % 26, Math.floor(n / 26) % 26, 16].map((c) => 'abcdefghijklmnopqrstuvwxyz'[c]).join('');
+    const many = Array.from({ length: MAX_ITEMS + 1 }, (_, i) => `${i + 1} kg ${word(i)}`).join(
+      '\n',
+    );
+    const res = await chat(many);
+    expect(res.status).toBe(200);
+    expect(res.json).toMatchObject({ items: [{ name: 'Potato', quantity: '2 kg' }], done: false });
+    expect(res.json.reply).toContain(`one order can hold at most ${MAX_ITEMS}`);
+    // Turn after turn, the basket stops at the cap and the answer stays that size.
+    let last = res;
+    for (let turn = 0; turn < 4; turn++) {
+      const lines = Array.from({ length: 30 }, (_, i) => `1 kg ${word(100 + turn * 30 + i)}`).join(
+        '\n',
+      );
+      last = await chat(lines);
+    }
+    expect(last.json.items).toHaveLength(MAX_ITEMS);
+    expect(last.json.reply).toContain('Your list is full');
+  });
+
+  it('reports the lines of a list that name no item', async () => {
+    const res = await chat('Shopping list\n2 kg potatoes\n1 litre milk');
+    expect(res.json.reply).toBe(
+      'Added 2 kg Potato and 1 litre Milk. No item on the line "Shopping list", so I skipped it. Anything else? Say "done" when your list is complete.',
+    );
   });
 
   it.each([
