@@ -1,6 +1,11 @@
 import { applyReading, MAX_ITEMS, readMessage, type BasketItem } from '../assistant/reader';
 import { itemsReply, serviceReply } from '../assistant/replies';
-import { synthesizeSpeech } from '../engines/speech';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ENGINE_LIMITS, POOL_YOURS } from '../engines/pool';
+import { AUDIO_TOO_LONG, synthesizeSpeech } from '../engines/speech';
 import { findTool, resolveEngines } from '../engines/tools';
 import { setEngines } from '../routes/assistant';
 import { textPng } from './bitmapText';
@@ -472,6 +477,113 @@ describe('speech and photo engines', () => {
       'Could not understand the audio. Please try again or type your order.',
     );
   }, 30_000);
+});
+
+describe('the bounds of the speech and photo engines', () => {
+  let sb: Sandbox;
+  let asha: string;
+  let dir: string;
+  beforeEach(async () => {
+    sb = await startSandbox();
+    asha = await sb.signIn('919000000001');
+    dir = mkdtempSync(join(tmpdir(), 'zv-engines-'));
+  });
+  afterEach(async () => {
+    await sb.app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** A stand-in program: counts its runs in a file, waits, then prints `out`. */
+  const program = (name: string, out: string, seconds = 0) => {
+    const file = join(dir, name);
+    writeFileSync(file, `#!/bin/sh\necho run >> ${file}.runs\nsleep ${seconds}\necho "${out}"\n`);
+    chmodSync(file, 0o755);
+    return file;
+  };
+  const runsOf = (file: string) =>
+    existsSync(`${file}.runs`) ? readFileSync(`${file}.runs`, 'utf8').split('\n').length - 1 : 0;
+  /** A WAV of silence, 8 kHz, 8 bits, one channel. */
+  const wav = (seconds: number) => {
+    const data = Buffer.alloc(8000 * seconds, 0x80);
+    const head = Buffer.alloc(44);
+    head.write('RIFF', 0);
+    head.writeUInt32LE(36 + data.length, 4);
+    head.write('WAVEfmt ', 8);
+    head.writeUInt32LE(16, 16);
+    head.writeUInt16LE(1, 20);
+    head.writeUInt16LE(1, 22);
+    head.writeUInt32LE(8000, 24);
+    head.writeUInt32LE(8000, 28);
+    head.writeUInt16LE(1, 32);
+    head.writeUInt16LE(8, 34);
+    head.write('data', 36);
+    head.writeUInt32LE(data.length, 40);
+    return Buffer.concat([head, data]).toString('base64');
+  };
+  const transcribe = (audioBase64: string, token = asha) =>
+    sb.call('POST', '/customer/transcribe', {
+      token,
+      body: { audioBase64, mimeType: 'audio/wav', language: 'en' },
+    });
+  const withFfmpeg = findTool('ffmpeg') ? it : it.skip;
+
+  withFfmpeg(
+    'refuses a recording longer than the app makes before recognising it',
+    async () => {
+      const recogniser = program('recogniser', 'two kilo potatoes');
+      setEngines(sb.app.sandbox, { pocketsphinx: recogniser });
+      const long = await transcribe(wav(70));
+      expect(long).toEqual({ status: 413, json: { error: AUDIO_TOO_LONG } });
+      expect(runsOf(recogniser)).toBe(0);
+      expect(await transcribe(wav(55))).toEqual({
+        status: 200,
+        json: { text: 'two kilo potatoes', language: 'en' },
+      });
+    },
+    30_000,
+  );
+
+  withFfmpeg(
+    "answers 429 with the reason past one customer's share, and serves the others",
+    async () => {
+      setEngines(sb.app.sandbox, { pocketsphinx: program('recogniser', 'one litre milk', 1) });
+      const ravi = await sb.signIn('919000000002');
+      const mine = Array.from({ length: ENGINE_LIMITS.perClient + 1 }, () => transcribe(wav(1)));
+      const other = transcribe(wav(1), ravi);
+      const answers = await Promise.all(mine);
+      expect(answers.map((a) => a.status).sort()).toEqual([
+        ...Array(ENGINE_LIMITS.perClient).fill(200),
+        429,
+      ]);
+      expect(answers.find((a) => a.status === 429)!.json.error).toBe(
+        POOL_YOURS(ENGINE_LIMITS.perClient),
+      );
+      expect((await other).status).toBe(200);
+    },
+    30_000,
+  );
+
+  it('speaks a text said before from its store, without starting the engines again', async () => {
+    const espeak = program('espeak', '');
+    // The stand-in "encoder" writes its output file, the last argument.
+    const lame = join(dir, 'lame');
+    writeFileSync(
+      lame,
+      `#!/bin/sh\necho run >> ${lame}.runs\nfor last; do :; done\nprintf 'ID3mp3' > "$last"\n`,
+    );
+    chmodSync(lame, 0o755);
+    setEngines(sb.app.sandbox, { espeak, lame });
+    const say = (text: string, language = 'en') =>
+      sb.call('POST', '/tts', { token: asha, body: { text, language } });
+    const first = await say('Your order has 2 items.');
+    expect(first.status).toBe(200);
+    expect(Buffer.from(first.json.audio, 'base64').toString()).toBe('ID3mp3');
+    expect(await say('Your order has 2 items.')).toEqual(first);
+    expect(runsOf(espeak)).toBe(1);
+    await say('Your order has 2 items.', 'hi');
+    expect(runsOf(espeak)).toBe(2);
+    expect(runsOf(lame)).toBe(2);
+  });
 });
 
 describe('service replies', () => {
