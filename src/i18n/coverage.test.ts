@@ -116,6 +116,10 @@ const APP_KEYS = [
   'appErrorBack',
   'screenErrorBack',
   'sheetLoadFailed',
+  'checkoutUnconfirmedTitle',
+  'checkoutUnconfirmedBody',
+  'checkoutUnconfirmedOrders',
+  'checkoutUnconfirmedRetry',
 ] as const satisfies readonly TranslationKey[];
 
 type BuilderKey = {
