@@ -3,17 +3,7 @@ import type { AppContext } from './context';
 import { notifyCustomer } from './push';
 import { getShop, type ShopRow } from './shops';
 import { prepared } from './db';
-
-export const ORDER_STATUSES = [
-  'placed',
-  'matching',
-  'partially_confirmed',
-  'confirmed',
-  'picked_up',
-  'delivered',
-  'cancelled',
-] as const;
-export type OrderStatus = (typeof ORDER_STATUSES)[number];
+import type { OrderStatus } from '../src/shared/orderStatuses';
 
 export interface OrderRow {
   id: number;

@@ -11,8 +11,6 @@ export function serviceLabels(type: string): { en: string; hi: string } {
   return { en: serviceTypeName(type, 'en'), hi: serviceTypeName(type, 'hi') };
 }
 
-/** A broadcast's note is the customer's chat message as it was sent, so both have this limit. */
-export const MESSAGE_MAX = 2000;
 /** Bookings in these states hold their slot. */
 export const ACTIVE_BOOKING = ['pending', 'accepted'] as const;
 /** Providers this far from the customer are offered in the assistant's match. */

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { itemsReply, serviceReply, tooManyLinesReply } from '../assistant/replies';
@@ -18,7 +19,8 @@ import {
 } from '../engines/speech';
 import { AbandonedError, createEnginePool, type EnginePool, PoolFullError } from '../engines/pool';
 import { cheapestShopId, providersNear } from '../providers/nearby';
-import { MESSAGE_MAX, serviceLabels } from '../providers/rules';
+import { CHAT_MESSAGE_MAX } from '../../src/shared/messageLimits';
+import { serviceLabels } from '../providers/rules';
 import { prepared } from '../db';
 
 // The ordering assistant (a rule-based reading of shopping lists and service requests) and the
@@ -95,7 +97,11 @@ const base64 = (what: string) =>
     .refine((v) => /^[A-Za-z0-9+/=\r\n]+$/.test(v), `${what} is not Base64`);
 
 const chatBody = z.object({
-  message: z.string().trim().min(1, 'message is empty').max(MESSAGE_MAX, 'message is too long'),
+  message: z
+    .string()
+    .trim()
+    .min(1, 'message is empty')
+    .max(CHAT_MESSAGE_MAX, 'message is too long'),
   history: z
     .array(z.object({ role: z.string(), content: z.string().max(4000) }))
     .max(400)
@@ -163,7 +169,8 @@ function whileConnected(reply: FastifyReply): AbortSignal {
   return gone.signal;
 }
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
+export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   const { db } = ctx;
   const pool = enginePool(ctx);
   const spoken = speechCache();
@@ -354,4 +361,4 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         ),
     );
   });
-}
+};

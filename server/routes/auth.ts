@@ -1,5 +1,6 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { randomInt, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { hashPasswordAsync, internationalPhone, issueToken, sha256 } from '../auth';
@@ -175,7 +176,8 @@ function checkCode(
   return { ok: true, name: row.name, passwordHash: row.password_hash };
 }
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
+export const authRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   // Checked before the body is read: a flood from one address costs a map lookup per request.
   const byAddress = new WindowLimiter(OTP_MAX_SENDS_PER_ADDRESS, OTP_SEND_WINDOW_MS);
   const limitAddress = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -233,4 +235,4 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       user: userView(customer),
     };
   });
-}
+};

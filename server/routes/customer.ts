@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { internationalPhone, signedIn } from '../auth';
@@ -79,7 +80,8 @@ export function creditBalance(ctx: AppContext, customerId: number): number {
   return Math.round(row.balance * 100) / 100;
 }
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
+export const customerRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   const { db } = ctx;
 
   app.get('/customer/addresses', async (request, reply) => {
@@ -219,4 +221,4 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     }));
     return { shop: shopView(shop), items };
   });
-}
+};

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { signedIn } from '../auth';
@@ -164,7 +165,11 @@ function insertOrder(
   return Number(info.lastInsertRowid);
 }
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
+/** The marketplace's own collection address for orders delivered by its riders. */
+export const MARKETPLACE_UPI_ID = 'zorvani.sandbox@upi';
+
+export const orderRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   const { db } = ctx;
 
   /** The signed-in customer's order named by the path; 401 or 404 is sent otherwise. */
@@ -433,7 +438,4 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const upi_link = `upi://pay?pa=${e(payee.pa)}&pn=${e(payee.pn)}&am=${amount.toFixed(2)}&cu=INR&tn=${e(`Order_${order.order_number}`)}&tr=${e(`ZVO${order.id}T${ctx.clock.now().toString(36).toUpperCase()}`)}`;
     return { already_paid: false, upi_link, amount: Math.round(amount * 100) / 100 };
   });
-}
-
-/** The marketplace's own collection address for orders delivered by its riders. */
-export const MARKETPLACE_UPI_ID = 'zorvani.sandbox@upi';
+};

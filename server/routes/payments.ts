@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { signedIn } from '../auth';
 import { isoAt } from '../clock';
-import type { AppContext } from '../context';
 import { fail, idField, notFound, parseBody } from '../http';
 import {
   addCredit,
@@ -32,7 +32,8 @@ const directBody = z.object({
 
 const PAYABLE = new Set(['partially_confirmed', 'confirmed', 'picked_up']);
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
+export const paymentRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   const { db } = ctx;
 
   /** The valid body and the signed-in customer's order it names; 401, 400 or 404 is sent otherwise. */
@@ -194,4 +195,4 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     ).run(body.reference || null, order.id);
     return { success: true };
   });
-}
+};

@@ -1,6 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import { BOOKING_MESSAGE_MAX, CHAT_MESSAGE_MAX } from '../../src/shared/messageLimits';
 import { signedIn, type Customer } from '../auth';
 import type { AppContext } from '../context';
 import {
@@ -34,14 +36,13 @@ import {
   MAX_OPEN_BOOKINGS,
   MAX_OPEN_BOOKINGS_PER_PROVIDER,
   MAX_OPEN_BROADCASTS,
-  MESSAGE_MAX,
   PROVIDER_ACCEPT_MS,
   SERVICE_TYPES,
 } from '../providers/rules';
 import { addBookingMessage, advanceServices } from '../providers/simulation';
 import { availableSlots, slotGrid, slotTaken } from '../providers/slots';
 import { type Db, prepared } from '../db';
-import { distanceKm } from '../standins/geocoder';
+import { distanceKm } from '../../src/shared/geo';
 
 const optionalText = (max: number) =>
   z
@@ -84,12 +85,12 @@ const rating = z.object({
 });
 
 export const chatMessage = z.object({
-  message: z.string().trim().min(1, 'message is empty').max(1000),
+  message: z.string().trim().min(1, 'message is empty').max(BOOKING_MESSAGE_MAX),
 });
 
 const newBroadcast = z.object({
   service_type: z.enum(SERVICE_TYPES, 'unknown service_type'),
-  note: z.string().trim().max(MESSAGE_MAX).optional().default(''),
+  note: z.string().trim().max(CHAT_MESSAGE_MAX).optional().default(''),
   lat: latitude,
   lng: longitude,
   customer_address: optionalText(300),
@@ -143,7 +144,8 @@ function bookingRefusal(db: Db, customerId: number, shopId: number, now: number)
   return null;
 }
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
+export const serviceRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   const { db } = ctx;
   const now = () => ctx.clock.now();
   /** The simulated provider answers after a while; quicker at a higher simulation speed. */
@@ -410,7 +412,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       if (!target) return badRequest(reply, 'That provider was not found.');
       if (target.service_type !== body.service_type)
         return badRequest(reply, `${target.name} does not offer this service.`);
-      const km = distanceKm(body.lat, body.lng, target.lat, target.lng);
+      const km = distanceKm({ lat: body.lat, lng: body.lng }, { lat: target.lat, lng: target.lng });
       if (km > MATCH_RADIUS_KM)
         return badRequest(
           reply,
@@ -455,4 +457,4 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!b || b.customer_id !== me.id) return notFound(reply, 'Request not found');
     return { broadcast: broadcastView(db, b) };
   });
-}
+};

@@ -8,18 +8,12 @@ import { PUSH_STREAM_LIMITS } from '../push';
 import { REPLAY_TURNS } from '../routes/assistant';
 import { OTP_LIFETIME_MS, OTP_MAX_SENDS, OTP_MAX_SENDS_PER_ADDRESS } from '../routes/auth';
 import { cleanText } from '../text';
-import { DELHI_HOME, startSandbox, type Sandbox } from './harness';
+import { DELHI_HOME, startSandbox, useSandbox, type Sandbox } from './harness';
 
 // What a hostile client, with or without a token, must not be able to do to the sandbox.
 
 describe('requests from hostile clients', () => {
-  let sb: Sandbox;
-  let asha: string;
-  beforeEach(async () => {
-    sb = await startSandbox();
-    asha = await sb.signIn('919000000001');
-  });
-  afterEach(() => sb.app.close());
+  const sb = useSandbox(['asha']);
 
   describe('dev routes', () => {
     it.each([
@@ -43,7 +37,7 @@ describe('requests from hostile clients', () => {
     it('refuse a cross-site form post that would move an order, and move nothing', async () => {
       const id = (
         await sb.call('POST', '/orders', {
-          token: asha,
+          token: sb.tokens.asha,
           body: { ...DELHI_HOME, items: [{ name: 'Onion' }] },
         })
       ).json.orderId;
@@ -54,9 +48,9 @@ describe('requests from hostile clients', () => {
       });
       expect(res.statusCode).toBe(403);
       expect(res.json().error).toContain('x-sandbox-dev');
-      expect((await sb.call('GET', `/orders/${id}`, { token: asha })).json.order.status).toBe(
-        'placed',
-      );
+      expect(
+        (await sb.call('GET', `/orders/${id}`, { token: sb.tokens.asha })).json.order.status,
+      ).toBe('placed');
     });
 
     it.each([
@@ -85,7 +79,7 @@ describe('requests from hostile clients', () => {
         url: '/api/v1/orders',
         headers: {
           'content-type': 'application/json',
-          ...(token ? { authorization: `Bearer ${asha}` } : {}),
+          ...(token ? { authorization: `Bearer ${sb.tokens.asha}` } : {}),
         },
         payload,
       });
@@ -94,7 +88,7 @@ describe('requests from hostile clients', () => {
 
     it('still take a large recording on the upload route', async () => {
       const res = await sb.call('POST', '/customer/transcribe', {
-        token: asha,
+        token: sb.tokens.asha,
         body: { audioBase64: 'A'.repeat(2 * 1024 * 1024), mimeType: 'audio/webm' },
       });
       expect(res.status).not.toBe(413);
@@ -112,7 +106,7 @@ describe('requests from hostile clients', () => {
       ['a key of the body', 'POST', '/customer/chat', { message: 'hi', ['x\u0000']: 1 }],
     ] as const)('refuse a NUL character in %s and store nothing', async (_, method, url, body) => {
       const before = sb.db.prepare('SELECT COUNT(*) AS n FROM addresses').get();
-      const res = await sb.call(method, url, { token: asha, body });
+      const res = await sb.call(method, url, { token: sb.tokens.asha, body });
       expect(res.status).toBe(400);
       expect(res.json.error).toContain('NUL');
       expect(sb.db.prepare('SELECT COUNT(*) AS n FROM addresses').get()).toEqual(before);
@@ -122,11 +116,11 @@ describe('requests from hostile clients', () => {
       'refuse %j as a latitude',
       async (lat) => {
         const nearby = await sb.call('GET', `/customer/shops/nearby?lat=${lat}&lng=77.2`, {
-          token: asha,
+          token: sb.tokens.asha,
         });
         expect(nearby.status).toBe(400);
         const order = await sb.call('POST', '/orders', {
-          token: asha,
+          token: sb.tokens.asha,
           body: { ...DELHI_HOME, delivery_lat: lat, items: [{ name: 'Onion' }] },
         });
         expect(order.status).toBe(400);
@@ -135,7 +129,7 @@ describe('requests from hostile clients', () => {
 
     it('still take a latitude written as decimal text', async () => {
       const res = await sb.call('GET', '/customer/shops/nearby?lat=%2028.6139%20&lng=77.209', {
-        token: asha,
+        token: sb.tokens.asha,
       });
       expect(res.status).toBe(200);
     });
@@ -200,7 +194,7 @@ describe('requests from hostile clients', () => {
       for (let n = 1; n < turns; n++)
         history.push({ role: 'assistant', content: 'Added.' }, { role: 'user', content: 'hello' });
       const res = await sb.call('POST', '/customer/chat', {
-        token: asha,
+        token: sb.tokens.asha,
         body: { message: '1 kg namak', history, session_id: `s-${turns}` },
       });
       expect(res.status).toBe(200);
@@ -225,7 +219,7 @@ describe('requests from hostile clients', () => {
 
     it('moves an installation to another account only with its push token', async () => {
       const ravi = await sb.signIn('919000000002');
-      expect((await register(asha, 'push-token-of-device-1')).status).toBe(200);
+      expect((await register(sb.tokens.asha, 'push-token-of-device-1')).status).toBe(200);
       const ashaId = owner();
       const taken = await register(ravi, 'push-token-of-the-attacker');
       expect(taken.status).toBe(409);

@@ -9,7 +9,7 @@ import { AUDIO_TOO_LONG, synthesizeSpeech } from '../engines/speech';
 import { findTool, resolveEngines } from '../engines/tools';
 import { setEngines } from '../routes/assistant';
 import { textPng } from './bitmapText';
-import { shopIdByName, startSandbox, type Sandbox } from './harness';
+import { shopIdByName, useSandbox } from './harness';
 
 const list = (message: string, before: BasketItem[] = []) =>
   applyReading(before, readMessage(message)).list;
@@ -190,15 +190,9 @@ describe('reading a written or photographed list line by line', () => {
 });
 
 describe('the assistant chat', () => {
-  let sb: Sandbox;
-  let asha: string;
-  beforeEach(async () => {
-    sb = await startSandbox();
-    asha = await sb.signIn('919000000001');
-  });
-  afterEach(() => sb.app.close());
+  const sb = useSandbox(['asha']);
 
-  const chat = (message: string, extra: Record<string, unknown> = {}, token = asha) =>
+  const chat = (message: string, extra: Record<string, unknown> = {}, token = sb.tokens.asha) =>
     sb.call('POST', '/customer/chat', {
       token,
       body: { message, history: [], session_id: 'abc', language: 'en', ...extra },
@@ -280,7 +274,7 @@ describe('the assistant chat', () => {
 
   it('keeps the items of a message that also asks for a service', async () => {
     const res = await sb.call('POST', '/customer/chat', {
-      token: asha,
+      token: sb.tokens.asha,
       body: {
         message: '2 kg aloo aur ek electrician bhi chahiye',
         session_id: 'mix',
@@ -330,7 +324,7 @@ describe('the assistant chat', () => {
     [{ message: 'aloo', lat: 'north' }],
     [{ message: 'aloo', history: 'none' }],
   ])('refuses %j with 400', async (body) => {
-    const res = await sb.call('POST', '/customer/chat', { token: asha, body });
+    const res = await sb.call('POST', '/customer/chat', { token: sb.tokens.asha, body });
     expect(res.status).toBe(400);
     expect(typeof res.json.error).toBe('string');
   });
@@ -344,13 +338,7 @@ describe('the assistant chat', () => {
 });
 
 describe('speech and photo engines', () => {
-  let sb: Sandbox;
-  let asha: string;
-  beforeEach(async () => {
-    sb = await startSandbox();
-    asha = await sb.signIn('919000000001');
-  });
-  afterEach(() => sb.app.close());
+  const sb = useSandbox(['asha']);
 
   const png = textPng(['MILK', 'SUGAR']).toString('base64');
 
@@ -367,7 +355,7 @@ describe('speech and photo engines', () => {
       ['/tts', { text: 'Hello', language: 'en' }],
       ['/customer/image-ocr', { imageBase64: png, mimeType: 'image/jpeg' }],
     ] as const) {
-      const res = await sb.call('POST', path, { token: asha, body });
+      const res = await sb.call('POST', path, { token: sb.tokens.asha, body });
       expect(res.status).toBe(503);
       expect(res.json.error).toContain('not configured');
     }
@@ -384,7 +372,7 @@ describe('speech and photo engines', () => {
       tesseract: !!findTool('tesseract'),
     });
     const stt = await sb.call('POST', '/customer/transcribe', {
-      token: asha,
+      token: sb.tokens.asha,
       body: { audioBase64: 'AAAA', mimeType: 'audio/webm', language: 'en' },
     });
     expect(stt.status).toBe(503);
@@ -399,7 +387,7 @@ describe('speech and photo engines', () => {
       ['/customer/transcribe', { audioBase64: '' }],
       ['/tts', { text: '   ' }],
     ] as const) {
-      expect((await sb.call('POST', path, { token: asha, body })).status).toBe(400);
+      expect((await sb.call('POST', path, { token: sb.tokens.asha, body })).status).toBe(400);
     }
   });
 
@@ -407,7 +395,7 @@ describe('speech and photo engines', () => {
 
   withTools('espeak-ng', 'lame')('speaks a reply as MP3 in Base64', async () => {
     const res = await sb.call('POST', '/tts', {
-      token: asha,
+      token: sb.tokens.asha,
       body: { text: '--help me', language: 'hi' },
     });
     expect(res.status).toBe(200);
@@ -421,7 +409,7 @@ describe('speech and photo engines', () => {
     'reads the text of a photographed list with a confidence',
     async () => {
       const res = await sb.call('POST', '/customer/image-ocr', {
-        token: asha,
+        token: sb.tokens.asha,
         body: { imageBase64: png, mimeType: 'image/jpeg' },
       });
       expect(res.status).toBe(200);
@@ -442,7 +430,7 @@ describe('speech and photo engines', () => {
     async () => {
       const audio = await synthesizeSpeech(resolveEngines(), 'one two three four five', 'en');
       const res = await sb.call('POST', '/customer/transcribe', {
-        token: asha,
+        token: sb.tokens.asha,
         body: { audioBase64: audio.toString('base64'), mimeType: 'audio/mpeg', language: 'en' },
       });
       expect(res.status).toBe(200);
@@ -455,7 +443,7 @@ describe('speech and photo engines', () => {
     'says recognition of other languages than English is not configured',
     async () => {
       const res = await sb.call('POST', '/customer/transcribe', {
-        token: asha,
+        token: sb.tokens.asha,
         body: { audioBase64: 'AAAA', mimeType: 'audio/m4a', language: 'hi' },
       });
       expect(res.status).toBe(503);
@@ -466,7 +454,7 @@ describe('speech and photo engines', () => {
   it('reports a recording the tools cannot read as 422, not as a server failure', async () => {
     if (!findTool('ffmpeg') || !findTool('pocketsphinx_continuous')) return;
     const res = await sb.call('POST', '/customer/transcribe', {
-      token: asha,
+      token: sb.tokens.asha,
       body: {
         audioBase64: Buffer.from('definitely not audio').toString('base64'),
         mimeType: 'audio/m4a',
@@ -480,18 +468,12 @@ describe('speech and photo engines', () => {
 });
 
 describe('the bounds of the speech and photo engines', () => {
-  let sb: Sandbox;
-  let asha: string;
+  const sb = useSandbox(['asha', 'ravi']);
   let dir: string;
-  beforeEach(async () => {
-    sb = await startSandbox();
-    asha = await sb.signIn('919000000001');
+  beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'zv-engines-'));
   });
-  afterEach(async () => {
-    await sb.app.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   /** A stand-in program: counts its runs in a file, waits, then prints `out`. */
   const program = (name: string, out: string, seconds = 0) => {
@@ -520,7 +502,7 @@ describe('the bounds of the speech and photo engines', () => {
     head.writeUInt32LE(data.length, 40);
     return Buffer.concat([head, data]).toString('base64');
   };
-  const transcribe = (audioBase64: string, token = asha) =>
+  const transcribe = (audioBase64: string, token = sb.tokens.asha) =>
     sb.call('POST', '/customer/transcribe', {
       token,
       body: { audioBase64, mimeType: 'audio/wav', language: 'en' },
@@ -547,15 +529,14 @@ describe('the bounds of the speech and photo engines', () => {
     "answers 429 with the reason past one customer's share, and serves the others",
     async () => {
       setEngines(sb.app.sandbox, { pocketsphinx: program('recogniser', 'one litre milk', 1) });
-      const ravi = await sb.signIn('919000000002');
       const mine = Array.from({ length: ENGINE_LIMITS.perClient + 1 }, () => transcribe(wav(1)));
-      const other = transcribe(wav(1), ravi);
+      const other = transcribe(wav(1), sb.tokens.ravi);
       const answers = await Promise.all(mine);
-      expect(answers.map((a) => a.status).sort()).toEqual([
+      expect(answers.map((a: { status: number }) => a.status).sort()).toEqual([
         ...Array(ENGINE_LIMITS.perClient).fill(200),
         429,
       ]);
-      expect(answers.find((a) => a.status === 429)!.json.error).toBe(
+      expect(answers.find((a: { status: number }) => a.status === 429)!.json.error).toBe(
         POOL_YOURS(ENGINE_LIMITS.perClient),
       );
       expect((await other).status).toBe(200);
@@ -574,7 +555,7 @@ describe('the bounds of the speech and photo engines', () => {
     chmodSync(lame, 0o755);
     setEngines(sb.app.sandbox, { espeak, lame });
     const say = (text: string, language = 'en') =>
-      sb.call('POST', '/tts', { token: asha, body: { text, language } });
+      sb.call('POST', '/tts', { token: sb.tokens.asha, body: { text, language } });
     const first = await say('Your order has 2 items.');
     expect(first.status).toBe(200);
     expect(Buffer.from(first.json.audio, 'base64').toString()).toBe('ID3mp3');
