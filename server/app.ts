@@ -56,10 +56,10 @@ const AREAS: AreaModule[] = [coreArea, providersArea, supportArea];
  * `outside`: the stand-ins for outside services (maps, routing, pictures, payments) and the push
  * channel, at "/".
  */
-type Scope = 'open' | 'customer' | 'dev' | 'outside';
+export type Scope = 'open' | 'customer' | 'dev' | 'outside';
 
 /** Every route plugin of the sandbox, each in one scope. */
-const ROUTES: { scope: Scope; plugin: FastifyPluginAsync }[] = [
+export const ROUTES: { scope: Scope; plugin: FastifyPluginAsync }[] = [
   { scope: 'open', plugin: authRoutes },
   { scope: 'customer', plugin: assistantRoutes },
   { scope: 'customer', plugin: customerRoutes },
