@@ -4,7 +4,6 @@ import { z } from 'zod';
 import { SUPPORT_MESSAGE_MAX } from '../../src/shared/messageLimits';
 import { signedIn } from '../auth';
 import { type Db, prepared } from '../db';
-import {} from '../http';
 
 // Support cases: one open case per customer at a time, with messages from the customer and from
 // the support team (whose side the dev routes play).
