@@ -42,6 +42,7 @@ import { geocoderStandin } from './standins/geocoder';
 import { mediaStandin } from './standins/media';
 import { routerStandin } from './standins/router';
 import { tickLoop } from './ticker';
+import { cleanStrings } from './text';
 
 export type { AppContext, ServerOptions } from './context';
 
@@ -217,9 +218,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.code(status).send({ error: status >= 500 ? 'Internal server error' : error.message });
   });
 
-  // Text with NUL characters is refused everywhere: stored, it cuts names and messages short in
+  // Every text of a body is cleaned of hidden characters first (server/text.ts). Text with NUL
+  // characters is refused everywhere: stored, it cuts names and messages short in
   // other programs that read the database.
   app.addHook('preValidation', async (request, reply) => {
+    request.body = cleanStrings(request.body);
     const where = nulPath(request.body) ?? nulPath(request.query, 'query');
     if (where)
       return reply.code(400).send({ error: `Invalid request: ${where}: contains a NUL character` });

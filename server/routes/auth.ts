@@ -8,6 +8,7 @@ import type { AppContext } from '../context';
 import { fail } from '../http';
 import { handsBackCode, limitHook } from '../limits';
 import { prepared } from '../db';
+import { isVisible } from '../text';
 
 export const OTP_LIFETIME_MS = 5 * 60 * 1000;
 export const OTP_MAX_ATTEMPTS = 5;
@@ -27,7 +28,7 @@ const loginRequest = z.object({ phone, role: z.literal('customer').optional() })
 const loginVerify = z.object({ phone, otp, role: z.literal('customer').optional() });
 const signupRequest = z.object({
   phone,
-  name: z.string().trim().min(1, 'Please enter your name.').max(80),
+  name: z.string().trim().max(80).refine(isVisible, 'Please enter your name.'),
   password: z.string().min(6, 'password is too short').max(128),
 });
 const signupVerify = z.object({ phone, otp });

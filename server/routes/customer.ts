@@ -8,6 +8,7 @@ import type { AppContext } from '../context';
 import { notFound, idParams, latitude, longitude, contactPhone } from '../http';
 import { getShop, nearbyShops, shopView } from '../shops';
 import { prepared } from '../db';
+import { isVisible } from '../text';
 
 interface AddressRow {
   id: number;
@@ -45,7 +46,7 @@ const newAddress = z.object({
 
 const profilePatch = z
   .object({
-    name: z.string().trim().min(1, 'Name cannot be empty.').max(80).optional(),
+    name: z.string().trim().max(80).refine(isVisible, 'Name cannot be empty.').optional(),
     upi_id: z
       .string()
       .trim()

@@ -15,6 +15,7 @@ import {
   type OrderRow,
 } from '../orders';
 import { gatewayId, signatureValid, type PaymentRow } from '../payments';
+import { MAX_ORDER_RUPEES, payablePaise } from '../pricing';
 import { prepared } from '../db';
 
 const createBody = z.object({ orderId: idField });
@@ -61,15 +62,22 @@ export const paymentRoutes: FastifyPluginAsyncZod = async (app) => {
       return fail(reply, 400, 'This order is to be paid in cash on delivery.');
     const amount = orderAmount(ctx, order);
     if (amount <= 0) return fail(reply, 400, 'This order has no amount to pay yet.');
+    const paise = payablePaise(amount);
+    if (paise === null)
+      return fail(
+        reply,
+        400,
+        `This order's amount is more than one order can be paid (at most ₹${MAX_ORDER_RUPEES.toLocaleString('en-IN')}).`,
+      );
     const gatewayOrderId = gatewayId('order');
     prepared(
       db,
       "INSERT INTO payments (order_id, gateway_order_id, amount_paise, status, created_at) VALUES (?, ?, ?, 'created', ?)",
-    ).run(order.id, gatewayOrderId, Math.round(amount * 100), isoAt(ctx.clock.now()));
+    ).run(order.id, gatewayOrderId, paise, isoAt(ctx.clock.now()));
     return {
       razorpay_order_id: gatewayOrderId,
       razorpay_key_id: ctx.opts.paymentKeyId,
-      amount,
+      amount: paise / 100,
       currency: 'INR',
     };
   });
@@ -97,7 +105,10 @@ export const paymentRoutes: FastifyPluginAsyncZod = async (app) => {
     const known = payment.payment_id === body.razorpay_payment_id;
     if (known && payment.status === 'captured') return { success: true, already_paid: true };
     if (known && payment.status === 'refunded')
-      return fail(reply, 409, 'This payment was refunded to your credits.', { refunded: true });
+      return fail(reply, 409, 'This payment was refunded to your credits.', {
+        refunded: true,
+        refund_amount: payment.amount_paise / 100,
+      });
     if (!known || payment.status !== 'authorized')
       return fail(
         reply,

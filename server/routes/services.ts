@@ -21,12 +21,18 @@ import {
 import {
   BOOKING_WINDOW_DAYS,
   BROADCAST_LIFETIME_MS,
+  MATCH_RADIUS_KM,
+  MAX_BOOKINGS_PER_DAY,
+  MAX_OPEN_BOOKINGS,
+  MAX_OPEN_BOOKINGS_PER_PROVIDER,
+  MAX_OPEN_BROADCASTS,
   PROVIDER_ACCEPT_MS,
   SERVICE_TYPES,
 } from '../providers/rules';
 import { addBookingMessage, advanceServices } from '../providers/simulation';
 import { availableSlots, slotGrid, slotTaken } from '../providers/slots';
 import { type Db, prepared } from '../db';
+import { distanceKm } from '../../src/shared/geo';
 
 const optionalText = (max: number) =>
   z
@@ -119,6 +125,25 @@ function ownBooking(
     return undefined;
   }
   return booking;
+}
+
+/** Why this customer may not book (now) with this provider, or null. */
+function bookingRefusal(db: Db, customerId: number, shopId: number, now: number): string | null {
+  const counts = prepared(
+    db,
+    `SELECT
+       COUNT(CASE WHEN status IN ('pending', 'accepted') THEN 1 END) AS open,
+       COUNT(CASE WHEN status IN ('pending', 'accepted') AND shop_id = ? THEN 1 END) AS here,
+       COUNT(CASE WHEN created_at > ? THEN 1 END) AS today
+     FROM service_bookings WHERE customer_id = ?`,
+  ).get(shopId, now - 24 * 3600_000, customerId) as { open: number; here: number; today: number };
+  if (counts.here >= MAX_OPEN_BOOKINGS_PER_PROVIDER)
+    return `You already have ${counts.here} open bookings with this provider. Please wait until one is done, or cancel one, before booking again.`;
+  if (counts.open >= MAX_OPEN_BOOKINGS)
+    return `You already have ${counts.open} open bookings. Please wait until one is done, or cancel one, before booking again.`;
+  if (counts.today >= MAX_BOOKINGS_PER_DAY)
+    return `You have made ${counts.today} bookings today, the most for one day. Please try again tomorrow.`;
+  return null;
 }
 
 export const serviceRoutes: FastifyPluginAsyncZod = async (app) => {
@@ -226,6 +251,8 @@ export const serviceRoutes: FastifyPluginAsyncZod = async (app) => {
       const shop = providerOf(request.params.id, reply);
       if (!shop) return reply;
       const t = now();
+      const refusal = bookingRefusal(db, me.id, shop.id, t);
+      if (refusal) return fail(reply, 429, refusal);
       if ('provider_service_id' in request.body) {
         const body = request.body;
         const service = serviceOf(shop.id, body.provider_service_id);
@@ -421,7 +448,28 @@ export const serviceRoutes: FastifyPluginAsyncZod = async (app) => {
       if (body.target_shop_id) {
         const target = findProvider(db, body.target_shop_id);
         if (!target) return badRequest(reply, 'That provider was not found.');
+        if (target.service_type !== body.service_type)
+          return badRequest(reply, `${target.name} does not offer this service.`);
+        const km = distanceKm(
+          { lat: body.lat, lng: body.lng },
+          { lat: target.lat, lng: target.lng },
+        );
+        if (km > MATCH_RADIUS_KM)
+          return badRequest(
+            reply,
+            `${target.name} is ${Math.round(km)} km from your address, too far to come (at most ${MATCH_RADIUS_KM} km).`,
+          );
       }
+      const open = prepared(
+        db,
+        "SELECT COUNT(*) AS n FROM service_broadcasts WHERE customer_id = ? AND status = 'open'",
+      ).get(me.id) as { n: number };
+      if (open.n >= MAX_OPEN_BROADCASTS)
+        return fail(
+          reply,
+          429,
+          `You already have ${open.n} service requests waiting for a provider. Please wait for an answer before sending another.`,
+        );
       const t = now();
       const info = prepared(
         db,
