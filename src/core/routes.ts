@@ -9,7 +9,8 @@ export type BasketItemParam = { name: string; quantity: string; price?: number |
 export type RootStackParamList = {
   // Signed in
   Home: undefined;
-  Chat: { mode?: 'speak' | 'photo' } | undefined;
+  /** `items`: a basket to carry on with (its "+ Add More"). */
+  Chat: { mode?: 'speak' | 'photo'; items?: BasketItemParam[] } | undefined;
   Basket: { items: BasketItemParam[] };
   Orders: { view?: 'bookings' } | undefined;
   BookingChat: { bookingId: Id; shopName: string; chatOpen: boolean };
