@@ -18,6 +18,7 @@ import { advanceServices } from './providers/simulation';
 import * as assistantRoutes from './routes/assistant';
 import * as authRoutes from './routes/auth';
 import * as customerRoutes from './routes/customer';
+import * as searchRoutes from './routes/search';
 import * as devRoutes from './routes/dev';
 import * as devServiceRoutes from './routes/dev-services';
 import * as devSupportRoutes from './routes/dev-support';
@@ -51,6 +52,7 @@ const CUSTOMER_ROUTES: RouteModule[] = [
   notificationRoutes,
   orderRoutes,
   paymentRoutes,
+  searchRoutes,
   serviceRoutes,
   supportRoutes,
 ];
