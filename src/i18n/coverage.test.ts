@@ -120,6 +120,11 @@ const APP_KEYS = [
   'invoiceShops',
   'invoiceShare',
   'invoiceOrderNumber',
+  'homeSearchPlaceholder',
+  'homeSearchClear',
+  'homeSearchEmpty',
+  'homeSearchMore',
+  'homeSearchMoreInShop',
 ] as const satisfies readonly TranslationKey[];
 
 type BuilderKey = {
@@ -162,6 +167,8 @@ const SAMPLE_ARGS: { [K in BuilderKey]: TranslationArgs<K> } = {
   qtyLabel: ['500 g'],
   fromShopLabel: ['Gupta Kirana'],
   invoiceOrderNumber: ['1042'],
+  homeSearchEmpty: ['aloo'],
+  homeSearchMoreInShop: [7],
   totalOrders: [17],
   upiPayDesc: [412],
   creditApplied: [40],
@@ -230,7 +237,7 @@ describe('catalogue coverage', () => {
     expect(ALL_KEYS).toHaveLength(473 + APP_KEYS.length);
     expect(ALL_KEYS.slice(0, 3)).toEqual(['goodMorning', 'namaste', 'selectLocation']);
     expect(ALL_KEYS[ALL_KEYS.length - 1]).toBe('logoutConfirmNo');
-    expect(Object.keys(SAMPLE_ARGS)).toHaveLength(36);
+    expect(Object.keys(SAMPLE_ARGS)).toHaveLength(38);
     expect(MAIN_PATH_KEYS).toHaveLength(74);
     expect(HELP_KEYS).toHaveLength(19);
   });
