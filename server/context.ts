@@ -1,4 +1,4 @@
-import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger } from 'fastify';
 
 import type { Clock } from './clock';
 import type { Db } from './db';
@@ -29,6 +29,11 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Where dev-mode console lines (sign-in codes) go; standard output by default. */
   devOutput?: (line: string) => void;
+  /**
+   * Milliseconds between simulation ticks while the instance is up (default 1000); 0 runs none,
+   * for tests that move a fake clock and the simulation by hand.
+   */
+  tickMs?: number;
 }
 
 export interface ResolvedOptions {
@@ -41,7 +46,7 @@ export interface ResolvedOptions {
   webRoot?: string;
 }
 
-/** What every route module receives. */
+/** The sandbox's state, reached in every plugin as `app.sandbox`. */
 export interface AppContext {
   db: Db;
   clock: Clock;
@@ -55,11 +60,6 @@ export interface AppContext {
   tick(): boolean;
   /** Prints a line for the developer in dev mode only (never through the request log). */
   devLine(line: string): void;
-}
-
-/** A file under `server/routes/` or `server/standins/`, mounted from the lists in app.ts. */
-export interface RouteModule {
-  register(app: FastifyInstance, ctx: AppContext): void | Promise<void>;
 }
 
 declare module 'fastify' {

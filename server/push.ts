@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 
 import { isoAt } from './clock';
 import type { AppContext } from './context';
@@ -85,11 +85,13 @@ export function notifyCustomer(
   return { id: Number(info.lastInsertRowid), sent };
 }
 
-/** `GET /push/events?installation={pushToken}`: the push channel of web installations. */
 /** Open push streams allowed in all, per client address and per installation (they need no token). */
 export const PUSH_STREAM_LIMITS = { total: 1000, perAddress: 20, perInstallation: 4 };
 
-export function registerPushChannel(app: FastifyInstance, ctx: AppContext): void {
+/** `GET /push/events?installation={pushToken}`: the push channel of web installations. */
+
+export const pushRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   const open = new Set<{ end(): void }>();
   const perAddress = new Map<string, number>();
   const bump = (key: string, by: number) => {
@@ -145,4 +147,4 @@ export function registerPushChannel(app: FastifyInstance, ctx: AppContext): void
     request.raw.on('close', close);
     res.on('close', close);
   });
-}
+};

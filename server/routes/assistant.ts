@@ -1,15 +1,26 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { itemsReply, serviceReply } from '../assistant/replies';
-import { applyReading, readMessage, type BasketItem } from '../assistant/reader';
+import { itemsReply, serviceReply, tooManyLinesReply } from '../assistant/replies';
+import { applyReading, MAX_ITEMS, readMessage, type BasketItem } from '../assistant/reader';
 import { signedIn } from '../auth';
 import type { AppContext } from '../context';
 import { fail, latitude, longitude, parseBody } from '../http';
 import { EngineError, type EngineConfig, resolveEngines } from '../engines/tools';
-import { imageKind, recognizeImage, synthesizeSpeech, transcribeAudio } from '../engines/speech';
+import {
+  AUDIO_TOO_LONG,
+  AudioTooLongError,
+  imageKind,
+  recognizeImage,
+  synthesizeSpeech,
+  transcribeAudio,
+  voiceFor,
+} from '../engines/speech';
+import { AbandonedError, createEnginePool, type EnginePool, PoolFullError } from '../engines/pool';
 import { cheapestShopId, providersNear } from '../providers/nearby';
-import { MESSAGE_MAX, serviceLabels } from '../providers/rules';
+import { CHAT_MESSAGE_MAX } from '../../src/shared/messageLimits';
+import { serviceLabels } from '../providers/rules';
 import { prepared } from '../db';
 
 // The ordering assistant (a rule-based reading of shopping lists and service requests) and the
@@ -23,6 +34,45 @@ export const REPLAY_TURNS = 40;
 export const REPLAY_CHARS = 16_000;
 
 const engineSettings = new WeakMap<AppContext, EngineConfig>();
+const enginePools = new WeakMap<AppContext, EnginePool>();
+
+/** The bounded engine slots of this server (one pool per server). */
+export function enginePool(ctx: AppContext): EnginePool {
+  let pool = enginePools.get(ctx);
+  if (!pool) {
+    pool = createEnginePool();
+    enginePools.set(ctx, pool);
+  }
+  return pool;
+}
+
+/** Spoken replies already made, by voice and text: the assistant says the same few things often. */
+const SPEECH_CACHE_ENTRIES = 200;
+const SPEECH_CACHE_BYTES = 16 * 1024 * 1024;
+function speechCache() {
+  const held = new Map<string, string>();
+  let bytes = 0;
+  return {
+    get(key: string): string | undefined {
+      const hit = held.get(key);
+      if (hit !== undefined) {
+        held.delete(key);
+        held.set(key, hit);
+      }
+      return hit;
+    },
+    set(key: string, audio: string) {
+      if (audio.length > SPEECH_CACHE_BYTES / 8 || held.has(key)) return;
+      held.set(key, audio);
+      bytes += audio.length;
+      while (held.size > SPEECH_CACHE_ENTRIES || bytes > SPEECH_CACHE_BYTES) {
+        const [oldest, value] = held.entries().next().value as [string, string];
+        held.delete(oldest);
+        bytes -= value.length;
+      }
+    },
+  };
+}
 
 /** The engines this server uses; tests and callers may replace any tool path, or null for "absent". */
 export function setEngines(ctx: AppContext, overrides: Partial<EngineConfig>): EngineConfig {
@@ -47,7 +97,11 @@ const base64 = (what: string) =>
     .refine((v) => /^[A-Za-z0-9+/=\r\n]+$/.test(v), `${what} is not Base64`);
 
 const chatBody = z.object({
-  message: z.string().trim().min(1, 'message is empty').max(MESSAGE_MAX, 'message is too long'),
+  message: z
+    .string()
+    .trim()
+    .min(1, 'message is empty')
+    .max(CHAT_MESSAGE_MAX, 'message is too long'),
   history: z
     .array(z.object({ role: z.string(), content: z.string().max(4000) }))
     .max(400)
@@ -94,14 +148,32 @@ async function engineAnswer<T>(
   try {
     return await run();
   } catch (e) {
+    if (e instanceof PoolFullError) return fail(reply, 429, e.message);
+    if (e instanceof AudioTooLongError) return fail(reply, 413, AUDIO_TOO_LONG);
+    if (e instanceof AbandonedError) {
+      request.log.info(`${failure.what} dropped: the customer went away`);
+      return fail(reply, 503, 'The request was dropped.');
+    }
     if (!(e instanceof EngineError)) throw e;
     request.log.warn({ reason: e.message }, `${failure.what} failed`);
     return fail(reply, failure.status, failure.error);
   }
 }
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
+/** Aborts when the customer's connection closes before the answer has been sent. */
+function whileConnected(reply: FastifyReply): AbortSignal {
+  const gone = new AbortController();
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableEnded) gone.abort();
+  });
+  return gone.signal;
+}
+
+export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   const { db } = ctx;
+  const pool = enginePool(ctx);
+  const spoken = speechCache();
   const sessions = new Map<string, Session>();
 
   const sessionFor = (key: string, history: { role: string; content: string }[]): Session => {
@@ -140,6 +212,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const hindi = reading.hindi;
 
     const session = sessionFor(`${me.id}:${body.session_id ?? ''}`, body.history);
+    if (reading.items.length > MAX_ITEMS) {
+      const text = tooManyLinesReply(reading.items.length, hindi);
+      return { reply: text, assistant_message: text, items: session.list, done: false };
+    }
     const change = applyReading(session.list, reading);
     session.list = change.list;
 
@@ -191,6 +267,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         done,
         greeting: reading.greeting,
         doneEmpty: reading.done && change.list.length === 0,
+        skipped: reading.skipped,
       },
       hindi,
     );
@@ -198,6 +275,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/customer/transcribe', { bodyLimit: 15 * 1024 * 1024 }, async (request, reply) => {
+    const me = signedIn(request);
     const body = parseBody(transcribeBody, request, reply);
     if (!body) return reply;
     const cfg = enginesOf(ctx);
@@ -219,33 +297,48 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         status: 422,
         error: 'Could not understand the audio. Please try again or type your order.',
       },
-      async () => ({
-        text: await transcribeAudio(cfg, Buffer.from(body.audioBase64, 'base64'), body.mimeType),
-        language: 'en',
-      }),
+      async () => {
+        const audio = Buffer.from(body.audioBase64, 'base64');
+        const text = await pool.run(
+          String(me.id),
+          (signal) => transcribeAudio(cfg, audio, body.mimeType, signal),
+          whileConnected(reply),
+        );
+        return { text, language: 'en' };
+      },
     );
   });
 
   app.post('/tts', async (request, reply) => {
+    const me = signedIn(request);
     const body = parseBody(ttsBody, request, reply);
     if (!body) return reply;
     const cfg = enginesOf(ctx);
     if (!cfg.espeak || !cfg.lame)
       return notConfigured(reply, 'Speech synthesis', 'espeak-ng and lame');
+    const text = body.text.slice(0, 500);
+    const key = `${voiceFor(body.language)}\u0000${text}`;
+    const held = spoken.get(key);
+    if (held !== undefined) return { audio: held, mimeType: 'audio/mpeg' };
     return engineAnswer(
       request,
       reply,
       { what: 'speech synthesis', status: 502, error: 'Could not make the spoken reply.' },
-      async () => ({
-        audio: (await synthesizeSpeech(cfg, body.text.slice(0, 500), body.language)).toString(
-          'base64',
-        ),
-        mimeType: 'audio/mpeg',
-      }),
+      async () => {
+        const mp3 = await pool.run(
+          String(me.id),
+          (signal) => synthesizeSpeech(cfg, text, body.language, signal),
+          whileConnected(reply),
+        );
+        const audio = mp3.toString('base64');
+        spoken.set(key, audio);
+        return { audio, mimeType: 'audio/mpeg' };
+      },
     );
   });
 
   app.post('/customer/image-ocr', { bodyLimit: 15 * 1024 * 1024 }, async (request, reply) => {
+    const me = signedIn(request);
     const body = parseBody(ocrBody, request, reply);
     if (!body) return reply;
     const image = Buffer.from(body.imageBase64, 'base64');
@@ -260,7 +353,12 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         status: 422,
         error: 'Could not read the image. Please try again or type your order.',
       },
-      () => recognizeImage(cfg, image),
+      () =>
+        pool.run(
+          String(me.id),
+          (signal) => recognizeImage(cfg, image, signal),
+          whileConnected(reply),
+        ),
     );
   });
-}
+};

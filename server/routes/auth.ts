@@ -1,5 +1,6 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { randomInt, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { hashPasswordAsync, internationalPhone, issueToken, sha256 } from '../auth';
@@ -9,6 +10,7 @@ import { fail, parseBody } from '../http';
 import { WindowLimiter } from '../limiter';
 import { TEST_PHONES } from '../seed';
 import { prepared } from '../db';
+import { isVisible } from '../text';
 
 export const OTP_LIFETIME_MS = 5 * 60 * 1000;
 export const OTP_MAX_ATTEMPTS = 5;
@@ -31,7 +33,7 @@ const loginRequest = z.object({ phone, role: z.literal('customer').optional() })
 const loginVerify = z.object({ phone, otp, role: z.literal('customer').optional() });
 const signupRequest = z.object({
   phone,
-  name: z.string().trim().min(1, 'Please enter your name.').max(80),
+  name: z.string().trim().max(80).refine(isVisible, 'Please enter your name.'),
   password: z.string().min(6, 'password is too short').max(128),
 });
 const signupVerify = z.object({ phone, otp });
@@ -174,7 +176,8 @@ function checkCode(
   return { ok: true, name: row.name, passwordHash: row.password_hash };
 }
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
+export const authRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   // Checked before the body is read: a flood from one address costs a map lookup per request.
   const byAddress = new WindowLimiter(OTP_MAX_SENDS_PER_ADDRESS, OTP_SEND_WINDOW_MS);
   const limitAddress = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -232,4 +235,4 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       user: userView(customer),
     };
   });
-}
+};

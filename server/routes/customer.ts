@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { internationalPhone, signedIn } from '../auth';
@@ -15,6 +16,7 @@ import {
 } from '../http';
 import { getShop, nearbyShops, shopView } from '../shops';
 import { prepared } from '../db';
+import { isVisible } from '../text';
 
 interface AddressRow {
   id: number;
@@ -52,7 +54,7 @@ const newAddress = z.object({
 
 const profilePatch = z
   .object({
-    name: z.string().trim().min(1, 'Name cannot be empty.').max(80).optional(),
+    name: z.string().trim().max(80).refine(isVisible, 'Name cannot be empty.').optional(),
     upi_id: z
       .string()
       .trim()
@@ -78,7 +80,8 @@ export function creditBalance(ctx: AppContext, customerId: number): number {
   return Math.round(row.balance * 100) / 100;
 }
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
+export const customerRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   const { db } = ctx;
 
   app.get('/customer/addresses', async (request, reply) => {
@@ -218,4 +221,4 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     }));
     return { shop: shopView(shop), items };
   });
-}
+};

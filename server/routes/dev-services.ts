@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import type { AppContext } from '../context';
 import { prepared } from '../db';
 import { badRequest, fail, idField, idParam, notFound, parseBody } from '../http';
 import { isRealDate, normaliseTime } from '../providers/calendar';
@@ -33,8 +33,8 @@ const devAccept = z.object({
 });
 const devBroadcastAccept = z.object({ shop_id: idField.optional() });
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
-  if (!ctx.opts.dev) return;
+export const devServiceRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   const { db } = ctx;
   const now = () => ctx.clock.now();
 
@@ -125,4 +125,4 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     ).run(now(), b.id);
     return { broadcast: broadcastView(db, getBroadcast(db, b.id)!) };
   });
-}
+};

@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 
-import type { AppContext } from '../context';
 import { prepared } from '../db';
 import { badRequest, idParam, notFound, parseBody } from '../http';
 import { notifyCustomer } from '../push';
@@ -8,8 +7,8 @@ import { type CaseRow, caseView, message } from './support';
 
 // The support team's side of the cases, for the browser suite and for trying it by hand (dev mode only).
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
-  if (!ctx.opts.dev) return;
+export const devSupportRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   const { db } = ctx;
   const now = () => ctx.clock.now();
 
@@ -47,4 +46,4 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     );
     return { case: caseView(db, devCase(c.id) as CaseRow) };
   });
-}
+};

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import type { AppContext } from '../context';
 import { fail, idParam, parseBody } from '../http';
-import { getOrder, ORDER_STATUSES, orderView } from '../orders';
+import { ORDER_STATUSES } from '../../src/shared/orderStatuses';
+import { getOrder, orderView } from '../orders';
 import { notifyCustomer } from '../push';
 import { advanceOrder, moveOrderTo } from '../simulation';
 import { prepared } from '../db';
@@ -29,9 +29,8 @@ const notifyBody = z.object({
 const ENGINE_NAMES = ['tesseract', 'espeak', 'lame', 'ffmpeg', 'pocketsphinx'] as const;
 const enginesBody = z.object({ absent: z.array(z.enum(ENGINE_NAMES)).max(ENGINE_NAMES.length) });
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
-  if (!ctx.opts.dev) return;
-
+export const devRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   app.post('/dev/orders/:id/advance', async (request, reply) => {
     const id = idParam(request);
     const body = parseBody(advanceBody, request, reply);
@@ -92,4 +91,4 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     });
     return { id, pushed: sent.length };
   });
-}
+};

@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { signedIn } from '../auth';
 import { isoAt } from '../clock';
-import type { AppContext } from '../context';
 import { fail, idParam, notFound, numeric, parseBody, parseQuery } from '../http';
 import { prepared } from '../db';
 
@@ -51,7 +50,8 @@ function notificationView(n: NotificationRow) {
   };
 }
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
+export const notificationRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   const { db } = ctx;
 
   app.get('/notifications', async (request, reply) => {
@@ -128,4 +128,4 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     ).run(body.deviceId, body.appName, me.id);
     return { success: true };
   });
-}
+};

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { signedIn } from '../auth';
@@ -27,19 +28,34 @@ import {
   orderViews,
   type OrderRow,
 } from '../orders';
-import { getShop, isProvider } from '../shops';
+import { MAX_ITEMS } from '../assistant/reader';
+import { LINE_LIMITS, quantityProblem } from '../pricing';
+import { deliveryRefusal, getShop, isProvider } from '../shops';
 import { acceptQuote, ACCEPT_WINDOW_MS, startOrder } from '../simulation';
 import { prepared } from '../db';
 
-const quoteItem = z.object({
-  name: z.string().trim().min(1, 'item name is required').max(120),
-  name_hi: z.string().trim().max(120).nullable().optional(),
-  quantity: z
-    .union([z.string().trim().max(40), z.number().positive().transform(String)])
-    .optional()
-    .nullable(),
-  category: z.string().max(40).nullable().optional(),
-});
+const quoteItem = z
+  .object({
+    name: z.string().trim().min(1, 'item name is required').max(120),
+    name_hi: z.string().trim().max(120).nullable().optional(),
+    quantity: z
+      .union([
+        z.string().trim().max(40),
+        z.number().positive().max(LINE_LIMITS.pc).transform(String),
+      ])
+      .optional()
+      .nullable(),
+    category: z.string().max(40).nullable().optional(),
+  })
+  .superRefine((item, issue) => {
+    const problem = item.quantity ? quantityProblem(item.quantity) : null;
+    if (problem)
+      issue.addIssue({
+        code: 'custom',
+        path: ['quantity'],
+        message: `The quantity "${item.quantity}" of ${item.name} ${problem}.`,
+      });
+  });
 
 const quoteOrder = z.object({
   raw_input_string: z.string().max(4000).nullable().optional(),
@@ -50,7 +66,7 @@ const quoteOrder = z.object({
   delivery_label: z.string().max(60).nullable().optional(),
   contact_phone: contactPhone,
   targetShopId: idField.nullable().optional(),
-  items: z.array(quoteItem).min(1, 'Your basket is empty.').max(60),
+  items: z.array(quoteItem).min(1, 'Your basket is empty.').max(MAX_ITEMS),
 });
 
 const catalogueOrder = z.object({
@@ -149,7 +165,11 @@ function insertOrder(
   return Number(info.lastInsertRowid);
 }
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
+/** The marketplace's own collection address for orders delivered by its riders. */
+export const MARKETPLACE_UPI_ID = 'zorvani.sandbox@upi';
+
+export const orderRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   const { db } = ctx;
 
   /** The signed-in customer's order named by the path; 401 or 404 is sent otherwise. */
@@ -170,6 +190,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       const shop = getShop(ctx, body.targetShopId);
       if (!shop) return notFound(reply, 'Shop not found');
       if (isProvider(shop)) return fail(reply, 400, `${shop.name} takes bookings, not orders.`);
+      // A closed shop would let the request lapse; a far one cannot deliver it.
+      const refusal = deliveryRefusal(shop, { lat: body.delivery_lat, lng: body.delivery_lng });
+      if (refusal) return fail(reply, 400, refusal);
       targetId = shop.id;
     }
     const now = ctx.clock.now();
@@ -214,8 +237,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!shop) return notFound(reply, 'Shop not found');
     if (!shop.has_catalogue)
       return fail(reply, 400, `${shop.name} has no catalogue to order from.`);
-    if (!shop.is_open)
-      return fail(reply, 400, `${shop.name} is closed right now. Please try again later.`);
+    const refusal = deliveryRefusal(shop, { lat: body.delivery_lat, lng: body.delivery_lng });
+    if (refusal) return fail(reply, 400, refusal);
     const now = ctx.clock.now();
     const result = db.transaction(() => {
       const product = prepared(
@@ -415,7 +438,4 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const upi_link = `upi://pay?pa=${e(payee.pa)}&pn=${e(payee.pn)}&am=${amount.toFixed(2)}&cu=INR&tn=${e(`Order_${order.order_number}`)}&tr=${e(`ZVO${order.id}T${ctx.clock.now().toString(36).toUpperCase()}`)}`;
     return { already_paid: false, upi_link, amount: Math.round(amount * 100) / 100 };
   });
-}
-
-/** The marketplace's own collection address for orders delivered by its riders. */
-export const MARKETPLACE_UPI_ID = 'zorvani.sandbox@upi';
+};

@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { signedIn } from '../auth';
 import { isoAt } from '../clock';
-import type { AppContext } from '../context';
 import { fail, idField, notFound, parseBody } from '../http';
 import {
   addCredit,
@@ -15,6 +15,7 @@ import {
   type OrderRow,
 } from '../orders';
 import { gatewayId, signatureValid, type PaymentRow } from '../payments';
+import { MAX_ORDER_RUPEES, payablePaise } from '../pricing';
 import { prepared } from '../db';
 
 const createBody = z.object({ orderId: idField });
@@ -31,7 +32,8 @@ const directBody = z.object({
 
 const PAYABLE = new Set(['partially_confirmed', 'confirmed', 'picked_up']);
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
+export const paymentRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   const { db } = ctx;
 
   /** The valid body and the signed-in customer's order it names; 401, 400 or 404 is sent otherwise. */
@@ -62,15 +64,22 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       return fail(reply, 400, 'This order is to be paid in cash on delivery.');
     const amount = orderAmount(ctx, order);
     if (amount <= 0) return fail(reply, 400, 'This order has no amount to pay yet.');
+    const paise = payablePaise(amount);
+    if (paise === null)
+      return fail(
+        reply,
+        400,
+        `This order's amount is more than one order can be paid (at most ₹${MAX_ORDER_RUPEES.toLocaleString('en-IN')}).`,
+      );
     const gatewayOrderId = gatewayId('order');
     prepared(
       db,
       "INSERT INTO payments (order_id, gateway_order_id, amount_paise, status, created_at) VALUES (?, ?, ?, 'created', ?)",
-    ).run(order.id, gatewayOrderId, Math.round(amount * 100), isoAt(ctx.clock.now()));
+    ).run(order.id, gatewayOrderId, paise, isoAt(ctx.clock.now()));
     return {
       razorpay_order_id: gatewayOrderId,
       razorpay_key_id: ctx.opts.paymentKeyId,
-      amount,
+      amount: paise / 100,
       currency: 'INR',
     };
   });
@@ -98,7 +107,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const known = payment.payment_id === body.razorpay_payment_id;
     if (known && payment.status === 'captured') return { success: true, already_paid: true };
     if (known && payment.status === 'refunded')
-      return fail(reply, 409, 'This payment was refunded to your credits.', { refunded: true });
+      return fail(reply, 409, 'This payment was refunded to your credits.', {
+        refunded: true,
+        refund_amount: payment.amount_paise / 100,
+      });
     if (!known || payment.status !== 'authorized')
       return fail(
         reply,
@@ -183,4 +195,4 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     ).run(body.reference || null, order.id);
     return { success: true };
   });
-}
+};

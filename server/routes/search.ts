@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { createProductDictionary, ingredientCdnBase } from '../../src/shared/products';
 import { rankSearch, SEARCH_QUERY_MAX } from '../../src/shared/search';
-import type { AppContext } from '../context';
 import { prepared } from '../db';
 import { latitude, longitude, parseQuery } from '../http';
 import { isProvider, nearbyShops, shopCategories, shopView, type ShopRow } from '../shops';
@@ -50,7 +49,8 @@ function photoList(raw: string | null): unknown {
 }
 
 /** Search across the nearby shops and their catalogues, grouped by shop, paged by group. */
-export function register(app: FastifyInstance, ctx: AppContext): void {
+export const searchRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   const productsIn = prepared(
     ctx.db,
     'SELECT * FROM products WHERE shop_id IN (SELECT value FROM json_each(?)) ORDER BY shop_id, id',
@@ -108,4 +108,4 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       })),
     };
   });
-}
+};

@@ -1,6 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import { BOOKING_MESSAGE_MAX, CHAT_MESSAGE_MAX } from '../../src/shared/messageLimits';
 import { signedIn, type Customer } from '../auth';
 import type { AppContext } from '../context';
 import {
@@ -29,13 +31,18 @@ import {
 import {
   BOOKING_WINDOW_DAYS,
   BROADCAST_LIFETIME_MS,
-  MESSAGE_MAX,
+  MATCH_RADIUS_KM,
+  MAX_BOOKINGS_PER_DAY,
+  MAX_OPEN_BOOKINGS,
+  MAX_OPEN_BOOKINGS_PER_PROVIDER,
+  MAX_OPEN_BROADCASTS,
   PROVIDER_ACCEPT_MS,
   SERVICE_TYPES,
 } from '../providers/rules';
 import { addBookingMessage, advanceServices } from '../providers/simulation';
 import { availableSlots, slotGrid, slotTaken } from '../providers/slots';
 import { type Db, prepared } from '../db';
+import { distanceKm } from '../../src/shared/geo';
 
 const optionalText = (max: number) =>
   z
@@ -78,12 +85,12 @@ const rating = z.object({
 });
 
 export const chatMessage = z.object({
-  message: z.string().trim().min(1, 'message is empty').max(1000),
+  message: z.string().trim().min(1, 'message is empty').max(BOOKING_MESSAGE_MAX),
 });
 
 const newBroadcast = z.object({
   service_type: z.enum(SERVICE_TYPES, 'unknown service_type'),
-  note: z.string().trim().max(MESSAGE_MAX).optional().default(''),
+  note: z.string().trim().max(CHAT_MESSAGE_MAX).optional().default(''),
   lat: latitude,
   lng: longitude,
   customer_address: optionalText(300),
@@ -118,7 +125,27 @@ function ownBooking(
   return booking;
 }
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
+/** Why this customer may not book (now) with this provider, or null. */
+function bookingRefusal(db: Db, customerId: number, shopId: number, now: number): string | null {
+  const counts = prepared(
+    db,
+    `SELECT
+       COUNT(CASE WHEN status IN ('pending', 'accepted') THEN 1 END) AS open,
+       COUNT(CASE WHEN status IN ('pending', 'accepted') AND shop_id = ? THEN 1 END) AS here,
+       COUNT(CASE WHEN created_at > ? THEN 1 END) AS today
+     FROM service_bookings WHERE customer_id = ?`,
+  ).get(shopId, now - 24 * 3600_000, customerId) as { open: number; here: number; today: number };
+  if (counts.here >= MAX_OPEN_BOOKINGS_PER_PROVIDER)
+    return `You already have ${counts.here} open bookings with this provider. Please wait until one is done, or cancel one, before booking again.`;
+  if (counts.open >= MAX_OPEN_BOOKINGS)
+    return `You already have ${counts.open} open bookings. Please wait until one is done, or cancel one, before booking again.`;
+  if (counts.today >= MAX_BOOKINGS_PER_DAY)
+    return `You have made ${counts.today} bookings today, the most for one day. Please try again tomorrow.`;
+  return null;
+}
+
+export const serviceRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   const { db } = ctx;
   const now = () => ctx.clock.now();
   /** The simulated provider answers after a while; quicker at a higher simulation speed. */
@@ -210,6 +237,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!shop) return reply;
     const raw = (request.body ?? {}) as Record<string, unknown>;
     const t = now();
+    const refusal = bookingRefusal(db, me.id, shop.id, t);
+    if (refusal) return fail(reply, 429, refusal);
     if (raw.provider_service_id !== undefined && raw.provider_service_id !== null) {
       const body = parseBody(structuredBooking, request, reply);
       if (!body) return reply;
@@ -381,7 +410,25 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (body.target_shop_id) {
       const target = findProvider(db, body.target_shop_id);
       if (!target) return badRequest(reply, 'That provider was not found.');
+      if (target.service_type !== body.service_type)
+        return badRequest(reply, `${target.name} does not offer this service.`);
+      const km = distanceKm({ lat: body.lat, lng: body.lng }, { lat: target.lat, lng: target.lng });
+      if (km > MATCH_RADIUS_KM)
+        return badRequest(
+          reply,
+          `${target.name} is ${Math.round(km)} km from your address, too far to come (at most ${MATCH_RADIUS_KM} km).`,
+        );
     }
+    const open = prepared(
+      db,
+      "SELECT COUNT(*) AS n FROM service_broadcasts WHERE customer_id = ? AND status = 'open'",
+    ).get(me.id) as { n: number };
+    if (open.n >= MAX_OPEN_BROADCASTS)
+      return fail(
+        reply,
+        429,
+        `You already have ${open.n} service requests waiting for a provider. Please wait for an answer before sending another.`,
+      );
     const t = now();
     const info = prepared(
       db,
@@ -410,4 +457,4 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!b || b.customer_id !== me.id) return notFound(reply, 'Request not found');
     return { broadcast: broadcastView(db, b) };
   });
-}
+};

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import { SUPPORT_MESSAGE_MAX } from '../../src/shared/messageLimits';
 import { signedIn } from '../auth';
-import type { AppContext } from '../context';
 import { type Db, prepared } from '../db';
 import { parseBody } from '../http';
 
@@ -22,7 +22,11 @@ export interface CaseRow {
 }
 
 export const message = z.object({
-  message: z.string().trim().min(1, 'message is empty').max(1000, 'message is too long'),
+  message: z
+    .string()
+    .trim()
+    .min(1, 'message is empty')
+    .max(SUPPORT_MESSAGE_MAX, 'message is too long'),
 });
 
 function openCase(db: Db, customerId: number): CaseRow | undefined {
@@ -50,7 +54,8 @@ export function caseView(db: Db, c: CaseRow) {
   };
 }
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
+export const supportRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   const { db } = ctx;
   const now = () => ctx.clock.now();
 
@@ -113,4 +118,4 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       .code(201)
       .send({ success: true, message_id: result.id, case: caseView(db, result.caseRow) });
   });
-}
+};

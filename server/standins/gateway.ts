@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import type { AppContext } from '../context';
 import { fail, parseBody } from '../http';
 import { gatewayId, paymentSignature, type PaymentRow } from '../payments';
 import { prepared } from '../db';
@@ -115,7 +115,8 @@ const payBody = z.object({
   amount: z.number().int().nonnegative().optional(),
 });
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
+export const gatewayStandin: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   const { db } = ctx;
   /** The request's body and the payment order it names, checked against the key id; or an error sent. */
   const paymentOf = (request: FastifyRequest, reply: FastifyReply) => {
@@ -185,4 +186,4 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       },
     };
   });
-}
+};

@@ -25,7 +25,7 @@ export type ScreenEntry = { name: RouteName; component: ComponentType<any> };
 export const SIGNED_IN_SCREENS: ScreenEntry[] = [
   { name: 'Home', component: HomeEntry },
   { name: 'AllCategories', component: lazyScreen(() => import('@/shops/AllCategoriesScreen')) },
-  { name: 'Chat', component: lazyScreen(() => import('@/assistant/ChatScreen')) },
+  { name: 'Chat', component: lazyScreen(() => import('@/assistant/chatScreen/ChatScreen')) },
   { name: 'Basket', component: lazyScreen(() => import('@/cart/BasketScreen')) },
   { name: 'Track', component: lazyScreen(() => import('@/orders/TrackScreen')) },
   { name: 'Orders', component: lazyScreen(() => import('@/orders/OrdersScreen')) },

@@ -55,7 +55,8 @@ export type AppState = {
 
   login(session: Session): Promise<void>;
   logout(): Promise<void>;
-  refreshOrders(): Promise<void>;
+  /** Reloads the order list; resolves with the list held afterwards. */
+  refreshOrders(): Promise<OrderRecord[]>;
   loadAddresses(): Promise<void>;
   refreshUnreadNotifications(): Promise<void>;
 };
@@ -236,8 +237,8 @@ export function createStoreState(): { store: StoreApi<AppState>; internals: Stor
 
       refreshOrders: async () => {
         const next = await loadForSession(fetchMyOrders, ordersGuard);
-        if (next === undefined) return;
-        if (!deepEqual(get().orders, next)) set({ orders: next });
+        if (next !== undefined && !deepEqual(get().orders, next)) set({ orders: next });
+        return get().orders;
       },
 
       loadAddresses: async () => {

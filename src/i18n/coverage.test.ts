@@ -125,6 +125,10 @@ const APP_KEYS = [
   'homeSearchEmpty',
   'homeSearchMore',
   'homeSearchMoreInShop',
+  'checkoutUnconfirmedTitle',
+  'checkoutUnconfirmedBody',
+  'checkoutUnconfirmedOrders',
+  'checkoutUnconfirmedRetry',
 ] as const satisfies readonly TranslationKey[];
 
 type BuilderKey = {

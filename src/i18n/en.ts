@@ -233,6 +233,11 @@ export const en = {
   checkoutEmptyCart: 'Your cart is empty.',
   checkoutPlaceOrder: 'Place Order',
   checkoutDeliverTo: 'Deliver To',
+  checkoutUnconfirmedTitle: 'Order not confirmed',
+  checkoutUnconfirmedBody:
+    'Your order could not be confirmed, and it is not in your orders yet. Your cart is kept: you can try again.',
+  checkoutUnconfirmedOrders: 'My Orders',
+  checkoutUnconfirmedRetry: 'Try Again',
   catalogueUnavailableTitle: 'Some items changed',
   catalogueUnavailableBody:
     'A few items in your cart are no longer available at the listed price/stock. Please review your cart.',

@@ -222,6 +222,11 @@ export const hi: LanguageTable = {
   checkoutEmptyCart: 'आपका कार्ट ख़ाली है।',
   checkoutPlaceOrder: 'ऑर्डर करें',
   checkoutDeliverTo: 'डिलीवरी का पता',
+  checkoutUnconfirmedTitle: 'ऑर्डर की पुष्टि नहीं हुई',
+  checkoutUnconfirmedBody:
+    'आपके ऑर्डर की पुष्टि नहीं हो सकी, और यह अभी आपके ऑर्डर में नहीं है। आपका कार्ट रखा गया है: आप फिर से कोशिश कर सकते हैं।',
+  checkoutUnconfirmedOrders: 'मेरे ऑर्डर',
+  checkoutUnconfirmedRetry: 'फिर से कोशिश करें',
   catalogueUnavailableTitle: 'कुछ सामान बदल गया है',
   catalogueUnavailableBody:
     'आपके कार्ट का कुछ सामान अब बताई गई क़ीमत पर या स्टॉक में उपलब्ध नहीं है। कृपया अपना कार्ट एक बार देख लें।',

@@ -88,17 +88,7 @@ export type OrderRating = {
 
 // ---- the status vocabulary
 
-export const ORDER_STATUSES = [
-  'placed',
-  'matching',
-  'partially_confirmed',
-  'confirmed',
-  'picked_up',
-  'delivered',
-  'cancelled',
-] as const;
-
-export type OrderStatus = (typeof ORDER_STATUSES)[number];
+export { ORDER_STATUSES, type OrderStatus } from '@/shared/orderStatuses';
 
 export type StatusMetaEntry = { labelKey: TranslationKey; color: string; bg: string };
 

@@ -95,10 +95,9 @@ export async function requestServiceBooking(
 
 export type BookingMessage = { id: Id; sender_role: string; message: string };
 
-export async function fetchBookingMessages(
-  bookingId: Id,
-  token: Token,
-): Promise<{ messages: BookingMessage[]; chatOpen: boolean }> {
+export type BookingMessages = { messages: BookingMessage[]; chatOpen: boolean };
+
+export async function fetchBookingMessages(bookingId: Id, token: Token): Promise<BookingMessages> {
   const data = await apiRequest(`/customer/service-bookings/${seg(bookingId)}/messages`, { token });
   const messages = listOf(data, 'messages').map((m, i) => ({
     // A message without an id still shows; its place in the list keys it.

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Address } from '@/core/session';
 
-import { reply, type RouteHandler } from '../../test/fakeBackend';
-import { alertsFake } from '../../test/fakes/alerts';
-import { filesFake } from '../../test/fakes/files';
-import { imagePickerFake } from '../../test/fakes/imagePicker';
-import { recorderFake } from '../../test/fakes/recorder';
-import { ttsFake } from '../../test/fakes/tts';
-import { renderWithApp, type AppRender } from '../../test/renderWithApp';
+import { reply, type RouteHandler } from '../../../test/fakeBackend';
+import { alertsFake } from '../../../test/fakes/alerts';
+import { filesFake } from '../../../test/fakes/files';
+import { imagePickerFake } from '../../../test/fakes/imagePicker';
+import { recorderFake } from '../../../test/fakes/recorder';
+import { ttsFake } from '../../../test/fakes/tts';
+import { renderWithApp, type AppRender } from '../../../test/renderWithApp';
 import ChatScreen from './ChatScreen';
 
 const PLACEHOLDER = 'What do you need? Type here...';
