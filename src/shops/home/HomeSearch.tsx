@@ -90,9 +90,12 @@ export function HomeSearchCartBar({
   onPress: () => void;
 }) {
   const searching = useSearching(box, point);
+  return searching ? <CartShopBar t={t} bottomInset={bottomInset} onPress={onPress} /> : null;
+}
+
+function CartShopBar(props: { t: Translator; bottomInset: number; onPress: () => void }) {
   const shopId = useCart((s) => s.shopId);
-  if (!searching) return null;
-  return <CartBar shopId={shopId} t={t} bottomInset={bottomInset} onPress={onPress} />;
+  return <CartBar shopId={shopId} {...props} />;
 }
 
 type ResultsProps = {
