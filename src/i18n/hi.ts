@@ -1,5 +1,5 @@
 import { SERVICE_TYPE_NAMES } from '../shared/serviceTypes';
-import type { LanguageTable } from './types';
+import type { LanguageTable, TextArg } from './types';
 
 // Hindi is complete: every key of the English table.
 export const hi: LanguageTable = {
@@ -51,6 +51,37 @@ export const hi: LanguageTable = {
   nearbyStoresEmpty: 'अभी आस-पास कोई दुकान नहीं मिली',
   nearbyStoresEmptySub: 'थोड़ी देर बाद फिर देखें, या ऑर्डर करें — हम आपको सबसे पास की दुकान से जोड़ देंगे',
   nearbyStoresError: 'आस-पास की दुकानें लोड नहीं हो सकीं। कृपया फिर से कोशिश करें।',
+  // Addresses: page titles, the not-found screen, shared links
+  pageTitleWelcome: 'स्वागत है',
+  pageTitleLanguage: 'भाषा',
+  pageTitleAuth: 'साइन इन',
+  pageTitleHome: 'होम',
+  pageTitleAllCategories: 'सभी श्रेणियाँ',
+  pageTitleStoreDetail: 'दुकान',
+  pageTitleCatalogue: 'सूची',
+  pageTitleProductDetail: 'उत्पाद',
+  pageTitleBasket: 'टोकरी',
+  pageTitleCheckout: 'चेकआउट',
+  pageTitleChat: 'सहायक',
+  pageTitleOrders: 'ऑर्डर',
+  pageTitleOrderDetail: 'ऑर्डर विवरण',
+  pageTitleTrack: 'ऑर्डर ट्रैक करें',
+  pageTitleBookingChat: 'बुकिंग चैट',
+  pageTitleProfile: 'प्रोफ़ाइल',
+  pageTitleNotifications: 'सूचनाएँ',
+  pageTitleHelp: 'मदद',
+  pageTitleSupportChat: 'सहायता चैट',
+  pageTitleNotFound: 'पेज नहीं मिला',
+  notFoundText: 'इस पते पर कुछ नहीं है।',
+  notFoundGoHome: 'होम पर जाएँ',
+  notFoundGoStart: 'शुरुआत पर जाएँ',
+  shopNotFound: 'यह दुकान लोड नहीं हो सकी।',
+  productNotFound: 'यह उत्पाद लोड नहीं हो सका।',
+  bookingNotFound: 'यह बुकिंग लोड नहीं हो सकी।',
+  linkLoadRetry: 'फिर से कोशिश करें',
+  shareTrackingText: (number: TextArg, link: TextArg) =>
+    `Zorvani पर ऑर्डर #${number} ट्रैक करें: ${link}`,
+  shareTrackingLink: 'ट्रैकिंग लिंक शेयर करें',
   screenLoading: 'लोड हो रहा है…',
   screenLoadFailed: 'यह स्क्रीन लोड नहीं हो सकी। अपना कनेक्शन जाँचें।',
   screenLoadRetry: 'फिर से कोशिश करें',

@@ -2,6 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 
 import { networkFailure, reply, type RouteTable } from '../../test/fakeBackend';
 import { printFake } from '../../test/fakes/print';
+import { shareFake } from '../../test/fakes/share';
 import { renderWithApp } from '../../test/renderWithApp';
 import OrderDetailScreen from './OrderDetailScreen';
 
@@ -72,6 +73,19 @@ describe('order detail', () => {
     fireEvent.press(app.getByRole('button', { name: '📍 Track' }));
     await app.settle();
     expect(app.navigation.current()).toEqual({ name: 'Track', params: { orderId: 7 } });
+  });
+
+  it('shares a tracking link that opens the order, with its number and nothing else of it', async () => {
+    const app = await openDetail({ orderId: 7 }, () => ({
+      order: { id: 7, order_number: 'ZV007', status: 'delivered', delivery_address: '12 MG Road' },
+      items: [],
+    }));
+    await app.settle();
+    fireEvent.press(app.getByRole('button', { name: 'Share tracking link' }));
+    await app.settle();
+    expect(shareFake.shared).toEqual([
+      'Track order #ZV007 on Zorvani: https://zorvani.in/orders/7/track',
+    ]);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProductThumb } from '@/assistant/ProductThumb';
 import { useApp } from '@/core/AppProvider';
+import { shareLink } from '@/core/linking';
 import { formatRupees } from '@/core/money';
 import { useRequestGuard } from '@/core/requestGuard';
 import type { RootStackParamList } from '@/core/routes';
@@ -36,6 +37,7 @@ import { invoiceHtml } from './invoiceDocument';
 import { readableOn } from '@/ui/contrast';
 import { a11y } from '@/platform/a11y';
 import { print } from '@/platform/print';
+import { share } from '@/platform/share';
 
 type Props = {
   navigation: StackNavigationProp<RootStackParamList, 'OrderDetail'>;
@@ -105,6 +107,12 @@ export default function OrderDetailScreen({ navigation, route }: Props) {
           t={t}
           bottom={insets.bottom}
           onTrack={() => navigation.navigate('Track', { orderId: order.id })}
+          // The link opens the order for its owner only: the backend refuses anyone else.
+          onShare={() =>
+            void share
+              .shareText(t('shareTrackingText', number, shareLink('Track', { orderId: order.id })))
+              .catch(() => undefined)
+          }
         />
       )}
     </View>
@@ -117,12 +125,14 @@ function Content({
   t,
   bottom,
   onTrack,
+  onShare,
 }: {
   order: NonNullable<ReturnType<typeof detailOrder>>;
   lines: ReturnType<typeof shownLines>;
   t: Translator;
   bottom: number;
   onTrack: () => void;
+  onShare: () => void;
 }) {
   const status = getStatusMeta(order.status, t);
   const payment = (getPaymentLabel(order.payment_method, t) || '—').toUpperCase();
@@ -226,6 +236,12 @@ function Content({
       {isActiveOrder(order) ? (
         <Button label={`📍 ${t('actionTrack')}`} onPress={onTrack} style={styles.track} />
       ) : null}
+      <Button
+        label={t('shareTrackingLink')}
+        variant="outline"
+        onPress={onShare}
+        style={styles.track}
+      />
     </ScrollView>
   );
 }

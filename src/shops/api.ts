@@ -1,4 +1,5 @@
 import { apiRequest } from '@/core/api';
+import { pathSegment } from '@/core/pathSegment';
 import {
   idOf,
   isRecord,
@@ -48,7 +49,7 @@ export type CatalogueAnswer = { products: Product[]; shop: Shop | null };
  * record when the answer carries one (a page opened with only the shop's id and name needs it).
  */
 export async function fetchCatalogue(shopId: Id, token: string | null): Promise<CatalogueAnswer> {
-  const data = await apiRequest(`/customer/shops/${encodeURIComponent(String(shopId))}/catalogue`, {
+  const data = await apiRequest(`/customer/shops/${pathSegment(shopId)}/catalogue`, {
     token,
   });
   if (!isRecord(data)) return { products: [], shop: null };
