@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { createProductDictionary, ingredientCdnBase } from '../../src/shared/products';
 import { rankSearch, SEARCH_QUERY_MAX } from '../../src/shared/search';
 import { prepared } from '../db';
-import { latitude, longitude, parseQuery } from '../http';
+import { latitude, longitude } from '../http';
 import { isProvider, nearbyShops, shopCategories, shopView, type ShopRow } from '../shops';
 
 /** Shop groups per page, and products shown per group (the rest are counted). */
@@ -56,9 +56,8 @@ export const searchRoutes: FastifyPluginAsyncZod = async (app) => {
     'SELECT * FROM products WHERE shop_id IN (SELECT value FROM json_each(?)) ORDER BY shop_id, id',
   );
 
-  app.get('/customer/search', async (request, reply) => {
-    const query = parseQuery(searchQuery, request, reply);
-    if (!query) return reply;
+  app.get('/customer/search', { schema: { querystring: searchQuery } }, async (request) => {
+    const query = request.query;
     const at = { lat: query.lat, lng: query.lng };
     const shops = nearbyShops(ctx, at, (row) => !isProvider(row)).map(({ row }) => row);
     const rows = productsIn.all(JSON.stringify(shops.map((s) => s.id))) as ProductRow[];
