@@ -21,7 +21,7 @@ const CASES = [
 ] as const;
 
 describe('money', () => {
-  describe.each(['en', 'hi'])('in %s', (language) => {
+  describe.each(['en', 'hi'] as const)('in %s', (language) => {
     test.each(CASES)('formatRupees(%p) is %p', (v, text) =>
       expect(formatRupees(v, language)).toBe(text),
     );

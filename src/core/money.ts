@@ -33,7 +33,11 @@ export function roundRupees(value: unknown): number {
 
 // Marathi and Bengali locales group as 123,456 or switch digits; every language writes rupees as
 // Hindi and English do.
-const moneyLocale = (language?: string) => (language === 'hi' ? 'hi-IN' : 'en-IN');
+const moneyLocale = (language?: MoneyLanguage) => (language === 'hi' ? 'hi-IN' : 'en-IN');
+
+/** The interface languages (a plain copy: this module is shared with the sandbox). */
+export type MoneyLanguage =
+  'en' | 'hi' | 'mr' | 'bn' | 'te' | 'pa' | 'ta' | 'kn' | 'ml' | 'gu' | 'as' | 'ne';
 
 const numberFormats = new Map<string, Intl.NumberFormat | null>();
 
@@ -64,7 +68,7 @@ function indianGrouping(digits: string): string {
   return `${pairs},${digits.slice(-3)}`;
 }
 
-function writeAmount(value: unknown, currency: boolean, language?: string): string {
+function writeAmount(value: unknown, currency: boolean, language?: MoneyLanguage): string {
   const paise = toPaise(rupeesOf(value));
   const decimals = paise % 100 === 0 ? 0 : 2;
   // -0 and a sum that cancels out are both zero, never "-₹0".
@@ -78,11 +82,11 @@ function writeAmount(value: unknown, currency: boolean, language?: string): stri
 }
 
 /** The amount without the sign, for texts that carry the "₹" themselves: "2,535", "48.50". */
-export function amountText(value: unknown, language?: string): string {
+export function amountText(value: unknown, language?: MoneyLanguage): string {
   return writeAmount(value, false, language);
 }
 
 /** "₹" and the amount: `formatRupees(2535)` → "₹2,535", `formatRupees('48.5')` → "₹48.50", -50 → "-₹50". */
-export function formatRupees(value: unknown, language?: string): string {
+export function formatRupees(value: unknown, language?: MoneyLanguage): string {
   return writeAmount(value, true, language);
 }

@@ -1,6 +1,6 @@
 import { SERVICE_TYPE_NAMES } from '../shared/serviceTypes';
 import { plural as pluralIn } from './format';
-import type { LanguageTable } from './types';
+import type { LanguageTable, TextArg } from './types';
 
 // Hindi plural rules: 0 and 1 take the singular ("0 दुकान", "1 दुकान", "3 दुकानें").
 const plural = (count: number, one: string, other: string) => pluralIn('hi', count, one, other);
@@ -12,6 +12,11 @@ export const hi: LanguageTable = {
   selectLocation: 'लोकेशन चुनें',
   setDeliveryLocation: 'अपना डिलीवरी पता चुनें',
   whatDoYouNeed: 'आज आपको क्या चाहिए?',
+  homeSearchPlaceholder: 'दुकानें और सामान खोजें',
+  homeSearchClear: 'खोज साफ़ करें',
+  homeSearchEmpty: (query) => `आस-पास “${query}” से मिलता कुछ नहीं मिला।`,
+  homeSearchMore: 'और नतीजे',
+  homeSearchMoreInShop: (count) => `इस दुकान में ${count} और →`,
   speak: 'बोलें',
   type: 'लिखें',
   photo: 'फ़ोटो',
@@ -50,6 +55,37 @@ export const hi: LanguageTable = {
   nearbyStoresEmpty: 'अभी आस-पास कोई दुकान नहीं मिली',
   nearbyStoresEmptySub: 'थोड़ी देर बाद फिर देखें, या ऑर्डर करें — हम आपको सबसे पास की दुकान से जोड़ देंगे',
   nearbyStoresError: 'आस-पास की दुकानें लोड नहीं हो सकीं। कृपया फिर से कोशिश करें।',
+  // Addresses: page titles, the not-found screen, shared links
+  pageTitleWelcome: 'स्वागत है',
+  pageTitleLanguage: 'भाषा',
+  pageTitleAuth: 'साइन इन',
+  pageTitleHome: 'होम',
+  pageTitleAllCategories: 'सभी श्रेणियाँ',
+  pageTitleStoreDetail: 'दुकान',
+  pageTitleCatalogue: 'सूची',
+  pageTitleProductDetail: 'उत्पाद',
+  pageTitleBasket: 'टोकरी',
+  pageTitleCheckout: 'चेकआउट',
+  pageTitleChat: 'सहायक',
+  pageTitleOrders: 'ऑर्डर',
+  pageTitleOrderDetail: 'ऑर्डर विवरण',
+  pageTitleTrack: 'ऑर्डर ट्रैक करें',
+  pageTitleBookingChat: 'बुकिंग चैट',
+  pageTitleProfile: 'प्रोफ़ाइल',
+  pageTitleNotifications: 'सूचनाएँ',
+  pageTitleHelp: 'मदद',
+  pageTitleSupportChat: 'सहायता चैट',
+  pageTitleNotFound: 'पेज नहीं मिला',
+  notFoundText: 'इस पते पर कुछ नहीं है।',
+  notFoundGoHome: 'होम पर जाएँ',
+  notFoundGoStart: 'शुरुआत पर जाएँ',
+  shopNotFound: 'यह दुकान लोड नहीं हो सकी।',
+  productNotFound: 'यह उत्पाद लोड नहीं हो सका।',
+  bookingNotFound: 'यह बुकिंग लोड नहीं हो सकी।',
+  linkLoadRetry: 'फिर से कोशिश करें',
+  shareTrackingText: (number: TextArg, link: TextArg) =>
+    `Zorvani पर ऑर्डर #${number} ट्रैक करें: ${link}`,
+  shareTrackingLink: 'ट्रैकिंग लिंक शेयर करें',
   screenLoading: 'लोड हो रहा है…',
   screenLoadFailed: 'यह स्क्रीन लोड नहीं हो सकी। अपना कनेक्शन जाँचें।',
   screenLoadRetry: 'फिर से कोशिश करें',
@@ -413,6 +449,10 @@ export const hi: LanguageTable = {
   invoiceItemsHeader: 'सामान',
   invoiceTotal: 'ऑर्डर की कुल राशि',
   invoiceLoading: 'बिल लोड हो रहा है…',
+  invoiceCredit: 'लगाया गया क्रेडिट',
+  invoiceShops: 'दुकान',
+  invoiceShare: 'बिल शेयर करें',
+  invoiceOrderNumber: (number) => `ऑर्डर #${number}`,
   orderDetailsTitle: 'ऑर्डर की जानकारी',
   orderDetailsLoading: 'ऑर्डर की जानकारी लोड हो रही है…',
   orderDetailsNotFound: 'यह ऑर्डर लोड नहीं हो सका।',

@@ -21,3 +21,5 @@ export { BackArrow } from './BackArrow';
 export { FadeIn } from './FadeIn';
 export { AfterFirstFrame } from './AfterFirstFrame';
 export { SearchField } from './SearchField';
+export { Screen, type ScreenEdge, type ScreenProps } from './Screen';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
