@@ -32,15 +32,12 @@ const SHARED_MODULES = [
 
 // Screens being split into folders; their texts are keyed once the split is in.
 const TEXTS_NOT_YET_KEYED = [
-  'src/assistant/ChatScreen.tsx',
   'src/orders/TrackScreen.tsx',
   'src/orders/PaymentViews.tsx',
   'src/account/ProfileScreen.tsx',
   'src/shops/StoreDetailScreen.tsx',
   'src/orders/OrdersScreen.tsx',
   'src/shops/NearbyStoresModal.tsx',
-  'src/account/SupportChatScreen.tsx',
-  'src/services/BookingChatScreen.tsx',
 ];
 
 module.exports = defineConfig([

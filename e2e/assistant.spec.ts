@@ -97,7 +97,7 @@ test.describe('assistant ordering', () => {
     await expect(page.getByText(banner)).toBeVisible();
 
     await say(page, '1 kg chini');
-    await expect(page.getByText('YOUR ORDER (1 items)')).toBeVisible();
+    await expect(page.getByText('YOUR ORDER (1 item)')).toBeVisible();
     await page.getByRole('button', { name: '🛒 Get Quote (1 item) →' }).click();
     await expect(page.getByRole('heading', { name: 'Your Basket' })).toBeVisible();
     // The chat stays beneath the basket; the basket's banner is the later one.

@@ -37,6 +37,7 @@ export default function BookingChatScreen({ navigation, route }: Props) {
       <ChatHeader
         title={title}
         subtitle={t('bookingChatEndsNote')}
+        backLabel={t('backLabel')}
         avatar="🧰"
         onBack={() => navigation.goBack()}
       />

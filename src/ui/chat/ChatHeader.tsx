@@ -15,6 +15,8 @@ export type ChatHeaderProps = {
   /** An emoji in a round badge before the title. */
   avatar?: string;
   onBack: () => void;
+  /** The name of the "‹" back control, in the customer's language. */
+  backLabel: string;
   /** The round "←" of the shop screens, or the "‹" of the help pages. */
   back?: 'arrow' | 'chevron';
   /** What sits at the right-hand end. */
@@ -28,6 +30,7 @@ export function ChatHeader({
   statusColor,
   avatar,
   onBack,
+  backLabel,
   back = 'chevron',
   right,
 }: ChatHeaderProps) {
@@ -38,7 +41,7 @@ export function ChatHeader({
       ) : (
         <Pressable
           role="button"
-          aria-label="‹ Back"
+          aria-label={backLabel}
           hitSlop={12}
           onPress={onBack}
           style={styles.back}
