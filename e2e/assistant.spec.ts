@@ -3,6 +3,8 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
+import { hi } from '../src/i18n/hi';
+
 import { expect, openSignedIn, tabName, test, type SandboxHandle } from './fixtures';
 import { launchOptionsWith } from './playwright.config';
 
@@ -192,9 +194,27 @@ for (const [width, height] of [
   [360, 740],
   [412, 915],
 ] as const) {
-  for (const [language, field, quote, request, addMore, local] of [
-    ['en', FIELD, '🛒 Get Quote (2 items) →', 'Request Quote', 'Add More', 'Aloo'],
-    ['hi', 'Kya chahiye? Yahan likhein...', '🛒 क़ीमत मँगाएँ (2 चीज़ें) →', 'क़ीमत मँगाएँ', 'और जोड़ें', 'आलू'],
+  for (const [language, field, quote, request, addMore, local, send, preview] of [
+    [
+      'en',
+      FIELD,
+      '🛒 Get Quote (2 items) →',
+      'Request Quote',
+      'Add More',
+      'Aloo',
+      '➤ Send',
+      'YOUR ORDER (2 items)',
+    ],
+    [
+      'hi',
+      hi.chatInputPlaceholder!,
+      '🛒 क़ीमत मँगाएँ (2 चीज़ें) →',
+      'क़ीमत मँगाएँ',
+      'और जोड़ें',
+      'आलू',
+      `➤ ${hi.chatSend}`,
+      'आपका ऑर्डर (2 चीज़ें)',
+    ],
   ] as const) {
     test(`chat and basket keep their bars on a ${width}×${height} screen in ${language}`, async ({
       page,
@@ -204,10 +224,10 @@ for (const [width, height] of [
       await openSignedIn(page, sandbox, undefined, language);
       await page.getByRole('tab', { name: tabName('Chat') }).click();
       await page.getByRole('textbox', { name: field }).fill('2 kg aloo, 1 litre doodh');
-      await page.getByRole('button', { name: '➤ Send' }).click();
-      await expect(page.getByText('YOUR ORDER (2 items)')).toBeVisible();
+      await page.getByRole('button', { name: send }).click();
+      await expect(page.getByText(preview)).toBeVisible();
       await fits(page, quote);
-      await expect(page.getByRole('button', { name: '➤ Send' })).toBeInViewport({ ratio: 1 });
+      await expect(page.getByRole('button', { name: send })).toBeInViewport({ ratio: 1 });
       await expect(page.getByRole('textbox', { name: field })).toBeInViewport({ ratio: 1 });
       await page.getByRole('button', { name: quote }).click();
       await fits(page, request);
