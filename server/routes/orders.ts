@@ -6,16 +6,14 @@ import { signedIn } from '../auth';
 import { isoAt } from '../clock';
 import type { AppContext } from '../context';
 import {
-  contactPhone,
   fail,
-  idField,
-  idParam,
+  notFound,
+  idParams,
+  numeric,
   latitude,
   longitude,
-  notFound,
-  numeric,
-  parseBody,
-  parseQuery,
+  idField,
+  contactPhone,
 } from '../http';
 import {
   cancelOrder,
@@ -173,17 +171,20 @@ export const orderRoutes: FastifyPluginAsyncZod = async (app) => {
   const { db } = ctx;
 
   /** The signed-in customer's order named by the path; 401 or 404 is sent otherwise. */
-  const pathOrder = (request: FastifyRequest, reply: FastifyReply): OrderRow | undefined => {
+  const pathOrder = (
+    request: FastifyRequest,
+    id: number | undefined,
+    reply: FastifyReply,
+  ): OrderRow | undefined => {
     const me = signedIn(request);
-    const order = getOwnOrder(ctx, idParam(request), me.id);
+    const order = getOwnOrder(ctx, id, me.id);
     if (!order) notFound(reply, 'Order not found');
     return order;
   };
 
-  app.post('/orders', async (request, reply) => {
+  app.post('/orders', { schema: { body: quoteOrder } }, async (request, reply) => {
     const me = signedIn(request);
-    const body = parseBody(quoteOrder, request, reply);
-    if (!body) return reply;
+    const body = request.body;
     if (tooManyOpen(ctx, me.id, reply)) return reply;
     let targetId: number | null = null;
     if (body.targetShopId !== undefined && body.targetShopId !== null) {
@@ -228,10 +229,9 @@ export const orderRoutes: FastifyPluginAsyncZod = async (app) => {
     return reply.code(201).send({ orderId, order: view.order });
   });
 
-  app.post('/orders/catalogue', async (request, reply) => {
+  app.post('/orders/catalogue', { schema: { body: catalogueOrder } }, async (request, reply) => {
     const me = signedIn(request);
-    const body = parseBody(catalogueOrder, request, reply);
-    if (!body) return reply;
+    const body = request.body;
     if (tooManyOpen(ctx, me.id, reply)) return reply;
     const shop = getShop(ctx, body.shop_id);
     if (!shop) return notFound(reply, 'Shop not found');
@@ -328,10 +328,9 @@ export const orderRoutes: FastifyPluginAsyncZod = async (app) => {
   });
 
   // Newest first; 200 by default, and `before` (the last id of a page) pages further back.
-  app.get('/orders/my', async (request, reply) => {
+  app.get('/orders/my', { schema: { querystring: myOrdersQuery } }, async (request, reply) => {
     const me = signedIn(request);
-    const q = parseQuery(myOrdersQuery, request, reply);
-    if (!q) return reply;
+    const q = request.query;
     const limit = q.limit ?? 200;
     const rows = prepared(
       db,
@@ -344,21 +343,21 @@ export const orderRoutes: FastifyPluginAsyncZod = async (app) => {
     };
   });
 
-  app.get('/orders/:id/track', async (request, reply) => {
-    const order = pathOrder(request, reply);
+  app.get('/orders/:id/track', { schema: { params: idParams } }, async (request, reply) => {
+    const order = pathOrder(request, request.params.id, reply);
     if (!order) return reply;
     return orderView(ctx, order);
   });
 
   // The same record under the plain path, for the order detail screen and tools.
-  app.get('/orders/:id', async (request, reply) => {
-    const order = pathOrder(request, reply);
+  app.get('/orders/:id', { schema: { params: idParams } }, async (request, reply) => {
+    const order = pathOrder(request, request.params.id, reply);
     if (!order) return reply;
     return orderView(ctx, order);
   });
 
-  app.post('/orders/:id/reject-quote', async (request, reply) => {
-    const order = pathOrder(request, reply);
+  app.post('/orders/:id/reject-quote', { schema: { params: idParams } }, async (request, reply) => {
+    const order = pathOrder(request, request.params.id, reply);
     if (!order) return reply;
     if (!CANCELLABLE.has(order.status))
       return fail(reply, 400, `Order #${order.order_number} can no longer be cancelled.`);
@@ -368,26 +367,29 @@ export const orderRoutes: FastifyPluginAsyncZod = async (app) => {
     return { success: true, status: 'cancelled' };
   });
 
-  app.post('/orders/:id/accept-quote', async (request, reply) => {
-    const order = pathOrder(request, reply);
-    if (!order) return reply;
-    const body = parseBody(acceptBody, request, reply);
-    if (!body) return reply;
-    if (order.status !== 'partially_confirmed') {
-      return fail(
-        reply,
-        400,
-        order.status === 'confirmed'
-          ? 'This quote was already accepted.'
-          : 'There is no quote to accept for this order.',
-      );
-    }
-    db.transaction(() => acceptQuote(ctx, order, body.payment_method, ctx.clock.now()))();
-    return { success: true, status: 'confirmed' };
-  });
+  app.post(
+    '/orders/:id/accept-quote',
+    { schema: { body: acceptBody, params: idParams } },
+    async (request, reply) => {
+      const order = pathOrder(request, request.params.id, reply);
+      if (!order) return reply;
+      const body = request.body;
+      if (order.status !== 'partially_confirmed') {
+        return fail(
+          reply,
+          400,
+          order.status === 'confirmed'
+            ? 'This quote was already accepted.'
+            : 'There is no quote to accept for this order.',
+        );
+      }
+      db.transaction(() => acceptQuote(ctx, order, body.payment_method, ctx.clock.now()))();
+      return { success: true, status: 'confirmed' };
+    },
+  );
 
-  app.get('/orders/:id/rating', async (request, reply) => {
-    const order = pathOrder(request, reply);
+  app.get('/orders/:id/rating', { schema: { params: idParams } }, async (request, reply) => {
+    const order = pathOrder(request, request.params.id, reply);
     if (!order) return reply;
     const rating =
       prepared(
@@ -397,30 +399,33 @@ export const orderRoutes: FastifyPluginAsyncZod = async (app) => {
     return { can_rate: order.status === 'delivered' && rating === null, rating };
   });
 
-  app.post('/orders/:id/rate', async (request, reply) => {
-    const order = pathOrder(request, reply);
-    if (!order) return reply;
-    const body = parseBody(rateBody, request, reply);
-    if (!body) return reply;
-    if (order.status !== 'delivered')
-      return fail(reply, 400, 'Only a delivered order can be rated.');
-    const done = prepared(db, 'SELECT 1 FROM order_ratings WHERE order_id = ?').get(order.id);
-    if (done) return fail(reply, 409, 'This order has already been rated.');
-    prepared(
-      db,
-      'INSERT INTO order_ratings (order_id, shop_rating, delivery_rating, comment, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(
-      order.id,
-      body.shop_rating ?? null,
-      body.delivery_rating ?? null,
-      body.comment || null,
-      isoAt(ctx.clock.now()),
-    );
-    return { success: true };
-  });
+  app.post(
+    '/orders/:id/rate',
+    { schema: { body: rateBody, params: idParams } },
+    async (request, reply) => {
+      const order = pathOrder(request, request.params.id, reply);
+      if (!order) return reply;
+      const body = request.body;
+      if (order.status !== 'delivered')
+        return fail(reply, 400, 'Only a delivered order can be rated.');
+      const done = prepared(db, 'SELECT 1 FROM order_ratings WHERE order_id = ?').get(order.id);
+      if (done) return fail(reply, 409, 'This order has already been rated.');
+      prepared(
+        db,
+        'INSERT INTO order_ratings (order_id, shop_rating, delivery_rating, comment, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(
+        order.id,
+        body.shop_rating ?? null,
+        body.delivery_rating ?? null,
+        body.comment || null,
+        isoAt(ctx.clock.now()),
+      );
+      return { success: true };
+    },
+  );
 
-  app.get('/orders/:id/payment-link', async (request, reply) => {
-    const order = pathOrder(request, reply);
+  app.get('/orders/:id/payment-link', { schema: { params: idParams } }, async (request, reply) => {
+    const order = pathOrder(request, request.params.id, reply);
     if (!order) return reply;
     if (isPaid(order)) return { already_paid: true };
     if (order.payment_mode !== 'upi') return fail(reply, 400, 'This order is not paid by UPI.');

@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import { signedIn } from '../auth';
 import { isoAt } from '../clock';
-import { fail, idField, notFound, parseBody } from '../http';
+import { fail, notFound, idField } from '../http';
 import {
   addCredit,
   getOrder,
@@ -36,15 +36,13 @@ export const paymentRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.sandbox;
   const { db } = ctx;
 
-  /** The valid body and the signed-in customer's order it names; 401, 400 or 404 is sent otherwise. */
-  const bodyOrder = <S extends z.ZodType<{ orderId: number }>>(
-    schema: S,
-    request: FastifyRequest,
+  /** The body and the signed-in customer's order it names; 404 is sent otherwise. */
+  const bodyOrder = <B extends { orderId: number }>(
+    request: FastifyRequest & { body: B },
     reply: FastifyReply,
-  ): { body: z.infer<S>; order: OrderRow } | undefined => {
+  ): { body: B; order: OrderRow } | undefined => {
     const me = signedIn(request);
-    const body = parseBody(schema, request, reply);
-    if (!body) return undefined;
+    const { body } = request;
     const order = getOwnOrder(ctx, body.orderId, me.id);
     if (!order) {
       notFound(reply, 'Order not found');
@@ -53,8 +51,8 @@ export const paymentRoutes: FastifyPluginAsyncZod = async (app) => {
     return { body, order };
   };
 
-  app.post('/payments/create', async (request, reply) => {
-    const found = bodyOrder(createBody, request, reply);
+  app.post('/payments/create', { schema: { body: createBody } }, async (request, reply) => {
+    const found = bodyOrder(request, reply);
     if (!found) return reply;
     const { order } = found;
     if (isPaid(order))
@@ -84,8 +82,8 @@ export const paymentRoutes: FastifyPluginAsyncZod = async (app) => {
     };
   });
 
-  app.post('/payments/verify', async (request, reply) => {
-    const found = bodyOrder(verifyBody, request, reply);
+  app.post('/payments/verify', { schema: { body: verifyBody } }, async (request, reply) => {
+    const found = bodyOrder(request, reply);
     if (!found) return reply;
     const { body, order } = found;
     const payment = prepared(
@@ -168,8 +166,8 @@ export const paymentRoutes: FastifyPluginAsyncZod = async (app) => {
     return { success: true };
   });
 
-  app.post('/payments/cod/confirm', async (request, reply) => {
-    const found = bodyOrder(createBody, request, reply);
+  app.post('/payments/cod/confirm', { schema: { body: createBody } }, async (request, reply) => {
+    const found = bodyOrder(request, reply);
     if (!found) return reply;
     const { order } = found;
     if (isPaid(order))
@@ -180,8 +178,8 @@ export const paymentRoutes: FastifyPluginAsyncZod = async (app) => {
     return { success: true, payment_method: 'cod' };
   });
 
-  app.post('/payments/direct-confirm', async (request, reply) => {
-    const found = bodyOrder(directBody, request, reply);
+  app.post('/payments/direct-confirm', { schema: { body: directBody } }, async (request, reply) => {
+    const found = bodyOrder(request, reply);
     if (!found) return reply;
     const { body, order } = found;
     if (!order.self_fulfilled)
