@@ -23,3 +23,4 @@ export { AfterFirstFrame } from './AfterFirstFrame';
 export { SearchField } from './SearchField';
 export { Screen, type ScreenEdge, type ScreenProps } from './Screen';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';

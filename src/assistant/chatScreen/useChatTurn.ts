@@ -36,7 +36,14 @@ export type ChatTurnDeps = {
 const newId = () => String(Date.now() + Math.random());
 
 /** The assistant's side of the conversation: sending a turn, its answer, read-back and the list. */
-export function useChatTurn({ language, t, token, address, speechEnabled, openBasket }: ChatTurnDeps) {
+export function useChatTurn({
+  language,
+  t,
+  token,
+  address,
+  speechEnabled,
+  openBasket,
+}: ChatTurnDeps) {
   const [state, dispatch] = useReducer(turnReducer, t('chatGreeting'), initialTurn);
   const [conversationId] = useState(() => makeConversationId());
   const guard = useRequestGuard();
@@ -102,7 +109,8 @@ export function useChatTurn({ language, t, token, address, speechEnabled, openBa
         const readback = finalItems ? [buildItemsReadback(finalItems, lang)] : [];
         speak([{ text: answer.reply }, ...readback]);
       }
-      if (options.lowConfidence) later(() => addBotMessage(LOW_CONFIDENCE_NOTE), LOW_CONFIDENCE_NOTE_MS);
+      if (options.lowConfidence)
+        later(() => addBotMessage(LOW_CONFIDENCE_NOTE), LOW_CONFIDENCE_NOTE_MS);
       // The handover happens even when the customer has left the chat meanwhile.
       if (finalItems) setTimeout(() => openBasket(finalItems), HANDOVER_MS);
     } catch (e) {
@@ -142,7 +150,9 @@ export function useChatTurn({ language, t, token, address, speechEnabled, openBa
       openBasket(state.items);
       return;
     }
-    addBotMessage(language === 'hi' ? 'Pehle kuch items add karein.' : 'Please add some items first.');
+    addBotMessage(
+      language === 'hi' ? 'Pehle kuch items add karein.' : 'Please add some items first.',
+    );
   };
 
   return {
