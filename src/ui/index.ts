@@ -24,3 +24,4 @@ export { SearchField } from './SearchField';
 export { Screen, type ScreenEdge, type ScreenProps } from './Screen';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { LanguageList, type LanguageChoice, type LanguageListProps } from './LanguageList';
