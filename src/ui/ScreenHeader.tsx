@@ -14,6 +14,8 @@ export type ScreenHeaderProps = {
   onBack?: () => void;
   /** Actions at the right-hand end. */
   right?: ReactNode;
+  /** Keeps the subtitle's room while it is absent, so nothing moves when it arrives. */
+  reserveSubtitle?: boolean;
   /** Clears the status bar; off when the screen's frame already does. */
   safeTop?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -25,6 +27,7 @@ export function ScreenHeader({
   subtitle,
   onBack,
   right,
+  reserveSubtitle = false,
   safeTop = true,
   style,
 }: ScreenHeaderProps) {
@@ -32,7 +35,7 @@ export function ScreenHeader({
   return (
     <View style={[styles.header, safeTop && { paddingTop: insets.top + theme.spacing.sm }, style]}>
       {onBack ? <BackArrow onPress={onBack} /> : null}
-      <View style={styles.text}>
+      <View style={[styles.text, reserveSubtitle && styles.reserved]}>
         <Text role="heading" style={styles.title}>
           {title}
         </Text>
@@ -56,6 +59,7 @@ const styles = StyleSheet.create({
     gap: theme.spacing.sm,
   },
   text: { flex: 1, minWidth: 0 },
+  reserved: { minHeight: 46 },
   title: { ...theme.text.h3, color: theme.colors.text },
   subtitle: { ...theme.text.caption, fontSize: 13, color: theme.colors.textMuted },
 });
