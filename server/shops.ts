@@ -31,6 +31,17 @@ export interface ShopRow {
 
 /** Shops farther than this from the search point are not "nearby". */
 export const NEARBY_RADIUS_KM = 15;
+/** A shop delivers as far as it is listed as nearby. */
+export const DELIVERY_RADIUS_KM = NEARBY_RADIUS_KM;
+
+/** Why a shop cannot take an order to this point (closed, too far), or null when it can. */
+export function deliveryRefusal(shop: ShopRow, to: Place): string | null {
+  if (!shop.is_open) return `${shop.name} is closed right now. Please try again later.`;
+  const km = distanceKm({ lat: shop.lat, lng: shop.lng }, to);
+  if (km > DELIVERY_RADIUS_KM)
+    return `${shop.name} does not deliver to this address: it is ${Math.round(km)} km away, and it delivers up to ${DELIVERY_RADIUS_KM} km.`;
+  return null;
+}
 
 export function shopCategories(row: ShopRow): string[] {
   try {

@@ -3,7 +3,6 @@ import { randomInt } from 'node:crypto';
 import type { AppContext } from './context';
 import { pathLengthKm, pointAlong } from './geo';
 import {
-  addCredit,
   cancelOrder,
   getDelivery,
   getOrder,
@@ -42,7 +41,6 @@ export const SIM_TIMING = {
  */
 export const ACCEPT_WINDOW_MS = 7 * 60 * 1000;
 /** Credit given when a picked shop lets a request expire, on top of any payment returned. */
-export const EXPIRY_CREDIT = 25;
 /** Open requests are quoted by shops within this distance of the delivery point. */
 export const QUOTE_RADIUS_KM = 8;
 
@@ -150,22 +148,17 @@ function quote(ctx: AppContext, order: OrderRow, shops: ShopRow[], at: number): 
   schedule(ctx, order.id, 'customer', null);
 }
 
-/** A request nobody accepted in time: cancelled, with a credit when a picked shop let it lapse. */
+/**
+ * A request nobody accepted in time is cancelled. Nothing was paid for it yet (a request is paid
+ * once quoted), so nothing is credited: a lapsed request is no way to earn credit.
+ */
 function expire(ctx: AppContext, order: OrderRow, at: number, shop: ShopRow | undefined): void {
   if (shop) {
-    addCredit(
-      ctx,
-      order.customer_id,
-      EXPIRY_CREDIT,
-      `Refund: ${shop.name} did not accept order #${order.order_number} in time`,
-      order.id,
-      at,
-    );
     cancelOrder(
       ctx,
       order,
       at,
-      `${shop.name} did not accept order #${order.order_number} in time. ₹${EXPIRY_CREDIT} credit has been added to your account.`,
+      `${shop.name} did not accept order #${order.order_number} in time. Please order from another shop.`,
     );
   } else {
     cancelOrder(

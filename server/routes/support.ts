@@ -4,7 +4,6 @@ import { z } from 'zod';
 import { SUPPORT_MESSAGE_MAX } from '../../src/shared/messageLimits';
 import { signedIn } from '../auth';
 import { type Db, prepared } from '../db';
-import { parseBody } from '../http';
 
 // Support cases: one open case per customer at a time, with messages from the customer and from
 // the support team (whose side the dev routes play).
@@ -89,10 +88,9 @@ export const supportRoutes: FastifyPluginAsyncZod = async (app) => {
     return reply.code(201).send({ case: caseView(db, db.transaction(() => createCase(me.id))()) });
   });
 
-  app.post('/support/messages', async (request, reply) => {
+  app.post('/support/messages', { schema: { body: message } }, async (request, reply) => {
     const me = signedIn(request);
-    const body = parseBody(message, request, reply);
-    if (!body) return reply;
+    const body = request.body;
     const result = db.transaction(() => {
       // A case closed by the team between the app's status check and this message would lose the
       // text; it opens a new case instead.

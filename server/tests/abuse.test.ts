@@ -4,10 +4,11 @@ import type { AddressInfo } from 'node:net';
 import * as auth from '../auth';
 import { DEV_HEADERS } from '../dev-header';
 import { listenAddress } from '../listen';
-import { PUSH_STREAM_LIMITS } from '../push';
 import { REPLAY_TURNS } from '../routes/assistant';
-import { OTP_LIFETIME_MS, OTP_MAX_SENDS, OTP_MAX_SENDS_PER_ADDRESS } from '../routes/auth';
-import { DELHI_HOME, useSandbox } from './harness';
+import { LIMITS, PUSH_STREAM_LIMITS } from '../limits';
+import { OTP_LIFETIME_MS } from '../routes/auth';
+import { cleanText } from '../text';
+import { DELHI_HOME, startSandbox, useSandbox, type Sandbox } from './harness';
 
 // What a hostile client, with or without a token, must not be able to do to the sandbox.
 
@@ -145,24 +146,24 @@ describe('requests from hostile clients', () => {
 
     it('limits one number before hashing its password', async () => {
       const hash = jest.spyOn(auth, 'hashPasswordAsync');
-      for (let n = 0; n < OTP_MAX_SENDS; n++)
+      for (let n = 0; n < LIMITS.codesPerNumber.max; n++)
         expect((await signup('919812345678')).statusCode).toBe(200);
       const refused = await signup('919812345678');
       expect(refused.statusCode).toBe(429);
       expect(refused.json().error).toMatch(/Too many OTP requests/);
-      expect(hash).toHaveBeenCalledTimes(OTP_MAX_SENDS);
+      expect(hash).toHaveBeenCalledTimes(LIMITS.codesPerNumber.max);
       hash.mockRestore();
     });
 
     it('limits one client address across fresh numbers, before hashing, and not other addresses', async () => {
       const hash = jest.spyOn(auth, 'hashPasswordAsync');
-      for (let n = 0; n < OTP_MAX_SENDS_PER_ADDRESS; n++)
+      for (let n = 0; n < LIMITS.codesPerAddress.max; n++)
         expect(
           (await signup(`9198100000${String(n).padStart(2, '0')}`, '10.1.1.1')).statusCode,
         ).toBe(200);
       const refused = await signup('919810000099', '10.1.1.1');
       expect(refused.statusCode).toBe(429);
-      expect(hash).toHaveBeenCalledTimes(OTP_MAX_SENDS_PER_ADDRESS);
+      expect(hash).toHaveBeenCalledTimes(LIMITS.codesPerAddress.max);
       // Login codes from the same address count too; another address is not held back.
       const login = await sb.app.inject({
         method: 'POST',
@@ -267,5 +268,63 @@ describe('requests from hostile clients', () => {
         for (const req of open) req.destroy();
       }
     });
+  });
+});
+
+describe('text that other customers read', () => {
+  it.each([
+    ['decomposed letters', 'Jose\u0301', 'José'],
+    ['a right-to-left override', 'Asha\u202e gnp.exe', 'Asha gnp.exe'],
+    ['isolates and embeddings', '\u2066a\u2069\u202ab\u202c', 'ab'],
+    ['terminal escape codes', '\u001b[31mred\u009b', '[31mred'],
+    ['a lone surrogate', 'a\ud800b\udc00c', 'abc'],
+    ['zero-width spaces and marks at the ends', '\u200b\u200dAsha\ufeff\u200c', 'Asha'],
+    ['an emoji and a Devanagari joiner', 'क्\u200dष 👩\u200d🍳', 'क्\u200dष 👩\u200d🍳'],
+    ['line breaks and tabs', 'one\ntwo\tthree\r\n', 'one\ntwo\tthree\r\n'],
+  ])('keep %s out of stored text', (_label, text, clean) => {
+    expect(cleanText(text)).toBe(clean);
+  });
+
+  let sb: Sandbox;
+  let asha: string;
+  beforeEach(async () => {
+    sb = await startSandbox();
+    asha = await sb.signIn('919000000001');
+  });
+  afterEach(() => sb.app.close());
+
+  it.each(['\u200b', '\u200d\u200c', ' \u2800 ', '\u202e\u202c', '\u3164'])(
+    'refuse the invisible name %j and keep the old one',
+    async (name) => {
+      const res = await sb.call('PATCH', '/customer/profile', { token: asha, body: { name } });
+      expect(res).toEqual({
+        status: 400,
+        json: { error: expect.stringContaining('Name cannot be empty.') },
+      });
+      const signup = await sb.call('POST', '/auth/signup/request-otp', {
+        body: { phone: '919000000010', name, password: 'secret-123' },
+      });
+      expect(signup.status).toBe(400);
+      expect(
+        sb.db.prepare('SELECT name FROM customers WHERE phone = ?').get('919000000001'),
+      ).toEqual({
+        name: 'Asha Verma',
+      });
+    },
+  );
+
+  it('store a text with hidden characters cleaned, as every later reader gets it', async () => {
+    const saved = await sb.call('POST', '/customer/addresses', {
+      token: asha,
+      body: {
+        label: 'Ho\u202eme\u001b[2J\ud800',
+        address: 'Flat 1, Janpath',
+        lat: 28.6,
+        lng: 77.2,
+      },
+    });
+    expect(saved.status).toBeLessThan(300);
+    const row = sb.db.prepare('SELECT label FROM addresses ORDER BY id DESC LIMIT 1').get();
+    expect(row).toEqual({ label: 'Home[2J' });
   });
 });

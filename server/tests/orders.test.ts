@@ -73,6 +73,77 @@ describe('orders', () => {
     expect(sb.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual(before);
   });
 
+  it.each([
+    [
+      'forty nines',
+      '9'.repeat(40),
+      'is not a plausible amount (at most 100 kg, 100 litres or 500 pieces a line)',
+    ],
+    ['a negative weight', '-5 kg', 'must be more than nothing'],
+    [
+      'an exponent',
+      '1e300',
+      'is not a plausible amount (at most 100 kg, 100 litres or 500 pieces a line)',
+    ],
+    ['nothing', '0 kg', 'must be more than nothing'],
+    [
+      'a lorry load',
+      '500 kg',
+      'is more than one order takes (at most 100 kg, 100 litres or 500 pieces a line)',
+    ],
+    [
+      'too many pieces',
+      '501',
+      'is more than one order takes (at most 100 kg, 100 litres or 500 pieces a line)',
+    ],
+  ])(
+    'refuses a line with %s as its quantity and stores nothing',
+    async (_label, quantity, problem) => {
+      const before = sb.db.prepare('SELECT COUNT(*) AS n FROM orders').get();
+      const res = await placeQuote(sb.tokens.asha, { items: [{ name: 'Rice', quantity }] });
+      expect(res).toEqual({
+        status: 400,
+        json: {
+          error: `Invalid request: items.0.quantity: The quantity "${quantity}" of Rice ${problem}.`,
+        },
+      });
+      expect(sb.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual(before);
+    },
+  );
+
+  it.each([
+    ['a number past the ceiling', 1e300, 400],
+    ['a plain count', 12, 201],
+    ['the most of a line', '100 kg', 201],
+    ['no quantity', null, 201],
+  ])('takes %s as a quantity or not', async (_label, quantity, status) => {
+    expect((await placeQuote(sb.tokens.asha, { items: [{ name: 'Rice', quantity }] })).status).toBe(
+      status,
+    );
+  });
+
+  it('refuses to send a request or a catalogue order to a shop too far from the address', async () => {
+    const mumbai = {
+      delivery_address: 'Marine Drive, Mumbai',
+      delivery_lat: 18.944,
+      delivery_lng: 72.823,
+    };
+    const shopId = shopIdByName(sb, 'Sharma Kirana Store');
+    const far = await placeQuote(sb.tokens.asha, { ...mumbai, targetShopId: shopId });
+    expect(far.status).toBe(400);
+    expect(far.json.error).toMatch(
+      /^Sharma Kirana Store does not deliver to this address: it is \d+ km away, and it delivers up to 15 km\.$/,
+    );
+    const p = product(sb, shopId, 'stock_qty IS NULL OR stock_qty > 5');
+    const catalogue = await sb.call('POST', '/orders/catalogue', {
+      token: sb.tokens.asha,
+      body: { shop_id: shopId, items: [{ product_id: p.id, quantity: 5 }], ...mumbai },
+    });
+    expect(catalogue.status).toBe(400);
+    expect(catalogue.json.error).toContain('does not deliver to this address');
+    expect((await placeQuote(sb.tokens.asha, { targetShopId: shopId })).status).toBe(201);
+  });
+
   it('refuses a request to an unknown shop or to a service provider', async () => {
     expect((await placeQuote(sb.tokens.asha, { targetShopId: 99999 })).status).toBe(404);
     expect(
@@ -406,6 +477,37 @@ describe('orders', () => {
       expect(
         (await sb.call('GET', '/customer/credits', { token: sb.tokens.asha })).json.balance,
       ).toBeCloseTo(50 + created.amount);
+      // Verified again after the refund, the payment answers with the refund, not "already paid".
+      const again = await sb.call('POST', '/payments/verify', {
+        token: sb.tokens.asha,
+        body: { orderId: id, ...result },
+      });
+      expect(again).toEqual({
+        status: 409,
+        json: {
+          error: 'This payment was refunded to your credits.',
+          refunded: true,
+          refund_amount: created.amount,
+        },
+      });
+    });
+
+    it('refuses to take a payment above the ceiling of one order', async () => {
+      const id = await quoted();
+      sb.db.prepare('UPDATE order_items SET line_total = 150000 WHERE order_id = ?').run(id);
+      const res = await sb.call('POST', '/payments/create', {
+        token: sb.tokens.asha,
+        body: { orderId: id },
+      });
+      expect(res).toEqual({
+        status: 400,
+        json: {
+          error: "This order's amount is more than one order can be paid (at most ₹2,00,000).",
+        },
+      });
+      expect(
+        sb.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE order_id = ?').get(id),
+      ).toEqual({ n: 0 });
     });
 
     it('confirms a direct UPI payment only for a self-delivering shop', async () => {

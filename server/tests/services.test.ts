@@ -1,5 +1,11 @@
 import { DEV_HEADERS } from '../dev-header';
 import { localDate, addDays } from '../providers/calendar';
+import {
+  MAX_BOOKINGS_PER_DAY,
+  MAX_OPEN_BOOKINGS,
+  MAX_OPEN_BOOKINGS_PER_PROVIDER,
+  MAX_OPEN_BROADCASTS,
+} from '../providers/rules';
 import { shopIdByName, useSandbox } from './harness';
 
 // The fake clock starts on Thursday 15 January 2026, 12:00 in India.
@@ -143,6 +149,59 @@ describe('service providers and bookings', () => {
     expect(
       (sb.db.prepare('SELECT COUNT(*) AS n FROM service_bookings').get() as { n: number }).n,
     ).toBe(before);
+  });
+
+  it('caps open bookings with one provider, in all, and per day, with the reason', async () => {
+    const providers = [
+      'Bright Spark Electricals',
+      'Quick Fix Plumbers',
+      'Gyan Home Tutors',
+      'Sparkle Home Cleaning',
+    ].map((name) => shopIdByName(sb, name));
+    const book = (shop: number, note = 'please come') =>
+      sb.call('POST', `/customer/shops/${shop}/service-bookings`, {
+        token: sb.tokens.asha,
+        body: { note },
+      });
+    const statuses: number[] = [];
+    for (let n = 0; n < MAX_OPEN_BOOKINGS_PER_PROVIDER + 1; n++)
+      statuses.push((await book(spark)).status);
+    expect(statuses).toEqual([...Array(MAX_OPEN_BOOKINGS_PER_PROVIDER).fill(201), 429]);
+    expect((await book(spark)).json.error).toBe(
+      `You already have ${MAX_OPEN_BOOKINGS_PER_PROVIDER} open bookings with this provider. Please wait until one is done, or cancel one, before booking again.`,
+    );
+    // Another customer still gets the provider.
+    expect(
+      (
+        await sb.call('POST', `/customer/shops/${spark}/service-bookings`, {
+          token: sb.tokens.ravi,
+          body: { note: 'fan' },
+        })
+      ).status,
+    ).toBe(201);
+    for (const shop of providers.slice(1)) for (let n = 0; n < 3; n++) await book(shop);
+    const open = sb.db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM service_bookings WHERE customer_id = (SELECT id FROM customers WHERE phone = '919000000001') AND status IN ('pending', 'accepted')",
+      )
+      .get() as { n: number };
+    expect(open.n).toBe(MAX_OPEN_BOOKINGS);
+    // Booking and cancelling in a loop stops at the day's count.
+    const mine = (await sb.call('GET', '/customer/service-bookings', { token: sb.tokens.asha }))
+      .json.bookings;
+    for (const b of mine)
+      await sb.call('POST', `/customer/service-bookings/${b.id}/cancel`, { token: sb.tokens.asha });
+    let last = await book(spark);
+    for (let n = 0; n < MAX_BOOKINGS_PER_DAY && last.status === 201; n++) {
+      await sb.call('POST', `/customer/service-bookings/${last.json.booking.id}/cancel`, {
+        token: sb.tokens.asha,
+      });
+      last = await book(spark);
+    }
+    expect(last.status).toBe(429);
+    expect(last.json.error).toContain('bookings today');
+    sb.clock.advance(25 * 3600_000);
+    expect((await book(spark)).status).toBe(201);
   });
 
   it("lists the customer's bookings, and keeps other customers' bookings out of reach (404)", async () => {
@@ -442,6 +501,65 @@ describe('service broadcasts', () => {
         })
       ).json.broadcast.status,
     ).toBe('expired');
+  });
+
+  it.each([
+    [
+      'a provider of another service',
+      'plumber',
+      'Bright Spark Electricals',
+      home,
+      'Bright Spark Electricals does not offer this service.',
+    ],
+    [
+      'a provider far from the address',
+      'electrician',
+      'Bright Spark Electricals',
+      { lat: 19.076, lng: 72.8777, customer_address: 'Bandra, Mumbai' },
+      /^Bright Spark Electricals is 1\d{3} km from your address, too far to come \(at most 15 km\)\.$/,
+    ],
+  ])('refuses a broadcast aimed at %s', async (_label, service_type, target, where, error) => {
+    const res = await sb.call('POST', '/customer/service-broadcasts', {
+      token: sb.tokens.asha,
+      body: { service_type, note: 'help', target_shop_id: shopIdByName(sb, target), ...where },
+    });
+    expect(res.status).toBe(400);
+    expect(res.json.error).toMatch(error);
+    expect(sb.db.prepare('SELECT COUNT(*) AS n FROM service_broadcasts').get()).toEqual({ n: 0 });
+  });
+
+  it('never matches a stored broadcast to a target that does not offer its service', async () => {
+    const sent = await sb.call('POST', '/customer/service-broadcasts', {
+      token: sb.tokens.asha,
+      body: {
+        service_type: 'electrician',
+        note: 'fan',
+        target_shop_id: shopIdByName(sb, 'Bright Spark Electricals'),
+        ...home,
+      },
+    });
+    sb.db.prepare("UPDATE service_broadcasts SET service_type = 'plumber'").run();
+    sb.clock.advance(6 * 60_000);
+    const polled = await sb.call('GET', `/customer/service-broadcasts/${sent.json.broadcast.id}`, {
+      token: sb.tokens.asha,
+    });
+    expect(polled.json.broadcast.status).toBe('expired');
+  });
+
+  it(`holds at most ${MAX_OPEN_BROADCASTS} service requests of one customer open`, async () => {
+    const send = () =>
+      sb.call('POST', '/customer/service-broadcasts', {
+        token: sb.tokens.asha,
+        body: { service_type: 'tutor', note: 'maths', ...home },
+      });
+    const statuses: number[] = [];
+    for (let n = 0; n <= MAX_OPEN_BROADCASTS; n++) statuses.push((await send()).status);
+    expect(statuses).toEqual([...Array(MAX_OPEN_BROADCASTS).fill(201), 429]);
+    expect((await send()).json.error).toContain('service requests waiting');
+    // Once answered, they no longer count.
+    sb.clock.advance(31_000);
+    await sb.call('GET', '/customer/service-bookings', { token: sb.tokens.asha });
+    expect((await send()).status).toBe(201);
   });
 
   it('has dev routes for a provider accepting a broadcast at once', async () => {

@@ -1,5 +1,5 @@
 import { distanceKm } from '../../src/shared/geo';
-import { ACCEPT_WINDOW_MS, EXPIRY_CREDIT } from '../simulation';
+import { ACCEPT_WINDOW_MS } from '../simulation';
 import { DELHI_HOME, shopIdByName, startSandbox, useSandbox } from './harness';
 
 const SECOND = 1000;
@@ -251,14 +251,24 @@ describe('order simulation with a fake clock', () => {
     expect((await track(id)).order.status).toBe('delivered');
   });
 
-  it('expires a request to a shop that does not accept within 7 minutes, with a refund credit', async () => {
+  it('refuses a request to a closed shop; one whose shop closes after it expires in 7 minutes, crediting nothing unpaid', async () => {
     const closed = shopIdByName(sb, 'Saravana Bhavan');
+    const refused = await sb.call('POST', '/orders', {
+      token: sb.tokens.asha,
+      body: { ...DELHI_HOME, items: [{ name: 'Dosa', quantity: '2' }], targetShopId: closed },
+    });
+    expect(refused).toEqual({
+      status: 400,
+      json: { error: 'Saravana Bhavan is closed right now. Please try again later.' },
+    });
+    const shop = shopIdByName(sb, 'Sharma Kirana Store');
     const id = (
       await sb.call('POST', '/orders', {
         token: sb.tokens.asha,
-        body: { ...DELHI_HOME, items: [{ name: 'Dosa', quantity: '2' }], targetShopId: closed },
+        body: { ...DELHI_HOME, items: [{ name: 'Dosa', quantity: '2' }], targetShopId: shop },
       })
     ).json.orderId;
+    sb.app.sandbox.db.prepare('UPDATE shops SET is_open = 0 WHERE id = ?').run(shop);
     sb.advance(ACCEPT_WINDOW_MS - SECOND, 10 * SECOND);
     expect((await track(id)).order.status).toBe('matching');
     expect(
@@ -268,7 +278,7 @@ describe('order simulation with a fake clock', () => {
     expect((await track(id)).order.status).toBe('cancelled');
     expect(
       (await sb.call('GET', '/customer/credits', { token: sb.tokens.asha })).json.balance,
-    ).toBe(50 + EXPIRY_CREDIT);
+    ).toBe(50);
     const latest = (await sb.call('GET', '/notifications?limit=1', { token: sb.tokens.asha })).json
       .notifications[0];
     expect(latest).toMatchObject({
@@ -348,13 +358,15 @@ describe('order simulation with a fake clock', () => {
         body: { ...DELHI_HOME, items: [{ name: 'Onion', quantity: '1 kg' }] },
       })
     ).json.orderId;
-    const closed = shopIdByName(fast, 'Saravana Bhavan');
+    // A shop that closes after the request reached it keeps it waiting for the whole window.
+    const closing = shopIdByName(fast, 'Sharma Kirana Store');
     const targeted = (
       await fast.call('POST', '/orders', {
         token: t,
-        body: { ...DELHI_HOME, items: [{ name: 'Idli', quantity: '1' }], targetShopId: closed },
+        body: { ...DELHI_HOME, items: [{ name: 'Idli', quantity: '1' }], targetShopId: closing },
       })
     ).json.orderId;
+    fast.app.sandbox.db.prepare('UPDATE shops SET is_open = 0 WHERE id = ?').run(closing);
     fast.advance(6 * SECOND);
     const status = async (id: number) =>
       (await fast.call('GET', `/orders/${id}/track`, { token: t })).json.order.status;

@@ -55,8 +55,13 @@ export default function BasketScreen() {
   const submittingRef = useRef(false);
   const subtotal = basketSubtotal(items);
 
-  // Back to the conversation beneath when there is one, so its list and history stay.
-  const openChat = () => navigation.navigate('Chat', undefined, { pop: true });
+  // Back to the conversation this basket came from, its list and history intact; a basket from
+  // anywhere else (a reorder) opens a conversation that starts from its items.
+  const openChat = () => {
+    const { routes, index } = navigation.getState();
+    if (routes[index - 1]?.name === 'Chat') navigation.goBack();
+    else navigation.push('Chat', { items });
+  };
 
   const requestQuote = async () => {
     if (submittingRef.current) return;

@@ -116,10 +116,48 @@ const APP_KEYS = [
   'appErrorBack',
   'screenErrorBack',
   'sheetLoadFailed',
+  'invoiceCredit',
+  'invoiceShops',
+  'invoiceShare',
+  'invoiceOrderNumber',
+  'homeSearchPlaceholder',
+  'homeSearchClear',
+  'homeSearchEmpty',
+  'homeSearchMore',
+  'homeSearchMoreInShop',
   'checkoutUnconfirmedTitle',
   'checkoutUnconfirmedBody',
   'checkoutUnconfirmedOrders',
   'checkoutUnconfirmedRetry',
+  'pageTitleWelcome',
+  'pageTitleLanguage',
+  'pageTitleAuth',
+  'pageTitleHome',
+  'pageTitleAllCategories',
+  'pageTitleStoreDetail',
+  'pageTitleCatalogue',
+  'pageTitleProductDetail',
+  'pageTitleBasket',
+  'pageTitleCheckout',
+  'pageTitleChat',
+  'pageTitleOrders',
+  'pageTitleOrderDetail',
+  'pageTitleTrack',
+  'pageTitleBookingChat',
+  'pageTitleProfile',
+  'pageTitleNotifications',
+  'pageTitleHelp',
+  'pageTitleSupportChat',
+  'pageTitleNotFound',
+  'notFoundText',
+  'notFoundGoHome',
+  'notFoundGoStart',
+  'shopNotFound',
+  'productNotFound',
+  'bookingNotFound',
+  'linkLoadRetry',
+  'shareTrackingText',
+  'shareTrackingLink',
 ] as const satisfies readonly TranslationKey[];
 
 type BuilderKey = {
@@ -135,6 +173,7 @@ const SAMPLE_ARGS: { [K in BuilderKey]: TranslationArgs<K> } = {
   storeDetailFreeDeliveryAbove: [199],
   storeDetailMinOrder: [149],
   storeDetailShareMessage: ['Gupta Kirana', 'MG Road'],
+  shareTrackingText: ['A-1042', 'https://zorvani.in/orders/9/track'],
   directOrderBanner: ['Gupta Kirana'],
   catalogueViewCartCta: [4, 356],
   catalogueAddMoreForMin: [51, 200],
@@ -161,6 +200,9 @@ const SAMPLE_ARGS: { [K in BuilderKey]: TranslationArgs<K> } = {
   etaMinAway: [8],
   qtyLabel: ['500 g'],
   fromShopLabel: ['Gupta Kirana'],
+  invoiceOrderNumber: ['1042'],
+  homeSearchEmpty: ['aloo'],
+  homeSearchMoreInShop: [7],
   totalOrders: [17],
   upiPayDesc: [412],
   creditApplied: [40],
@@ -229,7 +271,7 @@ describe('catalogue coverage', () => {
     expect(ALL_KEYS).toHaveLength(473 + APP_KEYS.length);
     expect(ALL_KEYS.slice(0, 3)).toEqual(['goodMorning', 'namaste', 'selectLocation']);
     expect(ALL_KEYS[ALL_KEYS.length - 1]).toBe('logoutConfirmNo');
-    expect(Object.keys(SAMPLE_ARGS)).toHaveLength(35);
+    expect(Object.keys(SAMPLE_ARGS)).toHaveLength(39);
     expect(MAIN_PATH_KEYS).toHaveLength(74);
     expect(HELP_KEYS).toHaveLength(19);
   });

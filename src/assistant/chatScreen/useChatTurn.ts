@@ -31,6 +31,8 @@ export type ChatTurnDeps = {
   speechEnabled: boolean;
   /** Hands the finished list to the basket. */
   openBasket: (items: BasketItemParam[]) => void;
+  /** A basket the conversation carries on from (its "+ Add More"), read when the chat opens. */
+  basket?: BasketItemParam[];
 };
 
 const newId = () => String(Date.now() + Math.random());
@@ -43,8 +45,15 @@ export function useChatTurn({
   address,
   speechEnabled,
   openBasket,
+  basket,
 }: ChatTurnDeps) {
-  const [state, dispatch] = useReducer(turnReducer, t('chatGreeting'), initialTurn);
+  const [state, dispatch] = useReducer(turnReducer, undefined, () =>
+    initialTurn({
+      greeting: t('chatGreeting'),
+      basket,
+      saidBack: basket ? buildItemsReadback(basket, language).text : '',
+    }),
+  );
   const [conversationId] = useState(() => makeConversationId());
   const guard = useRequestGuard();
   // One turn at a time, also between two presses React has not drawn yet.
