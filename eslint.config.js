@@ -30,16 +30,6 @@ const SHARED_MODULES = [
   'src/core/equal.ts',
 ];
 
-// Screens being split into folders; their texts are keyed once the split is in.
-const TEXTS_NOT_YET_KEYED = [
-  'src/orders/TrackScreen.tsx',
-  'src/orders/PaymentViews.tsx',
-  'src/account/ProfileScreen.tsx',
-  'src/shops/StoreDetailScreen.tsx',
-  'src/orders/OrdersScreen.tsx',
-  'src/shops/NearbyStoresModal.tsx',
-];
-
 module.exports = defineConfig([
   expoConfig,
   {
@@ -75,7 +65,7 @@ module.exports = defineConfig([
   {
     // Every text a screen draws comes from the translation tables (src/i18n).
     files: ['src/{core,ui,onboarding,shops,assistant,cart,orders,services,account}/**/*.tsx'],
-    ignores: ['**/*.test.tsx', ...TEXTS_NOT_YET_KEYED],
+    ignores: ['**/*.test.tsx'],
     plugins: { zorvani: { rules: { 'no-literal-text': noLiteralText } } },
     rules: { 'zorvani/no-literal-text': 'error' },
   },

@@ -20,10 +20,11 @@ const SHOWN_PROPS = new Set([
 
 const SHOWN_CALLS = new Set(['alert', 'setMessage', 'announce', 'showToast']);
 
-// A colour or a bare code is not a word the customer reads.
-const NOT_WORDS = /^\s*(#[0-9a-f]{3,8})?\s*$/i;
+// A colour is not a word the customer reads, nor is a translation key ("noActiveOrders") in a table.
+const COLOUR = /^\s*#[0-9a-f]{3,8}\s*$/i;
+const KEY = /^[a-z]+[A-Z][A-Za-z0-9]*(_[a-z_]+)?$/;
 
-const hasWord = (text) => /\p{L}/u.test(text) && !NOT_WORDS.test(text);
+const hasWord = (text) => /\p{L}/u.test(text) && !COLOUR.test(text) && !KEY.test(text);
 
 function literalWords(node) {
   if (!node) return null;

@@ -45,6 +45,7 @@ describe('no literal texts in screens', () => {
     ['a looked-up text', "<Text>{t('live')}</Text>"],
     ['signs, emoji and figures', '<Text>₹ · 🔔 ✓ 12</Text>'],
     ['a text from data', '<Text>{busy ? t(\'live\') : String(3)}</Text>'],
+    ['a key in a table', "<Text>{t(busy ? 'live' : 'onTheWay')}</Text>"],
     ['a colour in a shown prop', '<Button label={t(\'live\')} color="#FFFFFF" onPress={ask} />'],
   ])('passes %s', async (_, body) => {
     expect(await literalsIn(probe(body))).toEqual([]);

@@ -261,6 +261,24 @@ const APP_KEYS = [
   'supportChatStatus',
   'supportChatHello',
   'supportChatTeam',
+  'profileOrdersFigure',
+  'profileCreditsFigure',
+  'profileAddressesFigure',
+  'profileEditButton',
+  'profilePaymentMethods',
+  'profileVoiceReplies',
+  'profileVoiceOn',
+  'profileVoiceOff',
+  'profileHelpSub',
+  'profileBeta',
+  'profileSheetClose',
+  'profileNoSavedAddresses',
+  'profileDefaultBadge',
+  'profileUpiPlaceholder',
+  'profileSaveUpi',
+  'profileUpiSaved',
+  'profileNameEmpty',
+  'profileUpiEmpty',
   // (end)
 ] as const satisfies readonly TranslationKey[];
 
@@ -321,6 +339,7 @@ const SAMPLE_ARGS: { [K in BuilderKey]: TranslationArgs<K> } = {
   chatYourOrder: [5],
   chatRemoveItem: ["Aloo"],
   chatFailed: ["The request took too long."],
+  profileUpiSaved: ["asha@okbank"],
   // (end)
 };
 
