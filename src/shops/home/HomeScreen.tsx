@@ -40,6 +40,8 @@ import { ExploreCard } from './ExploreCard';
 import { HomeSearchCartBar, HomeSearchField, HomeSearchSwitch } from './HomeSearch';
 import { OrderEntry } from './OrderEntry';
 import { createSearchBox } from './useHomeSearch';
+import { OrderAgainRow } from './OrderAgainRow';
+import { useOrderAgain } from './useOrderAgain';
 
 type Nav = StackNavigationProp<RootStackParamList>;
 
@@ -65,6 +67,7 @@ export default function HomeScreen() {
   const token = useApp((s) => s.session?.token ?? null);
   const point = useSearchPoint();
   const [searchBox] = useState(createSearchBox);
+  const again = useOrderAgain(orders);
   const openCheckout = useCallback(() => navigation.navigate('Checkout'), [navigation]);
   const openShop = useCallback(
     (shop: Shop) => navigation.navigate('StoreDetail', { shop }),
@@ -173,6 +176,12 @@ export default function HomeScreen() {
               />
             ) : null}
 
+            <OrderAgainRow
+              entries={again.entries}
+              busyId={again.busyId}
+              t={t}
+              onOrderAgain={again.orderAgain}
+            />
             {/* The band draws first; the tiles fade in from nothing anyway. */}
             <AfterFirstFrame>
               <View style={styles.sectionHead}>
