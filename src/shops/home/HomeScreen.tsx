@@ -14,6 +14,7 @@ import {
   Button,
   ElasticPullView,
   FadeIn,
+  STAGGER_FADE,
   theme,
   useBottomTabsSpace,
   useElasticPull,
@@ -30,7 +31,7 @@ import {
   keepEmojiWithWord,
   HOME_CATEGORY_TILES,
 } from '../home';
-import { NearbyStoresModal } from '../NearbyStoresModal';
+import { NearbyStoresModal } from '../nearbyStores/NearbyStoresModal';
 import { tileTint } from '../layout';
 import { useNearbyHost, useSearchPoint } from '../useNearbyHost';
 
@@ -45,7 +46,6 @@ import { useOrderAgain } from './useOrderAgain';
 
 type Nav = StackNavigationProp<RootStackParamList>;
 
-export const HOME_TILE_FADE = { stepMs: 40, durationMs: 350 } as const;
 // Each home tile has a pale tint of its own: the catalogue's tints in the home grid's order.
 const HOME_TILE_TINTS = [tileTint(0), tileTint(2), tileTint(1), tileTint(3)] as const;
 
@@ -197,8 +197,8 @@ export default function HomeScreen() {
                 {HOME_CATEGORY_TILES.map((tile, index) => (
                   <FadeIn
                     key={tile.id}
-                    delayMs={index * HOME_TILE_FADE.stepMs}
-                    durationMs={HOME_TILE_FADE.durationMs}
+                    delayMs={index * STAGGER_FADE.stepMs}
+                    durationMs={STAGGER_FADE.durationMs}
                     style={styles.tileBox}
                   >
                     <CategoryTileView
