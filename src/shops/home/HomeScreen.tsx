@@ -41,8 +41,7 @@ import { ExploreCard } from './ExploreCard';
 import { HomeSearchCartBar, HomeSearchField, HomeSearchSwitch } from './HomeSearch';
 import { OrderEntry } from './OrderEntry';
 import { createSearchBox } from './useHomeSearch';
-import { OrderAgainRow } from './OrderAgainRow';
-import { useOrderAgain } from './useOrderAgain';
+import { OrderAgainSection } from './OrderAgainRow';
 
 type Nav = StackNavigationProp<RootStackParamList>;
 
@@ -67,7 +66,6 @@ export default function HomeScreen() {
   const token = useApp((s) => s.session?.token ?? null);
   const point = useSearchPoint();
   const [searchBox] = useState(createSearchBox);
-  const again = useOrderAgain(orders);
   const openCheckout = useCallback(() => navigation.navigate('Checkout'), [navigation]);
   const openShop = useCallback(
     (shop: Shop) => navigation.navigate('StoreDetail', { shop }),
@@ -176,12 +174,7 @@ export default function HomeScreen() {
               />
             ) : null}
 
-            <OrderAgainRow
-              entries={again.entries}
-              busyId={again.busyId}
-              t={t}
-              onOrderAgain={again.orderAgain}
-            />
+            <OrderAgainSection orders={orders} t={t} />
             {/* The band draws first; the tiles fade in from nothing anyway. */}
             <AfterFirstFrame>
               <View style={styles.sectionHead}>

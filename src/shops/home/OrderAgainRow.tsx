@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatRupees } from '@/core/money';
@@ -5,7 +6,19 @@ import type { Translator } from '@/i18n';
 import { Button, theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
 
-import type { OrderAgainEntry } from './orderAgain';
+import { orderAgainEntries, type OrderAgainEntry } from './orderAgain';
+import { useOrderAgain } from './useOrderAgain';
+
+/** The row of Home, drawn only when there is a delivered order to offer. */
+export function OrderAgainSection({ orders, t }: { orders: readonly unknown[]; t: Translator }) {
+  const entries = useMemo(() => orderAgainEntries(orders), [orders]);
+  return entries.length > 0 ? <OrderAgainActions entries={entries} t={t} /> : null;
+}
+
+function OrderAgainActions({ entries, t }: { entries: OrderAgainEntry[]; t: Translator }) {
+  const { busyId, orderAgain } = useOrderAgain();
+  return <OrderAgainRow entries={entries} busyId={busyId} t={t} onOrderAgain={orderAgain} />;
+}
 
 /** Past delivered orders, each put back in the cart or the basket with one tap. */
 export function OrderAgainRow({

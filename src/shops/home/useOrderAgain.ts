@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 
 import { useCartStore } from '@/cart/CartProvider';
 import { useApp, useTranslator } from '@/core/AppProvider';
@@ -11,20 +11,19 @@ import { alerts } from '@/platform/alerts';
 import { shopDisplayName, type Shop } from '@/shared/shops';
 
 import { fetchCatalogue } from '../api';
-import { cartRefill, catalogueShopId, orderAgainEntries, type OrderAgainEntry } from './orderAgain';
+import { cartRefill, catalogueShopId, type OrderAgainEntry } from './orderAgain';
 
 /**
  * Home's "order again": the entries, and the tap that puts one back. A list order goes to the
  * basket with its lines; a catalogue order reloads the shop's catalogue, fills the cart with what
  * is still sold (asking first when the cart holds another shop's products) and opens checkout.
  */
-export function useOrderAgain(orders: readonly unknown[]) {
+export function useOrderAgain() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const token = useApp((s) => s.session?.token ?? null);
   const setMessage = useApp((s) => s.setMessage);
   const cart = useCartStore();
   const t = useTranslator();
-  const entries = useMemo(() => orderAgainEntries(orders), [orders]);
   const [busyId, setBusyId] = useState<string | null>(null);
 
   const orderAgain = async (entry: OrderAgainEntry) => {
@@ -68,5 +67,5 @@ export function useOrderAgain(orders: readonly unknown[]) {
     }
   };
 
-  return { entries, busyId, orderAgain };
+  return { busyId, orderAgain };
 }
