@@ -209,7 +209,7 @@ test.describe('account', () => {
         expect(tabs.y + tabs.height, where).toBeLessThanOrEqual(height + 1);
         expect(await clippedTexts(page), `profile ${where}`).toEqual([]);
 
-        const addressesRow = page.getByRole('button', { name: /address(es)? saved$/ });
+        const addressesRow = page.getByRole('button', { name: /(address(es)? saved|पते? सेव हैं?)$/ });
         if ((await addressesRow.getAttribute('aria-expanded')) !== 'true')
           await addressesRow.click();
         await page.getByRole('button', { name: /^\+ / }).click();
@@ -301,11 +301,11 @@ test.describe('account', () => {
     };
     await openProfile(page);
     await scan('profile');
-    await page.getByRole('button', { name: /address(es)? saved$/ }).click();
+    await page.getByRole('button', { name: /(address(es)? saved|पते? सेव हैं?)$/ }).click();
     await scan('profile, addresses open');
     await page.getByRole('button', { name: /^Payment Methods/ }).click();
     await scan('profile, payment open');
-    await page.getByRole('button', { name: /address(es)? saved$/ }).click();
+    await page.getByRole('button', { name: /(address(es)? saved|पते? सेव हैं?)$/ }).click();
     await page.getByRole('button', { name: '+ ADD' }).click();
     await expect(page.getByTestId('add-address-page')).toBeInViewport();
     await page.getByLabel('Type area, landmark or full address...').fill('zzzz');
