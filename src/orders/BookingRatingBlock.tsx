@@ -12,7 +12,7 @@ import {
   type BookingRating,
   type ServiceBooking,
 } from '@/services/records';
-import type { BookingRatingBody } from '@/services/api';
+import type { BookingRatingBody } from '@/bookings/api';
 import { Button, Field, StarPicker, theme } from '@/ui';
 
 export type BookingRatingBlockProps = {

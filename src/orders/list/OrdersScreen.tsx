@@ -12,7 +12,7 @@ import {
   fetchBookingRating,
   rateServiceBooking,
   type BookingRatingBody,
-} from '@/services/api';
+} from '@/bookings/api';
 import type { ServiceBooking } from '@/services/records';
 import {
   ElasticPullView,
