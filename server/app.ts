@@ -281,6 +281,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       wildcard: false,
       index: ['index.html'],
     });
+    // The one dotted folder the site serves: Android reads it to open the site's links in the app.
+    app.get('/.well-known/assetlinks.json', (_request, reply) =>
+      reply.type('application/json').sendFile('.well-known/assetlinks.json', { dotfiles: 'allow' }),
+    );
   }
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
