@@ -1,3 +1,4 @@
+import { errorMessage } from '@/core/errorMessage';
 import { formatRupees } from '@/core/money';
 import { isRecord } from '@/core/shape';
 import { LANGUAGES, getTranslator, type Translator } from '@/i18n';
@@ -36,10 +37,9 @@ export function languageLine(code: string): string {
   return lang ? `${lang.native} · ${lang.label}` : 'English';
 }
 
-
 /** The message of the "Photo Picker" alert for a picker that failed to open. */
 export function pickerErrorText(error: unknown, t: Translator = ENGLISH): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  const message = errorMessage(error, '');
   if (/activityresultlauncher/i.test(message)) return t('photoPickerInterrupted');
   return message || t('photoPickerFailed');
 }
