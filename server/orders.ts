@@ -1,3 +1,5 @@
+import { z } from 'zod';
+
 import { isoAt } from './clock';
 import type { AppContext } from './context';
 import { notifyCustomer } from './push';
@@ -101,7 +103,77 @@ export function isPaid(order: OrderRow): boolean {
   return order.payment_status === 'paid' || order.payment_status === 'seller_collected';
 }
 
-function itemView(item: ItemRow, shops: Map<number, ShopRow | undefined>) {
+const text = z.string();
+const maybeText = z.string().nullable();
+const maybeNumber = z.number().nullable();
+
+/** An order line as the app reads it. */
+export const itemRecord = z.object({
+  id: z.number(),
+  item_name: text,
+  requested_quantity: text,
+  confirmed_quantity: maybeText,
+  unit_price: maybeNumber,
+  line_total: maybeNumber,
+  status: text,
+  product_id: maybeNumber,
+  part: maybeText,
+  shop_id: maybeText,
+  shop_name: maybeText,
+  shop_address: maybeText,
+  shop_lat: maybeNumber,
+  shop_lng: maybeNumber,
+});
+
+export const deliveryRecord = z.object({
+  delivery_name: text,
+  delivery_phone: text,
+  self_delivery: z.boolean(),
+  otp_code: text,
+  partner_lat: maybeNumber,
+  partner_lng: maybeNumber,
+});
+
+/** The `Order` record. */
+export const orderRecord = z.object({
+  id: z.number(),
+  order_number: text,
+  status: text,
+  order_mode: text,
+  raw_input_string: maybeText,
+  items: z.array(itemRecord),
+  created_at: text,
+  payment_method: maybeText,
+  payment_mode: maybeText,
+  payment_status: text,
+  payment_reference: maybeText,
+  delivery_address: maybeText,
+  delivery_lat: maybeNumber,
+  delivery_lng: maybeNumber,
+  contact_phone: maybeText,
+  delivery_fee: z.number(),
+  items_total: z.number(),
+  total_amount: z.number(),
+  self_fulfilled: z.boolean(),
+  self_fulfilled_shop: z.object({ id: z.number(), name: text, upi_id: maybeText }).nullable(),
+  target_shop_id: maybeNumber,
+  target_shop_name: maybeText,
+  expires_at: maybeText,
+  delivery_name: maybeText,
+});
+
+/** The track answer: the order, its lines and its delivery. */
+export const orderAnswer = z.object({
+  order: orderRecord,
+  items: z.array(itemRecord),
+  delivery: deliveryRecord.nullable(),
+});
+export type OrderAnswer = z.output<typeof orderAnswer>;
+
+function itemView(
+  item: ItemRow,
+  shops: Map<number, ShopRow | undefined>,
+): z.output<typeof itemRecord> {
   const shop = item.shop_id === null ? undefined : shops.get(item.shop_id);
   return {
     id: item.id,
@@ -121,7 +193,7 @@ function itemView(item: ItemRow, shops: Map<number, ShopRow | undefined>) {
   };
 }
 
-export function deliveryView(d: DeliveryRow | undefined) {
+export function deliveryView(d: DeliveryRow | undefined): z.output<typeof deliveryRecord> | null {
   if (!d) return null;
   return {
     delivery_name: d.delivery_name,
@@ -146,7 +218,7 @@ function shopOf(ctx: AppContext, shops: Map<number, ShopRow | undefined>, id: nu
 }
 
 /** The `Order` record, with its lines, as the app reads it in lists and in the track answer. */
-export function orderView(ctx: AppContext, order: OrderRow, parts?: OrderParts) {
+export function orderView(ctx: AppContext, order: OrderRow, parts?: OrderParts): OrderAnswer {
   const items = parts?.items ?? orderItems(ctx, order.id);
   const shops = parts?.shops ?? new Map<number, ShopRow | undefined>();
   for (const i of items) if (i.shop_id !== null) shopOf(ctx, shops, i.shop_id);
