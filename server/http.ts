@@ -76,3 +76,13 @@ export const contactPhone = z
 export function answers<T extends Record<number, z.ZodType>>(ok: T) {
   return { ...ok, '4xx': errorAnswer, '5xx': errorAnswer };
 }
+
+/** A domain function's "no": the status and text the route answers with. */
+export interface Refusal {
+  status: number;
+  error: string;
+}
+
+export function isRefusal(value: unknown): value is Refusal {
+  return typeof value === 'object' && value !== null && 'error' in value && 'status' in value;
+}

@@ -1,5 +1,5 @@
 import { shopStatements } from '../data/shops';
-import { MAX_OPEN_ORDERS, TOO_MANY_OPEN } from '../routes/orders';
+import { MAX_OPEN_ORDERS, TOO_MANY_OPEN } from '../ordering';
 import { MAX_STEPS_PER_TICK } from '../simulation';
 import { DELHI_HOME, useSandbox } from './harness';
 
