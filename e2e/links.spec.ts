@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
 import { acceptedBooking, placeOrder } from './seed';
 
@@ -244,6 +245,11 @@ test.describe('addresses', () => {
       await page.goto(path);
       await expect(page.getByText(text), path).toBeVisible(POLL);
     }
+    await expectAccessible(page, 'the not-found screen');
+    await page.goto('/shops/999999');
+    await expect(page.getByText("Couldn't load this shop.")).toBeVisible(POLL);
+    await expectAccessible(page, 'a linked shop that is not there');
+    await page.goto('/payments/create');
     // The unknown address offers the way home.
     await page.getByRole('button', { name: 'Go to Home' }).click();
     await expect(page.getByText(/^Namaste /)).toBeVisible();

@@ -35,6 +35,7 @@ import { devSupportRoutes } from './routes/dev-support';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payments';
+import { searchRoutes } from './routes/search';
 import { serviceRoutes } from './routes/services';
 import { supportRoutes } from './routes/support';
 import { coreArea, supportArea } from './schema';
@@ -71,6 +72,7 @@ export const ROUTES: { scope: Scope; plugin: FastifyPluginAsync }[] = [
   { scope: 'customer', plugin: notificationRoutes },
   { scope: 'customer', plugin: orderRoutes },
   { scope: 'customer', plugin: paymentRoutes },
+  { scope: 'customer', plugin: searchRoutes },
   { scope: 'customer', plugin: serviceRoutes },
   { scope: 'customer', plugin: supportRoutes },
   { scope: 'dev', plugin: devRoutes },

@@ -41,13 +41,13 @@ export const SIGNED_IN_SCREENS: ScreenEntry[] = [
   { name: 'AllCategories', component: lazyScreen(() => import('@/shops/AllCategoriesScreen')) },
   { name: 'Chat', component: lazyScreen(() => import('@/assistant/chatScreen/ChatScreen')) },
   { name: 'Basket', component: lazyScreen(() => import('@/cart/BasketScreen')) },
-  { name: 'Track', component: lazyScreen(() => import('@/orders/TrackScreen')) },
-  { name: 'Orders', component: lazyScreen(() => import('@/orders/OrdersScreen')) },
+  { name: 'Track', component: lazyScreen(() => import('@/orders/tracking/TrackScreen')) },
+  { name: 'Orders', component: lazyScreen(() => import('@/orders/list/OrdersScreen')) },
   { name: 'OrderDetail', component: lazyScreen(() => import('@/orders/OrderDetailScreen')) },
   {
     name: 'StoreDetail',
     component: lazyScreen(() =>
-      gated(import('@/shops/StoreDetailScreen'), shopGates, 'shopFromLink'),
+      gated(import('@/shops/storeDetail/StoreDetailScreen'), shopGates, 'shopFromLink'),
     ),
   },
   {
@@ -63,7 +63,7 @@ export const SIGNED_IN_SCREENS: ScreenEntry[] = [
     ),
   },
   { name: 'Checkout', component: lazyScreen(() => import('@/cart/CheckoutScreen')) },
-  { name: 'Profile', component: lazyScreen(() => import('@/account/ProfileScreen')) },
+  { name: 'Profile', component: lazyScreen(() => import('@/account/profileScreen/ProfileScreen')) },
   { name: 'Notifications', component: lazyScreen(() => import('@/account/NotificationsScreen')) },
   { name: 'Help', component: lazyScreen(() => import('@/account/HelpScreen')) },
   { name: 'SupportChat', component: lazyScreen(() => import('@/account/SupportChatScreen')) },

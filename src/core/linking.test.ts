@@ -1,4 +1,11 @@
-import { LINKS, pathFor, pathFromState, stateFromPath, type LinkRequest } from './linking';
+import {
+  actionFromState,
+  LINKS,
+  pathFor,
+  pathFromState,
+  stateFromPath,
+  type LinkRequest,
+} from './linking';
 import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RouteName } from './routes';
 
 const shop = { id: 7, name: 'Sharma Kirana' };
@@ -112,5 +119,17 @@ describe('what an address opens', () => {
   it('ids are escaped in addresses', () => {
     expect(pathFor('OrderDetail', { orderId: 'a/b?c' })).toBe('/orders/a%2Fb%3Fc');
     expect(top('/orders/a%2Fb%3Fc')).toEqual({ name: 'OrderDetail', params: { orderId: 'a/b?c' } });
+  });
+
+  it.each([
+    [
+      '/orders/41/track',
+      true,
+      { type: 'PUSH', payload: { name: 'Track', params: { orderId: 41 } } },
+    ],
+    ['/home', true, { type: 'RESET' }],
+    ['/sign-in', false, { type: 'RESET' }],
+  ])('a link to %s arriving while the app runs (signed in: %s) → %j', (path, signedIn, action) => {
+    expect(actionFromState(stateFromPath(path, signedIn))).toMatchObject(action);
   });
 });

@@ -1,6 +1,8 @@
 import {
+  CommonActions,
   getPathFromState as libraryPathFromState,
   getStateFromPath as libraryStateFromPath,
+  StackActions,
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
@@ -184,6 +186,18 @@ export function shareLink(name: RouteName, params?: object): string {
 /** The prefixes the app answers: its own scheme and its web address. */
 export const LINK_PREFIXES = ['zorvani://', config.webUrl].filter((p) => p !== '');
 
+/**
+ * What a link that arrives while the app runs does: a signed-in screen opens on top of where the
+ * customer is, so nothing open (a form half filled in) is thrown away; a signed-out one replaces
+ * the stack as its address says.
+ */
+export function actionFromState(state: LinkState) {
+  const route = state.routes[state.index];
+  if (LINKS[route.name].set === 'signedOut' || state.routes.length === 1)
+    return CommonActions.reset(state);
+  return StackActions.push(route.name, route.params);
+}
+
 export function createLinking(opts: {
   signedIn: () => boolean;
   deferred: (request: LinkRequest) => void;
@@ -196,5 +210,9 @@ export function createLinking(opts: {
         NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>
       >,
     getPathFromState: (state) => pathFromState(state as AnyState),
+    getActionFromState: (state) =>
+      actionFromState(state as LinkState) as ReturnType<
+        NonNullable<LinkingOptions<RootStackParamList>['getActionFromState']>
+      >,
   };
 }

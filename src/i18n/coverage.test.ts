@@ -116,6 +116,15 @@ const APP_KEYS = [
   'appErrorBack',
   'screenErrorBack',
   'sheetLoadFailed',
+  'invoiceCredit',
+  'invoiceShops',
+  'invoiceShare',
+  'invoiceOrderNumber',
+  'homeSearchPlaceholder',
+  'homeSearchClear',
+  'homeSearchEmpty',
+  'homeSearchMore',
+  'homeSearchMoreInShop',
   'checkoutUnconfirmedTitle',
   'checkoutUnconfirmedBody',
   'checkoutUnconfirmedOrders',
@@ -191,6 +200,9 @@ const SAMPLE_ARGS: { [K in BuilderKey]: TranslationArgs<K> } = {
   etaMinAway: [8],
   qtyLabel: ['500 g'],
   fromShopLabel: ['Gupta Kirana'],
+  invoiceOrderNumber: ['1042'],
+  homeSearchEmpty: ['aloo'],
+  homeSearchMoreInShop: [7],
   totalOrders: [17],
   upiPayDesc: [412],
   creditApplied: [40],
@@ -259,7 +271,7 @@ describe('catalogue coverage', () => {
     expect(ALL_KEYS).toHaveLength(473 + APP_KEYS.length);
     expect(ALL_KEYS.slice(0, 3)).toEqual(['goodMorning', 'namaste', 'selectLocation']);
     expect(ALL_KEYS[ALL_KEYS.length - 1]).toBe('logoutConfirmNo');
-    expect(Object.keys(SAMPLE_ARGS)).toHaveLength(36);
+    expect(Object.keys(SAMPLE_ARGS)).toHaveLength(39);
     expect(MAIN_PATH_KEYS).toHaveLength(74);
     expect(HELP_KEYS).toHaveLength(19);
   });

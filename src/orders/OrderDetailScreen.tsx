@@ -19,7 +19,8 @@ import { fetchOrderTrack } from './api';
 import {
   detailLines,
   detailOrder,
-  invoiceTotal,
+  invoiceShops,
+  invoiceSummary,
   isActiveOrder,
   linePriceText,
   shownLines,
@@ -32,8 +33,10 @@ import {
   orderNumberText,
   showsPaymentReference,
 } from './records';
+import { invoiceHtml } from './invoiceDocument';
 import { readableOn } from '@/ui/contrast';
 import { a11y } from '@/platform/a11y';
+import { print } from '@/platform/print';
 import { share } from '@/platform/share';
 
 type Props = {
@@ -133,13 +136,22 @@ function Content({
 }) {
   const status = getStatusMeta(order.status, t);
   const payment = (getPaymentLabel(order.payment_method, t) || '—').toUpperCase();
-  const total = invoiceTotal(lines);
+  const money = invoiceSummary(order, lines);
+  const shops = invoiceShops(lines);
   const info: [string, string][] = [
     [t('invoiceDate'), fmtDate(order.created_at)],
     [t('invoicePayment'), payment],
   ];
   if (showsPaymentReference(order) && order.payment_reference)
     info.push([t('invoicePaymentId'), order.payment_reference]);
+  if (shops.length > 0) info.push([t('invoiceShops'), shops.join(', ')]);
+  const [sharing, setSharing] = useState(false);
+  const shareInvoice = () => {
+    setSharing(true);
+    void print
+      .shareDocument(invoiceHtml(order, lines, t), t('invoiceOrderNumber', orderNumberText(order)))
+      .finally(() => setSharing(false));
+  };
 
   return (
     <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom + 24 }]}>
@@ -196,12 +208,31 @@ function Content({
           })
         )}
       </View>
-      {total > 0 ? (
-        <View style={[styles.card, styles.totalCard]} testID="invoice-total">
-          <Text style={styles.totalLabel}>{t('invoiceTotal')}</Text>
-          <Text style={styles.totalValue}>{formatRupees(total, 2)}</Text>
+      {money.total > 0 || money.items > 0 ? (
+        <View style={styles.card} testID="invoice-total">
+          <InfoRow label={t('subtotal')} value={formatRupees(money.items, 2)} />
+          <InfoRow
+            label={t('deliveryLabel')}
+            value={
+              money.deliveryFee > 0 ? formatRupees(money.deliveryFee, 2) : t('deliveryFreeLabel')
+            }
+          />
+          {money.credit > 0 ? (
+            <InfoRow label={t('invoiceCredit')} value={`−${formatRupees(money.credit, 2)}`} />
+          ) : null}
+          <View style={styles.divider} />
+          <View style={styles.totalRow} testID="invoice-grand-total">
+            <Text style={styles.totalLabel}>{t('invoiceTotal')}</Text>
+            <Text style={styles.totalValue}>{formatRupees(money.total, 2)}</Text>
+          </View>
         </View>
       ) : null}
+      <Button
+        label={`🧾 ${t('invoiceShare')}`}
+        variant="outline"
+        onPress={shareInvoice}
+        disabled={sharing}
+      />
       {isActiveOrder(order) ? (
         <Button label={`📍 ${t('actionTrack')}`} onPress={onTrack} style={styles.track} />
       ) : null}
@@ -306,11 +337,11 @@ const styles = StyleSheet.create({
   lineText: { flex: 1, gap: 2 },
   lineName: { fontSize: 15, fontWeight: '600', color: theme.colors.text },
   price: { fontSize: 15, fontWeight: '700', color: theme.colors.text },
-  totalCard: {
+  totalRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: 14,
+    paddingVertical: 12,
   },
   totalLabel: { ...theme.text.bodyBold, color: theme.colors.text },
   totalValue: { fontSize: 18, fontWeight: '800', color: theme.colors.primary },

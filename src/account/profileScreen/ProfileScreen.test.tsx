@@ -1,17 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { alertsFake } from '../../test/fakes/alerts';
-import { filesFake } from '../../test/fakes/files';
-import { imagePickerFake } from '../../test/fakes/imagePicker';
-import { imageResizeFake } from '../../test/fakes/imageResize';
-import { secureFake } from '../../test/fakes/secure';
-import { networkFailure, reply, type RouteTable } from '../../test/fakeBackend';
-import { renderWithApp } from '../../test/renderWithApp';
+import { alertsFake } from '../../../test/fakes/alerts';
+import { filesFake } from '../../../test/fakes/files';
+import { imagePickerFake } from '../../../test/fakes/imagePicker';
+import { imageResizeFake } from '../../../test/fakes/imageResize';
+import { secureFake } from '../../../test/fakes/secure';
+import { networkFailure, reply, type RouteTable } from '../../../test/fakeBackend';
+import { renderWithApp } from '../../../test/renderWithApp';
 import type { Address } from '@/core/AppProvider';
 import { PREFS_FILE, SESSION_FILE, TOKEN_KEY } from '@/core/storage';
 
 import ProfileScreen from './ProfileScreen';
-import { PICKER_INTERRUPTED } from './profile';
+import { PICKER_INTERRUPTED } from '../profile';
 
 const HOME: Address = {
   id: 7,

@@ -2,10 +2,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createCartStore } from '@/cart/cartStore';
 
-import { alertsFake } from '../../test/fakes/alerts';
-import { shareFake } from '../../test/fakes/share';
-import { reply } from '../../test/fakeBackend';
-import { renderWithApp } from '../../test/renderWithApp';
+import { alertsFake } from '../../../test/fakes/alerts';
+import { shareFake } from '../../../test/fakes/share';
+import { reply } from '../../../test/fakeBackend';
+import { renderWithApp } from '../../../test/renderWithApp';
 import type { Product, Shop } from '@/shared/shops';
 import StoreDetailScreen from './StoreDetailScreen';
 

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { alertsFake } from '../../test/fakes/alerts';
-import { linkingFake } from '../../test/fakes/linking';
-import { mapsFake } from '../../test/fakes/maps';
-import { paymentSheetFake } from '../../test/fakes/paymentSheet';
-import { vibrationFake } from '../../test/fakes/vibration';
+import { alertsFake } from '../../../test/fakes/alerts';
+import { linkingFake } from '../../../test/fakes/linking';
+import { mapsFake } from '../../../test/fakes/maps';
+import { paymentSheetFake } from '../../../test/fakes/paymentSheet';
+import { vibrationFake } from '../../../test/fakes/vibration';
 import {
   installFakeBackend,
   networkFailure,
   reply,
   type FakeBackend,
-} from '../../test/fakeBackend';
-import { renderWithApp } from '../../test/renderWithApp';
+} from '../../../test/fakeBackend';
+import { renderWithApp } from '../../../test/renderWithApp';
 
 import TrackScreen from './TrackScreen';
 

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getTranslator } from '@/i18n';
 
-import { mapsFake } from '../../test/fakes/maps';
+import { mapsFake } from '../../../test/fakes/maps';
 import { NearbyStoresModal, type NearbyStoresModalProps } from './NearbyStoresModal';
 import type { Shop } from '@/shared/shops';
 

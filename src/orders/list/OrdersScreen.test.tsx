@@ -1,9 +1,9 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 
-import { networkFailure, reply, type RouteTable } from '../../test/fakeBackend';
-import { alertsFake } from '../../test/fakes/alerts';
-import { linkingFake } from '../../test/fakes/linking';
-import { renderWithApp } from '../../test/renderWithApp';
+import { networkFailure, reply, type RouteTable } from '../../../test/fakeBackend';
+import { alertsFake } from '../../../test/fakes/alerts';
+import { linkingFake } from '../../../test/fakes/linking';
+import { renderWithApp } from '../../../test/renderWithApp';
 import OrdersScreen from './OrdersScreen';
 
 const asha = { user: { name: 'Asha' } };
