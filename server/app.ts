@@ -27,6 +27,7 @@ import { advanceServices } from './providers/simulation';
 import { assistantRoutes } from './routes/assistant';
 import { authRoutes } from './routes/auth';
 import { addressRoutes } from './routes/addresses';
+import { creditRoutes } from './routes/credits';
 import { profileRoutes } from './routes/profile';
 import { shopRoutes } from './routes/shops';
 import { devRoutes } from './routes/dev';
@@ -72,6 +73,7 @@ export const ROUTES: { scope: Scope; plugin: FastifyPluginAsync }[] = [
   { scope: 'customer', plugin: notificationRoutes },
   { scope: 'customer', plugin: orderRoutes },
   { scope: 'customer', plugin: paymentRoutes },
+  { scope: 'customer', plugin: creditRoutes },
   { scope: 'customer', plugin: searchRoutes },
   { scope: 'customer', plugin: serviceRoutes },
   { scope: 'customer', plugin: supportRoutes },
@@ -283,6 +285,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       wildcard: false,
       index: ['index.html'],
     });
+    // The one dotted folder the site serves: Android reads it to open the site's links in the app.
+    app.get('/.well-known/assetlinks.json', (_request, reply) =>
+      reply.type('application/json').sendFile('.well-known/assetlinks.json', { dotfiles: 'allow' }),
+    );
   }
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];

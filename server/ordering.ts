@@ -86,7 +86,11 @@ export function placeListOrder(
   const raw =
     body.raw_input_string?.trim() || lines.map((l) => `${l.name} (${l.quantity})`).join(', ');
   return ctx.db.transaction(() => {
-    const fields = { order_mode: 'quote' as const, raw_input_string: raw, target_shop_id: targetId };
+    const fields = {
+      order_mode: 'quote' as const,
+      raw_input_string: raw,
+      target_shop_id: targetId,
+    };
     const id = insertOrder(ctx.db, customerId, newOrder(ctx, body, fields, now), now);
     addRequestedLines(ctx.db, id, lines);
     startOrder(ctx, id, now);
@@ -116,7 +120,10 @@ export function placeCatalogueOrder(
     const wanted = new Map<number, { qty: number; price?: number }>();
     for (const i of body.items) {
       const prev = wanted.get(i.product_id);
-      wanted.set(i.product_id, { qty: (prev?.qty ?? 0) + i.quantity, price: i.price ?? prev?.price });
+      wanted.set(i.product_id, {
+        qty: (prev?.qty ?? 0) + i.quantity,
+        price: i.price ?? prev?.price,
+      });
     }
     const lines: CatalogueLine[] = [];
     const problems: string[] = [];
@@ -129,14 +136,17 @@ export function placeCatalogueOrder(
         );
       else if (w.price !== undefined && Math.abs(w.price - p.price) > 0.001)
         problems.push(`${p.name} (price is now ₹${p.price})`);
-      else lines.push({ productId: p.id, name: p.name, price: p.price, qty: w.qty, shopId: shop.id });
+      else
+        lines.push({ productId: p.id, name: p.name, price: p.price, qty: w.qty, shopId: shop.id });
     }
     if (problems.length) return refuse(409, `Some items are unavailable: ${problems.join(', ')}`);
     const subtotal = Math.round(lines.reduce((s, l) => s + l.price * l.qty, 0) * 100) / 100;
     if (shop.min_order_value > 0 && subtotal < shop.min_order_value)
       return refuse(400, `Minimum order value at ${shop.name} is ₹${shop.min_order_value}.`);
     const fee =
-      shop.free_delivery_above > 0 && subtotal >= shop.free_delivery_above ? 0 : shop.delivery_price;
+      shop.free_delivery_above > 0 && subtotal >= shop.free_delivery_above
+        ? 0
+        : shop.delivery_price;
     const fields = {
       order_mode: 'catalogue' as const,
       raw_input_string: lines.map((l) => `${l.name} (${l.qty})`).join(', '),

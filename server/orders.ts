@@ -16,6 +16,7 @@ import {
   scheduleOrder,
   setItemsStatus,
   setOrderStatus,
+  setOrderCredit,
   setPaymentStatus,
 } from './data/orders';
 import { capturedFor, refundCaptured } from './data/payments';
@@ -41,6 +42,8 @@ export interface OrderRow {
   delivery_lng: number | null;
   contact_phone: string | null;
   delivery_fee: number;
+  /** Credit taken off what the customer pays; it goes back to the credits if the order is cancelled. */
+  credit_applied: number;
   self_fulfilled: number;
   self_fulfilled_shop_id: number | null;
   expires_at: number | null;
@@ -102,9 +105,20 @@ export function itemsTotal(items: ItemRow[]): number {
   return Math.round(items.reduce((sum, i) => sum + (i.line_total ?? 0), 0) * 100) / 100;
 }
 
-/** What the customer pays: the priced lines plus the delivery fee. */
+const paise = (rupees: number) => Math.round(rupees * 100);
+
+/** The order's total: the priced lines plus the delivery fee. */
+export function orderTotal(items: ItemRow[], order: OrderRow): number {
+  return (paise(itemsTotal(items)) + paise(order.delivery_fee)) / 100;
+}
+
+/** What the customer pays: the order's total less the credit applied to it. */
+export function amountDue(items: ItemRow[], order: OrderRow): number {
+  return Math.max(0, paise(orderTotal(items, order)) - paise(order.credit_applied)) / 100;
+}
+
 export function orderAmount(ctx: AppContext, order: OrderRow): number {
-  return Math.round((itemsTotal(orderItems(ctx, order.id)) + order.delivery_fee) * 100) / 100;
+  return amountDue(orderItems(ctx, order.id), order);
 }
 
 export function isPaid(order: OrderRow): boolean {
@@ -162,6 +176,8 @@ export const orderRecord = z.object({
   delivery_fee: z.number(),
   items_total: z.number(),
   total_amount: z.number(),
+  credit_applied: z.number(),
+  amount_due: z.number(),
   self_fulfilled: z.boolean(),
   self_fulfilled_shop: z.object({ id: z.number(), name: text, upi_id: maybeText }).nullable(),
   target_shop_id: maybeNumber,
@@ -256,7 +272,9 @@ export function orderView(ctx: AppContext, order: OrderRow, parts?: OrderParts):
       contact_phone: order.contact_phone,
       delivery_fee: order.delivery_fee,
       items_total: itemsTotal(items),
-      total_amount: Math.round((itemsTotal(items) + order.delivery_fee) * 100) / 100,
+      total_amount: orderTotal(items, order),
+      credit_applied: order.credit_applied,
+      amount_due: amountDue(items, order),
       self_fulfilled: order.self_fulfilled === 1,
       self_fulfilled_shop: ownShop
         ? { id: ownShop.id, name: ownShop.name, upi_id: ownShop.upi_id }
@@ -343,17 +361,30 @@ export function cancelOrder(ctx: AppContext, order: OrderRow, at: number, body?:
     // What the gateway took comes back, no more; an order paid another way gives back its amount.
     const taken = capturedFor(ctx.db, order.id);
     const amount = taken.n > 0 ? taken.paise / 100 : orderAmount(ctx, order);
+    // Paid wholly by credit: nothing was taken besides the credit, which goes back below.
     // A repeated verify of a refunded payment then answers with the refund.
     refundCaptured(ctx.db, order.id);
+    if (amount > 0)
+      addCredit(
+        ctx.db,
+        order.customer_id,
+        amount,
+        `Refund for cancelled order #${order.order_number}`,
+        order.id,
+        at,
+      );
+    setPaymentStatus(ctx.db, order.id, 'refunded');
+  }
+  if (order.credit_applied > 0) {
     addCredit(
       ctx.db,
       order.customer_id,
-      amount,
-      `Refund for cancelled order #${order.order_number}`,
+      order.credit_applied,
+      `Credit returned from cancelled order #${order.order_number}`,
       order.id,
       at,
     );
-    setPaymentStatus(ctx.db, order.id, 'refunded');
+    setOrderCredit(ctx.db, order.id, 0);
   }
   return setStatus(ctx, order, 'cancelled', at, body);
 }

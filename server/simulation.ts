@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import type { AppContext } from './context';
+import { paidByCredit } from './credits';
 import { pathLengthKm, pointAlong } from './geo';
 import {
   cancelOrder,
@@ -421,8 +422,20 @@ export function acceptQuote(
 ): OrderRow {
   // Money already taken online stays the way the order is paid: it is never also collected in cash.
   const gatewayPaid = order.payment_status === 'paid';
-  const paymentMethod = gatewayPaid ? 'online' : method === 'cod' ? 'cod' : 'upi';
-  setPaymentChoice(ctx.db, order.id, paymentMethod, gatewayPaid ? 'upi' : method);
+  const byCredit = paidByCredit(order);
+  const paymentMethod = byCredit
+    ? 'credit'
+    : gatewayPaid
+      ? 'online'
+      : method === 'cod'
+        ? 'cod'
+        : 'upi';
+  setPaymentChoice(
+    ctx.db,
+    order.id,
+    paymentMethod,
+    byCredit ? 'credit' : gatewayPaid ? 'upi' : method,
+  );
   const updated = setStatus(ctx, getOrder(ctx, order.id)!, 'confirmed', at);
   startFulfilment(ctx, order.id, at);
   return updated;

@@ -2,7 +2,13 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { signedIn } from '../auth';
-import { addAddress, addressesOf, type AddressRow, removeAddress } from '../data/addresses';
+import {
+  addAddress,
+  addressesOf,
+  type AddressRow,
+  changeAddress,
+  removeAddress,
+} from '../data/addresses';
 import {
   answers,
   contactPhone,
@@ -23,6 +29,20 @@ const newAddress = z.object({
   is_default: z.boolean().optional().nullable(),
   contact_phone: contactPhone,
 });
+
+// A change to a saved address: any of its fields; `is_default` true makes it the default (the
+// default moves, it is never switched off by itself).
+const addressPatch = z
+  .object({
+    label: z.string().trim().min(1, 'label cannot be empty').max(60).optional(),
+    address: z.string().trim().min(1, 'address is required').max(500).optional(),
+    lat: latitude.optional(),
+    lng: longitude.optional(),
+    is_default: z.literal(true).optional(),
+    contact_phone: contactPhone,
+  })
+  .refine((b) => (b.lat === undefined) === (b.lng === undefined), 'lat and lng go together')
+  .refine((b) => Object.values(b).some((v) => v !== undefined), 'nothing to change');
 
 const addressRecord = z.object({
   id: z.number(),
@@ -93,6 +113,30 @@ export const addressRoutes: FastifyPluginAsyncZod = async (app) => {
       if (id === undefined || !removeAddress(db, id, signedIn(request).id))
         return notFound(reply, 'Address not found');
       return { success: true };
+    },
+  );
+
+  app.patch(
+    '/customer/addresses/:id',
+    {
+      schema: {
+        params: idParams,
+        body: addressPatch,
+        response: answers({ 200: z.object({ address: addressRecord }) }),
+      },
+    },
+    async (request, reply) => {
+      const { id } = request.params;
+      const { is_default, contact_phone, ...fields } = request.body;
+      const change = {
+        ...fields,
+        makeDefault: is_default === true,
+        ...(contact_phone === undefined ? {} : { contact_phone: contact_phone || null }),
+      };
+      const updated =
+        id === undefined ? undefined : changeAddress(db, id, signedIn(request).id, change);
+      if (!updated) return notFound(reply, 'Address not found');
+      return { address: addressView(updated) };
     },
   );
 };
