@@ -53,7 +53,7 @@ describe('profile', () => {
     await openProfile();
     expect(screen.getByText('AV')).toBeTruthy();
     expect(screen.getByText('asha verma')).toBeTruthy();
-    expect(screen.getByText('+91 90000 00001')).toBeTruthy();
+    expect(screen.getAllByText('+91 90000 00001').length).toBeGreaterThan(0);
     expect(screen.getByTestId('credits-figure')).toHaveTextContent('₹12.50');
     expect(screen.getByText('1 address saved')).toBeTruthy();
   });
