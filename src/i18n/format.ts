@@ -102,6 +102,13 @@ function day(date: Date, language: string, timeZone?: string, weekday = false): 
   return `${name}, ${text}`;
 }
 
+/** A weekday's short name, Sunday first (0): "Mon", "सोम". */
+export function formatWeekday(dayOfWeek: number, language: string): string {
+  // 3 January 2027 is a Sunday.
+  const at = new Date(Date.UTC(2027, 0, 3 + (((dayOfWeek % 7) + 7) % 7)));
+  return dateFormat(language, { weekday: 'short', timeZone: 'UTC' }).format(at);
+}
+
 /** An order's or a notification's date: "4 Jan 2027"; no date gives the empty text. */
 export function formatDay(timestamp: unknown, language: string, timeZone?: string): string {
   const date = dateOf(timestamp);

@@ -242,7 +242,7 @@ function StructuredBookingForm({
             contentContainerStyle={styles.strip}
           >
             {dates.map((d) => {
-              const label = dateStripLabel(d);
+              const label = dateStripLabel(d, t.language);
               const chosen = d === date;
               return (
                 <PressableScale
