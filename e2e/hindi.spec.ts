@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { LANGUAGES } from '../src/i18n';
 import { PRODUCT_ROWS } from '../src/shared/productData';
 import { hi } from '../src/i18n/hi';
 
@@ -39,17 +40,28 @@ const ALLOWED_WORDS = new Set(
   ].map((w) => w.toLowerCase()),
 );
 
-// Names of the product dictionary, which the basket shows beside the Hindi ones.
+// Names of the product dictionary, which the basket shows beside the Hindi ones, and the languages'
+// own English names, which the language lists show beside the native ones so anyone finds theirs.
 const PRODUCT_NAMES = PRODUCT_ROWS.flatMap((row) => [row[0], row[2], ...row[3]]);
+const LANGUAGE_NAMES = LANGUAGES.map((l) => l.label);
 
 const POLL = { timeout: 20_000 };
 
 /** Every text the backend answered so far (names, addresses, messages). */
 function collectBackendTexts(page: Page): Set<string> {
-  const texts = new Set<string>(PRODUCT_NAMES);
+  const texts = new Set<string>([...PRODUCT_NAMES, ...LANGUAGE_NAMES]);
   const walk = (value: unknown) => {
     if (typeof value === 'string') {
-      if (value.trim()) texts.add(value.trim());
+      const text = value.trim();
+      if (!text) return;
+      texts.add(text);
+      // A person's initials ("AV" for Asha Verma) on the avatar.
+      const initials = text
+        .split(/\s+/)
+        .slice(0, 2)
+        .map((w) => w[0])
+        .join('');
+      if (/^[A-Za-z]{2}$/.test(initials)) texts.add(initials);
     } else if (Array.isArray(value)) value.forEach(walk);
     else if (value && typeof value === 'object') Object.values(value).forEach(walk);
   };
@@ -74,7 +86,12 @@ async function visibleTexts(page: Page): Promise<string[]> {
         return false;
       const r = el.getBoundingClientRect();
       return (
-        r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight
+        r.width > 0 &&
+        r.height > 0 &&
+        r.right > 0 &&
+        r.bottom > 0 &&
+        r.left < innerWidth &&
+        r.top < innerHeight
       );
     };
     const out: string[] = [];
@@ -92,16 +109,23 @@ async function visibleTexts(page: Page): Promise<string[]> {
 
 /** The Latin-script words of the screen that are neither the backend's nor allowed. */
 async function englishLeft(page: Page, backend: Set<string>): Promise<string[]> {
-  const known = [...backend].sort((a, b) => b.length - a.length);
+  // The app writes some of the backend's words in capitals ("HOME"), so compare without case.
+  const known = [...backend].map((k) => k.toLowerCase()).sort((a, b) => b.length - a.length);
   const left = new Set<string>();
   for (const text of await visibleTexts(page)) {
     if (!/[A-Za-z]/.test(text)) continue;
-    let rest = text;
-    for (const k of known) if (rest.includes(k)) rest = rest.split(k).join(' ');
+    let rest = text.toLowerCase();
+    // Whole words only: a short answer text such as "app" must not eat the middle of "WhatsApp".
+    for (const k of known) {
+      if (!rest.includes(k)) continue;
+      const escaped = k.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      rest = rest.replace(new RegExp(`(?<![a-z])${escaped}(?![a-z])`, 'g'), ' ');
+    }
     // A UPI ID is an address, written the same in every language.
     rest = rest.replace(/\S+@\S+/g, ' ');
-    for (const word of rest.match(/[A-Za-z]+/g) ?? []) {
-      if (!ALLOWED_WORDS.has(word.toLowerCase())) left.add(`${word} (in "${text}")`);
+    for (const word of rest.match(/[a-z]+/g) ?? []) {
+      // A single letter is a name's initial (the avatar's "AV").
+      if (word.length > 1 && !ALLOWED_WORDS.has(word)) left.add(`${word} (in "${text}")`);
     }
   }
   return [...left];
@@ -110,7 +134,7 @@ async function englishLeft(page: Page, backend: Set<string>): Promise<string[]> 
 async function expectHindi(page: Page, backend: Set<string>, where: string) {
   // Let a poll or a fade settle before reading.
   await page.waitForTimeout(300);
-  expect(await englishLeft(page, backend), where).toEqual([]);
+  expect.soft(await englishLeft(page, backend), where).toEqual([]);
 }
 
 const trackOf = (sandbox: SandboxHandle, token: string, id: number) =>
@@ -151,7 +175,11 @@ test('the whole journey in Hindi shows no English but names, brands and the back
   await page.getByRole('button', { name: new RegExp(hi.nearbyStoresLinkTitle as string) }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await expectHindi(page, backend, 'the nearby sheet');
-  await page.getByRole('dialog').getByRole('button', { name: /Sharma Kirana Store/ }).first().click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: /Sharma Kirana Store/ })
+    .first()
+    .click();
   await expect(page.getByRole('heading', { name: /Sharma Kirana Store/ })).toBeVisible();
   await expectHindi(page, backend, 'the shop page');
   await page.goBack();
@@ -159,7 +187,9 @@ test('the whole journey in Hindi shows no English but names, brands and the back
   // The assistant with a list, then the basket.
   await page.getByRole('tab', { name: hi.tabChat }).click();
   await expectHindi(page, backend, 'the assistant');
-  await page.getByRole('textbox', { name: hi.chatInputPlaceholder }).fill('2 kg aloo, 1 litre doodh');
+  await page
+    .getByRole('textbox', { name: hi.chatInputPlaceholder })
+    .fill('2 kg aloo, 1 litre doodh');
   await page.getByRole('button', { name: `➤ ${hi.chatSend}` }).click();
   await expect(page.getByText('आपका ऑर्डर (2 चीज़ें)')).toBeVisible(POLL);
   await expectHindi(page, backend, 'the assistant with a list');
@@ -186,22 +216,26 @@ test('the whole journey in Hindi shows no English but names, brands and the back
   await expectHindi(page, backend, 'payment');
   await page.getByRole('radio', { name: new RegExp(`^${hi.codTitle}`) }).click();
   await page.getByRole('button', { name: hi.confirmCod as string }).click();
-  await expect.poll(async () => (await trackOf(sandbox, token, id)).order.status, POLL).toBe('confirmed');
+  await expect
+    .poll(async () => (await trackOf(sandbox, token, id)).order.status, POLL)
+    .toBe('confirmed');
   await sandbox.dev('POST', `/dev/orders/${id}/state`, { status: 'picked_up' });
   await expect(page.getByText(hi.deliveryOtp as string)).toBeVisible(POLL);
   await expectHindi(page, backend, 'tracking');
 
-  // Orders and a booking.
-  await page.getByRole('tab', { name: hi.tabOrders }).click();
+  // Orders and a booking, from the screens with the tab bar.
+  const ordersTab = page.getByRole('tab', { name: hi.tabOrders });
+  for (let i = 0; i < 5 && !(await ordersTab.isVisible()); i++) await page.goBack();
+  await ordersTab.click();
   await expect(page.getByText(hi.myOrders as string)).toBeVisible();
   await expectHindi(page, backend, 'orders');
-  await page.getByRole('tab', { name: new RegExp(hi.myBookingsTitle as string) }).click();
+  await page.getByRole('button', { name: hi.myBookingsTitle as string }).click();
   await expect(page.getByText(bookingNote)).toBeVisible(POLL);
   await expectHindi(page, backend, 'bookings');
 
   // Profile, notifications and help.
   await page.getByRole('tab', { name: hi.tabProfile }).click();
-  await expect(page.getByText(hi.myProfile as string)).toBeVisible();
+  await expect(page.getByRole('button', { name: hi.profileEditButton })).toBeVisible();
   await expectHindi(page, backend, 'profile');
   await page.getByRole('button', { name: new RegExp(`^${hi.helpSupport}`) }).click();
   await expect(page.getByText(hi.helpTitle as string, { exact: true })).toBeVisible();

@@ -87,7 +87,7 @@ export default function BasketScreen() {
         buildOrderRequest(items, address, shop, language),
         token,
       );
-      setMessage(successToast(shop));
+      setMessage(successToast(shop, t));
       setDirectOrderShop(null);
       await refreshOrders();
       if (!guard.accept(ticket)) return;

@@ -1,7 +1,7 @@
 // Rules of the basket of assistant items: subtotal, local names and the order request. Pure.
 import { lookupProductExact } from '@/assistant/products';
 import { formatRupees, sumRupees } from '@/core/money';
-import type { TranslationKey } from '@/i18n/types';
+import type { TranslationKey, Translator } from '@/i18n/types';
 import type { BasketItemParam } from '@/core/routes';
 import type { Address } from '@/core/session';
 import { numberOrNull } from '@/core/shape';
@@ -91,8 +91,6 @@ export function buildOrderRequest(
   };
 }
 
-export function successToast(shop: Pick<Shop, 'name'> | null): string {
-  return shop
-    ? `Order sent to ${shopDisplayName(shop)}. They have 7 minutes to accept.`
-    : 'Order placed successfully. Requesting quotes from shops.';
+export function successToast(shop: Pick<Shop, 'name'> | null, t: Translator): string {
+  return shop ? t('basketSentToShop', shopDisplayName(shop)) : t('basketSentToAll');
 }

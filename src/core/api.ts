@@ -7,6 +7,7 @@ const DEFAULT_TIMEOUT_MS = 8000;
 export const AUTH_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
 export const TIMEOUT_MESSAGE =
   'The request took too long. Please check your connection and try again.';
+export const NETWORK_FAILED_MESSAGE = 'Network request failed';
 
 /** The configured base (normalised, when there is one) followed by the built-in default, without duplicates. */
 export function buildBaseUrls(configured: string | null | undefined, fallback: string): string[] {
@@ -167,7 +168,7 @@ export async function apiRequest<T = unknown>(
 
   if (lastFailure instanceof TimeoutFailure) throw new ApiError(TIMEOUT_MESSAGE);
   // Every transport reports a dead connection in its own words; callers show one.
-  throw new ApiError('Network request failed');
+  throw new ApiError(NETWORK_FAILED_MESSAGE);
 }
 
 /** Absolute address of an image path from the backend; null for none. */

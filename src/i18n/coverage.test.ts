@@ -283,6 +283,12 @@ const APP_KEYS = [
   'profileUpiSaved',
   'profileNameEmpty',
   'profileUpiEmpty',
+  'basketSentToShop',
+  'basketSentToAll',
+  'apiSessionExpired',
+  'apiTimedOut',
+  'apiNetworkFailed',
+  'chatSendFailed',
   // (end)
 ] as const satisfies readonly TranslationKey[];
 
@@ -345,6 +351,7 @@ const SAMPLE_ARGS: { [K in BuilderKey]: TranslationArgs<K> } = {
   chatRemoveItem: ["Aloo"],
   chatFailed: ["The request took too long."],
   profileUpiSaved: ["asha@okbank"],
+  basketSentToShop: ["Gupta Kirana"],
   // (end)
 };
 

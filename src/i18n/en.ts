@@ -677,6 +677,12 @@ export const en = {
   profileUpiSaved: (upi: TextArg) => `✅ Saved: ${upi}`,
   profileNameEmpty: 'Name cannot be empty.',
   profileUpiEmpty: 'Please enter a UPI ID.',
+  basketSentToShop: (shop: TextArg) => `Order sent to ${shop}. They have 7 minutes to accept.`,
+  basketSentToAll: 'Order placed successfully. Requesting quotes from shops.',
+  apiSessionExpired: 'Your session has expired. Please log in again.',
+  apiTimedOut: 'The request took too long. Please check your connection and try again.',
+  apiNetworkFailed: 'Network request failed',
+  chatSendFailed: 'Your message was not sent. Please try again.',
   // (end of the screens' own texts)
   logout: 'LOGOUT',
   logoutConfirmTitle: 'Logout',

@@ -667,6 +667,12 @@ export const hi: LanguageTable = {
   profileUpiSaved: (upi) => `✅ सेव हो गया: ${upi}`,
   profileNameEmpty: 'नाम ख़ाली नहीं हो सकता।',
   profileUpiEmpty: 'कृपया UPI ID डालें।',
+  basketSentToShop: (shop) => `ऑर्डर ${shop} को भेज दिया गया। उनके पास मानने के लिए 7 मिनट हैं।`,
+  basketSentToAll: 'ऑर्डर हो गया। दुकानों से क़ीमत मँगा रहे हैं।',
+  apiSessionExpired: 'आपका सत्र ख़त्म हो गया है। कृपया फिर से लॉग इन करें।',
+  apiTimedOut: 'जवाब आने में बहुत देर हुई। कृपया अपना इंटरनेट देखें और फिर से कोशिश करें।',
+  apiNetworkFailed: 'इंटरनेट से जुड़ नहीं सके',
+  chatSendFailed: 'आपका संदेश नहीं गया। कृपया फिर से कोशिश करें।',
   // (end of the screens' own texts)
   logout: 'लॉग आउट',
   logoutConfirmTitle: 'लॉग आउट',

@@ -156,11 +156,12 @@ export function ratingText(rating: Shop['rating']): string | null {
 
 export function deliveryTimeText(
   shop: Pick<Shop, 'delivery_time_min' | 'delivery_time_max'>,
+  t: Translator,
 ): string | null {
   const min = Number(shop.delivery_time_min);
   const max = Number(shop.delivery_time_max);
   if (!shop.delivery_time_min || !shop.delivery_time_max || !min || !max) return null;
-  return `🚴 ${shop.delivery_time_min}–${shop.delivery_time_max} min`;
+  return `🚴 ${shop.delivery_time_min}–${shop.delivery_time_max} ${t('minUnit')}`;
 }
 
 export function hasDistance(shop: Pick<Shop, 'distance_km'>): boolean {
