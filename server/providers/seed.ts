@@ -1,7 +1,7 @@
 import { type Db, prepared } from '../db';
 import { addDays, localDate } from './calendar';
 import { activeServices, isProvider, type ShopRow } from './records';
-import { addBookingMessage } from './simulation';
+import { addBookingMessage } from './bookings';
 
 // Seed.
 

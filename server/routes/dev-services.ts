@@ -16,12 +16,11 @@ import {
 import {
   acceptBooking,
   addBookingMessage,
-  advanceServices,
-  broadcastCandidates,
   completeBooking,
   matchBroadcast,
   notifyBooking,
-} from '../providers/simulation';
+} from '../providers/bookings';
+import { advanceServices, broadcastCandidates } from '../providers/simulation';
 import { bookingMessages, chatMessage } from './services';
 
 // The providers' side of bookings and broadcasts, for the browser suite and for trying every state

@@ -29,7 +29,8 @@ import {
   PROVIDER_ACCEPT_MS,
   SERVICE_TYPES,
 } from '../providers/rules';
-import { addBookingMessage, advanceServices } from '../providers/simulation';
+import { addBookingMessage } from '../providers/bookings';
+import { advanceServices } from '../providers/simulation';
 import { availableSlots, slotGrid, slotTaken } from '../providers/slots';
 import { type Db, prepared } from '../db';
 import { distanceKm } from '../../src/shared/geo';
