@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import {
+  bookingCounts,
   bookingCustomerAndShop,
   insertBooking,
   insertBookingMessage,
@@ -7,11 +8,21 @@ import {
   markCompleted,
 } from '../data/bookings';
 import { markMatched } from '../data/broadcasts';
-import { cheapestService } from '../data/providers';
+import { activeService, cheapestService } from '../data/providers';
 import type { Db } from '../db';
+import type { Refusal } from '../http';
 import { notifyCustomer } from '../push';
+import { addDays, localDate, localInstant } from './calendar';
 import type { BookingRow, BroadcastRow } from './records';
-import { serviceLabels } from './rules';
+import {
+  BOOKING_WINDOW_DAYS,
+  MAX_BOOKINGS_PER_DAY,
+  MAX_OPEN_BOOKINGS,
+  MAX_OPEN_BOOKINGS_PER_PROVIDER,
+  PROVIDER_ACCEPT_MS,
+  serviceLabels,
+} from './rules';
+import { slotGrid, slotTaken } from './slots';
 
 // What happens to a booking: the chat, the provider's acceptance, the visit done, and a broadcast
 // that a provider takes up.
@@ -117,4 +128,110 @@ export function matchBroadcast(
     'accepted your service request. Open My Bookings to see their number.',
   );
   return bookingId;
+}
+
+export type SlotBooking = {
+  provider_service_id: number;
+  scheduled_date: string;
+  scheduled_start_time: string;
+  note: string | null;
+  customer_address: string | null;
+};
+export type RequestBooking = {
+  note: string;
+  preferred_date: string | null;
+  customer_address: string | null;
+};
+
+/** Why this customer may not book (now) with this provider, or null. */
+export function bookingRefusal(
+  db: Db,
+  customerId: number,
+  shopId: number,
+  now: number,
+): string | null {
+  const counts = bookingCounts(db, customerId, shopId, now - 24 * 3600_000);
+  if (counts.here >= MAX_OPEN_BOOKINGS_PER_PROVIDER)
+    return `You already have ${counts.here} open bookings with this provider. Please wait until one is done, or cancel one, before booking again.`;
+  if (counts.open >= MAX_OPEN_BOOKINGS)
+    return `You already have ${counts.open} open bookings. Please wait until one is done, or cancel one, before booking again.`;
+  if (counts.today >= MAX_BOOKINGS_PER_DAY)
+    return `You have made ${counts.today} bookings today, the most for one day. Please try again tomorrow.`;
+  return null;
+}
+
+const NOT_SCHEDULED = {
+  provider_service_id: null,
+  service_name: null,
+  service_price: null,
+  service_price_type: null,
+  duration_minutes: null,
+  scheduled_date: null,
+  scheduled_start_time: null,
+  preferred_date: null,
+  from_broadcast: 0,
+  broadcast_id: null,
+  responded_at: null,
+};
+
+/**
+ * A booking of a listed service at one of the provider's free slots, or a request in the
+ * customer's words; the simulated provider answers after a while. The new booking's id.
+ */
+export function bookService(
+  ctx: AppContext,
+  customerId: number,
+  shopId: number,
+  body: SlotBooking | RequestBooking,
+): number | Refusal {
+  const { db } = ctx;
+  const t = ctx.clock.now();
+  const refusal = bookingRefusal(db, customerId, shopId, t);
+  if (refusal) return { status: 429, error: refusal };
+  const base = {
+    ...NOT_SCHEDULED,
+    customer_id: customerId,
+    shop_id: shopId,
+    status: 'pending',
+    customer_address: body.customer_address,
+    created_at: t,
+    // The simulated provider answers after a while; quicker at a higher simulation speed.
+    accept_at: t + Math.round(PROVIDER_ACCEPT_MS / ctx.opts.speed),
+  };
+  if (!('provider_service_id' in body))
+    return insertBooking(db, { ...base, note: body.note, preferred_date: body.preferred_date });
+  const bad = (error: string): Refusal => ({ status: 400, error });
+  const service = activeService(db, shopId, body.provider_service_id);
+  if (!service) return bad('This provider does not offer that service.');
+  const today = localDate(t);
+  if (body.scheduled_date < today || body.scheduled_date > addDays(today, BOOKING_WINDOW_DAYS))
+    return bad(`Please choose a date within the next ${BOOKING_WINDOW_DAYS} days.`);
+  const [hh, mm] = body.scheduled_start_time.split(':').map(Number);
+  const start = hh * 60 + mm;
+  if (!slotGrid(db, shopId, service.duration_minutes, body.scheduled_date).includes(start))
+    return bad("That time is not one of the provider's slots.");
+  if (localInstant(body.scheduled_date, body.scheduled_start_time) < t)
+    return bad('That time has already passed. Please pick another slot.');
+  // Checked and written in one transaction, so two customers cannot take the same slot.
+  const created = db.transaction(() => {
+    if (slotTaken(db, shopId, body.scheduled_date, start, service.duration_minutes))
+      return undefined;
+    return insertBooking(db, {
+      ...base,
+      provider_service_id: service.id,
+      service_name: service.name,
+      service_price: service.price,
+      service_price_type: service.price_type,
+      duration_minutes: service.duration_minutes,
+      scheduled_date: body.scheduled_date,
+      scheduled_start_time: body.scheduled_start_time,
+      note: body.note,
+    });
+  })();
+  return (
+    created ?? {
+      status: 409,
+      error: 'Someone else booked that time first. Please pick another slot.',
+    }
+  );
 }

@@ -2,7 +2,8 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
 
-import { prepared } from '../db';
+import { markRejected, reschedule } from '../data/bookings';
+import { markExpired } from '../data/broadcasts';
 import { fail, notFound, badRequest, idParams, idField } from '../http';
 import { isRealDate, normaliseTime } from '../providers/calendar';
 import {
@@ -21,7 +22,7 @@ import {
   notifyBooking,
 } from '../providers/bookings';
 import { advanceServices, broadcastCandidates } from '../providers/simulation';
-import { bookingMessages, chatMessage } from './services';
+import { bookingMessages, chatMessage } from './bookings';
 
 // The providers' side of bookings and broadcasts, for the browser suite and for trying every state
 // by hand (dev mode only).
@@ -55,10 +56,7 @@ export const devServiceRoutes: FastifyPluginAsyncZod = async (app) => {
       if (body.scheduled_date && body.scheduled_start_time) {
         const time = normaliseTime(body.scheduled_start_time);
         if (!time) return badRequest(reply, 'scheduled_start_time must be HH:MM:SS');
-        prepared(
-          db,
-          'UPDATE service_bookings SET scheduled_date = ?, scheduled_start_time = ? WHERE id = ?',
-        ).run(body.scheduled_date, time, booking.id);
+        reschedule(db, booking.id, body.scheduled_date, time);
       }
       acceptBooking(ctx, getBooking(db, booking.id) as BookingRow, now());
       return { booking: bookingView(db, getBooking(db, booking.id) as BookingRow) };
@@ -72,10 +70,7 @@ export const devServiceRoutes: FastifyPluginAsyncZod = async (app) => {
       const booking = devBooking(request.params.id, reply);
       if (!booking) return reply;
       if (booking.status !== 'pending') return badRequest(reply, `Booking is ${booking.status}`);
-      prepared(
-        db,
-        "UPDATE service_bookings SET status = 'rejected', responded_at = ?, accept_at = NULL WHERE id = ?",
-      ).run(now(), booking.id);
+      markRejected(db, booking.id, now());
       notifyBooking(
         ctx,
         booking.id,
@@ -137,10 +132,7 @@ export const devServiceRoutes: FastifyPluginAsyncZod = async (app) => {
       const b = broadcastId === undefined ? undefined : getBroadcast(db, broadcastId);
       if (!b) return notFound(reply, 'Request not found');
       if (b.status !== 'open') return badRequest(reply, `Request is ${b.status}`);
-      prepared(
-        db,
-        "UPDATE service_broadcasts SET status = 'expired', expires_at = ?, accept_at = NULL WHERE id = ?",
-      ).run(now(), b.id);
+      markExpired(db, b.id, now());
       return { broadcast: broadcastView(db, getBroadcast(db, b.id)!) };
     },
   );
