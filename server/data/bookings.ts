@@ -61,7 +61,8 @@ const sql = statements({
   reject:
     "UPDATE service_bookings SET status = 'rejected', responded_at = ?, accept_at = NULL WHERE id = ?",
   complete: "UPDATE service_bookings SET status = 'completed', completed_at = ? WHERE id = ?",
-  reschedule: 'UPDATE service_bookings SET scheduled_date = ?, scheduled_start_time = ? WHERE id = ?',
+  reschedule:
+    'UPDATE service_bookings SET scheduled_date = ?, scheduled_start_time = ? WHERE id = ?',
   unschedule: 'UPDATE service_bookings SET accept_at = NULL WHERE id = ?',
   dueForAnswer:
     "SELECT * FROM service_bookings WHERE status = 'pending' AND accept_at IS NOT NULL AND accept_at <= ?",

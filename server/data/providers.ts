@@ -54,7 +54,10 @@ export function shopsOfServiceType(db: Db, serviceType: string): ShopRow[] {
 }
 
 /** A shop's name and phone, for the records that show them. */
-export function shopContact(db: Db, shopId: number): { name: string; phone: string | null } | undefined {
+export function shopContact(
+  db: Db,
+  shopId: number,
+): { name: string; phone: string | null } | undefined {
   return sql(db).shopName.get(shopId) as { name: string; phone: string | null } | undefined;
 }
 
@@ -87,6 +90,10 @@ export function weekHours(db: Db, shopId: number): HoursRow[] {
   return sql(db).week.all(shopId) as HoursRow[];
 }
 
-export function dayHours(db: Db, shopId: number, day: number): Omit<HoursRow, 'day_of_week'> | undefined {
+export function dayHours(
+  db: Db,
+  shopId: number,
+  day: number,
+): Omit<HoursRow, 'day_of_week'> | undefined {
   return sql(db).day.get(shopId, day) as Omit<HoursRow, 'day_of_week'> | undefined;
 }

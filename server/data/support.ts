@@ -21,7 +21,8 @@ export interface CaseMessageRow {
 const sql = statements({
   byId: 'SELECT * FROM support_cases WHERE id = ?',
   open: "SELECT * FROM support_cases WHERE customer_id = ? AND status = 'open' ORDER BY id DESC LIMIT 1",
-  closedCount: "SELECT COUNT(*) AS n FROM support_cases WHERE customer_id = ? AND status = 'closed'",
+  closedCount:
+    "SELECT COUNT(*) AS n FROM support_cases WHERE customer_id = ? AND status = 'closed'",
   insert: "INSERT INTO support_cases (customer_id, status, created_at) VALUES (?, 'open', ?)",
   close: "UPDATE support_cases SET status = 'closed', closed_at = ? WHERE id = ?",
   messages:

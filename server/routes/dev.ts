@@ -6,7 +6,7 @@ import { ORDER_STATUSES } from '../../src/shared/orderStatuses';
 import { getOrder, orderView } from '../orders';
 import { notifyCustomer } from '../push';
 import { advanceOrder, moveOrderTo } from '../simulation';
-import { prepared } from '../db';
+import { customerByPhone } from '../data/customers';
 import { resolveEngines, type EngineConfig } from '../engines/tools';
 import { setEngines } from './assistant';
 
@@ -85,9 +85,7 @@ export const devRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post('/dev/notify', { schema: { body: notifyBody } }, async (request, reply) => {
     const body = request.body;
-    const customer = prepared(ctx.db, 'SELECT id FROM customers WHERE phone = ?').get(
-      body.phone,
-    ) as { id: number } | undefined;
+    const customer = customerByPhone(ctx.db, body.phone);
     if (!customer) return fail(reply, 404, 'Customer not found');
     const { id, sent } = notifyCustomer(ctx, customer.id, {
       title: body.title,
