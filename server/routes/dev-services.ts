@@ -4,11 +4,13 @@ import { z } from 'zod';
 
 import { markRejected, reschedule } from '../data/bookings';
 import { markExpired } from '../data/broadcasts';
-import { fail, notFound, badRequest, idParams, idField } from '../http';
+import { fail, notFound, badRequest, idParams, idField, answers } from '../http';
 import { isRealDate, normaliseTime } from '../providers/calendar';
 import {
   type BookingRow,
+  bookingRecord,
   bookingView,
+  broadcastRecord,
   broadcastView,
   findProvider,
   getBooking,
@@ -22,7 +24,7 @@ import {
   notifyBooking,
 } from '../providers/bookings';
 import { advanceServices, broadcastCandidates } from '../providers/simulation';
-import { bookingMessages, chatMessage } from './bookings';
+import { bookingMessages, chatMessage, messageRecord } from './bookings';
 
 // The providers' side of bookings and broadcasts, for the browser suite and for trying every state
 // by hand (dev mode only).
@@ -32,6 +34,9 @@ const devAccept = z.object({
   scheduled_start_time: z.string().optional(),
 });
 const devBroadcastAccept = z.object({ shop_id: idField.optional() });
+
+const bookingAnswer = z.object({ booking: bookingRecord });
+const broadcastAnswer = z.object({ broadcast: broadcastRecord });
 
 export const devServiceRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.sandbox;
@@ -47,7 +52,7 @@ export const devServiceRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/dev/service-bookings/:id/accept',
-    { schema: { body: devAccept, params: idParams } },
+    { schema: { body: devAccept, params: idParams, response: answers({ 200: bookingAnswer }) } },
     async (request, reply) => {
       const booking = devBooking(request.params.id, reply);
       if (!booking) return reply;
@@ -65,7 +70,7 @@ export const devServiceRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/dev/service-bookings/:id/reject',
-    { schema: { params: idParams } },
+    { schema: { params: idParams, response: answers({ 200: bookingAnswer }) } },
     async (request, reply) => {
       const booking = devBooking(request.params.id, reply);
       if (!booking) return reply;
@@ -83,7 +88,7 @@ export const devServiceRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/dev/service-bookings/:id/complete',
-    { schema: { params: idParams } },
+    { schema: { params: idParams, response: answers({ 200: bookingAnswer }) } },
     async (request, reply) => {
       const booking = devBooking(request.params.id, reply);
       if (!booking) return reply;
@@ -95,7 +100,13 @@ export const devServiceRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/dev/service-bookings/:id/messages',
-    { schema: { body: chatMessage, params: idParams } },
+    {
+      schema: {
+        body: chatMessage,
+        params: idParams,
+        response: answers({ 201: z.object({ messages: z.array(messageRecord) }) }),
+      },
+    },
     async (request, reply) => {
       const booking = devBooking(request.params.id, reply);
       if (!booking) return reply;
@@ -108,7 +119,13 @@ export const devServiceRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/dev/service-broadcasts/:id/accept',
-    { schema: { body: devBroadcastAccept, params: idParams } },
+    {
+      schema: {
+        body: devBroadcastAccept,
+        params: idParams,
+        response: answers({ 200: broadcastAnswer }),
+      },
+    },
     async (request, reply) => {
       advanceServices(ctx);
       const broadcastId = request.params.id;
@@ -126,7 +143,7 @@ export const devServiceRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/dev/service-broadcasts/:id/expire',
-    { schema: { params: idParams } },
+    { schema: { params: idParams, response: answers({ 200: broadcastAnswer }) } },
     async (request, reply) => {
       const broadcastId = request.params.id;
       const b = broadcastId === undefined ? undefined : getBroadcast(db, broadcastId);
