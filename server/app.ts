@@ -41,7 +41,7 @@ import { bookingRoutes } from './routes/bookings';
 import { broadcastRoutes } from './routes/broadcasts';
 import { providerRoutes } from './routes/providers';
 import { supportRoutes } from './routes/support';
-import { coreArea, supportArea } from './schema';
+import { coreArea, supportArea } from './tables';
 import { advanceSimulation } from './simulation';
 import { gatewayStandin } from './standins/gateway';
 import { geocoderStandin } from './standins/geocoder';
