@@ -285,4 +285,50 @@ test.describe('addresses', () => {
       package_name: 'in.zorvani.customer',
     });
   });
+
+  test('shared links: the shop page shares its link, an order its tracking link, which opens for its owner only', async ({
+    page,
+    sandbox,
+    browser,
+  }) => {
+    // What the page hands to the system's share sheet.
+    await page.addInitScript(() => {
+      const shared: string[] = [];
+      Object.assign(window, { shared });
+      Object.defineProperty(navigator, 'share', {
+        value: async ({ text }: { text: string }) => void shared.push(text),
+      });
+    });
+    const { token } = await openSignedIn(page, sandbox);
+    const { shop, delivered } = await records(sandbox, token);
+    const shared = () => page.evaluate(() => (window as unknown as { shared: string[] }).shared);
+    const linkIn = (text: string) => new URL(/https?:\/\/\S+/.exec(text)![0]);
+
+    await page.goto(`/shops/${shop.id}`);
+    await page.getByRole('button', { name: '⤴' }).click();
+    await expect.poll(shared).toHaveLength(1);
+    const [shopText] = await shared();
+    expect(shopText).toContain(shop.name);
+    expect(linkIn(shopText).pathname).toBe(`/shops/${shop.id}`);
+
+    await page.goto(`/orders/${delivered.id}`);
+    await page.getByRole('button', { name: 'Share tracking link' }).click();
+    // A new page load starts a new list.
+    await expect.poll(shared).toHaveLength(1);
+    const [trackText] = await shared();
+    expect(trackText).toContain(`#${delivered.order_number}`);
+    const link = linkIn(trackText);
+    expect(link.pathname).toBe(`/orders/${delivered.id}/track`);
+    expect(link.search).toBe('');
+
+    // The owner opens it on the order; another customer, signed in elsewhere, gets nothing of it.
+    await page.goto(link.pathname);
+    await expect(heading(page, /^Track Order|^Delivered/)).toBeVisible(POLL);
+    const other = await browser.newPage({ baseURL: sandbox.url });
+    await openSignedIn(other, sandbox, '919000000002');
+    await other.goto(link.pathname);
+    await expect(other.getByText(/couldn't|not found/i).first()).toBeVisible(POLL);
+    await expect(other.getByText(`#${delivered.order_number}`)).toHaveCount(0);
+    await other.close();
+  });
 });
