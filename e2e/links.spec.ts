@@ -331,4 +331,28 @@ test.describe('addresses', () => {
     await expect(other.getByText(`#${delivered.order_number}`)).toHaveCount(0);
     await other.close();
   });
+
+  test('the add-address page has its own address: closing it leaves the profile, reload reopens it', async ({
+    page,
+    sandbox,
+  }) => {
+    await openSignedIn(page, sandbox);
+    const form = page.getByText('Add New Address', { exact: true });
+    await page.goto('/profile/addresses/new');
+    await expect(form).toBeVisible(POLL);
+    await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
+    await expect(form).toBeHidden();
+    await expect(page).toHaveURL(/\/profile$/);
+    await page.reload();
+    await expect(heading(page, 'Asha Verma')).toBeVisible(POLL);
+    await expect(form).toBeHidden();
+    // Opened from Home's address sheet, the page's address is in the bar and survives a reload.
+    await page.goto('/home');
+    await page.getByTestId('address-bar').click();
+    await page.getByRole('button', { name: 'ADD NEW ADDRESS' }).click();
+    await expect(form).toBeVisible();
+    await expect(page).toHaveURL(/\/profile\/addresses\/new$/);
+    await page.reload();
+    await expect(form).toBeVisible(POLL);
+  });
 });
