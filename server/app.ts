@@ -4,8 +4,6 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import fs from 'node:fs';
-import path from 'node:path';
 
 import { bearerToken, customerForToken } from './auth';
 import { systemClock } from './clock';
@@ -32,6 +30,7 @@ import * as gateway from './standins/gateway';
 import * as geocoder from './standins/geocoder';
 import * as media from './standins/media';
 import * as router from './standins/router';
+import webDelivery from './web';
 
 export type { AppContext, ServerOptions } from './context';
 
@@ -144,13 +143,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (typeof origin !== 'string' || !corsAllowed(origin, options.corsOrigins)) return;
-    reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+    reply
+      .header('Access-Control-Allow-Origin', origin)
+      .header('Access-Control-Expose-Headers', 'ETag')
+      .header('Vary', 'Origin');
     if (request.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS')
         .header(
           'Access-Control-Allow-Headers',
-          'Authorization, Content-Type, Accept, Accept-Language',
+          'Authorization, Content-Type, Accept, Accept-Language, If-None-Match',
         )
         .header('Access-Control-Max-Age', '600')
         .code(204)
@@ -158,6 +160,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
   app.addHook('onClose', async () => db.close());
+  // Compression, the web build with its cache rules, the protective headers, app pages' fallback.
+  await app.register(webDelivery, { webRoot: opts.webRoot });
 
   // The app sends "Content-Type: application/json" also on bodiless requests.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -219,27 +223,5 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   for (const mod of STANDINS) await mod.register(app, ctx);
   registerPushChannel(app, ctx);
 
-  const webRoot =
-    opts.webRoot && fs.existsSync(path.join(opts.webRoot, 'index.html')) ? opts.webRoot : undefined;
-  if (webRoot) {
-    // Loaded only when serving the web build: it pulls in ES modules the unit-test runner would need to transform.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const fastifyStatic = (require('@fastify/static') as typeof import('@fastify/static')).default;
-    await app.register(fastifyStatic, {
-      root: path.resolve(webRoot),
-      wildcard: false,
-      index: ['index.html'],
-    });
-  }
-  app.setNotFoundHandler((request, reply) => {
-    const url = request.url.split('?')[0];
-    const isAppPage =
-      webRoot &&
-      request.method === 'GET' &&
-      !/^\/(api|geo|osrm|cdn|tiles|gateway|images|push)(\/|$)/.test(url) &&
-      !path.extname(url);
-    if (isAppPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    return reply.code(404).send({ error: 'Not found' });
-  });
   return app;
 }

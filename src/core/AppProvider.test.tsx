@@ -188,8 +188,8 @@ describe('signed-in loads and polling', () => {
     const store = await started();
     await act(() => store.getState().login(SESSION));
     await flush();
-    // The default address got selected, which runs the three loads a second time.
-    expect(counts(b)).toEqual([2, 2, 2]);
+    // Choosing the default address does not run the loads that brought it a second time.
+    expect(counts(b)).toEqual([1, 1, 1]);
     expect(store.getState().selectedAddressId).toBe('a2');
     expect(store.getState()).toMatchObject({ unreadNotifications: 3, orders: [{ id: 'o1' }] });
     const file = JSON.parse(filesFake.text('zv_session.json')!);
@@ -203,12 +203,49 @@ describe('signed-in loads and polling', () => {
     expect(secureFake.values.get(TOKEN_KEY)).toBe('tok-1');
 
     await advance(9999);
-    expect(counts(b)).toEqual([2, 2, 2]);
+    expect(counts(b)).toEqual([1, 1, 1]);
     await advance(1);
-    expect(counts(b)).toEqual([3, 2, 3]);
+    expect(counts(b)).toEqual([2, 1, 2]);
     await advance(10000);
-    expect(counts(b)).toEqual([4, 2, 4]);
+    expect(counts(b)).toEqual([3, 1, 3]);
     expect(b.unmatched).toEqual([]);
+  });
+
+  it('polls send the validator of the answer held; an unchanged answer changes nothing', async () => {
+    let version = 1;
+    const listed = [{ id: 'o1', status: 'matching' }];
+    const conditional =
+      (tag: string, body: unknown) => (_: unknown, req: { headers: Record<string, string> }) =>
+        req.headers['if-none-match'] === tag ? reply(304, '') : reply(200, body, { etag: tag });
+    const b = backend({
+      [ORDERS]: (body, req) =>
+        conditional(`"o${version}"`, {
+          orders: version === 1 ? listed : [...listed, { id: 'o2' }],
+        })(body, req),
+      [UNREAD]: (body, req) => conditional(`"u${version}"`, { unreadCount: version })(body, req),
+    });
+    storedSession({ ...SESSION, selectedAddressId: 'a1' });
+    const store = await started();
+    const held = store.getState().orders;
+    expect(held).toEqual(listed);
+    await advance(10000);
+    expect(b.callsTo(ORDERS).map((r) => r.headers['if-none-match'])).toEqual([undefined, '"o1"']);
+    expect(b.callsTo(UNREAD).map((r) => r.headers['if-none-match'])).toEqual([undefined, '"u1"']);
+    expect(store.getState().orders).toBe(held);
+    expect(store.getState().unreadNotifications).toBe(1);
+
+    version = 2;
+    await advance(10000);
+    expect(store.getState().orders.map((o) => o.id)).toEqual(['o1', 'o2']);
+    expect(store.getState().unreadNotifications).toBe(2);
+    await advance(10000);
+    expect(b.callsTo(ORDERS).at(-1)!.headers['if-none-match']).toBe('"o2"');
+
+    // Another customer never sends the validator of the one before.
+    await act(() => store.getState().logout());
+    await act(() => store.getState().login({ ...SESSION, token: 'tok-2' }));
+    await flush();
+    expect(b.callsTo(ORDERS).at(-1)!.headers['if-none-match']).toBeUndefined();
   });
 
   it('a new address choice runs the three loads at once and restarts the period', async () => {

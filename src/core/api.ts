@@ -50,7 +50,13 @@ export type ApiRequestOptions = {
   timeoutMs?: number;
   /** Overrides the base list; for tests of the transport only. */
   baseUrls?: readonly string[];
+  /** The validator of the answer held: the backend answers 304 when it is still the same. */
+  ifNoneMatch?: string | null;
 };
+
+/** An answer with its validator, or word that the held answer is still current. */
+export type ValidatedAnswer<T> =
+  { unchanged: true } | { unchanged: false; data: T; etag: string | null };
 
 /** Told the token that was rejected, so a listener can tell a stale request from the current customer's. */
 type Listener = (rejectedToken: string) => void;
@@ -111,11 +117,31 @@ export async function apiRequest<T = unknown>(
   path: string,
   options: ApiRequestOptions = {},
 ): Promise<T> {
+  const answer = await send<T>(path, { ...options, ifNoneMatch: null });
+  // Without a validator sent there is no 304 to expect; one anyway reads as no answer.
+  return answer.unchanged ? (null as T) : answer.data;
+}
+
+/**
+ * A GET of an answer the caller keeps: sends the validator of the kept one and tells whether it
+ * is still current, or hands over the new answer with its validator.
+ */
+export function apiRequestValidated<T = unknown>(
+  path: string,
+  options: ApiRequestOptions = {},
+): Promise<ValidatedAnswer<T>> {
+  return send<T>(path, options);
+}
+
+async function send<T>(path: string, options: ApiRequestOptions): Promise<ValidatedAnswer<T>> {
   const method = options.method ?? 'GET';
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const hasToken = typeof options.token === 'string' && options.token.length > 0;
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (hasToken) headers.Authorization = `Bearer ${options.token}`;
+  const validator = options.ifNoneMatch ?? '';
+  // A validator is one quoted token; anything else is not sent as a header.
+  if (/^(W\/)?"[\x21\x23-\x7e]{1,200}"$/.test(validator)) headers['If-None-Match'] = validator;
   const body = options.body === undefined ? undefined : JSON.stringify(options.body);
 
   let lastFailure: unknown = null;
@@ -150,8 +176,10 @@ export async function apiRequest<T = unknown>(
       clearTimeout(timer);
     }
 
+    if (response.status === 304 && headers['If-None-Match']) return { unchanged: true };
     const data = parseJson(text);
-    if (response.status >= 200 && response.status <= 299) return data as T;
+    if (response.status >= 200 && response.status <= 299)
+      return { unchanged: false, data: data as T, etag: response.headers?.get?.('etag') ?? null };
 
     const isAuthError = response.status === 401 && hasToken;
     const errorText =

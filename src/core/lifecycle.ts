@@ -181,7 +181,11 @@ export function startLifecycle(
     if (token !== prevToken) {
       stopSignedIn();
       if (token && !applyingRestore) startSignedIn();
-    } else if (token && s.selectedAddressId !== prev.selectedAddressId) {
+    } else if (
+      token &&
+      s.selectedAddressId !== prev.selectedAddressId &&
+      !internals.choosingDefault
+    ) {
       restartLoads();
     }
     if (

@@ -99,6 +99,11 @@ export type StoreInternals = {
   expiredGuard: boolean;
   /** The token a logout is giving up: while its file is being deleted nothing may write it back. */
   leavingToken: string | null;
+  /**
+   * Set while an address load picks the default address because none was chosen: the loads have
+   * just run, so that change does not start them again.
+   */
+  choosingDefault: boolean;
   /** The token whose answers may still be applied: present and not being logged out. */
   liveToken(): string | null;
   /** Writes the session with the store's current persisted fields. */
@@ -110,6 +115,12 @@ export function createStoreState(): { store: StoreApi<AppState>; internals: Stor
   const ordersGuard = createRequestGuard();
   const addressesGuard = createRequestGuard();
   const unreadGuard = createRequestGuard();
+  // The validators of the order list and the unread count held, with the token they were read
+  // with: another customer's (or a signed-out state's) are never sent.
+  const validators: Record<'orders' | 'unread', { token: string | null; etag: string | null }> = {
+    orders: { token: null, etag: null },
+    unread: { token: null, etag: null },
+  };
   // The latest language choice: a table that arrives after a newer choice is not applied.
   let languageChoice = 0;
   const internals: StoreInternals = {
@@ -117,6 +128,7 @@ export function createStoreState(): { store: StoreApi<AppState>; internals: Stor
     carried: null,
     expiredGuard: false,
     leavingToken: null,
+    choosingDefault: false,
     liveToken: () => {
       const token = tokenOf(store.getState());
       return token && token !== internals.leavingToken ? token : null;
@@ -235,9 +247,14 @@ export function createStoreState(): { store: StoreApi<AppState>; internals: Stor
       },
 
       refreshOrders: async () => {
-        const next = await loadForSession(fetchMyOrders, ordersGuard);
-        if (next === undefined) return;
-        if (!deepEqual(get().orders, next)) set({ orders: next });
+        const held = validators.orders;
+        const answer = await loadForSession(
+          (token) => fetchMyOrders(token, held.token === token ? held.etag : null),
+          ordersGuard,
+        );
+        if (answer === undefined || answer.unchanged) return;
+        validators.orders = { token: liveToken(), etag: answer.etag };
+        if (!deepEqual(get().orders, answer.data)) set({ orders: answer.data });
       },
 
       loadAddresses: async () => {
@@ -255,7 +272,12 @@ export function createStoreState(): { store: StoreApi<AppState>; internals: Stor
           if (isAddressId(chosen.id)) selectedAddressId = chosen.id;
         }
         if (addresses !== s.addresses || selectedAddressId !== s.selectedAddressId) {
-          set({ addresses, selectedAddressId });
+          internals.choosingDefault = selectedAddressId !== s.selectedAddressId;
+          try {
+            set({ addresses, selectedAddressId });
+          } finally {
+            internals.choosingDefault = false;
+          }
         } else {
           // A completed load is saved even when nothing changed.
           persistSession();
@@ -263,9 +285,14 @@ export function createStoreState(): { store: StoreApi<AppState>; internals: Stor
       },
 
       refreshUnreadNotifications: async () => {
-        const count = await loadForSession(fetchUnreadCount, unreadGuard);
-        if (count === undefined) return;
-        if (count !== get().unreadNotifications) set({ unreadNotifications: count });
+        const held = validators.unread;
+        const answer = await loadForSession(
+          (token) => fetchUnreadCount(token, held.token === token ? held.etag : null),
+          unreadGuard,
+        );
+        if (answer === undefined || answer.unchanged) return;
+        validators.unread = { token: liveToken(), etag: answer.etag };
+        if (answer.data !== get().unreadNotifications) set({ unreadNotifications: answer.data });
       },
     };
   });
