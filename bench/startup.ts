@@ -79,7 +79,10 @@ function withoutCompileHints(webRoot: string, outDir: string) {
   for (const f of fs.readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
     const file = path.join(jsDir, f);
     const body = fs.readFileSync(file, 'utf8');
-    if (body.startsWith(COMPILE_HINT)) fs.writeFileSync(file, body.slice(COMPILE_HINT.length));
+    if (!body.startsWith(COMPILE_HINT)) continue;
+    fs.writeFileSync(file, body.slice(COMPILE_HINT.length));
+    // The compressed copies still hold the hint: this copy is served as it stands.
+    for (const copy of [`${file}.br`, `${file}.gz`]) fs.rmSync(copy, { force: true });
   }
 }
 

@@ -2,13 +2,15 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { emitAppState } from '../../test/appState';
-import { installFakeBackend, reply, type RouteTable } from '../../test/fakeBackend';
+import { installFakeBackend, networkFailure, reply, type RouteTable } from '../../test/fakeBackend';
+import { connectivityFake } from '../../test/fakes/connectivity';
 import { filesFake } from '../../test/fakes/files';
 import { locationFake } from '../../test/fakes/location';
 import { notificationsFake } from '../../test/fakes/notifications';
 import { secureFake } from '../../test/fakes/secure';
 import { loggedLines } from '../../test/logCapture';
 import { AUTH_EXPIRED_MESSAGE } from './api';
+import { isOnline, reportOnline, watchConnectivity } from './connection';
 import {
   AppProvider,
   createAppStore,
@@ -179,6 +181,82 @@ describe('restore at start', () => {
     storedSession(SESSION);
     await started();
     expect(b.count(REGISTER)).toBe(0);
+  });
+});
+
+describe('the last data kept for a start without the network', () => {
+  const KEPT = {
+    owner: '9876543210',
+    orders: [{ id: 'o9', status: 'delivered' }, { status: 'no id' }],
+  };
+
+  it.each([
+    ['the same customer', KEPT, [{ id: 'o9', status: 'delivered' }]],
+    ['another customer', { ...KEPT, owner: '9000000002' }, []],
+    ['a damaged file', '{"owner": "9876543210", "orders": ', []],
+  ])('a restored session shows the orders kept for %s', async (_who, kept, expected) => {
+    backend({ [ORDERS]: () => networkFailure() });
+    storedSession(SESSION);
+    filesFake.put('zv_orders.json', typeof kept === 'string' ? kept : JSON.stringify(kept));
+    const store = await started();
+    expect(store.getState().orders).toEqual(expected);
+  });
+
+  it('keeps each new order list for its customer, and sign-out deletes it with the cart', async () => {
+    backend();
+    storedSession(SESSION);
+    filesFake.put('zv_cart.json', JSON.stringify({ shopId: 's1', items: [] }));
+    const store = await started();
+    expect(JSON.parse(filesFake.text('zv_orders.json')!)).toEqual({
+      owner: '9876543210',
+      orders: [{ id: 'o1', status: 'matching' }],
+    });
+    await act(() => store.getState().logout());
+    await flush();
+    expect(filesFake.text('zv_orders.json')).toBeUndefined();
+    expect(filesFake.text('zv_cart.json')).toBeUndefined();
+  });
+
+  it('an expired session deletes the kept orders too', async () => {
+    const b = backend();
+    storedSession(SESSION);
+    const store = await started();
+    b.route(ORDERS, () => reply(401, { error: 'Unauthorized' }));
+    await act(() => store.getState().refreshOrders());
+    await flush();
+    expect(store.getState().session).toBeNull();
+    expect(filesFake.text('zv_orders.json')).toBeUndefined();
+  });
+});
+
+describe('offline and back', () => {
+  afterEach(() => reportOnline(true));
+
+  it('a refused connection reads as offline, an answer as online again, and coming back reloads at once', async () => {
+    const down = () => networkFailure();
+    const b = backend({ [ORDERS]: down, [ADDRESSES]: down, [UNREAD]: down });
+    storedSession({ ...SESSION, selectedAddressId: 'a1' });
+    const store = await started();
+    expect(isOnline()).toBe(false);
+    // The poll gets an answer: the network is back, and what was kept is still shown till then.
+    b.route(ORDERS, () => ({ orders: [] }));
+    b.route(UNREAD, () => ({ unreadCount: 0 }));
+    await advance(10000);
+    expect(isOnline()).toBe(true);
+
+    const stop = watchConnectivity();
+    try {
+      connectivityFake.set(false);
+      expect(isOnline()).toBe(false);
+      const before = counts(b);
+      connectivityFake.set(true);
+      await flush();
+      // Reloaded without waiting for the next period.
+      expect(counts(b)).toEqual(before.map((n) => n + 1));
+      expect(store.getState().booting).toBe(false);
+    } finally {
+      stop();
+    }
   });
 });
 

@@ -1,4 +1,5 @@
 import { config } from './config';
+import { reportOnline } from './connection';
 import { errorMessage } from './errorMessage';
 
 const API_SUFFIX = '/api/v1';
@@ -163,6 +164,7 @@ async function send<T>(path: string, options: ApiRequestOptions): Promise<Valida
         ? new ApiError(failure.message)
         : new ApiError(String(failure));
     }
+    reportOnline(true);
     // The body is read within the same time limit: a server that sends its headers and then
     // stalls must not hold the screen for ever. Once an answer has begun, the request is not sent
     // to the next base (it may have been carried out already).
@@ -194,6 +196,8 @@ async function send<T>(path: string, options: ApiRequestOptions): Promise<Valida
   }
 
   if (lastFailure instanceof TimeoutFailure) throw new ApiError(TIMEOUT_MESSAGE);
+  // No base could be reached at all (a slow answer is not counted: the network was there).
+  reportOnline(false);
   // Every transport reports a dead connection in its own words; callers show one.
   throw new ApiError('Network request failed');
 }

@@ -11,7 +11,7 @@ import { log } from './log';
 import { registerPushToken, unregisterPushToken } from './push';
 import { createRequestGuard, type RequestGuard } from './requestGuard';
 import type { Address, LiveCoords, Session } from './session';
-import { clearSession, deleteAppFile, saveSession, type StoredRecord } from './storage';
+import { clearKept, clearSession, deleteAppFile, saveSession, type StoredRecord } from './storage';
 import { fetchAddresses, fetchMyOrders, fetchUnreadCount } from './storeApi';
 
 export const POLL_PERIOD_MS = 10000;
@@ -240,7 +240,9 @@ export function createStoreState(): { store: StoreApi<AppState>; internals: Stor
         internals.leavingToken = token;
         void unregisterPushToken(token);
         await clearSession();
-        // Nothing of the customer stays readable on the device: the photo goes with the session.
+        await clearKept();
+        // Nothing of the customer stays readable on the device: the photo, the orders and the
+        // cart kept for an offline start go with the session.
         set({ ...SIGNED_OUT_FIELDS, avatarUri: null });
         void deleteAppFile(photo);
         internals.leavingToken = null;
