@@ -99,7 +99,7 @@ function writeManifest(outDir: string): string[] {
   ];
 }
 
-async function writeServiceWorker(outDir: string) {
+export async function writeServiceWorker(outDir: string) {
   const first = [
     '__expo-metro-runtime',
     'index',
@@ -149,7 +149,7 @@ async function writeServiceWorker(outDir: string) {
   for (const w of warnings) console.warn(`[web export] ${w}`);
 }
 
-function compressAll(dir: string) {
+export function compressAll(dir: string) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) {
