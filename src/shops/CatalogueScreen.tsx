@@ -25,6 +25,7 @@ import {
 import {
   gridVirtualisation,
   ProductRow,
+  useGridRowLayout,
   useProductGridLayout,
   useProductRows,
   type ProductRowData,
@@ -68,6 +69,7 @@ export default function CatalogueScreen() {
   );
   const gridProducts = key ? results : ofCategory;
   const rows = useProductRows(gridProducts, layout.columns);
+  const rowLayout = useGridRowLayout({ hasHeader: !!key });
 
   const openProduct = useCallback(
     (item: Product) => navigation.navigate('ProductDetail', { item, shop }),
@@ -108,16 +110,19 @@ export default function CatalogueScreen() {
         data={rows}
         keyExtractor={(r) => r.key}
         {...gridVirtualisation(layout.columns)}
+        getItemLayout={rowLayout.getItemLayout}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={listRoom}
         ListHeaderComponent={
           key ? (
-            <Text style={styles.heading} role="heading">
-              {t('catalogueSearchResultsTitle', results.length)}
-            </Text>
+            <View onLayout={rowLayout.onHeaderLayout}>
+              <Text style={styles.heading} role="heading">
+                {t('catalogueSearchResultsTitle', results.length)}
+              </Text>
+            </View>
           ) : null
         }
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <ProductRow
             row={item}
             layout={layout}
@@ -126,6 +131,7 @@ export default function CatalogueScreen() {
             t={t}
             onOpen={openProduct}
             rowGap={10}
+            onLayout={index === 0 ? rowLayout.onRowLayout : undefined}
           />
         )}
       />
