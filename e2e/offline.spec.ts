@@ -132,6 +132,8 @@ test.describe('the installed web app', () => {
   test.describe('a new build', () => {
     let copy: string;
     test.use({
+      // A fixture that needs no other fixture: Playwright reads its parameter list.
+      // eslint-disable-next-line no-empty-pattern
       webRoot: async ({}, provide) => {
         copy = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-web-copy-'));
         fs.cpSync(WEB_BUILD, copy, { recursive: true });

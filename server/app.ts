@@ -1,35 +1,47 @@
 import Fastify, {
   type FastifyInstance,
+  type FastifyPluginAsync,
   type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import {
+  hasZodFastifySchemaValidationErrors,
+  serializerCompiler,
+  validatorCompiler,
+  type ZodTypeProvider,
+} from 'fastify-type-provider-zod';
 
 import { bearerToken, customerForToken } from './auth';
 import { systemClock } from './clock';
-import type { AppContext, ResolvedOptions, RouteModule, ServerOptions } from './context';
+import type { AppContext, ResolvedOptions, ServerOptions } from './context';
 import { openDatabase, type AreaModule } from './db';
 import { DEV_HEADER, DEV_HEADER_VALUE } from './dev-header';
-import { PushHub, registerPushChannel } from './push';
+import { invalidRequest } from './http';
+import { registerLimiter } from './limits';
+import { PushHub, pushRoutes } from './push';
 import { providersArea } from './providers/area';
 import { advanceServices } from './providers/simulation';
-import * as assistantRoutes from './routes/assistant';
-import * as authRoutes from './routes/auth';
-import * as customerRoutes from './routes/customer';
-import * as devRoutes from './routes/dev';
-import * as devServiceRoutes from './routes/dev-services';
-import * as devSupportRoutes from './routes/dev-support';
-import * as notificationRoutes from './routes/notifications';
-import * as orderRoutes from './routes/orders';
-import * as paymentRoutes from './routes/payments';
-import * as serviceRoutes from './routes/services';
-import * as supportRoutes from './routes/support';
+import { assistantRoutes } from './routes/assistant';
+import { authRoutes } from './routes/auth';
+import { customerRoutes } from './routes/customer';
+import { devRoutes } from './routes/dev';
+import { devServiceRoutes } from './routes/dev-services';
+import { devSupportRoutes } from './routes/dev-support';
+import { notificationRoutes } from './routes/notifications';
+import { orderRoutes } from './routes/orders';
+import { paymentRoutes } from './routes/payments';
+import { searchRoutes } from './routes/search';
+import { serviceRoutes } from './routes/services';
+import { supportRoutes } from './routes/support';
 import { coreArea, supportArea } from './schema';
 import { advanceSimulation } from './simulation';
-import * as gateway from './standins/gateway';
-import * as geocoder from './standins/geocoder';
-import * as media from './standins/media';
-import * as router from './standins/router';
+import { gatewayStandin } from './standins/gateway';
+import { geocoderStandin } from './standins/geocoder';
+import { mediaStandin } from './standins/media';
+import { routerStandin } from './standins/router';
+import { tickLoop } from './ticker';
+import { cleanStrings } from './text';
 import webDelivery from './web';
 
 export type { AppContext, ServerOptions } from './context';
@@ -40,22 +52,38 @@ export type { AppContext, ServerOptions } from './context';
  */
 const AREAS: AreaModule[] = [coreArea, providersArea, supportArea];
 /**
- * The API, mounted under "/api/v1" in three scopes: sign-in and sign-up open to all; the customer's
- * routes behind the token check; in dev mode, the dev routes behind the check for this machine.
+ * Where a route plugin is mounted. Under "/api/v1": `open` to all (sign-in and sign-up),
+ * `customer` behind the token check, `dev` (dev mode only) behind the check for this machine.
+ * `outside`: the stand-ins for outside services (maps, routing, pictures, payments) and the push
+ * channel, at "/".
  */
-const AUTH_ROUTES: RouteModule[] = [authRoutes];
-const CUSTOMER_ROUTES: RouteModule[] = [
-  assistantRoutes,
-  customerRoutes,
-  notificationRoutes,
-  orderRoutes,
-  paymentRoutes,
-  serviceRoutes,
-  supportRoutes,
+export type Scope = 'open' | 'customer' | 'dev' | 'outside';
+
+/** Every route plugin of the sandbox, each in one scope. */
+export const ROUTES: { scope: Scope; plugin: FastifyPluginAsync }[] = [
+  { scope: 'open', plugin: authRoutes },
+  { scope: 'customer', plugin: assistantRoutes },
+  { scope: 'customer', plugin: customerRoutes },
+  { scope: 'customer', plugin: notificationRoutes },
+  { scope: 'customer', plugin: orderRoutes },
+  { scope: 'customer', plugin: paymentRoutes },
+  { scope: 'customer', plugin: searchRoutes },
+  { scope: 'customer', plugin: serviceRoutes },
+  { scope: 'customer', plugin: supportRoutes },
+  { scope: 'dev', plugin: devRoutes },
+  { scope: 'dev', plugin: devServiceRoutes },
+  { scope: 'dev', plugin: devSupportRoutes },
+  { scope: 'outside', plugin: gatewayStandin },
+  { scope: 'outside', plugin: geocoderStandin },
+  { scope: 'outside', plugin: mediaStandin },
+  { scope: 'outside', plugin: routerStandin },
+  { scope: 'outside', plugin: pushRoutes },
 ];
-const DEV_ROUTES: RouteModule[] = [devRoutes, devServiceRoutes, devSupportRoutes];
-/** The stand-ins for outside services (maps, routing, pictures, payments), mounted at "/". */
-const STANDINS: RouteModule[] = [gateway, geocoder, media, router];
+
+/** Registers the plugins of one scope in `instance`, in the order of the list. */
+async function mount(instance: FastifyInstance, scope: Scope): Promise<void> {
+  for (const route of ROUTES) if (route.scope === scope) await instance.register(route.plugin);
+}
 
 /** Used when SANDBOX_PAYMENT_SECRET is not set; the sandbox's gateway is a test gateway only. */
 export const DEFAULT_PAYMENT_SECRET = 'sandbox-gateway-secret';
@@ -118,13 +146,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     webRoot: options.webRoot,
   };
 
-  const app = Fastify({ logger: loggerOptions(options.log), bodyLimit: DEFAULT_BODY_LIMIT });
+  const app = Fastify({
+    logger: loggerOptions(options.log),
+    bodyLimit: DEFAULT_BODY_LIMIT,
+  }).withTypeProvider<ZodTypeProvider>();
+  // Routes declare their input and answers as zod schemas: handlers get typed, validated input
+  // (unknown fields dropped), and answers are written through their schemas.
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
   const db = openDatabase(opts.dbPath, AREAS, clock.now(), options.dbImage);
   const ctx: AppContext = {
     db,
     clock,
     opts,
     push: new PushHub(),
+    assistant: { sessions: new Map() },
     log: app.log,
     tick: () => {
       const more = advanceSimulation(ctx);
@@ -176,17 +212,28 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (hasZodFastifySchemaValidationErrors(error)) {
+      const first = error.validation[0];
+      const where = first.instancePath.split('/').filter(Boolean);
+      return reply
+        .code(400)
+        .send({ error: invalidRequest(where, first.message ?? 'is not valid') });
+    }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     reply.code(status).send({ error: status >= 500 ? 'Internal server error' : error.message });
   });
 
-  // Text with NUL characters is refused everywhere: stored, it cuts names and messages short in
+  // Every text of a body is cleaned of hidden characters first (server/text.ts). Text with NUL
+  // characters is refused everywhere: stored, it cuts names and messages short in
   // other programs that read the database.
   app.addHook('preValidation', async (request, reply) => {
+    request.body = cleanStrings(request.body);
     const where = nulPath(request.body) ?? nulPath(request.query, 'query');
     if (where)
       return reply.code(400).send({ error: `Invalid request: ${where}: contains a NUL character` });
+    // A request without a body is read as an empty one, so a schema names the missing fields.
+    request.body ??= {};
   });
 
   // Both checks run before the body is read: a request without a valid token costs one lookup,
@@ -206,22 +253,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         error: `Dev routes answer requests from this machine with the ${DEV_HEADER} header only.`,
       });
   };
+  await registerLimiter(app, clock);
   await app.register(
     async (api) => {
-      for (const mod of AUTH_ROUTES) await mod.register(api, ctx);
+      await mount(api, 'open');
       await api.register(async (customerScope) => {
         customerScope.addHook('onRequest', tokenCheck);
-        for (const mod of CUSTOMER_ROUTES) await mod.register(customerScope, ctx);
+        await mount(customerScope, 'customer');
       });
-      await api.register(async (devScope) => {
-        devScope.addHook('onRequest', devCheck);
-        for (const mod of DEV_ROUTES) await mod.register(devScope, ctx);
-      });
+      if (opts.dev)
+        await api.register(async (devScope) => {
+          devScope.addHook('onRequest', devCheck);
+          await mount(devScope, 'dev');
+        });
     },
     { prefix: '/api/v1' },
   );
-  for (const mod of STANDINS) await mod.register(app, ctx);
-  registerPushChannel(app, ctx);
+  await mount(app, 'outside');
+  await app.register(tickLoop, { everyMs: options.tickMs ?? 1000 });
 
   return app;
 }

@@ -1,8 +1,9 @@
-import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger } from 'fastify';
 
 import type { Clock } from './clock';
 import type { Db } from './db';
 import type { PushHub } from './push';
+import type { AssistantState } from './routes/assistant';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' for a throw-away database. */
@@ -29,6 +30,11 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Where dev-mode console lines (sign-in codes) go; standard output by default. */
   devOutput?: (line: string) => void;
+  /**
+   * Milliseconds between simulation ticks while the instance is up (default 1000); 0 runs none,
+   * for tests that move a fake clock and the simulation by hand.
+   */
+  tickMs?: number;
 }
 
 export interface ResolvedOptions {
@@ -41,12 +47,14 @@ export interface ResolvedOptions {
   webRoot?: string;
 }
 
-/** What every route module receives. */
+/** The sandbox's state, reached in every plugin as `app.sandbox`. */
 export interface AppContext {
   db: Db;
   clock: Clock;
   opts: ResolvedOptions;
   push: PushHub;
+  /** The assistant's conversations in progress and the speech and picture engines it uses. */
+  assistant: AssistantState;
   log: FastifyBaseLogger;
   /**
    * Moves the simulation toward the clock's present time by a bounded amount of work; true while
@@ -55,11 +63,6 @@ export interface AppContext {
   tick(): boolean;
   /** Prints a line for the developer in dev mode only (never through the request log). */
   devLine(line: string): void;
-}
-
-/** A file under `server/routes/` or `server/standins/`, mounted from the lists in app.ts. */
-export interface RouteModule {
-  register(app: FastifyInstance, ctx: AppContext): void | Promise<void>;
 }
 
 declare module 'fastify' {

@@ -35,26 +35,7 @@ async function main() {
       .map((o: string) => o.trim())
       .filter(Boolean),
   });
-  // Each tick does a bounded slice of work; what is left runs in further slices with requests
-  // answered in between, and a new second does not start a second chain.
-  let running = false;
-  const slice = () => {
-    let more = false;
-    try {
-      more = app.sandbox.tick();
-    } catch (err) {
-      app.log.error({ err }, 'simulation tick failed');
-    }
-    if (more) setImmediate(slice);
-    else running = false;
-  };
-  const timer = setInterval(() => {
-    if (running) return;
-    running = true;
-    slice();
-  }, 1000);
   const stop = async () => {
-    clearInterval(timer);
     await app.close();
     process.exit(0);
   };

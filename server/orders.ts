@@ -3,17 +3,7 @@ import type { AppContext } from './context';
 import { notifyCustomer } from './push';
 import { getShop, type ShopRow } from './shops';
 import { prepared } from './db';
-
-export const ORDER_STATUSES = [
-  'placed',
-  'matching',
-  'partially_confirmed',
-  'confirmed',
-  'picked_up',
-  'delivered',
-  'cancelled',
-] as const;
-export type OrderStatus = (typeof ORDER_STATUSES)[number];
+import type { OrderStatus } from '../src/shared/orderStatuses';
 
 export interface OrderRow {
   id: number;
@@ -304,7 +294,17 @@ export function cancelOrder(ctx: AppContext, order: OrderRow, at: number, body?:
   );
   prepared(ctx.db, "UPDATE order_items SET status = 'cancelled' WHERE order_id = ?").run(order.id);
   if (order.payment_status === 'paid') {
-    const amount = orderAmount(ctx, order);
+    // What the gateway took comes back, no more; an order paid another way gives back its amount.
+    const taken = prepared(
+      ctx.db,
+      "SELECT COUNT(*) AS n, COALESCE(SUM(amount_paise), 0) AS paise FROM payments WHERE order_id = ? AND status = 'captured'",
+    ).get(order.id) as { n: number; paise: number };
+    const amount = taken.n > 0 ? taken.paise / 100 : orderAmount(ctx, order);
+    // A repeated verify of a refunded payment then answers with the refund.
+    prepared(
+      ctx.db,
+      "UPDATE payments SET status = 'refunded' WHERE order_id = ? AND status = 'captured'",
+    ).run(order.id);
     addCredit(
       ctx,
       order.customer_id,

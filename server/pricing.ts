@@ -19,14 +19,41 @@ const UNIT_WORDS: [RegExp, number, Amount['unit']][] = [
 
 /** Reads "2 kg", "500g", "1.5 litre", "6", "1 dozen" into a value in grams, millilitres or pieces. */
 export function parseAmount(text: string): Amount {
-  const m = /(\d+(?:[.,]\d+)?)\s*([^\d\s]*)/.exec(text.toLowerCase());
+  const m = /([-−]\s*)?(\d+(?:[.,]\d+)?)\s*([^\d\s]*)/.exec(text.toLowerCase());
   if (!m) return { count: 1, value: 1, unit: null };
-  const n = Number(m[1].replace(',', '.'));
-  const word = m[2].replace(/[^a-zऀ-ॿ]/g, '');
+  // A minus sign is kept, so that "-5 kg" reads as less than nothing rather than as 5 kg.
+  const n = Number(m[2].replace(',', '.')) * (m[1] ? -1 : 1);
+  const word = m[3].replace(/[^a-zऀ-ॿ]/g, '');
   for (const [re, factor, unit] of UNIT_WORDS) {
     if (re.test(word)) return { count: n, value: n * factor * (word === 'dozen' ? 12 : 1), unit };
   }
   return { count: n, value: n, unit: null };
+}
+
+/** The most one line of an order may ask for: more than any shop sells to one household. */
+export const LINE_LIMITS = { g: 100_000, ml: 100_000, pc: 500 } as const;
+export const LINE_LIMIT_TEXT = '100 kg, 100 litres or 500 pieces';
+
+/** The reason a line's quantity text cannot be ordered, or null when it can. */
+export function quantityProblem(text: string): string | null {
+  const t = text.trim().toLowerCase();
+  if (!t) return null;
+  if (/\d\s*e\s*[+-]?\d/.test(t) || /\d{7,}/.test(t.replace(/[.,]\d+/g, '')))
+    return `is not a plausible amount (at most ${LINE_LIMIT_TEXT} a line)`;
+  const a = parseAmount(t);
+  if (!(a.count > 0) || !Number.isFinite(a.value)) return 'must be more than nothing';
+  if (a.value > LINE_LIMITS[a.unit ?? 'pc'])
+    return `is more than one order takes (at most ${LINE_LIMIT_TEXT} a line)`;
+  return null;
+}
+
+/** The most one order may cost: far above any neighbourhood order, far below a number that breaks. */
+export const MAX_ORDER_RUPEES = 200_000;
+
+/** Rupees as whole paise; null for anything that is not a payable amount under the ceiling. */
+export function payablePaise(rupees: number): number | null {
+  const paise = Math.round(rupees * 100);
+  return Number.isSafeInteger(paise) && paise > 0 && paise <= MAX_ORDER_RUPEES * 100 ? paise : null;
 }
 
 /** How many packs of `pack` make `requested` ("2 kg" of a "1 kg" pack is 2; "500 g" is 0.5). */

@@ -1,9 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 
 import { isoAt } from './clock';
 import type { AppContext } from './context';
 import { prepared } from './db';
+import { PUSH_STREAM_LIMITS } from './limits';
 
 /** One push message as the web notification service receives it (the data of one SSE event). */
 export interface PushMessage {
@@ -85,11 +87,12 @@ export function notifyCustomer(
   return { id: Number(info.lastInsertRowid), sent };
 }
 
-/** `GET /push/events?installation={pushToken}`: the push channel of web installations. */
-/** Open push streams allowed in all, per client address and per installation (they need no token). */
-export const PUSH_STREAM_LIMITS = { total: 1000, perAddress: 20, perInstallation: 4 };
+const streamQuery = z.object({ installation: z.string().min(8).max(512) });
 
-export function registerPushChannel(app: FastifyInstance, ctx: AppContext): void {
+/** `GET /push/events?installation={pushToken}`: the push channel of web installations. */
+
+export const pushRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   const open = new Set<{ end(): void }>();
   const perAddress = new Map<string, number>();
   const bump = (key: string, by: number) => {
@@ -101,48 +104,51 @@ export function registerPushChannel(app: FastifyInstance, ctx: AppContext): void
   app.addHook('preClose', async () => {
     for (const res of open) res.end();
   });
-  app.get('/push/events', (request, reply) => {
-    const installation = (request.query as Record<string, unknown>).installation;
-    if (typeof installation !== 'string' || installation.length < 8 || installation.length > 512) {
-      return reply.code(400).send({ error: 'installation is required' });
-    }
-    const address = request.ip;
-    if (
-      open.size >= PUSH_STREAM_LIMITS.total ||
-      (perAddress.get(address) ?? 0) >= PUSH_STREAM_LIMITS.perAddress ||
-      ctx.push.listenerCount(installation) >= PUSH_STREAM_LIMITS.perInstallation
-    ) {
-      return reply
-        .code(429)
-        .send({ error: 'Too many open push streams. Close one and try again.' });
-    }
-    reply.hijack();
-    const res = reply.raw;
-    res.writeHead(200, {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-cache, no-transform',
-      Connection: 'keep-alive',
-      'X-Accel-Buffering': 'no',
-    });
-    res.write(': connected\n\n');
-    const unsubscribe = ctx.push.subscribe(installation, (message) => {
-      res.write(`id: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`);
-    });
-    // Keeps proxies and the browser from dropping an idle stream.
-    const keepAlive = setInterval(() => res.write(': ping\n\n'), 25000);
-    keepAlive.unref();
-    open.add(res);
-    bump(address, 1);
-    let closed = false;
-    const close = () => {
-      if (closed) return;
-      closed = true;
-      clearInterval(keepAlive);
-      unsubscribe();
-      open.delete(res);
-      bump(address, -1);
-    };
-    request.raw.on('close', close);
-    res.on('close', close);
-  });
-}
+  app.get(
+    '/push/events',
+    { schema: { querystring: streamQuery }, attachValidation: true },
+    (request, reply) => {
+      if (request.validationError)
+        return reply.code(400).send({ error: 'installation is required' });
+      const { installation } = request.query;
+      const address = request.ip;
+      if (
+        open.size >= PUSH_STREAM_LIMITS.total ||
+        (perAddress.get(address) ?? 0) >= PUSH_STREAM_LIMITS.perAddress ||
+        ctx.push.listenerCount(installation) >= PUSH_STREAM_LIMITS.perInstallation
+      ) {
+        return reply
+          .code(429)
+          .send({ error: 'Too many open push streams. Close one and try again.' });
+      }
+      reply.hijack();
+      const res = reply.raw;
+      res.writeHead(200, {
+        'Content-Type': 'text/event-stream; charset=utf-8',
+        'Cache-Control': 'no-cache, no-transform',
+        Connection: 'keep-alive',
+        'X-Accel-Buffering': 'no',
+      });
+      res.write(': connected\n\n');
+      const unsubscribe = ctx.push.subscribe(installation, (message) => {
+        res.write(`id: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`);
+      });
+      // Keeps proxies and the browser from dropping an idle stream.
+      const keepAlive = setInterval(() => res.write(': ping\n\n'), 25000);
+      keepAlive.unref();
+      open.add(res);
+      bump(address, 1);
+      let closed = false;
+      const close = () => {
+        if (closed) return;
+        closed = true;
+        clearInterval(keepAlive);
+        unsubscribe();
+        open.delete(res);
+        bump(address, -1);
+      };
+      request.raw.on('close', close);
+      res.on('close', close);
+    },
+  );
+};

@@ -1,5 +1,5 @@
 import type { AppContext } from './context';
-import { haversineKm, type Point } from './geo';
+import { distanceKm, type Place } from '../src/shared/geo';
 import { prepared } from './db';
 
 export interface ShopRow {
@@ -31,6 +31,17 @@ export interface ShopRow {
 
 /** Shops farther than this from the search point are not "nearby". */
 export const NEARBY_RADIUS_KM = 15;
+/** A shop delivers as far as it is listed as nearby. */
+export const DELIVERY_RADIUS_KM = NEARBY_RADIUS_KM;
+
+/** Why a shop cannot take an order to this point (closed, too far), or null when it can. */
+export function deliveryRefusal(shop: ShopRow, to: Place): string | null {
+  if (!shop.is_open) return `${shop.name} is closed right now. Please try again later.`;
+  const km = distanceKm({ lat: shop.lat, lng: shop.lng }, to);
+  if (km > DELIVERY_RADIUS_KM)
+    return `${shop.name} does not deliver to this address: it is ${Math.round(km)} km away, and it delivers up to ${DELIVERY_RADIUS_KM} km.`;
+  return null;
+}
 
 export function shopCategories(row: ShopRow): string[] {
   try {
@@ -53,7 +64,7 @@ export function sellsGroceries(row: ShopRow): boolean {
 }
 
 /** The `Shop` record the app reads; `distance_km` only when a search point is given. */
-export function shopView(row: ShopRow, from?: Point) {
+export function shopView(row: ShopRow, from?: Place) {
   return {
     id: row.id,
     name: row.name,
@@ -61,7 +72,7 @@ export function shopView(row: ShopRow, from?: Point) {
     lat: row.lat,
     lng: row.lng,
     is_open: row.is_open === 1,
-    ...(from ? { distance_km: Math.round(haversineKm(from, row) * 10) / 10 } : {}),
+    ...(from ? { distance_km: Math.round(distanceKm(from, row) * 10) / 10 } : {}),
     rating: row.rating ?? 0,
     delivery_time_min: row.delivery_time_min,
     delivery_time_max: row.delivery_time_max,
@@ -88,7 +99,7 @@ export function getShop(ctx: AppContext, id: number): ShopRow | undefined {
 /** Shops within the radius of a point, nearest first; `filter` narrows them (e.g. providers only). */
 export function nearbyShops(
   ctx: AppContext,
-  at: Point,
+  at: Place,
   filter?: (row: ShopRow) => boolean,
   radiusKm = NEARBY_RADIUS_KM,
 ) {
@@ -100,7 +111,7 @@ export function nearbyShops(
     'SELECT * FROM shops WHERE lat BETWEEN ? AND ? AND lng BETWEEN ? AND ?',
   ).all(at.lat - dLat, at.lat + dLat, at.lng - dLng, at.lng + dLng) as ShopRow[];
   return rows
-    .map((row) => ({ row, km: haversineKm(at, row) }))
+    .map((row) => ({ row, km: distanceKm(at, row) }))
     .filter(({ row, km }) => km <= radiusKm && (!filter || filter(row)))
     .sort((a, b) => a.km - b.km || a.row.id - b.row.id);
 }

@@ -1,24 +1,23 @@
 import { randomInt } from 'node:crypto';
 
 import type { AppContext } from './context';
-import { pathLengthKm, pointAlong, type Point } from './geo';
+import { pathLengthKm, pointAlong } from './geo';
 import {
-  addCredit,
   cancelOrder,
   getDelivery,
   getOrder,
   isPaid,
   notifyOrder,
-  ORDER_STATUSES,
   orderItems,
   setStatus,
   type OrderRow,
-  type OrderStatus,
 } from './orders';
 import { quoteLine } from './pricing';
 import { getShop, isProvider, nearbyShops, sellsGroceries, type ShopRow } from './shops';
 import { roadPath } from './standins/router';
 import { prepared } from './db';
+import type { Place } from '../src/shared/geo';
+import { ORDER_STATUSES, type OrderStatus } from '../src/shared/orderStatuses';
 
 /** How long shops and riders take, in milliseconds at speed 1. */
 export const SIM_TIMING = {
@@ -42,7 +41,6 @@ export const SIM_TIMING = {
  */
 export const ACCEPT_WINDOW_MS = 7 * 60 * 1000;
 /** Credit given when a picked shop lets a request expire, on top of any payment returned. */
-export const EXPIRY_CREDIT = 25;
 /** Open requests are quoted by shops within this distance of the delivery point. */
 export const QUOTE_RADIUS_KM = 8;
 
@@ -150,22 +148,17 @@ function quote(ctx: AppContext, order: OrderRow, shops: ShopRow[], at: number): 
   schedule(ctx, order.id, 'customer', null);
 }
 
-/** A request nobody accepted in time: cancelled, with a credit when a picked shop let it lapse. */
+/**
+ * A request nobody accepted in time is cancelled. Nothing was paid for it yet (a request is paid
+ * once quoted), so nothing is credited: a lapsed request is no way to earn credit.
+ */
 function expire(ctx: AppContext, order: OrderRow, at: number, shop: ShopRow | undefined): void {
   if (shop) {
-    addCredit(
-      ctx,
-      order.customer_id,
-      EXPIRY_CREDIT,
-      `Refund: ${shop.name} did not accept order #${order.order_number} in time`,
-      order.id,
-      at,
-    );
     cancelOrder(
       ctx,
       order,
       at,
-      `${shop.name} did not accept order #${order.order_number} in time. ₹${EXPIRY_CREDIT} credit has been added to your account.`,
+      `${shop.name} did not accept order #${order.order_number} in time. Please order from another shop.`,
     );
   } else {
     cancelOrder(
@@ -177,7 +170,7 @@ function expire(ctx: AppContext, order: OrderRow, at: number, shop: ShopRow | un
   }
 }
 
-function homeOf(order: OrderRow): Point | undefined {
+function homeOf(order: OrderRow): Place | undefined {
   return order.delivery_lat !== null && order.delivery_lng !== null
     ? { lat: order.delivery_lat, lng: order.delivery_lng }
     : undefined;
@@ -186,7 +179,7 @@ function homeOf(order: OrderRow): Point | undefined {
 function assignDelivery(ctx: AppContext, order: OrderRow, at: number): void {
   const items = orderItems(ctx, order.id);
   const shop = items[0]?.shop_id ? getShop(ctx, items[0].shop_id) : undefined;
-  const start: Point = shop
+  const start: Place = shop
     ? { lat: shop.lat, lng: shop.lng }
     : (homeOf(order) ?? { lat: 28.6139, lng: 77.209 });
   const home = homeOf(order) ?? start;
@@ -223,7 +216,7 @@ function assignDelivery(ctx: AppContext, order: OrderRow, at: number): void {
   );
 }
 
-function travelMs(ctx: AppContext, route: Point[]): number {
+function travelMs(ctx: AppContext, route: Place[]): number {
   return scaled(ctx, (pathLengthKm(route) / SIM_TIMING.riderKmh) * 3_600_000);
 }
 
@@ -349,10 +342,10 @@ export function stepOrder(ctx: AppContext, orderId: number, at: number, force = 
 }
 
 /** A stored road path; a damaged one counts as none, so the rider goes straight to the door. */
-function parseRoute(text: string): Point[] {
+function parseRoute(text: string): Place[] {
   try {
     const route = JSON.parse(text) as unknown;
-    return Array.isArray(route) ? (route as Point[]) : [];
+    return Array.isArray(route) ? (route as Place[]) : [];
   } catch {
     return [];
   }

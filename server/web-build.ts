@@ -47,6 +47,7 @@ export function webBuildIsStale(outDir = SANDBOX_WEB_DIR): boolean {
     'babel.config.js',
     'scripts/webOutput.js',
     'scripts/finishWebExport.ts',
+    'scripts/appLinks.js',
   ]
     .map((f) => path.join(ROOT, f))
     .filter((f) => fs.existsSync(f));

@@ -41,6 +41,7 @@ const FAKED_SERVICES = [
   'imageResize',
   'paymentSheet',
   'sheetInput',
+  'print',
   'connectivity',
 ];
 for (const mockService of FAKED_SERVICES) {

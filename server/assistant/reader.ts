@@ -19,6 +19,8 @@ export type ReadItem = {
 
 export type Reading = {
   items: ReadItem[];
+  /** Lines of a list that name no item (a heading, a date, a shop's name), as the customer wrote them. */
+  skipped: string[];
   /** English names of dictionary entries the customer asked to take off the list. */
   removals: string[];
   done: boolean;
@@ -289,6 +291,20 @@ export function normalize(text: string): string {
     .trim();
 }
 
+/** The most lines one message or one basket holds: what one order request takes. */
+export const MAX_ITEMS = 60;
+
+/** A list's own numbering or bullet at the start of a line ("1.", "2)", "(3)", "-", "•"). */
+const LINE_MARKER = /^(?:\(?\d{1,3}[.)]|[-*•·–—>])\s+/u;
+
+/** Words of a date or a heading: a line of these and numbers is no item ("3 Jan 2027"). */
+const DATE_WORDS = new Set(
+  `jan january feb february mar march apr april may jun june jul july aug august sep sept september oct october
+  nov november dec december mon monday tue tuesday wed wednesday thu thursday fri friday sat saturday sun sunday
+  today tomorrow date shopping list kirana saman samaan जनवरी फरवरी मार्च अप्रैल मई जून जुलाई अगस्त सितंबर अक्टूबर
+  नवंबर दिसंबर सूची लिस्ट सामान तारीख`.split(/\s+/),
+);
+
 function hasPhrase(text: string, phrase: string): boolean {
   return ` ${text} `.includes(` ${phrase} `);
 }
@@ -451,22 +467,53 @@ export function readMessage(message: string, language?: string): Reading {
   const service = detectService(text);
   const items: ReadItem[] = [];
   const removals: string[] = [];
-  for (const segment of text.split(SEGMENT_SPLIT)) {
-    if (!segment) continue;
-    const words = segment.split(' ');
-    const pieces = piecesOf(segment);
-    if (words.some((w) => REMOVE_WORDS.has(w))) {
-      for (const p of pieces) if (p.kind === 'product') removals.push(p.entry.name);
-      continue;
+  const skipped: string[] = [];
+  const lines = message
+    .split(/\r\n|[\r\n\u2028\u2029]/)
+    .map((text) => text.trim())
+    .map((written) => ({ written, line: normalize(written.replace(LINE_MARKER, '')) }))
+    .filter((l) => l.line);
+  // Each line of a list is read on its own, so a heading never takes the next line's quantity.
+  for (const { written, line } of lines) {
+    let found = 0;
+    for (const segment of line.split(SEGMENT_SPLIT)) {
+      if (!segment) continue;
+      const words = segment.split(' ');
+      const pieces = piecesOf(segment).filter(
+        (p) => p.kind !== 'unknown' || !p.text.split(' ').every((w) => DATE_WORDS.has(w)),
+      );
+      if (words.some((w) => REMOVE_WORDS.has(w))) {
+        for (const p of pieces)
+          if (p.kind === 'product') {
+            removals.push(p.entry.name);
+            found += 1;
+          }
+        continue;
+      }
+      const read = pairPieces(pieces);
+      found += read.length;
+      items.push(...read);
     }
-    items.push(...pairPieces(pieces));
+    if (found === 0 && lines.length > 1 && !quietLine(line)) {
+      skipped.push(written.length > 40 ? `${written.slice(0, 39)}…` : written);
+    }
   }
   const words = text.split(/[\s,.!?]+/).filter(Boolean);
   const greeting =
     items.length === 0 &&
     words.some((w) => GREETINGS.has(w)) &&
     words.every((w) => GREETINGS.has(w) || FILLERS.has(w));
-  return { items, removals, done, greeting, service, hindi };
+  return { items, skipped, removals, done, greeting, service, hindi };
+}
+
+/** A line that says nothing to report when it names no item: "done", "hello", "please". */
+function quietLine(line: string): boolean {
+  if (!/[\p{L}\p{N}]/u.test(line)) return true;
+  if (DONE_PHRASES.some((p) => hasPhrase(line, p)) || detectService(line)) return true;
+  return line
+    .split(/[\s,.!?]+/)
+    .filter(Boolean)
+    .every((w) => GREETINGS.has(w) || FILLERS.has(w));
 }
 
 function trimNumber(n: number): string {
@@ -500,38 +547,57 @@ export type ListChange = {
   list: BasketItem[];
   added: BasketItem[];
   updated: BasketItem[];
+  /** Items named again that were already on the list as they are. */
+  kept: BasketItem[];
   removed: string[];
+  /** Items left out because the list is full (at most `MAX_ITEMS` lines). */
+  refused: number;
 };
 
-/** Applies one reading to the running list: a name said again takes its newest quantity. */
+/**
+ * Applies one reading to the running list: a name said again takes its newest quantity, and is
+ * merged into its line rather than listed twice.
+ */
 export function applyReading(list: readonly BasketItem[], reading: Reading): ListChange {
   const next = list.map((i) => ({ ...i }));
   const added: BasketItem[] = [];
   const updated: BasketItem[] = [];
+  const kept: BasketItem[] = [];
   const removed: string[] = [];
+  let refused = 0;
+  const at = new Map(next.map((item, index) => [item.name.toLowerCase(), index]));
   for (const name of reading.removals) {
-    const at = next.findIndex((i) => i.name.toLowerCase() === name.toLowerCase());
-    if (at >= 0) {
-      removed.push(next[at].name);
-      next.splice(at, 1);
+    const index = at.get(name.toLowerCase());
+    if (index !== undefined) {
+      removed.push(next[index].name);
+      next.splice(index, 1);
+      at.clear();
+      next.forEach((item, i) => at.set(item.name.toLowerCase(), i));
     }
   }
   for (const item of reading.items) {
     const quantity = formatQuantity(item.quantity);
-    const at = next.findIndex((i) => i.name.toLowerCase() === item.name.toLowerCase());
-    if (at >= 0) {
+    const key = item.name.toLowerCase();
+    const index = at.get(key);
+    if (index !== undefined) {
+      const line = next[index];
       // Only a quantity said again changes it: "aloo" alone keeps the 2 kg already listed.
-      if (item.explicit) {
-        if (next[at].quantity !== quantity) {
-          next[at].quantity = quantity;
-          updated.push(next[at]);
-        }
+      if (item.explicit && line.quantity !== quantity) {
+        line.quantity = quantity;
+        if (!added.includes(line) && !updated.includes(line)) updated.push(line);
+      } else if (!added.includes(line) && !updated.includes(line) && !kept.includes(line)) {
+        kept.push(line);
       }
       continue;
     }
+    if (next.length >= MAX_ITEMS) {
+      refused += 1;
+      continue;
+    }
     const entry = { name: item.name, quantity };
+    at.set(key, next.length);
     next.push(entry);
     added.push(entry);
   }
-  return { list: next, added, updated, removed };
+  return { list: next, added, updated, kept, removed, refused };
 }

@@ -1,5 +1,5 @@
 import { hindiName } from './dictionary';
-import type { BasketItem, ListChange } from './reader';
+import { MAX_ITEMS, type BasketItem, type ListChange } from './reader';
 
 // What the assistant says back, in English or Hindi.
 
@@ -86,13 +86,22 @@ export type ItemReplyInput = {
   greeting: boolean;
   /** The message said "that's all" with nothing on the list. */
   doneEmpty: boolean;
+  /** Lines of the message that name no item. */
+  skipped?: readonly string[];
 };
 
+/** The answer to a message with more lines than one order takes; nothing of it is added. */
+export function tooManyLinesReply(lines: number, hindi: boolean): string {
+  return hindi
+    ? `इस संदेश में ${lines} चीज़ें हैं; एक ऑर्डर में ज़्यादा से ज़्यादा ${MAX_ITEMS} आ सकती हैं। कृपया लिस्ट छोटी करके भेजें।`
+    : `That message lists ${lines} items; one order can hold at most ${MAX_ITEMS}. Please send a shorter list.`;
+}
+
 export function itemsReply(
-  { change, done, greeting, doneEmpty }: ItemReplyInput,
+  { change, done, greeting, doneEmpty, skipped = [] }: ItemReplyInput,
   hindi: boolean,
 ): string {
-  const { list, added, updated, removed } = change;
+  const { list, added, updated, kept, removed, refused } = change;
   if (done) {
     return hindi
       ? `बढ़िया! आपकी ऑर्डर में ${list.length} चीज़ें हैं: ${describeItems(list, true)}। बास्केट खोल रहे हैं।`
@@ -119,6 +128,33 @@ export function itemsReply(
       hindi
         ? `हटा दिया: ${joinList(removed.map(hindiName), 'और')}।`
         : `Removed ${joinList(removed, 'and')}.`,
+    );
+  }
+  if (kept.length) {
+    parts.push(
+      hindi
+        ? `पहले से लिस्ट में है: ${describeItems(kept, true)}।`
+        : `Already on your list: ${describeItems(kept, false)}.`,
+    );
+  }
+  if (refused) {
+    parts.push(
+      hindi
+        ? `लिस्ट भर गई है (${MAX_ITEMS} चीज़ें), ${refused} और नहीं जोड़ीं। कुछ हटाकर फिर जोड़ें।`
+        : `Your list is full (${MAX_ITEMS} items), so ${refused} more ${refused === 1 ? 'was' : 'were'} not added. Remove something to add more.`,
+    );
+  }
+  if (skipped.length && parts.length) {
+    parts.push(
+      hindi
+        ? `इन पंक्तियों में कोई सामान नहीं मिला: ${joinList(
+            skipped.map((l) => `"${l}"`),
+            'और',
+          )}।`
+        : `No item on ${skipped.length === 1 ? 'the line' : 'the lines'} ${joinList(
+            skipped.map((l) => `"${l}"`),
+            'and',
+          )}, so I skipped ${skipped.length === 1 ? 'it' : 'them'}.`,
     );
   }
   if (parts.length) {

@@ -1,7 +1,7 @@
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { EngineError, type EngineConfig, createLimiter, runTool, withTempDir } from './tools';
+import { EngineError, type EngineConfig, runTool, withTempDir } from './tools';
 
 // Photo text (tesseract, English and Hindi), spoken replies (espeak-ng to WAV, lame to MP3) and
 // English speech recognition (ffmpeg to 16 kHz WAV, pocketsphinx).
@@ -9,8 +9,12 @@ import { EngineError, type EngineConfig, createLimiter, runTool, withTempDir } f
 const OCR_TIMEOUT_MS = 40_000;
 const TTS_TIMEOUT_MS = 20_000;
 const STT_TIMEOUT_MS = 25_000;
-/** Recognisers are heavy; a few run at once and the others queue. */
-const heavy = createLimiter(2);
+/** The longest recording taken: the app stops recording at 60 s; a little more for the container. */
+export const MAX_AUDIO_SECONDS = 65;
+export const AUDIO_TOO_LONG =
+  'The recording is longer than a minute. Please record a shorter message.';
+/** The WAV the recogniser reads: 16 kHz, one channel, 16 bits. */
+const WAV_BYTES_PER_SECOND = 16000 * 2;
 
 /** espeak-ng voices for the app's languages; Indian English has no voice of its own. */
 const VOICES: Record<string, string> = {
@@ -69,25 +73,24 @@ export function readTesseractTsv(tsv: string): OcrResult {
   return { text, confidence: words ? Math.round((confSum / words) * 100) / 10000 : 0 };
 }
 
-export async function recognizeImage(cfg: EngineConfig, image: Buffer): Promise<OcrResult> {
+export async function recognizeImage(
+  cfg: EngineConfig,
+  image: Buffer,
+  signal?: AbortSignal,
+): Promise<OcrResult> {
   const tesseract = cfg.tesseract;
   if (!tesseract) throw new EngineError('not configured');
   const kind = imageKind(image);
   if (!kind) throw new EngineError('not a picture');
-  return heavy(() =>
-    withTempDir('ocr', async (dir) => {
-      const input = join(dir, `list.${kind}`);
-      await writeFile(input, image);
-      const tsv = await runTool(
-        tesseract,
-        [input, 'stdout', '-l', 'eng+hin', '--psm', '4', 'tsv'],
-        {
-          timeoutMs: OCR_TIMEOUT_MS,
-        },
-      );
-      return readTesseractTsv(tsv.toString('utf8'));
-    }),
-  );
+  return withTempDir('ocr', async (dir) => {
+    const input = join(dir, `list.${kind}`);
+    await writeFile(input, image);
+    const tsv = await runTool(tesseract, [input, 'stdout', '-l', 'eng+hin', '--psm', '4', 'tsv'], {
+      timeoutMs: OCR_TIMEOUT_MS,
+      signal,
+    });
+    return readTesseractTsv(tsv.toString('utf8'));
+  });
 }
 
 /** MP3 of the text spoken in the language's voice. */
@@ -95,6 +98,7 @@ export async function synthesizeSpeech(
   cfg: EngineConfig,
   text: string,
   language: string | undefined,
+  signal?: AbortSignal,
 ): Promise<Buffer> {
   const { espeak, lame } = cfg;
   if (!espeak || !lame) throw new EngineError('not configured');
@@ -108,10 +112,12 @@ export async function synthesizeSpeech(
       {
         timeoutMs: TTS_TIMEOUT_MS,
         input: text,
+        signal,
       },
     );
     await runTool(lame, ['--quiet', '-m', 'm', '-b', '48', wav, mp3], {
       timeoutMs: TTS_TIMEOUT_MS,
+      signal,
     });
     return readFile(mp3);
   });
@@ -140,45 +146,52 @@ export async function transcribeAudio(
   cfg: EngineConfig,
   audio: Buffer,
   mimeType: string | undefined,
+  signal?: AbortSignal,
 ): Promise<string> {
   const { ffmpeg, pocketsphinx } = cfg;
   if (!ffmpeg || !pocketsphinx) throw new EngineError('not configured');
-  return heavy(() =>
-    withTempDir('stt', async (dir) => {
-      const input = join(dir, `voice.${audioExtension(mimeType)}`);
-      const wav = join(dir, 'voice16k.wav');
-      await writeFile(input, audio);
-      await runTool(
-        ffmpeg,
-        [
-          '-nostdin',
-          '-hide_banner',
-          '-loglevel',
-          'error',
-          '-i',
-          input,
-          '-t',
-          '90',
-          '-ar',
-          '16000',
-          '-ac',
-          '1',
-          '-f',
-          'wav',
-          '-y',
-          wav,
-        ],
-        { timeoutMs: STT_TIMEOUT_MS },
-      );
-      const out = await runTool(pocketsphinx, ['-infile', wav, '-logfn', '/dev/null'], {
-        timeoutMs: STT_TIMEOUT_MS,
-      });
-      return out
-        .toString('utf8')
-        .split('\n')
-        .map((l) => l.trim())
-        .filter(Boolean)
-        .join(' ');
-    }),
-  );
+  return withTempDir('stt', async (dir) => {
+    const input = join(dir, `voice.${audioExtension(mimeType)}`);
+    const wav = join(dir, 'voice16k.wav');
+    await writeFile(input, audio);
+    await runTool(
+      ffmpeg,
+      [
+        '-nostdin',
+        '-hide_banner',
+        '-loglevel',
+        'error',
+        '-i',
+        input,
+        // One second past the limit tells a recording that is too long from one that is not.
+        '-t',
+        String(MAX_AUDIO_SECONDS + 1),
+        '-ar',
+        '16000',
+        '-ac',
+        '1',
+        '-f',
+        'wav',
+        '-y',
+        wav,
+      ],
+      { timeoutMs: STT_TIMEOUT_MS, signal },
+    );
+    const { size } = await stat(wav);
+    if ((size - 44) / WAV_BYTES_PER_SECOND > MAX_AUDIO_SECONDS)
+      throw new AudioTooLongError(AUDIO_TOO_LONG);
+    const out = await runTool(pocketsphinx, ['-infile', wav, '-logfn', '/dev/null'], {
+      timeoutMs: STT_TIMEOUT_MS,
+      signal,
+    });
+    return out
+      .toString('utf8')
+      .split('\n')
+      .map((l) => l.trim())
+      .filter(Boolean)
+      .join(' ');
+  });
 }
+
+/** A recording longer than the app ever makes. */
+export class AudioTooLongError extends EngineError {}

@@ -49,7 +49,13 @@ export function resolveEngines(overrides: Partial<EngineConfig> = {}): EngineCon
   return out;
 }
 
-export type RunOptions = { timeoutMs: number; input?: string | Buffer; maxOutputBytes?: number };
+export type RunOptions = {
+  timeoutMs: number;
+  input?: string | Buffer;
+  maxOutputBytes?: number;
+  /** Stops the program when the customer it works for has gone away. */
+  signal?: AbortSignal;
+};
 
 /** Runs a program to its end; fails on a non-zero exit, a time-out or too much output. */
 export function runTool(file: string, args: readonly string[], opts: RunOptions): Promise<Buffer> {
@@ -64,6 +70,7 @@ export function runTool(file: string, args: readonly string[], opts: RunOptions)
       if (settled) return;
       settled = true;
       clearTimeout(timer);
+      opts.signal?.removeEventListener('abort', onAbort);
       if (err) reject(err);
       else resolve(value as Buffer);
     };
@@ -71,6 +78,12 @@ export function runTool(file: string, args: readonly string[], opts: RunOptions)
       child.kill('SIGKILL');
       finish(new EngineError(`${TOOL_LABEL(file)} took too long`));
     }, opts.timeoutMs);
+    const onAbort = () => {
+      child.kill('SIGKILL');
+      finish(new EngineError(`${TOOL_LABEL(file)} was stopped: the customer went away`));
+    };
+    if (opts.signal?.aborted) onAbort();
+    else opts.signal?.addEventListener('abort', onAbort, { once: true });
     child.stdout.on('data', (d: Buffer) => {
       outBytes += d.length;
       if (outBytes > limit) {
@@ -100,25 +113,6 @@ export function runTool(file: string, args: readonly string[], opts: RunOptions)
 
 function TOOL_LABEL(file: string): string {
   return file.split(/[\\/]/).pop() ?? file;
-}
-
-/**
- * At most `max` jobs at a time; the rest wait their turn, so a burst of uploads cannot start dozens
- * of recognisers at once.
- */
-export function createLimiter(max: number) {
-  let running = 0;
-  const waiting: (() => void)[] = [];
-  return async function run<T>(job: () => Promise<T>): Promise<T> {
-    if (running >= max) await new Promise<void>((resolve) => waiting.push(resolve));
-    running += 1;
-    try {
-      return await job();
-    } finally {
-      running -= 1;
-      waiting.shift()?.();
-    }
-  };
 }
 
 /** Runs work in a fresh private temp folder that is removed afterwards, whatever happens. */

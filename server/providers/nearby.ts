@@ -1,5 +1,5 @@
 import { type Db, prepared } from '../db';
-import { distanceKm } from '../standins/geocoder';
+import { distanceKm } from '../../src/shared/geo';
 import { isProvider, type ShopRow } from './records';
 import { MATCH_RADIUS_KM } from './rules';
 
@@ -28,7 +28,7 @@ export function providersNear(
   );
   return shops
     .filter(isProvider)
-    .map((s) => ({ s, km: distanceKm(lat, lng, s.lat, s.lng) }))
+    .map((s) => ({ s, km: distanceKm({ lat, lng }, s) }))
     .filter(({ km }) => km <= MATCH_RADIUS_KM)
     .sort((a, b) => a.km - b.km)
     .map(({ s, km }) => ({

@@ -11,8 +11,6 @@ export function serviceLabels(type: string): { en: string; hi: string } {
   return { en: serviceTypeName(type, 'en'), hi: serviceTypeName(type, 'hi') };
 }
 
-/** A broadcast's note is the customer's chat message as it was sent, so both have this limit. */
-export const MESSAGE_MAX = 2000;
 /** Bookings in these states hold their slot. */
 export const ACTIVE_BOOKING = ['pending', 'accepted'] as const;
 /** Providers this far from the customer are offered in the assistant's match. */
@@ -27,3 +25,12 @@ export const SLOT_LEAD_MS = 30 * 60 * 1000;
 export const BOOKING_WINDOW_DAYS = 30;
 /** Dates and times of slots are the providers' local time (India). */
 export const LOCAL_OFFSET_MS = 330 * 60 * 1000;
+
+/** Bookings one customer may hold open (pending or accepted) at once, in all. */
+export const MAX_OPEN_BOOKINGS = 10;
+/** …and with one provider, so that one customer cannot take a provider's whole calendar. */
+export const MAX_OPEN_BOOKINGS_PER_PROVIDER = 3;
+/** Bookings one customer may make in a day (24 hours), cancelled ones included. */
+export const MAX_BOOKINGS_PER_DAY = 20;
+/** Service requests one customer may have open (waiting for a provider) at once. */
+export const MAX_OPEN_BROADCASTS = 3;

@@ -134,8 +134,10 @@ export function matchBroadcast(
 
 /** Providers that may take a broadcast: its target, or every provider of its type nearby. */
 export function broadcastCandidates(db: Db, b: BroadcastRow): number[] {
-  if (b.target_shop_id) return [b.target_shop_id];
-  return providersNear(db, b.service_type, b.lat, b.lng).map((p) => p.shop_id);
+  const near = providersNear(db, b.service_type, b.lat, b.lng).map((p) => p.shop_id);
+  // A target counts only while it offers the service within reach of the customer.
+  if (b.target_shop_id) return near.includes(b.target_shop_id) ? [b.target_shop_id] : [];
+  return near;
 }
 
 /**

@@ -1,15 +1,26 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { itemsReply, serviceReply } from '../assistant/replies';
-import { applyReading, readMessage, type BasketItem } from '../assistant/reader';
+import { itemsReply, serviceReply, tooManyLinesReply } from '../assistant/replies';
+import { applyReading, MAX_ITEMS, readMessage, type BasketItem } from '../assistant/reader';
 import { signedIn } from '../auth';
 import type { AppContext } from '../context';
-import { fail, latitude, longitude, parseBody } from '../http';
+import { fail, latitude, longitude } from '../http';
 import { EngineError, type EngineConfig, resolveEngines } from '../engines/tools';
-import { imageKind, recognizeImage, synthesizeSpeech, transcribeAudio } from '../engines/speech';
+import {
+  AUDIO_TOO_LONG,
+  AudioTooLongError,
+  imageKind,
+  recognizeImage,
+  synthesizeSpeech,
+  transcribeAudio,
+  voiceFor,
+} from '../engines/speech';
+import { AbandonedError, createEnginePool, type EnginePool, PoolFullError } from '../engines/pool';
 import { cheapestShopId, providersNear } from '../providers/nearby';
-import { MESSAGE_MAX, serviceLabels } from '../providers/rules';
+import { CHAT_MESSAGE_MAX } from '../../src/shared/messageLimits';
+import { serviceLabels } from '../providers/rules';
 import { prepared } from '../db';
 
 // The ordering assistant (a rule-based reading of shopping lists and service requests) and the
@@ -22,22 +33,58 @@ export const REPLAY_TURNS = 40;
 /** …and at most this many characters of them, so one request cannot make the server read a book. */
 export const REPLAY_CHARS = 16_000;
 
-const engineSettings = new WeakMap<AppContext, EngineConfig>();
+type Session = { list: BasketItem[]; touched: number };
+
+/**
+ * Held by the instance: conversations by customer and session, the engines once looked up, and
+ * their bounded slots.
+ */
+export interface AssistantState {
+  sessions: Map<string, Session>;
+  engines?: EngineConfig;
+  pool?: EnginePool;
+}
+
+/** The bounded engine slots of this server (one pool per server). */
+export function enginePool(ctx: AppContext): EnginePool {
+  return (ctx.assistant.pool ??= createEnginePool());
+}
+
+/** Spoken replies already made, by voice and text: the assistant says the same few things often. */
+const SPEECH_CACHE_ENTRIES = 200;
+const SPEECH_CACHE_BYTES = 16 * 1024 * 1024;
+function speechCache() {
+  const held = new Map<string, string>();
+  let bytes = 0;
+  return {
+    get(key: string): string | undefined {
+      const hit = held.get(key);
+      if (hit !== undefined) {
+        held.delete(key);
+        held.set(key, hit);
+      }
+      return hit;
+    },
+    set(key: string, audio: string) {
+      if (audio.length > SPEECH_CACHE_BYTES / 8 || held.has(key)) return;
+      held.set(key, audio);
+      bytes += audio.length;
+      while (held.size > SPEECH_CACHE_ENTRIES || bytes > SPEECH_CACHE_BYTES) {
+        const [oldest, value] = held.entries().next().value as [string, string];
+        held.delete(oldest);
+        bytes -= value.length;
+      }
+    },
+  };
+}
 
 /** The engines this server uses; tests and callers may replace any tool path, or null for "absent". */
 export function setEngines(ctx: AppContext, overrides: Partial<EngineConfig>): EngineConfig {
-  const cfg = { ...enginesOf(ctx), ...overrides };
-  engineSettings.set(ctx, cfg);
-  return cfg;
+  return (ctx.assistant.engines = { ...enginesOf(ctx), ...overrides });
 }
 
 function enginesOf(ctx: AppContext): EngineConfig {
-  let cfg = engineSettings.get(ctx);
-  if (!cfg) {
-    cfg = resolveEngines();
-    engineSettings.set(ctx, cfg);
-  }
-  return cfg;
+  return (ctx.assistant.engines ??= resolveEngines());
 }
 
 const base64 = (what: string) =>
@@ -47,7 +94,11 @@ const base64 = (what: string) =>
     .refine((v) => /^[A-Za-z0-9+/=\r\n]+$/.test(v), `${what} is not Base64`);
 
 const chatBody = z.object({
-  message: z.string().trim().min(1, 'message is empty').max(MESSAGE_MAX, 'message is too long'),
+  message: z
+    .string()
+    .trim()
+    .min(1, 'message is empty')
+    .max(CHAT_MESSAGE_MAX, 'message is too long'),
   history: z
     .array(z.object({ role: z.string(), content: z.string().max(4000) }))
     .max(400)
@@ -75,8 +126,6 @@ const ocrBody = z.object({
   mimeType: z.string().max(100).optional(),
 });
 
-type Session = { list: BasketItem[]; touched: number };
-
 function notConfigured(reply: FastifyReply, what: string, tools: string): FastifyReply {
   return fail(reply, 503, `${what} is not configured on this server (it needs ${tools}).`);
 }
@@ -94,15 +143,33 @@ async function engineAnswer<T>(
   try {
     return await run();
   } catch (e) {
+    if (e instanceof PoolFullError) return fail(reply, 429, e.message);
+    if (e instanceof AudioTooLongError) return fail(reply, 413, AUDIO_TOO_LONG);
+    if (e instanceof AbandonedError) {
+      request.log.info(`${failure.what} dropped: the customer went away`);
+      return fail(reply, 503, 'The request was dropped.');
+    }
     if (!(e instanceof EngineError)) throw e;
     request.log.warn({ reason: e.message }, `${failure.what} failed`);
     return fail(reply, failure.status, failure.error);
   }
 }
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
+/** Aborts when the customer's connection closes before the answer has been sent. */
+function whileConnected(reply: FastifyReply): AbortSignal {
+  const gone = new AbortController();
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableEnded) gone.abort();
+  });
+  return gone.signal;
+}
+
+export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   const { db } = ctx;
-  const sessions = new Map<string, Session>();
+  const pool = enginePool(ctx);
+  const spoken = speechCache();
+  const { sessions } = ctx.assistant;
 
   const sessionFor = (key: string, history: { role: string; content: string }[]): Session => {
     const now = ctx.clock.now();
@@ -132,135 +199,169 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   };
 
   // The app sends the whole conversation with every turn (up to 400 entries of 4,000 characters).
-  app.post('/customer/chat', { bodyLimit: 2 * 1024 * 1024 }, async (request, reply) => {
-    const me = signedIn(request);
-    const body = parseBody(chatBody, request, reply);
-    if (!body) return reply;
-    const reading = readMessage(body.message, body.language);
-    const hindi = reading.hindi;
+  app.post(
+    '/customer/chat',
+    { bodyLimit: 2 * 1024 * 1024, schema: { body: chatBody } },
+    async (request, reply) => {
+      const me = signedIn(request);
+      const body = request.body;
+      const reading = readMessage(body.message, body.language);
+      const hindi = reading.hindi;
 
-    const session = sessionFor(`${me.id}:${body.session_id ?? ''}`, body.history);
-    const change = applyReading(session.list, reading);
-    session.list = change.list;
-
-    if (reading.service) {
-      // A service ask answers with the providers; items named in the same message still count.
-      let at =
-        body.lat !== undefined && body.lng !== undefined
-          ? { lat: body.lat, lng: body.lng }
-          : undefined;
-      if (!at) {
-        at = prepared(
-          db,
-          'SELECT lat, lng FROM addresses WHERE customer_id = ? AND lat IS NOT NULL AND lng IS NOT NULL ORDER BY is_default DESC, id LIMIT 1',
-        ).get(me.id) as { lat: number; lng: number } | undefined;
+      const session = sessionFor(`${me.id}:${body.session_id ?? ''}`, body.history);
+      if (reading.items.length > MAX_ITEMS) {
+        const text = tooManyLinesReply(reading.items.length, hindi);
+        return { reply: text, assistant_message: text, items: session.list, done: false };
       }
-      const providers = at ? providersNear(db, reading.service, at.lat, at.lng) : [];
-      const labels = serviceLabels(reading.service);
-      const serviceText = serviceReply(
+      const change = applyReading(session.list, reading);
+      session.list = change.list;
+
+      if (reading.service) {
+        // A service ask answers with the providers; items named in the same message still count.
+        let at =
+          body.lat !== undefined && body.lng !== undefined
+            ? { lat: body.lat, lng: body.lng }
+            : undefined;
+        if (!at) {
+          at = prepared(
+            db,
+            'SELECT lat, lng FROM addresses WHERE customer_id = ? AND lat IS NOT NULL AND lng IS NOT NULL ORDER BY is_default DESC, id LIMIT 1',
+          ).get(me.id) as { lat: number; lng: number } | undefined;
+        }
+        const providers = at ? providersNear(db, reading.service, at.lat, at.lng) : [];
+        const labels = serviceLabels(reading.service);
+        const serviceText = serviceReply(
+          {
+            label: hindi ? labels.hi : labels.en,
+            providers: providers.map((p) => p.shop_name),
+            hasPosition: !!at,
+          },
+          hindi,
+        );
+        const itemsText =
+          change.added.length || change.updated.length || change.removed.length
+            ? `${itemsReply({ change, done: false, greeting: false, doneEmpty: false }, hindi)} `
+            : '';
+        const text = itemsText + serviceText;
+        return {
+          reply: text,
+          assistant_message: text,
+          items: change.list,
+          done: false,
+          serviceMatch: {
+            service_type: reading.service,
+            note: body.message,
+            providers,
+            cheapest_shop_id: cheapestShopId(providers),
+          },
+        };
+      }
+
+      const done = reading.done && change.list.length > 0;
+      const text = itemsReply(
         {
-          label: hindi ? labels.hi : labels.en,
-          providers: providers.map((p) => p.shop_name),
-          hasPosition: !!at,
+          change,
+          done,
+          greeting: reading.greeting,
+          doneEmpty: reading.done && change.list.length === 0,
+          skipped: reading.skipped,
         },
         hindi,
       );
-      const itemsText =
-        change.added.length || change.updated.length || change.removed.length
-          ? `${itemsReply({ change, done: false, greeting: false, doneEmpty: false }, hindi)} `
-          : '';
-      const text = itemsText + serviceText;
-      return {
-        reply: text,
-        assistant_message: text,
-        items: change.list,
-        done: false,
-        serviceMatch: {
-          service_type: reading.service,
-          note: body.message,
-          providers,
-          cheapest_shop_id: cheapestShopId(providers),
-        },
-      };
-    }
+      return { reply: text, assistant_message: text, items: change.list, done };
+    },
+  );
 
-    const done = reading.done && change.list.length > 0;
-    const text = itemsReply(
-      {
-        change,
-        done,
-        greeting: reading.greeting,
-        doneEmpty: reading.done && change.list.length === 0,
-      },
-      hindi,
-    );
-    return { reply: text, assistant_message: text, items: change.list, done };
-  });
-
-  app.post('/customer/transcribe', { bodyLimit: 15 * 1024 * 1024 }, async (request, reply) => {
-    const body = parseBody(transcribeBody, request, reply);
-    if (!body) return reply;
-    const cfg = enginesOf(ctx);
-    if (!cfg.ffmpeg || !cfg.pocketsphinx)
-      return notConfigured(reply, 'Speech recognition', 'ffmpeg and pocketsphinx');
-    // The machine's recogniser knows English only; other languages would come back as nonsense.
-    if (body.language && body.language !== 'en') {
-      return fail(
+  app.post(
+    '/customer/transcribe',
+    { bodyLimit: 15 * 1024 * 1024, schema: { body: transcribeBody } },
+    async (request, reply) => {
+      const me = signedIn(request);
+      const body = request.body;
+      const cfg = enginesOf(ctx);
+      if (!cfg.ffmpeg || !cfg.pocketsphinx)
+        return notConfigured(reply, 'Speech recognition', 'ffmpeg and pocketsphinx');
+      // The machine's recogniser knows English only; other languages would come back as nonsense.
+      if (body.language && body.language !== 'en') {
+        return fail(
+          reply,
+          503,
+          'Speech recognition for this language is not configured on this server (English only). Please type your order.',
+        );
+      }
+      return engineAnswer(
+        request,
         reply,
-        503,
-        'Speech recognition for this language is not configured on this server (English only). Please type your order.',
+        {
+          what: 'transcription',
+          status: 422,
+          error: 'Could not understand the audio. Please try again or type your order.',
+        },
+        async () => {
+          const audio = Buffer.from(body.audioBase64, 'base64');
+          const text = await pool.run(
+            String(me.id),
+            (signal) => transcribeAudio(cfg, audio, body.mimeType, signal),
+            whileConnected(reply),
+          );
+          return { text, language: 'en' };
+        },
       );
-    }
-    return engineAnswer(
-      request,
-      reply,
-      {
-        what: 'transcription',
-        status: 422,
-        error: 'Could not understand the audio. Please try again or type your order.',
-      },
-      async () => ({
-        text: await transcribeAudio(cfg, Buffer.from(body.audioBase64, 'base64'), body.mimeType),
-        language: 'en',
-      }),
-    );
-  });
+    },
+  );
 
-  app.post('/tts', async (request, reply) => {
-    const body = parseBody(ttsBody, request, reply);
-    if (!body) return reply;
+  app.post('/tts', { schema: { body: ttsBody } }, async (request, reply) => {
+    const me = signedIn(request);
+    const body = request.body;
     const cfg = enginesOf(ctx);
     if (!cfg.espeak || !cfg.lame)
       return notConfigured(reply, 'Speech synthesis', 'espeak-ng and lame');
+    const text = body.text.slice(0, 500);
+    const key = `${voiceFor(body.language)}\u0000${text}`;
+    const held = spoken.get(key);
+    if (held !== undefined) return { audio: held, mimeType: 'audio/mpeg' };
     return engineAnswer(
       request,
       reply,
       { what: 'speech synthesis', status: 502, error: 'Could not make the spoken reply.' },
-      async () => ({
-        audio: (await synthesizeSpeech(cfg, body.text.slice(0, 500), body.language)).toString(
-          'base64',
-        ),
-        mimeType: 'audio/mpeg',
-      }),
+      async () => {
+        const mp3 = await pool.run(
+          String(me.id),
+          (signal) => synthesizeSpeech(cfg, text, body.language, signal),
+          whileConnected(reply),
+        );
+        const audio = mp3.toString('base64');
+        spoken.set(key, audio);
+        return { audio, mimeType: 'audio/mpeg' };
+      },
     );
   });
 
-  app.post('/customer/image-ocr', { bodyLimit: 15 * 1024 * 1024 }, async (request, reply) => {
-    const body = parseBody(ocrBody, request, reply);
-    if (!body) return reply;
-    const image = Buffer.from(body.imageBase64, 'base64');
-    if (!imageKind(image)) return fail(reply, 400, 'imageBase64 is not a JPEG or PNG picture.');
-    const cfg = enginesOf(ctx);
-    if (!cfg.tesseract) return notConfigured(reply, 'Text recognition', 'tesseract');
-    return engineAnswer(
-      request,
-      reply,
-      {
-        what: 'text recognition',
-        status: 422,
-        error: 'Could not read the image. Please try again or type your order.',
-      },
-      () => recognizeImage(cfg, image),
-    );
-  });
-}
+  app.post(
+    '/customer/image-ocr',
+    { bodyLimit: 15 * 1024 * 1024, schema: { body: ocrBody } },
+    async (request, reply) => {
+      const me = signedIn(request);
+      const body = request.body;
+      const image = Buffer.from(body.imageBase64, 'base64');
+      if (!imageKind(image)) return fail(reply, 400, 'imageBase64 is not a JPEG or PNG picture.');
+      const cfg = enginesOf(ctx);
+      if (!cfg.tesseract) return notConfigured(reply, 'Text recognition', 'tesseract');
+      return engineAnswer(
+        request,
+        reply,
+        {
+          what: 'text recognition',
+          status: 422,
+          error: 'Could not read the image. Please try again or type your order.',
+        },
+        () =>
+          pool.run(
+            String(me.id),
+            (signal) => recognizeImage(cfg, image, signal),
+            whileConnected(reply),
+          ),
+      );
+    },
+  );
+};

@@ -1,20 +1,17 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { randomInt, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { hashPasswordAsync, internationalPhone, issueToken, sha256 } from '../auth';
 import { isoAt } from '../clock';
 import type { AppContext } from '../context';
-import { fail, parseBody } from '../http';
-import { WindowLimiter } from '../limiter';
-import { TEST_PHONES } from '../seed';
+import { fail } from '../http';
+import { handsBackCode, limitHook } from '../limits';
 import { prepared } from '../db';
+import { isVisible } from '../text';
 
 export const OTP_LIFETIME_MS = 5 * 60 * 1000;
 export const OTP_MAX_ATTEMPTS = 5;
-/** A fresh code resets the attempts, so code requests are limited too: this many per window. */
-export const OTP_MAX_SENDS = 5;
-export const OTP_SEND_WINDOW_MS = 10 * 60 * 1000;
 
 /** The app sends the country code and the number as typed; blanks and dashes are tolerated. */
 const phone = z
@@ -31,7 +28,7 @@ const loginRequest = z.object({ phone, role: z.literal('customer').optional() })
 const loginVerify = z.object({ phone, otp, role: z.literal('customer').optional() });
 const signupRequest = z.object({
   phone,
-  name: z.string().trim().min(1, 'Please enter your name.').max(80),
+  name: z.string().trim().max(80).refine(isVisible, 'Please enter your name.'),
   password: z.string().min(6, 'password is too short').max(128),
 });
 const signupVerify = z.object({ phone, otp });
@@ -68,27 +65,6 @@ function codeMatches(hash: string, code: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-/** Test numbers (and every number in test mode) get their code back, so limits per number skip them. */
-function handsBack(ctx: AppContext, phoneText: string): boolean {
-  return ctx.opts.testOtp || TEST_PHONES.includes(phoneText);
-}
-
-/**
- * Counts a code request for this number, or answers false when the number had its share in the
- * window. Runs before any costly work, and counts at once so parallel requests cannot slip past.
- */
-function reserveSend(ctx: AppContext, phoneText: string): boolean {
-  const now = ctx.clock.now();
-  const recent = prepared(
-    ctx.db,
-    'SELECT COUNT(*) AS n FROM otp_sends WHERE phone = ? AND sent_at > ?',
-  ).get(phoneText, now - OTP_SEND_WINDOW_MS) as { n: number };
-  if (recent.n >= OTP_MAX_SENDS && !handsBack(ctx, phoneText)) return false;
-  prepared(ctx.db, 'DELETE FROM otp_sends WHERE sent_at <= ?').run(now - OTP_SEND_WINDOW_MS);
-  prepared(ctx.db, 'INSERT INTO otp_sends (phone, sent_at) VALUES (?, ?)').run(phoneText, now);
-  return true;
-}
-
 /** Stores a fresh code for this phone and purpose, replacing any earlier one, and says how to answer. */
 function issueCode(
   ctx: AppContext,
@@ -116,12 +92,8 @@ function issueCode(
   );
   // The sandbox sends no text messages; in dev mode the code appears on its own marked console line.
   ctx.devLine(`[sandbox dev] ${purpose} code for +${phoneText}: ${code}`);
-  return handsBack(ctx, phoneText) ? { test_otp: code } : {};
+  return handsBackCode(ctx.opts.testOtp, phoneText) ? { test_otp: code } : {};
 }
-
-const TOO_MANY_SENDS = 'Too many OTP requests. Please wait a few minutes and try again.';
-/** Code requests one client address may make in the send window, whatever the numbers. */
-export const OTP_MAX_SENDS_PER_ADDRESS = 20;
 
 type Check =
   { ok: true; name: string | null; passwordHash: string | null } | { ok: false; error: string };
@@ -174,27 +146,30 @@ function checkCode(
   return { ok: true, name: row.name, passwordHash: row.password_hash };
 }
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
-  // Checked before the body is read: a flood from one address costs a map lookup per request.
-  const byAddress = new WindowLimiter(OTP_MAX_SENDS_PER_ADDRESS, OTP_SEND_WINDOW_MS);
-  const limitAddress = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!byAddress.take(request.ip, ctx.clock.now())) return fail(reply, 429, TOO_MANY_SENDS);
+export const authRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
+  // The address is checked before the body is read, so a flood from one address costs a lookup
+  // per request; the number once the body is valid, before any costly work such as hashing.
+  const codeLimits = {
+    onRequest: limitHook(app, 'codesPerAddress'),
+    preHandler: limitHook(app, 'codesPerNumber'),
   };
 
-  app.post('/auth/login/request-otp', { onRequest: limitAddress }, async (request, reply) => {
-    const body = parseBody(loginRequest, request, reply);
-    if (!body) return reply;
-    if (!findCustomer(ctx, body.phone)) {
-      return fail(reply, 404, 'Account not found. Please sign up first.');
-    }
-    if (!reserveSend(ctx, body.phone)) return fail(reply, 429, TOO_MANY_SENDS);
-    const sent = issueCode(ctx, body.phone, 'login');
-    return { success: true, message: 'OTP sent to your phone.', ...sent };
-  });
+  app.post(
+    '/auth/login/request-otp',
+    { ...codeLimits, schema: { body: loginRequest } },
+    async (request, reply) => {
+      const body = request.body;
+      if (!findCustomer(ctx, body.phone)) {
+        return fail(reply, 404, 'Account not found. Please sign up first.');
+      }
+      const sent = issueCode(ctx, body.phone, 'login');
+      return { success: true, message: 'OTP sent to your phone.', ...sent };
+    },
+  );
 
-  app.post('/auth/login/verify-otp', async (request, reply) => {
-    const body = parseBody(loginVerify, request, reply);
-    if (!body) return reply;
+  app.post('/auth/login/verify-otp', { schema: { body: loginVerify } }, async (request, reply) => {
+    const body = request.body;
     const customer = findCustomer(ctx, body.phone);
     if (!customer) return fail(reply, 404, 'Account not found. Please sign up first.');
     const check = checkCode(ctx, body.phone, 'login', body.otp);
@@ -202,21 +177,22 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return { token: issueToken(ctx.db, customer.id, ctx.clock.now()), user: userView(customer) };
   });
 
-  app.post('/auth/signup/request-otp', { onRequest: limitAddress }, async (request, reply) => {
-    const body = parseBody(signupRequest, request, reply);
-    if (!body) return reply;
-    if (findCustomer(ctx, body.phone)) {
-      return fail(reply, 409, 'This number is already registered. Please log in.');
-    }
-    if (!reserveSend(ctx, body.phone)) return fail(reply, 429, TOO_MANY_SENDS);
-    const extra = { name: body.name, passwordHash: await hashPasswordAsync(body.password) };
-    const sent = issueCode(ctx, body.phone, 'signup', extra);
-    return { success: true, message: 'OTP sent to your phone.', ...sent };
-  });
+  app.post(
+    '/auth/signup/request-otp',
+    { ...codeLimits, schema: { body: signupRequest } },
+    async (request, reply) => {
+      const body = request.body;
+      if (findCustomer(ctx, body.phone)) {
+        return fail(reply, 409, 'This number is already registered. Please log in.');
+      }
+      const extra = { name: body.name, passwordHash: await hashPasswordAsync(body.password) };
+      const sent = issueCode(ctx, body.phone, 'signup', extra);
+      return { success: true, message: 'OTP sent to your phone.', ...sent };
+    },
+  );
 
-  app.post('/auth/signup/verify', async (request, reply) => {
-    const body = parseBody(signupVerify, request, reply);
-    if (!body) return reply;
+  app.post('/auth/signup/verify', { schema: { body: signupVerify } }, async (request, reply) => {
+    const body = request.body;
     if (findCustomer(ctx, body.phone))
       return fail(reply, 409, 'This number is already registered. Please log in.');
     const check = checkCode(ctx, body.phone, 'signup', body.otp);
@@ -232,4 +208,4 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       user: userView(customer),
     };
   });
-}
+};

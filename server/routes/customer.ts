@@ -1,20 +1,14 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
 
 import { internationalPhone, signedIn } from '../auth';
 import { isoAt } from '../clock';
 import type { AppContext } from '../context';
-import {
-  contactPhone,
-  idParam,
-  latitude,
-  longitude,
-  notFound,
-  parseBody,
-  parseQuery,
-} from '../http';
+import { notFound, idParams, latitude, longitude, contactPhone } from '../http';
 import { getShop, nearbyShops, shopView } from '../shops';
 import { prepared } from '../db';
+import { isVisible } from '../text';
 
 interface AddressRow {
   id: number;
@@ -52,7 +46,7 @@ const newAddress = z.object({
 
 const profilePatch = z
   .object({
-    name: z.string().trim().min(1, 'Name cannot be empty.').max(80).optional(),
+    name: z.string().trim().max(80).refine(isVisible, 'Name cannot be empty.').optional(),
     upi_id: z
       .string()
       .trim()
@@ -78,7 +72,8 @@ export function creditBalance(ctx: AppContext, customerId: number): number {
   return Math.round(row.balance * 100) / 100;
 }
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
+export const customerRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   const { db } = ctx;
 
   app.get('/customer/addresses', async (request, reply) => {
@@ -90,10 +85,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return { addresses: rows.map(addressView) };
   });
 
-  app.post('/customer/addresses', async (request, reply) => {
+  app.post('/customer/addresses', { schema: { body: newAddress } }, async (request, reply) => {
     const me = signedIn(request);
-    const body = parseBody(newAddress, request, reply);
-    if (!body) return reply;
+    const body = request.body;
     const created = db.transaction(() => {
       const count = (
         prepared(db, 'SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ?').get(me.id) as {
@@ -125,16 +119,20 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return reply.code(201).send({ id: created.id, address: addressView(created) });
   });
 
-  app.delete('/customer/addresses/:id', async (request, reply) => {
-    const me = signedIn(request);
-    const id = idParam(request);
-    const info =
-      id === undefined
-        ? { changes: 0 }
-        : prepared(db, 'DELETE FROM addresses WHERE id = ? AND customer_id = ?').run(id, me.id);
-    if (info.changes === 0) return notFound(reply, 'Address not found');
-    return { success: true };
-  });
+  app.delete(
+    '/customer/addresses/:id',
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      const me = signedIn(request);
+      const id = request.params.id;
+      const info =
+        id === undefined
+          ? { changes: 0 }
+          : prepared(db, 'DELETE FROM addresses WHERE id = ? AND customer_id = ?').run(id, me.id);
+      if (info.changes === 0) return notFound(reply, 'Address not found');
+      return { success: true };
+    },
+  );
 
   const profileOf = (id: number) =>
     prepared(
@@ -159,10 +157,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return profileView(profileOf(me.id));
   });
 
-  app.patch('/customer/profile', async (request, reply) => {
+  app.patch('/customer/profile', { schema: { body: profilePatch } }, async (request, reply) => {
     const me = signedIn(request);
-    const body = parseBody(profilePatch, request, reply);
-    if (!body) return reply;
+    const body = request.body;
     const current = profileOf(me.id);
     prepared(db, 'UPDATE customers SET name = ?, upi_id = ?, email = ? WHERE id = ?').run(
       body.name ?? current.name,
@@ -182,23 +179,25 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return { balance: creditBalance(ctx, me.id), credits: history };
   });
 
-  app.get('/customer/shops/nearby', async (request, reply) => {
-    const q = parseQuery(nearbyQuery, request, reply);
-    if (!q) return reply;
-    const at = { lat: q.lat, lng: q.lng };
-    return { shops: nearbyShops(ctx, at).map(({ row }) => shopView(row, at)) };
-  });
+  app.get(
+    '/customer/shops/nearby',
+    { schema: { querystring: nearbyQuery } },
+    async (request, reply) => {
+      const q = request.query;
+      const at = { lat: q.lat, lng: q.lng };
+      return { shops: nearbyShops(ctx, at).map(({ row }) => shopView(row, at)) };
+    },
+  );
 
   /** The shop named by the path, or a 404 sent. */
-  const pathShop = (request: FastifyRequest, reply: FastifyReply) => {
-    const id = idParam(request);
+  const pathShop = (id: number | undefined, reply: FastifyReply) => {
     const shop = id === undefined ? undefined : getShop(ctx, id);
     if (!shop) notFound(reply, 'Shop not found');
     return shop;
   };
 
-  app.get('/customer/shops/:id', async (request, reply) => {
-    const shop = pathShop(request, reply);
+  app.get('/customer/shops/:id', { schema: { params: idParams } }, async (request, reply) => {
+    const shop = pathShop(request.params.id, reply);
     if (!shop) return reply;
     return { shop: shopView(shop) };
   });
@@ -208,14 +207,18 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     `SELECT id, name, name_hi, price, stock_qty, brand, pack_size, category, photo_url, photo_urls, description
      FROM products WHERE shop_id = ? ORDER BY category, id`,
   );
-  app.get('/customer/shops/:id/catalogue', async (request, reply) => {
-    const shop = pathShop(request, reply);
-    if (!shop) return reply;
-    const rows = catalogue.all(shop.id) as { photo_urls: string | null }[];
-    const items = rows.map((r) => ({
-      ...r,
-      photo_urls: r.photo_urls ? (JSON.parse(r.photo_urls) as unknown) : [],
-    }));
-    return { shop: shopView(shop), items };
-  });
-}
+  app.get(
+    '/customer/shops/:id/catalogue',
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      const shop = pathShop(request.params.id, reply);
+      if (!shop) return reply;
+      const rows = catalogue.all(shop.id) as { photo_urls: string | null }[];
+      const items = rows.map((r) => ({
+        ...r,
+        photo_urls: r.photo_urls ? (JSON.parse(r.photo_urls) as unknown) : [],
+      }));
+      return { shop: shopView(shop), items };
+    },
+  );
+};

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import type { AppContext } from '../context';
-import { fail, idParam, parseBody } from '../http';
-import { getOrder, ORDER_STATUSES, orderView } from '../orders';
+import { fail, idParams } from '../http';
+import { ORDER_STATUSES } from '../../src/shared/orderStatuses';
+import { getOrder, orderView } from '../orders';
 import { notifyCustomer } from '../push';
 import { advanceOrder, moveOrderTo } from '../simulation';
 import { prepared } from '../db';
@@ -29,33 +29,40 @@ const notifyBody = z.object({
 const ENGINE_NAMES = ['tesseract', 'espeak', 'lame', 'ffmpeg', 'pocketsphinx'] as const;
 const enginesBody = z.object({ absent: z.array(z.enum(ENGINE_NAMES)).max(ENGINE_NAMES.length) });
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
-  if (!ctx.opts.dev) return;
+export const devRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
+  app.post(
+    '/dev/orders/:id/advance',
+    { schema: { params: idParams, body: advanceBody } },
+    async (request, reply) => {
+      const id = request.params.id;
+      const { body } = request;
+      const result =
+        id === undefined ? 'Order not found' : advanceOrder(ctx, id, body?.payment_method);
+      if (typeof result === 'string')
+        return fail(reply, result === 'Order not found' ? 404 : 400, result);
+      return orderView(ctx, result);
+    },
+  );
 
-  app.post('/dev/orders/:id/advance', async (request, reply) => {
-    const id = idParam(request);
-    const body = parseBody(advanceBody, request, reply);
-    if (body === undefined && reply.sent) return reply;
-    const result =
-      id === undefined ? 'Order not found' : advanceOrder(ctx, id, body?.payment_method);
-    if (typeof result === 'string')
-      return fail(reply, result === 'Order not found' ? 404 : 400, result);
-    return orderView(ctx, result);
-  });
+  app.post(
+    '/dev/orders/:id/state',
+    { schema: { body: stateBody, params: idParams } },
+    async (request, reply) => {
+      const id = request.params.id;
+      const body = request.body;
+      const result =
+        id === undefined
+          ? 'Order not found'
+          : moveOrderTo(ctx, id, body.status, body.payment_method);
+      if (typeof result === 'string')
+        return fail(reply, result === 'Order not found' ? 404 : 400, result);
+      return orderView(ctx, result);
+    },
+  );
 
-  app.post('/dev/orders/:id/state', async (request, reply) => {
-    const id = idParam(request);
-    const body = parseBody(stateBody, request, reply);
-    if (!body) return reply;
-    const result =
-      id === undefined ? 'Order not found' : moveOrderTo(ctx, id, body.status, body.payment_method);
-    if (typeof result === 'string')
-      return fail(reply, result === 'Order not found' ? 404 : 400, result);
-    return orderView(ctx, result);
-  });
-
-  app.get('/dev/orders/:id', async (request, reply) => {
-    const id = idParam(request);
+  app.get('/dev/orders/:id', { schema: { params: idParams } }, async (request, reply) => {
+    const id = request.params.id;
     const order = id === undefined ? undefined : getOrder(ctx, id);
     if (!order) return fail(reply, 404, 'Order not found');
     return { ...orderView(ctx, order), sim_stage: order.sim_stage, sim_next_at: order.sim_next_at };
@@ -68,18 +75,16 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   /** Takes the named engines away (the others are looked up on the machine again), for the "absent" paths. */
-  app.post('/dev/engines', async (request, reply) => {
-    const body = parseBody(enginesBody, request, reply);
-    if (!body) return reply;
+  app.post('/dev/engines', { schema: { body: enginesBody } }, async (request, reply) => {
+    const body = request.body;
     const overrides: Partial<EngineConfig> = {};
     for (const name of body.absent) overrides[name] = null;
     const cfg = setEngines(ctx, { ...resolveEngines(), ...overrides });
     return Object.fromEntries(ENGINE_NAMES.map((n) => [n, cfg[n] !== null]));
   });
 
-  app.post('/dev/notify', async (request, reply) => {
-    const body = parseBody(notifyBody, request, reply);
-    if (!body) return reply;
+  app.post('/dev/notify', { schema: { body: notifyBody } }, async (request, reply) => {
+    const body = request.body;
     const customer = prepared(ctx.db, 'SELECT id FROM customers WHERE phone = ?').get(
       body.phone,
     ) as { id: number } | undefined;
@@ -92,4 +97,4 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     });
     return { id, pushed: sent.length };
   });
-}
+};

@@ -1,10 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { signedIn } from '../auth';
 import { isoAt } from '../clock';
-import type { AppContext } from '../context';
-import { fail, idParam, notFound, numeric, parseBody, parseQuery } from '../http';
+import { fail, notFound, idParams, numeric } from '../http';
 import { prepared } from '../db';
 
 const listQuery = z.object({
@@ -51,13 +50,13 @@ function notificationView(n: NotificationRow) {
   };
 }
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
+export const notificationRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   const { db } = ctx;
 
-  app.get('/notifications', async (request, reply) => {
+  app.get('/notifications', { schema: { querystring: listQuery } }, async (request, reply) => {
     const me = signedIn(request);
-    const q = parseQuery(listQuery, request, reply);
-    if (!q) return reply;
+    const q = request.query;
     const rows = prepared(
       db,
       'SELECT * FROM notifications WHERE customer_id = ? ORDER BY id DESC LIMIT ?',
@@ -71,9 +70,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return { notifications: rows.map(notificationView), unreadCount: unread.n };
   });
 
-  app.post('/notifications/:id/read', async (request, reply) => {
+  app.post('/notifications/:id/read', { schema: { params: idParams } }, async (request, reply) => {
     const me = signedIn(request);
-    const id = idParam(request);
+    const id = request.params.id;
     const info =
       id === undefined
         ? { changes: 0 }
@@ -91,41 +90,47 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return { success: true, deleted: info.changes };
   });
 
-  app.post('/notifications/register-token', async (request, reply) => {
-    const me = signedIn(request);
-    const body = parseBody(registration, request, reply);
-    if (!body) return reply;
-    // One row per installation and app. A new sign-in on the device takes the installation over,
-    // which it proves by its push token; a device id and app name alone do not move it.
-    const info = prepared(
-      db,
-      `INSERT INTO push_installations (customer_id, device_id, app_name, push_token, platform, app_version, updated_at)
+  app.post(
+    '/notifications/register-token',
+    { schema: { body: registration } },
+    async (request, reply) => {
+      const me = signedIn(request);
+      const body = request.body;
+      // One row per installation and app. A new sign-in on the device takes the installation over,
+      // which it proves by its push token; a device id and app name alone do not move it.
+      const info = prepared(
+        db,
+        `INSERT INTO push_installations (customer_id, device_id, app_name, push_token, platform, app_version, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (device_id, app_name) DO UPDATE SET customer_id = excluded.customer_id, push_token = excluded.push_token,
          platform = excluded.platform, app_version = excluded.app_version, updated_at = excluded.updated_at
        WHERE push_installations.customer_id = excluded.customer_id OR push_installations.push_token = excluded.push_token`,
-    ).run(
-      me.id,
-      body.deviceId,
-      body.appName,
-      body.token,
-      body.platform,
-      body.appVersion ?? null,
-      isoAt(ctx.clock.now()),
-    );
-    if (info.changes === 0)
-      return fail(reply, 409, 'This device is registered to another account.');
-    return { success: true };
-  });
+      ).run(
+        me.id,
+        body.deviceId,
+        body.appName,
+        body.token,
+        body.platform,
+        body.appVersion ?? null,
+        isoAt(ctx.clock.now()),
+      );
+      if (info.changes === 0)
+        return fail(reply, 409, 'This device is registered to another account.');
+      return { success: true };
+    },
+  );
 
-  app.post('/notifications/unregister-token', async (request, reply) => {
-    const me = signedIn(request);
-    const body = parseBody(unregistration, request, reply);
-    if (!body) return reply;
-    prepared(
-      db,
-      'DELETE FROM push_installations WHERE device_id = ? AND app_name = ? AND customer_id = ?',
-    ).run(body.deviceId, body.appName, me.id);
-    return { success: true };
-  });
-}
+  app.post(
+    '/notifications/unregister-token',
+    { schema: { body: unregistration } },
+    async (request, reply) => {
+      const me = signedIn(request);
+      const body = request.body;
+      prepared(
+        db,
+        'DELETE FROM push_installations WHERE device_id = ? AND app_name = ? AND customer_id = ?',
+      ).run(body.deviceId, body.appName, me.id);
+      return { success: true };
+    },
+  );
+};

@@ -1,20 +1,19 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { signedIn } from '../auth';
 import { isoAt } from '../clock';
 import type { AppContext } from '../context';
 import {
-  contactPhone,
   fail,
-  idField,
-  idParam,
+  notFound,
+  idParams,
+  numeric,
   latitude,
   longitude,
-  notFound,
-  numeric,
-  parseBody,
-  parseQuery,
+  idField,
+  contactPhone,
 } from '../http';
 import {
   cancelOrder,
@@ -27,19 +26,34 @@ import {
   orderViews,
   type OrderRow,
 } from '../orders';
-import { getShop, isProvider } from '../shops';
+import { MAX_ITEMS } from '../assistant/reader';
+import { LINE_LIMITS, quantityProblem } from '../pricing';
+import { deliveryRefusal, getShop, isProvider } from '../shops';
 import { acceptQuote, ACCEPT_WINDOW_MS, startOrder } from '../simulation';
 import { prepared } from '../db';
 
-const quoteItem = z.object({
-  name: z.string().trim().min(1, 'item name is required').max(120),
-  name_hi: z.string().trim().max(120).nullable().optional(),
-  quantity: z
-    .union([z.string().trim().max(40), z.number().positive().transform(String)])
-    .optional()
-    .nullable(),
-  category: z.string().max(40).nullable().optional(),
-});
+const quoteItem = z
+  .object({
+    name: z.string().trim().min(1, 'item name is required').max(120),
+    name_hi: z.string().trim().max(120).nullable().optional(),
+    quantity: z
+      .union([
+        z.string().trim().max(40),
+        z.number().positive().max(LINE_LIMITS.pc).transform(String),
+      ])
+      .optional()
+      .nullable(),
+    category: z.string().max(40).nullable().optional(),
+  })
+  .superRefine((item, issue) => {
+    const problem = item.quantity ? quantityProblem(item.quantity) : null;
+    if (problem)
+      issue.addIssue({
+        code: 'custom',
+        path: ['quantity'],
+        message: `The quantity "${item.quantity}" of ${item.name} ${problem}.`,
+      });
+  });
 
 const quoteOrder = z.object({
   raw_input_string: z.string().max(4000).nullable().optional(),
@@ -50,7 +64,7 @@ const quoteOrder = z.object({
   delivery_label: z.string().max(60).nullable().optional(),
   contact_phone: contactPhone,
   targetShopId: idField.nullable().optional(),
-  items: z.array(quoteItem).min(1, 'Your basket is empty.').max(60),
+  items: z.array(quoteItem).min(1, 'Your basket is empty.').max(MAX_ITEMS),
 });
 
 const catalogueOrder = z.object({
@@ -149,27 +163,37 @@ function insertOrder(
   return Number(info.lastInsertRowid);
 }
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
+/** The marketplace's own collection address for orders delivered by its riders. */
+export const MARKETPLACE_UPI_ID = 'zorvani.sandbox@upi';
+
+export const orderRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   const { db } = ctx;
 
   /** The signed-in customer's order named by the path; 401 or 404 is sent otherwise. */
-  const pathOrder = (request: FastifyRequest, reply: FastifyReply): OrderRow | undefined => {
+  const pathOrder = (
+    request: FastifyRequest,
+    id: number | undefined,
+    reply: FastifyReply,
+  ): OrderRow | undefined => {
     const me = signedIn(request);
-    const order = getOwnOrder(ctx, idParam(request), me.id);
+    const order = getOwnOrder(ctx, id, me.id);
     if (!order) notFound(reply, 'Order not found');
     return order;
   };
 
-  app.post('/orders', async (request, reply) => {
+  app.post('/orders', { schema: { body: quoteOrder } }, async (request, reply) => {
     const me = signedIn(request);
-    const body = parseBody(quoteOrder, request, reply);
-    if (!body) return reply;
+    const body = request.body;
     if (tooManyOpen(ctx, me.id, reply)) return reply;
     let targetId: number | null = null;
     if (body.targetShopId !== undefined && body.targetShopId !== null) {
       const shop = getShop(ctx, body.targetShopId);
       if (!shop) return notFound(reply, 'Shop not found');
       if (isProvider(shop)) return fail(reply, 400, `${shop.name} takes bookings, not orders.`);
+      // A closed shop would let the request lapse; a far one cannot deliver it.
+      const refusal = deliveryRefusal(shop, { lat: body.delivery_lat, lng: body.delivery_lng });
+      if (refusal) return fail(reply, 400, refusal);
       targetId = shop.id;
     }
     const now = ctx.clock.now();
@@ -205,17 +229,16 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return reply.code(201).send({ orderId, order: view.order });
   });
 
-  app.post('/orders/catalogue', async (request, reply) => {
+  app.post('/orders/catalogue', { schema: { body: catalogueOrder } }, async (request, reply) => {
     const me = signedIn(request);
-    const body = parseBody(catalogueOrder, request, reply);
-    if (!body) return reply;
+    const body = request.body;
     if (tooManyOpen(ctx, me.id, reply)) return reply;
     const shop = getShop(ctx, body.shop_id);
     if (!shop) return notFound(reply, 'Shop not found');
     if (!shop.has_catalogue)
       return fail(reply, 400, `${shop.name} has no catalogue to order from.`);
-    if (!shop.is_open)
-      return fail(reply, 400, `${shop.name} is closed right now. Please try again later.`);
+    const refusal = deliveryRefusal(shop, { lat: body.delivery_lat, lng: body.delivery_lng });
+    if (refusal) return fail(reply, 400, refusal);
     const now = ctx.clock.now();
     const result = db.transaction(() => {
       const product = prepared(
@@ -305,10 +328,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   // Newest first; 200 by default, and `before` (the last id of a page) pages further back.
-  app.get('/orders/my', async (request, reply) => {
+  app.get('/orders/my', { schema: { querystring: myOrdersQuery } }, async (request, reply) => {
     const me = signedIn(request);
-    const q = parseQuery(myOrdersQuery, request, reply);
-    if (!q) return reply;
+    const q = request.query;
     const limit = q.limit ?? 200;
     const rows = prepared(
       db,
@@ -321,21 +343,21 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  app.get('/orders/:id/track', async (request, reply) => {
-    const order = pathOrder(request, reply);
+  app.get('/orders/:id/track', { schema: { params: idParams } }, async (request, reply) => {
+    const order = pathOrder(request, request.params.id, reply);
     if (!order) return reply;
     return orderView(ctx, order);
   });
 
   // The same record under the plain path, for the order detail screen and tools.
-  app.get('/orders/:id', async (request, reply) => {
-    const order = pathOrder(request, reply);
+  app.get('/orders/:id', { schema: { params: idParams } }, async (request, reply) => {
+    const order = pathOrder(request, request.params.id, reply);
     if (!order) return reply;
     return orderView(ctx, order);
   });
 
-  app.post('/orders/:id/reject-quote', async (request, reply) => {
-    const order = pathOrder(request, reply);
+  app.post('/orders/:id/reject-quote', { schema: { params: idParams } }, async (request, reply) => {
+    const order = pathOrder(request, request.params.id, reply);
     if (!order) return reply;
     if (!CANCELLABLE.has(order.status))
       return fail(reply, 400, `Order #${order.order_number} can no longer be cancelled.`);
@@ -345,26 +367,29 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return { success: true, status: 'cancelled' };
   });
 
-  app.post('/orders/:id/accept-quote', async (request, reply) => {
-    const order = pathOrder(request, reply);
-    if (!order) return reply;
-    const body = parseBody(acceptBody, request, reply);
-    if (!body) return reply;
-    if (order.status !== 'partially_confirmed') {
-      return fail(
-        reply,
-        400,
-        order.status === 'confirmed'
-          ? 'This quote was already accepted.'
-          : 'There is no quote to accept for this order.',
-      );
-    }
-    db.transaction(() => acceptQuote(ctx, order, body.payment_method, ctx.clock.now()))();
-    return { success: true, status: 'confirmed' };
-  });
+  app.post(
+    '/orders/:id/accept-quote',
+    { schema: { body: acceptBody, params: idParams } },
+    async (request, reply) => {
+      const order = pathOrder(request, request.params.id, reply);
+      if (!order) return reply;
+      const body = request.body;
+      if (order.status !== 'partially_confirmed') {
+        return fail(
+          reply,
+          400,
+          order.status === 'confirmed'
+            ? 'This quote was already accepted.'
+            : 'There is no quote to accept for this order.',
+        );
+      }
+      db.transaction(() => acceptQuote(ctx, order, body.payment_method, ctx.clock.now()))();
+      return { success: true, status: 'confirmed' };
+    },
+  );
 
-  app.get('/orders/:id/rating', async (request, reply) => {
-    const order = pathOrder(request, reply);
+  app.get('/orders/:id/rating', { schema: { params: idParams } }, async (request, reply) => {
+    const order = pathOrder(request, request.params.id, reply);
     if (!order) return reply;
     const rating =
       prepared(
@@ -374,30 +399,33 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return { can_rate: order.status === 'delivered' && rating === null, rating };
   });
 
-  app.post('/orders/:id/rate', async (request, reply) => {
-    const order = pathOrder(request, reply);
-    if (!order) return reply;
-    const body = parseBody(rateBody, request, reply);
-    if (!body) return reply;
-    if (order.status !== 'delivered')
-      return fail(reply, 400, 'Only a delivered order can be rated.');
-    const done = prepared(db, 'SELECT 1 FROM order_ratings WHERE order_id = ?').get(order.id);
-    if (done) return fail(reply, 409, 'This order has already been rated.');
-    prepared(
-      db,
-      'INSERT INTO order_ratings (order_id, shop_rating, delivery_rating, comment, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(
-      order.id,
-      body.shop_rating ?? null,
-      body.delivery_rating ?? null,
-      body.comment || null,
-      isoAt(ctx.clock.now()),
-    );
-    return { success: true };
-  });
+  app.post(
+    '/orders/:id/rate',
+    { schema: { body: rateBody, params: idParams } },
+    async (request, reply) => {
+      const order = pathOrder(request, request.params.id, reply);
+      if (!order) return reply;
+      const body = request.body;
+      if (order.status !== 'delivered')
+        return fail(reply, 400, 'Only a delivered order can be rated.');
+      const done = prepared(db, 'SELECT 1 FROM order_ratings WHERE order_id = ?').get(order.id);
+      if (done) return fail(reply, 409, 'This order has already been rated.');
+      prepared(
+        db,
+        'INSERT INTO order_ratings (order_id, shop_rating, delivery_rating, comment, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(
+        order.id,
+        body.shop_rating ?? null,
+        body.delivery_rating ?? null,
+        body.comment || null,
+        isoAt(ctx.clock.now()),
+      );
+      return { success: true };
+    },
+  );
 
-  app.get('/orders/:id/payment-link', async (request, reply) => {
-    const order = pathOrder(request, reply);
+  app.get('/orders/:id/payment-link', { schema: { params: idParams } }, async (request, reply) => {
+    const order = pathOrder(request, request.params.id, reply);
     if (!order) return reply;
     if (isPaid(order)) return { already_paid: true };
     if (order.payment_mode !== 'upi') return fail(reply, 400, 'This order is not paid by UPI.');
@@ -415,7 +443,4 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const upi_link = `upi://pay?pa=${e(payee.pa)}&pn=${e(payee.pn)}&am=${amount.toFixed(2)}&cu=INR&tn=${e(`Order_${order.order_number}`)}&tr=${e(`ZVO${order.id}T${ctx.clock.now().toString(36).toUpperCase()}`)}`;
     return { already_paid: false, upi_link, amount: Math.round(amount * 100) / 100 };
   });
-}
-
-/** The marketplace's own collection address for orders delivered by its riders. */
-export const MARKETPLACE_UPI_ID = 'zorvani.sandbox@upi';
+};

@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { signedIn } from '../auth';
 import { isoAt } from '../clock';
-import type { AppContext } from '../context';
-import { fail, idField, notFound, parseBody } from '../http';
+import { fail, notFound, idField } from '../http';
 import {
   addCredit,
   getOrder,
@@ -15,6 +15,7 @@ import {
   type OrderRow,
 } from '../orders';
 import { gatewayId, signatureValid, type PaymentRow } from '../payments';
+import { MAX_ORDER_RUPEES, payablePaise } from '../pricing';
 import { prepared } from '../db';
 
 const createBody = z.object({ orderId: idField });
@@ -31,18 +32,17 @@ const directBody = z.object({
 
 const PAYABLE = new Set(['partially_confirmed', 'confirmed', 'picked_up']);
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
+export const paymentRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   const { db } = ctx;
 
-  /** The valid body and the signed-in customer's order it names; 401, 400 or 404 is sent otherwise. */
-  const bodyOrder = <S extends z.ZodType<{ orderId: number }>>(
-    schema: S,
-    request: FastifyRequest,
+  /** The body and the signed-in customer's order it names; 404 is sent otherwise. */
+  const bodyOrder = <B extends { orderId: number }>(
+    request: FastifyRequest & { body: B },
     reply: FastifyReply,
-  ): { body: z.infer<S>; order: OrderRow } | undefined => {
+  ): { body: B; order: OrderRow } | undefined => {
     const me = signedIn(request);
-    const body = parseBody(schema, request, reply);
-    if (!body) return undefined;
+    const { body } = request;
     const order = getOwnOrder(ctx, body.orderId, me.id);
     if (!order) {
       notFound(reply, 'Order not found');
@@ -51,8 +51,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return { body, order };
   };
 
-  app.post('/payments/create', async (request, reply) => {
-    const found = bodyOrder(createBody, request, reply);
+  app.post('/payments/create', { schema: { body: createBody } }, async (request, reply) => {
+    const found = bodyOrder(request, reply);
     if (!found) return reply;
     const { order } = found;
     if (isPaid(order))
@@ -62,21 +62,28 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       return fail(reply, 400, 'This order is to be paid in cash on delivery.');
     const amount = orderAmount(ctx, order);
     if (amount <= 0) return fail(reply, 400, 'This order has no amount to pay yet.');
+    const paise = payablePaise(amount);
+    if (paise === null)
+      return fail(
+        reply,
+        400,
+        `This order's amount is more than one order can be paid (at most ₹${MAX_ORDER_RUPEES.toLocaleString('en-IN')}).`,
+      );
     const gatewayOrderId = gatewayId('order');
     prepared(
       db,
       "INSERT INTO payments (order_id, gateway_order_id, amount_paise, status, created_at) VALUES (?, ?, ?, 'created', ?)",
-    ).run(order.id, gatewayOrderId, Math.round(amount * 100), isoAt(ctx.clock.now()));
+    ).run(order.id, gatewayOrderId, paise, isoAt(ctx.clock.now()));
     return {
       razorpay_order_id: gatewayOrderId,
       razorpay_key_id: ctx.opts.paymentKeyId,
-      amount,
+      amount: paise / 100,
       currency: 'INR',
     };
   });
 
-  app.post('/payments/verify', async (request, reply) => {
-    const found = bodyOrder(verifyBody, request, reply);
+  app.post('/payments/verify', { schema: { body: verifyBody } }, async (request, reply) => {
+    const found = bodyOrder(request, reply);
     if (!found) return reply;
     const { body, order } = found;
     const payment = prepared(
@@ -98,7 +105,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const known = payment.payment_id === body.razorpay_payment_id;
     if (known && payment.status === 'captured') return { success: true, already_paid: true };
     if (known && payment.status === 'refunded')
-      return fail(reply, 409, 'This payment was refunded to your credits.', { refunded: true });
+      return fail(reply, 409, 'This payment was refunded to your credits.', {
+        refunded: true,
+        refund_amount: payment.amount_paise / 100,
+      });
     if (!known || payment.status !== 'authorized')
       return fail(
         reply,
@@ -156,8 +166,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return { success: true };
   });
 
-  app.post('/payments/cod/confirm', async (request, reply) => {
-    const found = bodyOrder(createBody, request, reply);
+  app.post('/payments/cod/confirm', { schema: { body: createBody } }, async (request, reply) => {
+    const found = bodyOrder(request, reply);
     if (!found) return reply;
     const { order } = found;
     if (isPaid(order))
@@ -168,8 +178,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return { success: true, payment_method: 'cod' };
   });
 
-  app.post('/payments/direct-confirm', async (request, reply) => {
-    const found = bodyOrder(directBody, request, reply);
+  app.post('/payments/direct-confirm', { schema: { body: directBody } }, async (request, reply) => {
+    const found = bodyOrder(request, reply);
     if (!found) return reply;
     const { body, order } = found;
     if (!order.self_fulfilled)
@@ -183,4 +193,4 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     ).run(body.reference || null, order.id);
     return { success: true };
   });
-}
+};

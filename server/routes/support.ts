@@ -1,10 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import { SUPPORT_MESSAGE_MAX } from '../../src/shared/messageLimits';
 import { signedIn } from '../auth';
-import type { AppContext } from '../context';
 import { type Db, prepared } from '../db';
-import { parseBody } from '../http';
 
 // Support cases: one open case per customer at a time, with messages from the customer and from
 // the support team (whose side the dev routes play).
@@ -22,7 +21,11 @@ export interface CaseRow {
 }
 
 export const message = z.object({
-  message: z.string().trim().min(1, 'message is empty').max(1000, 'message is too long'),
+  message: z
+    .string()
+    .trim()
+    .min(1, 'message is empty')
+    .max(SUPPORT_MESSAGE_MAX, 'message is too long'),
 });
 
 function openCase(db: Db, customerId: number): CaseRow | undefined {
@@ -50,7 +53,8 @@ export function caseView(db: Db, c: CaseRow) {
   };
 }
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
+export const supportRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   const { db } = ctx;
   const now = () => ctx.clock.now();
 
@@ -84,10 +88,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return reply.code(201).send({ case: caseView(db, db.transaction(() => createCase(me.id))()) });
   });
 
-  app.post('/support/messages', async (request, reply) => {
+  app.post('/support/messages', { schema: { body: message } }, async (request, reply) => {
     const me = signedIn(request);
-    const body = parseBody(message, request, reply);
-    if (!body) return reply;
+    const body = request.body;
     const result = db.transaction(() => {
       // A case closed by the team between the app's status check and this message would lose the
       // text; it opens a new case instead.
@@ -113,4 +116,4 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       .code(201)
       .send({ success: true, message_id: result.id, case: caseView(db, result.caseRow) });
   });
-}
+};

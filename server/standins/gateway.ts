@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
 
-import type { AppContext } from '../context';
-import { fail, parseBody } from '../http';
+import { fail } from '../http';
 import { gatewayId, paymentSignature, type PaymentRow } from '../payments';
 import { prepared } from '../db';
 
@@ -115,12 +115,11 @@ const payBody = z.object({
   amount: z.number().int().nonnegative().optional(),
 });
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
+export const gatewayStandin: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
   const { db } = ctx;
   /** The request's body and the payment order it names, checked against the key id; or an error sent. */
-  const paymentOf = (request: FastifyRequest, reply: FastifyReply) => {
-    const body = parseBody(payBody, request, reply);
-    if (!body) return undefined;
+  const paymentOf = (body: z.infer<typeof payBody>, reply: FastifyReply) => {
     if (body.key !== ctx.opts.paymentKeyId) {
       fail(reply, 401, 'The key id is not valid');
       return undefined;
@@ -142,8 +141,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       .send(CHECKOUT_JS),
   );
 
-  app.post('/gateway/api/pay', async (request, reply) => {
-    const found = paymentOf(request, reply);
+  app.post('/gateway/api/pay', { schema: { body: payBody } }, async (request, reply) => {
+    const found = paymentOf(request.body, reply);
     if (!found) return reply;
     const { body, payment } = found;
     // A payment order is paid once; only a failed attempt may be tried again.
@@ -167,8 +166,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  app.post('/gateway/api/fail', async (request, reply) => {
-    const found = paymentOf(request, reply);
+  app.post('/gateway/api/fail', { schema: { body: payBody } }, async (request, reply) => {
+    const found = paymentOf(request.body, reply);
     if (!found) return reply;
     const { payment } = found;
     const paymentId = gatewayId('pay');
@@ -185,4 +184,4 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       },
     };
   });
-}
+};

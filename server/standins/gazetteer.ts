@@ -1,10 +1,10 @@
 // Named places around the two seeded areas. Positions are close to the real ones; the sandbox
 // needs them only to answer address searches and to name a point on the map.
 
-export type Place = {
+import type { Place } from '../../src/shared/geo';
+
+export type NamedPlace = Place & {
   name: string;
-  lat: number;
-  lng: number;
   /** Nominatim's `type` of the place. */
   type: 'suburb' | 'neighbourhood' | 'quarter' | 'village' | 'attraction' | 'station' | 'road';
   postcode: string;
@@ -14,7 +14,7 @@ export type Place = {
 const D = 'delhi' as const;
 const M = 'madhubani' as const;
 
-export const PLACES: readonly Place[] = [
+export const PLACES: readonly NamedPlace[] = [
   {
     name: 'Connaught Place',
     lat: 28.6315,
@@ -277,7 +277,7 @@ export const PLACES: readonly Place[] = [
 export type PlaceAddress = Record<string, string>;
 
 /** The address parts that the public geocoder gives for a place of this kind. */
-export function placeAddress(p: Place): PlaceAddress {
+export function placeAddress(p: NamedPlace): PlaceAddress {
   const key = p.type === 'attraction' ? 'tourism' : p.type === 'station' ? 'railway' : p.type;
   const common: PlaceAddress =
     p.area === 'delhi'
@@ -297,7 +297,7 @@ export function placeAddress(p: Place): PlaceAddress {
   return { [key]: p.name, ...common, postcode: p.postcode, country: 'India', country_code: 'in' };
 }
 
-export function placeDisplayName(p: Place): string {
+export function placeDisplayName(p: NamedPlace): string {
   const parts =
     p.area === 'delhi'
       ? [p.name, 'New Delhi', 'Delhi', p.postcode, 'India']

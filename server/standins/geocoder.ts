@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 
-import { PLACES, type Place, placeAddress, placeDisplayName } from './gazetteer';
+import { PLACES, type NamedPlace, placeAddress, placeDisplayName } from './gazetteer';
+import { distanceKm } from '../../src/shared/geo';
 
 // Stand-in for the public OSM geocoder's /reverse and /search with format=json or jsonv2,
 // answering from the gazetteer of the seeded areas.
@@ -9,22 +10,13 @@ const LICENCE = 'Data © OpenStreetMap contributors, ODbL 1.0. http://osm.org/co
 /** Beyond this distance from every known place, reverse geocoding finds nothing. */
 const REVERSE_RADIUS_KM = 30;
 /** Words that only say which city or country is meant, and the area each one points to. */
-const CONTEXT_WORDS: Record<string, Place['area'] | null> = {
+const CONTEXT_WORDS: Record<string, NamedPlace['area'] | null> = {
   new: 'delhi',
   delhi: 'delhi',
   madhubani: 'madhubani',
   bihar: 'madhubani',
   india: null,
 };
-
-export function distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (bLat - aLat) * rad;
-  const dLng = (bLng - aLng) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 type Format = 'json' | 'jsonv2';
 
@@ -37,7 +29,7 @@ function badRequest(message: string) {
   return { error: { code: 400, message } };
 }
 
-function placeRecord(p: Place, format: Format, withAddress: boolean) {
+function placeRecord(p: NamedPlace, format: Format, withAddress: boolean) {
   const index = PLACES.indexOf(p);
   const rank = p.type === 'village' || p.type === 'suburb' ? 20 : p.type === 'road' ? 26 : 22;
   const osmType = p.type === 'road' ? 'way' : 'node';
@@ -84,7 +76,7 @@ function words(text: string): string[] {
 }
 
 /** Places whose name holds every distinctive word of the query (as a word start), best first. */
-export function searchPlaces(query: string): Place[] {
+export function searchPlaces(query: string): NamedPlace[] {
   const q = words(query);
   if (q.length === 0) return [];
   const isContext = (w: string) => Object.hasOwn(CONTEXT_WORDS, w);
@@ -96,7 +88,7 @@ export function searchPlaces(query: string): Place[] {
       .filter(Boolean),
   );
   const need = distinctive.length > 0 ? distinctive : q;
-  const scored: { p: Place; score: number }[] = [];
+  const scored: { p: NamedPlace; score: number }[] = [];
   for (const p of PLACES) {
     if (areas.size > 0 && !areas.has(p.area)) continue;
     const nameWords = words(p.name);
@@ -109,11 +101,11 @@ export function searchPlaces(query: string): Place[] {
   return scored.sort((a, b) => b.score - a.score).map((s) => s.p);
 }
 
-export function nearestPlace(lat: number, lng: number): Place | null {
-  let best: Place | null = null;
+export function nearestPlace(lat: number, lng: number): NamedPlace | null {
+  let best: NamedPlace | null = null;
   let bestKm = Infinity;
   for (const p of PLACES) {
-    const km = distanceKm(lat, lng, p.lat, p.lng);
+    const km = distanceKm({ lat, lng }, p);
     if (km < bestKm) {
       best = p;
       bestKm = km;
@@ -129,7 +121,7 @@ function numberParam(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-export function register(app: FastifyInstance): void {
+export const geocoderStandin: FastifyPluginAsyncZod = async (app) => {
   app.get('/geo/reverse', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     const format = readFormat(q.format, 'jsonv2');
@@ -170,4 +162,4 @@ export function register(app: FastifyInstance): void {
       .slice(0, limit)
       .map((p) => placeRecord(p, format, withAddress));
   });
-}
+};

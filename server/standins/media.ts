@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { FastifyReply } from 'fastify';
 
 import {
   type Canvas,
@@ -136,7 +137,7 @@ function sendPng(reply: FastifyReply, png: Buffer) {
     .send(png);
 }
 
-export function register(app: FastifyInstance): void {
+export const mediaStandin: FastifyPluginAsyncZod = async (app) => {
   const cache = new Map<string, Buffer>();
 
   // Category tiles at /images/cat2-*.jpg; shop and product photos at /images/{folder}/{file}.
@@ -179,4 +180,4 @@ export function register(app: FastifyInstance): void {
       cached(cache, `tile:${zoom}/${col}/${row}`, () => encodePng(drawTile(zoom, col, row))),
     );
   });
-}
+};

@@ -1,12 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 
-import { distanceKm } from './geocoder';
+import { distanceKm, type Place } from '../../src/shared/geo';
 
 // Stand-in for the public routing service's /route/v1/{profile}/{coordinates} in its JSON format.
 // Streets are not known here, so a route runs like one through a street grid: along one axis,
 // across, and along again, with a point every ~80 m so that a rider can be moved along it.
-
-export type LatLng = { lat: number; lng: number };
 
 /** Average driving speed in town, in metres per second (about 20 km/h). */
 const CITY_SPEED = 5.5;
@@ -14,17 +12,17 @@ const CITY_SPEED = 5.5;
 const MAX_LEG_KM = 150;
 const STEP_KM = 0.08;
 
-function interpolate(a: LatLng, b: LatLng, out: LatLng[]): void {
-  const n = Math.max(1, Math.ceil(distanceKm(a.lat, a.lng, b.lat, b.lng) / STEP_KM));
+function interpolate(a: Place, b: Place, out: Place[]): void {
+  const n = Math.max(1, Math.ceil(distanceKm(a, b) / STEP_KM));
   for (let i = 1; i <= n; i++) {
     out.push({ lat: a.lat + ((b.lat - a.lat) * i) / n, lng: a.lng + ((b.lng - a.lng) * i) / n });
   }
 }
 
 /** The path a vehicle takes through the given points, start and end included. */
-export function roadPath(points: readonly LatLng[]): LatLng[] {
+export function roadPath(points: readonly Place[]): Place[] {
   if (points.length === 0) return [];
-  const out: LatLng[] = [{ ...points[0] }];
+  const out: Place[] = [{ ...points[0] }];
   for (let i = 1; i < points.length; i++) {
     const a = points[i - 1];
     const b = points[i];
@@ -43,15 +41,14 @@ export function roadPath(points: readonly LatLng[]): LatLng[] {
   return out;
 }
 
-export function pathLengthM(path: readonly LatLng[]): number {
+export function pathLengthM(path: readonly Place[]): number {
   let km = 0;
-  for (let i = 1; i < path.length; i++)
-    km += distanceKm(path[i - 1].lat, path[i - 1].lng, path[i].lat, path[i].lng);
+  for (let i = 1; i < path.length; i++) km += distanceKm(path[i - 1], path[i]);
   return km * 1000;
 }
 
 /** The encoded polyline format, at 5 or 6 decimals. */
-export function encodePolyline(path: readonly LatLng[], precision = 5): string {
+export function encodePolyline(path: readonly Place[], precision = 5): string {
   const factor = 10 ** precision;
   let out = '';
   let prevLat = 0;
@@ -76,10 +73,10 @@ export function encodePolyline(path: readonly LatLng[], precision = 5): string {
 }
 
 /** Parses "lng,lat;lng,lat[...]" as the service reads it; null when malformed. */
-export function parseCoordinates(text: string): LatLng[] | null {
+export function parseCoordinates(text: string): Place[] | null {
   const body = text.replace(/\.json$/, '');
   const parts = body.split(';');
-  const out: LatLng[] = [];
+  const out: Place[] = [];
   for (const part of parts) {
     const m = /^(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)$/.exec(part);
     if (!m) return null;
@@ -90,7 +87,7 @@ export function parseCoordinates(text: string): LatLng[] | null {
 
 const round1 = (n: number) => Math.round(n * 10) / 10;
 
-function simplify(path: LatLng[]): LatLng[] {
+function simplify(path: Place[]): Place[] {
   if (path.length <= 20) return path;
   const step = Math.ceil(path.length / 20);
   const out = path.filter((_, i) => i % step === 0);
@@ -98,7 +95,7 @@ function simplify(path: LatLng[]): LatLng[] {
   return out;
 }
 
-export function register(app: FastifyInstance): void {
+export const routerStandin: FastifyPluginAsyncZod = async (app) => {
   app.get('/osrm/route/v1/:profile/:coordinates', async (req, reply) => {
     const { coordinates } = req.params as { profile: string; coordinates: string };
     const q = req.query as Record<string, unknown>;
@@ -128,9 +125,7 @@ export function register(app: FastifyInstance): void {
         .send({ code: 'InvalidQuery', message: 'Query string malformed close to position 0' });
     }
     for (let i = 1; i < points.length; i++) {
-      if (
-        distanceKm(points[i - 1].lat, points[i - 1].lng, points[i].lat, points[i].lng) > MAX_LEG_KM
-      ) {
+      if (distanceKm(points[i - 1], points[i]) > MAX_LEG_KM) {
         return reply
           .code(400)
           .send({ code: 'NoRoute', message: 'Impossible route between points' });
@@ -173,4 +168,4 @@ export function register(app: FastifyInstance): void {
       waypoints: points.map((p) => ({ hint: '', distance: 0, name: '', location: [p.lng, p.lat] })),
     };
   });
-}
+};

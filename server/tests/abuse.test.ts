@@ -4,21 +4,16 @@ import type { AddressInfo } from 'node:net';
 import * as auth from '../auth';
 import { DEV_HEADERS } from '../dev-header';
 import { listenAddress } from '../listen';
-import { PUSH_STREAM_LIMITS } from '../push';
 import { REPLAY_TURNS } from '../routes/assistant';
-import { OTP_LIFETIME_MS, OTP_MAX_SENDS, OTP_MAX_SENDS_PER_ADDRESS } from '../routes/auth';
-import { DELHI_HOME, startSandbox, type Sandbox } from './harness';
+import { LIMITS, PUSH_STREAM_LIMITS } from '../limits';
+import { OTP_LIFETIME_MS } from '../routes/auth';
+import { cleanText } from '../text';
+import { DELHI_HOME, startSandbox, useSandbox, type Sandbox } from './harness';
 
 // What a hostile client, with or without a token, must not be able to do to the sandbox.
 
 describe('requests from hostile clients', () => {
-  let sb: Sandbox;
-  let asha: string;
-  beforeEach(async () => {
-    sb = await startSandbox();
-    asha = await sb.signIn('919000000001');
-  });
-  afterEach(() => sb.app.close());
+  const sb = useSandbox(['asha']);
 
   describe('dev routes', () => {
     it.each([
@@ -42,7 +37,7 @@ describe('requests from hostile clients', () => {
     it('refuse a cross-site form post that would move an order, and move nothing', async () => {
       const id = (
         await sb.call('POST', '/orders', {
-          token: asha,
+          token: sb.tokens.asha,
           body: { ...DELHI_HOME, items: [{ name: 'Onion' }] },
         })
       ).json.orderId;
@@ -53,9 +48,9 @@ describe('requests from hostile clients', () => {
       });
       expect(res.statusCode).toBe(403);
       expect(res.json().error).toContain('x-sandbox-dev');
-      expect((await sb.call('GET', `/orders/${id}`, { token: asha })).json.order.status).toBe(
-        'placed',
-      );
+      expect(
+        (await sb.call('GET', `/orders/${id}`, { token: sb.tokens.asha })).json.order.status,
+      ).toBe('placed');
     });
 
     it.each([
@@ -84,7 +79,7 @@ describe('requests from hostile clients', () => {
         url: '/api/v1/orders',
         headers: {
           'content-type': 'application/json',
-          ...(token ? { authorization: `Bearer ${asha}` } : {}),
+          ...(token ? { authorization: `Bearer ${sb.tokens.asha}` } : {}),
         },
         payload,
       });
@@ -93,7 +88,7 @@ describe('requests from hostile clients', () => {
 
     it('still take a large recording on the upload route', async () => {
       const res = await sb.call('POST', '/customer/transcribe', {
-        token: asha,
+        token: sb.tokens.asha,
         body: { audioBase64: 'A'.repeat(2 * 1024 * 1024), mimeType: 'audio/webm' },
       });
       expect(res.status).not.toBe(413);
@@ -111,7 +106,7 @@ describe('requests from hostile clients', () => {
       ['a key of the body', 'POST', '/customer/chat', { message: 'hi', ['x\u0000']: 1 }],
     ] as const)('refuse a NUL character in %s and store nothing', async (_, method, url, body) => {
       const before = sb.db.prepare('SELECT COUNT(*) AS n FROM addresses').get();
-      const res = await sb.call(method, url, { token: asha, body });
+      const res = await sb.call(method, url, { token: sb.tokens.asha, body });
       expect(res.status).toBe(400);
       expect(res.json.error).toContain('NUL');
       expect(sb.db.prepare('SELECT COUNT(*) AS n FROM addresses').get()).toEqual(before);
@@ -121,11 +116,11 @@ describe('requests from hostile clients', () => {
       'refuse %j as a latitude',
       async (lat) => {
         const nearby = await sb.call('GET', `/customer/shops/nearby?lat=${lat}&lng=77.2`, {
-          token: asha,
+          token: sb.tokens.asha,
         });
         expect(nearby.status).toBe(400);
         const order = await sb.call('POST', '/orders', {
-          token: asha,
+          token: sb.tokens.asha,
           body: { ...DELHI_HOME, delivery_lat: lat, items: [{ name: 'Onion' }] },
         });
         expect(order.status).toBe(400);
@@ -134,7 +129,7 @@ describe('requests from hostile clients', () => {
 
     it('still take a latitude written as decimal text', async () => {
       const res = await sb.call('GET', '/customer/shops/nearby?lat=%2028.6139%20&lng=77.209', {
-        token: asha,
+        token: sb.tokens.asha,
       });
       expect(res.status).toBe(200);
     });
@@ -151,24 +146,24 @@ describe('requests from hostile clients', () => {
 
     it('limits one number before hashing its password', async () => {
       const hash = jest.spyOn(auth, 'hashPasswordAsync');
-      for (let n = 0; n < OTP_MAX_SENDS; n++)
+      for (let n = 0; n < LIMITS.codesPerNumber.max; n++)
         expect((await signup('919812345678')).statusCode).toBe(200);
       const refused = await signup('919812345678');
       expect(refused.statusCode).toBe(429);
       expect(refused.json().error).toMatch(/Too many OTP requests/);
-      expect(hash).toHaveBeenCalledTimes(OTP_MAX_SENDS);
+      expect(hash).toHaveBeenCalledTimes(LIMITS.codesPerNumber.max);
       hash.mockRestore();
     });
 
     it('limits one client address across fresh numbers, before hashing, and not other addresses', async () => {
       const hash = jest.spyOn(auth, 'hashPasswordAsync');
-      for (let n = 0; n < OTP_MAX_SENDS_PER_ADDRESS; n++)
+      for (let n = 0; n < LIMITS.codesPerAddress.max; n++)
         expect(
           (await signup(`9198100000${String(n).padStart(2, '0')}`, '10.1.1.1')).statusCode,
         ).toBe(200);
       const refused = await signup('919810000099', '10.1.1.1');
       expect(refused.statusCode).toBe(429);
-      expect(hash).toHaveBeenCalledTimes(OTP_MAX_SENDS_PER_ADDRESS);
+      expect(hash).toHaveBeenCalledTimes(LIMITS.codesPerAddress.max);
       // Login codes from the same address count too; another address is not held back.
       const login = await sb.app.inject({
         method: 'POST',
@@ -199,7 +194,7 @@ describe('requests from hostile clients', () => {
       for (let n = 1; n < turns; n++)
         history.push({ role: 'assistant', content: 'Added.' }, { role: 'user', content: 'hello' });
       const res = await sb.call('POST', '/customer/chat', {
-        token: asha,
+        token: sb.tokens.asha,
         body: { message: '1 kg namak', history, session_id: `s-${turns}` },
       });
       expect(res.status).toBe(200);
@@ -224,7 +219,7 @@ describe('requests from hostile clients', () => {
 
     it('moves an installation to another account only with its push token', async () => {
       const ravi = await sb.signIn('919000000002');
-      expect((await register(asha, 'push-token-of-device-1')).status).toBe(200);
+      expect((await register(sb.tokens.asha, 'push-token-of-device-1')).status).toBe(200);
       const ashaId = owner();
       const taken = await register(ravi, 'push-token-of-the-attacker');
       expect(taken.status).toBe(409);
@@ -273,5 +268,63 @@ describe('requests from hostile clients', () => {
         for (const req of open) req.destroy();
       }
     });
+  });
+});
+
+describe('text that other customers read', () => {
+  it.each([
+    ['decomposed letters', 'Jose\u0301', 'José'],
+    ['a right-to-left override', 'Asha\u202e gnp.exe', 'Asha gnp.exe'],
+    ['isolates and embeddings', '\u2066a\u2069\u202ab\u202c', 'ab'],
+    ['terminal escape codes', '\u001b[31mred\u009b', '[31mred'],
+    ['a lone surrogate', 'a\ud800b\udc00c', 'abc'],
+    ['zero-width spaces and marks at the ends', '\u200b\u200dAsha\ufeff\u200c', 'Asha'],
+    ['an emoji and a Devanagari joiner', 'क्\u200dष 👩\u200d🍳', 'क्\u200dष 👩\u200d🍳'],
+    ['line breaks and tabs', 'one\ntwo\tthree\r\n', 'one\ntwo\tthree\r\n'],
+  ])('keep %s out of stored text', (_label, text, clean) => {
+    expect(cleanText(text)).toBe(clean);
+  });
+
+  let sb: Sandbox;
+  let asha: string;
+  beforeEach(async () => {
+    sb = await startSandbox();
+    asha = await sb.signIn('919000000001');
+  });
+  afterEach(() => sb.app.close());
+
+  it.each(['\u200b', '\u200d\u200c', ' \u2800 ', '\u202e\u202c', '\u3164'])(
+    'refuse the invisible name %j and keep the old one',
+    async (name) => {
+      const res = await sb.call('PATCH', '/customer/profile', { token: asha, body: { name } });
+      expect(res).toEqual({
+        status: 400,
+        json: { error: expect.stringContaining('Name cannot be empty.') },
+      });
+      const signup = await sb.call('POST', '/auth/signup/request-otp', {
+        body: { phone: '919000000010', name, password: 'secret-123' },
+      });
+      expect(signup.status).toBe(400);
+      expect(
+        sb.db.prepare('SELECT name FROM customers WHERE phone = ?').get('919000000001'),
+      ).toEqual({
+        name: 'Asha Verma',
+      });
+    },
+  );
+
+  it('store a text with hidden characters cleaned, as every later reader gets it', async () => {
+    const saved = await sb.call('POST', '/customer/addresses', {
+      token: asha,
+      body: {
+        label: 'Ho\u202eme\u001b[2J\ud800',
+        address: 'Flat 1, Janpath',
+        lat: 28.6,
+        lng: 77.2,
+      },
+    });
+    expect(saved.status).toBeLessThan(300);
+    const row = sb.db.prepare('SELECT label FROM addresses ORDER BY id DESC LIMIT 1').get();
+    expect(row).toEqual({ label: 'Home[2J' });
   });
 });

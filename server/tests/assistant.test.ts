@@ -1,10 +1,15 @@
-import { applyReading, readMessage, type BasketItem } from '../assistant/reader';
-import { serviceReply } from '../assistant/replies';
-import { synthesizeSpeech } from '../engines/speech';
+import { applyReading, MAX_ITEMS, readMessage, type BasketItem } from '../assistant/reader';
+import { itemsReply, serviceReply } from '../assistant/replies';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ENGINE_LIMITS, POOL_YOURS } from '../engines/pool';
+import { AUDIO_TOO_LONG, synthesizeSpeech } from '../engines/speech';
 import { findTool, resolveEngines } from '../engines/tools';
 import { setEngines } from '../routes/assistant';
 import { textPng } from './bitmapText';
-import { shopIdByName, startSandbox, type Sandbox } from './harness';
+import { shopIdByName, useSandbox } from './harness';
 
 const list = (message: string, before: BasketItem[] = []) =>
   applyReading(before, readMessage(message)).list;
@@ -76,16 +81,118 @@ describe('reading a shopping list', () => {
   });
 });
 
-describe('the assistant chat', () => {
-  let sb: Sandbox;
-  let asha: string;
-  beforeEach(async () => {
-    sb = await startSandbox();
-    asha = await sb.signIn('919000000001');
-  });
-  afterEach(() => sb.app.close());
+describe('reading a written or photographed list line by line', () => {
+  const read = (message: string, before: BasketItem[] = []) => {
+    const reading = readMessage(message);
+    return { items: pairs(applyReading(before, reading).list), skipped: reading.skipped };
+  };
 
-  const chat = (message: string, extra: Record<string, unknown> = {}, token = asha) =>
+  it.each([
+    [
+      'a heading',
+      'Shopping list\n2 kg potatoes\n1 litre milk\n12 eggs\n1 kg onions\n500 g paneer',
+      ['2 kg Potato', '1 litre Milk', '12 Eggs', '1 kg Onion', '500 gm Paneer'],
+      ['Shopping list'],
+    ],
+    [
+      'a date',
+      '3 Jan 2027\n2 kg aloo\n1 litre doodh',
+      ['2 kg Potato', '1 litre Milk'],
+      ['3 Jan 2027'],
+    ],
+    [
+      'a day and a shop name',
+      'Sunday, 3/1/2027\nSharma General Store\n2 kg aloo',
+      ['2 kg Potato'],
+      ['Sunday, 3/1/2027', 'Sharma General Store'],
+    ],
+    [
+      'numbered lines',
+      '1. 2 kg potatoes\n2. 1 litre milk\n3) eggs 12\n(4) 1 kg atta',
+      ['2 kg Potato', '1 litre Milk', '12 Eggs', '1 kg Atta'],
+      [],
+    ],
+    [
+      'bullets',
+      '- aloo 2kg\n• pyaz 1 kg\n* doodh 2 litre\n– 6 ande',
+      ['2 kg Potato', '1 kg Onion', '2 litre Milk', '6 Eggs'],
+      [],
+    ],
+    [
+      'quantities after the name, a line with none',
+      'Milk 2 litres\nBread\nEggs 12',
+      ['2 litre Milk', '1 Bread', '12 Eggs'],
+      [],
+    ],
+    ['Hindi lines', 'आलू 2 किलो\nदूध 1 लीटर\n6 अंडे', ['2 kg Potato', '1 litre Milk', '6 Eggs'], []],
+    [
+      'Hinglish lines',
+      'do kilo pyaz\naadha kilo tamatar\nek packet maggi',
+      ['2 kg Onion', '500 gm Tomato', '1 packet Noodles'],
+      [],
+    ],
+    [
+      'blank lines and Windows line ends',
+      '2 kg aloo\n\n\n   \n1 litre doodh\r\n6 ande',
+      ['2 kg Potato', '1 litre Milk', '6 Eggs'],
+      [],
+    ],
+    [
+      'a heading with a colon and "done" last',
+      'Ration for the week:\n5 kg atta\n1 kg cheeni\ndone',
+      ['5 kg Atta', '1 kg Sugar'],
+      ['Ration for the week:'],
+    ],
+    ['a greeting line', 'hello\n2 kg aloo', ['2 kg Potato'], []],
+  ])('%s', (_shape, message, items, skipped) => {
+    expect(read(message)).toEqual({ items, skipped });
+  });
+
+  it('changes an item already listed only when the list names it again', () => {
+    const before = [
+      { name: 'Onion', quantity: '1 kg' },
+      { name: 'Sugar', quantity: '2 kg' },
+    ];
+    expect(read('Shopping list\n2 kg potatoes\n500 g paneer', before).items).toEqual([
+      '1 kg Onion',
+      '2 kg Sugar',
+      '2 kg Potato',
+      '500 gm Paneer',
+    ]);
+  });
+
+  it('merges a repeat into its line and says so', () => {
+    const change = applyReading([{ name: 'Potato', quantity: '2 kg' }], readMessage('2 kg aloo'));
+    expect(change).toMatchObject({ added: [], updated: [], kept: [{ name: 'Potato' }] });
+    expect(itemsReply({ change, done: false, greeting: false, doneEmpty: false }, false)).toBe(
+      'Already on your list: 2 kg Potato. Anything else? Say "done" when your list is complete.',
+    );
+    const twice = applyReading([], readMessage('milk, milk, 2 litre milk'));
+    expect(twice).toMatchObject({
+      list: [{ name: 'Milk', quantity: '2 litre' }],
+      updated: [],
+      kept: [],
+    });
+  });
+
+  it(`holds at most ${MAX_ITEMS} lines and says what it left out`, () => {
+    const full = Array.from({ length: MAX_ITEMS - 1 }, (_, i) => ({
+      name: `Thing ${i}`,
+      quantity: '1',
+    }));
+    const change = applyReading(full, readMessage('2 kg aloo, 1 litre doodh, 6 ande'));
+    expect(change.list).toHaveLength(MAX_ITEMS);
+    expect(change).toMatchObject({ added: [{ name: 'Potato' }], refused: 2 });
+    expect(itemsReply({ change, done: false, greeting: false, doneEmpty: false }, false)).toContain(
+      `Your list is full (${MAX_ITEMS} items), so 2 more were not added.`,
+    );
+  });
+});
+
+describe('the assistant chat', () => {
+  const sb = useSandbox(['asha']);
+
+  const chat = (message: string, extra: Record<string, unknown> = {}, token = sb.tokens.asha) =>
     sb.call('POST', '/customer/chat', {
       token,
       body: { message, history: [], session_id: 'abc', language: 'en', ...extra },
@@ -167,7 +274,7 @@ describe('the assistant chat', () => {
 
   it('keeps the items of a message that also asks for a service', async () => {
     const res = await sb.call('POST', '/customer/chat', {
-      token: asha,
+      token: sb.tokens.asha,
       body: {
         message: '2 kg aloo aur ek electrician bhi chahiye',
         session_id: 'mix',
@@ -180,13 +287,44 @@ describe('the assistant chat', () => {
     expect(res.json.reply).toContain('Added 2 kg Potato');
   });
 
+  it('answers a list of more lines than an order takes with a reason, and keeps the basket', async () => {
+    await chat('2 kg aloo');
+    // Made-up names of letters only: "1 kg baq", "2 kg caq", …
+    const word = (n: number) =>
+      [n % 26, Math.floor(n / 26) % 26, 16].map((c) => 'abcdefghijklmnopqrstuvwxyz'[c]).join('');
+    const many = Array.from({ length: MAX_ITEMS + 1 }, (_, i) => `${i + 1} kg ${word(i)}`).join(
+      '\n',
+    );
+    const res = await chat(many);
+    expect(res.status).toBe(200);
+    expect(res.json).toMatchObject({ items: [{ name: 'Potato', quantity: '2 kg' }], done: false });
+    expect(res.json.reply).toContain(`one order can hold at most ${MAX_ITEMS}`);
+    // Turn after turn, the basket stops at the cap and the answer stays that size.
+    let last = res;
+    for (let turn = 0; turn < 4; turn++) {
+      const lines = Array.from({ length: 30 }, (_, i) => `1 kg ${word(100 + turn * 30 + i)}`).join(
+        '\n',
+      );
+      last = await chat(lines);
+    }
+    expect(last.json.items).toHaveLength(MAX_ITEMS);
+    expect(last.json.reply).toContain('Your list is full');
+  });
+
+  it('reports the lines of a list that name no item', async () => {
+    const res = await chat('Shopping list\n2 kg potatoes\n1 litre milk');
+    expect(res.json.reply).toBe(
+      'Added 2 kg Potato and 1 litre Milk. No item on the line "Shopping list", so I skipped it. Anything else? Say "done" when your list is complete.',
+    );
+  });
+
   it.each([
     [{ message: '' }],
     [{ message: '   ' }],
     [{ message: 'aloo', lat: 'north' }],
     [{ message: 'aloo', history: 'none' }],
   ])('refuses %j with 400', async (body) => {
-    const res = await sb.call('POST', '/customer/chat', { token: asha, body });
+    const res = await sb.call('POST', '/customer/chat', { token: sb.tokens.asha, body });
     expect(res.status).toBe(400);
     expect(typeof res.json.error).toBe('string');
   });
@@ -200,13 +338,7 @@ describe('the assistant chat', () => {
 });
 
 describe('speech and photo engines', () => {
-  let sb: Sandbox;
-  let asha: string;
-  beforeEach(async () => {
-    sb = await startSandbox();
-    asha = await sb.signIn('919000000001');
-  });
-  afterEach(() => sb.app.close());
+  const sb = useSandbox(['asha']);
 
   const png = textPng(['MILK', 'SUGAR']).toString('base64');
 
@@ -223,7 +355,7 @@ describe('speech and photo engines', () => {
       ['/tts', { text: 'Hello', language: 'en' }],
       ['/customer/image-ocr', { imageBase64: png, mimeType: 'image/jpeg' }],
     ] as const) {
-      const res = await sb.call('POST', path, { token: asha, body });
+      const res = await sb.call('POST', path, { token: sb.tokens.asha, body });
       expect(res.status).toBe(503);
       expect(res.json.error).toContain('not configured');
     }
@@ -240,7 +372,7 @@ describe('speech and photo engines', () => {
       tesseract: !!findTool('tesseract'),
     });
     const stt = await sb.call('POST', '/customer/transcribe', {
-      token: asha,
+      token: sb.tokens.asha,
       body: { audioBase64: 'AAAA', mimeType: 'audio/webm', language: 'en' },
     });
     expect(stt.status).toBe(503);
@@ -255,7 +387,7 @@ describe('speech and photo engines', () => {
       ['/customer/transcribe', { audioBase64: '' }],
       ['/tts', { text: '   ' }],
     ] as const) {
-      expect((await sb.call('POST', path, { token: asha, body })).status).toBe(400);
+      expect((await sb.call('POST', path, { token: sb.tokens.asha, body })).status).toBe(400);
     }
   });
 
@@ -263,7 +395,7 @@ describe('speech and photo engines', () => {
 
   withTools('espeak-ng', 'lame')('speaks a reply as MP3 in Base64', async () => {
     const res = await sb.call('POST', '/tts', {
-      token: asha,
+      token: sb.tokens.asha,
       body: { text: '--help me', language: 'hi' },
     });
     expect(res.status).toBe(200);
@@ -277,7 +409,7 @@ describe('speech and photo engines', () => {
     'reads the text of a photographed list with a confidence',
     async () => {
       const res = await sb.call('POST', '/customer/image-ocr', {
-        token: asha,
+        token: sb.tokens.asha,
         body: { imageBase64: png, mimeType: 'image/jpeg' },
       });
       expect(res.status).toBe(200);
@@ -298,7 +430,7 @@ describe('speech and photo engines', () => {
     async () => {
       const audio = await synthesizeSpeech(resolveEngines(), 'one two three four five', 'en');
       const res = await sb.call('POST', '/customer/transcribe', {
-        token: asha,
+        token: sb.tokens.asha,
         body: { audioBase64: audio.toString('base64'), mimeType: 'audio/mpeg', language: 'en' },
       });
       expect(res.status).toBe(200);
@@ -311,7 +443,7 @@ describe('speech and photo engines', () => {
     'says recognition of other languages than English is not configured',
     async () => {
       const res = await sb.call('POST', '/customer/transcribe', {
-        token: asha,
+        token: sb.tokens.asha,
         body: { audioBase64: 'AAAA', mimeType: 'audio/m4a', language: 'hi' },
       });
       expect(res.status).toBe(503);
@@ -322,7 +454,7 @@ describe('speech and photo engines', () => {
   it('reports a recording the tools cannot read as 422, not as a server failure', async () => {
     if (!findTool('ffmpeg') || !findTool('pocketsphinx_continuous')) return;
     const res = await sb.call('POST', '/customer/transcribe', {
-      token: asha,
+      token: sb.tokens.asha,
       body: {
         audioBase64: Buffer.from('definitely not audio').toString('base64'),
         mimeType: 'audio/m4a',
@@ -333,6 +465,106 @@ describe('speech and photo engines', () => {
       'Could not understand the audio. Please try again or type your order.',
     );
   }, 30_000);
+});
+
+describe('the bounds of the speech and photo engines', () => {
+  const sb = useSandbox(['asha', 'ravi']);
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'zv-engines-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** A stand-in program: counts its runs in a file, waits, then prints `out`. */
+  const program = (name: string, out: string, seconds = 0) => {
+    const file = join(dir, name);
+    writeFileSync(file, `#!/bin/sh\necho run >> ${file}.runs\nsleep ${seconds}\necho "${out}"\n`);
+    chmodSync(file, 0o755);
+    return file;
+  };
+  const runsOf = (file: string) =>
+    existsSync(`${file}.runs`) ? readFileSync(`${file}.runs`, 'utf8').split('\n').length - 1 : 0;
+  /** A WAV of silence, 8 kHz, 8 bits, one channel. */
+  const wav = (seconds: number) => {
+    const data = Buffer.alloc(8000 * seconds, 0x80);
+    const head = Buffer.alloc(44);
+    head.write('RIFF', 0);
+    head.writeUInt32LE(36 + data.length, 4);
+    head.write('WAVEfmt ', 8);
+    head.writeUInt32LE(16, 16);
+    head.writeUInt16LE(1, 20);
+    head.writeUInt16LE(1, 22);
+    head.writeUInt32LE(8000, 24);
+    head.writeUInt32LE(8000, 28);
+    head.writeUInt16LE(1, 32);
+    head.writeUInt16LE(8, 34);
+    head.write('data', 36);
+    head.writeUInt32LE(data.length, 40);
+    return Buffer.concat([head, data]).toString('base64');
+  };
+  const transcribe = (audioBase64: string, token = sb.tokens.asha) =>
+    sb.call('POST', '/customer/transcribe', {
+      token,
+      body: { audioBase64, mimeType: 'audio/wav', language: 'en' },
+    });
+  const withFfmpeg = findTool('ffmpeg') ? it : it.skip;
+
+  withFfmpeg(
+    'refuses a recording longer than the app makes before recognising it',
+    async () => {
+      const recogniser = program('recogniser', 'two kilo potatoes');
+      setEngines(sb.app.sandbox, { pocketsphinx: recogniser });
+      const long = await transcribe(wav(70));
+      expect(long).toEqual({ status: 413, json: { error: AUDIO_TOO_LONG } });
+      expect(runsOf(recogniser)).toBe(0);
+      expect(await transcribe(wav(55))).toEqual({
+        status: 200,
+        json: { text: 'two kilo potatoes', language: 'en' },
+      });
+    },
+    30_000,
+  );
+
+  withFfmpeg(
+    "answers 429 with the reason past one customer's share, and serves the others",
+    async () => {
+      setEngines(sb.app.sandbox, { pocketsphinx: program('recogniser', 'one litre milk', 1) });
+      const mine = Array.from({ length: ENGINE_LIMITS.perClient + 1 }, () => transcribe(wav(1)));
+      const other = transcribe(wav(1), sb.tokens.ravi);
+      const answers = await Promise.all(mine);
+      expect(answers.map((a: { status: number }) => a.status).sort()).toEqual([
+        ...Array(ENGINE_LIMITS.perClient).fill(200),
+        429,
+      ]);
+      expect(answers.find((a: { status: number }) => a.status === 429)!.json.error).toBe(
+        POOL_YOURS(ENGINE_LIMITS.perClient),
+      );
+      expect((await other).status).toBe(200);
+    },
+    30_000,
+  );
+
+  it('speaks a text said before from its store, without starting the engines again', async () => {
+    const espeak = program('espeak', '');
+    // The stand-in "encoder" writes its output file, the last argument.
+    const lame = join(dir, 'lame');
+    writeFileSync(
+      lame,
+      `#!/bin/sh\necho run >> ${lame}.runs\nfor last; do :; done\nprintf 'ID3mp3' > "$last"\n`,
+    );
+    chmodSync(lame, 0o755);
+    setEngines(sb.app.sandbox, { espeak, lame });
+    const say = (text: string, language = 'en') =>
+      sb.call('POST', '/tts', { token: sb.tokens.asha, body: { text, language } });
+    const first = await say('Your order has 2 items.');
+    expect(first.status).toBe(200);
+    expect(Buffer.from(first.json.audio, 'base64').toString()).toBe('ID3mp3');
+    expect(await say('Your order has 2 items.')).toEqual(first);
+    expect(runsOf(espeak)).toBe(1);
+    await say('Your order has 2 items.', 'hi');
+    expect(runsOf(espeak)).toBe(2);
+    expect(runsOf(lame)).toBe(2);
+  });
 });
 
 describe('service replies', () => {

@@ -1,14 +1,10 @@
 import { scryptSync } from 'node:crypto';
 
 import { hashPassword, hashPasswordAsync, sha256 } from '../auth';
-import { startSandbox, type Sandbox } from './harness';
+import { startSandbox, useSandbox } from './harness';
 
 describe('sign-in and sign-up', () => {
-  let sb: Sandbox;
-  beforeEach(async () => {
-    sb = await startSandbox();
-  });
-  afterEach(() => sb.app.close());
+  const sb = useSandbox([]);
 
   it('signs a test number in with the code from test_otp and returns token and user', async () => {
     const req = await sb.call('POST', '/auth/login/request-otp', {

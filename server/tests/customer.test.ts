@@ -1,18 +1,10 @@
-import { startSandbox, type Sandbox } from './harness';
+import { useSandbox } from './harness';
 
 describe('addresses, profile, credits and shops', () => {
-  let sb: Sandbox;
-  let asha: string;
-  let neha: string;
-  beforeAll(async () => {
-    sb = await startSandbox();
-    asha = await sb.signIn('919000000001');
-    neha = await sb.signIn('919000000003');
-  });
-  afterAll(() => sb.app.close());
+  const sb = useSandbox(['asha', 'neha'], { once: true });
 
   it('lists the saved addresses with the fields the app reads', async () => {
-    const res = await sb.call('GET', '/customer/addresses', { token: asha });
+    const res = await sb.call('GET', '/customer/addresses', { token: sb.tokens.asha });
     expect(res.status).toBe(200);
     expect(res.json.addresses[0]).toMatchObject({
       label: 'Home',
@@ -28,7 +20,7 @@ describe('addresses, profile, credits and shops', () => {
 
   it('saves the first address as default even when the app says false, and answers its id', async () => {
     const res = await sb.call('POST', '/customer/addresses', {
-      token: neha,
+      token: sb.tokens.neha,
       body: {
         label: 'Home',
         address: 'Madhubani Road, Bihar - 847211',
@@ -40,7 +32,7 @@ describe('addresses, profile, credits and shops', () => {
     });
     expect(res.status).toBe(201);
     expect(typeof res.json.id).toBe('number');
-    const list = await sb.call('GET', '/customer/addresses', { token: neha });
+    const list = await sb.call('GET', '/customer/addresses', { token: sb.tokens.neha });
     expect(list.json.addresses).toEqual([
       expect.objectContaining({ id: res.json.id, is_default: true, lat: '26.35' }),
     ]);
@@ -59,20 +51,21 @@ describe('addresses, profile, credits and shops', () => {
     ],
   ])('refuses a bad address %j and stores nothing', async (body, problem) => {
     const before = sb.db.prepare('SELECT COUNT(*) AS n FROM addresses').get();
-    const res = await sb.call('POST', '/customer/addresses', { token: neha, body });
+    const res = await sb.call('POST', '/customer/addresses', { token: sb.tokens.neha, body });
     expect(res.status).toBe(400);
     expect(res.json.error).toBe(`Invalid request: ${problem}`);
     expect(sb.db.prepare('SELECT COUNT(*) AS n FROM addresses').get()).toEqual(before);
   });
 
   it("never touches another customer's address", async () => {
-    const nehaAddress = (await sb.call('GET', '/customer/addresses', { token: neha })).json
-      .addresses[0].id;
+    const nehaAddress = (await sb.call('GET', '/customer/addresses', { token: sb.tokens.neha }))
+      .json.addresses[0].id;
     expect(
-      (await sb.call('DELETE', `/customer/addresses/${nehaAddress}`, { token: asha })).status,
+      (await sb.call('DELETE', `/customer/addresses/${nehaAddress}`, { token: sb.tokens.asha }))
+        .status,
     ).toBe(404);
     expect(
-      (await sb.call('GET', '/customer/addresses', { token: neha })).json.addresses,
+      (await sb.call('GET', '/customer/addresses', { token: sb.tokens.neha })).json.addresses,
     ).toHaveLength(1);
   });
 
@@ -89,12 +82,12 @@ describe('addresses, profile, credits and shops', () => {
 
   it('changes the name and the refund UPI ID', async () => {
     const named = await sb.call('PATCH', '/customer/profile', {
-      token: asha,
+      token: sb.tokens.asha,
       body: { name: ' Asha V. ' },
     });
     expect(named).toMatchObject({ status: 200, json: { name: 'Asha V.' } });
     const upi = await sb.call('PATCH', '/customer/profile', {
-      token: asha,
+      token: sb.tokens.asha,
       body: { upi_id: 'asha.v@okhdfcbank' },
     });
     expect(upi.json).toMatchObject({
@@ -103,23 +96,34 @@ describe('addresses, profile, credits and shops', () => {
       phone: '+919000000001',
     });
     expect(
-      (await sb.call('PATCH', '/customer/profile', { token: asha, body: { name: '   ' } })).status,
+      (
+        await sb.call('PATCH', '/customer/profile', {
+          token: sb.tokens.asha,
+          body: { name: '   ' },
+        })
+      ).status,
     ).toBe(400);
     expect(
-      (await sb.call('PATCH', '/customer/profile', { token: asha, body: { upi_id: 'not a upi' } }))
-        .status,
+      (
+        await sb.call('PATCH', '/customer/profile', {
+          token: sb.tokens.asha,
+          body: { upi_id: 'not a upi' },
+        })
+      ).status,
     ).toBe(400);
   });
 
   it('answers the credit balance', async () => {
-    const res = await sb.call('GET', '/customer/credits', { token: asha });
+    const res = await sb.call('GET', '/customer/credits', { token: sb.tokens.asha });
     expect(res.json.balance).toBe(50);
-    expect((await sb.call('GET', '/customer/credits', { token: neha })).json.balance).toBe(0);
+    expect(
+      (await sb.call('GET', '/customer/credits', { token: sb.tokens.neha })).json.balance,
+    ).toBe(0);
   });
 
   it('lists nearby shops nearest first with distance, of both kinds, and only around the point', async () => {
     const res = await sb.call('GET', '/customer/shops/nearby?lat=28.6139&lng=77.209', {
-      token: asha,
+      token: sb.tokens.asha,
     });
     const shops = res.json.shops as {
       distance_km: number;
@@ -144,13 +148,14 @@ describe('addresses, profile, credits and shops', () => {
       }),
     );
     const bihar = await sb.call('GET', '/customer/shops/nearby?lat=26.35&lng=86.07', {
-      token: asha,
+      token: sb.tokens.asha,
     });
     expect(
       bihar.json.shops.every((s: { address: string }) => s.address.includes('Madhubani')),
     ).toBe(true);
     expect(
-      (await sb.call('GET', '/customer/shops/nearby?lat=abc&lng=77.2', { token: asha })).status,
+      (await sb.call('GET', '/customer/shops/nearby?lat=abc&lng=77.2', { token: sb.tokens.asha }))
+        .status,
     ).toBe(400);
   });
 
@@ -158,7 +163,9 @@ describe('addresses, profile, credits and shops', () => {
     const shop = sb.db.prepare("SELECT id FROM shops WHERE name = 'Sharma Kirana Store'").get() as {
       id: number;
     };
-    const res = await sb.call('GET', `/customer/shops/${shop.id}/catalogue`, { token: asha });
+    const res = await sb.call('GET', `/customer/shops/${shop.id}/catalogue`, {
+      token: sb.tokens.asha,
+    });
     const items = res.json.items as {
       price: number;
       stock_qty: number | null;
@@ -176,8 +183,8 @@ describe('addresses, profile, credits and shops', () => {
         photo_url: expect.stringMatching(/^\/images\//),
       }),
     );
-    expect((await sb.call('GET', '/customer/shops/99999/catalogue', { token: asha })).status).toBe(
-      404,
-    );
+    expect(
+      (await sb.call('GET', '/customer/shops/99999/catalogue', { token: sb.tokens.asha })).status,
+    ).toBe(404);
   });
 });

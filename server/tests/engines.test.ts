@@ -4,13 +4,13 @@ import { join } from 'node:path';
 
 import { audioExtension, readTesseractTsv, voiceFor } from '../engines/speech';
 import {
-  EngineError,
-  createLimiter,
-  findTool,
-  resolveEngines,
-  runTool,
-  withTempDir,
-} from '../engines/tools';
+  AbandonedError,
+  createEnginePool,
+  POOL_BUSY,
+  POOL_YOURS,
+  PoolFullError,
+} from '../engines/pool';
+import { EngineError, findTool, resolveEngines, runTool, withTempDir } from '../engines/tools';
 
 describe('engine settings from request fields', () => {
   it.each([
@@ -63,20 +63,11 @@ describe("running the machine's tools", () => {
     expect(existsSync(seen)).toBe(false);
   });
 
-  it('runs at most the allowed number of jobs at once and finishes them all', async () => {
-    const limit = createLimiter(2);
-    let running = 0;
-    let peak = 0;
-    const job = (n: number) =>
-      limit(async () => {
-        running += 1;
-        peak = Math.max(peak, running);
-        await new Promise((r) => setTimeout(r, 10));
-        running -= 1;
-        return n;
-      });
-    expect(await Promise.all([1, 2, 3, 4, 5].map(job))).toEqual([1, 2, 3, 4, 5]);
-    expect(peak).toBe(2);
+  it('stops a program when the customer it works for goes away', async () => {
+    const gone = new AbortController();
+    const run = runTool('/bin/sleep', ['5'], { timeoutMs: 10_000, signal: gone.signal });
+    gone.abort();
+    await expect(run).rejects.toThrow(/customer went away/);
   });
 
   it('reads tesseract TSV into lines and a mean confidence', () => {
@@ -90,5 +81,95 @@ describe("running the machine's tools", () => {
     ].join('\n');
     expect(readTesseractTsv(tsv)).toEqual({ text: '2 kg\ndoodh', confidence: 0.8 });
     expect(readTesseractTsv('')).toEqual({ text: '', confidence: 0 });
+  });
+});
+
+describe('the engine pool', () => {
+  /** A job that runs until released; `started` lists the jobs that got a slot. */
+  function jobs() {
+    const started: string[] = [];
+    const release = new Map<string, () => void>();
+    const job = (name: string) => () =>
+      new Promise<string>((resolve) => {
+        started.push(name);
+        release.set(name, () => resolve(name));
+      });
+    const settle = () => new Promise((r) => setImmediate(r));
+    return { started, release: (n: string) => release.get(n)!(), job, settle };
+  }
+
+  it('runs at most the allowed number of jobs at once and finishes them all', async () => {
+    const pool = createEnginePool({ slots: 2, queue: 10, perClient: 10, perClientRunning: 2 });
+    let running = 0;
+    let peak = 0;
+    const job = (n: number) =>
+      pool.run(`c${n % 2}`, async () => {
+        running += 1;
+        peak = Math.max(peak, running);
+        await new Promise((r) => setTimeout(r, 10));
+        running -= 1;
+        return n;
+      });
+    expect(await Promise.all([1, 2, 3, 4, 5].map(job))).toEqual([1, 2, 3, 4, 5]);
+    expect(peak).toBe(2);
+  });
+
+  it('bounds one customer and the queue, and lets another customer past the busy one', async () => {
+    const pool = createEnginePool({ slots: 2, queue: 2, perClient: 2, perClientRunning: 1 });
+    const j = jobs();
+    const a1 = pool.run('a', j.job('a1'));
+    const a2 = pool.run('a', j.job('a2'));
+    // A third of the same customer is refused with its reason; nothing of it runs.
+    await expect(pool.run('a', j.job('a3'))).rejects.toThrow(new PoolFullError(POOL_YOURS(2)));
+    // The other customer takes the free slot at once, ahead of the busy customer's second job.
+    const b1 = pool.run('b', j.job('b1'));
+    await j.settle();
+    expect(j.started).toEqual(['a1', 'b1']);
+    const c1 = pool.run('c', j.job('c1'));
+    // Two waiting: the queue is full for everyone.
+    await expect(pool.run('d', j.job('d1'))).rejects.toThrow(POOL_BUSY);
+    expect(pool.counts()).toEqual({ running: 2, waiting: 2 });
+    j.release('b1');
+    await j.settle();
+    // a2 waits for a1: one slot per customer; c1 goes first.
+    expect(j.started).toEqual(['a1', 'b1', 'c1']);
+    j.release('a1');
+    await j.settle();
+    expect(j.started).toEqual(['a1', 'b1', 'c1', 'a2']);
+    j.release('c1');
+    j.release('a2');
+    await expect(Promise.all([a1, a2, b1, c1])).resolves.toEqual(['a1', 'a2', 'b1', 'c1']);
+    expect(pool.counts()).toEqual({ running: 0, waiting: 0 });
+  });
+
+  it('drops a waiting job whose customer went away, and stops a running one', async () => {
+    const pool = createEnginePool({ slots: 1, queue: 5, perClient: 5, perClientRunning: 1 });
+    const j = jobs();
+    const first = new AbortController();
+    const seen: AbortSignal[] = [];
+    const running = pool.run(
+      'a',
+      (signal) => {
+        seen.push(signal);
+        return new Promise((_, reject) =>
+          signal.addEventListener('abort', () => reject(new EngineError('stopped'))),
+        );
+      },
+      first.signal,
+    );
+    const gone = new AbortController();
+    const waiting = pool.run('b', j.job('b1'), gone.signal);
+    gone.abort();
+    await expect(waiting).rejects.toBeInstanceOf(AbandonedError);
+    expect(pool.counts()).toEqual({ running: 1, waiting: 0 });
+    first.abort();
+    await expect(running).rejects.toThrow('stopped');
+    expect(seen[0].aborted).toBe(true);
+    expect(j.started).toEqual([]);
+    // The slots and the customer's share are free again.
+    const next = pool.run('b', j.job('b2'));
+    await j.settle();
+    j.release('b2');
+    await expect(next).resolves.toBe('b2');
   });
 });

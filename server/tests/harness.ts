@@ -16,7 +16,11 @@ jest.setTimeout(30_000);
 let seededImage: Buffer | null = null;
 async function seededTemplate(): Promise<Buffer> {
   if (!seededImage) {
-    const template = await buildServer({ dbPath: ':memory:', clock: fakeClock(), devOutput: () => {} });
+    const template = await buildServer({
+      dbPath: ':memory:',
+      clock: fakeClock(),
+      devOutput: () => {},
+    });
     seededImage = template.sandbox.db.serialize();
     await template.close();
   }
@@ -34,6 +38,8 @@ export async function startSandbox(options: Partial<ServerOptions> = {}) {
     clock,
     dev: true,
     devOutput: (line) => devLines.push(line),
+    // The fake clock moves only in `advance`, which runs the simulation itself.
+    tickMs: 0,
     ...options,
   });
 
@@ -82,6 +88,37 @@ export async function startSandbox(options: Partial<ServerOptions> = {}) {
   }
 
   return { app, clock, call, signIn, advance, devLines, db: app.sandbox.db };
+}
+
+/** The seeded, registered customers by first name. */
+export const CUSTOMERS = { asha: '919000000001', ravi: '919000000002', neha: '919000000003' };
+export type CustomerName = keyof typeof CUSTOMERS;
+
+/**
+ * A sandbox for the tests of the enclosing block, with the named customers signed in: a fresh one
+ * for each test (or one for the whole block with `once`), closed after. The handle stays the same
+ * object, so the block can hold it in a `const`; its fields are the current sandbox's.
+ */
+export function useSandbox<Name extends CustomerName = never>(
+  customers: Name[] = [],
+  options: Partial<ServerOptions> & { once?: boolean } = {},
+): Sandbox & { tokens: Record<Name, string> } {
+  const { once, ...serverOptions } = options;
+  const tokens = {} as Record<Name, string>;
+  const handle = { tokens } as Sandbox & { tokens: Record<Name, string> };
+  const start = async () => {
+    Object.assign(handle, await startSandbox(serverOptions));
+    for (const name of customers) tokens[name] = await handle.signIn(CUSTOMERS[name]);
+  };
+  const stop = () => handle.app.close();
+  if (once) {
+    beforeAll(start);
+    afterAll(stop);
+  } else {
+    beforeEach(start);
+    afterEach(stop);
+  }
+  return handle;
 }
 
 export const DELHI_HOME = {

@@ -1,17 +1,13 @@
 import { prepared } from '../db';
 import { MAX_OPEN_ORDERS, TOO_MANY_OPEN } from '../routes/orders';
 import { CATALOGUE_SQL, MAX_STEPS_PER_TICK } from '../simulation';
-import { DELHI_HOME, startSandbox, type Sandbox } from './harness';
+import { DELHI_HOME, useSandbox } from './harness';
 
 // What one customer can make the sandbox do: orders in progress are capped, the simulation works
 // in bounded slices, and the order list is paged.
 
 describe('work one customer can cause', () => {
-  let sb: Sandbox;
-  beforeEach(async () => {
-    sb = await startSandbox();
-  });
-  afterEach(() => sb.app.close());
+  const sb = useSandbox([]);
 
   const place = (token: string, items = [{ name: 'Onion', quantity: '1 kg' }]) =>
     sb.call('POST', '/orders', { token, body: { ...DELHI_HOME, items } });

@@ -2,7 +2,7 @@ import http from 'node:http';
 
 import type { PushMessage } from '../push';
 import { notifyCustomer } from '../push';
-import { startSandbox, type Sandbox } from './harness';
+import { startSandbox, useSandbox } from './harness';
 
 const registration = {
   deviceId: 'device-1',
@@ -13,18 +13,10 @@ const registration = {
 };
 
 describe('notifications and push', () => {
-  let sb: Sandbox;
-  let asha: string;
-  let ravi: string;
-  beforeEach(async () => {
-    sb = await startSandbox();
-    asha = await sb.signIn('919000000001');
-    ravi = await sb.signIn('919000000002');
-  });
-  afterEach(() => sb.app.close());
+  const sb = useSandbox(['asha', 'ravi']);
 
   it('lists notifications newest first with the unread count, and limit=1 for the badge', async () => {
-    const all = await sb.call('GET', '/notifications', { token: asha });
+    const all = await sb.call('GET', '/notifications', { token: sb.tokens.asha });
     expect(all.json.unreadCount).toBe(1);
     expect(all.json.notifications[0]).toEqual(
       expect.objectContaining({
@@ -35,28 +27,35 @@ describe('notifications and push', () => {
         created_at: '2026-01-13T06:30:00.000Z',
       }),
     );
-    const one = await sb.call('GET', '/notifications?limit=1', { token: asha });
+    const one = await sb.call('GET', '/notifications?limit=1', { token: sb.tokens.asha });
     expect(one.json.notifications).toHaveLength(1);
     expect(one.json.unreadCount).toBe(1);
-    expect((await sb.call('GET', '/notifications?limit=zero', { token: asha })).status).toBe(400);
+    expect(
+      (await sb.call('GET', '/notifications?limit=zero', { token: sb.tokens.asha })).status,
+    ).toBe(400);
   });
 
   it("marks one read, but not another customer's", async () => {
-    const id = (await sb.call('GET', '/notifications', { token: asha })).json.notifications[0].id;
-    expect((await sb.call('POST', `/notifications/${id}/read`, { token: ravi })).status).toBe(404);
-    expect((await sb.call('POST', `/notifications/${id}/read`, { token: asha })).status).toBe(200);
-    expect((await sb.call('GET', '/notifications?limit=1', { token: asha })).json.unreadCount).toBe(
-      0,
-    );
+    const id = (await sb.call('GET', '/notifications', { token: sb.tokens.asha })).json
+      .notifications[0].id;
+    expect(
+      (await sb.call('POST', `/notifications/${id}/read`, { token: sb.tokens.ravi })).status,
+    ).toBe(404);
+    expect(
+      (await sb.call('POST', `/notifications/${id}/read`, { token: sb.tokens.asha })).status,
+    ).toBe(200);
+    expect(
+      (await sb.call('GET', '/notifications?limit=1', { token: sb.tokens.asha })).json.unreadCount,
+    ).toBe(0);
   });
 
   it("clears only the caller's list", async () => {
-    await sb.call('DELETE', '/notifications', { token: asha });
-    expect((await sb.call('GET', '/notifications', { token: asha })).json.notifications).toEqual(
-      [],
-    );
+    await sb.call('DELETE', '/notifications', { token: sb.tokens.asha });
     expect(
-      (await sb.call('GET', '/notifications', { token: ravi })).json.notifications,
+      (await sb.call('GET', '/notifications', { token: sb.tokens.asha })).json.notifications,
+    ).toEqual([]);
+    expect(
+      (await sb.call('GET', '/notifications', { token: sb.tokens.ravi })).json.notifications,
     ).toHaveLength(1);
   });
 
@@ -64,14 +63,18 @@ describe('notifications and push', () => {
     expect(
       (
         await sb.call('POST', '/notifications/register-token', {
-          token: asha,
+          token: sb.tokens.asha,
           body: { ...registration, platform: 'fax' },
         })
       ).status,
     ).toBe(400);
     expect(
-      (await sb.call('POST', '/notifications/register-token', { token: asha, body: registration }))
-        .status,
+      (
+        await sb.call('POST', '/notifications/register-token', {
+          token: sb.tokens.asha,
+          body: registration,
+        })
+      ).status,
     ).toBe(200);
     const got: PushMessage[] = [];
     sb.app.sandbox.push.subscribe(registration.token, (m) => got.push(m));
@@ -92,19 +95,23 @@ describe('notifications and push', () => {
       },
     ]);
     await sb.call('POST', '/notifications/unregister-token', {
-      token: asha,
+      token: sb.tokens.asha,
       body: { deviceId: 'device-1', appName: 'customer' },
     });
     notifyCustomer(sb.app.sandbox, customerId, { title: 'Again', body: 'x' });
     expect(got).toHaveLength(1);
     // Stored either way.
     expect(
-      (await sb.call('GET', '/notifications?limit=1', { token: asha })).json.notifications[0].title,
+      (await sb.call('GET', '/notifications?limit=1', { token: sb.tokens.asha })).json
+        .notifications[0].title,
     ).toBe('Again');
   });
 
   it('streams push messages to a web installation as server-sent events', async () => {
-    await sb.call('POST', '/notifications/register-token', { token: asha, body: registration });
+    await sb.call('POST', '/notifications/register-token', {
+      token: sb.tokens.asha,
+      body: registration,
+    });
     const address = await sb.app.listen({ port: 0, host: '127.0.0.1' });
     const customerId = (
       sb.db.prepare("SELECT id FROM customers WHERE phone = '919000000001'").get() as { id: number }

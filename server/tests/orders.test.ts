@@ -1,5 +1,5 @@
 import { paymentSignature } from '../payments';
-import { DELHI_HOME, shopIdByName, startSandbox, type Sandbox } from './harness';
+import { DELHI_HOME, type Sandbox, shopIdByName, useSandbox } from './harness';
 
 const basket = [
   { name: 'Aloo', name_hi: 'आलू', quantity: '2 kg', category: 'grocery' },
@@ -17,17 +17,9 @@ function product(sb: Sandbox, shopId: number, where: string) {
 }
 
 describe('orders', () => {
-  let sb: Sandbox;
-  let asha: string;
-  let ravi: string;
-  beforeEach(async () => {
-    sb = await startSandbox();
-    asha = await sb.signIn('919000000001');
-    ravi = await sb.signIn('919000000002');
-  });
-  afterEach(() => sb.app.close());
+  const sb = useSandbox(['asha', 'ravi']);
 
-  async function placeQuote(token = asha, extra: Record<string, unknown> = {}) {
+  async function placeQuote(token = sb.tokens.asha, extra: Record<string, unknown> = {}) {
     const res = await sb.call('POST', '/orders', {
       token,
       body: {
@@ -48,7 +40,7 @@ describe('orders', () => {
     const res = await placeQuote();
     expect(res.status).toBe(201);
     expect(res.json.orderId).toEqual(expect.any(Number));
-    const my = await sb.call('GET', '/orders/my', { token: asha });
+    const my = await sb.call('GET', '/orders/my', { token: sb.tokens.asha });
     expect(my.json.orders[0]).toMatchObject({
       id: res.json.orderId,
       order_number: expect.stringMatching(/^\d+$/),
@@ -61,7 +53,7 @@ describe('orders', () => {
         expect.objectContaining({ item_name: 'Milk' }),
       ],
     });
-    expect((await sb.call('GET', '/orders/my', { token: ravi })).json.orders).toEqual([]);
+    expect((await sb.call('GET', '/orders/my', { token: sb.tokens.ravi })).json.orders).toEqual([]);
   });
 
   it.each([
@@ -75,16 +67,88 @@ describe('orders', () => {
     ],
   ])('refuses a request with %s and stores nothing', async (_label, extra, problem) => {
     const before = sb.db.prepare('SELECT COUNT(*) AS n FROM orders').get();
-    const res = await placeQuote(asha, extra);
+    const res = await placeQuote(sb.tokens.asha, extra);
     expect(res.status).toBe(400);
     expect(res.json.error).toBe(`Invalid request: ${problem}`);
     expect(sb.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual(before);
   });
 
+  it.each([
+    [
+      'forty nines',
+      '9'.repeat(40),
+      'is not a plausible amount (at most 100 kg, 100 litres or 500 pieces a line)',
+    ],
+    ['a negative weight', '-5 kg', 'must be more than nothing'],
+    [
+      'an exponent',
+      '1e300',
+      'is not a plausible amount (at most 100 kg, 100 litres or 500 pieces a line)',
+    ],
+    ['nothing', '0 kg', 'must be more than nothing'],
+    [
+      'a lorry load',
+      '500 kg',
+      'is more than one order takes (at most 100 kg, 100 litres or 500 pieces a line)',
+    ],
+    [
+      'too many pieces',
+      '501',
+      'is more than one order takes (at most 100 kg, 100 litres or 500 pieces a line)',
+    ],
+  ])(
+    'refuses a line with %s as its quantity and stores nothing',
+    async (_label, quantity, problem) => {
+      const before = sb.db.prepare('SELECT COUNT(*) AS n FROM orders').get();
+      const res = await placeQuote(sb.tokens.asha, { items: [{ name: 'Rice', quantity }] });
+      expect(res).toEqual({
+        status: 400,
+        json: {
+          error: `Invalid request: items.0.quantity: The quantity "${quantity}" of Rice ${problem}.`,
+        },
+      });
+      expect(sb.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual(before);
+    },
+  );
+
+  it.each([
+    ['a number past the ceiling', 1e300, 400],
+    ['a plain count', 12, 201],
+    ['the most of a line', '100 kg', 201],
+    ['no quantity', null, 201],
+  ])('takes %s as a quantity or not', async (_label, quantity, status) => {
+    expect((await placeQuote(sb.tokens.asha, { items: [{ name: 'Rice', quantity }] })).status).toBe(
+      status,
+    );
+  });
+
+  it('refuses to send a request or a catalogue order to a shop too far from the address', async () => {
+    const mumbai = {
+      delivery_address: 'Marine Drive, Mumbai',
+      delivery_lat: 18.944,
+      delivery_lng: 72.823,
+    };
+    const shopId = shopIdByName(sb, 'Sharma Kirana Store');
+    const far = await placeQuote(sb.tokens.asha, { ...mumbai, targetShopId: shopId });
+    expect(far.status).toBe(400);
+    expect(far.json.error).toMatch(
+      /^Sharma Kirana Store does not deliver to this address: it is \d+ km away, and it delivers up to 15 km\.$/,
+    );
+    const p = product(sb, shopId, 'stock_qty IS NULL OR stock_qty > 5');
+    const catalogue = await sb.call('POST', '/orders/catalogue', {
+      token: sb.tokens.asha,
+      body: { shop_id: shopId, items: [{ product_id: p.id, quantity: 5 }], ...mumbai },
+    });
+    expect(catalogue.status).toBe(400);
+    expect(catalogue.json.error).toContain('does not deliver to this address');
+    expect((await placeQuote(sb.tokens.asha, { targetShopId: shopId })).status).toBe(201);
+  });
+
   it('refuses a request to an unknown shop or to a service provider', async () => {
-    expect((await placeQuote(asha, { targetShopId: 99999 })).status).toBe(404);
+    expect((await placeQuote(sb.tokens.asha, { targetShopId: 99999 })).status).toBe(404);
     expect(
-      (await placeQuote(asha, { targetShopId: shopIdByName(sb, 'Quick Fix Plumbers') })).status,
+      (await placeQuote(sb.tokens.asha, { targetShopId: shopIdByName(sb, 'Quick Fix Plumbers') }))
+        .status,
     ).toBe(400);
   });
 
@@ -109,26 +173,27 @@ describe('orders', () => {
       ['POST', '/payments/direct-confirm', { orderId: id, reference: 'R1' }],
     ];
     for (const [method, path, body] of paths) {
-      expect([path, (await sb.call(method, path, { token: ravi, body })).status]).toEqual([
-        path,
-        404,
-      ]);
+      expect([path, (await sb.call(method, path, { token: sb.tokens.ravi, body })).status]).toEqual(
+        [path, 404],
+      );
       expect([path, (await sb.call(method, path, { body })).status]).toEqual([path, 401]);
     }
-    expect((await sb.call('GET', `/orders/${id}/track`, { token: asha })).json.order.status).toBe(
-      'placed',
-    );
+    expect(
+      (await sb.call('GET', `/orders/${id}/track`, { token: sb.tokens.asha })).json.order.status,
+    ).toBe('placed');
   });
 
   it('cancels while matching, and not once confirmed', async () => {
     const id = (await placeQuote()).json.orderId;
-    expect((await sb.call('POST', `/orders/${id}/reject-quote`, { token: asha })).status).toBe(200);
-    expect((await sb.call('GET', `/orders/${id}/track`, { token: asha })).json.order.status).toBe(
-      'cancelled',
-    );
+    expect(
+      (await sb.call('POST', `/orders/${id}/reject-quote`, { token: sb.tokens.asha })).status,
+    ).toBe(200);
+    expect(
+      (await sb.call('GET', `/orders/${id}/track`, { token: sb.tokens.asha })).json.order.status,
+    ).toBe('cancelled');
     const other = (await placeQuote()).json.orderId;
     await sb.call('POST', `/dev/orders/${other}/state`, { body: { status: 'confirmed' } });
-    const late = await sb.call('POST', `/orders/${other}/reject-quote`, { token: asha });
+    const late = await sb.call('POST', `/orders/${other}/reject-quote`, { token: sb.tokens.asha });
     expect(late.status).toBe(400);
     expect(late.json.error).toMatch(/no longer be cancelled/);
   });
@@ -138,7 +203,7 @@ describe('orders', () => {
       const shopId = shopIdByName(sb, 'Sharma Kirana Store');
       const p = product(sb, shopId, 'stock_qty > 3 AND price > 60');
       const res = await sb.call('POST', '/orders/catalogue', {
-        token: asha,
+        token: sb.tokens.asha,
         body: {
           shop_id: shopId,
           items: [{ product_id: p.id, quantity: 2 }],
@@ -147,7 +212,9 @@ describe('orders', () => {
         },
       });
       expect(res.status).toBe(201);
-      const track = await sb.call('GET', `/orders/${res.json.orderId}/track`, { token: asha });
+      const track = await sb.call('GET', `/orders/${res.json.orderId}/track`, {
+        token: sb.tokens.asha,
+      });
       expect(track.json.order).toMatchObject({
         order_mode: 'catalogue',
         status: 'placed',
@@ -179,7 +246,7 @@ describe('orders', () => {
         const bad = product(sb, shopId, where);
         const before = sb.db.prepare('SELECT COUNT(*) AS n FROM orders').get();
         const res = await sb.call('POST', '/orders/catalogue', {
-          token: asha,
+          token: sb.tokens.asha,
           body: {
             shop_id: shopId,
             items: [
@@ -199,7 +266,7 @@ describe('orders', () => {
       const kirana = shopIdByName(sb, 'Sharma Kirana Store');
       const p = product(sb, kirana, 'stock_qty IS NULL AND price > 100');
       const changed = await sb.call('POST', '/orders/catalogue', {
-        token: asha,
+        token: sb.tokens.asha,
         body: {
           shop_id: kirana,
           items: [{ product_id: p.id, quantity: 1, price: p.price + 5 }],
@@ -211,7 +278,7 @@ describe('orders', () => {
       expect(
         (
           await sb.call('POST', '/orders/catalogue', {
-            token: asha,
+            token: sb.tokens.asha,
             body: {
               shop_id: kirana,
               items: [{ product_id: foreign.id, quantity: 1 }],
@@ -225,14 +292,14 @@ describe('orders', () => {
       expect(
         (
           await sb.call('POST', '/orders/catalogue', {
-            token: asha,
+            token: sb.tokens.asha,
             body: { shop_id: closed, items: [{ product_id: cp.id, quantity: 1 }], ...DELHI_HOME },
           })
         ).json.error,
       ).toMatch(/closed/);
       const cheap = product(sb, kirana, 'price < 40 AND (stock_qty IS NULL OR stock_qty > 1)');
       const small = await sb.call('POST', '/orders/catalogue', {
-        token: asha,
+        token: sb.tokens.asha,
         body: { shop_id: kirana, items: [{ product_id: cheap.id, quantity: 1 }], ...DELHI_HOME },
       });
       expect(small.status).toBe(400);
@@ -240,7 +307,7 @@ describe('orders', () => {
       expect(
         (
           await sb.call('POST', '/orders/catalogue', {
-            token: asha,
+            token: sb.tokens.asha,
             body: { shop_id: kirana, items: [{ product_id: p.id, quantity: 1.5 }], ...DELHI_HOME },
           })
         ).status,
@@ -252,18 +319,18 @@ describe('orders', () => {
       const p = product(sb, shopId, 'stock_qty > 3 AND price > 120');
       const id = (
         await sb.call('POST', '/orders/catalogue', {
-          token: asha,
+          token: sb.tokens.asha,
           body: { shop_id: shopId, items: [{ product_id: p.id, quantity: 1 }], ...DELHI_HOME },
         })
       ).json.orderId;
-      await sb.call('POST', `/orders/${id}/reject-quote`, { token: asha });
+      await sb.call('POST', `/orders/${id}/reject-quote`, { token: sb.tokens.asha });
       expect(product(sb, shopId, `id = ${p.id}`).stock_qty).toBe(p.stock_qty);
     });
   });
 
   describe('quotes and payment', () => {
     async function quoted(extra: Record<string, unknown> = {}) {
-      const id = (await placeQuote(asha, extra)).json.orderId;
+      const id = (await placeQuote(sb.tokens.asha, extra)).json.orderId;
       await sb.call('POST', `/dev/orders/${id}/state`, { body: { status: 'partially_confirmed' } });
       return id as number;
     }
@@ -273,7 +340,7 @@ describe('orders', () => {
       expect(
         (
           await sb.call('POST', `/orders/${id}/accept-quote`, {
-            token: asha,
+            token: sb.tokens.asha,
             body: { payment_method: 'cod' },
           })
         ).status,
@@ -282,7 +349,7 @@ describe('orders', () => {
       expect(
         (
           await sb.call('POST', `/orders/${id}/accept-quote`, {
-            token: asha,
+            token: sb.tokens.asha,
             body: { payment_method: 'card' },
           })
         ).status,
@@ -290,31 +357,35 @@ describe('orders', () => {
       expect(
         (
           await sb.call('POST', `/orders/${id}/accept-quote`, {
-            token: asha,
+            token: sb.tokens.asha,
             body: { payment_method: 'cod' },
           })
         ).status,
       ).toBe(200);
       expect(
-        (await sb.call('POST', '/payments/cod/confirm', { token: asha, body: { orderId: id } }))
-          .status,
+        (
+          await sb.call('POST', '/payments/cod/confirm', {
+            token: sb.tokens.asha,
+            body: { orderId: id },
+          })
+        ).status,
       ).toBe(200);
       expect(
-        (await sb.call('GET', `/orders/${id}/track`, { token: asha })).json.order,
+        (await sb.call('GET', `/orders/${id}/track`, { token: sb.tokens.asha })).json.order,
       ).toMatchObject({ status: 'confirmed', payment_method: 'cod' });
     });
 
     it('creates a gateway order, verifies the signature, then reports already_paid', async () => {
       const id = await quoted();
       const created = await sb.call('POST', '/payments/create', {
-        token: asha,
+        token: sb.tokens.asha,
         body: { orderId: String(id) },
       });
       expect(created.status).toBe(200);
       const { razorpay_order_id, razorpay_key_id, amount } = created.json;
       expect(razorpay_order_id).toMatch(/^order_/);
       expect(razorpay_key_id).toBe('rzp_test_sandbox');
-      const track = (await sb.call('GET', `/orders/${id}/track`, { token: asha })).json;
+      const track = (await sb.call('GET', `/orders/${id}/track`, { token: sb.tokens.asha })).json;
       expect(amount).toBeCloseTo(track.order.total_amount);
 
       // The test gateway's Pay button.
@@ -333,24 +404,25 @@ describe('orders', () => {
       );
 
       const incomplete = await sb.call('POST', '/payments/verify', {
-        token: asha,
+        token: sb.tokens.asha,
         body: { orderId: id },
       });
       expect(incomplete.status).toBe(400);
       expect(incomplete.json.error).toMatch(/razorpay_payment_id/);
       const forged = await sb.call('POST', '/payments/verify', {
-        token: asha,
+        token: sb.tokens.asha,
         body: { orderId: id, ...result, razorpay_signature: 'ab'.repeat(32) },
       });
       expect(forged.status).toBe(400);
       expect(
-        (await sb.call('GET', `/orders/${id}/track`, { token: asha })).json.order.payment_status,
+        (await sb.call('GET', `/orders/${id}/track`, { token: sb.tokens.asha })).json.order
+          .payment_status,
       ).not.toBe('paid');
 
       expect(
         (
           await sb.call('POST', '/payments/verify', {
-            token: asha,
+            token: sb.tokens.asha,
             body: { orderId: id, ...result },
           })
         ).status,
@@ -358,12 +430,13 @@ describe('orders', () => {
       expect(
         (
           await sb.call('POST', `/orders/${id}/accept-quote`, {
-            token: asha,
+            token: sb.tokens.asha,
             body: { payment_method: 'upi' },
           })
         ).status,
       ).toBe(200);
-      const after = (await sb.call('GET', `/orders/${id}/track`, { token: asha })).json.order;
+      const after = (await sb.call('GET', `/orders/${id}/track`, { token: sb.tokens.asha })).json
+        .order;
       expect(after).toMatchObject({
         status: 'confirmed',
         payment_status: 'paid',
@@ -372,12 +445,14 @@ describe('orders', () => {
       });
 
       const again = await sb.call('POST', '/payments/create', {
-        token: asha,
+        token: sb.tokens.asha,
         body: { orderId: id },
       });
       expect(again.status).toBe(400);
       expect(again.json.already_paid).toBe(true);
-      expect((await sb.call('GET', `/orders/${id}/payment-link`, { token: asha })).json).toEqual({
+      expect(
+        (await sb.call('GET', `/orders/${id}/payment-link`, { token: sb.tokens.asha })).json,
+      ).toEqual({
         already_paid: true,
       });
     });
@@ -385,7 +460,7 @@ describe('orders', () => {
     it('refunds a paid order that is cancelled as credits', async () => {
       const id = await quoted();
       const created = (
-        await sb.call('POST', '/payments/create', { token: asha, body: { orderId: id } })
+        await sb.call('POST', '/payments/create', { token: sb.tokens.asha, body: { orderId: id } })
       ).json;
       const result = (
         await sb.app.inject({
@@ -394,21 +469,60 @@ describe('orders', () => {
           payload: { key: created.razorpay_key_id, order_id: created.razorpay_order_id },
         })
       ).json();
-      await sb.call('POST', '/payments/verify', { token: asha, body: { orderId: id, ...result } });
-      await sb.call('POST', `/orders/${id}/reject-quote`, { token: asha });
-      expect((await sb.call('GET', '/customer/credits', { token: asha })).json.balance).toBeCloseTo(
-        50 + created.amount,
-      );
+      await sb.call('POST', '/payments/verify', {
+        token: sb.tokens.asha,
+        body: { orderId: id, ...result },
+      });
+      await sb.call('POST', `/orders/${id}/reject-quote`, { token: sb.tokens.asha });
+      expect(
+        (await sb.call('GET', '/customer/credits', { token: sb.tokens.asha })).json.balance,
+      ).toBeCloseTo(50 + created.amount);
+      // Verified again after the refund, the payment answers with the refund, not "already paid".
+      const again = await sb.call('POST', '/payments/verify', {
+        token: sb.tokens.asha,
+        body: { orderId: id, ...result },
+      });
+      expect(again).toEqual({
+        status: 409,
+        json: {
+          error: 'This payment was refunded to your credits.',
+          refunded: true,
+          refund_amount: created.amount,
+        },
+      });
+    });
+
+    it('refuses to take a payment above the ceiling of one order', async () => {
+      const id = await quoted();
+      sb.db.prepare('UPDATE order_items SET line_total = 150000 WHERE order_id = ?').run(id);
+      const res = await sb.call('POST', '/payments/create', {
+        token: sb.tokens.asha,
+        body: { orderId: id },
+      });
+      expect(res).toEqual({
+        status: 400,
+        json: {
+          error: "This order's amount is more than one order can be paid (at most ₹2,00,000).",
+        },
+      });
+      expect(
+        sb.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE order_id = ?').get(id),
+      ).toEqual({ n: 0 });
     });
 
     it('confirms a direct UPI payment only for a self-delivering shop', async () => {
       const id = await quoted();
       expect(
-        (await sb.call('POST', '/payments/direct-confirm', { token: asha, body: { orderId: id } }))
-          .status,
+        (
+          await sb.call('POST', '/payments/direct-confirm', {
+            token: sb.tokens.asha,
+            body: { orderId: id },
+          })
+        ).status,
       ).toBe(400);
       const direct = await quoted({ targetShopId: shopIdByName(sb, 'Sharma Kirana Store') });
-      const track = (await sb.call('GET', `/orders/${direct}/track`, { token: asha })).json.order;
+      const track = (await sb.call('GET', `/orders/${direct}/track`, { token: sb.tokens.asha }))
+        .json.order;
       expect(track.self_fulfilled_shop).toMatchObject({
         name: 'Sharma Kirana Store',
         upi_id: 'sharmakirana@okaxis',
@@ -416,18 +530,18 @@ describe('orders', () => {
       expect(
         (
           await sb.call('POST', '/payments/direct-confirm', {
-            token: asha,
+            token: sb.tokens.asha,
             body: { orderId: direct, reference: 'UPI123' },
           })
         ).status,
       ).toBe(200);
       await sb.call('POST', `/orders/${direct}/accept-quote`, {
-        token: asha,
+        token: sb.tokens.asha,
         body: { payment_method: 'upi' },
       });
       await sb.call('POST', `/dev/orders/${direct}/advance`, {});
       expect(
-        (await sb.call('GET', `/orders/${direct}/track`, { token: asha })).json.order
+        (await sb.call('GET', `/orders/${direct}/track`, { token: sb.tokens.asha })).json.order
           .payment_status,
       ).toBe('seller_collected');
     });
@@ -435,15 +549,16 @@ describe('orders', () => {
     it('makes a UPI link for an unpaid UPI order once it is on its way', async () => {
       const id = await quoted();
       await sb.call('POST', `/orders/${id}/accept-quote`, {
-        token: asha,
+        token: sb.tokens.asha,
         body: { payment_method: 'upi' },
       });
-      expect((await sb.call('GET', `/orders/${id}/payment-link`, { token: asha })).status).toBe(
-        400,
-      );
+      expect(
+        (await sb.call('GET', `/orders/${id}/payment-link`, { token: sb.tokens.asha })).status,
+      ).toBe(400);
       await sb.call('POST', `/dev/orders/${id}/state`, { body: { status: 'picked_up' } });
-      const link = await sb.call('GET', `/orders/${id}/payment-link`, { token: asha });
-      const order = (await sb.call('GET', `/orders/${id}/track`, { token: asha })).json.order;
+      const link = await sb.call('GET', `/orders/${id}/payment-link`, { token: sb.tokens.asha });
+      const order = (await sb.call('GET', `/orders/${id}/track`, { token: sb.tokens.asha })).json
+        .order;
       expect(link.json.already_paid).toBe(false);
       expect(link.json.upi_link).toMatch(
         new RegExp(
@@ -457,41 +572,57 @@ describe('orders', () => {
     it('rates a delivered order once', async () => {
       const id = (await placeQuote()).json.orderId;
       expect(
-        (await sb.call('POST', `/orders/${id}/rate`, { token: asha, body: { shop_rating: 5 } }))
-          .status,
+        (
+          await sb.call('POST', `/orders/${id}/rate`, {
+            token: sb.tokens.asha,
+            body: { shop_rating: 5 },
+          })
+        ).status,
       ).toBe(400);
       await sb.call('POST', `/dev/orders/${id}/state`, { body: { status: 'delivered' } });
-      expect((await sb.call('GET', `/orders/${id}/rating`, { token: asha })).json).toEqual({
+      expect(
+        (await sb.call('GET', `/orders/${id}/rating`, { token: sb.tokens.asha })).json,
+      ).toEqual({
         can_rate: true,
         rating: null,
       });
       expect(
         (
           await sb.call('POST', `/orders/${id}/rate`, {
-            token: asha,
+            token: sb.tokens.asha,
             body: { shop_rating: null, delivery_rating: null },
           })
         ).status,
       ).toBe(400);
       expect(
-        (await sb.call('POST', `/orders/${id}/rate`, { token: asha, body: { shop_rating: 6 } }))
-          .status,
+        (
+          await sb.call('POST', `/orders/${id}/rate`, {
+            token: sb.tokens.asha,
+            body: { shop_rating: 6 },
+          })
+        ).status,
       ).toBe(400);
       expect(
         (
           await sb.call('POST', `/orders/${id}/rate`, {
-            token: asha,
+            token: sb.tokens.asha,
             body: { shop_rating: null, delivery_rating: 4, comment: 'Quick' },
           })
         ).status,
       ).toBe(200);
-      expect((await sb.call('GET', `/orders/${id}/rating`, { token: asha })).json).toEqual({
+      expect(
+        (await sb.call('GET', `/orders/${id}/rating`, { token: sb.tokens.asha })).json,
+      ).toEqual({
         can_rate: false,
         rating: { shop_rating: null, delivery_rating: 4, comment: 'Quick' },
       });
       expect(
-        (await sb.call('POST', `/orders/${id}/rate`, { token: asha, body: { shop_rating: 3 } }))
-          .status,
+        (
+          await sb.call('POST', `/orders/${id}/rate`, {
+            token: sb.tokens.asha,
+            body: { shop_rating: 3 },
+          })
+        ).status,
       ).toBe(409);
     });
   });

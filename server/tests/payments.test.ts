@@ -1,23 +1,20 @@
 import { paymentSignature } from '../payments';
-import { DELHI_HOME, startSandbox, type Sandbox } from './harness';
+import { DELHI_HOME, useSandbox } from './harness';
 
 // Online payments against the test gateway: only money the gateway took for a payable order is
 // kept; anything else comes back as credit, and no order is paid twice or paid in both ways.
 
 describe('online payment verification', () => {
-  let sb: Sandbox;
-  let asha: string;
+  const sb = useSandbox(['asha']);
   let seededCredit: number;
   beforeEach(async () => {
-    sb = await startSandbox();
-    asha = await sb.signIn('919000000001');
-    seededCredit = (await sb.call('GET', '/customer/credits', { token: asha })).json.balance;
+    seededCredit = (await sb.call('GET', '/customer/credits', { token: sb.tokens.asha })).json
+      .balance;
   });
-  afterEach(() => sb.app.close());
 
   async function quoted(): Promise<number> {
     const placed = await sb.call('POST', '/orders', {
-      token: asha,
+      token: sb.tokens.asha,
       body: { ...DELHI_HOME, items: [{ name: 'Aloo', quantity: '2 kg' }, { name: 'Milk' }] },
     });
     const id = placed.json.orderId as number;
@@ -27,7 +24,10 @@ describe('online payment verification', () => {
 
   /** A gateway order and the customer's Pay in the checkout sheet: the three values the app sends on. */
   async function payAtGateway(orderId: number) {
-    const created = await sb.call('POST', '/payments/create', { token: asha, body: { orderId } });
+    const created = await sb.call('POST', '/payments/create', {
+      token: sb.tokens.asha,
+      body: { orderId },
+    });
     const { razorpay_order_id, razorpay_key_id, amount } = created.json;
     const paid = await sb.app.inject({
       method: 'POST',
@@ -47,7 +47,7 @@ describe('online payment verification', () => {
 
   const verify = (orderId: number, result: Record<string, unknown>) =>
     sb.call('POST', '/payments/verify', {
-      token: asha,
+      token: sb.tokens.asha,
       body: {
         orderId,
         razorpay_payment_id: result.razorpay_payment_id,
@@ -57,14 +57,15 @@ describe('online payment verification', () => {
     });
   /** Credit added since the test began. */
   const credited = async () =>
-    (await sb.call('GET', '/customer/credits', { token: asha })).json.balance - seededCredit;
+    (await sb.call('GET', '/customer/credits', { token: sb.tokens.asha })).json.balance -
+    seededCredit;
   const track = async (id: number) =>
-    (await sb.call('GET', `/orders/${id}/track`, { token: asha })).json.order;
+    (await sb.call('GET', `/orders/${id}/track`, { token: sb.tokens.asha })).json.order;
 
   it.each([
     [
       'the customer rejected the quote',
-      (id: number) => sb.call('POST', `/orders/${id}/reject-quote`, { token: asha }),
+      (id: number) => sb.call('POST', `/orders/${id}/reject-quote`, { token: sb.tokens.asha }),
       /cancelled/,
     ],
     [
@@ -76,7 +77,7 @@ describe('online payment verification', () => {
       'the quote was accepted with cash on delivery',
       (id: number) =>
         sb.call('POST', `/orders/${id}/accept-quote`, {
-          token: asha,
+          token: sb.tokens.asha,
           body: { payment_method: 'cod' },
         }),
       /cash on delivery/,
@@ -124,7 +125,7 @@ describe('online payment verification', () => {
   ])('refuses a correctly signed payment %s', async (_, how) => {
     const id = await quoted();
     const created = (
-      await sb.call('POST', '/payments/create', { token: asha, body: { orderId: id } })
+      await sb.call('POST', '/payments/create', { token: sb.tokens.asha, body: { orderId: id } })
     ).json;
     let paymentId = 'pay_MadeUpByClient1';
     if (how === 'fail')
@@ -162,10 +163,13 @@ describe('online payment verification', () => {
   it('opens no online payment for an order accepted for cash', async () => {
     const id = await quoted();
     await sb.call('POST', `/orders/${id}/accept-quote`, {
-      token: asha,
+      token: sb.tokens.asha,
       body: { payment_method: 'cod' },
     });
-    const res = await sb.call('POST', '/payments/create', { token: asha, body: { orderId: id } });
+    const res = await sb.call('POST', '/payments/create', {
+      token: sb.tokens.asha,
+      body: { orderId: id },
+    });
     expect(res.status).toBe(400);
     expect(res.json.error).toMatch(/cash on delivery/);
   });
@@ -175,11 +179,11 @@ describe('online payment verification', () => {
     expect((await verify(id, await payAtGateway(id))).status).toBe(200);
     // A second tab still showing the payment view chooses cash.
     await sb.call('POST', `/orders/${id}/accept-quote`, {
-      token: asha,
+      token: sb.tokens.asha,
       body: { payment_method: 'cod' },
     });
     const cod = await sb.call('POST', '/payments/cod/confirm', {
-      token: asha,
+      token: sb.tokens.asha,
       body: { orderId: id },
     });
     expect(cod.status).toBe(400);

@@ -1,27 +1,27 @@
 import { DEV_HEADERS } from '../dev-header';
 import { localDate, addDays } from '../providers/calendar';
-import { shopIdByName, startSandbox, type Sandbox } from './harness';
+import {
+  MAX_BOOKINGS_PER_DAY,
+  MAX_OPEN_BOOKINGS,
+  MAX_OPEN_BOOKINGS_PER_PROVIDER,
+  MAX_OPEN_BROADCASTS,
+} from '../providers/rules';
+import { shopIdByName, useSandbox } from './harness';
 
 // The fake clock starts on Thursday 15 January 2026, 12:00 in India.
 
 describe('service providers and bookings', () => {
-  let sb: Sandbox;
-  let asha: string;
-  let ravi: string;
+  const sb = useSandbox(['asha', 'ravi']);
   let spark: number;
-  beforeEach(async () => {
-    sb = await startSandbox();
-    asha = await sb.signIn('919000000001');
-    ravi = await sb.signIn('919000000002');
+  beforeEach(() => {
     spark = shopIdByName(sb, 'Bright Spark Electricals');
   });
-  afterEach(() => sb.app.close());
 
   const tomorrow = () => addDays(localDate(sb.clock.now()), 1);
 
   it('gives the provider profile, services and free slots with the fields the app reads', async () => {
     const profile = await sb.call('GET', `/customer/shops/${spark}/provider-profile`, {
-      token: asha,
+      token: sb.tokens.asha,
     });
     expect(profile.status).toBe(200);
     expect(profile.json.rating).toEqual({
@@ -44,7 +44,9 @@ describe('service providers and bookings', () => {
       end_time: '19:00:00',
     });
 
-    const services = await sb.call('GET', `/customer/shops/${spark}/services`, { token: asha });
+    const services = await sb.call('GET', `/customer/shops/${spark}/services`, {
+      token: sb.tokens.asha,
+    });
     expect(services.json.items[0]).toEqual({
       id: expect.any(Number),
       name: 'Fan installation',
@@ -59,7 +61,7 @@ describe('service providers and bookings', () => {
     const slots = await sb.call(
       'GET',
       `/customer/shops/${spark}/available-slots?service_id=${serviceId}&date=${tomorrow()}`,
-      { token: asha },
+      { token: sb.tokens.asha },
     );
     expect(slots.status).toBe(200);
     expect(slots.json.slots[0]).toEqual({ start_time: '09:00:00', label: '9:00 AM' });
@@ -70,14 +72,15 @@ describe('service providers and bookings', () => {
     const today = await sb.call(
       'GET',
       `/customer/shops/${spark}/available-slots?service_id=${serviceId}&date=${localDate(sb.clock.now())}`,
-      { token: asha },
+      { token: sb.tokens.asha },
     );
     expect(today.json.slots[0].start_time).toBe('13:00:00');
   });
 
   it('books a slot, answers 409 to the second customer for the same hour, and frees it on cancel', async () => {
-    const serviceId = (await sb.call('GET', `/customer/shops/${spark}/services`, { token: asha }))
-      .json.items[0].id;
+    const serviceId = (
+      await sb.call('GET', `/customer/shops/${spark}/services`, { token: sb.tokens.asha })
+    ).json.items[0].id;
     const body = {
       provider_service_id: serviceId,
       scheduled_date: tomorrow(),
@@ -85,7 +88,7 @@ describe('service providers and bookings', () => {
       note: ' Fan in hall ',
     };
     const first = await sb.call('POST', `/customer/shops/${spark}/service-bookings`, {
-      token: asha,
+      token: sb.tokens.asha,
       body,
     });
     expect(first.status).toBe(201);
@@ -97,7 +100,7 @@ describe('service providers and bookings', () => {
       shop_phone: null,
     });
     const second = await sb.call('POST', `/customer/shops/${spark}/service-bookings`, {
-      token: ravi,
+      token: sb.tokens.ravi,
       body,
     });
     expect(second.status).toBe(409);
@@ -107,12 +110,16 @@ describe('service providers and bookings', () => {
     const cancel = await sb.call(
       'POST',
       `/customer/service-bookings/${first.json.booking.id}/cancel`,
-      { token: asha },
+      { token: sb.tokens.asha },
     );
     expect(cancel.json.booking.status).toBe('cancelled');
     expect(
-      (await sb.call('POST', `/customer/shops/${spark}/service-bookings`, { token: ravi, body }))
-        .status,
+      (
+        await sb.call('POST', `/customer/shops/${spark}/service-bookings`, {
+          token: sb.tokens.ravi,
+          body,
+        })
+      ).status,
     ).toBe(201);
   });
 
@@ -134,7 +141,7 @@ describe('service providers and bookings', () => {
       sb.db.prepare('SELECT COUNT(*) AS n FROM service_bookings').get() as { n: number }
     ).n;
     const res = await sb.call('POST', `/customer/shops/${spark}/service-bookings`, {
-      token: asha,
+      token: sb.tokens.asha,
       body,
     });
     expect(res.status).toBe(400);
@@ -144,8 +151,61 @@ describe('service providers and bookings', () => {
     ).toBe(before);
   });
 
+  it('caps open bookings with one provider, in all, and per day, with the reason', async () => {
+    const providers = [
+      'Bright Spark Electricals',
+      'Quick Fix Plumbers',
+      'Gyan Home Tutors',
+      'Sparkle Home Cleaning',
+    ].map((name) => shopIdByName(sb, name));
+    const book = (shop: number, note = 'please come') =>
+      sb.call('POST', `/customer/shops/${shop}/service-bookings`, {
+        token: sb.tokens.asha,
+        body: { note },
+      });
+    const statuses: number[] = [];
+    for (let n = 0; n < MAX_OPEN_BOOKINGS_PER_PROVIDER + 1; n++)
+      statuses.push((await book(spark)).status);
+    expect(statuses).toEqual([...Array(MAX_OPEN_BOOKINGS_PER_PROVIDER).fill(201), 429]);
+    expect((await book(spark)).json.error).toBe(
+      `You already have ${MAX_OPEN_BOOKINGS_PER_PROVIDER} open bookings with this provider. Please wait until one is done, or cancel one, before booking again.`,
+    );
+    // Another customer still gets the provider.
+    expect(
+      (
+        await sb.call('POST', `/customer/shops/${spark}/service-bookings`, {
+          token: sb.tokens.ravi,
+          body: { note: 'fan' },
+        })
+      ).status,
+    ).toBe(201);
+    for (const shop of providers.slice(1)) for (let n = 0; n < 3; n++) await book(shop);
+    const open = sb.db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM service_bookings WHERE customer_id = (SELECT id FROM customers WHERE phone = '919000000001') AND status IN ('pending', 'accepted')",
+      )
+      .get() as { n: number };
+    expect(open.n).toBe(MAX_OPEN_BOOKINGS);
+    // Booking and cancelling in a loop stops at the day's count.
+    const mine = (await sb.call('GET', '/customer/service-bookings', { token: sb.tokens.asha }))
+      .json.bookings;
+    for (const b of mine)
+      await sb.call('POST', `/customer/service-bookings/${b.id}/cancel`, { token: sb.tokens.asha });
+    let last = await book(spark);
+    for (let n = 0; n < MAX_BOOKINGS_PER_DAY && last.status === 201; n++) {
+      await sb.call('POST', `/customer/service-bookings/${last.json.booking.id}/cancel`, {
+        token: sb.tokens.asha,
+      });
+      last = await book(spark);
+    }
+    expect(last.status).toBe(429);
+    expect(last.json.error).toContain('bookings today');
+    sb.clock.advance(25 * 3600_000);
+    expect((await book(spark)).status).toBe(201);
+  });
+
   it("lists the customer's bookings, and keeps other customers' bookings out of reach (404)", async () => {
-    const list = await sb.call('GET', '/customer/service-bookings', { token: asha });
+    const list = await sb.call('GET', '/customer/service-bookings', { token: sb.tokens.asha });
     expect(list.json.bookings.map((b: { status: string }) => b.status).sort()).toEqual([
       'accepted',
       'completed',
@@ -164,7 +224,7 @@ describe('service providers and bookings', () => {
       ['GET', 'rating'],
     ] as const) {
       const res = await sb.call(method, `/customer/service-bookings/${accepted.id}/${path}`, {
-        token: ravi,
+        token: sb.tokens.ravi,
       });
       expect(res.status).toBe(404);
     }
@@ -176,29 +236,37 @@ describe('service providers and bookings', () => {
 
   it('rates a completed booking once, which shows in the provider profile', async () => {
     const done = (
-      await sb.call('GET', '/customer/service-bookings', { token: asha })
+      await sb.call('GET', '/customer/service-bookings', { token: sb.tokens.asha })
     ).json.bookings.find((b: { status: string }) => b.status === 'completed');
     expect(
-      (await sb.call('GET', `/customer/service-bookings/${done.id}/rating`, { token: asha })).json,
+      (
+        await sb.call('GET', `/customer/service-bookings/${done.id}/rating`, {
+          token: sb.tokens.asha,
+        })
+      ).json,
     ).toEqual({ can_rate: true, rating: null });
     expect(
       (
         await sb.call('POST', `/customer/service-bookings/${done.id}/rate`, {
-          token: asha,
+          token: sb.tokens.asha,
           body: { rating: 6 },
         })
       ).status,
     ).toBe(400);
     const before = (
-      await sb.call('GET', `/customer/shops/${spark}/provider-profile`, { token: asha })
+      await sb.call('GET', `/customer/shops/${spark}/provider-profile`, { token: sb.tokens.asha })
     ).json.rating.rating_count;
     const rate = await sb.call('POST', `/customer/service-bookings/${done.id}/rate`, {
-      token: asha,
+      token: sb.tokens.asha,
       body: { rating: 4, punctuality_rating: 5, comment: 'Neat work' },
     });
     expect(rate.status).toBe(201);
     expect(
-      (await sb.call('GET', `/customer/service-bookings/${done.id}/rating`, { token: asha })).json,
+      (
+        await sb.call('GET', `/customer/service-bookings/${done.id}/rating`, {
+          token: sb.tokens.asha,
+        })
+      ).json,
     ).toEqual({
       can_rate: false,
       rating: { rating: 4, punctuality_rating: 5, comment: 'Neat work' },
@@ -206,13 +274,13 @@ describe('service providers and bookings', () => {
     expect(
       (
         await sb.call('POST', `/customer/service-bookings/${done.id}/rate`, {
-          token: asha,
+          token: sb.tokens.asha,
           body: { rating: 5 },
         })
       ).status,
     ).toBe(409);
     const profile = await sb.call('GET', `/customer/shops/${spark}/provider-profile`, {
-      token: asha,
+      token: sb.tokens.asha,
     });
     expect(profile.json.rating.rating_count).toBe(before + 1);
     expect(profile.json.reviews[0]).toMatchObject({
@@ -223,10 +291,11 @@ describe('service providers and bookings', () => {
   });
 
   it('runs a booking chat while accepted and closes it when the visit is completed', async () => {
-    const serviceId = (await sb.call('GET', `/customer/shops/${spark}/services`, { token: asha }))
-      .json.items[1].id;
+    const serviceId = (
+      await sb.call('GET', `/customer/shops/${spark}/services`, { token: sb.tokens.asha })
+    ).json.items[1].id;
     const booked = await sb.call('POST', `/customer/shops/${spark}/service-bookings`, {
-      token: asha,
+      token: sb.tokens.asha,
       body: {
         provider_service_id: serviceId,
         scheduled_date: tomorrow(),
@@ -235,12 +304,13 @@ describe('service providers and bookings', () => {
     });
     const id = booked.json.booking.id;
     expect(
-      (await sb.call('GET', `/customer/service-bookings/${id}/messages`, { token: asha })).json,
+      (await sb.call('GET', `/customer/service-bookings/${id}/messages`, { token: sb.tokens.asha }))
+        .json,
     ).toMatchObject({ chat_open: false, messages: [] });
     expect(
       (
         await sb.call('POST', `/customer/service-bookings/${id}/messages`, {
-          token: asha,
+          token: sb.tokens.asha,
           body: { message: 'hi' },
         })
       ).status,
@@ -249,7 +319,7 @@ describe('service providers and bookings', () => {
     // The simulated provider accepts after half a minute and says hello.
     sb.clock.advance(31_000);
     const opened = await sb.call('GET', `/customer/service-bookings/${id}/messages`, {
-      token: asha,
+      token: sb.tokens.asha,
     });
     expect(opened.json.chat_open).toBe(true);
     expect(opened.json.messages[0]).toEqual(
@@ -259,18 +329,18 @@ describe('service providers and bookings', () => {
         message: expect.stringContaining('accepted'),
       }),
     );
-    const notes = await sb.call('GET', '/notifications', { token: asha });
+    const notes = await sb.call('GET', '/notifications', { token: sb.tokens.asha });
     expect(notes.json.notifications[0]).toMatchObject({ title: 'Booking accepted' });
     expect(
       (
         await sb.call('POST', `/customer/service-bookings/${id}/messages`, {
-          token: asha,
+          token: sb.tokens.asha,
           body: { message: '   ' },
         })
       ).status,
     ).toBe(400);
     const sent = await sb.call('POST', `/customer/service-bookings/${id}/messages`, {
-      token: asha,
+      token: sb.tokens.asha,
       body: { message: '  Please bring a ladder ' },
     });
     expect(sent.status).toBe(201);
@@ -280,7 +350,9 @@ describe('service providers and bookings', () => {
       headers: { ...DEV_HEADERS },
       payload: { message: 'Sure!' },
     });
-    const chat = await sb.call('GET', `/customer/service-bookings/${id}/messages`, { token: asha });
+    const chat = await sb.call('GET', `/customer/service-bookings/${id}/messages`, {
+      token: sb.tokens.asha,
+    });
     expect(
       chat.json.messages
         .slice(1)
@@ -297,17 +369,18 @@ describe('service providers and bookings', () => {
     });
     expect(complete.json().booking.status).toBe('completed');
     expect(
-      (await sb.call('GET', `/customer/service-bookings/${id}/messages`, { token: asha })).json
-        .chat_open,
+      (await sb.call('GET', `/customer/service-bookings/${id}/messages`, { token: sb.tokens.asha }))
+        .json.chat_open,
     ).toBe(false);
     expect(
-      (await sb.call('POST', `/customer/service-bookings/${id}/cancel`, { token: asha })).status,
+      (await sb.call('POST', `/customer/service-bookings/${id}/cancel`, { token: sb.tokens.asha }))
+        .status,
     ).toBe(400);
   });
 
   it('pushes the acceptance when the provider answers, without waiting for the customer to look', async () => {
     await sb.call('POST', '/notifications/register-token', {
-      token: asha,
+      token: sb.tokens.asha,
       body: {
         deviceId: 'd1',
         token: 'push-token-asha',
@@ -319,7 +392,7 @@ describe('service providers and bookings', () => {
     const pushed: string[] = [];
     sb.app.sandbox.push.subscribe('push-token-asha', (m) => pushed.push(m.notification.title));
     await sb.call('POST', `/customer/shops/${spark}/service-bookings`, {
-      token: asha,
+      token: sb.tokens.asha,
       body: { note: 'Fan is making noise' },
     });
     // Only the clock moves: no booking route is called.
@@ -329,45 +402,42 @@ describe('service providers and bookings', () => {
 
   it('completes a scheduled visit by itself once its time is over', async () => {
     const accepted = (
-      await sb.call('GET', '/customer/service-bookings', { token: asha })
+      await sb.call('GET', '/customer/service-bookings', { token: sb.tokens.asha })
     ).json.bookings.find((b: { status: string }) => b.status === 'accepted');
     sb.clock.advance(3 * 86400_000);
     const after = (
-      await sb.call('GET', '/customer/service-bookings', { token: asha })
+      await sb.call('GET', '/customer/service-bookings', { token: sb.tokens.asha })
     ).json.bookings.find((b: { id: number }) => b.id === accepted.id);
     expect(after.status).toBe('completed');
   });
 });
 
 describe('service broadcasts', () => {
-  let sb: Sandbox;
-  let asha: string;
-  beforeEach(async () => {
-    sb = await startSandbox();
-    asha = await sb.signIn('919000000001');
-  });
-  afterEach(() => sb.app.close());
+  const sb = useSandbox(['asha']);
 
   const home = { lat: 28.6145, lng: 77.2115, customer_address: 'Flat 12, Janpath Lane' };
 
   it('opens a broadcast that a nearby provider takes up, giving an accepted booking from the broadcast', async () => {
     const sent = await sb.call('POST', '/customer/service-broadcasts', {
-      token: asha,
+      token: sb.tokens.asha,
       body: { service_type: 'plumber', note: 'need a plumber', ...home },
     });
     expect(sent.status).toBe(201);
     const id = sent.json.broadcast.id;
     expect(
-      (await sb.call('GET', `/customer/service-broadcasts/${id}`, { token: asha })).json.broadcast,
+      (await sb.call('GET', `/customer/service-broadcasts/${id}`, { token: sb.tokens.asha })).json
+        .broadcast,
     ).toMatchObject({ status: 'open', matched_shop_name: null });
     sb.clock.advance(31_000);
-    const polled = await sb.call('GET', `/customer/service-broadcasts/${id}`, { token: asha });
+    const polled = await sb.call('GET', `/customer/service-broadcasts/${id}`, {
+      token: sb.tokens.asha,
+    });
     expect(polled.json.broadcast).toMatchObject({
       status: 'matched',
       matched_shop_name: 'Quick Fix Plumbers',
     });
-    const bookings = (await sb.call('GET', '/customer/service-bookings', { token: asha })).json
-      .bookings;
+    const bookings = (await sb.call('GET', '/customer/service-bookings', { token: sb.tokens.asha }))
+      .json.bookings;
     expect(bookings[0]).toMatchObject({
       from_broadcast: true,
       status: 'accepted',
@@ -381,12 +451,12 @@ describe('service broadcasts', () => {
   });
 
   it("takes the chat's service match as the app passes it on: the note unchanged, the address as stored", async () => {
-    const address = (await sb.call('GET', '/customer/addresses', { token: asha })).json
+    const address = (await sb.call('GET', '/customer/addresses', { token: sb.tokens.asha })).json
       .addresses[0];
     // A long message: its whole text comes back as the note and must be accepted as one.
     const message = `need a plumber, ${'the kitchen sink has been leaking for days and '.repeat(30)}`;
     const turn = await sb.call('POST', '/customer/chat', {
-      token: asha,
+      token: sb.tokens.asha,
       body: {
         message,
         history: [],
@@ -399,7 +469,7 @@ describe('service broadcasts', () => {
     const match = turn.json.serviceMatch;
     expect(match.note.length).toBeGreaterThan(1000);
     const sent = await sb.call('POST', '/customer/service-broadcasts', {
-      token: asha,
+      token: sb.tokens.asha,
       body: {
         service_type: match.service_type,
         note: match.note,
@@ -420,22 +490,81 @@ describe('service broadcasts', () => {
   it('lets a broadcast to a closed provider run out', async () => {
     const closed = shopIdByName(sb, 'Cool Air AC Service');
     const sent = await sb.call('POST', '/customer/service-broadcasts', {
-      token: asha,
+      token: sb.tokens.asha,
       body: { service_type: 'ac_repair', note: '', target_shop_id: closed, ...home },
     });
     sb.clock.advance(6 * 60_000);
     expect(
       (
         await sb.call('GET', `/customer/service-broadcasts/${sent.json.broadcast.id}`, {
-          token: asha,
+          token: sb.tokens.asha,
         })
       ).json.broadcast.status,
     ).toBe('expired');
   });
 
+  it.each([
+    [
+      'a provider of another service',
+      'plumber',
+      'Bright Spark Electricals',
+      home,
+      'Bright Spark Electricals does not offer this service.',
+    ],
+    [
+      'a provider far from the address',
+      'electrician',
+      'Bright Spark Electricals',
+      { lat: 19.076, lng: 72.8777, customer_address: 'Bandra, Mumbai' },
+      /^Bright Spark Electricals is 1\d{3} km from your address, too far to come \(at most 15 km\)\.$/,
+    ],
+  ])('refuses a broadcast aimed at %s', async (_label, service_type, target, where, error) => {
+    const res = await sb.call('POST', '/customer/service-broadcasts', {
+      token: sb.tokens.asha,
+      body: { service_type, note: 'help', target_shop_id: shopIdByName(sb, target), ...where },
+    });
+    expect(res.status).toBe(400);
+    expect(res.json.error).toMatch(error);
+    expect(sb.db.prepare('SELECT COUNT(*) AS n FROM service_broadcasts').get()).toEqual({ n: 0 });
+  });
+
+  it('never matches a stored broadcast to a target that does not offer its service', async () => {
+    const sent = await sb.call('POST', '/customer/service-broadcasts', {
+      token: sb.tokens.asha,
+      body: {
+        service_type: 'electrician',
+        note: 'fan',
+        target_shop_id: shopIdByName(sb, 'Bright Spark Electricals'),
+        ...home,
+      },
+    });
+    sb.db.prepare("UPDATE service_broadcasts SET service_type = 'plumber'").run();
+    sb.clock.advance(6 * 60_000);
+    const polled = await sb.call('GET', `/customer/service-broadcasts/${sent.json.broadcast.id}`, {
+      token: sb.tokens.asha,
+    });
+    expect(polled.json.broadcast.status).toBe('expired');
+  });
+
+  it(`holds at most ${MAX_OPEN_BROADCASTS} service requests of one customer open`, async () => {
+    const send = () =>
+      sb.call('POST', '/customer/service-broadcasts', {
+        token: sb.tokens.asha,
+        body: { service_type: 'tutor', note: 'maths', ...home },
+      });
+    const statuses: number[] = [];
+    for (let n = 0; n <= MAX_OPEN_BROADCASTS; n++) statuses.push((await send()).status);
+    expect(statuses).toEqual([...Array(MAX_OPEN_BROADCASTS).fill(201), 429]);
+    expect((await send()).json.error).toContain('service requests waiting');
+    // Once answered, they no longer count.
+    sb.clock.advance(31_000);
+    await sb.call('GET', '/customer/service-bookings', { token: sb.tokens.asha });
+    expect((await send()).status).toBe(201);
+  });
+
   it('has dev routes for a provider accepting a broadcast at once', async () => {
     const sent = await sb.call('POST', '/customer/service-broadcasts', {
-      token: asha,
+      token: sb.tokens.asha,
       body: { service_type: 'electrician', note: 'fan', ...home },
     });
     const res = await sb.app.inject({
@@ -455,7 +584,10 @@ describe('service broadcasts', () => {
     [{ service_type: 'plumber' }],
     [{ service_type: 'plumber', lat: 28.6, lng: 77.2, target_shop_id: 99999 }],
   ])('refuses a bad broadcast %j with 400', async (body) => {
-    const res = await sb.call('POST', '/customer/service-broadcasts', { token: asha, body });
+    const res = await sb.call('POST', '/customer/service-broadcasts', {
+      token: sb.tokens.asha,
+      body,
+    });
     expect(res.status).toBe(400);
     expect(typeof res.json.error).toBe('string');
   });

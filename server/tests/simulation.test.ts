@@ -1,20 +1,15 @@
-import { haversineKm } from '../geo';
-import { ACCEPT_WINDOW_MS, EXPIRY_CREDIT } from '../simulation';
-import { DELHI_HOME, shopIdByName, startSandbox, type Sandbox } from './harness';
+import { distanceKm } from '../../src/shared/geo';
+import { ACCEPT_WINDOW_MS } from '../simulation';
+import { DELHI_HOME, shopIdByName, startSandbox, useSandbox } from './harness';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 
 describe('order simulation with a fake clock', () => {
-  let sb: Sandbox;
-  let token: string;
-  beforeEach(async () => {
-    sb = await startSandbox();
-    token = await sb.signIn('919000000001');
-  });
-  afterEach(() => sb.app.close());
+  const sb = useSandbox(['asha']);
 
-  const track = async (id: number) => (await sb.call('GET', `/orders/${id}/track`, { token })).json;
+  const track = async (id: number) =>
+    (await sb.call('GET', `/orders/${id}/track`, { token: sb.tokens.asha })).json;
 
   it('takes a split request from matching to delivered through every status, with a moving rider and a code', async () => {
     const items = ['Aloo', 'Milk', 'Eggs', 'Atta'].map((name) => ({
@@ -29,7 +24,10 @@ describe('order simulation with a fake clock', () => {
       delivery_lng: 77.2243,
     };
     const id = (
-      await sb.call('POST', '/orders', { token, body: { ...far, items, targetShopId: null } })
+      await sb.call('POST', '/orders', {
+        token: sb.tokens.asha,
+        body: { ...far, items, targetShopId: null },
+      })
     ).json.orderId;
     const seen: string[] = [(await track(id)).order.status];
     const note = async () => {
@@ -67,7 +65,10 @@ describe('order simulation with a fake clock', () => {
     // Nothing moves until the customer accepts.
     sb.advance(10 * MINUTE, 30 * SECOND);
     expect(await note()).toBe('partially_confirmed');
-    await sb.call('POST', `/orders/${id}/accept-quote`, { token, body: { payment_method: 'cod' } });
+    await sb.call('POST', `/orders/${id}/accept-quote`, {
+      token: sb.tokens.asha,
+      body: { payment_method: 'cod' },
+    });
 
     // Lines are picked one at a time; then the order waits packed, with no rider yet.
     const picked: number[] = [];
@@ -95,7 +96,7 @@ describe('order simulation with a fake clock', () => {
     const distances: number[] = [];
     while ((await note()) === 'picked_up') {
       const d = (await track(id)).delivery;
-      distances.push(haversineKm(home, { lat: d.partner_lat, lng: d.partner_lng }));
+      distances.push(distanceKm(home, { lat: d.partner_lat, lng: d.partner_lng }));
       sb.advance(20 * SECOND);
     }
     expect(distances.length).toBeGreaterThan(2);
@@ -113,13 +114,15 @@ describe('order simulation with a fake clock', () => {
     expect(done.items.every((i: { status: string }) => i.status === 'delivered')).toBe(true);
     expect(done.delivery).toMatchObject({ partner_lat: home.lat, partner_lng: home.lng });
     expect(done.order.payment_status).toBe('paid');
-    expect((await sb.call('GET', `/orders/${id}/rating`, { token })).json).toEqual({
+    expect((await sb.call('GET', `/orders/${id}/rating`, { token: sb.tokens.asha })).json).toEqual({
       can_rate: true,
       rating: null,
     });
 
     // Every change reached the customer as an order message.
-    const notes = (await sb.call('GET', '/notifications', { token })).json.notifications.filter(
+    const notes = (
+      await sb.call('GET', '/notifications', { token: sb.tokens.asha })
+    ).json.notifications.filter(
       (n: { data: { orderId?: string } }) => n.data.orderId === String(id),
     );
     expect(notes.map((n: { title: string }) => n.title).reverse()).toEqual([
@@ -140,7 +143,7 @@ describe('order simulation with a fake clock', () => {
     const items = ['Aloo', 'Milk', 'Atta'].map((name) => ({ name, quantity: '1' }));
     const id = (
       await sb.call('POST', '/orders', {
-        token,
+        token: sb.tokens.asha,
         body: {
           delivery_address: 'Station Road, Madhubani',
           delivery_lat: 26.35,
@@ -163,7 +166,7 @@ describe('order simulation with a fake clock', () => {
     const items = [{ name: 'Sugar', quantity: '1 kg' }];
     const id = (
       await sb.call('POST', '/orders', {
-        token,
+        token: sb.tokens.asha,
         body: { ...DELHI_HOME, items, targetShopId: shopId },
       })
     ).json.orderId;
@@ -175,7 +178,10 @@ describe('order simulation with a fake clock', () => {
       part: null,
       confirmed_quantity: '1 kg',
     });
-    await sb.call('POST', `/orders/${id}/accept-quote`, { token, body: { payment_method: 'cod' } });
+    await sb.call('POST', `/orders/${id}/accept-quote`, {
+      token: sb.tokens.asha,
+      body: { payment_method: 'cod' },
+    });
     sb.advance(3 * MINUTE);
     const d = (await track(id)).delivery;
     expect(d).toMatchObject({ self_delivery: true, otp_code: expect.stringMatching(/^\d{4}$/) });
@@ -197,7 +203,7 @@ describe('order simulation with a fake clock', () => {
     ];
     const id = (
       await sb.call('POST', '/orders', {
-        token,
+        token: sb.tokens.asha,
         body: { ...DELHI_HOME, items, targetShopId: shopId },
       })
     ).json.orderId;
@@ -210,7 +216,10 @@ describe('order simulation with a fake clock', () => {
       line_total: Math.round(first.price * 3 * 100) / 100,
     });
     expect(quote.items[1]).toMatchObject({ status: 'accepted', confirmed_quantity: '1 kg' });
-    await sb.call('POST', `/orders/${id}/accept-quote`, { token, body: { payment_method: 'cod' } });
+    await sb.call('POST', `/orders/${id}/accept-quote`, {
+      token: sb.tokens.asha,
+      body: { payment_method: 'cod' },
+    });
     while (!(await track(id)).delivery) sb.advance(5 * SECOND);
     expect((await track(id)).items.map((i: { status: string }) => i.status)).toEqual([
       'picked',
@@ -225,7 +234,7 @@ describe('order simulation with a fake clock', () => {
       .get(shopId) as { id: number };
     const id = (
       await sb.call('POST', '/orders/catalogue', {
-        token,
+        token: sb.tokens.asha,
         body: { shop_id: shopId, items: [{ product_id: p.id, quantity: 2 }], ...DELHI_HOME },
       })
     ).json.orderId;
@@ -234,28 +243,43 @@ describe('order simulation with a fake clock', () => {
     const quote = await track(id);
     expect(quote.order).toMatchObject({ status: 'partially_confirmed', order_mode: 'catalogue' });
     expect(quote.items[0]).toMatchObject({ status: 'accepted', confirmed_quantity: '2' });
-    await sb.call('POST', `/orders/${id}/accept-quote`, { token, body: { payment_method: 'cod' } });
+    await sb.call('POST', `/orders/${id}/accept-quote`, {
+      token: sb.tokens.asha,
+      body: { payment_method: 'cod' },
+    });
     sb.advance(30 * MINUTE, 10 * SECOND);
     expect((await track(id)).order.status).toBe('delivered');
   });
 
-  it('expires a request to a shop that does not accept within 7 minutes, with a refund credit', async () => {
+  it('refuses a request to a closed shop; one whose shop closes after it expires in 7 minutes, crediting nothing unpaid', async () => {
     const closed = shopIdByName(sb, 'Saravana Bhavan');
+    const refused = await sb.call('POST', '/orders', {
+      token: sb.tokens.asha,
+      body: { ...DELHI_HOME, items: [{ name: 'Dosa', quantity: '2' }], targetShopId: closed },
+    });
+    expect(refused).toEqual({
+      status: 400,
+      json: { error: 'Saravana Bhavan is closed right now. Please try again later.' },
+    });
+    const shop = shopIdByName(sb, 'Sharma Kirana Store');
     const id = (
       await sb.call('POST', '/orders', {
-        token,
-        body: { ...DELHI_HOME, items: [{ name: 'Dosa', quantity: '2' }], targetShopId: closed },
+        token: sb.tokens.asha,
+        body: { ...DELHI_HOME, items: [{ name: 'Dosa', quantity: '2' }], targetShopId: shop },
       })
     ).json.orderId;
+    sb.app.sandbox.db.prepare('UPDATE shops SET is_open = 0 WHERE id = ?').run(shop);
     sb.advance(ACCEPT_WINDOW_MS - SECOND, 10 * SECOND);
     expect((await track(id)).order.status).toBe('matching');
-    expect((await sb.call('GET', '/customer/credits', { token })).json.balance).toBe(50);
+    expect(
+      (await sb.call('GET', '/customer/credits', { token: sb.tokens.asha })).json.balance,
+    ).toBe(50);
     sb.advance(SECOND);
     expect((await track(id)).order.status).toBe('cancelled');
-    expect((await sb.call('GET', '/customer/credits', { token })).json.balance).toBe(
-      50 + EXPIRY_CREDIT,
-    );
-    const latest = (await sb.call('GET', '/notifications?limit=1', { token })).json
+    expect(
+      (await sb.call('GET', '/customer/credits', { token: sb.tokens.asha })).json.balance,
+    ).toBe(50);
+    const latest = (await sb.call('GET', '/notifications?limit=1', { token: sb.tokens.asha })).json
       .notifications[0];
     expect(latest).toMatchObject({
       title: 'Order cancelled',
@@ -269,11 +293,15 @@ describe('order simulation with a fake clock', () => {
       name,
       quantity: '1',
     }));
-    const first = (await sb.call('POST', '/orders', { token, body: { ...DELHI_HOME, items: odd } }))
-      .json.orderId;
+    const first = (
+      await sb.call('POST', '/orders', {
+        token: sb.tokens.asha,
+        body: { ...DELHI_HOME, items: odd },
+      })
+    ).json.orderId;
     const later = (
       await sb.call('POST', '/orders', {
-        token,
+        token: sb.tokens.asha,
         body: { ...DELHI_HOME, items: [{ name: 'Onion', quantity: '1 kg' }] },
       })
     ).json.orderId;
@@ -288,7 +316,7 @@ describe('order simulation with a fake clock', () => {
     const place = async () =>
       (
         await sb.call('POST', '/orders', {
-          token,
+          token: sb.tokens.asha,
           body: { ...DELHI_HOME, items: [{ name: 'Onion', quantity: '1 kg' }] },
         })
       ).json.orderId as number;
@@ -312,7 +340,7 @@ describe('order simulation with a fake clock', () => {
   it('catches up on steps that fell due while the clock jumped', async () => {
     const id = (
       await sb.call('POST', '/orders', {
-        token,
+        token: sb.tokens.asha,
         body: { ...DELHI_HOME, items: [{ name: 'Onion', quantity: '1 kg' }] },
       })
     ).json.orderId;
@@ -330,13 +358,15 @@ describe('order simulation with a fake clock', () => {
         body: { ...DELHI_HOME, items: [{ name: 'Onion', quantity: '1 kg' }] },
       })
     ).json.orderId;
-    const closed = shopIdByName(fast, 'Saravana Bhavan');
+    // A shop that closes after the request reached it keeps it waiting for the whole window.
+    const closing = shopIdByName(fast, 'Sharma Kirana Store');
     const targeted = (
       await fast.call('POST', '/orders', {
         token: t,
-        body: { ...DELHI_HOME, items: [{ name: 'Idli', quantity: '1' }], targetShopId: closed },
+        body: { ...DELHI_HOME, items: [{ name: 'Idli', quantity: '1' }], targetShopId: closing },
       })
     ).json.orderId;
+    fast.app.sandbox.db.prepare('UPDATE shops SET is_open = 0 WHERE id = ?').run(closing);
     fast.advance(6 * SECOND);
     const status = async (id: number) =>
       (await fast.call('GET', `/orders/${id}/track`, { token: t })).json.order.status;
@@ -393,5 +423,29 @@ describe('dev routes', () => {
       expect([path, res.status]).toEqual([path, 404]);
     }
     await prod.app.close();
+  });
+});
+
+describe('the tick loop', () => {
+  const waitFor = async (ok: () => boolean) => {
+    for (let i = 0; i < 500 && !ok(); i++) await new Promise((r) => setTimeout(r, 10));
+  };
+
+  it('runs the simulation from when the instance is ready until it closes', async () => {
+    const sb = await startSandbox({ tickMs: 5 });
+    let ticks = 0;
+    const tick = sb.app.sandbox.tick;
+    sb.app.sandbox.tick = () => (ticks++, tick());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(ticks).toBe(0);
+
+    await sb.app.ready();
+    await waitFor(() => ticks >= 3);
+    expect(ticks).toBeGreaterThanOrEqual(3);
+
+    await sb.app.close();
+    const atClose = ticks;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(ticks).toBe(atClose);
   });
 });

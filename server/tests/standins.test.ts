@@ -1,5 +1,5 @@
 import { encodePolyline, roadPath } from '../standins/router';
-import { startSandbox, type Sandbox } from './harness';
+import { useSandbox } from './harness';
 
 function decodePolyline(text: string, precision = 5): [number, number][] {
   const factor = 10 ** precision;
@@ -32,11 +32,7 @@ function pngSize(body: Buffer): [number, number] {
 }
 
 describe('outside-service stand-ins', () => {
-  let sb: Sandbox;
-  beforeAll(async () => {
-    sb = await startSandbox();
-  });
-  afterAll(() => sb.app.close());
+  const sb = useSandbox([], { once: true });
 
   const get = (url: string) => sb.app.inject({ method: 'GET', url });
 

@@ -1,15 +1,9 @@
 import { DEV_HEADERS } from '../dev-header';
 import { SUPPORT_ACK } from '../routes/support';
-import { startSandbox, type Sandbox } from './harness';
+import { useSandbox } from './harness';
 
 describe('support chat', () => {
-  let sb: Sandbox;
-  let asha: string;
-  beforeEach(async () => {
-    sb = await startSandbox();
-    asha = await sb.signIn('919000000001');
-  });
-  afterEach(() => sb.app.close());
+  const sb = useSandbox(['asha']);
 
   const dev = (url: string, payload?: unknown) =>
     sb.app.inject({
@@ -20,27 +14,33 @@ describe('support chat', () => {
     });
 
   it("opens a case, takes messages, shows the team's answers and empties once the case is closed", async () => {
-    expect((await sb.call('GET', '/support/status', { token: asha })).json.current_case).toBeNull();
-    const opened = await sb.call('POST', '/support/new-case', { token: asha });
+    expect(
+      (await sb.call('GET', '/support/status', { token: sb.tokens.asha })).json.current_case,
+    ).toBeNull();
+    const opened = await sb.call('POST', '/support/new-case', { token: sb.tokens.asha });
     expect(opened.status).toBe(201);
     // Asking again hands back the same open case.
-    expect((await sb.call('POST', '/support/new-case', { token: asha })).json.case.id).toBe(
-      opened.json.case.id,
-    );
     expect(
-      (await sb.call('POST', '/support/messages', { token: asha, body: { message: '  Hi  ' } }))
-        .status,
+      (await sb.call('POST', '/support/new-case', { token: sb.tokens.asha })).json.case.id,
+    ).toBe(opened.json.case.id);
+    expect(
+      (
+        await sb.call('POST', '/support/messages', {
+          token: sb.tokens.asha,
+          body: { message: '  Hi  ' },
+        })
+      ).status,
     ).toBe(201);
     const reply = await dev(`/support/cases/${opened.json.case.id}/reply`, {
       message: 'How can we help?',
     });
     expect(reply.statusCode).toBe(201);
-    const notes = await sb.call('GET', '/notifications', { token: asha });
+    const notes = await sb.call('GET', '/notifications', { token: sb.tokens.asha });
     expect(notes.json.notifications[0]).toMatchObject({
       title: 'Zorvani Support',
       body: 'How can we help?',
     });
-    const status = await sb.call('GET', '/support/status', { token: asha });
+    const status = await sb.call('GET', '/support/status', { token: sb.tokens.asha });
     expect(
       status.json.current_case.messages.map((m: { message: string; from_admin: boolean }) => [
         m.from_admin,
@@ -53,34 +53,41 @@ describe('support chat', () => {
     ]);
     expect(status.json.current_case.messages[0].id).toEqual(expect.any(Number));
     await dev(`/support/cases/${opened.json.case.id}/close`);
-    expect((await sb.call('GET', '/support/status', { token: asha })).json.current_case).toBeNull();
+    expect(
+      (await sb.call('GET', '/support/status', { token: sb.tokens.asha })).json.current_case,
+    ).toBeNull();
   });
 
   it('keeps a message sent after the case was closed, in a new case', async () => {
-    const first = (await sb.call('POST', '/support/new-case', { token: asha })).json.case.id;
+    const first = (await sb.call('POST', '/support/new-case', { token: sb.tokens.asha })).json.case
+      .id;
     await dev(`/support/cases/${first}/close`);
     expect(
       (
         await sb.call('POST', '/support/messages', {
-          token: asha,
+          token: sb.tokens.asha,
           body: { message: 'Still there?' },
         })
       ).status,
     ).toBe(201);
-    const current = (await sb.call('GET', '/support/status', { token: asha })).json.current_case;
+    const current = (await sb.call('GET', '/support/status', { token: sb.tokens.asha })).json
+      .current_case;
     expect(current.id).not.toBe(first);
     expect(current.messages[0].message).toBe('Still there?');
   });
 
   it('validates messages, needs a token and keeps each customer to their own case', async () => {
     for (const body of [{}, { message: '   ' }, { message: 'x'.repeat(1001) }]) {
-      const res = await sb.call('POST', '/support/messages', { token: asha, body });
+      const res = await sb.call('POST', '/support/messages', { token: sb.tokens.asha, body });
       expect(res.status).toBe(400);
       expect(typeof res.json.error).toBe('string');
     }
     expect((await sb.call('GET', '/support/status')).status).toBe(401);
     expect((await sb.call('POST', '/support/new-case', { token: 'bad' })).status).toBe(401);
-    await sb.call('POST', '/support/messages', { token: asha, body: { message: 'Mine' } });
+    await sb.call('POST', '/support/messages', {
+      token: sb.tokens.asha,
+      body: { message: 'Mine' },
+    });
     const ravi = await sb.signIn('919000000002');
     expect((await sb.call('GET', '/support/status', { token: ravi })).json.current_case).toBeNull();
   });

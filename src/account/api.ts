@@ -1,6 +1,8 @@
 import { apiRequest } from '@/core/api';
 import { isRecord, textOf } from '@/core/shape';
 
+import { readSupportStatus, type SupportStatus } from './support';
+
 // The account screens' requests. Answers come back as the backend sent them; the screens read
 // them through the shape readers.
 
@@ -48,8 +50,8 @@ export async function clearNotifications(token: Token): Promise<void> {
   await apiRequest('/notifications', { method: 'DELETE', token });
 }
 
-export function fetchSupportStatus(token: Token): Promise<unknown> {
-  return apiRequest('/support/status', { token });
+export async function fetchSupportStatus(token: Token): Promise<SupportStatus> {
+  return readSupportStatus(await apiRequest('/support/status', { token }));
 }
 
 export async function openSupportCase(token: Token): Promise<void> {

@@ -1,12 +1,16 @@
 import { boolOf, idOf, isRecord, listOf, recordOf, textOf } from '@/core/shape';
 
 export const SUPPORT_POLL_MS = 5000;
-export const SUPPORT_MESSAGE_MAX = 1000;
-export const SCROLL_AFTER_SEND_MS = 80;
 export const WHATSAPP_GREETING = 'Hello, I need help with my Zorvani order';
-export const SEND_FAILED = 'Your message was not sent. Please try again.';
 
 export type SupportMessage = { id: string | number | null; message: string; from_admin: boolean };
+
+/** The support desk as the status answer describes it: whether a case is open, and its messages. */
+export type SupportStatus = { open: boolean; messages: SupportMessage[] };
+
+export function readSupportStatus(status: unknown): SupportStatus {
+  return { open: hasOpenCase(status), messages: caseMessages(status) };
+}
 
 /** Whether the answer holds an open case. */
 export function hasOpenCase(status: unknown): boolean {

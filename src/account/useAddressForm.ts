@@ -117,7 +117,10 @@ export function useAddressForm(initiallyOpen: boolean, mapRef: RefObject<MapView
     const mine = epoch.current;
     const ticket = ++pinTicket.current;
     setForm((f) => ({ ...f, lat: coordText(point.latitude), lng: coordText(point.longitude) }));
-    setRegion((r) => ({ ...r, latitude: point.latitude, longitude: point.longitude }));
+    // The map follows the pin (keeping its zoom), so the chosen point stays in view.
+    const r = { ...region, latitude: point.latitude, longitude: point.longitude };
+    setRegion(r);
+    glide(r);
     const name = await reverseGeocode(point.latitude, point.longitude).catch(
       () => ADDRESS_NOT_FOUND,
     );

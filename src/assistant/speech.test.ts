@@ -127,6 +127,30 @@ describe('BackendSpeechService', () => {
     expect(onDone).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the phone', null],
+    ['the backend voice', 'tok'],
+  ])('lets only the newest of two replies started together speak, on %s', async (_, token) => {
+    const backend = installFakeBackend({ 'POST /tts': () => ({ audio: MP3 }) });
+    const service = new BackendSpeechService();
+    const firstDone = jest.fn();
+    const first = service.speak('first', 'en', { onDone: firstDone, token });
+    const second = service.speak('second', 'en', { token });
+    await Promise.all([first, second]);
+    const speaking = [
+      ...ttsFake.said.filter((s) => !s.stopped).map((s) => s.text),
+      ...playerFake.played.filter((p) => !p.stopped).map(() => 'backend'),
+    ];
+    expect(speaking).toHaveLength(1);
+    expect(ttsFake.texts()).not.toContain('first');
+    if (token)
+      expect(backend.callsTo('POST /tts').map((c) => c.body)).toContainEqual(
+        expect.objectContaining({ text: 'second' }),
+      );
+    else expect(ttsFake.texts()).toEqual(['second']);
+    expect(firstDone).not.toHaveBeenCalled();
+  });
+
   it('stop cuts the playing voice off, deletes its file and does not run its onDone', async () => {
     installFakeBackend({ 'POST /tts': () => ({ audio: MP3 }) });
     const service = new BackendSpeechService();

@@ -59,8 +59,11 @@ export class BackendSpeechService {
 
   /** Stops what is being said, then says the text; completes once playing has started. */
   async speak(text: string, language = 'hi', options: SpeakOptions = {}): Promise<void> {
-    await this.stop();
-    const turn = this.turn;
+    // The turn is claimed before the wait for the old voice to stop: a reply that starts during
+    // that wait takes over, so only the newest one is heard.
+    const turn = ++this.turn;
+    await this.silence();
+    if (turn !== this.turn) return;
     const done = () => {
       if (turn === this.turn) options.onDone?.();
     };
@@ -90,6 +93,10 @@ export class BackendSpeechService {
   /** Stops the phone's engine and the backend voice; what was playing does not run its onDone. */
   async stop(): Promise<void> {
     this.turn += 1;
+    await this.silence();
+  }
+
+  private async silence(): Promise<void> {
     try {
       await tts.stop();
     } catch {

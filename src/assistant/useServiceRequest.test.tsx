@@ -157,6 +157,27 @@ describe('service requests from the chat', () => {
   });
 
   test.each([
+    ['succeeds', () => ({ broadcast: { id: 'b1' } })],
+    ['fails', () => reply(500, { error: 'Busy, try later' })],
+  ])('a send that %s after a newer match came leaves that match alone', async (_, answer) => {
+    let answerSend: (v: unknown) => void = () => undefined;
+    await start({
+      'POST /customer/service-broadcasts': () => new Promise((resolve) => (answerSend = resolve)),
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Send to all nearby' }));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'new match' }));
+    await flush();
+    await act(async () => answerSend(answer()));
+    await flush();
+    expect(screen.getByText('2 providers found nearby · Electrician')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Send to all nearby' })).toBeEnabled();
+    expect(screen.queryByText('Waiting for a provider to accept…')).toBeNull();
+    expect(bubbles()).toEqual([]);
+    expect(alertsFake.last()).toBeUndefined();
+  });
+
+  test.each([
     ['no address', null],
     ['an address without a position', { ...HOME, lat: '', lng: '77.2' }],
   ])('with %s nothing is sent and the alert names the delivery address', async (_, address) => {

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { errorMessage } from '@/core/errorMessage';
+import { useRequestGuard } from '@/core/requestGuard';
 import type { Address } from '@/core/session';
 import { usePolling } from '@/core/usePolling';
 import type { Translator } from '@/i18n';
@@ -33,10 +34,15 @@ export function useServiceRequest({ token, t, currentAddress, addBotMessage }: S
   const sendingRef = useRef(false);
   // The broadcast the screen follows now; an answer for one a newer match replaced is ignored.
   const current = useRef<Id | null>(null);
+  // A send's answer counts only while no newer match came and the chat is open.
+  const guard = useRequestGuard();
 
   /** A chat answer with a match replaces the held one and drops the broadcast. */
   const showMatch = (next: ServiceMatch) => {
+    guard.begin();
     current.current = null;
+    sendingRef.current = false;
+    setSending(false);
     setBroadcast(null);
     setMatch(next);
   };
@@ -54,21 +60,26 @@ export function useServiceRequest({ token, t, currentAddress, addBotMessage }: S
     }
     sendingRef.current = true;
     setSending(true);
+    const ticket = guard.begin();
     try {
       const id = await sendServiceBroadcast(body, token);
+      if (!guard.isLatest(ticket)) return;
       current.current = id;
       setBroadcast({ id, status: 'open', matched_shop_name: '' });
       setMatch(null);
       addBotMessage(t('serviceMatchSentBody'));
     } catch (e) {
+      if (!guard.isLatest(ticket)) return;
       alerts.alert(
         t('serviceMatchFailedTitle'),
         errorMessage(e, t('bookingFailedBody')),
         undefined,
       );
     } finally {
-      sendingRef.current = false;
-      setSending(false);
+      if (guard.isLatest(ticket)) {
+        sendingRef.current = false;
+        setSending(false);
+      }
     }
   };
 

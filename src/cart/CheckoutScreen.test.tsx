@@ -109,6 +109,110 @@ describe('CheckoutScreen', () => {
     expect(navigation.current()).toEqual({ name: 'Track', params: { orderId: 'ord-9' } });
   });
 
+  it('clears only what was ordered: a product added and a line raised meanwhile stay', async () => {
+    let answer!: (v: unknown) => void;
+    const cart = cartWith([
+      [50, 3],
+      [20, 1],
+    ]);
+    const { settle, navigation } = await open(cart, {
+      'POST /orders/catalogue': () => new Promise((r) => (answer = r)),
+    });
+    fireEvent.press(placeButton());
+    await settle();
+    act(() => {
+      cart.getState().addItem(shop, { id: 9, name: 'Bread', price: 40 });
+      cart.getState().updateQty(1, 4);
+    });
+    await act(async () => answer({ orderId: 77 }));
+    await settle();
+    expect(navigation.current()).toEqual({ name: 'Track', params: { orderId: 77 } });
+    expect(cart.getState().items.map((i) => [i.productId, i.qty])).toEqual([
+      [1, 1],
+      [9, 1],
+    ]);
+    expect(cart.getState().shopId).toBe(5);
+  });
+
+  describe('an answer without an order id', () => {
+    const mine = { id: 'old-1', order_mode: 'catalogue', target_shop_id: 5 };
+    const placed = { id: 'new-2', order_mode: 'catalogue', items: [{ shop_id: '5' }] };
+
+    it.each([
+      ['is found in the order list', [mine, placed], 'new-2'],
+      ['is not there: nothing else counts as it', [mine, { ...placed, order_mode: 'quote' }], null],
+      [
+        'is not there: an order of another shop',
+        [mine, { ...placed, items: [{ shop_id: 6 }] }],
+        null,
+      ],
+    ])('the order %s', async (_, listed, found) => {
+      let orders: unknown[] = [mine];
+      const cart = cartWith([[50, 3]]);
+      const { settle, navigation, backend } = await open(cart, {
+        'GET /orders/my': () => ({ orders }),
+        'POST /orders/catalogue': () => {
+          orders = listed;
+          return { ok: true };
+        },
+      });
+      await settle();
+      fireEvent.press(placeButton());
+      await settle();
+      if (found) {
+        expect(navigation.current()).toEqual({ name: 'Track', params: { orderId: found } });
+        expect(cart.getState().items).toEqual([]);
+        expect(alertsFake.shown).toEqual([]);
+        return;
+      }
+      expect(navigation.current().name).toBe('Checkout');
+      expect(cart.getState().count).toBe(3);
+      expect(alertsFake.last()).toMatchObject({
+        title: 'Order not confirmed',
+        message:
+          'Your order could not be confirmed, and it is not in your orders yet. Your cart is kept: you can try again.',
+      });
+      expect(alertsFake.last()?.buttons.map((b) => b.text)).toEqual(['My Orders', 'Try Again']);
+      expect(placeButton()).toBeEnabled();
+      expect(backend.count('POST /orders/catalogue')).toBe(1);
+    });
+
+    it('looks again before sending it again, so an order that came through is not placed twice', async () => {
+      const mine = { id: 'old-1', order_mode: 'catalogue', target_shop_id: 5 };
+      let orders: unknown[] = [mine];
+      const cart = cartWith([[50, 3]]);
+      const { settle, navigation, backend } = await open(cart, {
+        'GET /orders/my': () => ({ orders }),
+        'POST /orders/catalogue': () => ({}),
+      });
+      await settle();
+      fireEvent.press(placeButton());
+      await settle();
+      // The order shows up late; Try Again finds it instead of ordering once more.
+      orders = [{ id: 'late-3', order_mode: 'catalogue', target_shop_id: 5 }, mine];
+      await act(async () => alertsFake.press('Try Again'));
+      await settle();
+      expect(backend.count('POST /orders/catalogue')).toBe(1);
+      expect(navigation.current()).toEqual({ name: 'Track', params: { orderId: 'late-3' } });
+      expect(cart.getState().items).toEqual([]);
+    });
+
+    it('sends again on Try Again when the order is still not listed', async () => {
+      let round = 0;
+      const cart = cartWith([[50, 3]]);
+      const { settle, navigation, backend } = await open(cart, {
+        'GET /orders/my': () => ({ orders: [] }),
+        'POST /orders/catalogue': () => (++round === 1 ? {} : { orderId: 88 }),
+      });
+      fireEvent.press(placeButton());
+      await settle();
+      await act(async () => alertsFake.press('Try Again'));
+      await settle();
+      expect(backend.count('POST /orders/catalogue')).toBe(2);
+      expect(navigation.current()).toEqual({ name: 'Track', params: { orderId: 88 } });
+    });
+  });
+
   test.each(['Some items are unavailable: Milk (out of stock)', 'ITEM UNAVAILABLE', 'Unavailable'])(
     'the refusal %p opens the review alert, then the catalogue; the cart stays',
     async (error) => {

@@ -8,15 +8,18 @@ import { useApp, useCurrentAddress } from '@/core/AppProvider';
 import { errorMessage } from '@/core/errorMessage';
 import { amountText, formatRupees, lineTotal, sumRupees } from '@/core/money';
 import type { RootStackParamList } from '@/core/routes';
+import type { OrderRecord } from '@/core/store';
 import { nonEmptyTextOf, numberOrNull } from '@/core/shape';
 import { getTranslator } from '@/i18n';
 
 import { alerts } from '@/platform/alerts';
+import type { Id } from '@/shared/shops';
 import { BackArrow } from '@/shops/BackArrow';
 import { Button, theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
 
 import { placeCatalogueOrder } from './api';
+import { findPlacedOrder } from './checkout';
 import { useCart, useCartStore } from './CartProvider';
 
 type Nav = StackNavigationProp<RootStackParamList>;
@@ -25,6 +28,7 @@ export default function CheckoutScreen() {
   const navigation = useNavigation<Nav>();
   const insets = useSafeAreaInsets();
   const cartStore = useCartStore();
+  const orders = useApp((s) => s.orders);
   const language = useApp((s) => s.language);
   const token = useApp((s) => s.session?.token ?? null);
   const address = useCurrentAddress();
@@ -38,20 +42,33 @@ export default function CheckoutScreen() {
 
   const total = sumRupees([cart.subtotal, cart.deliveryFee]);
 
-  const placeOrder = async () => {
+  const placeOrder = async (seen?: readonly OrderRecord[]) => {
     if (inFlight.current) return;
     const c = cartStore.getState();
     if (c.items.length === 0 || c.shopId == null) return setMessage(t('checkoutEmptyCart'));
     if (!address) return setMessage(t('checkoutNoAddress'));
     if (c.belowMinOrder)
       return setMessage(t('checkoutBelowMinOrder', amountText(c.shopMinOrderValue)));
+    const shopId = c.shopId;
+    // Exactly what is sent: lines added while the order is on its way stay in the cart.
+    const lines = c.items.map((i) => ({ productId: i.productId, qty: i.qty }));
+    const placed = (orderId: Id) => {
+      cartStore.getState().removeOrdered(shopId, lines);
+      navigation.navigate('Track', { orderId });
+    };
     inFlight.current = true;
     setPlacing(true);
     try {
+      if (seen) {
+        // A retry after an unconfirmed answer: that order may have come through after all.
+        const found = findPlacedOrder(seen, await refreshOrders(), shopId);
+        if (found !== null) return placed(found);
+      }
+      const before = seen ?? orders;
       const { orderId } = await placeCatalogueOrder(
         {
-          shop_id: c.shopId,
-          items: c.items.map((i) => ({ product_id: i.productId, quantity: i.qty })),
+          shop_id: shopId,
+          items: lines.map((l) => ({ product_id: l.productId, quantity: l.qty })),
           delivery_address: address.address,
           delivery_lat: numberOrNull(address.lat),
           delivery_lng: numberOrNull(address.lng),
@@ -59,13 +76,18 @@ export default function CheckoutScreen() {
         },
         token,
       );
-      cartStore.getState().clearCart();
-      await refreshOrders();
-      if (orderId !== null) navigation.navigate('Track', { orderId });
+      const listed = await refreshOrders();
+      const id = orderId ?? findPlacedOrder(before, listed, shopId);
+      if (id !== null) return placed(id);
+      // Not confirmed and not in the order list: keep the cart, and check again before resending.
+      alerts.alert(t('checkoutUnconfirmedTitle'), t('checkoutUnconfirmedBody'), [
+        { text: t('checkoutUnconfirmedOrders'), onPress: () => navigation.navigate('Orders') },
+        { text: t('checkoutUnconfirmedRetry'), onPress: () => void placeOrder(before) },
+      ]);
     } catch (e) {
       const message = errorMessage(e);
       if (message.toLowerCase().includes('unavailable')) {
-        const shop = { id: c.shopId, name: c.shopName ?? undefined };
+        const shop = { id: shopId, name: c.shopName ?? undefined };
         alerts.alert(t('catalogueUnavailableTitle'), t('catalogueUnavailableBody'), [
           { text: 'OK', onPress: () => navigation.navigate('Catalogue', { shop }) },
         ]);

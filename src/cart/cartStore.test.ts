@@ -2,7 +2,7 @@ import type { Product, Shop } from '@/shared/shops';
 
 import { alertsFake } from '../../test/fakes/alerts';
 
-import { cartForShop, createCartStore, shownQuantity } from './cartStore';
+import { cartForShop, createCartStore, shownQuantity, type CartState } from './cartStore';
 import { addToCart, stepQuantity } from './useCartControls';
 import { getTranslator } from '@/i18n';
 
@@ -146,6 +146,37 @@ describe('cart lines', () => {
     act(store);
     expect(store.getState().items.map((i) => i.qty)).toEqual(qtys);
     if (qtys.length === 0) expect(store.getState()).toMatchObject({ count: 0, subtotal: 0 });
+  });
+
+  test.each([
+    // ordered lines [id, qty], change while in flight → lines left [id, qty]
+    ['everything ordered', [[1, 2]], () => undefined, []],
+    [
+      'a product added meanwhile',
+      [[1, 2]],
+      (s: CartState) => s.addItem(shopA, product(3, 5)),
+      [[3, 1]],
+    ],
+    ['a line raised meanwhile', [[1, 2]], (s: CartState) => s.updateQty(1, 5), [[1, 3]]],
+    ['a line lowered meanwhile', [[1, 2]], (s: CartState) => s.updateQty(1, 1), []],
+    [
+      'a switch to another shop meanwhile',
+      [[1, 2]],
+      (s: CartState) => s.addItem(shopB, product(1, 5), 1, { force: true }),
+      [[1, 1]],
+    ],
+  ] as const)('removeOrdered: %s', (_name, ordered, meanwhile, left) => {
+    const store = createCartStore();
+    store.getState().addItem(shopA, product(1, 100), 2);
+    meanwhile(store.getState());
+    const shop = store.getState().shopId;
+    store.getState().removeOrdered(
+      1,
+      ordered.map(([productId, qty]) => ({ productId, qty })),
+    );
+    expect(store.getState().items.map((i) => [i.productId, i.qty])).toEqual(left);
+    // The shop's rules go with the last line; a cart of another shop keeps its own.
+    expect(store.getState().shopId).toBe(left.length ? shop : null);
   });
 
   it('clearCart resets every field', () => {

@@ -41,6 +41,8 @@ export type CartState = CartFields &
     ): AddResult;
     updateQty(productId: Id, quantity: number): void;
     removeItem(productId: Id): void;
+    /** Takes an order's lines out of the cart of that shop; what was added since stays. */
+    removeOrdered(shopId: Id, lines: readonly { productId: Id; qty: number }[]): void;
     clearCart(): void;
   };
 
@@ -153,6 +155,20 @@ export function createCartStore(initial: Partial<CartFields> = {}): CartStore {
         const s = get();
         if (!s.items.some((i) => sameId(i.productId, productId))) return;
         apply({ items: s.items.filter((i) => !sameId(i.productId, productId)) });
+      },
+
+      removeOrdered(shopId, lines) {
+        const s = get();
+        // The cart went to another shop while the order was on its way: none of it was ordered.
+        if (!sameId(s.shopId, shopId)) return;
+        const items = s.items.flatMap((item) => {
+          const ordered = lines.find((l) => sameId(l.productId, item.productId));
+          if (!ordered) return [item];
+          const left = item.qty - wholeUnits(ordered.qty);
+          return left > 0 ? [{ ...item, qty: left }] : [];
+        });
+        if (items.length === 0) apply({ ...EMPTY_CART });
+        else apply({ items });
       },
 
       clearCart() {

@@ -197,7 +197,7 @@ export function lazyPart<P extends object>(
 
 /**
  * A screen whose code is fetched when it is first opened. One line in the navigator:
- *   { name: 'Chat', component: lazyScreen(() => import('@/assistant/ChatScreen')) }
+ *   { name: 'Chat', component: lazyScreen(() => import('@/assistant/chatScreen/ChatScreen')) }
  */
 export function lazyScreen(
   load: () => Promise<Module<any>>,

@@ -55,7 +55,8 @@ export type AppState = {
 
   login(session: Session): Promise<void>;
   logout(): Promise<void>;
-  refreshOrders(): Promise<void>;
+  /** Reloads the order list; resolves with the list held afterwards. */
+  refreshOrders(): Promise<OrderRecord[]>;
   loadAddresses(): Promise<void>;
   refreshUnreadNotifications(): Promise<void>;
 };
@@ -254,9 +255,11 @@ export function createStoreState(): { store: StoreApi<AppState>; internals: Stor
           (token) => fetchMyOrders(token, held.token === token ? held.etag : null),
           ordersGuard,
         );
-        if (answer === undefined || answer.unchanged) return;
-        validators.orders = { token: liveToken(), etag: answer.etag };
-        if (!deepEqual(get().orders, answer.data)) set({ orders: answer.data });
+        if (answer !== undefined && !answer.unchanged) {
+          validators.orders = { token: liveToken(), etag: answer.etag };
+          if (!deepEqual(get().orders, answer.data)) set({ orders: answer.data });
+        }
+        return get().orders;
       },
 
       loadAddresses: async () => {

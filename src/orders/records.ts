@@ -50,6 +50,10 @@ export type Order = {
   delivery_lng: number | null;
   /** Null or junk reads as 0. */
   delivery_fee: number;
+  /** What the order records as its total (lines plus delivery, before credit); null when absent. */
+  total_amount: number | null;
+  /** Credit the backend took off the amount to pay; null or junk reads as 0. */
+  credit_applied: number;
   self_fulfilled: boolean;
   /** Read only when `self_fulfilled` is true. */
   self_fulfilled_shop: SelfFulfilledShop | null;
@@ -84,17 +88,7 @@ export type OrderRating = {
 
 // ---- the status vocabulary
 
-export const ORDER_STATUSES = [
-  'placed',
-  'matching',
-  'partially_confirmed',
-  'confirmed',
-  'picked_up',
-  'delivered',
-  'cancelled',
-] as const;
-
-export type OrderStatus = (typeof ORDER_STATUSES)[number];
+export { ORDER_STATUSES, type OrderStatus } from '@/shared/orderStatuses';
 
 export type StatusMetaEntry = { labelKey: TranslationKey; color: string; bg: string };
 
@@ -247,6 +241,8 @@ export function readOrder(raw: unknown): Order | null {
     delivery_lat: numberOrNull(raw.delivery_lat),
     delivery_lng: numberOrNull(raw.delivery_lng),
     delivery_fee: numberOrNull(raw.delivery_fee) ?? 0,
+    total_amount: numberOrNull(raw.total_amount),
+    credit_applied: Math.max(0, numberOrNull(raw.credit_applied) ?? 0),
     self_fulfilled: selfFulfilled,
     self_fulfilled_shop: shop ? { name: textOf(shop.name), upi_id: textOf(shop.upi_id) } : null,
     delivery_name: nonEmptyTextOf(raw.delivery_name),

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getTranslator } from '@/i18n';
 import type { Shop } from '@/shared/shops';
 
+import { emitAppState } from '../../test/appState';
 import { alertsFake } from '../../test/fakes/alerts';
 import { reply } from '../../test/fakeBackend';
 import { renderWithApp } from '../../test/renderWithApp';
@@ -161,6 +162,50 @@ describe('booking a provider', () => {
     await r.settle();
     expect(screen.queryByRole('button', { name: 'Request to Book' })).toBeNull();
     expect(screen.queryByText('Address (optional)')).toBeNull();
+  });
+
+  describe('the date strip moves on to the new day', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      jest.setSystemTime(new Date(2027, 0, 3, 23, 59, 30));
+    });
+    afterEach(() => jest.useRealTimers());
+
+    const firstChip = () => {
+      const chip = within(screen.getAllByTestId('date-chip')[0]);
+      return [
+        chip.getByText(/^[A-Z][a-z]{2}$/).props.children,
+        chip.getByText(/^\d+$/).props.children,
+      ];
+    };
+
+    test.each([
+      ['at midnight', () => act(async () => jest.advanceTimersByTimeAsync(60_000))],
+      [
+        'when the app comes back after midnight',
+        async () => {
+          jest.setSystemTime(new Date(2027, 0, 4, 9, 0, 0));
+          await act(async () => emitAppState('active'));
+        },
+      ],
+    ])('%s, and drops a chosen day that has passed', async (_, passMidnight) => {
+      const r = await open({
+        'GET /customer/shops/42/available-slots': () => ({
+          slots: [{ start_time: '10:00:00', label: '10:00 AM' }],
+        }),
+      });
+      press(/^Fan repair/);
+      await r.settle();
+      expect(firstChip()).toEqual(['Sun', 3]);
+      fireEvent.press(screen.getAllByTestId('date-chip')[0]);
+      await r.settle();
+      expect(screen.getByText('Choose a time')).toBeTruthy();
+      await passMidnight();
+      await r.settle();
+      expect(firstChip()).toEqual(['Mon', 4]);
+      expect(screen.getAllByTestId('date-chip')).toHaveLength(14);
+      expect(screen.queryByText('Choose a time')).toBeNull();
+    });
   });
 
   test('without services the free-form form needs a note and sends it trimmed', async () => {

@@ -10,7 +10,8 @@ import { alerts } from '@/platform/alerts';
 import { Button, Field, PressableScale, theme } from '@/ui';
 
 import { fetchAvailableSlots, requestServiceBooking, type StructuredBooking } from './api';
-import { dateStripLabel, nextNDates } from './dates';
+import { dateStripLabel } from './dates';
+import { useBookingDates } from './useBookingDates';
 import {
   secondName,
   serviceOptionText,
@@ -145,7 +146,12 @@ function StructuredBookingForm({
   const [sending, setSending] = useState(false);
   const [reload, setReload] = useState(0);
   const busy = useRef(false);
-  const [dates] = useState(() => nextNDates());
+  const dates = useBookingDates();
+  // A chosen day that has rolled off the strip (after midnight) is no longer bookable.
+  if (date !== null && !dates.includes(date)) {
+    setDate(null);
+    setSlot(null);
+  }
   const bothChosen = serviceId !== null && date !== null;
   const slotsKey = `${String(serviceId)}|${date}|${reload}`;
   // Slots asked for another service or day are dropped: they would show that day's times here.
@@ -220,7 +226,7 @@ function StructuredBookingForm({
               <Text style={styles.optionName}>{s.name}</Text>
               {hi ? <Text style={styles.optionHi}>{hi}</Text> : null}
             </View>
-            <Text style={styles.optionPrice}>{price}</Text>
+            {price ? <Text style={styles.optionPrice}>{price}</Text> : null}
           </PressableScale>
         );
       })}

@@ -1,6 +1,7 @@
 // Requests of the bookings list, the provider's page and the booking chat: one function per backend request.
 
 import { apiRequest } from '@/core/api';
+import { pathSegment } from '@/core/pathSegment';
 import { boolOf, idOf, listOf, recordOf, textOf } from '@/core/shape';
 
 import {
@@ -20,8 +21,7 @@ import {
   type ServiceBooking,
 } from './records';
 
-const bookingPath = (id: BookingId) =>
-  `/customer/service-bookings/${encodeURIComponent(String(id))}`;
+const bookingPath = (id: BookingId) => `/customer/service-bookings/${pathSegment(id)}`;
 
 export async function fetchServiceBookings(token: string): Promise<ServiceBooking[]> {
   return readServiceBookings(await apiRequest('/customer/service-bookings', { token }));
@@ -48,7 +48,7 @@ export async function rateServiceBooking(
 type Token = string | null | undefined;
 
 // Ids come from the backend; encoded so that no id can change the path or the query.
-const seg = (id: Id) => encodeURIComponent(String(id));
+const seg = (id: Id) => pathSegment(id);
 
 export async function fetchProviderProfile(shopId: Id, token: Token): Promise<ProviderProfile> {
   return readProviderProfile(
@@ -95,10 +95,9 @@ export async function requestServiceBooking(
 
 export type BookingMessage = { id: Id; sender_role: string; message: string };
 
-export async function fetchBookingMessages(
-  bookingId: Id,
-  token: Token,
-): Promise<{ messages: BookingMessage[]; chatOpen: boolean }> {
+export type BookingMessages = { messages: BookingMessage[]; chatOpen: boolean };
+
+export async function fetchBookingMessages(bookingId: Id, token: Token): Promise<BookingMessages> {
   const data = await apiRequest(`/customer/service-bookings/${seg(bookingId)}/messages`, { token });
   const messages = listOf(data, 'messages').map((m, i) => ({
     // A message without an id still shows; its place in the list keys it.

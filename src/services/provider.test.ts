@@ -29,6 +29,11 @@ describe('provider texts', () => {
     [{}, '₹299 · 60 min'],
     [{ price: 299.5 }, '₹300 · 60 min'],
     [{ duration_minutes: null }, '₹299'],
+    [{ price: 0 }, '₹0 · 60 min'],
+    // a price the provider did not set (or that cannot be read) is not shown as ₹0
+    [{ price: null }, '60 min'],
+    [{ price: null, price_type: 'starting_from' }, '60 min'],
+    [{ price: null, duration_minutes: null }, ''],
   ])('service option %p reads %s', (over, text) =>
     expect(serviceOptionText(service(over), t)).toBe(text),
   );
@@ -36,6 +41,8 @@ describe('provider texts', () => {
   test('price text of a booking and the second name line', () => {
     expect(priceText(499, 'starting_from', t)).toBe('From ₹499');
     expect(priceText('499', 'fixed', t)).toBe('₹499');
+    expect(priceText('ask', 'fixed', t)).toBeNull();
+    expect(priceText(undefined, 'starting_from', t)).toBeNull();
     expect(secondName(service({ name_hi: 'Fan repair' }))).toBeNull();
     expect(secondName(service({ name_hi: 'पंखा मरम्मत' }))).toBe('पंखा मरम्मत');
   });

@@ -102,16 +102,18 @@ export function starsText(rating: unknown): string {
   return '★'.repeat(n) + '☆'.repeat(5 - n);
 }
 
-/** "From ₹299" or "₹299". */
-export function priceText(price: unknown, priceType: unknown, t: Translator): string {
+/** "From ₹299" or "₹299"; null when there is no price to read (never a made-up ₹0). */
+export function priceText(price: unknown, priceType: unknown, t: Translator): string | null {
+  if (numberOrNull(price) === null) return null;
   const amount = formatRupees(price);
   return priceType === 'starting_from' ? `${t('choosePriceLabel')} ${amount}` : amount;
 }
 
-/** "From ₹299 · 60 min". */
+/** "From ₹299 · 60 min", leaving out what the provider did not give. */
 export function serviceOptionText(service: ProviderService, t: Translator): string {
   const price = priceText(service.price, service.price_type, t);
-  return service.duration_minutes === null ? price : `${price} · ${service.duration_minutes} min`;
+  const length = service.duration_minutes === null ? null : `${service.duration_minutes} min`;
+  return [price, length].filter((part) => part !== null).join(' · ');
 }
 
 /** The second name line: the Hindi name when it says something else. */

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sameId } from '@/cart/cartStore';
@@ -20,8 +20,10 @@ import {
   productsOfCategory,
   searchKeyOf,
   searchProducts,
+  catalogueStatus,
   type CategoryTileInfo,
 } from './catalogue';
+import { CatalogueStatusView } from './CatalogueStatusView';
 import {
   gridVirtualisation,
   ProductRow,
@@ -69,7 +71,7 @@ export default function CatalogueScreen() {
   );
   const gridProducts = key ? results : ofCategory;
   const rows = useProductRows(gridProducts, layout.columns);
-  const rowLayout = useGridRowLayout({ hasHeader: !!key });
+  const rowLayout = useGridRowLayout();
 
   const openProduct = useCallback(
     (item: Product) => navigation.navigate('ProductDetail', { item, shop }),
@@ -88,20 +90,18 @@ export default function CatalogueScreen() {
   const hasProducts = !loading && !failed && products.length > 0;
   const listRoom = { paddingBottom: CART_BAR_ROOM + insets.bottom };
 
+  const matches = key ? results.length : chosen ? ofCategory.length : products.length;
+  const status = catalogueStatus({
+    loading,
+    failed,
+    total: products.length,
+    matches,
+    searching: key !== '',
+  });
+
   let body: React.ReactNode;
-  if (loading) {
-    body = (
-      <View style={styles.center} aria-busy>
-        <ActivityIndicator color={theme.colors.primary} />
-        <Text style={styles.muted}>{t('catalogueLoading')}</Text>
-      </View>
-    );
-  } else if (failed) {
-    body = <Message text={t('catalogueError')} />;
-  } else if (products.length === 0) {
-    body = <Message text={t('catalogueEmpty')} />;
-  } else if (key && results.length === 0) {
-    body = <Message text={t('catalogueNoSearchResults')} />;
+  if (status !== 'results' && status !== 'browse') {
+    body = <CatalogueStatusView status={status} matches={matches} t={t} fill />;
   } else if (key || chosen) {
     body = (
       <FlatList<ProductRowData>
@@ -114,13 +114,9 @@ export default function CatalogueScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={listRoom}
         ListHeaderComponent={
-          key ? (
-            <View onLayout={rowLayout.onHeaderLayout}>
-              <Text style={styles.heading} role="heading">
-                {t('catalogueSearchResultsTitle', results.length)}
-              </Text>
-            </View>
-          ) : null
+          <View onLayout={rowLayout.onHeaderLayout}>
+            <CatalogueStatusView status={status} matches={matches} t={t} />
+          </View>
         }
         renderItem={({ item, index }) => (
           <ProductRow
@@ -190,14 +186,6 @@ export default function CatalogueScreen() {
   );
 }
 
-function Message({ text }: { text: string }) {
-  return (
-    <View style={styles.center}>
-      <Text style={styles.muted}>{text}</Text>
-    </View>
-  );
-}
-
 function CategoryTile({
   info,
   index,
@@ -247,15 +235,6 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   title: { fontSize: 19, fontWeight: '800', color: theme.colors.text },
   subtitle: { fontSize: 13, color: theme.colors.textMuted },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 32 },
-  muted: { fontSize: 15, color: theme.colors.textMuted, textAlign: 'center' },
-  heading: {
-    fontSize: 16,
-    fontWeight: '800',
-    color: theme.colors.text,
-    paddingHorizontal: 16,
-    marginBottom: 10,
-  },
   tiles: { paddingHorizontal: 16 },
   // A last row with one tile keeps it at half the width.
   tileCell: { flex: 1, maxWidth: '48.5%' },

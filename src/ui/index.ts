@@ -18,6 +18,10 @@ export {
 } from './ElasticPull';
 export { Sheet, type SheetHandle, type SheetProps } from './Sheet';
 export { BackArrow } from './BackArrow';
-export { FadeIn } from './FadeIn';
+export { FadeIn, STAGGER_FADE } from './FadeIn';
 export { AfterFirstFrame } from './AfterFirstFrame';
 export { SearchField } from './SearchField';
+export { Screen, type ScreenEdge, type ScreenProps } from './Screen';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { LanguageList, type LanguageChoice, type LanguageListProps } from './LanguageList';

@@ -1,0 +1,91 @@
+import type { BasketItemParam } from '@/core/routes';
+import { putBackFailedText } from '@/core/useConversation';
+
+import type { HistoryEntry } from '../api';
+import { basketHistory, type ChatMessage } from '../chat';
+
+export type InputMode = 'text' | 'voice-preview';
+
+/** The assistant conversation as one value: what is shown, what is typed and what was said. */
+export type TurnState = {
+  messages: ChatMessage[];
+  input: string;
+  inputMode: InputMode;
+  items: BasketItemParam[];
+  history: HistoryEntry[];
+  thinking: boolean;
+};
+
+export type TurnAction =
+  | { type: 'type'; text: string; mode?: InputMode }
+  | { type: 'asked'; id: string; shown: string }
+  | { type: 'said'; id: string; text: string }
+  | {
+      type: 'answered';
+      content: string;
+      assistantMessage: string;
+      items: BasketItemParam[] | null;
+    }
+  | { type: 'settled' }
+  | { type: 'putBack'; text: string; mode: InputMode }
+  | { type: 'remove'; index: number };
+
+/** A new conversation; one carried on from a basket starts with its items, said back. */
+export function initialTurn({
+  greeting,
+  basket = [],
+  saidBack = '',
+}: {
+  greeting: string;
+  basket?: BasketItemParam[];
+  saidBack?: string;
+}): TurnState {
+  const messages: ChatMessage[] = [{ id: 'init', sender: 'bot', text: greeting }];
+  if (basket.length > 0) messages.push({ id: 'basket', sender: 'bot', text: saidBack });
+  return {
+    messages,
+    input: '',
+    inputMode: 'text',
+    items: basket,
+    history: basketHistory(basket, saidBack),
+    thinking: false,
+  };
+}
+
+export function turnReducer(state: TurnState, action: TurnAction): TurnState {
+  switch (action.type) {
+    case 'type':
+      return { ...state, input: action.text, inputMode: action.mode ?? state.inputMode };
+    case 'asked':
+      return {
+        ...state,
+        thinking: true,
+        messages: [...state.messages, { id: action.id, sender: 'user', text: action.shown }],
+      };
+    case 'said':
+      return {
+        ...state,
+        messages: [...state.messages, { id: action.id, sender: 'bot', text: action.text }],
+      };
+    case 'answered':
+      return {
+        ...state,
+        items: action.items ?? state.items,
+        history: [
+          ...state.history,
+          { role: 'user', content: action.content },
+          { role: 'assistant', content: action.assistantMessage },
+        ],
+      };
+    case 'settled':
+      return { ...state, thinking: false };
+    case 'putBack':
+      return {
+        ...state,
+        input: putBackFailedText(action.text, state.input),
+        inputMode: state.input ? state.inputMode : action.mode,
+      };
+    case 'remove':
+      return { ...state, items: state.items.filter((_, i) => i !== action.index) };
+  }
+}

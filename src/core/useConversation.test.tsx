@@ -1,0 +1,173 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import SupportChatScreen from '@/account/SupportChatScreen';
+import BookingChatScreen, { BOOKING_CHAT_POLL_MS } from '@/services/BookingChatScreen';
+
+import { networkFailure, type RouteHandler } from '../../test/fakeBackend';
+import { renderWithApp, type AppRender } from '../../test/renderWithApp';
+import { SEND_FAILED } from './useConversation';
+
+// The same conversation rules, walked on each screen that holds a conversation.
+type Chat = {
+  name: string;
+  load: string;
+  send: string;
+  pollMs: number;
+  loadingId: string;
+  /** The load's answer with these messages from the other side. */
+  answer: (texts: string[]) => unknown;
+  open: (load: RouteHandler, send: RouteHandler) => Promise<AppRender>;
+};
+
+const session = { user: { name: 'Asha' } };
+
+const CHATS: Chat[] = [
+  {
+    name: 'support chat',
+    load: 'GET /support/status',
+    send: 'POST /support/messages',
+    pollMs: 5000,
+    loadingId: 'support-loading',
+    answer: (texts) => ({
+      current_case: {
+        id: 5,
+        messages: texts.map((message, i) => ({ id: i + 1, message, from_admin: true })),
+      },
+    }),
+    open: (load, send) =>
+      renderWithApp(SupportChatScreen, {
+        route: 'SupportChat',
+        session,
+        backend: { 'GET /support/status': load, 'POST /support/messages': send },
+      }),
+  },
+  {
+    name: 'booking chat',
+    load: 'GET /customer/service-bookings/9/messages',
+    send: 'POST /customer/service-bookings/9/messages',
+    pollMs: BOOKING_CHAT_POLL_MS,
+    loadingId: 'chat-loading',
+    answer: (texts) => ({
+      messages: texts.map((message, i) => ({ id: i + 1, sender_role: 'provider', message })),
+      chat_open: true,
+    }),
+    open: (load, send) =>
+      renderWithApp(BookingChatScreen, {
+        route: 'BookingChat',
+        params: { bookingId: 9, shopName: 'Verma Electric', chatOpen: true },
+        session,
+        backend: {
+          'GET /customer/service-bookings/9/messages': load,
+          'POST /customer/service-bookings/9/messages': send,
+        },
+      }),
+  },
+];
+
+/** An answer held back until the test lets it go. */
+function held<T>() {
+  let release: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+const field = () => screen.getByLabelText('Type your message…');
+const sendButton = () => screen.getByRole('button', { name: '↑ Send' });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe.each(CHATS)('$name', (chat) => {
+  /** Load answers are taken from `queue` first, then the standing answer. */
+  async function start(queue: (() => unknown)[] = [], send: RouteHandler = () => ({ ok: true })) {
+    const standing = { texts: ['Hello'] };
+    const r = await chat.open(
+      () => (queue.length ? queue.shift()!() : chat.answer(standing.texts)),
+      send,
+    );
+    return { r, standing };
+  }
+
+  const poll = async (r: AppRender) => {
+    await act(async () => jest.advanceTimersByTimeAsync(chat.pollMs));
+    await r.settle();
+  };
+
+  it('shows placeholders while the first load is out, then the messages', async () => {
+    const first = held<unknown>();
+    const { r } = await start([() => first.promise]);
+    expect(screen.getByTestId(chat.loadingId)).toBeTruthy();
+    first.release(chat.answer(['Namaste']));
+    await r.settle();
+    expect(screen.queryByTestId(chat.loadingId)).toBeNull();
+    expect(screen.getByText('Namaste')).toBeTruthy();
+  });
+
+  it('polls without placeholders and draws what the poll brings', async () => {
+    const later = held<unknown>();
+    const queue: (() => unknown)[] = [];
+    const { r } = await start(queue);
+    await r.settle();
+    queue.push(() => later.promise);
+    await poll(r);
+    expect(screen.queryByTestId(chat.loadingId)).toBeNull();
+    expect(screen.getByText('Hello')).toBeTruthy();
+    later.release(chat.answer(['Hello', 'On my way']));
+    await r.settle();
+    expect(screen.getByText('On my way')).toBeTruthy();
+  });
+
+  it('a failed send puts its text back ahead of what was typed since, and says so', async () => {
+    const failing = held<unknown>();
+    const { r } = await start([], () => failing.promise);
+    await r.settle();
+    fireEvent.changeText(field(), 'Please bring a ladder');
+    fireEvent.press(sendButton());
+    expect(field().props.value).toBe('');
+    fireEvent.changeText(field(), 'and a drill');
+    failing.release(networkFailure());
+    await r.settle();
+    expect(field().props.value).toBe('Please bring a ladder\nand a drill');
+    expect(r.store.getState().message).toBe(SEND_FAILED);
+    expect(sendButton()).toBeEnabled();
+  });
+
+  it('drops what comes back after the screen closed', async () => {
+    const failing = held<unknown>();
+    const loading = held<unknown>();
+    const queue: (() => unknown)[] = [];
+    const { r } = await start(queue, () => failing.promise);
+    await r.settle();
+    fireEvent.changeText(field(), 'Are you coming?');
+    fireEvent.press(sendButton());
+    queue.push(() => loading.promise);
+    await act(async () => jest.advanceTimersByTimeAsync(chat.pollMs));
+    const errors = jest.spyOn(console, 'error');
+    r.unmount();
+    failing.release(networkFailure());
+    loading.release(chat.answer(['Late']));
+    await act(async () => jest.advanceTimersByTimeAsync(chat.pollMs * 2));
+    expect(r.store.getState().message).toBe('');
+    expect(r.backend.count(chat.load)).toBe(2);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('an older answer that arrives after a newer one is dropped', async () => {
+    const older = held<unknown>();
+    const queue: (() => unknown)[] = [];
+    const { r } = await start(queue);
+    await r.settle();
+    queue.push(
+      () => older.promise,
+      () => chat.answer(['Hello', 'Newer']),
+    );
+    await poll(r);
+    await poll(r);
+    expect(screen.getByText('Newer')).toBeTruthy();
+    older.release(chat.answer(['Older']));
+    await r.settle();
+    expect(screen.getByText('Newer')).toBeTruthy();
+    expect(screen.queryByText('Older')).toBeNull();
+  });
+});
