@@ -6,6 +6,7 @@ import {
   apiRequest,
   apiRequestValidated,
   ApiError,
+  whenRequestsIdle,
   AUTH_EXPIRED_MESSAGE,
   buildBaseUrls,
   onAuthExpired,
@@ -259,6 +260,26 @@ describe('apiRequestValidated against a local server', () => {
     await expect(apiRequest('/orders/my', { baseUrls: [server.base] })).rejects.toMatchObject({
       status: 304,
     });
+  });
+});
+
+describe('whenRequestsIdle', () => {
+  it('settles at once with nothing under way, else once the last request has ended', async () => {
+    await expect(whenRequestsIdle()).resolves.toBeUndefined();
+    let answer: (() => void) | null = null;
+    const server = await serve((_req, res) => {
+      answer = () => json(res, 200, { ok: true });
+    });
+    const request = apiRequest('/slow', { baseUrls: [server.base] });
+    let idle = false;
+    void whenRequestsIdle().then(() => (idle = true));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(idle).toBe(false);
+    while (!answer) await new Promise((r) => setTimeout(r, 5));
+    answer!();
+    await request;
+    await new Promise((r) => setTimeout(r, 10));
+    expect(idle).toBe(true);
   });
 });
 

@@ -134,7 +134,37 @@ export function apiRequestValidated<T = unknown>(
   return send<T>(path, options);
 }
 
+// Requests under way, so that work that can wait (the sheets' code) waits for the screens' data.
+let inFlight = 0;
+let idleWaiters: (() => void)[] = [];
+
+/** Settles once no backend request is under way (at once when none is). */
+export function whenRequestsIdle(): Promise<void> {
+  if (inFlight === 0) return Promise.resolve();
+  return new Promise((resolve) => idleWaiters.push(resolve));
+}
+
+function requestEnded() {
+  inFlight = Math.max(0, inFlight - 1);
+  // A request that starts from this one's answer (the next step of a screen's load) counts too.
+  setTimeout(() => {
+    if (inFlight > 0 || idleWaiters.length === 0) return;
+    const waiting = idleWaiters;
+    idleWaiters = [];
+    for (const resolve of waiting) resolve();
+  }, 0);
+}
+
 async function send<T>(path: string, options: ApiRequestOptions): Promise<ValidatedAnswer<T>> {
+  inFlight += 1;
+  try {
+    return await sendOnce<T>(path, options);
+  } finally {
+    requestEnded();
+  }
+}
+
+async function sendOnce<T>(path: string, options: ApiRequestOptions): Promise<ValidatedAnswer<T>> {
   const method = options.method ?? 'GET';
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const hasToken = typeof options.token === 'string' && options.token.length > 0;
