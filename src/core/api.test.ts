@@ -266,17 +266,17 @@ describe('apiRequestValidated against a local server', () => {
 describe('whenRequestsIdle', () => {
   it('settles at once with nothing under way, else once the last request has ended', async () => {
     await expect(whenRequestsIdle()).resolves.toBeUndefined();
-    let answer: (() => void) | null = null;
+    const answers: (() => void)[] = [];
     const server = await serve((_req, res) => {
-      answer = () => json(res, 200, { ok: true });
+      answers.push(() => json(res, 200, { ok: true }));
     });
     const request = apiRequest('/slow', { baseUrls: [server.base] });
     let idle = false;
     void whenRequestsIdle().then(() => (idle = true));
     await new Promise((r) => setTimeout(r, 50));
     expect(idle).toBe(false);
-    while (!answer) await new Promise((r) => setTimeout(r, 5));
-    answer!();
+    while (answers.length === 0) await new Promise((r) => setTimeout(r, 5));
+    answers[0]();
     await request;
     await new Promise((r) => setTimeout(r, 10));
     expect(idle).toBe(true);
