@@ -126,6 +126,9 @@ async function webDelivery(app: FastifyInstance, options: WebDeliveryOptions) {
     index: ['index.html'],
     preCompressed: true,
     cacheControl: false,
+    // The export's one dot folder is .well-known (the App Links file), which Android fetches.
+    dotfiles: 'allow',
+    serveDotFiles: true,
     setHeaders: (res, filePath) => {
       // For a precompressed copy this is the copy's path: the rule is the original's.
       const urlPath =

@@ -8,6 +8,7 @@ import { startSandbox, type Sandbox } from './harness';
 
 const HASHED = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(3000))});`;
+const LINKS = JSON.stringify([{ relation: ['delegate_permission/common.handle_all_urls'] }]);
 const PAGE =
   '<!DOCTYPE html><html><head><title>Zorvani</title></head><body><div id="root"></div></body></html>';
 
@@ -24,6 +25,7 @@ function writeExport(headers?: string): string {
   put('index.html', PAGE);
   put(HASHED, SCRIPT);
   put('sw.js', 'self.addEventListener("fetch", () => {});');
+  put('.well-known/assetlinks.json', LINKS);
   if (headers !== undefined) fs.writeFileSync(path.join(root, 'headers.json'), headers);
   return root;
 }
@@ -62,6 +64,7 @@ describe('web delivery', () => {
     [HASHED, 'gzip', 'gzip', 'public, max-age=31536000, immutable', SCRIPT],
     [HASHED, '', undefined, 'public, max-age=31536000, immutable', SCRIPT],
     ['/sw.js', 'br', 'br', 'no-cache', 'self.addEventListener("fetch", () => {});'],
+    ['/.well-known/assetlinks.json', 'gzip', 'gzip', 'public, max-age=3600', LINKS],
   ])('%s with "%s" comes as %s, %s', async (url, accept, encoding, cache, body) => {
     const res = await sandbox.app.inject({
       method: 'GET',
