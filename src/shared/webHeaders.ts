@@ -70,6 +70,9 @@ export function contentSecurityPolicy(
       'connect-src',
       [
         "'self'",
+        // Recorded audio and picked photos are read back from the page's own blob and data URLs.
+        'blob:',
+        'data:',
         ...api,
         pick(settings, 'EXPO_PUBLIC_GEOCODER_URL'),
         pick(settings, 'EXPO_PUBLIC_ROUTER_URL'),
