@@ -266,4 +266,17 @@ test.describe('addresses', () => {
     await expect(page.getByText('Sugar')).toHaveCount(0);
     expect(written).toEqual([]);
   });
+
+  test('the site serves the statement that lets Android open its links in the app', async ({
+    sandbox,
+  }) => {
+    const res = await fetch(`${sandbox.url}/.well-known/assetlinks.json`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    const [statement] = await res.json();
+    expect(statement.target).toMatchObject({
+      namespace: 'android_app',
+      package_name: 'in.zorvani.customer',
+    });
+  });
 });

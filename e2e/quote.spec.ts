@@ -179,7 +179,7 @@ test.describe('quotes', () => {
     });
   });
 
-  test('a split order of two shops: two parts in the quote, then picked up and delivered as one order', async ({
+  test('a split order of two shops: two parts in the quote, an arrival time only while on the way, delivered as one order', async ({
     page,
     sandbox,
   }) => {
@@ -215,12 +215,19 @@ test.describe('quotes', () => {
     for (const line of quoted.items)
       await expect(page.getByText(line.item_name).first()).toBeVisible();
 
+    // While the shop prepares, the map shows the way from the shop but no arrival time.
+    const eta = page.getByLabel(/^\d+ min ETA$/);
+    await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(1, POLL);
+    await expect(eta).toHaveCount(0);
+
     await sandbox.dev('POST', `/dev/orders/${id}/state`, { status: 'picked_up' });
     await expect(page.getByText('Delivery OTP')).toBeVisible(POLL);
+    await expect(eta).toBeVisible(POLL);
     await sandbox.dev('POST', `/dev/orders/${id}/state`, { status: 'delivered' });
     await expect(page.getByRole('heading', { name: 'Delivered! 🎉' })).toBeVisible(POLL);
     await page.getByRole('button', { name: 'Awesome!' }).click();
     await expect(page.getByTestId('step-active')).toContainText('Delivered');
+    await expect(eta).toHaveCount(0);
     const delivered = await track(sandbox, token, id);
     expect(delivered.order.status).toBe('delivered');
     expect(new Set(delivered.items.map((i) => i.shop_id)).size).toBe(2);

@@ -96,3 +96,61 @@ test.describe('search from Home', () => {
     expect(Math.max(0, ...tasks)).toBeLessThanOrEqual(100);
   });
 });
+
+test.describe('order again from Home', () => {
+  test('a delivered list order goes back to the basket in one tap', async ({ page, sandbox }) => {
+    await openSignedIn(page, sandbox);
+    const row = page.getByTestId('order-again');
+    const card = row
+      .getByTestId(/^order-again-/)
+      .filter({ hasText: 'Toor Dal, Basmati Rice, Sugar' });
+    await expect(card).toContainText('Sharma Kirana Store');
+    await expect(card).toContainText('₹379');
+    await card.getByRole('button', { name: /Order again/ }).click();
+    await expect(page.getByText('Your Basket')).toBeVisible();
+    await expect(page.getByText('3 items')).toBeVisible();
+  });
+
+  test('a delivered catalogue order refills the cart and opens checkout', async ({
+    page,
+    sandbox,
+  }) => {
+    const { token } = await sandbox.signIn('919000000001');
+    const { shops } = await sandbox.api<{ shops: { id: number; name: string }[] }>(
+      'GET',
+      '/customer/shops/nearby?lat=28.6145&lng=77.2115',
+      undefined,
+      token,
+    );
+    const shop = shops.find((s) => s.name === 'Fresh Sabzi Mandi')!;
+    const { items } = await sandbox.api<{
+      items: { id: number; name: string; stock_qty: number }[];
+    }>('GET', `/customer/shops/${shop.id}/catalogue`, undefined, token);
+    const [a, b] = items.filter((i) => i.stock_qty > 5);
+    const { orderId } = await sandbox.api<{ orderId: number }>(
+      'POST',
+      '/orders/catalogue',
+      {
+        shop_id: shop.id,
+        delivery_address: 'Flat 12, Janpath Lane, Connaught Place, New Delhi - 110001',
+        delivery_lat: 28.6145,
+        delivery_lng: 77.2115,
+        items: [
+          { product_id: a.id, quantity: 2 },
+          { product_id: b.id, quantity: 1 },
+        ],
+      },
+      token,
+    );
+    await sandbox.dev('POST', `/dev/orders/${orderId}/state`, { status: 'delivered' });
+    await openSignedIn(page, sandbox);
+    const card = page.getByTestId(`order-again-${orderId}`);
+    await expect(card).toContainText('Fresh Sabzi Mandi');
+    await card.getByRole('button', { name: /Order again/ }).click();
+    await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible();
+    const lines = page.getByTestId('checkout-line');
+    await expect(lines).toHaveCount(2);
+    await expect(lines.filter({ hasText: a.name })).toContainText('2×');
+    await expect(lines.filter({ hasText: b.name })).toContainText('1×');
+  });
+});

@@ -24,6 +24,7 @@ import { providersArea } from './providers/area';
 import { advanceServices } from './providers/simulation';
 import { assistantRoutes } from './routes/assistant';
 import { authRoutes } from './routes/auth';
+import { creditRoutes } from './routes/credits';
 import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
 import { devServiceRoutes } from './routes/dev-services';
@@ -67,6 +68,7 @@ export const ROUTES: { scope: Scope; plugin: FastifyPluginAsync }[] = [
   { scope: 'customer', plugin: notificationRoutes },
   { scope: 'customer', plugin: orderRoutes },
   { scope: 'customer', plugin: paymentRoutes },
+  { scope: 'customer', plugin: creditRoutes },
   { scope: 'customer', plugin: searchRoutes },
   { scope: 'customer', plugin: serviceRoutes },
   { scope: 'customer', plugin: supportRoutes },

@@ -24,6 +24,8 @@ export interface OrderRow {
   delivery_lng: number | null;
   contact_phone: string | null;
   delivery_fee: number;
+  /** Credit taken off what the customer pays; it goes back to the credits if the order is cancelled. */
+  credit_applied: number;
   self_fulfilled: number;
   self_fulfilled_shop_id: number | null;
   expires_at: number | null;
@@ -92,9 +94,20 @@ export function itemsTotal(items: ItemRow[]): number {
   return Math.round(items.reduce((sum, i) => sum + (i.line_total ?? 0), 0) * 100) / 100;
 }
 
-/** What the customer pays: the priced lines plus the delivery fee. */
+const paise = (rupees: number) => Math.round(rupees * 100);
+
+/** The order's total: the priced lines plus the delivery fee. */
+export function orderTotal(items: ItemRow[], order: OrderRow): number {
+  return (paise(itemsTotal(items)) + paise(order.delivery_fee)) / 100;
+}
+
+/** What the customer pays: the order's total less the credit applied to it. */
+export function amountDue(items: ItemRow[], order: OrderRow): number {
+  return Math.max(0, paise(orderTotal(items, order)) - paise(order.credit_applied)) / 100;
+}
+
 export function orderAmount(ctx: AppContext, order: OrderRow): number {
-  return Math.round((itemsTotal(orderItems(ctx, order.id)) + order.delivery_fee) * 100) / 100;
+  return amountDue(orderItems(ctx, order.id), order);
 }
 
 export function isPaid(order: OrderRow): boolean {
@@ -176,7 +189,9 @@ export function orderView(ctx: AppContext, order: OrderRow, parts?: OrderParts) 
       contact_phone: order.contact_phone,
       delivery_fee: order.delivery_fee,
       items_total: itemsTotal(items),
-      total_amount: Math.round((itemsTotal(items) + order.delivery_fee) * 100) / 100,
+      total_amount: orderTotal(items, order),
+      credit_applied: order.credit_applied,
+      amount_due: amountDue(items, order),
       self_fulfilled: order.self_fulfilled === 1,
       self_fulfilled_shop: ownShop
         ? { id: ownShop.id, name: ownShop.name, upi_id: ownShop.upi_id }
@@ -300,20 +315,33 @@ export function cancelOrder(ctx: AppContext, order: OrderRow, at: number, body?:
       "SELECT COUNT(*) AS n, COALESCE(SUM(amount_paise), 0) AS paise FROM payments WHERE order_id = ? AND status = 'captured'",
     ).get(order.id) as { n: number; paise: number };
     const amount = taken.n > 0 ? taken.paise / 100 : orderAmount(ctx, order);
+    // Paid wholly by credit: nothing was taken besides the credit, which goes back below.
     // A repeated verify of a refunded payment then answers with the refund.
     prepared(
       ctx.db,
       "UPDATE payments SET status = 'refunded' WHERE order_id = ? AND status = 'captured'",
     ).run(order.id);
+    if (amount > 0)
+      addCredit(
+        ctx,
+        order.customer_id,
+        amount,
+        `Refund for cancelled order #${order.order_number}`,
+        order.id,
+        at,
+      );
+    prepared(ctx.db, "UPDATE orders SET payment_status = 'refunded' WHERE id = ?").run(order.id);
+  }
+  if (order.credit_applied > 0) {
     addCredit(
       ctx,
       order.customer_id,
-      amount,
-      `Refund for cancelled order #${order.order_number}`,
+      order.credit_applied,
+      `Credit returned from cancelled order #${order.order_number}`,
       order.id,
       at,
     );
-    prepared(ctx.db, "UPDATE orders SET payment_status = 'refunded' WHERE id = ?").run(order.id);
+    prepared(ctx.db, 'UPDATE orders SET credit_applied = 0 WHERE id = ?').run(order.id);
   }
   return setStatus(ctx, order, 'cancelled', at, body);
 }

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import type { AppContext } from './context';
+import { paidByCredit } from './credits';
 import { pathLengthKm, pointAlong } from './geo';
 import {
   cancelOrder,
@@ -459,10 +460,17 @@ export function acceptQuote(
 ): OrderRow {
   // Money already taken online stays the way the order is paid: it is never also collected in cash.
   const gatewayPaid = order.payment_status === 'paid';
-  const paymentMethod = gatewayPaid ? 'online' : method === 'cod' ? 'cod' : 'upi';
+  const byCredit = paidByCredit(order);
+  const paymentMethod = byCredit
+    ? 'credit'
+    : gatewayPaid
+      ? 'online'
+      : method === 'cod'
+        ? 'cod'
+        : 'upi';
   prepared(ctx.db, 'UPDATE orders SET payment_method = ?, payment_mode = ? WHERE id = ?').run(
     paymentMethod,
-    gatewayPaid ? 'upi' : method,
+    byCredit ? 'credit' : gatewayPaid ? 'upi' : method,
     order.id,
   );
   const updated = setStatus(ctx, getOrder(ctx, order.id)!, 'confirmed', at);

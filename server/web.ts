@@ -126,9 +126,6 @@ async function webDelivery(app: FastifyInstance, options: WebDeliveryOptions) {
     index: ['index.html'],
     preCompressed: true,
     cacheControl: false,
-    // The export's one dot folder is .well-known (the App Links file), which Android fetches.
-    dotfiles: 'allow',
-    serveDotFiles: true,
     setHeaders: (res, filePath) => {
       // For a precompressed copy this is the copy's path: the rule is the original's.
       const urlPath =
@@ -141,6 +138,10 @@ async function webDelivery(app: FastifyInstance, options: WebDeliveryOptions) {
       res.header('cache-control', cacheControlFor(urlPath));
     },
   });
+  // The one dotted folder the site serves: Android reads it to open the site's links in the app.
+  app.get('/.well-known/assetlinks.json', (_request, reply) =>
+    reply.type('application/json').sendFile('.well-known/assetlinks.json', { dotfiles: 'allow' }),
+  );
 }
 
 export default fp(webDelivery, { name: 'web-delivery', fastify: '5.x' });

@@ -44,6 +44,20 @@ const newAddress = z.object({
   contact_phone: contactPhone,
 });
 
+// A change to a saved address: any of its fields; `is_default` true makes it the default (the
+// default moves, it is never switched off by itself).
+const addressPatch = z
+  .object({
+    label: z.string().trim().min(1, 'label cannot be empty').max(60).optional(),
+    address: z.string().trim().min(1, 'address is required').max(500).optional(),
+    lat: latitude.optional(),
+    lng: longitude.optional(),
+    is_default: z.literal(true).optional(),
+    contact_phone: contactPhone,
+  })
+  .refine((b) => (b.lat === undefined) === (b.lng === undefined), 'lat and lng go together')
+  .refine((b) => Object.values(b).some((v) => v !== undefined), 'nothing to change');
+
 const profilePatch = z
   .object({
     name: z.string().trim().max(80).refine(isVisible, 'Name cannot be empty.').optional(),
@@ -125,12 +139,55 @@ export const customerRoutes: FastifyPluginAsyncZod = async (app) => {
     async (request, reply) => {
       const me = signedIn(request);
       const id = request.params.id;
-      const info =
-        id === undefined
-          ? { changes: 0 }
-          : prepared(db, 'DELETE FROM addresses WHERE id = ? AND customer_id = ?').run(id, me.id);
-      if (info.changes === 0) return notFound(reply, 'Address not found');
+      const deleted = db.transaction(() => {
+        const info =
+          id === undefined
+            ? { changes: 0 }
+            : prepared(db, 'DELETE FROM addresses WHERE id = ? AND customer_id = ?').run(id, me.id);
+        // The oldest address left takes over as default, so a customer with addresses has one.
+        if (info.changes > 0)
+          prepared(
+            db,
+            `UPDATE addresses SET is_default = 1 WHERE id = (SELECT id FROM addresses WHERE customer_id = ? ORDER BY id LIMIT 1)
+               AND NOT EXISTS (SELECT 1 FROM addresses WHERE customer_id = ? AND is_default = 1)`,
+          ).run(me.id, me.id);
+        return info.changes > 0;
+      })();
+      if (!deleted) return notFound(reply, 'Address not found');
       return { success: true };
+    },
+  );
+
+  app.patch(
+    '/customer/addresses/:id',
+    { schema: { params: idParams, body: addressPatch } },
+    async (request, reply) => {
+      const me = signedIn(request);
+      const body = request.body;
+      const updated = db.transaction(() => {
+        const current = prepared(
+          db,
+          'SELECT * FROM addresses WHERE id = ? AND customer_id = ?',
+        ).get(request.params.id, me.id) as AddressRow | undefined;
+        if (!current) return undefined;
+        if (body.is_default)
+          prepared(db, 'UPDATE addresses SET is_default = 0 WHERE customer_id = ?').run(me.id);
+        prepared(
+          db,
+          'UPDATE addresses SET label = ?, address = ?, lat = ?, lng = ?, is_default = ?, contact_phone = ? WHERE id = ?',
+        ).run(
+          body.label ?? current.label,
+          body.address ?? current.address,
+          body.lat ?? current.lat,
+          body.lng ?? current.lng,
+          body.is_default ? 1 : current.is_default,
+          body.contact_phone === undefined ? current.contact_phone : body.contact_phone || null,
+          current.id,
+        );
+        return prepared(db, 'SELECT * FROM addresses WHERE id = ?').get(current.id) as AddressRow;
+      })();
+      if (!updated) return notFound(reply, 'Address not found');
+      return { address: addressView(updated) };
     },
   );
 

@@ -21,7 +21,7 @@ import {
   getOwnOrder,
   isPaid,
   nextOrderNumber,
-  orderItems,
+  orderAmount,
   orderView,
   orderViews,
   type OrderRow,
@@ -437,8 +437,7 @@ export const orderRoutes: FastifyPluginAsyncZod = async (app) => {
     const payee = ownShop?.upi_id
       ? { pa: ownShop.upi_id, pn: ownShop.name }
       : { pa: MARKETPLACE_UPI_ID, pn: 'Zorvani' };
-    const amount =
-      orderItems(ctx, order.id).reduce((s, i) => s + (i.line_total ?? 0), 0) + order.delivery_fee;
+    const amount = orderAmount(ctx, order);
     const e = encodeURIComponent;
     const upi_link = `upi://pay?pa=${e(payee.pa)}&pn=${e(payee.pn)}&am=${amount.toFixed(2)}&cu=INR&tn=${e(`Order_${order.order_number}`)}&tr=${e(`ZVO${order.id}T${ctx.clock.now().toString(36).toUpperCase()}`)}`;
     return { already_paid: false, upi_link, amount: Math.round(amount * 100) / 100 };

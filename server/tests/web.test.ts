@@ -26,6 +26,7 @@ function writeExport(headers?: string): string {
   put(HASHED, SCRIPT);
   put('sw.js', 'self.addEventListener("fetch", () => {});');
   put('.well-known/assetlinks.json', LINKS);
+  put('.well-known/other.txt', 'not served');
   if (headers !== undefined) fs.writeFileSync(path.join(root, 'headers.json'), headers);
   return root;
 }
@@ -89,7 +90,12 @@ describe('web delivery', () => {
   });
 
   it('answers an unknown file or API path with 404, not the page', async () => {
-    for (const url of ['/missing.js', '/api/v1/nothing-here', '/gateway/none']) {
+    for (const url of [
+      '/missing.js',
+      '/api/v1/nothing-here',
+      '/gateway/none',
+      '/.well-known/other.txt',
+    ]) {
       const res = await sandbox.app.inject({ method: 'GET', url });
       expect([url, res.statusCode]).toEqual([url, 404]);
       expect(res.json()).toEqual({ error: 'Not found' });

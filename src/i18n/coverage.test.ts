@@ -125,6 +125,10 @@ const APP_KEYS = [
   'homeSearchEmpty',
   'homeSearchMore',
   'homeSearchMoreInShop',
+  'orderAgainTitle',
+  'orderAgainCta',
+  'orderAgainNoneLeft',
+  'orderAgainMissing',
   'checkoutUnconfirmedTitle',
   'checkoutUnconfirmedBody',
   'checkoutUnconfirmedOrders',
@@ -206,6 +210,7 @@ const SAMPLE_ARGS: { [K in BuilderKey]: TranslationArgs<K> } = {
   invoiceOrderNumber: ['1042'],
   homeSearchEmpty: ['aloo'],
   homeSearchMoreInShop: [7],
+  orderAgainMissing: ['Paneer, Curd'],
   totalOrders: [17],
   upiPayDesc: [412],
   creditApplied: [40],
@@ -274,7 +279,7 @@ describe('catalogue coverage', () => {
     expect(ALL_KEYS).toHaveLength(473 + APP_KEYS.length);
     expect(ALL_KEYS.slice(0, 3)).toEqual(['goodMorning', 'namaste', 'selectLocation']);
     expect(ALL_KEYS[ALL_KEYS.length - 1]).toBe('logoutConfirmNo');
-    expect(Object.keys(SAMPLE_ARGS)).toHaveLength(39);
+    expect(Object.keys(SAMPLE_ARGS)).toHaveLength(40);
     expect(MAIN_PATH_KEYS).toHaveLength(74);
     expect(HELP_KEYS).toHaveLength(19);
   });

@@ -152,7 +152,12 @@ describe('order detail', () => {
         credit_applied: 40,
       },
       items: [
-        { item_name: 'Atta <5 kg>', status: 'delivered', line_total: 198, shop_name: 'Gupta & Sons' },
+        {
+          item_name: 'Atta <5 kg>',
+          status: 'delivered',
+          line_total: 198,
+          shop_name: 'Gupta & Sons',
+        },
         { item_name: 'Milk', status: 'delivered', line_total: 20, shop_name: 'Sharma Kirana' },
       ],
     }));

@@ -55,7 +55,8 @@ export function invoiceSummary(
 ): InvoiceSummary {
   const items = invoiceTotal(lines);
   const deliveryFee = Math.max(0, order.delivery_fee);
-  const recorded = order.total_amount !== null && order.total_amount >= 0 ? order.total_amount : null;
+  const recorded =
+    order.total_amount !== null && order.total_amount >= 0 ? order.total_amount : null;
   const gross = toPaise(recorded ?? items + deliveryFee);
   const credit = Math.min(toPaise(Math.max(0, order.credit_applied)), gross);
   return { items, deliveryFee, credit: credit / 100, total: (gross - credit) / 100 };

@@ -24,6 +24,8 @@ export type OrderItem = {
   unit_price: number | null;
   status: string;
   shop_id: string;
+  /** The catalogue product a catalogue order's line was; empty otherwise. */
+  product_id: string;
   shop_name: string;
   shop_address: string;
   shop_lat: number | null;
@@ -207,6 +209,7 @@ export function readOrderItem(raw: Json): OrderItem {
     unit_price: numberOrNull(raw.unit_price),
     status: textOf(raw.status),
     shop_id: textOf(raw.shop_id),
+    product_id: textOf(raw.product_id),
     shop_name: textOf(raw.shop_name),
     shop_address: textOf(raw.shop_address),
     shop_lat: numberOrNull(raw.shop_lat),

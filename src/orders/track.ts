@@ -159,6 +159,11 @@ function currentStepId(f: StepFacts): StepId {
   return 'paid';
 }
 
+/** The minutes the map's badge shows: only while the rider is on the way, else none. */
+export function etaBadgeMinutes(status: string | null, etaMinutes: number | null): number | null {
+  return status === 'picked_up' && etaMinutes !== null && etaMinutes > 0 ? etaMinutes : null;
+}
+
 export type StepState = 'done' | 'active' | 'pending';
 
 export function stepState(index: number, current: number): StepState {

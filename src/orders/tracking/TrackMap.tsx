@@ -6,7 +6,7 @@ import { MapView, type MapPin } from '@/platform/maps';
 import { theme } from '@/ui';
 
 import type { RouteResult } from '../route';
-import { DEFAULT_MAP_CENTER, MAP_SPAN, type TrackPoints } from '../track';
+import { DEFAULT_MAP_CENTER, etaBadgeMinutes, MAP_SPAN, type TrackPoints } from '../track';
 
 const PIN_COLORS = { home: '#2563EB', shop: '#F97316', rider: '#16A34A' } as const;
 
@@ -14,15 +14,17 @@ const PIN_COLORS = { home: '#2563EB', shop: '#F97316', rider: '#16A34A' } as con
 export function TrackMap({
   points,
   route,
+  status,
   showRider,
   t,
 }: {
   points: TrackPoints;
   route: RouteResult;
+  status: string | null;
   showRider: boolean;
   t: Translator;
 }) {
-  const eta = route.minutes;
+  const eta = etaBadgeMinutes(status, route.minutes);
   // The region is set once; later data does not move the map.
   const [initialRegion] = useState(() => ({
     ...(points.home ?? DEFAULT_MAP_CENTER),
@@ -68,7 +70,7 @@ export function TrackMap({
         }
         style={styles.map}
       />
-      {eta !== null && eta > 0 ? (
+      {eta !== null ? (
         <View
           style={styles.etaBadge}
           accessible

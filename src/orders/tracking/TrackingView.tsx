@@ -41,7 +41,13 @@ export function TrackingView({
     <>
       <ScreenHeader title={t('trackOrder')} subtitle={subtitle} onBack={onBack} />
       <ScrollView contentContainerStyle={shared.content} tabIndex={0}>
-        <TrackMap points={model.points} route={route} showRider={!selfDelivery} t={t} />
+        <TrackMap
+          points={model.points}
+          route={route}
+          status={model.status}
+          showRider={!selfDelivery}
+          t={t}
+        />
         <DeliveryCards
           delivery={delivery}
           selfDelivery={selfDelivery}

@@ -41,6 +41,7 @@ import { ExploreCard } from './ExploreCard';
 import { HomeSearchCartBar, HomeSearchField, HomeSearchSwitch } from './HomeSearch';
 import { OrderEntry } from './OrderEntry';
 import { createSearchBox } from './useHomeSearch';
+import { OrderAgainSection } from './OrderAgainRow';
 
 type Nav = StackNavigationProp<RootStackParamList>;
 
@@ -173,6 +174,7 @@ export default function HomeScreen() {
               />
             ) : null}
 
+            <OrderAgainSection orders={orders} t={t} />
             {/* The band draws first; the tiles fade in from nothing anyway. */}
             <AfterFirstFrame>
               <View style={styles.sectionHead}>
