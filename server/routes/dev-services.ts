@@ -96,7 +96,7 @@ export const devServiceRoutes: FastifyPluginAsyncZod = async (app) => {
     if (!body) return reply;
     if (booking.status !== 'accepted') return fail(reply, 409, 'This conversation has ended.');
     addBookingMessage(db, booking.id, 'provider', body.message, now());
-    return reply.code(201).send({ messages: bookingMessages(db, booking.id) });
+    return reply.code(201).send(bookingMessages(db, booking.id));
   });
 
   app.post('/dev/service-broadcasts/:id/accept', async (request, reply) => {

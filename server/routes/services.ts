@@ -42,6 +42,7 @@ import {
 import { addBookingMessage, advanceServices } from '../providers/simulation';
 import { availableSlots, slotGrid, slotTaken } from '../providers/slots';
 import { type Db, prepared } from '../db';
+import { newestPage, pageQuery, type PageQuery } from '../paging';
 import { distanceKm } from '../../src/shared/geo';
 
 const optionalText = (max: number) =>
@@ -97,16 +98,23 @@ const newBroadcast = z.object({
   target_shop_id: idField.optional().nullable(),
 });
 
-/** A booking's chat, oldest first. */
-export function bookingMessages(db: Db, bookingId: number) {
-  return (
-    prepared(
-      db,
-      'SELECT id, sender_role, message, created_at FROM booking_messages WHERE booking_id = ? ORDER BY id',
-    ).all(bookingId) as {
-      created_at: number;
-    }[]
-  ).map((m) => ({ ...m, created_at: new Date(m.created_at).toISOString() }));
+type BookingMessageRow = { id: number; sender_role: string; message: string; created_at: number };
+const bookingMessageView = (m: BookingMessageRow) => ({
+  ...m,
+  created_at: new Date(m.created_at).toISOString(),
+});
+
+/** A booking's chat: its newest page, oldest first, and `next_before` for the older messages. */
+export function bookingMessages(db: Db, bookingId: number, page: PageQuery = {}) {
+  const { rows, next_before } = newestPage(
+    (before, limit) =>
+      prepared(
+        db,
+        'SELECT id, sender_role, message, created_at FROM booking_messages WHERE booking_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
+      ).all(bookingId, before, limit) as BookingMessageRow[],
+    page,
+  );
+  return { messages: rows.map(bookingMessageView), next_before };
 }
 
 /** The booking of this customer named by the path, or a 404 sent. */
@@ -383,10 +391,12 @@ export const serviceRoutes: FastifyPluginAsyncZod = async (app) => {
     const me = customer(request);
     const booking = ownBooking(ctx, request, reply, me);
     if (!booking) return reply;
+    const page = parseQuery(pageQuery, request, reply);
+    if (!page) return reply;
     return {
       booking_id: booking.id,
       chat_open: booking.status === 'accepted',
-      messages: bookingMessages(db, booking.id),
+      ...bookingMessages(db, booking.id, page),
     };
   });
 
@@ -399,7 +409,12 @@ export const serviceRoutes: FastifyPluginAsyncZod = async (app) => {
     if (booking.status !== 'accepted') return fail(reply, 409, 'This conversation has ended.');
     const messageId = addBookingMessage(db, booking.id, 'customer', body.message, now());
     return reply.code(201).send({
-      message: bookingMessages(db, booking.id).find((m) => (m as { id?: number }).id === messageId),
+      message: bookingMessageView(
+        prepared(
+          db,
+          'SELECT id, sender_role, message, created_at FROM booking_messages WHERE id = ?',
+        ).get(messageId) as BookingMessageRow,
+      ),
     });
   });
 

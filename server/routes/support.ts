@@ -4,7 +4,8 @@ import { z } from 'zod';
 import { SUPPORT_MESSAGE_MAX } from '../../src/shared/messageLimits';
 import { signedIn } from '../auth';
 import { type Db, prepared } from '../db';
-import { parseBody } from '../http';
+import { parseBody, parseQuery } from '../http';
+import { newestPage, pageQuery, type PageQuery } from '../paging';
 
 // Support cases: one open case per customer at a time, with messages from the customer and from
 // the support team (whose side the dev routes play).
@@ -36,21 +37,29 @@ function openCase(db: Db, customerId: number): CaseRow | undefined {
   ).get(customerId) as CaseRow | undefined;
 }
 
-export function caseView(db: Db, c: CaseRow) {
-  const messages = prepared(
-    db,
-    'SELECT id, message, from_admin, created_at FROM support_messages WHERE case_id = ? ORDER BY id',
-  ).all(c.id) as { id: number; message: string; from_admin: number; created_at: number }[];
+type MessageRow = { id: number; message: string; from_admin: number; created_at: number };
+
+function messageView(m: MessageRow) {
+  return { ...m, from_admin: m.from_admin === 1, created_at: new Date(m.created_at).toISOString() };
+}
+
+/** A case with its newest page of messages (oldest first) and `next_before` for the older ones. */
+export function caseView(db: Db, c: CaseRow, page: PageQuery = {}) {
+  const { rows, next_before } = newestPage(
+    (before, limit) =>
+      prepared(
+        db,
+        'SELECT id, message, from_admin, created_at FROM support_messages WHERE case_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
+      ).all(c.id, before, limit) as MessageRow[],
+    page,
+  );
   return {
     id: c.id,
     status: c.status,
     created_at: new Date(c.created_at).toISOString(),
     closed_at: c.closed_at === null ? null : new Date(c.closed_at).toISOString(),
-    messages: messages.map((m) => ({
-      ...m,
-      from_admin: m.from_admin === 1,
-      created_at: new Date(m.created_at).toISOString(),
-    })),
+    messages: rows.map(messageView),
+    next_before,
   };
 }
 
@@ -71,6 +80,8 @@ export const supportRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get('/support/status', async (request, reply) => {
     const me = signedIn(request);
+    const page = parseQuery(pageQuery, request, reply);
+    if (!page) return reply;
     const current = openCase(db, me.id);
     const closed = (
       prepared(
@@ -78,7 +89,7 @@ export const supportRoutes: FastifyPluginAsyncZod = async (app) => {
         "SELECT COUNT(*) AS n FROM support_cases WHERE customer_id = ? AND status = 'closed'",
       ).get(me.id) as { n: number }
     ).n;
-    return { current_case: current ? caseView(db, current) : null, closed_cases: closed };
+    return { current_case: current ? caseView(db, current, page) : null, closed_cases: closed };
   });
 
   app.post('/support/new-case', async (request, reply) => {
@@ -114,8 +125,17 @@ export const supportRoutes: FastifyPluginAsyncZod = async (app) => {
         ).run(current.id, SUPPORT_ACK, t);
       return { id, caseRow: current };
     })();
-    return reply
-      .code(201)
-      .send({ success: true, message_id: result.id, case: caseView(db, result.caseRow) });
+    // The new message (and the desk's first answer), not the whole case: a long case stays cheap.
+    const added = prepared(
+      db,
+      'SELECT id, message, from_admin, created_at FROM support_messages WHERE case_id = ? AND id >= ? ORDER BY id',
+    ).all(result.caseRow.id, result.id) as MessageRow[];
+    const { messages: _older, ...header } = caseView(db, result.caseRow, { limit: 1 });
+    return reply.code(201).send({
+      success: true,
+      message_id: result.id,
+      messages: added.map(messageView),
+      case: header,
+    });
   });
 };

@@ -1,4 +1,5 @@
 import { DEV_HEADERS } from '../dev-header';
+import { CHAT_PAGE } from '../paging';
 import { localDate, addDays } from '../providers/calendar';
 import {
   MAX_BOOKINGS_PER_DAY,
@@ -361,6 +362,31 @@ describe('service providers and bookings', () => {
       ['customer', 'Please bring a ladder'],
       ['provider', 'Sure!'],
     ]);
+    expect(sent.json.message).toMatchObject({
+      sender_role: 'customer',
+      message: 'Please bring a ladder',
+    });
+    // A long chat is read a page at a time, newest last, `before` for the older ones.
+    for (let n = 0; n < CHAT_PAGE; n++)
+      await sb.call('POST', `/customer/service-bookings/${id}/messages`, {
+        token: sb.tokens.asha,
+        body: { message: `note ${n}` },
+      });
+    const page = (
+      await sb.call('GET', `/customer/service-bookings/${id}/messages`, { token: sb.tokens.asha })
+    ).json;
+    expect(page.messages).toHaveLength(CHAT_PAGE);
+    expect(page.messages.at(-1).message).toBe(`note ${CHAT_PAGE - 1}`);
+    const before = (
+      await sb.call('GET', `/customer/service-bookings/${id}/messages?before=${page.next_before}`, {
+        token: sb.tokens.asha,
+      })
+    ).json;
+    expect(before.messages.map((m: { message: string }) => m.message).slice(1)).toEqual([
+      'Please bring a ladder',
+      'Sure!',
+    ]);
+    expect(before.next_before).toBeNull();
 
     const complete = await sb.app.inject({
       method: 'POST',
