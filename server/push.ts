@@ -85,14 +85,19 @@ export function notifyCustomer(
   return { id: Number(info.lastInsertRowid), sent };
 }
 
-/** Open push streams allowed in all, per client address and per installation (they need no token). */
+/**
+ * Open push streams allowed in all, per client address and per installation. Streams need no
+ * token, so those of an installation no signed-in customer has registered count apart, under a
+ * small cap of their own: unknown clients cannot take the streams of the customers' installations.
+ */
 export const PUSH_STREAM_LIMITS = { total: 1000, perAddress: 20, perInstallation: 4 };
+export const ANONYMOUS_STREAM_LIMITS = { total: 100, perAddress: 20 };
 
 /** `GET /push/events?installation={pushToken}`: the push channel of web installations. */
-
 export const pushRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.sandbox;
   const open = new Set<{ end(): void }>();
+  const counts = { known: 0, anonymous: 0 };
   const perAddress = new Map<string, number>();
   const bump = (key: string, by: number) => {
     const n = (perAddress.get(key) ?? 0) + by;
@@ -108,10 +113,15 @@ export const pushRoutes: FastifyPluginAsyncZod = async (app) => {
     if (typeof installation !== 'string' || installation.length < 8 || installation.length > 512) {
       return reply.code(400).send({ error: 'installation is required' });
     }
-    const address = request.ip;
+    const known = !!prepared(ctx.db, 'SELECT 1 FROM push_installations WHERE push_token = ?').get(
+      installation,
+    );
+    const kind = known ? 'known' : 'anonymous';
+    const limits = known ? PUSH_STREAM_LIMITS : ANONYMOUS_STREAM_LIMITS;
+    const addressKey = `${kind}:${request.ip}`;
     if (
-      open.size >= PUSH_STREAM_LIMITS.total ||
-      (perAddress.get(address) ?? 0) >= PUSH_STREAM_LIMITS.perAddress ||
+      counts[kind] >= limits.total ||
+      (perAddress.get(addressKey) ?? 0) >= limits.perAddress ||
       ctx.push.listenerCount(installation) >= PUSH_STREAM_LIMITS.perInstallation
     ) {
       return reply
@@ -134,7 +144,8 @@ export const pushRoutes: FastifyPluginAsyncZod = async (app) => {
     const keepAlive = setInterval(() => res.write(': ping\n\n'), 25000);
     keepAlive.unref();
     open.add(res);
-    bump(address, 1);
+    counts[kind] += 1;
+    bump(addressKey, 1);
     let closed = false;
     const close = () => {
       if (closed) return;
@@ -142,7 +153,8 @@ export const pushRoutes: FastifyPluginAsyncZod = async (app) => {
       clearInterval(keepAlive);
       unsubscribe();
       open.delete(res);
-      bump(address, -1);
+      counts[kind] -= 1;
+      bump(addressKey, -1);
     };
     request.raw.on('close', close);
     res.on('close', close);
