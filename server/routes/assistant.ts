@@ -19,7 +19,7 @@ import {
 } from '../engines/speech';
 import { AbandonedError, createEnginePool, type EnginePool, PoolFullError } from '../engines/pool';
 import { cheapestShopId, providersNear } from '../providers/nearby';
-import { CHAT_MESSAGE_MAX } from '../../src/shared/messageLimits';
+import { CHAT_HISTORY_MAX, CHAT_MESSAGE_MAX } from '../../src/shared/messageLimits';
 import { serviceLabels } from '../providers/rules';
 import { prepared } from '../db';
 
@@ -102,9 +102,14 @@ const chatBody = z.object({
     .trim()
     .min(1, 'message is empty')
     .max(CHAT_MESSAGE_MAX, 'message is too long'),
+  // Bounded in all rather than per entry: the sandbox's own long replies come back in it.
   history: z
-    .array(z.object({ role: z.string(), content: z.string().max(4000) }))
-    .max(400)
+    .array(z.object({ role: z.string().max(20), content: z.string() }))
+    .max(CHAT_HISTORY_MAX.entries, 'history is too long')
+    .refine(
+      (h) => h.reduce((n, e) => n + e.content.length, 0) <= CHAT_HISTORY_MAX.chars,
+      'history is too long',
+    )
     .optional()
     .default([]),
   session_id: z.string().max(100).optional(),
@@ -203,7 +208,7 @@ export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
     return session;
   };
 
-  // The app sends the whole conversation with every turn (up to 400 entries of 4,000 characters).
+  // The app sends the newest part of the conversation with every turn (CHAT_HISTORY_WINDOW).
   app.post('/customer/chat', { bodyLimit: 2 * 1024 * 1024 }, async (request, reply) => {
     const me = signedIn(request);
     const body = parseBody(chatBody, request, reply);
