@@ -7,6 +7,7 @@ import { isoAt } from '../clock';
 import type { AppContext } from '../context';
 import {
   contactPhone,
+  fail,
   idParam,
   latitude,
   longitude,
@@ -80,6 +81,9 @@ export function creditBalance(ctx: AppContext, customerId: number): number {
   return Math.round(row.balance * 100) / 100;
 }
 
+/** Saved addresses one customer keeps at most: more than a person uses. */
+export const MAX_ADDRESSES = 20;
+
 export const customerRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.sandbox;
   const { db } = ctx;
@@ -103,6 +107,7 @@ export const customerRoutes: FastifyPluginAsyncZod = async (app) => {
           n: number;
         }
       ).n;
+      if (count >= MAX_ADDRESSES) return undefined;
       // The first address is the default whatever the app says, so a customer always has one.
       const makeDefault = body.is_default === true || count === 0;
       if (makeDefault)
@@ -125,17 +130,36 @@ export const customerRoutes: FastifyPluginAsyncZod = async (app) => {
         info.lastInsertRowid,
       ) as AddressRow;
     })();
+    if (!created)
+      return fail(
+        reply,
+        429,
+        `You have ${MAX_ADDRESSES} saved addresses, the most one account keeps. Please delete one before adding another.`,
+      );
     return reply.code(201).send({ id: created.id, address: addressView(created) });
   });
 
   app.delete('/customer/addresses/:id', async (request, reply) => {
     const me = signedIn(request);
     const id = idParam(request);
-    const info =
-      id === undefined
-        ? { changes: 0 }
-        : prepared(db, 'DELETE FROM addresses WHERE id = ? AND customer_id = ?').run(id, me.id);
-    if (info.changes === 0) return notFound(reply, 'Address not found');
+    const deleted =
+      id !== undefined &&
+      db.transaction(() => {
+        const info = prepared(db, 'DELETE FROM addresses WHERE id = ? AND customer_id = ?').run(
+          id,
+          me.id,
+        );
+        if (info.changes === 0) return false;
+        // There is always a default while any address is left: the newest one takes over.
+        prepared(
+          db,
+          `UPDATE addresses SET is_default = 1 WHERE id = (
+             SELECT id FROM addresses WHERE customer_id = ? ORDER BY id DESC LIMIT 1
+           ) AND NOT EXISTS (SELECT 1 FROM addresses WHERE customer_id = ? AND is_default = 1)`,
+        ).run(me.id, me.id);
+        return true;
+      })();
+    if (!deleted) return notFound(reply, 'Address not found');
     return { success: true };
   });
 
