@@ -27,6 +27,7 @@ import {
   getBooking,
   getBroadcast,
   serviceView,
+  syncProviderCard,
 } from '../providers/records';
 import {
   BOOKING_WINDOW_DAYS,
@@ -384,6 +385,7 @@ export const serviceRoutes: FastifyPluginAsyncZod = async (app) => {
       body.comment ?? '',
       now(),
     );
+    syncProviderCard(db, booking.shop_id);
     return reply.code(201).send({ success: true, rating: ratingOf(booking.id) });
   });
 

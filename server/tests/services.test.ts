@@ -78,6 +78,38 @@ describe('service providers and bookings', () => {
     expect(today.json.slots[0].start_time).toBe('13:00:00');
   });
 
+  it("shows on each provider's card the rating and hours its profile shows", async () => {
+    const nearby = (
+      await sb.call('GET', '/customer/shops/nearby?lat=28.6139&lng=77.209', {
+        token: sb.tokens.asha,
+      })
+    ).json;
+    const cards = (nearby.shops ?? nearby).filter((s: { categories: string[] }) =>
+      s.categories.includes('services'),
+    );
+    expect(cards.length).toBeGreaterThan(3);
+    const time = (t: string) => {
+      const [h, m] = t.split(':').map(Number);
+      return `${String(h % 12 || 12).padStart(2, '0')}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
+    };
+    for (const card of cards) {
+      const profile = (
+        await sb.call('GET', `/customer/shops/${card.id}/provider-profile`, {
+          token: sb.tokens.asha,
+        })
+      ).json;
+      const weekday = profile.hours.find(
+        (h: { day_of_week: number; is_open: boolean }) => h.day_of_week >= 1 && h.is_open,
+      );
+      expect([card.name, card.rating, card.working_hours_from, card.working_hours_to]).toEqual([
+        card.name,
+        profile.rating?.avg_rating ?? 0,
+        time(weekday.start_time),
+        time(weekday.end_time),
+      ]);
+    }
+  });
+
   it('books a slot, answers 409 to the second customer for the same hour, and frees it on cancel', async () => {
     const serviceId = (
       await sb.call('GET', `/customer/shops/${spark}/services`, { token: sb.tokens.asha })
