@@ -179,6 +179,12 @@ export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
   const { db } = ctx;
   const pool = enginePool(ctx);
   const spoken = speechCache();
+  // A customer at its share of the engines, or a full queue, is answered before the upload is
+  // read: reading megabytes only to refuse them would cost the others the time.
+  const engineRoom = async (request: FastifyRequest, reply: FastifyReply) => {
+    const refusal = pool.refusal(String(signedIn(request).id));
+    if (refusal) return fail(reply, 429, refusal);
+  };
   const sessions = new Map<string, Session>();
 
   const sessionFor = (key: string, history: { role: string; content: string }[]): Session => {
@@ -279,40 +285,44 @@ export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
     return { reply: text, assistant_message: text, items: change.list, done };
   });
 
-  app.post('/customer/transcribe', { bodyLimit: 15 * 1024 * 1024 }, async (request, reply) => {
-    const me = signedIn(request);
-    const body = parseBody(transcribeBody, request, reply);
-    if (!body) return reply;
-    const cfg = enginesOf(ctx);
-    if (!cfg.ffmpeg || !cfg.pocketsphinx)
-      return notConfigured(reply, 'Speech recognition', 'ffmpeg and pocketsphinx');
-    // The machine's recogniser knows English only; other languages would come back as nonsense.
-    if (body.language && body.language !== 'en') {
-      return fail(
-        reply,
-        503,
-        'Speech recognition for this language is not configured on this server (English only). Please type your order.',
-      );
-    }
-    return engineAnswer(
-      request,
-      reply,
-      {
-        what: 'transcription',
-        status: 422,
-        error: 'Could not understand the audio. Please try again or type your order.',
-      },
-      async () => {
-        const audio = Buffer.from(body.audioBase64, 'base64');
-        const text = await pool.run(
-          String(me.id),
-          (signal) => transcribeAudio(cfg, audio, body.mimeType, signal),
-          whileConnected(reply),
+  app.post(
+    '/customer/transcribe',
+    { bodyLimit: 15 * 1024 * 1024, onRequest: engineRoom },
+    async (request, reply) => {
+      const me = signedIn(request);
+      const body = parseBody(transcribeBody, request, reply);
+      if (!body) return reply;
+      const cfg = enginesOf(ctx);
+      if (!cfg.ffmpeg || !cfg.pocketsphinx)
+        return notConfigured(reply, 'Speech recognition', 'ffmpeg and pocketsphinx');
+      // The machine's recogniser knows English only; other languages would come back as nonsense.
+      if (body.language && body.language !== 'en') {
+        return fail(
+          reply,
+          503,
+          'Speech recognition for this language is not configured on this server (English only). Please type your order.',
         );
-        return { text, language: 'en' };
-      },
-    );
-  });
+      }
+      return engineAnswer(
+        request,
+        reply,
+        {
+          what: 'transcription',
+          status: 422,
+          error: 'Could not understand the audio. Please try again or type your order.',
+        },
+        async () => {
+          const audio = Buffer.from(body.audioBase64, 'base64');
+          const text = await pool.run(
+            String(me.id),
+            (signal) => transcribeAudio(cfg, audio, body.mimeType, signal),
+            whileConnected(reply),
+          );
+          return { text, language: 'en' };
+        },
+      );
+    },
+  );
 
   app.post('/tts', async (request, reply) => {
     const me = signedIn(request);
@@ -342,28 +352,32 @@ export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
     );
   });
 
-  app.post('/customer/image-ocr', { bodyLimit: 15 * 1024 * 1024 }, async (request, reply) => {
-    const me = signedIn(request);
-    const body = parseBody(ocrBody, request, reply);
-    if (!body) return reply;
-    const image = Buffer.from(body.imageBase64, 'base64');
-    if (!imageKind(image)) return fail(reply, 400, 'imageBase64 is not a JPEG or PNG picture.');
-    const cfg = enginesOf(ctx);
-    if (!cfg.tesseract) return notConfigured(reply, 'Text recognition', 'tesseract');
-    return engineAnswer(
-      request,
-      reply,
-      {
-        what: 'text recognition',
-        status: 422,
-        error: 'Could not read the image. Please try again or type your order.',
-      },
-      () =>
-        pool.run(
-          String(me.id),
-          (signal) => recognizeImage(cfg, image, signal),
-          whileConnected(reply),
-        ),
-    );
-  });
+  app.post(
+    '/customer/image-ocr',
+    { bodyLimit: 15 * 1024 * 1024, onRequest: engineRoom },
+    async (request, reply) => {
+      const me = signedIn(request);
+      const body = parseBody(ocrBody, request, reply);
+      if (!body) return reply;
+      const image = Buffer.from(body.imageBase64, 'base64');
+      if (!imageKind(image)) return fail(reply, 400, 'imageBase64 is not a JPEG or PNG picture.');
+      const cfg = enginesOf(ctx);
+      if (!cfg.tesseract) return notConfigured(reply, 'Text recognition', 'tesseract');
+      return engineAnswer(
+        request,
+        reply,
+        {
+          what: 'text recognition',
+          status: 422,
+          error: 'Could not read the image. Please try again or type your order.',
+        },
+        () =>
+          pool.run(
+            String(me.id),
+            (signal) => recognizeImage(cfg, image, signal),
+            whileConnected(reply),
+          ),
+      );
+    },
+  );
 };

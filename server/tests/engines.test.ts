@@ -120,7 +120,10 @@ describe('the engine pool', () => {
     const j = jobs();
     const a1 = pool.run('a', j.job('a1'));
     const a2 = pool.run('a', j.job('a2'));
-    // A third of the same customer is refused with its reason; nothing of it runs.
+    // A third of the same customer is refused with its reason (asked first, before any upload
+    // is read, or on running it); nothing of it runs.
+    expect(pool.refusal('a')).toBe(POOL_YOURS(2));
+    expect(pool.refusal('b')).toBeNull();
     await expect(pool.run('a', j.job('a3'))).rejects.toThrow(new PoolFullError(POOL_YOURS(2)));
     // The other customer takes the free slot at once, ahead of the busy customer's second job.
     const b1 = pool.run('b', j.job('b1'));
@@ -129,6 +132,7 @@ describe('the engine pool', () => {
     const c1 = pool.run('c', j.job('c1'));
     // Two waiting: the queue is full for everyone.
     await expect(pool.run('d', j.job('d1'))).rejects.toThrow(POOL_BUSY);
+    expect(pool.refusal('d')).toBe(POOL_BUSY);
     expect(pool.counts()).toEqual({ running: 2, waiting: 2 });
     j.release('b1');
     await j.settle();
