@@ -1,5 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { ANDROID_PACKAGE, appLinksIntentFilters } = require('./scripts/appLinks');
+
 const version = '1.0.0';
 
 // The Firebase config file's path (google-services.json), as an EAS file secret hands it over.
@@ -15,7 +18,9 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   android: {
-    package: 'in.zorvani.customer',
+    package: ANDROID_PACKAGE,
+    // The web address's links open in the app (the zorvani:// scheme comes with `scheme`).
+    intentFilters: appLinksIntentFilters(),
     versionCode: 1,
     allowBackup: false,
     ...(googleServicesFile ? { googleServicesFile } : null),

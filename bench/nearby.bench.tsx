@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getTranslator } from '@/i18n';
-import { NEARBY_LIST_WINDOW, NearbyStoresModal } from '@/shops/NearbyStoresModal';
+import { NEARBY_LIST_WINDOW, NearbyStoresModal } from '@/shops/nearbyStores/NearbyStoresModal';
 import type { Shop } from '@/shared/shops';
 
 const SHOPS = 200;

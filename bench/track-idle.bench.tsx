@@ -5,7 +5,7 @@ import { act, Profiler } from 'react';
 
 import { installFakeBackend } from '../test/fakeBackend';
 import { renderWithApp } from '../test/renderWithApp';
-import TrackScreen from '@/orders/TrackScreen';
+import TrackScreen from '@/orders/tracking/TrackScreen';
 import { TRACK_POLL_MS } from '@/orders/track';
 
 const IDLE_MS = 60_000;

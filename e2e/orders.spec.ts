@@ -43,10 +43,16 @@ test.describe('orders', () => {
     await expect(page.getByText('1 kg', { exact: true })).toHaveCount(3);
   });
 
-  test('the invoice shows the lines and the total', async ({ page, sandbox }) => {
+  test('the invoice shows the lines, the delivery fee and the total charged, and prints', async ({
+    page,
+    sandbox,
+  }) => {
     const { orders, token } = await signedIn(page, sandbox);
     const delivered = orders.find((o) => o.status === 'delivered')!;
-    const track = await sandbox.api<{ items: { item_name: string; line_total: number }[] }>(
+    const track = await sandbox.api<{
+      order: { delivery_fee: number; total_amount: number };
+      items: { item_name: string; line_total: number }[];
+    }>(
       'GET',
       `/orders/${delivered.id}/track`,
       undefined,
@@ -69,7 +75,35 @@ test.describe('orders', () => {
     }
     const total = track.items.reduce((s, i) => s + i.line_total, 0);
     await expect(page.getByTestId('invoice-total')).toContainText(`₹${total.toFixed(2)}`);
+    const { delivery_fee: fee, total_amount: charged } = track.order;
+    expect(fee).toBeGreaterThan(0);
+    expect(charged).toBe(total + fee);
+    await expect(page.getByTestId('invoice-total')).toContainText(`Delivery₹${fee.toFixed(2)}`);
+    await expect(page.getByTestId('invoice-grand-total')).toHaveText(
+      `Order Total₹${charged.toFixed(2)}`,
+    );
     await expect(page.getByRole('button', { name: '📍 Track' })).toHaveCount(0);
+
+    // The browser's print dialog opens on a page of the invoice alone.
+    await page.evaluate(() => {
+      (window as unknown as { printed: number }).printed = 0;
+      const frameProto = HTMLIFrameElement.prototype;
+      const get = Object.getOwnPropertyDescriptor(frameProto, 'contentWindow')!.get!;
+      Object.defineProperty(frameProto, 'contentWindow', {
+        get() {
+          const win = get.call(this) as Window | null;
+          if (win) win.print = () => void (window as unknown as { printed: number }).printed++;
+          return win;
+        },
+      });
+    });
+    await page.getByRole('button', { name: /Share invoice/ }).click();
+    const doc = page.frameLocator('iframe#print-document');
+    await expect(doc.locator('h1')).toContainText('Invoice');
+    await expect(doc.getByText(`Order #${delivered.order_number}`)).toHaveCount(1);
+    await expect(doc.locator('tr.total')).toHaveText(`Order Total₹${charged.toFixed(2)}`);
+    await expect(doc.getByText('Sharma Kirana Store')).toHaveCount(1);
+    await expect.poll(() => page.evaluate(() => (window as any).printed)).toBe(1);
   });
 
   test('a completed booking can be rated once; a second rating is refused and says so', async ({

@@ -2,6 +2,8 @@
 // finishWebOutput. Plain CommonJS, because metro.config.js loads it.
 const { createHash } = require('node:crypto');
 
+const { ASSET_LINKS_FILE, assetLinksJson } = require('./appLinks');
+
 /**
  * With this first line, the browser compiles every function of the file while the file streams
  * in, on a background thread. Without it each function is compiled on the main thread the first
@@ -106,9 +108,10 @@ function deferSharedChunk(artifacts, graph) {
 
 /**
  * The web export's changes to the bundler's output: the shared file deferred, the compile hint in
- * front of every file but the later libraries, and the files the page loads renamed by their new
+ * front of every file but the later libraries, the files the page loads renamed by their new
  * content (lazily loaded files keep their names, which the entry holds; what was added to them
- * depends only on the name, so the name still says which content it is).
+ * depends only on the name, so the name still says which content it is), and the site's
+ * assetlinks.json.
  */
 function finishWebOutput(output, graph) {
   const artifacts = output && Array.isArray(output.artifacts) ? output.artifacts : null;
@@ -120,6 +123,14 @@ function finishWebOutput(output, graph) {
   for (const js of artifacts.filter(isJs)) {
     if (!js.metadata.isAsync) renameByContent(artifacts, js);
   }
+  // The site's half of the App Links: Android fetches it before opening the site's links in the app.
+  artifacts.push({
+    filename: ASSET_LINKS_FILE,
+    originFilename: 'scripts/appLinks.js',
+    type: 'json',
+    metadata: {},
+    source: assetLinksJson(),
+  });
   return output;
 }
 

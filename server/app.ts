@@ -5,6 +5,12 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import {
+  hasZodFastifySchemaValidationErrors,
+  serializerCompiler,
+  validatorCompiler,
+  type ZodTypeProvider,
+} from 'fastify-type-provider-zod';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -13,18 +19,24 @@ import { systemClock } from './clock';
 import type { AppContext, ResolvedOptions, ServerOptions } from './context';
 import { openDatabase, type AreaModule } from './db';
 import { DEV_HEADER, DEV_HEADER_VALUE } from './dev-header';
+import { invalidRequest } from './http';
+import { registerLimiter } from './limits';
 import { PushHub, pushRoutes } from './push';
 import { providersArea } from './providers/area';
 import { advanceServices } from './providers/simulation';
 import { assistantRoutes } from './routes/assistant';
 import { authRoutes } from './routes/auth';
-import { customerRoutes } from './routes/customer';
+import { addressRoutes } from './routes/addresses';
+import { creditRoutes } from './routes/credits';
+import { profileRoutes } from './routes/profile';
+import { shopRoutes } from './routes/shops';
 import { devRoutes } from './routes/dev';
 import { devServiceRoutes } from './routes/dev-services';
 import { devSupportRoutes } from './routes/dev-support';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payments';
+import { searchRoutes } from './routes/search';
 import { serviceRoutes } from './routes/services';
 import { supportRoutes } from './routes/support';
 import { coreArea, supportArea } from './schema';
@@ -49,16 +61,20 @@ const AREAS: AreaModule[] = [coreArea, providersArea, supportArea];
  * `outside`: the stand-ins for outside services (maps, routing, pictures, payments) and the push
  * channel, at "/".
  */
-type Scope = 'open' | 'customer' | 'dev' | 'outside';
+export type Scope = 'open' | 'customer' | 'dev' | 'outside';
 
 /** Every route plugin of the sandbox, each in one scope. */
-const ROUTES: { scope: Scope; plugin: FastifyPluginAsync }[] = [
+export const ROUTES: { scope: Scope; plugin: FastifyPluginAsync }[] = [
   { scope: 'open', plugin: authRoutes },
   { scope: 'customer', plugin: assistantRoutes },
-  { scope: 'customer', plugin: customerRoutes },
+  { scope: 'customer', plugin: addressRoutes },
+  { scope: 'customer', plugin: profileRoutes },
+  { scope: 'customer', plugin: shopRoutes },
   { scope: 'customer', plugin: notificationRoutes },
   { scope: 'customer', plugin: orderRoutes },
   { scope: 'customer', plugin: paymentRoutes },
+  { scope: 'customer', plugin: creditRoutes },
+  { scope: 'customer', plugin: searchRoutes },
   { scope: 'customer', plugin: serviceRoutes },
   { scope: 'customer', plugin: supportRoutes },
   { scope: 'dev', plugin: devRoutes },
@@ -137,13 +153,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     webRoot: options.webRoot,
   };
 
-  const app = Fastify({ logger: loggerOptions(options.log), bodyLimit: DEFAULT_BODY_LIMIT });
+  const app = Fastify({
+    logger: loggerOptions(options.log),
+    bodyLimit: DEFAULT_BODY_LIMIT,
+  }).withTypeProvider<ZodTypeProvider>();
+  // Routes declare their input and answers as zod schemas: handlers get typed, validated input
+  // (unknown fields dropped), and answers are written through their schemas.
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
   const db = openDatabase(opts.dbPath, AREAS, clock.now(), options.dbImage);
   const ctx: AppContext = {
     db,
     clock,
     opts,
     push: new PushHub(),
+    assistant: { sessions: new Map() },
     log: app.log,
     tick: () => {
       const more = advanceSimulation(ctx);
@@ -190,6 +214,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (hasZodFastifySchemaValidationErrors(error)) {
+      const first = error.validation[0];
+      const where = first.instancePath.split('/').filter(Boolean);
+      return reply
+        .code(400)
+        .send({ error: invalidRequest(where, first.message ?? 'is not valid') });
+    }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     reply.code(status).send({ error: status >= 500 ? 'Internal server error' : error.message });
@@ -203,6 +234,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const where = nulPath(request.body) ?? nulPath(request.query, 'query');
     if (where)
       return reply.code(400).send({ error: `Invalid request: ${where}: contains a NUL character` });
+    // A request without a body is read as an empty one, so a schema names the missing fields.
+    request.body ??= {};
   });
 
   // Both checks run before the body is read: a request without a valid token costs one lookup,
@@ -222,6 +255,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         error: `Dev routes answer requests from this machine with the ${DEV_HEADER} header only.`,
       });
   };
+  await registerLimiter(app, clock);
   await app.register(
     async (api) => {
       await mount(api, 'open');
@@ -251,6 +285,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       wildcard: false,
       index: ['index.html'],
     });
+    // The one dotted folder the site serves: Android reads it to open the site's links in the app.
+    app.get('/.well-known/assetlinks.json', (_request, reply) =>
+      reply.type('application/json').sendFile('.well-known/assetlinks.json', { dotfiles: 'allow' }),
+    );
   }
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];

@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from './clock';
 import type { Db } from './db';
 import type { PushHub } from './push';
+import type { AssistantState } from './routes/assistant';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' for a throw-away database. */
@@ -52,6 +53,8 @@ export interface AppContext {
   clock: Clock;
   opts: ResolvedOptions;
   push: PushHub;
+  /** The assistant's conversations in progress and the speech and picture engines it uses. */
+  assistant: AssistantState;
   log: FastifyBaseLogger;
   /**
    * Moves the simulation toward the clock's present time by a bounded amount of work; true while

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
 
 /** Sends `{ error }` with the given status and returns the reply, so handlers can `return fail(...)`. */
@@ -19,48 +19,24 @@ export function badRequest(reply: FastifyReply, error: string): FastifyReply {
   return fail(reply, 400, error);
 }
 
-function describeIssue(issue: z.core.$ZodIssue): string {
-  const where = issue.path.length ? issue.path.join('.') : 'body';
-  return `${where}: ${issue.message}`;
-}
-
 /**
- * Validates `value` against `schema`. On failure sends 400 with an `error` naming the first bad
- * field and returns undefined; the handler must then stop without storing anything.
+ * The 400 answer's text for input that fails a route's schema: the first bad field (by its path,
+ * "body" for the whole input) and what is wrong with it.
  */
-export function parseWith<S extends z.ZodType>(
-  schema: S,
-  value: unknown,
-  reply: FastifyReply,
-): z.infer<S> | undefined {
-  const result = schema.safeParse(value ?? {});
-  if (result.success) return result.data;
-  badRequest(reply, `Invalid request: ${describeIssue(result.error.issues[0])}`);
-  return undefined;
+export function invalidRequest(path: readonly PropertyKey[], message: string): string {
+  const where = path.length ? path.map(String).join('.') : 'body';
+  return `Invalid request: ${where}: ${message}`;
 }
 
-export function parseBody<S extends z.ZodType>(
-  schema: S,
-  request: FastifyRequest,
-  reply: FastifyReply,
-) {
-  return parseWith(schema, request.body, reply);
-}
+/** Route ids are positive integers; anything else reads as undefined, which a route answers 404. */
+export const pathId = z
+  .string()
+  .transform((raw) => (/^\d{1,12}$/.test(raw) ? Number(raw) : undefined));
+export const idParams = z.object({ id: pathId });
 
-export function parseQuery<S extends z.ZodType>(
-  schema: S,
-  request: FastifyRequest,
-  reply: FastifyReply,
-) {
-  return parseWith(schema, request.query, reply);
-}
-
-/** Route ids are positive integers; anything else is simply "not found". */
-export function idParam(request: FastifyRequest, name = 'id'): number | undefined {
-  const raw = (request.params as Record<string, string | undefined>)[name];
-  if (!raw || !/^\d{1,12}$/.test(raw)) return undefined;
-  return Number(raw);
-}
+/** The answer of every refusal: 4xx and 5xx carry a text for the customer. */
+export const errorAnswer = z.object({ error: z.string() });
+export const successAnswer = z.object({ success: z.boolean() });
 
 /** A number that may arrive as text ("28.61") or as a number; text is plain decimal digits only. */
 export const numeric = z.union([z.number(), z.string().trim().min(1)]).transform((v, ctx) => {
@@ -95,3 +71,18 @@ export const contactPhone = z
   .refine((v) => v === '' || /^\+?[\d\s-]{8,18}$/.test(v), 'contact_phone is not a phone number')
   .nullable()
   .optional();
+
+/** A route's answers: its own on success, `{ error }` on every refusal. */
+export function answers<T extends Record<number, z.ZodType>>(ok: T) {
+  return { ...ok, '4xx': errorAnswer, '5xx': errorAnswer };
+}
+
+/** A domain function's "no": the status and text the route answers with. */
+export interface Refusal {
+  status: number;
+  error: string;
+}
+
+export function isRefusal(value: unknown): value is Refusal {
+  return typeof value === 'object' && value !== null && 'error' in value && 'status' in value;
+}

@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
+import { z } from 'zod';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 
-import { isoAt } from './clock';
 import type { AppContext } from './context';
-import { prepared } from './db';
+import { insertNotification, isRegisteredInstallation, pushTokensOf } from './data/notifications';
+import { ANONYMOUS_STREAM_LIMITS, PUSH_STREAM_LIMITS } from './limits';
 
 /** One push message as the web notification service receives it (the data of one SSE event). */
 export interface PushMessage {
@@ -63,17 +64,14 @@ export function notifyCustomer(
   const type = input.type ?? 'GENERAL';
   const data: Record<string, string> = { ...input.data, type };
   if (input.orderId !== undefined) data.orderId = String(input.orderId);
-  const info = prepared(
+  const id = insertNotification(
     ctx.db,
-    `INSERT INTO notifications (customer_id, title, body, type, data, is_read, created_at)
-       VALUES (?, ?, ?, ?, ?, 0, ?)`,
-  ).run(customerId, input.title, input.body, type, JSON.stringify(data), isoAt(now));
-  const installations = prepared(
-    ctx.db,
-    'SELECT push_token FROM push_installations WHERE customer_id = ?',
-  ).all(customerId) as { push_token: string }[];
+    customerId,
+    { title: input.title, body: input.body, type, data },
+    now,
+  );
   const sent: PushMessage[] = [];
-  for (const { push_token } of installations) {
+  for (const push_token of pushTokensOf(ctx.db, customerId)) {
     const message: PushMessage = {
       messageId: randomUUID(),
       notification: { title: input.title, body: input.body },
@@ -82,18 +80,13 @@ export function notifyCustomer(
     ctx.push.publish(push_token, message);
     sent.push(message);
   }
-  return { id: Number(info.lastInsertRowid), sent };
+  return { id, sent };
 }
 
-/**
- * Open push streams allowed in all, per client address and per installation. Streams need no
- * token, so those of an installation no signed-in customer has registered count apart, under a
- * small cap of their own: unknown clients cannot take the streams of the customers' installations.
- */
-export const PUSH_STREAM_LIMITS = { total: 1000, perAddress: 20, perInstallation: 4 };
-export const ANONYMOUS_STREAM_LIMITS = { total: 100, perAddress: 20 };
+const streamQuery = z.object({ installation: z.string().min(8).max(512) });
 
 /** `GET /push/events?installation={pushToken}`: the push channel of web installations. */
+
 export const pushRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.sandbox;
   const open = new Set<{ end(): void }>();
@@ -108,55 +101,55 @@ export const pushRoutes: FastifyPluginAsyncZod = async (app) => {
   app.addHook('preClose', async () => {
     for (const res of open) res.end();
   });
-  app.get('/push/events', (request, reply) => {
-    const installation = (request.query as Record<string, unknown>).installation;
-    if (typeof installation !== 'string' || installation.length < 8 || installation.length > 512) {
-      return reply.code(400).send({ error: 'installation is required' });
-    }
-    const known = !!prepared(ctx.db, 'SELECT 1 FROM push_installations WHERE push_token = ?').get(
-      installation,
-    );
-    const kind = known ? 'known' : 'anonymous';
-    const limits = known ? PUSH_STREAM_LIMITS : ANONYMOUS_STREAM_LIMITS;
-    const addressKey = `${kind}:${request.ip}`;
-    if (
-      counts[kind] >= limits.total ||
-      (perAddress.get(addressKey) ?? 0) >= limits.perAddress ||
-      ctx.push.listenerCount(installation) >= PUSH_STREAM_LIMITS.perInstallation
-    ) {
-      return reply
-        .code(429)
-        .send({ error: 'Too many open push streams. Close one and try again.' });
-    }
-    reply.hijack();
-    const res = reply.raw;
-    res.writeHead(200, {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-cache, no-transform',
-      Connection: 'keep-alive',
-      'X-Accel-Buffering': 'no',
-    });
-    res.write(': connected\n\n');
-    const unsubscribe = ctx.push.subscribe(installation, (message) => {
-      res.write(`id: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`);
-    });
-    // Keeps proxies and the browser from dropping an idle stream.
-    const keepAlive = setInterval(() => res.write(': ping\n\n'), 25000);
-    keepAlive.unref();
-    open.add(res);
-    counts[kind] += 1;
-    bump(addressKey, 1);
-    let closed = false;
-    const close = () => {
-      if (closed) return;
-      closed = true;
-      clearInterval(keepAlive);
-      unsubscribe();
-      open.delete(res);
-      counts[kind] -= 1;
-      bump(addressKey, -1);
-    };
-    request.raw.on('close', close);
-    res.on('close', close);
-  });
+  app.get(
+    '/push/events',
+    { schema: { querystring: streamQuery }, attachValidation: true },
+    (request, reply) => {
+      if (request.validationError)
+        return reply.code(400).send({ error: 'installation is required' });
+      const { installation } = request.query;
+      const kind = isRegisteredInstallation(ctx.db, installation) ? 'known' : 'anonymous';
+      const limits = kind === 'known' ? PUSH_STREAM_LIMITS : ANONYMOUS_STREAM_LIMITS;
+      const address = `${kind}:${request.ip}`;
+      if (
+        counts[kind] >= limits.total ||
+        (perAddress.get(address) ?? 0) >= limits.perAddress ||
+        ctx.push.listenerCount(installation) >= PUSH_STREAM_LIMITS.perInstallation
+      ) {
+        return reply
+          .code(429)
+          .send({ error: 'Too many open push streams. Close one and try again.' });
+      }
+      reply.hijack();
+      const res = reply.raw;
+      res.writeHead(200, {
+        'Content-Type': 'text/event-stream; charset=utf-8',
+        'Cache-Control': 'no-cache, no-transform',
+        Connection: 'keep-alive',
+        'X-Accel-Buffering': 'no',
+      });
+      res.write(': connected\n\n');
+      const unsubscribe = ctx.push.subscribe(installation, (message) => {
+        res.write(`id: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`);
+      });
+      // Keeps proxies and the browser from dropping an idle stream.
+      const keepAlive = setInterval(() => res.write(': ping\n\n'), 25000);
+      keepAlive.unref();
+      open.add(res);
+      counts[kind] += 1;
+      bump(address, 1);
+      let closed = false;
+      const close = () => {
+        if (closed) return;
+        closed = true;
+        clearInterval(keepAlive);
+        unsubscribe();
+        open.delete(res);
+        counts[kind] -= 1;
+        bump(address, -1);
+      };
+      request.raw.on('close', close);
+      res.on('close', close);
+    },
+  );
 };

@@ -129,6 +129,7 @@ CREATE TABLE IF NOT EXISTS orders (
   delivery_lng REAL,
   contact_phone TEXT,
   delivery_fee REAL NOT NULL DEFAULT 0,
+  credit_applied REAL NOT NULL DEFAULT 0,
   self_fulfilled INTEGER NOT NULL DEFAULT 0,
   self_fulfilled_shop_id INTEGER REFERENCES shops(id),
   expires_at INTEGER,

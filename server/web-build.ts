@@ -46,6 +46,7 @@ export function webBuildIsStale(outDir = SANDBOX_WEB_DIR): boolean {
     'metro.config.js',
     'babel.config.js',
     'scripts/webOutput.js',
+    'scripts/appLinks.js',
   ]
     .map((f) => path.join(ROOT, f))
     .filter((f) => fs.existsSync(f));

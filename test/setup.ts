@@ -41,6 +41,7 @@ const FAKED_SERVICES = [
   'imageResize',
   'paymentSheet',
   'sheetInput',
+  'print',
 ];
 for (const mockService of FAKED_SERVICES) {
   jest.mock(`@/platform/${mockService}`, () => require(`./fakes/${mockService}`));

@@ -6,7 +6,7 @@ import { itemsReply, serviceReply, tooManyLinesReply } from '../assistant/replie
 import { applyReading, MAX_ITEMS, readMessage, type BasketItem } from '../assistant/reader';
 import { signedIn } from '../auth';
 import type { AppContext } from '../context';
-import { fail, latitude, longitude, parseBody } from '../http';
+import { fail, latitude, longitude } from '../http';
 import { EngineError, type EngineConfig, resolveEngines } from '../engines/tools';
 import {
   AUDIO_TOO_LONG,
@@ -21,7 +21,7 @@ import { AbandonedError, createEnginePool, type EnginePool, PoolFullError } from
 import { cheapestShopId, providersNear } from '../providers/nearby';
 import { CHAT_HISTORY_MAX, CHAT_MESSAGE_MAX } from '../../src/shared/messageLimits';
 import { serviceLabels } from '../providers/rules';
-import { prepared } from '../db';
+import { homePlace } from '../data/addresses';
 
 // The ordering assistant (a rule-based reading of shopping lists and service requests) and the
 // speech and photo-text services, which use the machine's own engines when it has them.
@@ -33,17 +33,21 @@ export const REPLAY_TURNS = 40;
 /** …and at most this many characters of them, so one request cannot make the server read a book. */
 export const REPLAY_CHARS = 16_000;
 
-const engineSettings = new WeakMap<AppContext, EngineConfig>();
-const enginePools = new WeakMap<AppContext, EnginePool>();
+type Session = { list: BasketItem[]; touched: number };
+
+/**
+ * Held by the instance: conversations by customer and session, the engines once looked up, and
+ * their bounded slots.
+ */
+export interface AssistantState {
+  sessions: Map<string, Session>;
+  engines?: EngineConfig;
+  pool?: EnginePool;
+}
 
 /** The bounded engine slots of this server (one pool per server). */
 export function enginePool(ctx: AppContext): EnginePool {
-  let pool = enginePools.get(ctx);
-  if (!pool) {
-    pool = createEnginePool();
-    enginePools.set(ctx, pool);
-  }
-  return pool;
+  return (ctx.assistant.pool ??= createEnginePool());
 }
 
 /** Spoken replies already made, by voice and text: the assistant says the same few things often. */
@@ -76,18 +80,11 @@ function speechCache() {
 
 /** The engines this server uses; tests and callers may replace any tool path, or null for "absent". */
 export function setEngines(ctx: AppContext, overrides: Partial<EngineConfig>): EngineConfig {
-  const cfg = { ...enginesOf(ctx), ...overrides };
-  engineSettings.set(ctx, cfg);
-  return cfg;
+  return (ctx.assistant.engines = { ...enginesOf(ctx), ...overrides });
 }
 
 function enginesOf(ctx: AppContext): EngineConfig {
-  let cfg = engineSettings.get(ctx);
-  if (!cfg) {
-    cfg = resolveEngines();
-    engineSettings.set(ctx, cfg);
-  }
-  return cfg;
+  return (ctx.assistant.engines ??= resolveEngines());
 }
 
 const base64 = (what: string) =>
@@ -133,8 +130,6 @@ const ocrBody = z.object({
   imageBase64: base64('imageBase64'),
   mimeType: z.string().max(100).optional(),
 });
-
-type Session = { list: BasketItem[]; touched: number };
 
 function notConfigured(reply: FastifyReply, what: string, tools: string): FastifyReply {
   return fail(reply, 503, `${what} is not configured on this server (it needs ${tools}).`);
@@ -185,7 +180,7 @@ export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
     const refusal = pool.refusal(String(signedIn(request).id));
     if (refusal) return fail(reply, 429, refusal);
   };
-  const sessions = new Map<string, Session>();
+  const { sessions } = ctx.assistant;
 
   const sessionFor = (key: string, history: { role: string; content: string }[]): Session => {
     const now = ctx.clock.now();
@@ -215,83 +210,82 @@ export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
   };
 
   // The app sends the newest part of the conversation with every turn (CHAT_HISTORY_WINDOW).
-  app.post('/customer/chat', { bodyLimit: 2 * 1024 * 1024 }, async (request, reply) => {
-    const me = signedIn(request);
-    const body = parseBody(chatBody, request, reply);
-    if (!body) return reply;
-    const reading = readMessage(body.message, body.language);
-    const hindi = reading.hindi;
+  app.post(
+    '/customer/chat',
+    { bodyLimit: 2 * 1024 * 1024, schema: { body: chatBody } },
+    async (request, reply) => {
+      const me = signedIn(request);
+      const body = request.body;
+      const reading = readMessage(body.message, body.language);
+      const hindi = reading.hindi;
 
-    const session = sessionFor(`${me.id}:${body.session_id ?? ''}`, body.history);
-    if (reading.items.length > MAX_ITEMS) {
-      const text = tooManyLinesReply(reading.items.length, hindi);
-      return { reply: text, assistant_message: text, items: session.list, done: false };
-    }
-    const change = applyReading(session.list, reading);
-    session.list = change.list;
-
-    if (reading.service) {
-      // A service ask answers with the providers; items named in the same message still count.
-      let at =
-        body.lat !== undefined && body.lng !== undefined
-          ? { lat: body.lat, lng: body.lng }
-          : undefined;
-      if (!at) {
-        at = prepared(
-          db,
-          'SELECT lat, lng FROM addresses WHERE customer_id = ? AND lat IS NOT NULL AND lng IS NOT NULL ORDER BY is_default DESC, id LIMIT 1',
-        ).get(me.id) as { lat: number; lng: number } | undefined;
+      const session = sessionFor(`${me.id}:${body.session_id ?? ''}`, body.history);
+      if (reading.items.length > MAX_ITEMS) {
+        const text = tooManyLinesReply(reading.items.length, hindi);
+        return { reply: text, assistant_message: text, items: session.list, done: false };
       }
-      const providers = at ? providersNear(db, reading.service, at.lat, at.lng) : [];
-      const labels = serviceLabels(reading.service);
-      const serviceText = serviceReply(
+      const change = applyReading(session.list, reading);
+      session.list = change.list;
+
+      if (reading.service) {
+        // A service ask answers with the providers; items named in the same message still count.
+        let at =
+          body.lat !== undefined && body.lng !== undefined
+            ? { lat: body.lat, lng: body.lng }
+            : undefined;
+        if (!at) {
+          at = homePlace(db, me.id);
+        }
+        const providers = at ? providersNear(db, reading.service, at.lat, at.lng) : [];
+        const labels = serviceLabels(reading.service);
+        const serviceText = serviceReply(
+          {
+            label: hindi ? labels.hi : labels.en,
+            providers: providers.map((p) => p.shop_name),
+            hasPosition: !!at,
+          },
+          hindi,
+        );
+        const itemsText =
+          change.added.length || change.updated.length || change.removed.length
+            ? `${itemsReply({ change, done: false, greeting: false, doneEmpty: false }, hindi)} `
+            : '';
+        const text = itemsText + serviceText;
+        return {
+          reply: text,
+          assistant_message: text,
+          items: change.list,
+          done: false,
+          serviceMatch: {
+            service_type: reading.service,
+            note: body.message,
+            providers,
+            cheapest_shop_id: cheapestShopId(providers),
+          },
+        };
+      }
+
+      const done = reading.done && change.list.length > 0;
+      const text = itemsReply(
         {
-          label: hindi ? labels.hi : labels.en,
-          providers: providers.map((p) => p.shop_name),
-          hasPosition: !!at,
+          change,
+          done,
+          greeting: reading.greeting,
+          doneEmpty: reading.done && change.list.length === 0,
+          skipped: reading.skipped,
         },
         hindi,
       );
-      const itemsText =
-        change.added.length || change.updated.length || change.removed.length
-          ? `${itemsReply({ change, done: false, greeting: false, doneEmpty: false }, hindi)} `
-          : '';
-      const text = itemsText + serviceText;
-      return {
-        reply: text,
-        assistant_message: text,
-        items: change.list,
-        done: false,
-        serviceMatch: {
-          service_type: reading.service,
-          note: body.message,
-          providers,
-          cheapest_shop_id: cheapestShopId(providers),
-        },
-      };
-    }
-
-    const done = reading.done && change.list.length > 0;
-    const text = itemsReply(
-      {
-        change,
-        done,
-        greeting: reading.greeting,
-        doneEmpty: reading.done && change.list.length === 0,
-        skipped: reading.skipped,
-      },
-      hindi,
-    );
-    return { reply: text, assistant_message: text, items: change.list, done };
-  });
+      return { reply: text, assistant_message: text, items: change.list, done };
+    },
+  );
 
   app.post(
     '/customer/transcribe',
-    { bodyLimit: 15 * 1024 * 1024, onRequest: engineRoom },
+    { bodyLimit: 15 * 1024 * 1024, onRequest: engineRoom, schema: { body: transcribeBody } },
     async (request, reply) => {
       const me = signedIn(request);
-      const body = parseBody(transcribeBody, request, reply);
-      if (!body) return reply;
+      const body = request.body;
       const cfg = enginesOf(ctx);
       if (!cfg.ffmpeg || !cfg.pocketsphinx)
         return notConfigured(reply, 'Speech recognition', 'ffmpeg and pocketsphinx');
@@ -324,10 +318,9 @@ export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
     },
   );
 
-  app.post('/tts', async (request, reply) => {
+  app.post('/tts', { schema: { body: ttsBody } }, async (request, reply) => {
     const me = signedIn(request);
-    const body = parseBody(ttsBody, request, reply);
-    if (!body) return reply;
+    const body = request.body;
     const cfg = enginesOf(ctx);
     if (!cfg.espeak || !cfg.lame)
       return notConfigured(reply, 'Speech synthesis', 'espeak-ng and lame');
@@ -354,11 +347,10 @@ export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/customer/image-ocr',
-    { bodyLimit: 15 * 1024 * 1024, onRequest: engineRoom },
+    { bodyLimit: 15 * 1024 * 1024, onRequest: engineRoom, schema: { body: ocrBody } },
     async (request, reply) => {
       const me = signedIn(request);
-      const body = parseBody(ocrBody, request, reply);
-      if (!body) return reply;
+      const body = request.body;
       const image = Buffer.from(body.imageBase64, 'base64');
       if (!imageKind(image)) return fail(reply, 400, 'imageBase64 is not a JPEG or PNG picture.');
       const cfg = enginesOf(ctx);

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { fail, idParam, parseBody } from '../http';
+import { fail, idParams } from '../http';
 import { ORDER_STATUSES } from '../../src/shared/orderStatuses';
 import { getOrder, orderView } from '../orders';
 import { notifyCustomer } from '../push';
@@ -31,30 +31,38 @@ const enginesBody = z.object({ absent: z.array(z.enum(ENGINE_NAMES)).max(ENGINE_
 
 export const devRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.sandbox;
-  app.post('/dev/orders/:id/advance', async (request, reply) => {
-    const id = idParam(request);
-    const body = parseBody(advanceBody, request, reply);
-    if (body === undefined && reply.sent) return reply;
-    const result =
-      id === undefined ? 'Order not found' : advanceOrder(ctx, id, body?.payment_method);
-    if (typeof result === 'string')
-      return fail(reply, result === 'Order not found' ? 404 : 400, result);
-    return orderView(ctx, result);
-  });
+  app.post(
+    '/dev/orders/:id/advance',
+    { schema: { params: idParams, body: advanceBody } },
+    async (request, reply) => {
+      const id = request.params.id;
+      const { body } = request;
+      const result =
+        id === undefined ? 'Order not found' : advanceOrder(ctx, id, body?.payment_method);
+      if (typeof result === 'string')
+        return fail(reply, result === 'Order not found' ? 404 : 400, result);
+      return orderView(ctx, result);
+    },
+  );
 
-  app.post('/dev/orders/:id/state', async (request, reply) => {
-    const id = idParam(request);
-    const body = parseBody(stateBody, request, reply);
-    if (!body) return reply;
-    const result =
-      id === undefined ? 'Order not found' : moveOrderTo(ctx, id, body.status, body.payment_method);
-    if (typeof result === 'string')
-      return fail(reply, result === 'Order not found' ? 404 : 400, result);
-    return orderView(ctx, result);
-  });
+  app.post(
+    '/dev/orders/:id/state',
+    { schema: { body: stateBody, params: idParams } },
+    async (request, reply) => {
+      const id = request.params.id;
+      const body = request.body;
+      const result =
+        id === undefined
+          ? 'Order not found'
+          : moveOrderTo(ctx, id, body.status, body.payment_method);
+      if (typeof result === 'string')
+        return fail(reply, result === 'Order not found' ? 404 : 400, result);
+      return orderView(ctx, result);
+    },
+  );
 
-  app.get('/dev/orders/:id', async (request, reply) => {
-    const id = idParam(request);
+  app.get('/dev/orders/:id', { schema: { params: idParams } }, async (request, reply) => {
+    const id = request.params.id;
     const order = id === undefined ? undefined : getOrder(ctx, id);
     if (!order) return fail(reply, 404, 'Order not found');
     return { ...orderView(ctx, order), sim_stage: order.sim_stage, sim_next_at: order.sim_next_at };
@@ -67,18 +75,16 @@ export const devRoutes: FastifyPluginAsyncZod = async (app) => {
   });
 
   /** Takes the named engines away (the others are looked up on the machine again), for the "absent" paths. */
-  app.post('/dev/engines', async (request, reply) => {
-    const body = parseBody(enginesBody, request, reply);
-    if (!body) return reply;
+  app.post('/dev/engines', { schema: { body: enginesBody } }, async (request, reply) => {
+    const body = request.body;
     const overrides: Partial<EngineConfig> = {};
     for (const name of body.absent) overrides[name] = null;
     const cfg = setEngines(ctx, { ...resolveEngines(), ...overrides });
     return Object.fromEntries(ENGINE_NAMES.map((n) => [n, cfg[n] !== null]));
   });
 
-  app.post('/dev/notify', async (request, reply) => {
-    const body = parseBody(notifyBody, request, reply);
-    if (!body) return reply;
+  app.post('/dev/notify', { schema: { body: notifyBody } }, async (request, reply) => {
+    const body = request.body;
     const customer = prepared(ctx.db, 'SELECT id FROM customers WHERE phone = ?').get(
       body.phone,
     ) as { id: number } | undefined;

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
 
-import { fail, parseBody } from '../http';
-import { gatewayId, paymentSignature, type PaymentRow } from '../payments';
-import { prepared } from '../db';
+import { fail } from '../http';
+import { gatewayId, paymentSignature } from '../payments';
+import { authorizePayment, paymentByGatewayId, setPaymentStatus } from '../data/payments';
 
 // The test payment gateway: a checkout script with the real gateway's web API (a constructor
 // taking options, open(), on('payment.failed'), the success handler and modal.ondismiss) that shows
@@ -119,16 +119,12 @@ export const gatewayStandin: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.sandbox;
   const { db } = ctx;
   /** The request's body and the payment order it names, checked against the key id; or an error sent. */
-  const paymentOf = (request: FastifyRequest, reply: FastifyReply) => {
-    const body = parseBody(payBody, request, reply);
-    if (!body) return undefined;
+  const paymentOf = (body: z.infer<typeof payBody>, reply: FastifyReply) => {
     if (body.key !== ctx.opts.paymentKeyId) {
       fail(reply, 401, 'The key id is not valid');
       return undefined;
     }
-    const payment = prepared(db, 'SELECT * FROM payments WHERE gateway_order_id = ?').get(
-      body.order_id,
-    ) as PaymentRow | undefined;
+    const payment = paymentByGatewayId(db, body.order_id);
     if (!payment) {
       fail(reply, 404, 'The payment order does not exist');
       return undefined;
@@ -143,8 +139,8 @@ export const gatewayStandin: FastifyPluginAsyncZod = async (app) => {
       .send(CHECKOUT_JS),
   );
 
-  app.post('/gateway/api/pay', async (request, reply) => {
-    const found = paymentOf(request, reply);
+  app.post('/gateway/api/pay', { schema: { body: payBody } }, async (request, reply) => {
+    const found = paymentOf(request.body, reply);
     if (!found) return reply;
     const { body, payment } = found;
     // A payment order is paid once; only a failed attempt may be tried again.
@@ -153,10 +149,7 @@ export const gatewayStandin: FastifyPluginAsyncZod = async (app) => {
     if (body.amount !== undefined && body.amount !== payment.amount_paise)
       return fail(reply, 400, 'The amount does not match the order');
     const paymentId = gatewayId('pay');
-    prepared(db, "UPDATE payments SET status = 'authorized', payment_id = ? WHERE id = ?").run(
-      paymentId,
-      payment.id,
-    );
+    authorizePayment(db, payment.id, paymentId);
     return {
       razorpay_payment_id: paymentId,
       razorpay_order_id: payment.gateway_order_id,
@@ -168,13 +161,12 @@ export const gatewayStandin: FastifyPluginAsyncZod = async (app) => {
     };
   });
 
-  app.post('/gateway/api/fail', async (request, reply) => {
-    const found = paymentOf(request, reply);
+  app.post('/gateway/api/fail', { schema: { body: payBody } }, async (request, reply) => {
+    const found = paymentOf(request.body, reply);
     if (!found) return reply;
     const { payment } = found;
     const paymentId = gatewayId('pay');
-    if (payment.status === 'created')
-      prepared(db, "UPDATE payments SET status = 'failed' WHERE id = ?").run(payment.id);
+    if (payment.status === 'created') setPaymentStatus(db, payment.id, 'failed');
     return {
       error: {
         code: 'BAD_REQUEST_ERROR',

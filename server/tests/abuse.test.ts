@@ -4,9 +4,9 @@ import type { AddressInfo } from 'node:net';
 import * as auth from '../auth';
 import { DEV_HEADERS } from '../dev-header';
 import { listenAddress } from '../listen';
-import { ANONYMOUS_STREAM_LIMITS, PUSH_STREAM_LIMITS } from '../push';
 import { REPLAY_TURNS } from '../routes/assistant';
-import { OTP_LIFETIME_MS, OTP_MAX_SENDS, OTP_MAX_SENDS_PER_ADDRESS } from '../routes/auth';
+import { ANONYMOUS_STREAM_LIMITS, LIMITS, PUSH_STREAM_LIMITS } from '../limits';
+import { OTP_LIFETIME_MS } from '../codes';
 import { cleanText } from '../text';
 import { DELHI_HOME, startSandbox, useSandbox, type Sandbox } from './harness';
 
@@ -146,24 +146,24 @@ describe('requests from hostile clients', () => {
 
     it('limits one number before hashing its password', async () => {
       const hash = jest.spyOn(auth, 'hashPasswordAsync');
-      for (let n = 0; n < OTP_MAX_SENDS; n++)
+      for (let n = 0; n < LIMITS.codesPerNumber.max; n++)
         expect((await signup('919812345678')).statusCode).toBe(200);
       const refused = await signup('919812345678');
       expect(refused.statusCode).toBe(429);
       expect(refused.json().error).toMatch(/Too many OTP requests/);
-      expect(hash).toHaveBeenCalledTimes(OTP_MAX_SENDS);
+      expect(hash).toHaveBeenCalledTimes(LIMITS.codesPerNumber.max);
       hash.mockRestore();
     });
 
     it('limits one client address across fresh numbers, before hashing, and not other addresses', async () => {
       const hash = jest.spyOn(auth, 'hashPasswordAsync');
-      for (let n = 0; n < OTP_MAX_SENDS_PER_ADDRESS; n++)
+      for (let n = 0; n < LIMITS.codesPerAddress.max; n++)
         expect(
           (await signup(`9198100000${String(n).padStart(2, '0')}`, '10.1.1.1')).statusCode,
         ).toBe(200);
       const refused = await signup('919810000099', '10.1.1.1');
       expect(refused.statusCode).toBe(429);
-      expect(hash).toHaveBeenCalledTimes(OTP_MAX_SENDS_PER_ADDRESS);
+      expect(hash).toHaveBeenCalledTimes(LIMITS.codesPerAddress.max);
       // Login codes from the same address count too; another address is not held back.
       const login = await sb.app.inject({
         method: 'POST',

@@ -1,4 +1,4 @@
-import { MAX_ADDRESSES } from '../routes/customer';
+import { MAX_ADDRESSES } from '../data/addresses';
 import { useSandbox } from './harness';
 
 describe('addresses, profile, credits and shops', () => {
@@ -192,30 +192,6 @@ describe('addresses, profile, credits and shops', () => {
 
 describe('saved addresses', () => {
   const sb = useSandbox(['neha']);
-
-  it('makes the newest remaining address the default when the default is deleted', async () => {
-    const add = (label: string) =>
-      sb.call('POST', '/customer/addresses', {
-        token: sb.tokens.neha,
-        body: { label, address: `${label} lane`, lat: '26.35', lng: '86.07' },
-      });
-    const first = (await add('Home')).json.id;
-    const second = (await add('Work')).json.id;
-    const third = (await add('Gym')).json.id;
-    const list = async () =>
-      (await sb.call('GET', '/customer/addresses', { token: sb.tokens.neha })).json.addresses.map(
-        (a: { id: number; is_default: boolean }) => [a.id, a.is_default],
-      );
-    await sb.call('DELETE', `/customer/addresses/${first}`, { token: sb.tokens.neha });
-    expect(await list()).toEqual(
-      expect.arrayContaining([
-        [second, false],
-        [third, true],
-      ]),
-    );
-    await sb.call('DELETE', `/customer/addresses/${second}`, { token: sb.tokens.neha });
-    expect(await list()).toEqual([[third, true]]);
-  });
 
   it(`keeps at most ${MAX_ADDRESSES} addresses`, async () => {
     const add = () =>

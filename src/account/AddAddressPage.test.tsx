@@ -8,7 +8,7 @@ import { reply, type FakeRequest, type RouteTable } from '../../test/fakeBackend
 import { renderWithApp } from '../../test/renderWithApp';
 import type { Address } from '@/core/AppProvider';
 
-import ProfileScreen from './ProfileScreen';
+import ProfileScreen from './profileScreen/ProfileScreen';
 
 const HOME: Address = {
   id: 7,

@@ -47,11 +47,16 @@ function readItem(raw: Json): BasketItemParam | null {
   return item;
 }
 
-export function readChatAnswer(data: unknown): ChatAnswer {
-  const body = isRecord(data) ? data : {};
-  const items = listOf(body.items)
+/** A list of basket items (an answer's, or a route's); entries that are no item are left out. */
+export function readItems(list: unknown): BasketItemParam[] {
+  return listOf(list)
     .map(readItem)
     .filter((i): i is BasketItemParam => i !== null);
+}
+
+export function readChatAnswer(data: unknown): ChatAnswer {
+  const body = isRecord(data) ? data : {};
+  const items = readItems(body.items);
   return {
     assistantMessage: textOf(body.assistant_message),
     // An answer without a reply still shows what the assistant said for the history.

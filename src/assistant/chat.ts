@@ -1,4 +1,5 @@
 // Pure rules of the assistant chat: ids, the recording clock, failure texts and the request body.
+import type { BasketItemParam } from '@/core/routes';
 import type { Address } from '@/core/session';
 
 import type { ChatRequest, HistoryEntry } from './api';
@@ -66,4 +67,20 @@ export function buildChatRequest(
   if (address && hasValue(address.lat)) body.lat = address.lat;
   if (address && hasValue(address.lng)) body.lng = address.lng;
   return body;
+}
+
+/**
+ * The earlier turn of a conversation carried on from a basket: the customer naming its items and
+ * the assistant saying them back. The assistant reads its list from the history, so the next turn
+ * adds to the basket instead of starting a new list.
+ */
+export function basketHistory(items: readonly BasketItemParam[], saidBack: string): HistoryEntry[] {
+  if (items.length === 0) return [];
+  const content = items
+    .map((i) => (i.quantity.trim() ? `${i.quantity.trim()} ${i.name}` : i.name))
+    .join(', ');
+  return [
+    { role: 'user', content },
+    { role: 'assistant', content: saidBack },
+  ];
 }

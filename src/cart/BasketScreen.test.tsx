@@ -125,10 +125,37 @@ describe('BasketScreen', () => {
     },
   );
 
-  it('Add More opens the chat', async () => {
+  it.each([
+    [/^\+ Add More$/, false],
+    [/^Add More$/, false],
+    [/^\+ Add More$/, true],
+  ])('%s with a conversation beneath: %s', async (button, chatBeneath) => {
     const r = await openBasket(() => ({ orderId: 1 }));
-    fireEvent.press(screen.getByRole('button', { name: '+ Add More' }));
-    expect(r.navigation.current().name).toBe('Chat');
+    if (chatBeneath) {
+      act(() =>
+        r.navigation.ref.reset({
+          index: 1,
+          routes: [{ name: 'Chat' }, { name: 'Basket', params: { items: ITEMS } }],
+        }),
+      );
+      await r.settle();
+    }
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await r.settle();
+    if (chatBeneath) {
+      // Back to that conversation, which holds this list already.
+      expect(r.navigation.stack()).toEqual(['Chat']);
+      expect(r.navigation.current().params).toBeUndefined();
+    } else {
+      // A basket from elsewhere (a reorder) carries its items into a new conversation.
+      expect(r.navigation.stack()).toEqual(['Basket', 'Chat']);
+      expect(r.navigation.current().params).toEqual({
+        items: [
+          { name: 'aloo', quantity: '2 kg', price: null },
+          { name: 'doodh', quantity: '1 litre', price: 64 },
+        ],
+      });
+    }
   });
 
   it('shows the Hindi local name in Hindi', async () => {

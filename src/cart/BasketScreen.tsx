@@ -11,10 +11,16 @@ import { useRequestGuard } from '@/core/requestGuard';
 import type { RootStackParamList } from '@/core/routes';
 import { getTranslator } from '@/i18n';
 
-import { BackArrow } from '@/shops/BackArrow';
 import { shopDisplayName } from '@/shared/shops';
-import { FadeIn } from '@/shops/FadeIn';
-import { Button, ElasticPullView, theme, useElasticPull } from '@/ui';
+import {
+  BackArrow,
+  Button,
+  ElasticPullView,
+  FadeIn,
+  STAGGER_FADE,
+  theme,
+  useElasticPull,
+} from '@/ui';
 import { a11y } from '@/platform/a11y';
 
 import { requestBasketQuote } from './api';
@@ -32,8 +38,6 @@ import {
 } from './basket';
 
 type Nav = StackNavigationProp<RootStackParamList, 'Basket'>;
-
-export const BASKET_CARD_FADE = { stepMs: 40, durationMs: 350 } as const;
 
 export default function BasketScreen() {
   const navigation = useNavigation<Nav>();
@@ -56,8 +60,13 @@ export default function BasketScreen() {
   const submittingRef = useRef(false);
   const subtotal = basketSubtotal(items);
 
-  // Back to the conversation beneath when there is one, so its list and history stay.
-  const openChat = () => navigation.navigate('Chat', undefined, { pop: true });
+  // Back to the conversation this basket came from, its list and history intact; a basket from
+  // anywhere else (a reorder) opens a conversation that starts from its items.
+  const openChat = () => {
+    const { routes, index } = navigation.getState();
+    if (routes[index - 1]?.name === 'Chat') navigation.goBack();
+    else navigation.push('Chat', { items });
+  };
 
   const requestQuote = async () => {
     if (submittingRef.current) return;
@@ -118,8 +127,8 @@ export default function BasketScreen() {
             return (
               <FadeIn
                 key={`${index}:${item.name}`}
-                delayMs={index * BASKET_CARD_FADE.stepMs}
-                durationMs={BASKET_CARD_FADE.durationMs}
+                delayMs={index * STAGGER_FADE.stepMs}
+                durationMs={STAGGER_FADE.durationMs}
               >
                 <View style={styles.card} testID="basket-item">
                   <ProductThumb

@@ -11,6 +11,7 @@ import WelcomeScreen from '@/onboarding/WelcomeScreen';
 import { useApp } from './AppProvider';
 import { HomeEntry } from './homeEntry';
 import { lazyScreen } from './lazyScreen';
+import NotFoundScreen from './NotFoundScreen';
 import {
   SIGNED_IN_ROUTES,
   SIGNED_OUT_ROUTES,
@@ -21,24 +22,58 @@ import {
 // Each screen takes its own route props.
 export type ScreenEntry = { name: RouteName; component: ComponentType<any> };
 
+// The screens that take whole records come with a gate that loads them when a link gave only ids.
+type Gates = Record<string, (screen: ComponentType<any>) => ComponentType<any>>;
+const shopGates = () => import('@/shops/linkGates');
+const bookingGates = () => import('@/services/linkGates');
+async function gated(
+  screen: Promise<{ default: ComponentType<any> }>,
+  gates: () => Promise<Gates>,
+  gate: string,
+): Promise<{ default: ComponentType<any> }> {
+  const [s, g] = await Promise.all([screen, gates()]);
+  return { default: g[gate](s.default) };
+}
+
 // ─── Signed-in screens: add one line per screen; each one's code is fetched when first opened ───
 export const SIGNED_IN_SCREENS: ScreenEntry[] = [
   { name: 'Home', component: HomeEntry },
   { name: 'AllCategories', component: lazyScreen(() => import('@/shops/AllCategoriesScreen')) },
   { name: 'Chat', component: lazyScreen(() => import('@/assistant/chatScreen/ChatScreen')) },
   { name: 'Basket', component: lazyScreen(() => import('@/cart/BasketScreen')) },
-  { name: 'Track', component: lazyScreen(() => import('@/orders/TrackScreen')) },
-  { name: 'Orders', component: lazyScreen(() => import('@/orders/OrdersScreen')) },
+  { name: 'Track', component: lazyScreen(() => import('@/orders/tracking/TrackScreen')) },
+  { name: 'Orders', component: lazyScreen(() => import('@/orders/list/OrdersScreen')) },
   { name: 'OrderDetail', component: lazyScreen(() => import('@/orders/OrderDetailScreen')) },
-  { name: 'StoreDetail', component: lazyScreen(() => import('@/shops/StoreDetailScreen')) },
-  { name: 'Catalogue', component: lazyScreen(() => import('@/shops/CatalogueScreen')) },
-  { name: 'ProductDetail', component: lazyScreen(() => import('@/shops/ProductDetailScreen')) },
+  {
+    name: 'StoreDetail',
+    component: lazyScreen(() =>
+      gated(import('@/shops/storeDetail/StoreDetailScreen'), shopGates, 'shopFromLink'),
+    ),
+  },
+  {
+    name: 'Catalogue',
+    component: lazyScreen(() =>
+      gated(import('@/shops/CatalogueScreen'), shopGates, 'shopFromLink'),
+    ),
+  },
+  {
+    name: 'ProductDetail',
+    component: lazyScreen(() =>
+      gated(import('@/shops/ProductDetailScreen'), shopGates, 'productFromLink'),
+    ),
+  },
   { name: 'Checkout', component: lazyScreen(() => import('@/cart/CheckoutScreen')) },
-  { name: 'Profile', component: lazyScreen(() => import('@/account/ProfileScreen')) },
+  { name: 'Profile', component: lazyScreen(() => import('@/account/profileScreen/ProfileScreen')) },
   { name: 'Notifications', component: lazyScreen(() => import('@/account/NotificationsScreen')) },
   { name: 'Help', component: lazyScreen(() => import('@/account/HelpScreen')) },
   { name: 'SupportChat', component: lazyScreen(() => import('@/account/SupportChatScreen')) },
-  { name: 'BookingChat', component: lazyScreen(() => import('@/services/BookingChatScreen')) },
+  {
+    name: 'BookingChat',
+    component: lazyScreen(() =>
+      gated(import('@/services/BookingChatScreen'), bookingGates, 'bookingFromLink'),
+    ),
+  },
+  { name: 'NotFound', component: NotFoundScreen },
 ];
 
 // ─── Signed-out screens: add one line per screen, e.g. { name: 'Welcome', component: WelcomeScreen } ───
@@ -49,6 +84,7 @@ export const SIGNED_OUT_SCREENS: ScreenEntry[] = [
   { name: 'Welcome', component: WelcomeScreen },
   { name: 'Language', component: lazyScreen(() => import('@/onboarding/LanguageScreen')) },
   { name: 'Auth', component: AuthScreen },
+  { name: 'NotFound', component: NotFoundScreen },
 ];
 
 const Stack = createStackNavigator<RootStackParamList>();

@@ -16,6 +16,7 @@ const raw = {
   signupPasswordPrefix: process.env.EXPO_PUBLIC_SIGNUP_PASSWORD_PREFIX,
   whatsappUrl: process.env.EXPO_PUBLIC_WHATSAPP_URL,
   sandbox: process.env.EXPO_PUBLIC_SANDBOX,
+  webUrl: process.env.EXPO_PUBLIC_WEB_URL,
 };
 
 const DEFAULTS = {
@@ -28,6 +29,7 @@ const DEFAULTS = {
   supportPhone: '+919876543210',
   signupPasswordPrefix: 'Zv@',
   whatsappUrl: 'https://wa.me',
+  webUrl: 'https://zorvani.in',
 };
 
 /** A value that starts with "/" names a path on the serving host (the sandbox's web build). */
@@ -52,6 +54,8 @@ export const config = {
   supportPhone: (raw.supportPhone ?? '').trim() || DEFAULTS.supportPhone,
   signupPasswordPrefix: (raw.signupPasswordPrefix ?? '').trim() || DEFAULTS.signupPasswordPrefix,
   whatsappUrl: pick(raw.whatsappUrl, DEFAULTS.whatsappUrl),
+  /** The web app's address: shared links point here, and Android opens them in the app. */
+  webUrl: pick(raw.webUrl, DEFAULTS.webUrl),
   /** True in builds made for the sandbox backend (web push over the sandbox's event stream). */
   sandbox: raw.sandbox === '1',
   appVersion: String(

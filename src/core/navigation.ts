@@ -79,7 +79,9 @@ function createContainerHandle(): NavigationContainerRefWithCurrent<RootStackPar
  */
 export const navigationRef = createContainerHandle();
 
-type Request = { name: RouteName; params?: object };
+// A link opened while signed out waits for the set that has its route (sign-in); any other
+// request is dropped when its route is not in the set the stack comes up with.
+type Request = { name: RouteName; params?: object; waitsForSet?: boolean };
 
 // At most one request waits for the stack; a newer one replaces it.
 let pending: Request | null = null;
@@ -106,11 +108,24 @@ export function navigate<N extends RouteName>(name: N, ...args: ParamsArg<N>): v
   else pending = request;
 }
 
-/** The navigation container's ready handler: carries out the waiting request, if any. */
+const inCurrentSet = (name: RouteName) =>
+  (navigationRef.getRootState()?.routeNames as readonly string[] | undefined)?.includes(name) ??
+  false;
+
+/**
+ * The navigation container's ready handler, and its handler of every change of state: carries
+ * out the waiting request, if any. A link's request stays until the stack holds its route.
+ */
 export function flushPendingNavigation(): void {
   const request = pending;
+  if (request?.waitsForSet && !(navigationRef.isReady() && inCurrentSet(request.name))) return;
   pending = null;
   if (request && navigationRef.isReady()) go(request);
+}
+
+/** A link to a signed-in screen opened while signed out: it opens once the customer has signed in. */
+export function navigateAfterSignIn(name: RouteName, params?: object): void {
+  pending = { name, params, waitsForSet: true };
 }
 
 /** For tests: forget a waiting request. */

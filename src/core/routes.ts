@@ -9,7 +9,8 @@ export type BasketItemParam = { name: string; quantity: string; price?: number |
 export type RootStackParamList = {
   // Signed in
   Home: undefined;
-  Chat: { mode?: 'speak' | 'photo' } | undefined;
+  /** `items`: a basket to carry on with (its "+ Add More"). */
+  Chat: { mode?: 'speak' | 'photo'; items?: BasketItemParam[] } | undefined;
   Basket: { items: BasketItemParam[] };
   Orders: { view?: 'bookings' } | undefined;
   BookingChat: { bookingId: Id; shopName: string; chatOpen: boolean };
@@ -28,9 +29,22 @@ export type RootStackParamList = {
   Welcome: undefined;
   Language: undefined;
   Auth: undefined;
+  // Both sets: an address that names no screen
+  NotFound: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/**
+ * What an address gives the routes whose screens take whole records: the ids alone. A gate in
+ * front of each such screen loads the records and hands the screen its usual parameters.
+ */
+export type LinkedParams = {
+  StoreDetail: { shopId: Id };
+  Catalogue: { shopId: Id };
+  ProductDetail: { shopId: Id; productId: Id };
+  BookingChat: { bookingId: Id };
+};
 
 /** Signed-in routes in stack order; the first one shows when the set comes up. */
 export const SIGNED_IN_ROUTES = [
@@ -50,12 +64,14 @@ export const SIGNED_IN_ROUTES = [
   'Help',
   'SupportChat',
   'Notifications',
+  'NotFound',
 ] as const satisfies readonly RouteName[];
 
 export const SIGNED_OUT_ROUTES = [
   'Welcome',
   'Language',
   'Auth',
+  'NotFound',
 ] as const satisfies readonly RouteName[];
 
 declare global {

@@ -14,6 +14,7 @@ import {
   clearPendingNavigationForTests,
   flushPendingNavigation,
   navigate,
+  navigateAfterSignIn,
   navigateForNotification,
   navigationRef,
   NOTIFICATION_ROUTES,
@@ -127,6 +128,27 @@ describe('push taps and deferred navigation', () => {
     await act(() => store.getState().login({ token: 'tok', user: {} }));
     await flush();
     expect(stackNames()).toEqual(['Home']);
+    screen.unmount();
+  });
+
+  it('a link opened while signed out waits through sign-in and then opens on top of Home', async () => {
+    const store = createAppStore();
+    const screen = render(<Shell store={store} />);
+    // The app's container carries out a waiting request on every change of state.
+    const off = navigationRef.addListener('state', flushPendingNavigation);
+    await flush();
+    act(() => navigateAfterSignIn('Track', { orderId: 12 }));
+    act(() => navigationRef.navigate('Auth'));
+    expect(stackNames()).toEqual(['Welcome', 'Auth']);
+    await act(() => store.getState().login({ token: 'tok', user: {} }));
+    await flush();
+    expect(stackNames()).toEqual(['Home', 'Track']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ orderId: 12 });
+    // Carried out once: a later change of state opens nothing more.
+    act(() => navigationRef.goBack());
+    await flush();
+    expect(stackNames()).toEqual(['Home']);
+    off();
     screen.unmount();
   });
 

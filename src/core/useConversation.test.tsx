@@ -81,7 +81,10 @@ describe.each(CHATS)('$name', (chat) => {
   /** Load answers are taken from `queue` first, then the standing answer. */
   async function start(queue: (() => unknown)[] = [], send: RouteHandler = () => ({ ok: true })) {
     const standing = { texts: ['Hello'] };
-    const r = await chat.open(() => (queue.length ? queue.shift()!() : chat.answer(standing.texts)), send);
+    const r = await chat.open(
+      () => (queue.length ? queue.shift()!() : chat.answer(standing.texts)),
+      send,
+    );
     return { r, standing };
   }
 
@@ -155,7 +158,10 @@ describe.each(CHATS)('$name', (chat) => {
     const queue: (() => unknown)[] = [];
     const { r } = await start(queue);
     await r.settle();
-    queue.push(() => older.promise, () => chat.answer(['Hello', 'Newer']));
+    queue.push(
+      () => older.promise,
+      () => chat.answer(['Hello', 'Newer']),
+    );
     await poll(r);
     await poll(r);
     expect(screen.getByText('Newer')).toBeTruthy();

@@ -4,11 +4,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { a11y } from '@/platform/a11y';
 import { useApp } from '@/core/AppProvider';
 import type { RootStackParamList } from '@/core/routes';
 import { LANGUAGES, type LanguageCode } from '@/i18n';
-import { PressableScale } from '@/ui/PressableScale';
+import { LanguageList } from '@/ui/LanguageList';
 import { theme } from '@/ui/theme';
 
 /** The pause between picking a card and opening sign-in, so the highlight is seen. */
@@ -61,26 +60,7 @@ export default function LanguageScreen({ navigation }: Props) {
       </SafeAreaView>
 
       <ScrollView contentContainerStyle={styles.grid}>
-        {LANGUAGES.map((lang) => {
-          const active = picked === lang.code;
-          return (
-            <PressableScale
-              key={lang.code}
-              onPress={() => pick(lang.code)}
-              {...a11y.chosenState(active)}
-              containerStyle={styles.cell}
-              style={[styles.card, active ? styles.cardActive : null]}
-            >
-              <Text style={styles.native}>{lang.native}</Text>
-              <Text style={styles.label}>{lang.label}</Text>
-              {active ? (
-                <View style={styles.check}>
-                  <Text style={styles.checkText}>✓</Text>
-                </View>
-              ) : null}
-            </PressableScale>
-          );
-        })}
+        <LanguageList languages={LANGUAGES} chosen={picked} onPick={pick} layout="grid" />
         <SafeAreaView edges={['bottom']} />
       </ScrollView>
     </View>
@@ -113,29 +93,4 @@ const styles = StyleSheet.create({
     padding: theme.spacing.md,
     rowGap: theme.spacing.md,
   },
-  cell: { width: '48%' },
-  card: {
-    minHeight: 92,
-    borderRadius: theme.radius.md,
-    borderWidth: 1.5,
-    borderColor: theme.colors.border,
-    backgroundColor: theme.colors.surface,
-    padding: theme.spacing.md,
-    justifyContent: 'center',
-  },
-  cardActive: { borderColor: theme.colors.primary, backgroundColor: theme.colors.primaryLight },
-  native: { fontSize: 22, fontWeight: '700', color: theme.colors.text },
-  label: { ...theme.text.caption, color: theme.colors.textMuted, marginTop: 4 },
-  check: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: theme.colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  checkText: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },
 });

@@ -89,7 +89,7 @@ function Confetti({ piece }: { piece: ConfettiPiece }) {
       },
     ],
   };
-  return <Animated.View pointerEvents="none" style={[styles.piece, style]} />;
+  return <Animated.View pointerEvents="none" style={[styles.piece, style]} testID="confetti" />;
 }
 
 export type CelebrationOverlayProps = {

@@ -1,6 +1,8 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 
 import { networkFailure, reply, type RouteTable } from '../../test/fakeBackend';
+import { printFake } from '../../test/fakes/print';
+import { shareFake } from '../../test/fakes/share';
 import { renderWithApp } from '../../test/renderWithApp';
 import OrderDetailScreen from './OrderDetailScreen';
 
@@ -67,10 +69,23 @@ describe('order detail', () => {
     expect(app.getByText('pay_123')).toBeTruthy();
     expect(app.getByText('12 MG Road, Delhi')).toBeTruthy();
     expect(lines(app)).toEqual(['MilkQty: 1 Lfrom Sharma Kirana₹50.00', 'Eggs₹12.50']);
-    expect(within(app.getByTestId('invoice-total')).getByText('₹50.00')).toBeTruthy();
+    expect(within(app.getByTestId('invoice-grand-total')).getByText('₹50.00')).toBeTruthy();
     fireEvent.press(app.getByRole('button', { name: '📍 Track' }));
     await app.settle();
     expect(app.navigation.current()).toEqual({ name: 'Track', params: { orderId: 7 } });
+  });
+
+  it('shares a tracking link that opens the order, with its number and nothing else of it', async () => {
+    const app = await openDetail({ orderId: 7 }, () => ({
+      order: { id: 7, order_number: 'ZV007', status: 'delivered', delivery_address: '12 MG Road' },
+      items: [],
+    }));
+    await app.settle();
+    fireEvent.press(app.getByRole('button', { name: 'Share tracking link' }));
+    await app.settle();
+    expect(shareFake.shared).toEqual([
+      'Track order #ZV007 on Zorvani: https://zorvani.in/orders/7/track',
+    ]);
   });
 
   it.each([
@@ -123,5 +138,45 @@ describe('order detail', () => {
     const empty = await openDetail({ orderId: 6 }, () => ({ order: { id: 6 }, items: [] }));
     await empty.settle();
     expect(empty.getByText('No items found')).toBeTruthy();
+  });
+
+  it('the invoice holds the delivery fee and the credit, totals what was charged, and shares', async () => {
+    const app = await openDetail({ orderId: 8 }, () => ({
+      order: {
+        id: 8,
+        order_number: '1042',
+        status: 'delivered',
+        payment_method: 'upi',
+        delivery_fee: 45,
+        total_amount: 263,
+        credit_applied: 40,
+      },
+      items: [
+        {
+          item_name: 'Atta <5 kg>',
+          status: 'delivered',
+          line_total: 198,
+          shop_name: 'Gupta & Sons',
+        },
+        { item_name: 'Milk', status: 'delivered', line_total: 20, shop_name: 'Sharma Kirana' },
+      ],
+    }));
+    await app.settle();
+    const totals = within(app.getByTestId('invoice-total'));
+    expect(totals.getByText('₹218.00')).toBeTruthy();
+    expect(totals.getByText('₹45.00')).toBeTruthy();
+    expect(totals.getByText('−₹40.00')).toBeTruthy();
+    expect(within(app.getByTestId('invoice-grand-total')).getByText('₹223.00')).toBeTruthy();
+    expect(app.getByText('Gupta & Sons, Sharma Kirana')).toBeTruthy();
+
+    fireEvent.press(app.getByRole('button', { name: '🧾 Share invoice' }));
+    await app.settle();
+    expect(printFake.documents).toHaveLength(1);
+    const { html, title } = printFake.documents[0];
+    expect(title).toBe('Order #1042');
+    expect(html).toContain('Atta &lt;5 kg&gt;');
+    expect(html).toContain('Gupta &amp; Sons');
+    expect(html).not.toContain('<5 kg>');
+    expect(html).toMatch(/Order Total<\/td><td class="r">₹223\.00/);
   });
 });

@@ -6,19 +6,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProductThumb } from '@/assistant/ProductThumb';
 import { useApp } from '@/core/AppProvider';
+import { shareLink } from '@/core/linking';
 import { formatRupees } from '@/core/money';
 import { useRequestGuard } from '@/core/requestGuard';
 import type { RootStackParamList } from '@/core/routes';
 import { getTranslator, type Translator } from '@/i18n';
 
-import { BackArrow } from '@/shops/BackArrow';
-import { Button, Skeleton, SkeletonRow, theme } from '@/ui';
+import { BackArrow, Button, Skeleton, SkeletonRow, theme } from '@/ui';
 
 import { fetchOrderTrack } from './api';
 import {
   detailLines,
   detailOrder,
-  invoiceTotal,
+  invoiceShops,
+  invoiceSummary,
   isActiveOrder,
   linePriceText,
   shownLines,
@@ -31,8 +32,11 @@ import {
   orderNumberText,
   showsPaymentReference,
 } from './records';
+import { invoiceHtml } from './invoiceDocument';
 import { readableOn } from '@/ui/contrast';
 import { a11y } from '@/platform/a11y';
+import { print } from '@/platform/print';
+import { share } from '@/platform/share';
 
 type Props = {
   navigation: StackNavigationProp<RootStackParamList, 'OrderDetail'>;
@@ -102,6 +106,12 @@ export default function OrderDetailScreen({ navigation, route }: Props) {
           t={t}
           bottom={insets.bottom}
           onTrack={() => navigation.navigate('Track', { orderId: order.id })}
+          // The link opens the order for its owner only: the backend refuses anyone else.
+          onShare={() =>
+            void share
+              .shareText(t('shareTrackingText', number, shareLink('Track', { orderId: order.id })))
+              .catch(() => undefined)
+          }
         />
       )}
     </View>
@@ -114,22 +124,33 @@ function Content({
   t,
   bottom,
   onTrack,
+  onShare,
 }: {
   order: NonNullable<ReturnType<typeof detailOrder>>;
   lines: ReturnType<typeof shownLines>;
   t: Translator;
   bottom: number;
   onTrack: () => void;
+  onShare: () => void;
 }) {
   const status = getStatusMeta(order.status, t);
   const payment = (getPaymentLabel(order.payment_method, t) || '—').toUpperCase();
-  const total = invoiceTotal(lines);
+  const money = invoiceSummary(order, lines);
+  const shops = invoiceShops(lines);
   const info: [string, string][] = [
     [t('invoiceDate'), fmtDate(order.created_at)],
     [t('invoicePayment'), payment],
   ];
   if (showsPaymentReference(order) && order.payment_reference)
     info.push([t('invoicePaymentId'), order.payment_reference]);
+  if (shops.length > 0) info.push([t('invoiceShops'), shops.join(', ')]);
+  const [sharing, setSharing] = useState(false);
+  const shareInvoice = () => {
+    setSharing(true);
+    void print
+      .shareDocument(invoiceHtml(order, lines, t), t('invoiceOrderNumber', orderNumberText(order)))
+      .finally(() => setSharing(false));
+  };
 
   return (
     <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom + 24 }]}>
@@ -186,15 +207,40 @@ function Content({
           })
         )}
       </View>
-      {total > 0 ? (
-        <View style={[styles.card, styles.totalCard]} testID="invoice-total">
-          <Text style={styles.totalLabel}>{t('invoiceTotal')}</Text>
-          <Text style={styles.totalValue}>{formatRupees(total, 2)}</Text>
+      {money.total > 0 || money.items > 0 ? (
+        <View style={styles.card} testID="invoice-total">
+          <InfoRow label={t('subtotal')} value={formatRupees(money.items, 2)} />
+          <InfoRow
+            label={t('deliveryLabel')}
+            value={
+              money.deliveryFee > 0 ? formatRupees(money.deliveryFee, 2) : t('deliveryFreeLabel')
+            }
+          />
+          {money.credit > 0 ? (
+            <InfoRow label={t('invoiceCredit')} value={`−${formatRupees(money.credit, 2)}`} />
+          ) : null}
+          <View style={styles.divider} />
+          <View style={styles.totalRow} testID="invoice-grand-total">
+            <Text style={styles.totalLabel}>{t('invoiceTotal')}</Text>
+            <Text style={styles.totalValue}>{formatRupees(money.total, 2)}</Text>
+          </View>
         </View>
       ) : null}
+      <Button
+        label={`🧾 ${t('invoiceShare')}`}
+        variant="outline"
+        onPress={shareInvoice}
+        disabled={sharing}
+      />
       {isActiveOrder(order) ? (
         <Button label={`📍 ${t('actionTrack')}`} onPress={onTrack} style={styles.track} />
       ) : null}
+      <Button
+        label={t('shareTrackingLink')}
+        variant="outline"
+        onPress={onShare}
+        style={styles.track}
+      />
     </ScrollView>
   );
 }
@@ -290,11 +336,11 @@ const styles = StyleSheet.create({
   lineText: { flex: 1, gap: 2 },
   lineName: { fontSize: 15, fontWeight: '600', color: theme.colors.text },
   price: { fontSize: 15, fontWeight: '700', color: theme.colors.text },
-  totalCard: {
+  totalRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: 14,
+    paddingVertical: 12,
   },
   totalLabel: { ...theme.text.bodyBold, color: theme.colors.text },
   totalValue: { fontSize: 18, fontWeight: '800', color: theme.colors.primary },

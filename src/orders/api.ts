@@ -1,6 +1,7 @@
 // The order requests of the tracking, quote and payment views, the order list and the order detail.
 
 import { apiRequest } from '../core/api';
+import { pathSegment } from '../core/pathSegment';
 import { boolOf, isRecord, nonEmptyTextOf, textOf } from '../core/shape';
 
 import {
@@ -11,7 +12,7 @@ import {
   type OrderTrack,
 } from './records';
 
-const path = (id: Id) => `/orders/${encodeURIComponent(String(id))}`;
+const path = (id: Id) => `/orders/${pathSegment(id)}`;
 
 /** The whole picture of one order; null when the answer holds no usable order. */
 export async function getOrderTrack(token: string | null, id: Id): Promise<OrderTrack | null> {

@@ -1,6 +1,8 @@
 import {
   detailLines,
   detailOrder,
+  invoiceShops,
+  invoiceSummary,
   invoiceTotal,
   isActiveOrder,
   linePriceText,
@@ -111,4 +113,34 @@ describe('shown lines and total', () => {
   });
 
   it('no order is not active', () => expect(isActiveOrder(null)).toBe(false));
+});
+
+describe('invoice money', () => {
+  const lines = readOrderItems([
+    { item_name: 'A', status: 'delivered', line_total: 198 },
+    { item_name: 'B', status: 'delivered', line_total: '20' },
+  ]);
+  it.each([
+    // recorded total, fee, credit → items, fee, credit, total
+    ['the recorded total holds the fee', 263, 45, 0, [218, 45, 0, 263]],
+    ['no recorded total: lines plus fee', null, 45, 0, [218, 45, 0, 263]],
+    ['neither known: the lines alone', null, 0, 0, [218, 0, 0, 218]],
+    ['a credit comes off what was charged', 263, 45, 40.5, [218, 45, 40.5, 222.5]],
+    ['a credit above the total is capped', 263, 45, 500, [218, 45, 263, 0]],
+    ['a negative recorded total is junk', -5, 45, 0, [218, 45, 0, 263]],
+    ['float sums stay in paise', 100.4 + 39.9, 0, 0.1, [218, 0, 0.1, 140.2]],
+  ])('%s', (_name, total_amount, delivery_fee, credit_applied, expected) => {
+    const m = invoiceSummary({ total_amount, delivery_fee, credit_applied }, lines);
+    expect([m.items, m.deliveryFee, m.credit, m.total]).toEqual(expected);
+  });
+
+  it('names each shop once, in the order of its first line', () => {
+    const shops = readOrderItems([
+      { shop_name: 'Gupta' },
+      { shop_name: ' ' },
+      { shop_name: 'Sharma' },
+      { shop_name: 'Gupta' },
+    ]);
+    expect(invoiceShops(shops)).toEqual(['Gupta', 'Sharma']);
+  });
 });

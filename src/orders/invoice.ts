@@ -1,6 +1,6 @@
 // Rules of the order detail (invoice) view: which record and lines it shows, line prices and the total.
 
-import { formatRupees, sumRupees } from '@/core/money';
+import { formatRupees, sumRupees, toPaise } from '@/core/money';
 import { isRecord } from '@/core/shape';
 
 import { isActiveStatus, readOrder, readOrderItems, type Order, type OrderItem } from './records';
@@ -33,6 +33,38 @@ export function shownLines(lines: readonly OrderItem[]): OrderItem[] {
 /** Sum of the shown lines' totals; empty totals count 0. */
 export function invoiceTotal(lines: readonly OrderItem[]): number {
   return sumRupees(lines.map((l) => l.line_total));
+}
+
+export type InvoiceSummary = {
+  /** Sum of the shown lines. */
+  items: number;
+  deliveryFee: number;
+  /** Credit taken off, never more than the order's total. */
+  credit: number;
+  /** What was charged: the order's total less the credit. */
+  total: number;
+};
+
+/**
+ * The money of an invoice. The total is what the order records (`total_amount`, which holds the
+ * delivery fee), else the lines plus the fee; a credit the backend applied comes off it.
+ */
+export function invoiceSummary(
+  order: Pick<Order, 'total_amount' | 'delivery_fee' | 'credit_applied'>,
+  lines: readonly OrderItem[],
+): InvoiceSummary {
+  const items = invoiceTotal(lines);
+  const deliveryFee = Math.max(0, order.delivery_fee);
+  const recorded =
+    order.total_amount !== null && order.total_amount >= 0 ? order.total_amount : null;
+  const gross = toPaise(recorded ?? items + deliveryFee);
+  const credit = Math.min(toPaise(Math.max(0, order.credit_applied)), gross);
+  return { items, deliveryFee, credit: credit / 100, total: (gross - credit) / 100 };
+}
+
+/** The shops of the lines, each once, in the order of their first line. */
+export function invoiceShops(lines: readonly OrderItem[]): string[] {
+  return [...new Set(lines.map((l) => l.shop_name.trim()).filter(Boolean))];
 }
 
 /** "₹50.00" from the line total, else from the unit price; null when neither is a non-zero amount. */

@@ -24,6 +24,8 @@ export type OrderItem = {
   unit_price: number | null;
   status: string;
   shop_id: string;
+  /** The catalogue product a catalogue order's line was; empty otherwise. */
+  product_id: string;
   shop_name: string;
   shop_address: string;
   shop_lat: number | null;
@@ -50,6 +52,10 @@ export type Order = {
   delivery_lng: number | null;
   /** Null or junk reads as 0. */
   delivery_fee: number;
+  /** What the order records as its total (lines plus delivery, before credit); null when absent. */
+  total_amount: number | null;
+  /** Credit the backend took off the amount to pay; null or junk reads as 0. */
+  credit_applied: number;
   self_fulfilled: boolean;
   /** Read only when `self_fulfilled` is true. */
   self_fulfilled_shop: SelfFulfilledShop | null;
@@ -203,6 +209,7 @@ export function readOrderItem(raw: Json): OrderItem {
     unit_price: numberOrNull(raw.unit_price),
     status: textOf(raw.status),
     shop_id: textOf(raw.shop_id),
+    product_id: textOf(raw.product_id),
     shop_name: textOf(raw.shop_name),
     shop_address: textOf(raw.shop_address),
     shop_lat: numberOrNull(raw.shop_lat),
@@ -237,6 +244,8 @@ export function readOrder(raw: unknown): Order | null {
     delivery_lat: numberOrNull(raw.delivery_lat),
     delivery_lng: numberOrNull(raw.delivery_lng),
     delivery_fee: numberOrNull(raw.delivery_fee) ?? 0,
+    total_amount: numberOrNull(raw.total_amount),
+    credit_applied: Math.max(0, numberOrNull(raw.credit_applied) ?? 0),
     self_fulfilled: selfFulfilled,
     self_fulfilled_shop: shop ? { name: textOf(shop.name), upi_id: textOf(shop.upi_id) } : null,
     delivery_name: nonEmptyTextOf(raw.delivery_name),

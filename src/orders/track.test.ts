@@ -5,6 +5,7 @@ import {
   checkoutOptions,
   chooseView,
   currentStep,
+  etaBadgeMinutes,
   orderTotals,
   partLetter,
   pointsKey,
@@ -67,6 +68,21 @@ describe('current step', () => {
     ['status outside the vocabulary', { status: 'out_for_pickup' }, null, [], null, 3],
   ])('%s → step %i', (_name, order, delivery, items, eta, step) => {
     expect(currentStep(stepFacts(trackOf({ order, delivery, items }), eta))).toBe(step);
+  });
+
+  it.each([
+    // status, ETA → minutes on the badge
+    ['confirmed', 1, null],
+    ['partially_confirmed', 4, null],
+    ['picked_up', 1, 1],
+    ['picked_up', 12, 12],
+    ['picked_up', 0, null],
+    ['picked_up', null, null],
+    ['delivered', 1, null],
+    ['cancelled', 3, null],
+  ])('the arrival badge for %s with an ETA of %p shows %p', (status, eta, shown) => {
+    // Only a rider on the way has a time to arrive; a shop that prepares or a delivered order has not.
+    expect(etaBadgeMinutes(status, eta)).toBe(shown);
   });
 
   it('marks steps before the current one done', () => {

@@ -20,20 +20,45 @@ export const DEFAULT_MAP_CENTER: Point = { latitude: 28.6139, longitude: 77.209 
 export const MAP_SPAN = 0.02;
 export const ARRIVING_SOON_MINUTES = 5;
 
-export type LifecycleStep = { labelKey: TranslationKey; messageKey: TranslationKey };
+export type StepId =
+  | 'received'
+  | 'quoted'
+  | 'accepted'
+  | 'paid'
+  | 'preparing'
+  | 'ready'
+  | 'riderAssigned'
+  | 'pickedUp'
+  | 'arrivingSoon'
+  | 'delivered';
+
+export type LifecycleStep = { id: StepId; labelKey: TranslationKey; messageKey: TranslationKey };
 
 export const LIFECYCLE_STEPS: readonly LifecycleStep[] = [
-  { labelKey: 'lcStepOrderReceivedLabel', messageKey: 'lcStepOrderReceivedMsg' },
-  { labelKey: 'lcStepQuoteReceivedLabel', messageKey: 'lcStepQuoteReceivedMsg' },
-  { labelKey: 'lcStepQuoteAcceptedLabel', messageKey: 'lcStepQuoteAcceptedMsg' },
-  { labelKey: 'lcStepPaymentConfirmedLabel', messageKey: 'lcStepPaymentConfirmedMsg' },
-  { labelKey: 'lcStepPreparingLabel', messageKey: 'lcStepPreparingMsg' },
-  { labelKey: 'lcStepReadyForPickupLabel', messageKey: 'lcStepReadyForPickupMsg' },
-  { labelKey: 'lcStepRiderAssignedLabel', messageKey: 'lcStepRiderAssignedMsg' },
-  { labelKey: 'lcStepPickedUpLabel', messageKey: 'lcStepPickedUpMsg' },
-  { labelKey: 'lcStepArrivingSoonLabel', messageKey: 'lcStepArrivingSoonMsg' },
-  { labelKey: 'lcStepDeliveredLabel', messageKey: 'lcStepDeliveredMsg' },
+  { id: 'received', labelKey: 'lcStepOrderReceivedLabel', messageKey: 'lcStepOrderReceivedMsg' },
+  { id: 'quoted', labelKey: 'lcStepQuoteReceivedLabel', messageKey: 'lcStepQuoteReceivedMsg' },
+  { id: 'accepted', labelKey: 'lcStepQuoteAcceptedLabel', messageKey: 'lcStepQuoteAcceptedMsg' },
+  { id: 'paid', labelKey: 'lcStepPaymentConfirmedLabel', messageKey: 'lcStepPaymentConfirmedMsg' },
+  { id: 'preparing', labelKey: 'lcStepPreparingLabel', messageKey: 'lcStepPreparingMsg' },
+  { id: 'ready', labelKey: 'lcStepReadyForPickupLabel', messageKey: 'lcStepReadyForPickupMsg' },
+  {
+    id: 'riderAssigned',
+    labelKey: 'lcStepRiderAssignedLabel',
+    messageKey: 'lcStepRiderAssignedMsg',
+  },
+  { id: 'pickedUp', labelKey: 'lcStepPickedUpLabel', messageKey: 'lcStepPickedUpMsg' },
+  {
+    id: 'arrivingSoon',
+    labelKey: 'lcStepArrivingSoonLabel',
+    messageKey: 'lcStepArrivingSoonMsg',
+  },
+  { id: 'delivered', labelKey: 'lcStepDeliveredLabel', messageKey: 'lcStepDeliveredMsg' },
 ];
+
+/** The place of a step in the timeline. */
+export function stepIndex(id: StepId): number {
+  return LIFECYCLE_STEPS.findIndex((s) => s.id === id);
+}
 
 export type PaymentStage = 'choosing' | null;
 export type TrackView = 'requestSent' | 'quote' | 'payment' | 'tracking';
@@ -114,18 +139,29 @@ export function stepFacts(track: OrderTrack, etaMinutes: number | null): StepFac
 
 /** The current step (0 to 9) of the tracking view. */
 export function currentStep(f: StepFacts): number {
-  if (f.status === 'delivered') return 9;
+  return stepIndex(currentStepId(f));
+}
+
+function currentStepId(f: StepFacts): StepId {
+  if (f.status === 'delivered') return 'delivered';
   const inTransit = f.status === 'picked_up';
-  if (inTransit && f.etaMinutes !== null && f.etaMinutes <= ARRIVING_SOON_MINUTES) return 8;
-  if (inTransit) return 7;
-  if (f.hasDelivery) return 6;
+  if (inTransit && f.etaMinutes !== null && f.etaMinutes <= ARRIVING_SOON_MINUTES) {
+    return 'arrivingSoon';
+  }
+  if (inTransit) return 'pickedUp';
+  if (f.hasDelivery) return 'riderAssigned';
   const ready =
     f.status === 'confirmed' &&
     f.lines.length > 0 &&
     f.lines.every((l) => l.status === 'picked' || l.status === 'delivered');
-  if (ready) return 5;
-  if (f.paid) return 4;
-  return 3;
+  if (ready) return 'ready';
+  if (f.paid) return 'preparing';
+  return 'paid';
+}
+
+/** The minutes the map's badge shows: only while the rider is on the way, else none. */
+export function etaBadgeMinutes(status: string | null, etaMinutes: number | null): number | null {
+  return status === 'picked_up' && etaMinutes !== null && etaMinutes > 0 ? etaMinutes : null;
 }
 
 export type StepState = 'done' | 'active' | 'pending';

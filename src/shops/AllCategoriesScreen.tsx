@@ -11,7 +11,7 @@ import { BackArrow, FadeIn, SearchField, theme } from '@/ui';
 
 import { CategoryTileView } from './CategoryTileView';
 import { ALL_CATEGORY_TILES, searchCategories, type CategoryTile } from './home';
-import { NearbyStoresModal } from './NearbyStoresModal';
+import { NearbyStoresModal } from './nearbyStores/NearbyStoresModal';
 import { tileTint } from './layout';
 import { useNearbyHost } from './useNearbyHost';
 

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sameId } from '@/cart/cartStore';
@@ -10,18 +10,19 @@ import { resolveMediaUrl } from '@/core/api';
 import type { RootStackParamList } from '@/core/routes';
 import { getTranslator, type TranslationKey, type Translator } from '@/i18n';
 
-import { PressableScale, SearchField, theme } from '@/ui';
+import { BackArrow, PressableScale, SearchField, theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
 
-import { BackArrow } from './BackArrow';
 import { CART_BAR_ROOM, CartBar } from './CartBar';
 import {
   categoryTiles,
   productsOfCategory,
   searchKeyOf,
   searchProducts,
+  catalogueStatus,
   type CategoryTileInfo,
 } from './catalogue';
+import { CatalogueStatusView } from './CatalogueStatusView';
 import {
   gridVirtualisation,
   ProductRow,
@@ -86,20 +87,18 @@ export default function CatalogueScreen() {
   const hasProducts = !loading && !failed && products.length > 0;
   const listRoom = { paddingBottom: CART_BAR_ROOM + insets.bottom };
 
+  const matches = key ? results.length : chosen ? ofCategory.length : products.length;
+  const status = catalogueStatus({
+    loading,
+    failed,
+    total: products.length,
+    matches,
+    searching: key !== '',
+  });
+
   let body: React.ReactNode;
-  if (loading) {
-    body = (
-      <View style={styles.center} aria-busy>
-        <ActivityIndicator color={theme.colors.primary} />
-        <Text style={styles.muted}>{t('catalogueLoading')}</Text>
-      </View>
-    );
-  } else if (failed) {
-    body = <Message text={t('catalogueError')} />;
-  } else if (products.length === 0) {
-    body = <Message text={t('catalogueEmpty')} />;
-  } else if (key && results.length === 0) {
-    body = <Message text={t('catalogueNoSearchResults')} />;
+  if (status !== 'results' && status !== 'browse') {
+    body = <CatalogueStatusView status={status} matches={matches} t={t} fill />;
   } else if (key || chosen) {
     body = (
       <FlatList<ProductRowData>
@@ -110,13 +109,7 @@ export default function CatalogueScreen() {
         {...gridVirtualisation(layout.columns)}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={listRoom}
-        ListHeaderComponent={
-          key ? (
-            <Text style={styles.heading} role="heading">
-              {t('catalogueSearchResultsTitle', results.length)}
-            </Text>
-          ) : null
-        }
+        ListHeaderComponent={<CatalogueStatusView status={status} matches={matches} t={t} />}
         renderItem={({ item }) => (
           <ProductRow
             row={item}
@@ -184,14 +177,6 @@ export default function CatalogueScreen() {
   );
 }
 
-function Message({ text }: { text: string }) {
-  return (
-    <View style={styles.center}>
-      <Text style={styles.muted}>{text}</Text>
-    </View>
-  );
-}
-
 function CategoryTile({
   info,
   index,
@@ -241,15 +226,6 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   title: { fontSize: 19, fontWeight: '800', color: theme.colors.text },
   subtitle: { fontSize: 13, color: theme.colors.textMuted },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 32 },
-  muted: { fontSize: 15, color: theme.colors.textMuted, textAlign: 'center' },
-  heading: {
-    fontSize: 16,
-    fontWeight: '800',
-    color: theme.colors.text,
-    paddingHorizontal: 16,
-    marginBottom: 10,
-  },
   tiles: { paddingHorizontal: 16 },
   // A last row with one tile keeps it at half the width.
   tileCell: { flex: 1, maxWidth: '48.5%' },

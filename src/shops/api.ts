@@ -1,4 +1,5 @@
 import { apiRequest } from '@/core/api';
+import { pathSegment } from '@/core/pathSegment';
 import {
   idOf,
   isRecord,
@@ -48,7 +49,7 @@ export type CatalogueAnswer = { products: Product[]; shop: Shop | null };
  * record when the answer carries one (a page opened with only the shop's id and name needs it).
  */
 export async function fetchCatalogue(shopId: Id, token: string | null): Promise<CatalogueAnswer> {
-  const data = await apiRequest(`/customer/shops/${encodeURIComponent(String(shopId))}/catalogue`, {
+  const data = await apiRequest(`/customer/shops/${pathSegment(shopId)}/catalogue`, {
     token,
   });
   if (!isRecord(data)) return { products: [], shop: null };
@@ -64,4 +65,48 @@ export async function fetchCatalogue(shopId: Id, token: string | null): Promise<
 /** The shops near a point, nearest first as the backend lists them. */
 export async function fetchNearbyShops(point: LatLng, token: string | null): Promise<Shop[]> {
   return readShops(await apiRequest(nearbyPath(point), { token }), 'shops');
+}
+
+export type SearchGroup = {
+  shop: Shop;
+  /** The shop itself matched (by name or kind), not only its products. */
+  shopMatch: boolean;
+  products: Product[];
+  /** Further matching products of the shop, not listed. */
+  moreProducts: number;
+};
+
+export type SearchAnswer = { groups: SearchGroup[]; nextOffset: number | null };
+
+/** The search answer; groups without a usable shop are dropped, a junk answer is no results. */
+export function readSearchAnswer(data: unknown): SearchAnswer {
+  const groups: SearchGroup[] = [];
+  for (const raw of listOf(data, 'results')) {
+    const shop = readShop(raw.shop);
+    if (!shop) continue;
+    groups.push({
+      shop,
+      shopMatch: raw.shop_match === true,
+      products: listOf(raw.products)
+        .map(readProduct)
+        .filter((p): p is Product => p !== null),
+      moreProducts: Math.max(0, Math.floor(numberOrNull(raw.more_products) ?? 0)),
+    });
+  }
+  const next = isRecord(data) ? numberOrNull(data.next_offset) : null;
+  return { groups, nextOffset: next !== null && Number.isInteger(next) && next > 0 ? next : null };
+}
+
+/** Shops and products near a point that answer the query, a page of shop groups from `offset`. */
+export async function searchNearby(
+  point: LatLng,
+  query: string,
+  token: string | null,
+  offset = 0,
+): Promise<SearchAnswer> {
+  // By hand: React Native's URLSearchParams is partial.
+  const e = encodeURIComponent;
+  let path = `/customer/search?q=${e(query)}&lat=${e(String(point.latitude))}&lng=${e(String(point.longitude))}`;
+  if (offset > 0) path += `&offset=${offset}`;
+  return readSearchAnswer(await apiRequest(path, { token }));
 }

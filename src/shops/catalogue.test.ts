@@ -1,5 +1,6 @@
 import { readProduct } from './api';
 import {
+  catalogueStatus,
   brandPackText,
   categoryChips,
   categoryTiles,
@@ -154,4 +155,22 @@ describe('catalogue answer', () => {
       description: null,
     });
   });
+});
+
+describe('catalogueStatus', () => {
+  it.each([
+    // loading, failed, total, matches, searching → status
+    [true, true, 0, 0, false, 'loading'],
+    [false, true, 5, 5, false, 'failed'],
+    [false, false, 0, 0, true, 'empty'],
+    [false, false, 5, 0, true, 'noResults'],
+    [false, false, 5, 0, false, 'noResults'],
+    [false, false, 5, 2, true, 'results'],
+    [false, false, 5, 5, false, 'browse'],
+  ] as const)(
+    'loading %s, failed %s, %i products, %i left, searching %s → %s',
+    (loading, failed, total, matches, searching, status) => {
+      expect(catalogueStatus({ loading, failed, total, matches, searching })).toBe(status);
+    },
+  );
 });

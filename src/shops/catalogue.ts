@@ -123,3 +123,22 @@ export function distanceText(shop: Pick<Shop, 'distance_km'>): string | null {
   const d = shop.distance_km;
   return d === null || d === undefined || textOf(d) === '' ? null : textOf(d);
 }
+
+/** Where a shop's catalogue stands, for the message or list a page shows. */
+export type CatalogueStatus = 'loading' | 'failed' | 'empty' | 'noResults' | 'results' | 'browse';
+
+export function catalogueStatus(f: {
+  loading: boolean;
+  failed: boolean;
+  /** Products in the catalogue. */
+  total: number;
+  /** Products the search or the chosen category leaves. */
+  matches: number;
+  searching: boolean;
+}): CatalogueStatus {
+  if (f.loading) return 'loading';
+  if (f.failed) return 'failed';
+  if (f.total === 0) return 'empty';
+  if (f.matches === 0) return 'noResults';
+  return f.searching ? 'results' : 'browse';
+}

@@ -135,5 +135,4 @@ export function staggerDelay(index: number, stepMs: number, elapsedMs: number): 
   return Math.max(0, index * stepMs - Math.max(0, elapsedMs));
 }
 
-export const LIST_FADE = { stepMs: 40, durationMs: 350, rise: 16 } as const;
 export const FLOATING_FADE = { durationMs: 200, rise: 16, bottomGap: 16 } as const;

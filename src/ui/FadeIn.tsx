@@ -3,6 +3,9 @@ import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 import { motion } from '@/platform/motion';
 
+/** The fade of cards and tiles that come in one after another: each starts `stepMs` after the last. */
+export const STAGGER_FADE = { stepMs: 40, durationMs: 350, rise: 16 } as const;
+
 /** Fades its content in from `rise` points below after `delayMs`; the first delay is kept. */
 export function FadeIn({
   delayMs,

@@ -23,6 +23,7 @@ export type ScreenProps = {
   scroll?: boolean;
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
 };
 
 /** The frame of every screen: background, safe-area edges, keyboard and scrolling. */
@@ -33,6 +34,7 @@ export function Screen({
   scroll = false,
   style,
   contentStyle,
+  testID,
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
   const frame = [
@@ -55,11 +57,13 @@ export function Screen({
     children
   );
   return keyboard ? (
-    <KeyboardAvoidingView behavior="padding" style={frame}>
+    <KeyboardAvoidingView behavior="padding" style={frame} testID={testID}>
       {body}
     </KeyboardAvoidingView>
   ) : (
-    <View style={frame}>{body}</View>
+    <View style={frame} testID={testID}>
+      {body}
+    </View>
   );
 }
 

@@ -29,7 +29,7 @@ afterEach(() => jest.useRealTimers());
 async function openChat(
   chat: RouteHandler,
   options: {
-    params?: { mode?: 'speak' | 'photo' };
+    params?: { mode?: 'speak' | 'photo'; items?: { name: string; quantity: string }[] };
     addresses?: Address[];
     language?: string;
     more?: Record<string, RouteHandler>;
@@ -213,6 +213,28 @@ describe('ChatScreen', () => {
       expect(chatBodies(r)[1]).toMatchObject({ message: '2 kg aloo', history: [] });
     },
   );
+
+  it('opened with a basket, starts from its items and tells the assistant, so the next turn adds to them', async () => {
+    const BREAD = { name: 'bread', quantity: '1' };
+    const r = await openChat(() => answer({ reply: 'Added bread.', items: [ALOO, MILK, BREAD] }), {
+      params: { items: [ALOO, MILK] },
+    });
+    expect(previewNames()).toEqual(['आलू', 'दूध']);
+    expect(screen.getByText('Your order has: 2 kg Potato, and 1 litre Milk.')).toBeTruthy();
+    await send(r, '1 bread');
+    expect(chatBodies(r)[0].history).toEqual([
+      { role: 'user', content: '2 kg aloo, 1 litre doodh' },
+      { role: 'assistant', content: 'Your order has: 2 kg Potato, and 1 litre Milk.' },
+    ]);
+    expect(previewNames()).toEqual(['आलू', 'दूध', 'ब्रेड']);
+    // Get Quote hands on the list that grew from the basket.
+    fireEvent.press(screen.getByRole('button', { name: '🛒 Get Quote (3 items) →' }));
+    await r.settle();
+    expect(r.navigation.current()).toEqual({
+      name: 'Basket',
+      params: { items: [ALOO, MILK, BREAD] },
+    });
+  });
 
   it('sends no lat or lng without a saved address', async () => {
     const r = await openChat(() => answer({ reply: 'ok' }), { addresses: [] });

@@ -10,6 +10,7 @@ import { shopDisplayName } from '@/shared/shops';
 import { Screen, theme } from '@/ui';
 import { ChatHeader, Composer, MessageBubble, MessageThread } from '@/ui/chat';
 
+import { readItems } from '../api';
 import { BroadcastCard, ServiceMatchCard } from '../ServiceRequestCards';
 import { DirectOrderBanner } from './DirectOrderBanner';
 import { OrderPreview } from './OrderPreview';
@@ -42,6 +43,7 @@ export default function ChatScreen() {
     address,
     speechEnabled,
     openBasket: (items) => navigation.navigate('Basket', { items }),
+    basket: readItems(route.params?.items),
   });
   const clearField = () => turn.setInput('', 'text');
   const voice = useVoiceCapture({

@@ -2,7 +2,7 @@ import type { BasketItemParam } from '@/core/routes';
 import { putBackFailedText } from '@/core/useConversation';
 
 import type { HistoryEntry } from '../api';
-import type { ChatMessage } from '../chat';
+import { basketHistory, type ChatMessage } from '../chat';
 
 export type InputMode = 'text' | 'voice-preview';
 
@@ -30,13 +30,24 @@ export type TurnAction =
   | { type: 'putBack'; text: string; mode: InputMode }
   | { type: 'remove'; index: number };
 
-export function initialTurn(greeting: string): TurnState {
+/** A new conversation; one carried on from a basket starts with its items, said back. */
+export function initialTurn({
+  greeting,
+  basket = [],
+  saidBack = '',
+}: {
+  greeting: string;
+  basket?: BasketItemParam[];
+  saidBack?: string;
+}): TurnState {
+  const messages: ChatMessage[] = [{ id: 'init', sender: 'bot', text: greeting }];
+  if (basket.length > 0) messages.push({ id: 'basket', sender: 'bot', text: saidBack });
   return {
-    messages: [{ id: 'init', sender: 'bot', text: greeting }],
+    messages,
     input: '',
     inputMode: 'text',
-    items: [],
-    history: [],
+    items: basket,
+    history: basketHistory(basket, saidBack),
     thinking: false,
   };
 }

@@ -31,13 +31,29 @@ export type ChatTurnDeps = {
   speechEnabled: boolean;
   /** Hands the finished list to the basket. */
   openBasket: (items: BasketItemParam[]) => void;
+  /** A basket the conversation carries on from (its "+ Add More"), read when the chat opens. */
+  basket?: BasketItemParam[];
 };
 
 const newId = () => String(Date.now() + Math.random());
 
 /** The assistant's side of the conversation: sending a turn, its answer, read-back and the list. */
-export function useChatTurn({ language, t, token, address, speechEnabled, openBasket }: ChatTurnDeps) {
-  const [state, dispatch] = useReducer(turnReducer, t('chatGreeting'), initialTurn);
+export function useChatTurn({
+  language,
+  t,
+  token,
+  address,
+  speechEnabled,
+  openBasket,
+  basket,
+}: ChatTurnDeps) {
+  const [state, dispatch] = useReducer(turnReducer, undefined, () =>
+    initialTurn({
+      greeting: t('chatGreeting'),
+      basket,
+      saidBack: basket ? buildItemsReadback(basket, language).text : '',
+    }),
+  );
   const [conversationId] = useState(() => makeConversationId());
   const guard = useRequestGuard();
   // One turn at a time, also between two presses React has not drawn yet.
@@ -102,7 +118,8 @@ export function useChatTurn({ language, t, token, address, speechEnabled, openBa
         const readback = finalItems ? [buildItemsReadback(finalItems, lang)] : [];
         speak([{ text: answer.reply }, ...readback]);
       }
-      if (options.lowConfidence) later(() => addBotMessage(LOW_CONFIDENCE_NOTE), LOW_CONFIDENCE_NOTE_MS);
+      if (options.lowConfidence)
+        later(() => addBotMessage(LOW_CONFIDENCE_NOTE), LOW_CONFIDENCE_NOTE_MS);
       // The handover happens even when the customer has left the chat meanwhile.
       if (finalItems) setTimeout(() => openBasket(finalItems), HANDOVER_MS);
     } catch (e) {
@@ -142,7 +159,9 @@ export function useChatTurn({ language, t, token, address, speechEnabled, openBa
       openBasket(state.items);
       return;
     }
-    addBotMessage(language === 'hi' ? 'Pehle kuch items add karein.' : 'Please add some items first.');
+    addBotMessage(
+      language === 'hi' ? 'Pehle kuch items add karein.' : 'Please add some items first.',
+    );
   };
 
   return {

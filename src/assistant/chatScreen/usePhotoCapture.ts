@@ -61,11 +61,15 @@ export function usePhotoCapture({ token, onStart, onRead }: PhotoCaptureDeps) {
 
   /** Asks where the picture comes from. */
   const open = () => {
-    alerts.alert('Photo Order', 'Take a photo of your written grocery list, or choose from gallery', [
-      { text: 'Camera', onPress: () => void launch('camera') },
-      { text: 'Gallery', onPress: () => void launch('gallery') },
-      { text: 'Cancel', style: 'cancel' },
-    ]);
+    alerts.alert(
+      'Photo Order',
+      'Take a photo of your written grocery list, or choose from gallery',
+      [
+        { text: 'Camera', onPress: () => void launch('camera') },
+        { text: 'Gallery', onPress: () => void launch('gallery') },
+        { text: 'Cancel', style: 'cancel' },
+      ],
+    );
   };
 
   return { reading, open };

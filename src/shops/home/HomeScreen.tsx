@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,11 +8,13 @@ import { AvatarPicture } from '@/account/avatar';
 import { useApp, useCurrentAddress, useTranslator } from '@/core/AppProvider';
 import { BottomTabs } from '@/core/BottomTabs';
 import type { RootStackParamList } from '@/core/routes';
+import type { Shop } from '@/shared/shops';
 import {
   AfterFirstFrame,
   Button,
   ElasticPullView,
   FadeIn,
+  STAGGER_FADE,
   theme,
   useBottomTabsSpace,
   useElasticPull,
@@ -29,18 +31,20 @@ import {
   keepEmojiWithWord,
   HOME_CATEGORY_TILES,
 } from '../home';
-import { NearbyStoresModal } from '../NearbyStoresModal';
+import { NearbyStoresModal } from '../nearbyStores/NearbyStoresModal';
 import { tileTint } from '../layout';
-import { useNearbyHost } from '../useNearbyHost';
+import { useNearbyHost, useSearchPoint } from '../useNearbyHost';
 
 import { AddressSheet } from './AddressSheet';
 import { CurrentOrderCard } from './CurrentOrderCard';
 import { ExploreCard } from './ExploreCard';
+import { HomeSearchCartBar, HomeSearchField, HomeSearchSwitch } from './HomeSearch';
 import { OrderEntry } from './OrderEntry';
+import { createSearchBox } from './useHomeSearch';
+import { OrderAgainSection } from './OrderAgainRow';
 
 type Nav = StackNavigationProp<RootStackParamList>;
 
-export const HOME_TILE_FADE = { stepMs: 40, durationMs: 350 } as const;
 // Each home tile has a pale tint of its own: the catalogue's tints in the home grid's order.
 const HOME_TILE_TINTS = [tileTint(0), tileTint(2), tileTint(1), tileTint(3)] as const;
 
@@ -58,6 +62,15 @@ export default function HomeScreen() {
   const orders = useApp((s) => s.orders);
   const unread = useApp((s) => s.unreadNotifications);
   const setDirectOrderShop = useApp((s) => s.setDirectOrderShop);
+  const language = useApp((s) => s.language);
+  const token = useApp((s) => s.session?.token ?? null);
+  const point = useSearchPoint();
+  const [searchBox] = useState(createSearchBox);
+  const openCheckout = useCallback(() => navigation.navigate('Checkout'), [navigation]);
+  const openShop = useCallback(
+    (shop: Shop) => navigation.navigate('StoreDetail', { shop }),
+    [navigation],
+  );
 
   const address = useCurrentAddress();
   const order = useMemo(() => currentOrder(orders), [orders]);
@@ -135,6 +148,8 @@ export default function HomeScreen() {
               </Text>
             </Pressable>
 
+            <HomeSearchField box={searchBox} t={t} />
+
             <Text style={styles.question}>{t('whatDoYouNeed')}</Text>
             <View style={styles.entries}>
               <OrderEntry emoji="🎙️" label={t('speak')} onPress={() => startOrder('speak')} />
@@ -143,57 +158,74 @@ export default function HomeScreen() {
             </View>
           </View>
 
-          {order ? (
-            <CurrentOrderCard
-              order={order}
-              t={t}
-              onPress={() => navigation.navigate('Track', { orderId: order.id })}
-            />
-          ) : null}
-
-          {/* The band draws first; the tiles fade in from nothing anyway. */}
-          <AfterFirstFrame>
-            <View style={styles.sectionHead}>
-              <Text style={styles.sectionTitle}>{t('categories')}</Text>
-              <Button
-                label={t('seeAllCategories')}
-                variant="ghost"
-                compact
-                onPress={() => navigation.navigate('AllCategories')}
+          <HomeSearchSwitch
+            box={searchBox}
+            point={point}
+            token={token}
+            language={language}
+            t={t}
+            onOpenShop={openShop}
+          >
+            {order ? (
+              <CurrentOrderCard
+                order={order}
+                t={t}
+                onPress={() => navigation.navigate('Track', { orderId: order.id })}
               />
-            </View>
-            <View style={styles.tiles}>
-              {HOME_CATEGORY_TILES.map((tile, index) => (
-                <FadeIn
-                  key={tile.id}
-                  delayMs={index * HOME_TILE_FADE.stepMs}
-                  durationMs={HOME_TILE_FADE.durationMs}
-                  style={styles.tileBox}
-                >
-                  <CategoryTileView
-                    minHeight={120}
-                    tile={tile}
-                    label={t(tile.labelKey)}
-                    tint={HOME_TILE_TINTS[index % HOME_TILE_TINTS.length]}
-                    onPress={() =>
-                      nearby.show({
-                        title: t(tile.labelKey),
-                        matches: tile.matches,
-                      })
-                    }
-                  />
-                </FadeIn>
-              ))}
-            </View>
+            ) : null}
 
-            <View style={styles.sectionHead}>
-              <Text style={styles.sectionTitle}>{t('nearbyStores')}</Text>
-            </View>
-            <ExploreCard t={t} onPress={() => nearby.show(null)} />
-          </AfterFirstFrame>
+            <OrderAgainSection orders={orders} t={t} />
+            {/* The band draws first; the tiles fade in from nothing anyway. */}
+            <AfterFirstFrame>
+              <View style={styles.sectionHead}>
+                <Text style={styles.sectionTitle}>{t('categories')}</Text>
+                <Button
+                  label={t('seeAllCategories')}
+                  variant="ghost"
+                  compact
+                  onPress={() => navigation.navigate('AllCategories')}
+                />
+              </View>
+              <View style={styles.tiles}>
+                {HOME_CATEGORY_TILES.map((tile, index) => (
+                  <FadeIn
+                    key={tile.id}
+                    delayMs={index * STAGGER_FADE.stepMs}
+                    durationMs={STAGGER_FADE.durationMs}
+                    style={styles.tileBox}
+                  >
+                    <CategoryTileView
+                      minHeight={120}
+                      tile={tile}
+                      label={t(tile.labelKey)}
+                      tint={HOME_TILE_TINTS[index % HOME_TILE_TINTS.length]}
+                      onPress={() =>
+                        nearby.show({
+                          title: t(tile.labelKey),
+                          matches: tile.matches,
+                        })
+                      }
+                    />
+                  </FadeIn>
+                ))}
+              </View>
+
+              <View style={styles.sectionHead}>
+                <Text style={styles.sectionTitle}>{t('nearbyStores')}</Text>
+              </View>
+              <ExploreCard t={t} onPress={() => nearby.show(null)} />
+            </AfterFirstFrame>
+          </HomeSearchSwitch>
         </ScrollView>
       </ElasticPullView>
 
+      <HomeSearchCartBar
+        box={searchBox}
+        point={point}
+        t={t}
+        bottomInset={tabsSpace}
+        onPress={openCheckout}
+      />
       <BottomTabs active="Home" />
 
       <AddressSheet

@@ -1,0 +1,113 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+
+import { createProductDictionary, ingredientCdnBase } from '../../src/shared/products';
+import { rankSearch, SEARCH_QUERY_MAX } from '../../src/shared/search';
+import { prepared } from '../db';
+import { latitude, longitude } from '../http';
+import { isProvider, nearbyShops, shopCategories, shopView, type ShopRow } from '../shops';
+
+/** Shop groups per page, and products shown per group (the rest are counted). */
+export const SEARCH_PAGE_MAX = 20;
+export const SEARCH_PAGE_DEFAULT = 10;
+export const SEARCH_PRODUCTS_PER_SHOP = 6;
+
+const searchQuery = z.object({
+  q: z
+    .string()
+    .max(200)
+    .transform((v) => v.slice(0, SEARCH_QUERY_MAX)),
+  lat: latitude,
+  lng: longitude,
+  limit: z.coerce.number().int().min(1).max(SEARCH_PAGE_MAX).default(SEARCH_PAGE_DEFAULT),
+  offset: z.coerce.number().int().min(0).max(1000).default(0),
+});
+
+interface ProductRow {
+  id: number;
+  shop_id: number;
+  name: string;
+  name_hi: string | null;
+  price: number;
+  stock_qty: number | null;
+  brand: string | null;
+  pack_size: string | null;
+  category: string;
+  photo_url: string | null;
+  photo_urls: string | null;
+  description: string | null;
+}
+
+const dictionary = createProductDictionary(
+  ingredientCdnBase(process.env.EXPO_PUBLIC_INGREDIENT_CDN_URL, ''),
+);
+
+function photoList(raw: string | null): unknown {
+  if (!raw) return [];
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return [];
+  }
+}
+
+/** Search across the nearby shops and their catalogues, grouped by shop, paged by group. */
+export const searchRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.sandbox;
+  const productsIn = prepared(
+    ctx.db,
+    'SELECT * FROM products WHERE shop_id IN (SELECT value FROM json_each(?)) ORDER BY shop_id, id',
+  );
+
+  app.get('/customer/search', { schema: { querystring: searchQuery } }, async (request) => {
+    const query = request.query;
+    const at = { lat: query.lat, lng: query.lng };
+    const shops = nearbyShops(ctx, at, (row) => !isProvider(row)).map(({ row }) => row);
+    const rows = productsIn.all(JSON.stringify(shops.map((s) => s.id))) as ProductRow[];
+    const byShop = new Map<number, ProductRow[]>();
+    for (const row of rows) {
+      const list = byShop.get(row.shop_id);
+      if (list) list.push(row);
+      else byShop.set(row.shop_id, [row]);
+    }
+    const groups = rankSearch<ShopRow, ProductRow>({
+      q: query.q,
+      dictionary,
+      shops,
+      productsOf: (shop) => byShop.get(shop.id) ?? [],
+      shopOf: (shop) => ({ name: shop.name, categories: shopCategories(shop) }),
+      productOf: (p) => ({
+        name: p.name,
+        name_hi: p.name_hi,
+        brand: p.brand,
+        price: p.price,
+        inStock: p.stock_qty === null || p.stock_qty > 0,
+      }),
+    });
+    const page = groups.slice(query.offset, query.offset + query.limit);
+    const next = query.offset + page.length;
+    return {
+      query: query.q,
+      total: groups.length,
+      next_offset: next < groups.length ? next : null,
+      results: page.map((g) => ({
+        shop: shopView(g.shop, at),
+        shop_match: g.shopScore > 0,
+        products: g.products.slice(0, SEARCH_PRODUCTS_PER_SHOP).map(({ product: p }) => ({
+          id: p.id,
+          name: p.name,
+          name_hi: p.name_hi,
+          price: p.price,
+          stock_qty: p.stock_qty,
+          brand: p.brand,
+          pack_size: p.pack_size,
+          category: p.category,
+          photo_url: p.photo_url,
+          photo_urls: photoList(p.photo_urls),
+          description: p.description,
+        })),
+        more_products: Math.max(0, g.products.length - SEARCH_PRODUCTS_PER_SHOP),
+      })),
+    };
+  });
+};

@@ -1,0 +1,51 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Address } from '@/core/session';
+import { a11y } from '@/platform/a11y';
+import { Badge, Button, theme } from '@/ui';
+
+import { profileStyles } from './styles';
+
+/** The saved addresses, the default one marked, and the way to add one. */
+export function SavedAddresses({
+  addresses,
+  addLabel,
+  onAdd,
+}: {
+  addresses: readonly Address[];
+  addLabel: string;
+  onAdd: () => void;
+}) {
+  return (
+    <>
+      {addresses.length === 0 ? (
+        <Text style={profileStyles.muted}>No saved addresses yet.</Text>
+      ) : (
+        addresses.map((a) => (
+          <View key={String(a.id)} style={styles.line}>
+            <Text style={styles.pin}>📍</Text>
+            <View style={profileStyles.fill}>
+              <View style={styles.head}>
+                <Text style={styles.label}>{a.label}</Text>
+                {a.is_default === true ? <Badge label="Default" tone="primary" /> : null}
+              </View>
+              <Text style={styles.text} numberOfLines={a11y.lines(2)}>
+                {a.address}
+              </Text>
+            </View>
+          </View>
+        ))
+      )}
+      <Button label={addLabel} variant="outline" compact onPress={onAdd} style={styles.add} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', gap: 8, paddingVertical: 8 },
+  pin: { fontSize: 14 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  label: { fontSize: 14, fontWeight: '700', color: theme.colors.text },
+  text: { fontSize: 13, color: theme.colors.textMuted, marginTop: 2 },
+  add: { alignSelf: 'flex-start', marginTop: 6 },
+});
