@@ -3,7 +3,14 @@ import { z } from 'zod';
 import { isoAt } from '../clock';
 import { bookingById } from '../data/bookings';
 import { broadcastById } from '../data/broadcasts';
-import { activeServicesOf, providerShop, shopContact } from '../data/providers';
+import {
+  activeServicesOf,
+  firstOpenWeekday,
+  providerShop,
+  reviewStats,
+  setCard,
+  shopContact,
+} from '../data/providers';
 import type { Db } from '../db';
 
 // Records.
@@ -82,6 +89,31 @@ export function isProvider(shop: Pick<ShopRow, 'categories'>): boolean {
 export function findProvider(db: Db, shopId: number): ShopRow | undefined {
   const shop = providerShop(db, shopId);
   return shop && isProvider(shop) ? shop : undefined;
+}
+
+/** "16:00:00" as the shop card shows working hours: "04:00 PM". */
+function cardTime(time: string): string {
+  const [h, m] = time.split(':').map(Number);
+  const hour = h % 12 === 0 ? 12 : h % 12;
+  return `${String(hour).padStart(2, '0')}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+/**
+ * Writes what a provider's card shows from the records its profile shows: the rating from its
+ * reviews (as the profile rounds it; none without reviews) and the working hours from its first
+ * open weekday. One source, so the card and the profile agree.
+ */
+export function syncProviderCard(db: Db, shopId: number): void {
+  const stats = reviewStats(db, shopId);
+  const day = firstOpenWeekday(db, shopId);
+  setCard(db, shopId, {
+    rating:
+      stats.rating_count > 0 && stats.avg_rating !== null
+        ? Math.round(stats.avg_rating * 10) / 10
+        : null,
+    from: day ? cardTime(day.start_time) : null,
+    to: day ? cardTime(day.end_time) : null,
+  });
 }
 
 export function activeServices(db: Db, shopId: number): ServiceRow[] {

@@ -6,7 +6,9 @@ import { BOOKING_MESSAGE_MAX } from '../../src/shared/messageLimits';
 import { type Customer, signedIn } from '../auth';
 import type { AppContext } from '../context';
 import {
-  bookingMessagesOf,
+  bookingMessageById,
+  bookingMessagesBefore,
+  type BookingMessageRow,
   bookingRatingOf,
   bookingsOf,
   cancelBooking,
@@ -31,7 +33,9 @@ import {
   type BookingRow,
   findProvider,
   getBooking,
+  syncProviderCard,
 } from '../providers/records';
+import { newestPage, pageQuery, type PageQuery } from '../paging';
 import { advanceServices } from '../providers/simulation';
 
 // The customer's bookings with local service providers: making one, the list, cancelling,
@@ -102,13 +106,24 @@ const ratingRecord = z.object({
 });
 const bookingAnswer = z.object({ booking: bookingRecord });
 
-/** A booking's chat, oldest first. */
-export function bookingMessages(db: Db, bookingId: number): z.output<typeof messageRecord>[] {
-  return bookingMessagesOf(db, bookingId).map((m) => ({
-    ...m,
-    created_at: new Date(m.created_at).toISOString(),
-  }));
+const messageView = (m: BookingMessageRow): z.output<typeof messageRecord> => ({
+  ...m,
+  created_at: new Date(m.created_at).toISOString(),
+});
+
+/** A booking's chat: its newest page, oldest first, and `next_before` for the older messages. */
+export function bookingMessages(db: Db, bookingId: number, page: PageQuery = {}) {
+  const { rows, next_before } = newestPage(
+    (before, limit) => bookingMessagesBefore(db, bookingId, before, limit),
+    page,
+  );
+  return { messages: rows.map(messageView), next_before };
 }
+
+export const messagesPage = z.object({
+  messages: z.array(messageRecord),
+  next_before: z.number().nullable(),
+});
 
 /** The booking of this customer named by the path, or a 404 sent. */
 function ownBooking(
@@ -216,6 +231,7 @@ export const bookingRoutes: FastifyPluginAsyncZod = async (app) => {
         comment: body.comment ?? '',
       };
       rateBooking(db, booking, me.name?.trim() || 'Customer', given, clock.now());
+      syncProviderCard(db, booking.shop_id);
       return reply.code(201).send({ success: true, rating: bookingRatingOf(db, booking.id) });
     },
   );
@@ -225,12 +241,9 @@ export const bookingRoutes: FastifyPluginAsyncZod = async (app) => {
     {
       schema: {
         params: idParams,
+        querystring: pageQuery,
         response: answers({
-          200: z.object({
-            booking_id: z.number(),
-            chat_open: z.boolean(),
-            messages: z.array(messageRecord),
-          }),
+          200: messagesPage.extend({ booking_id: z.number(), chat_open: z.boolean() }),
         }),
       },
     },
@@ -240,7 +253,7 @@ export const bookingRoutes: FastifyPluginAsyncZod = async (app) => {
       return {
         booking_id: booking.id,
         chat_open: booking.status === 'accepted',
-        messages: bookingMessages(db, booking.id),
+        ...bookingMessages(db, booking.id, request.query),
       };
     },
   );
@@ -265,9 +278,8 @@ export const bookingRoutes: FastifyPluginAsyncZod = async (app) => {
         request.body.message,
         clock.now(),
       );
-      return reply.code(201).send({
-        message: bookingMessages(db, booking.id).find((m) => m.id === messageId),
-      });
+      const sent = bookingMessageById(db, messageId);
+      return reply.code(201).send({ message: sent && messageView(sent) });
     },
   );
 };

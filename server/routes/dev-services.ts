@@ -24,7 +24,7 @@ import {
   notifyBooking,
 } from '../providers/bookings';
 import { advanceServices, broadcastCandidates } from '../providers/simulation';
-import { bookingMessages, chatMessage, messageRecord } from './bookings';
+import { bookingMessages, chatMessage, messagesPage } from './bookings';
 
 // The providers' side of bookings and broadcasts, for the browser suite and for trying every state
 // by hand (dev mode only).
@@ -104,7 +104,7 @@ export const devServiceRoutes: FastifyPluginAsyncZod = async (app) => {
       schema: {
         body: chatMessage,
         params: idParams,
-        response: answers({ 201: z.object({ messages: z.array(messageRecord) }) }),
+        response: answers({ 201: messagesPage }),
       },
     },
     async (request, reply) => {
@@ -113,7 +113,7 @@ export const devServiceRoutes: FastifyPluginAsyncZod = async (app) => {
       const body = request.body;
       if (booking.status !== 'accepted') return fail(reply, 409, 'This conversation has ended.');
       addBookingMessage(db, booking.id, 'provider', body.message, now());
-      return reply.code(201).send({ messages: bookingMessages(db, booking.id) });
+      return reply.code(201).send(bookingMessages(db, booking.id));
     },
   );
 
