@@ -1,7 +1,7 @@
 // Pure rules of the tracking screen: which view, which step, the map's points, totals, the shop
 // groups of a quote, and the links and options of the payment ways.
 
-import { toNumber } from '../core/api';
+import { rupeesOf, sumRupees } from '../core/money';
 import type { TranslationKey } from '../i18n/types';
 import type { LatLng } from '../shared/geo';
 
@@ -108,15 +108,9 @@ export type Totals = { items: number; fee: number; grand: number };
 
 export function orderTotals(track: OrderTrack | null): Totals {
   if (!track) return { items: 0, fee: 0, grand: 0 };
-  // Summed in paise so a total never carries a float artefact.
-  const paise = track.items.reduce((s, line) => s + Math.round(toNumber(line.line_total) * 100), 0);
-  const fee = toNumber(track.order.delivery_fee);
-  return { items: paise / 100, fee, grand: (paise + Math.round(fee * 100)) / 100 };
-}
-
-/** "₹{amount}" rounded to whole rupees, absent as 0. */
-export function wholeRupees(amount: unknown): string {
-  return `₹${Math.round(toNumber(amount))}`;
+  const lines = track.items.map((line) => line.line_total);
+  const fee = rupeesOf(track.order.delivery_fee);
+  return { items: sumRupees(lines), fee, grand: sumRupees([...lines, fee]) };
 }
 
 export type StepFacts = {
@@ -286,7 +280,7 @@ export type CheckoutInput = {
 };
 
 export function checkoutOptions(input: CheckoutInput) {
-  const rupees = toNumber(input.amount) || input.grandTotal;
+  const rupees = rupeesOf(input.amount) || input.grandTotal;
   const phone = input.user?.phone ?? '';
   return {
     key: input.keyId,
