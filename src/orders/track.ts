@@ -13,10 +13,8 @@ import {
   type OrderTrack,
 } from './records';
 
-export type Point = LatLng;
-
 export const TRACK_POLL_MS = 7000;
-export const DEFAULT_MAP_CENTER: Point = { latitude: 28.6139, longitude: 77.209 };
+export const DEFAULT_MAP_CENTER: LatLng = { latitude: 28.6139, longitude: 77.209 };
 export const MAP_SPAN = 0.02;
 export const ARRIVING_SOON_MINUTES = 5;
 
@@ -73,14 +71,14 @@ export function chooseView(track: OrderTrack | null, stage: PaymentStage): Track
 }
 
 /** A point whose latitude is set (not absent, null, empty or 0) and whose both halves are numbers. */
-function pointOf(lat: number | null | undefined, lng: number | null | undefined): Point | null {
+function pointOf(lat: number | null | undefined, lng: number | null | undefined): LatLng | null {
   if (lat === null || lat === undefined || lat === 0) return null;
   if (lng === null || lng === undefined || !Number.isFinite(lat) || !Number.isFinite(lng))
     return null;
   return { latitude: lat, longitude: lng };
 }
 
-export type TrackPoints = { home: Point | null; rider: Point | null; shop: Point | null };
+export type TrackPoints = { home: LatLng | null; rider: LatLng | null; shop: LatLng | null };
 
 export function trackPoints(track: OrderTrack | null): TrackPoints {
   if (!track) return { home: null, rider: null, shop: null };
@@ -93,14 +91,14 @@ export function trackPoints(track: OrderTrack | null): TrackPoints {
 }
 
 /** The two ends of the route to ask for, or null when there is nothing to draw. */
-export function routeEnds(points: TrackPoints): [Point, Point] | null {
+export function routeEnds(points: TrackPoints): [LatLng, LatLng] | null {
   const start = points.rider ?? points.shop;
   return points.home && start ? [start, points.home] : null;
 }
 
 /** Changes only when one of the six coordinates does; the route is asked for on a change. */
 export function pointsKey(points: TrackPoints): string {
-  const p = (x: Point | null) => (x ? `${x.latitude},${x.longitude}` : '-');
+  const p = (x: LatLng | null) => (x ? `${x.latitude},${x.longitude}` : '-');
   return `${p(points.home)}|${p(points.rider)}|${p(points.shop)}`;
 }
 
