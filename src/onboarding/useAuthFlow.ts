@@ -33,8 +33,8 @@ import {
   type CodeMode,
   type CountryCode,
 } from './authFlow';
-import { ADDRESS_NOT_FOUND, plainDecimal } from './geocoder';
-import { getCurrentLocation, reverseGeocode } from './location';
+import { ADDRESS_NOT_FOUND, plainDecimal } from '@/location/geocoder';
+import { getCurrentLocation, reverseGeocode } from '@/location/location';
 import type { LatLng } from '@/shared/geo';
 
 type PendingCode = { phone: string; mode: CodeMode };

@@ -3,7 +3,7 @@
 import { config } from '../core/config';
 import { httpJson } from '../core/http';
 import { isRecord, numberOrNull } from '../core/shape';
-import { plainDecimal } from '../onboarding/geocoder';
+import { plainDecimal } from '../location/geocoder';
 import { httpIdentity } from '../platform/httpIdentity';
 
 import type { LatLng } from '../shared/geo';
