@@ -62,7 +62,11 @@ test.describe('addresses', () => {
       ['/home', (p) => p.getByText(/^Namaste /), 'Home'],
       ['/categories', (p) => heading(p, 'All Categories'), 'All categories'],
       [`/shops/${shop.id}`, (p) => p.getByText('Trusted local shop, now on your phone'), 'Shop'],
-      [`/shops/${shop.id}/catalogue`, (p) => p.getByText(shop.name).first(), 'Catalogue'],
+      [
+        `/shops/${shop.id}/catalogue`,
+        (p) => p.getByText(shop.name, { exact: false }).filter({ visible: true }).first(),
+        'Catalogue',
+      ],
       [
         `/shops/${shop.id}/products/${product.id}`,
         (p) => p.getByText(product.name).first(),
@@ -206,7 +210,7 @@ test.describe('addresses', () => {
     await page.getByRole('button', { name: 'Verify & Continue' }).click();
     await expect(heading(page, 'Track Order')).toBeVisible(POLL);
     await expect(page).toHaveURL(new RegExp(`/orders/${orderId}/track$`));
-    await expect(page.getByText('Toor Dal')).toBeVisible();
+    await expect(page.getByText('Toor Dal', { exact: true })).toBeVisible();
     // Back from the order leads into the app, to Home.
     await page.getByRole('button', { name: '←' }).first().click();
     await expect(page.getByText(/^Namaste /)).toBeVisible();
@@ -258,12 +262,14 @@ test.describe('addresses', () => {
 
   test("a foreign order's tracking link opens nothing of it", async ({ page, sandbox }) => {
     const ravi = await sandbox.signIn('919000000002');
-    const foreign = await placeOrder(sandbox, ravi.token, [{ name: 'Sugar', quantity: '1 kg' }]);
+    const foreign = await placeOrder(sandbox, ravi.token, [
+      { name: 'Kesar Saffron', quantity: '1 g' },
+    ]);
     await openSignedIn(page, sandbox);
     const written = writes(page);
     await page.goto(`/orders/${foreign}/track`);
     await expect(page.getByText(/couldn't|not found/i).first()).toBeVisible(POLL);
-    await expect(page.getByText('Sugar')).toHaveCount(0);
+    await expect(page.getByText('Kesar Saffron')).toHaveCount(0);
     expect(written).toEqual([]);
   });
 
@@ -278,5 +284,75 @@ test.describe('addresses', () => {
       namespace: 'android_app',
       package_name: 'in.zorvani.customer',
     });
+  });
+
+  test('shared links: the shop page shares its link, an order its tracking link, which opens for its owner only', async ({
+    page,
+    sandbox,
+    browser,
+  }) => {
+    // What the page hands to the system's share sheet.
+    await page.addInitScript(() => {
+      const shared: string[] = [];
+      Object.assign(window, { shared });
+      Object.defineProperty(navigator, 'share', {
+        value: async ({ text }: { text: string }) => void shared.push(text),
+      });
+    });
+    const { token } = await openSignedIn(page, sandbox);
+    const { shop, delivered } = await records(sandbox, token);
+    const shared = () => page.evaluate(() => (window as unknown as { shared: string[] }).shared);
+    const linkIn = (text: string) => new URL(/https?:\/\/\S+/.exec(text)![0]);
+
+    await page.goto(`/shops/${shop.id}`);
+    await page.getByRole('button', { name: '⤴' }).click();
+    await expect.poll(shared).toHaveLength(1);
+    const [shopText] = await shared();
+    expect(shopText).toContain(shop.name);
+    expect(linkIn(shopText).pathname).toBe(`/shops/${shop.id}`);
+
+    await page.goto(`/orders/${delivered.id}`);
+    await page.getByRole('button', { name: 'Share tracking link' }).click();
+    // A new page load starts a new list.
+    await expect.poll(shared).toHaveLength(1);
+    const [trackText] = await shared();
+    expect(trackText).toContain(`#${delivered.order_number}`);
+    const link = linkIn(trackText);
+    expect(link.pathname).toBe(`/orders/${delivered.id}/track`);
+    expect(link.search).toBe('');
+
+    // The owner opens it on the order; another customer, signed in elsewhere, gets nothing of it.
+    await page.goto(link.pathname);
+    await expect(heading(page, /^Track Order|^Delivered/)).toBeVisible(POLL);
+    const other = await browser.newPage({ baseURL: sandbox.url });
+    await openSignedIn(other, sandbox, '919000000002');
+    await other.goto(link.pathname);
+    await expect(other.getByText(/couldn't|not found/i).first()).toBeVisible(POLL);
+    await expect(other.getByText(`#${delivered.order_number}`)).toHaveCount(0);
+    await other.close();
+  });
+
+  test('the add-address page has its own address: closing it leaves the profile, reload reopens it', async ({
+    page,
+    sandbox,
+  }) => {
+    await openSignedIn(page, sandbox);
+    const form = page.getByText('Add New Address', { exact: true });
+    await page.goto('/profile/addresses/new');
+    await expect(form).toBeVisible(POLL);
+    await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
+    await expect(form).toBeHidden();
+    await expect(page).toHaveURL(/\/profile$/);
+    await page.reload();
+    await expect(heading(page, 'Asha Verma')).toBeVisible(POLL);
+    await expect(form).toBeHidden();
+    // Opened from Home's address sheet, the page's address is in the bar and survives a reload.
+    await page.goto('/home');
+    await page.getByTestId('address-bar').click();
+    await page.getByRole('button', { name: 'ADD NEW ADDRESS' }).click();
+    await expect(form).toBeVisible();
+    await expect(page).toHaveURL(/\/profile\/addresses\/new$/);
+    await page.reload();
+    await expect(form).toBeVisible(POLL);
   });
 });
