@@ -26,6 +26,7 @@ import { CatalogueStatusView } from './CatalogueStatusView';
 import {
   gridVirtualisation,
   ProductRow,
+  useGridRowLayout,
   useProductGridLayout,
   useProductRows,
   type ProductRowData,
@@ -69,6 +70,7 @@ export default function CatalogueScreen() {
   );
   const gridProducts = key ? results : ofCategory;
   const rows = useProductRows(gridProducts, layout.columns);
+  const rowLayout = useGridRowLayout();
 
   const openProduct = useCallback(
     (item: Product) => navigation.navigate('ProductDetail', { item, shop }),
@@ -107,10 +109,15 @@ export default function CatalogueScreen() {
         data={rows}
         keyExtractor={(r) => r.key}
         {...gridVirtualisation(layout.columns)}
+        getItemLayout={rowLayout.getItemLayout}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={listRoom}
-        ListHeaderComponent={<CatalogueStatusView status={status} matches={matches} t={t} />}
-        renderItem={({ item }) => (
+        ListHeaderComponent={
+          <View onLayout={rowLayout.onHeaderLayout}>
+            <CatalogueStatusView status={status} matches={matches} t={t} />
+          </View>
+        }
+        renderItem={({ item, index }) => (
           <ProductRow
             row={item}
             layout={layout}
@@ -119,6 +126,7 @@ export default function CatalogueScreen() {
             t={t}
             onOpen={openProduct}
             rowGap={10}
+            onLayout={index === 0 ? rowLayout.onRowLayout : undefined}
           />
         )}
       />
