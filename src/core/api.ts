@@ -242,15 +242,3 @@ export function resolveMediaUrl(
   if (/^https?:\/\//i.test(path)) return path;
   return mediaBase + (path.startsWith('/') ? '' : '/') + path;
 }
-
-/** Lenient number for money fields that come as number, text or not at all. */
-export function toNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') {
-    const t = value.trim();
-    if (!t) return 0;
-    const n = Number(t);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
