@@ -1,7 +1,17 @@
 import { z } from 'zod';
 
 import { isoAt } from '../clock';
-import { type Db, prepared } from '../db';
+import { bookingById } from '../data/bookings';
+import { broadcastById } from '../data/broadcasts';
+import {
+  activeServicesOf,
+  firstOpenWeekday,
+  providerShop,
+  reviewStats,
+  setCard,
+  shopContact,
+} from '../data/providers';
+import type { Db } from '../db';
 
 // Records.
 
@@ -77,18 +87,37 @@ export function isProvider(shop: Pick<ShopRow, 'categories'>): boolean {
 }
 
 export function findProvider(db: Db, shopId: number): ShopRow | undefined {
-  const shop = prepared(
-    db,
-    'SELECT id, name, phone, lat, lng, categories, is_open, service_type FROM shops WHERE id = ?',
-  ).get(shopId) as ShopRow | undefined;
+  const shop = providerShop(db, shopId);
   return shop && isProvider(shop) ? shop : undefined;
 }
 
+/** "16:00:00" as the shop card shows working hours: "04:00 PM". */
+function cardTime(time: string): string {
+  const [h, m] = time.split(':').map(Number);
+  const hour = h % 12 === 0 ? 12 : h % 12;
+  return `${String(hour).padStart(2, '0')}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+/**
+ * Writes what a provider's card shows from the records its profile shows: the rating from its
+ * reviews (as the profile rounds it; none without reviews) and the working hours from its first
+ * open weekday. One source, so the card and the profile agree.
+ */
+export function syncProviderCard(db: Db, shopId: number): void {
+  const stats = reviewStats(db, shopId);
+  const day = firstOpenWeekday(db, shopId);
+  setCard(db, shopId, {
+    rating:
+      stats.rating_count > 0 && stats.avg_rating !== null
+        ? Math.round(stats.avg_rating * 10) / 10
+        : null,
+    from: day ? cardTime(day.start_time) : null,
+    to: day ? cardTime(day.end_time) : null,
+  });
+}
+
 export function activeServices(db: Db, shopId: number): ServiceRow[] {
-  return prepared(
-    db,
-    'SELECT id, shop_id, name, name_hi, price, price_type, duration_minutes FROM provider_services WHERE shop_id = ? AND is_active = 1 ORDER BY id',
-  ).all(shopId) as ServiceRow[];
+  return activeServicesOf(db, shopId);
 }
 
 export const serviceRecord = z.object({
@@ -147,8 +176,7 @@ export function serviceView(s: ServiceRow): z.output<typeof serviceRecord> {
 }
 
 export function bookingView(db: Db, b: BookingRow): z.output<typeof bookingRecord> {
-  const shop = prepared(db, 'SELECT name, phone FROM shops WHERE id = ?').get(b.shop_id) as
-    { name: string; phone: string | null } | undefined;
+  const shop = shopContact(db, b.shop_id);
   const confirmed = b.status === 'accepted' || b.status === 'completed';
   return {
     id: b.id,
@@ -175,10 +203,7 @@ export function bookingView(db: Db, b: BookingRow): z.output<typeof bookingRecor
 }
 
 export function broadcastView(db: Db, b: BroadcastRow): z.output<typeof broadcastRecord> {
-  const matched = b.matched_shop_id
-    ? (prepared(db, 'SELECT name FROM shops WHERE id = ?').get(b.matched_shop_id) as
-        { name: string } | undefined)
-    : undefined;
+  const matched = b.matched_shop_id ? shopContact(db, b.matched_shop_id) : undefined;
   return {
     id: b.id,
     status: b.status,
@@ -194,11 +219,9 @@ export function broadcastView(db: Db, b: BroadcastRow): z.output<typeof broadcas
 }
 
 export function getBooking(db: Db, id: number): BookingRow | undefined {
-  return prepared(db, 'SELECT * FROM service_bookings WHERE id = ?').get(id) as
-    BookingRow | undefined;
+  return bookingById(db, id);
 }
 
 export function getBroadcast(db: Db, id: number): BroadcastRow | undefined {
-  return prepared(db, 'SELECT * FROM service_broadcasts WHERE id = ?').get(id) as
-    BroadcastRow | undefined;
+  return broadcastById(db, id);
 }

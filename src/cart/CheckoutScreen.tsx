@@ -14,7 +14,7 @@ import { getTranslator } from '@/i18n';
 
 import { alerts } from '@/platform/alerts';
 import type { Id } from '@/shared/shops';
-import { BackArrow, Button, theme } from '@/ui';
+import { Button, Screen, ScreenHeader, theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
 
 import { placeCatalogueOrder } from './api';
@@ -51,6 +51,7 @@ export default function CheckoutScreen() {
     const shopId = c.shopId;
     // Exactly what is sent: lines added while the order is on its way stay in the cart.
     const lines = c.items.map((i) => ({ productId: i.productId, qty: i.qty }));
+    const names = c.items.map((i) => i.name);
     const placed = (orderId: Id) => {
       cartStore.getState().removeOrdered(shopId, lines);
       navigation.navigate('Track', { orderId });
@@ -60,7 +61,7 @@ export default function CheckoutScreen() {
     try {
       if (seen) {
         // A retry after an unconfirmed answer: that order may have come through after all.
-        const found = findPlacedOrder(seen, await refreshOrders(), shopId);
+        const found = findPlacedOrder(seen, await refreshOrders(), shopId, names);
         if (found !== null) return placed(found);
       }
       const before = seen ?? orders;
@@ -76,7 +77,7 @@ export default function CheckoutScreen() {
         token,
       );
       const listed = await refreshOrders();
-      const id = orderId ?? findPlacedOrder(before, listed, shopId);
+      const id = orderId ?? findPlacedOrder(before, listed, shopId, names);
       if (id !== null) return placed(id);
       // Not confirmed and not in the order list: keep the cart, and check again before resending.
       alerts.alert(t('checkoutUnconfirmedTitle'), t('checkoutUnconfirmedBody'), [
@@ -100,13 +101,8 @@ export default function CheckoutScreen() {
   };
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <BackArrow onPress={() => navigation.goBack()} />
-        <Text role="heading" style={styles.title}>
-          {t('checkoutTitle')}
-        </Text>
-      </View>
+    <Screen edges={[]}>
+      <ScreenHeader title={t('checkoutTitle')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 110 + insets.bottom }]}>
         {cart.shopName ? (
           <Text role="heading" style={styles.shop}>
@@ -164,7 +160,7 @@ export default function CheckoutScreen() {
           testID="place-order"
         />
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -188,15 +184,6 @@ function Row({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  title: { fontSize: 20, fontWeight: '800', color: theme.colors.text },
   content: { paddingHorizontal: 16, gap: 12 },
   shop: { fontSize: 18, fontWeight: '800', color: theme.colors.text },
   card: {

@@ -1,6 +1,5 @@
-import { getTranslator } from '@/i18n';
+import { getTranslator, provideLanguageTables } from '@/i18n';
 import { hi } from '@/i18n/hi';
-import { provideLanguageTables } from '@/i18n';
 
 import { AUTH_EXPIRED_MESSAGE, NETWORK_FAILED_MESSAGE, TIMEOUT_MESSAGE } from './api';
 import { inLanguage, SEND_FAILED } from './appMessages';

@@ -1,9 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { formatRupees } from '@/core/money';
 import type { Translator } from '@/i18n';
 import { Button, Card, ScreenHeader, theme } from '@/ui';
 
-import { UPI_APPS, wholeRupees, type PayMethod } from '../track';
+import { UPI_APPS, type PayMethod } from '../track';
 import { UpiAppBadge } from '../UpiAppBadge';
 import { trackStyles as shared } from './styles';
 import type { PaymentModel } from './usePayment';
@@ -65,7 +66,7 @@ export function PaymentView({
       ? t('confirmCod')
       : payMethod === 'upi_direct'
         ? t('directUpiConfirmBtn')
-        : t('payAmount', wholeRupees(grandTotal));
+        : t('payAmount', formatRupees(grandTotal));
   const disabled = payment.paying || (payMethod === 'upi_direct' && !payment.upiOpened);
   return (
     <>
@@ -77,7 +78,7 @@ export function PaymentView({
       <ScrollView contentContainerStyle={shared.content} tabIndex={0}>
         <Card tone="primary" style={[shared.card, styles.totalBanner]}>
           <Text style={styles.totalLabel}>{t('total')}</Text>
-          <Text style={styles.totalBig}>{wholeRupees(grandTotal)}</Text>
+          <Text style={styles.totalBig}>{formatRupees(grandTotal)}</Text>
         </Card>
         <View role="radiogroup" style={styles.methods}>
           {directShop ? (
