@@ -23,6 +23,15 @@ export const en = {
   orderAgainCta: 'Order again',
   orderAgainNoneLeft: 'None of these items is sold by the shop any more.',
   orderAgainMissing: (items: TextArg) => `No longer available: ${items}`,
+  cancelConfirmTitle: 'Cancel this order?',
+  cancelConfirmRefund: (amount: TextArg) =>
+    `${amount} already paid for it will be added to your credits, to use on your next order.`,
+  cancelConfirmNothingPaid: 'Nothing has been charged for this order.',
+  cancelConfirmKeep: 'Keep Order',
+  cancelConfirmYes: 'Yes, Cancel',
+  orderCancelledNotice: 'Your order was cancelled.',
+  orderCancelledRefund: (amount: TextArg) =>
+    `Your order was cancelled. ${amount} has been added to your credits.`,
   speak: 'Speak',
   type: 'Type',
   photo: 'Photo',

@@ -8,6 +8,7 @@ import type { LatLng } from '../shared/geo';
 import {
   isOrderPaid,
   type Id,
+  type Order,
   type OrderDelivery,
   type OrderItem,
   type OrderTrack,
@@ -112,6 +113,18 @@ export function orderTotals(track: OrderTrack | null): Totals {
   const paise = track.items.reduce((s, line) => s + Math.round(toNumber(line.line_total) * 100), 0);
   const fee = toNumber(track.order.delivery_fee);
   return { items: paise / 100, fee, grand: (paise + Math.round(fee * 100)) / 100 };
+}
+
+/**
+ * What goes back to the customer's credits if the order is cancelled now: a paid order's whole
+ * total (what was charged and any credit used), else only the credit used on it.
+ */
+export function moneyBack(
+  order: Pick<Order, 'payment_status' | 'total_amount' | 'credit_applied'>,
+  grand: number,
+): number {
+  if (order.payment_status === 'paid') return Math.max(0, order.total_amount ?? grand);
+  return Math.max(0, order.credit_applied);
 }
 
 /** "₹{amount}" rounded to whole rupees, absent as 0. */

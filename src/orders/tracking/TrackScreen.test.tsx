@@ -497,17 +497,50 @@ describe('request sent', () => {
     expect(backend.calls.filter((c) => c.path.endsWith('/track'))).toEqual([]);
   });
 
-  it('cancel rejects the quote once and goes home', async () => {
+  it('cancel asks first, then rejects the quote once, says it is cancelled and goes home', async () => {
     const r = await open(
       { current: trackAnswer({ status: 'matching' }) },
       { 'POST /orders/:id/reject-quote': () => ({ success: true }) },
     );
     const cancel = screen.getByRole('button', { name: 'Cancel Order' });
     fireEvent.press(cancel);
+    expect(alertsFake.last()).toMatchObject({
+      title: 'Cancel this order?',
+      message: 'Nothing has been charged for this order.',
+    });
+    act(() => alertsFake.press('Keep Order'));
+    await r.settle();
+    expect(sent(r.backend)).toEqual([]);
     fireEvent.press(cancel);
+    act(() => alertsFake.press('Yes, Cancel'));
+    act(() => alertsFake.press('Yes, Cancel'));
     await r.settle();
     await r.settle();
     expect(sent(r.backend)).toEqual(['/orders/o1/reject-quote null']);
+    expect(r.store.getState().message).toBe('Your order was cancelled.');
     expect(r.navigation.current().name).toBe('Home');
+  });
+
+  it('a paid order or one with credit used says what comes back to the credits', async () => {
+    const r = await open(
+      {
+        current: trackAnswer({
+          status: 'matching',
+          payment_status: 'paid',
+          total_amount: 263,
+          credit_applied: 40,
+        }),
+      },
+      { 'POST /orders/:id/reject-quote': () => ({ success: true }) },
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel Order' }));
+    expect(alertsFake.last()?.message).toBe(
+      '₹263 already paid for it will be added to your credits, to use on your next order.',
+    );
+    act(() => alertsFake.press('Yes, Cancel'));
+    await r.settle();
+    expect(r.store.getState().message).toBe(
+      'Your order was cancelled. ₹263 has been added to your credits.',
+    );
   });
 });
