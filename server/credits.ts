@@ -23,7 +23,7 @@ export function creditRefusal(order: OrderRow): string | undefined {
 /**
  * Uses the customer's credit on the order (as much as the balance and the total allow) or gives
  * it back. The balance moves by ledger lines, so what was used and what came back both show in
- * the credit history. An order wholly paid by credit is paid.
+ * the credit history. An order whose credit covers it all is paid when its quote is accepted.
  */
 export function setOrderCredit(
   ctx: AppContext,
@@ -47,11 +47,7 @@ export function setOrderCredit(
       order.id,
       at,
     );
-  const paidByCredit = wanted > 0 && wanted === total;
-  prepared(
-    ctx.db,
-    'UPDATE orders SET credit_applied = ?, payment_status = ?, payment_reference = ? WHERE id = ?',
-  ).run(wanted / 100, paidByCredit ? 'paid' : 'pending', paidByCredit ? 'credit' : null, order.id);
+  prepared(ctx.db, 'UPDATE orders SET credit_applied = ? WHERE id = ?').run(wanted / 100, order.id);
   return getOrder(ctx, order.id)!;
 }
 

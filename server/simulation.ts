@@ -9,6 +9,7 @@ import {
   getOrder,
   isPaid,
   notifyOrder,
+  orderAmount,
   orderItems,
   setStatus,
   type OrderRow,
@@ -459,6 +460,17 @@ export function acceptQuote(
   at: number,
 ): OrderRow {
   // Money already taken online stays the way the order is paid: it is never also collected in cash.
+  // Credit that covers the whole amount pays the order as it is accepted.
+  if (
+    order.payment_status === 'pending' &&
+    order.credit_applied > 0 &&
+    orderAmount(ctx, order) === 0
+  )
+    prepared(
+      ctx.db,
+      "UPDATE orders SET payment_status = 'paid', payment_reference = 'credit' WHERE id = ?",
+    ).run(order.id);
+  order = getOrder(ctx, order.id)!;
   const gatewayPaid = order.payment_status === 'paid';
   const byCredit = paidByCredit(order);
   const paymentMethod = byCredit

@@ -136,6 +136,10 @@ const APP_KEYS = [
   'cancelConfirmYes',
   'orderCancelledNotice',
   'orderCancelledRefund',
+  'creditUseTitle',
+  'creditAvailable',
+  'creditToPay',
+  'creditPayConfirm',
   'checkoutUnconfirmedTitle',
   'checkoutUnconfirmedBody',
   'checkoutUnconfirmedOrders',
@@ -217,6 +221,8 @@ const SAMPLE_ARGS: { [K in BuilderKey]: TranslationArgs<K> } = {
   orderAgainMissing: ['Paneer, Curd'],
   cancelConfirmRefund: ['₹263'],
   orderCancelledRefund: ['₹263'],
+  creditAvailable: ['₹40'],
+  creditToPay: ['₹223'],
   totalOrders: [17],
   upiPayDesc: [412],
   creditApplied: [40],
@@ -285,7 +291,7 @@ describe('catalogue coverage', () => {
     expect(ALL_KEYS).toHaveLength(473 + APP_KEYS.length);
     expect(ALL_KEYS.slice(0, 3)).toEqual(['goodMorning', 'namaste', 'selectLocation']);
     expect(ALL_KEYS[ALL_KEYS.length - 1]).toBe('logoutConfirmNo');
-    expect(Object.keys(SAMPLE_ARGS)).toHaveLength(42);
+    expect(Object.keys(SAMPLE_ARGS)).toHaveLength(44);
     expect(MAIN_PATH_KEYS).toHaveLength(74);
     expect(HELP_KEYS).toHaveLength(19);
   });

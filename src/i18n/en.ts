@@ -32,6 +32,10 @@ export const en = {
   orderCancelledNotice: 'Your order was cancelled.',
   orderCancelledRefund: (amount: TextArg) =>
     `Your order was cancelled. ${amount} has been added to your credits.`,
+  creditUseTitle: 'Use my credit',
+  creditAvailable: (amount: TextArg) => `${amount} available`,
+  creditToPay: (amount: TextArg) => `To pay: ${amount}`,
+  creditPayConfirm: 'Confirm Order',
   speak: 'Speak',
   type: 'Type',
   photo: 'Photo',

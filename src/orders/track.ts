@@ -127,6 +127,11 @@ export function moneyBack(
   return Math.max(0, order.credit_applied);
 }
 
+/** What is left to pay once the credit used on the order comes off its total. */
+export function amountToPay(grand: number, credit: number): number {
+  return Math.max(0, Math.round(grand * 100) - Math.round(Math.max(0, credit) * 100)) / 100;
+}
+
 /** "₹{amount}" rounded to whole rupees, absent as 0. */
 export function wholeRupees(amount: unknown): string {
   return `₹${Math.round(toNumber(amount))}`;

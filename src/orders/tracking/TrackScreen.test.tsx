@@ -108,6 +108,72 @@ afterEach(() => jest.useRealTimers());
 describe('paying for a quote', () => {
   const quote = () => ({ current: trackAnswer({ status: 'partially_confirmed' }) });
 
+  /** A quote whose backend applies and gives back credit as the real one does. */
+  function withCredit(balance: number) {
+    const held = quote();
+    const state = { balance, used: 0 };
+    const routes = {
+      'GET /customer/credits': () => ({ balance: state.balance }),
+      'POST /orders/:id/credit': (body: unknown) => {
+        const use = (body as { use: boolean }).use;
+        const grand = 300;
+        const next = use ? Math.min(grand, state.used + state.balance) : 0;
+        state.balance += state.used - next;
+        state.used = next;
+        held.current = trackAnswer({ status: 'partially_confirmed', credit_applied: next });
+        return { credit_applied: next };
+      },
+      'POST /payments/create': () => ({ razorpay_order_id: 'order_9', razorpay_key_id: 'rzp_k' }),
+    };
+    return { held, routes };
+  }
+
+  it('credit comes off what is paid: the pay button, the gateway and the UPI link ask for the rest', async () => {
+    const { held, routes } = withCredit(40);
+    const r = await open(held, routes);
+    await press(r, 'Accept — ₹300');
+    const credit = screen.getByRole('checkbox', { name: /^Use my credit/ });
+    expect(credit).toHaveTextContent(/₹40 available/);
+    fireEvent.press(credit);
+    await r.settle();
+    await r.settle();
+    expect(screen.getByTestId('credit-applied')).toHaveTextContent('₹40 credit applied');
+    expect(screen.getByTestId('amount-to-pay')).toHaveTextContent('To pay: ₹260');
+    await press(r, 'Pay ₹260');
+    expect(paymentSheetFake.opened[0]).toMatchObject({ amount: 26000 });
+    expect(sent(r.backend)).toEqual([
+      '/orders/o1/credit {"use":true}',
+      '/payments/create {"orderId":"o1"}',
+    ]);
+    // Given back: the whole total again.
+    fireEvent.press(screen.getByRole('checkbox', { name: /^Use my credit/ }));
+    await r.settle();
+    await r.settle();
+    expect(screen.queryByTestId('credit-applied')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pay ₹300' })).toBeTruthy();
+  });
+
+  it('credit that covers it all confirms the order without a payment', async () => {
+    const { held, routes } = withCredit(500);
+    const r = await open(held, routes);
+    await press(r, 'Accept — ₹300');
+    fireEvent.press(screen.getByRole('checkbox', { name: /^Use my credit/ }));
+    await r.settle();
+    await r.settle();
+    await press(r, 'Confirm Order');
+    expect(sent(r.backend)).toEqual([
+      '/orders/o1/credit {"use":true}',
+      '/orders/o1/accept-quote {"payment_method":"upi"}',
+    ]);
+    expect(paymentSheetFake.opened).toHaveLength(0);
+  });
+
+  it('no credit: no credit row', async () => {
+    const r = await open(quote(), { 'GET /customer/credits': () => ({ balance: 0 }) });
+    await press(r, 'Accept — ₹300');
+    expect(screen.queryByRole('checkbox', { name: /^Use my credit/ })).toBeNull();
+  });
+
   it('cash on delivery accepts first, then confirms the cash, once for a double tap', async () => {
     const held = quote();
     const r = await open(held);
