@@ -11,12 +11,42 @@ const PLATFORM_PACKAGES = {
     '@react-native-async-storage/*',
     '@react-native-community/*',
   ],
-  message: 'Use the platform service in @/platform/<name>; only src/platform reads device packages.',
+  message:
+    'Use the platform service in @/platform/<name>; only src/platform reads device packages.',
 };
 
 const API_CLIENT = {
   importNames: ['apiRequest'],
   message: "Requests live in the feature's api.ts (one typed function per request).",
+};
+
+const FEATURES = ['onboarding', 'shops', 'assistant', 'cart', 'orders', 'services', 'account'];
+
+// The kit takes props: it reads neither the shell (store, requests, navigation) nor a feature.
+const KIT_LAYER = {
+  regex: `^(@/(core|${FEATURES.join('|')})(/|$)|(\\.\\./)+(core|${FEATURES.join('|')})(/|$))`,
+  message: 'src/ui takes props only: it imports no @/core or feature module.',
+};
+
+/** Another feature's screens and requests are its own; what two features share moves out. */
+function otherFeatures(feature) {
+  const others = FEATURES.filter((f) => f !== feature).join('|');
+  return {
+    regex: `^(@/|(\\.\\./)+)(${others})/(.*/)?([A-Za-z]*Screen|api)$`,
+    message:
+      "A feature imports no other feature's screens or api; what two features share lives in src/shared, src/ui or a service folder.",
+  };
+}
+
+// Requests go through the clients of src/core; only core and the platform adapters call fetch.
+const NO_FETCH_GLOBAL = {
+  name: 'fetch',
+  message: 'Requests go through @/core (apiRequest, httpJson); no fetch outside core and platform.',
+};
+const NO_FETCH_PROPERTY = {
+  selector:
+    "MemberExpression[object.name=/^(globalThis|window|self|global)$/][property.name='fetch']",
+  message: NO_FETCH_GLOBAL.message,
 };
 
 // Modules the sandbox and the benchmarks may load under plain Node: src/shared/, and the pure
@@ -42,9 +72,9 @@ module.exports = defineConfig([
       'reports/*',
     ],
   },
-  {
-    // Screens and their pieces: features and the kit.
-    files: ['src/{onboarding,shops,assistant,cart,orders,services,account,ui}/**/*.{ts,tsx}'],
+  ...FEATURES.map((feature) => ({
+    // Screens and their pieces of one feature.
+    files: [`src/${feature}/**/*.{ts,tsx}`],
     ignores: ['**/api.ts', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
@@ -55,9 +85,32 @@ module.exports = defineConfig([
             { name: '../core/api', ...API_CLIENT },
             { name: '../../core/api', ...API_CLIENT },
           ],
-          patterns: [PLATFORM_PACKAGES],
+          patterns: [PLATFORM_PACKAGES, otherFeatures(feature)],
         },
       ],
+    },
+  })),
+  {
+    // A feature's requests: its api.ts may use the client, never another feature's screens.
+    files: FEATURES.map((feature) => `src/${feature}/**/api.ts`),
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [PLATFORM_PACKAGES] }],
+    },
+  },
+  {
+    // The kit.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [PLATFORM_PACKAGES, KIT_LAYER] }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/**', 'src/platform/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', NO_FETCH_GLOBAL],
+      'no-restricted-syntax': ['error', NO_FETCH_PROPERTY],
     },
   },
   {
@@ -83,7 +136,14 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['react', 'react-*', 'react-native', 'react-native-*', '@react-native*/*', 'expo*'],
+              group: [
+                'react',
+                'react-*',
+                'react-native',
+                'react-native-*',
+                '@react-native*/*',
+                'expo*',
+              ],
               message: 'Shared modules are plain TypeScript: the sandbox loads them under Node.',
             },
             {
@@ -105,7 +165,8 @@ module.exports = defineConfig([
           patterns: [
             {
               regex: '^(@/|(\\.\\./)+src/(?!shared/|core/shape$))',
-              message: 'The sandbox and the benchmarks import only src/shared (and the shape readers).',
+              message:
+                'The sandbox and the benchmarks import only src/shared (and the shape readers).',
             },
           ],
         },

@@ -121,7 +121,8 @@ test.describe('account', () => {
     await expect(page.getByRole('heading', { name: 'Asha Devi' })).toBeVisible();
     const profile = await sandbox.api('GET', '/customer/profile', undefined, token);
     expect(profile.name).toBe('Asha Devi');
-    await page.reload();
+    // Opened afresh at its start (a reload would keep the profile, whose address it has).
+    await page.goto('/');
     await expect(page.getByText('Namaste Asha Devi 👋')).toBeVisible();
   });
 
@@ -272,7 +273,8 @@ test.describe('account', () => {
     );
     expect(size).toEqual([400, 400]);
 
-    await page.reload();
+    // Opened afresh at its start (a reload would keep the profile, whose address it has).
+    await page.goto('/');
     await expect(page.getByTestId('home-avatar').getByRole('img').first()).toBeVisible();
 
     await openProfile(page);

@@ -52,6 +52,28 @@ test.describe('checkout', () => {
     expect(await catalogueRequests(sandbox, token)).toBe(ordered);
   });
 
+  test('an answer without an order id: the order placed anyway is found in the order list and opened, not sent twice', async ({
+    page,
+    sandbox,
+  }) => {
+    const { token } = await openSignedIn(page, sandbox);
+    const ordered = await catalogueRequests(sandbox, token);
+    await checkoutOneProduct(page);
+    // The sandbox places the order; the app gets an answer that does not name it.
+    await page.route('**/api/v1/orders/catalogue', async (route) => {
+      const real = await route.fetch();
+      await route.fulfill({ response: real, json: { success: true } });
+    });
+    const tracking = page.waitForRequest((r) => /\/orders\/[^/]+\/track$/.test(r.url()));
+    await page.getByRole('button', { name: /^Place Order · ₹/ }).click();
+    const opened = (await tracking).url();
+    await expect(page.getByRole('heading', { name: 'Checkout' })).toHaveCount(0);
+    const { orders } = await sandbox.api('GET', '/orders/my', undefined, token);
+    expect(await catalogueRequests(sandbox, token)).toBe(ordered + 1);
+    expect(opened).toContain(`/orders/${orders[0].id}/track`);
+    await expect(page.getByText('Order not confirmed')).toHaveCount(0);
+  });
+
   test('a request that never answers ends in the time-out message, keeps the cart and can be sent again', async ({
     page,
     sandbox,

@@ -62,7 +62,11 @@ test.describe('addresses', () => {
       ['/home', (p) => p.getByText(/^Namaste /), 'Home'],
       ['/categories', (p) => heading(p, 'All Categories'), 'All categories'],
       [`/shops/${shop.id}`, (p) => p.getByText('Trusted local shop, now on your phone'), 'Shop'],
-      [`/shops/${shop.id}/catalogue`, (p) => p.getByText(shop.name).first(), 'Catalogue'],
+      [
+        `/shops/${shop.id}/catalogue`,
+        (p) => p.getByText(shop.name, { exact: false }).filter({ visible: true }).first(),
+        'Catalogue',
+      ],
       [
         `/shops/${shop.id}/products/${product.id}`,
         (p) => p.getByText(product.name).first(),
@@ -206,7 +210,7 @@ test.describe('addresses', () => {
     await page.getByRole('button', { name: 'Verify & Continue' }).click();
     await expect(heading(page, 'Track Order')).toBeVisible(POLL);
     await expect(page).toHaveURL(new RegExp(`/orders/${orderId}/track$`));
-    await expect(page.getByText('Toor Dal')).toBeVisible();
+    await expect(page.getByText('Toor Dal', { exact: true })).toBeVisible();
     // Back from the order leads into the app, to Home.
     await page.getByRole('button', { name: '←' }).first().click();
     await expect(page.getByText(/^Namaste /)).toBeVisible();
@@ -258,12 +262,27 @@ test.describe('addresses', () => {
 
   test("a foreign order's tracking link opens nothing of it", async ({ page, sandbox }) => {
     const ravi = await sandbox.signIn('919000000002');
-    const foreign = await placeOrder(sandbox, ravi.token, [{ name: 'Sugar', quantity: '1 kg' }]);
+    const foreign = await placeOrder(sandbox, ravi.token, [
+      { name: 'Kesar Saffron', quantity: '1 g' },
+    ]);
     await openSignedIn(page, sandbox);
     const written = writes(page);
     await page.goto(`/orders/${foreign}/track`);
     await expect(page.getByText(/couldn't|not found/i).first()).toBeVisible(POLL);
-    await expect(page.getByText('Sugar')).toHaveCount(0);
+    await expect(page.getByText('Kesar Saffron')).toHaveCount(0);
     expect(written).toEqual([]);
+  });
+
+  test('the site serves the statement that lets Android open its links in the app', async ({
+    sandbox,
+  }) => {
+    const res = await fetch(`${sandbox.url}/.well-known/assetlinks.json`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    const [statement] = await res.json();
+    expect(statement.target).toMatchObject({
+      namespace: 'android_app',
+      package_name: 'in.zorvani.customer',
+    });
   });
 });

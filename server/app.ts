@@ -26,8 +26,10 @@ import { providersArea } from './providers/area';
 import { advanceServices } from './providers/simulation';
 import { assistantRoutes } from './routes/assistant';
 import { authRoutes } from './routes/auth';
+import { addressRoutes } from './routes/addresses';
 import { creditRoutes } from './routes/credits';
-import { customerRoutes } from './routes/customer';
+import { profileRoutes } from './routes/profile';
+import { shopRoutes } from './routes/shops';
 import { devRoutes } from './routes/dev';
 import { devServiceRoutes } from './routes/dev-services';
 import { devSupportRoutes } from './routes/dev-support';
@@ -65,7 +67,9 @@ export type Scope = 'open' | 'customer' | 'dev' | 'outside';
 export const ROUTES: { scope: Scope; plugin: FastifyPluginAsync }[] = [
   { scope: 'open', plugin: authRoutes },
   { scope: 'customer', plugin: assistantRoutes },
-  { scope: 'customer', plugin: customerRoutes },
+  { scope: 'customer', plugin: addressRoutes },
+  { scope: 'customer', plugin: profileRoutes },
+  { scope: 'customer', plugin: shopRoutes },
   { scope: 'customer', plugin: notificationRoutes },
   { scope: 'customer', plugin: orderRoutes },
   { scope: 'customer', plugin: paymentRoutes },
@@ -281,6 +285,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       wildcard: false,
       index: ['index.html'],
     });
+    // The one dotted folder the site serves: Android reads it to open the site's links in the app.
+    app.get('/.well-known/assetlinks.json', (_request, reply) =>
+      reply.type('application/json').sendFile('.well-known/assetlinks.json', { dotfiles: 'allow' }),
+    );
   }
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];

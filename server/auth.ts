@@ -1,7 +1,8 @@
 import { createHash, randomBytes, scrypt, scryptSync } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
-import { type Db, prepared } from './db';
+import { customerByTokenHash, insertToken } from './data/customers';
+import type { Db } from './db';
 
 export interface Customer {
   id: number;
@@ -47,10 +48,7 @@ export function sha256(text: string): string {
 /** A new bearer token (256 random bits); only its hash is stored. */
 export function issueToken(db: Db, customerId: number, now: number): string {
   const token = randomBytes(32).toString('base64url');
-  prepared(
-    db,
-    'INSERT INTO auth_tokens (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(sha256(token), customerId, now, now + TOKEN_LIFETIME_MS);
+  insertToken(db, sha256(token), customerId, now, now + TOKEN_LIFETIME_MS);
   return token;
 }
 
@@ -68,12 +66,7 @@ export function customerForToken(
   now: number,
 ): Customer | undefined {
   if (!token) return undefined;
-  return prepared(
-    db,
-    `SELECT c.id, c.phone, c.name, c.email, c.created_at FROM auth_tokens t
-       JOIN customers c ON c.id = t.customer_id
-       WHERE t.token_hash = ? AND t.expires_at > ?`,
-  ).get(sha256(token), now) as Customer | undefined;
+  return customerByTokenHash(db, sha256(token), now);
 }
 
 /**

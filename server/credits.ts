@@ -1,15 +1,12 @@
 import type { AppContext } from './context';
-import { prepared } from './db';
-import { addCredit, getOrder, orderItems, orderTotal, type OrderRow } from './orders';
+import { addCredit, creditBalance } from './data/customers';
+import { setOrderCredit as storeOrderCredit } from './data/orders';
+import { getOrder, orderItems, orderTotal, type OrderRow } from './orders';
 
 const paise = (rupees: number) => Math.round(rupees * 100);
 
 export function creditBalanceOf(ctx: AppContext, customerId: number): number {
-  const row = prepared(
-    ctx.db,
-    'SELECT COALESCE(SUM(amount), 0) AS balance FROM credits WHERE customer_id = ?',
-  ).get(customerId) as { balance: number };
-  return paise(row.balance) / 100;
+  return creditBalance(ctx.db, customerId);
 }
 
 /** Why credit cannot be applied to or taken off this order now; undefined when it can. */
@@ -38,7 +35,7 @@ export function setOrderCredit(
   const change = wanted - held;
   if (change !== 0)
     addCredit(
-      ctx,
+      ctx.db,
       order.customer_id,
       -change / 100,
       change > 0
@@ -47,7 +44,7 @@ export function setOrderCredit(
       order.id,
       at,
     );
-  prepared(ctx.db, 'UPDATE orders SET credit_applied = ? WHERE id = ?').run(wanted / 100, order.id);
+  storeOrderCredit(ctx.db, order.id, wanted / 100);
   return getOrder(ctx, order.id)!;
 }
 

@@ -36,7 +36,7 @@ export const idParams = z.object({ id: pathId });
 
 /** The answer of every refusal: 4xx and 5xx carry a text for the customer. */
 export const errorAnswer = z.object({ error: z.string() });
-export const successAnswer = z.object({ success: z.literal(true) });
+export const successAnswer = z.object({ success: z.boolean() });
 
 /** A number that may arrive as text ("28.61") or as a number; text is plain decimal digits only. */
 export const numeric = z.union([z.number(), z.string().trim().min(1)]).transform((v, ctx) => {
@@ -71,3 +71,18 @@ export const contactPhone = z
   .refine((v) => v === '' || /^\+?[\d\s-]{8,18}$/.test(v), 'contact_phone is not a phone number')
   .nullable()
   .optional();
+
+/** A route's answers: its own on success, `{ error }` on every refusal. */
+export function answers<T extends Record<number, z.ZodType>>(ok: T) {
+  return { ...ok, '4xx': errorAnswer, '5xx': errorAnswer };
+}
+
+/** A domain function's "no": the status and text the route answers with. */
+export interface Refusal {
+  status: number;
+  error: string;
+}
+
+export function isRefusal(value: unknown): value is Refusal {
+  return typeof value === 'object' && value !== null && 'error' in value && 'status' in value;
+}

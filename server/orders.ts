@@ -1,8 +1,26 @@
+import { z } from 'zod';
+
 import { isoAt } from './clock';
 import type { AppContext } from './context';
 import { notifyCustomer } from './push';
 import { getShop, type ShopRow } from './shops';
-import { prepared } from './db';
+import { addCredit } from './data/customers';
+import {
+  deliveriesOfOrders,
+  deliveryOf,
+  itemsOfOrder,
+  itemsOfOrders,
+  lastOrderNumber,
+  orderById,
+  ownOrder,
+  scheduleOrder,
+  setItemsStatus,
+  setOrderStatus,
+  setOrderCredit,
+  setPaymentStatus,
+} from './data/orders';
+import { capturedFor, refundCaptured } from './data/payments';
+import { releaseStock as putBackStock } from './data/shops';
 import type { OrderStatus } from '../src/shared/orderStatuses';
 
 export interface OrderRow {
@@ -63,7 +81,7 @@ export interface DeliveryRow {
 }
 
 export function getOrder(ctx: AppContext, id: number): OrderRow | undefined {
-  return prepared(ctx.db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+  return orderById(ctx.db, id);
 }
 
 /** The order when it belongs to this customer; another customer's order is simply not found. */
@@ -72,22 +90,15 @@ export function getOwnOrder(
   id: number | undefined,
   customerId: number,
 ): OrderRow | undefined {
-  if (id === undefined) return undefined;
-  return prepared(ctx.db, 'SELECT * FROM orders WHERE id = ? AND customer_id = ?').get(
-    id,
-    customerId,
-  ) as OrderRow | undefined;
+  return id === undefined ? undefined : ownOrder(ctx.db, id, customerId);
 }
 
 export function orderItems(ctx: AppContext, orderId: number): ItemRow[] {
-  return prepared(ctx.db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY position').all(
-    orderId,
-  ) as ItemRow[];
+  return itemsOfOrder(ctx.db, orderId);
 }
 
 export function getDelivery(ctx: AppContext, orderId: number): DeliveryRow | undefined {
-  return prepared(ctx.db, 'SELECT * FROM deliveries WHERE order_id = ?').get(orderId) as
-    DeliveryRow | undefined;
+  return deliveryOf(ctx.db, orderId);
 }
 
 export function itemsTotal(items: ItemRow[]): number {
@@ -114,7 +125,79 @@ export function isPaid(order: OrderRow): boolean {
   return order.payment_status === 'paid' || order.payment_status === 'seller_collected';
 }
 
-function itemView(item: ItemRow, shops: Map<number, ShopRow | undefined>) {
+const text = z.string();
+const maybeText = z.string().nullable();
+const maybeNumber = z.number().nullable();
+
+/** An order line as the app reads it. */
+export const itemRecord = z.object({
+  id: z.number(),
+  item_name: text,
+  requested_quantity: text,
+  confirmed_quantity: maybeText,
+  unit_price: maybeNumber,
+  line_total: maybeNumber,
+  status: text,
+  product_id: maybeNumber,
+  part: maybeText,
+  shop_id: maybeText,
+  shop_name: maybeText,
+  shop_address: maybeText,
+  shop_lat: maybeNumber,
+  shop_lng: maybeNumber,
+});
+
+export const deliveryRecord = z.object({
+  delivery_name: text,
+  delivery_phone: text,
+  self_delivery: z.boolean(),
+  otp_code: text,
+  partner_lat: maybeNumber,
+  partner_lng: maybeNumber,
+});
+
+/** The `Order` record. */
+export const orderRecord = z.object({
+  id: z.number(),
+  order_number: text,
+  status: text,
+  order_mode: text,
+  raw_input_string: maybeText,
+  items: z.array(itemRecord),
+  created_at: text,
+  payment_method: maybeText,
+  payment_mode: maybeText,
+  payment_status: text,
+  payment_reference: maybeText,
+  delivery_address: maybeText,
+  delivery_lat: maybeNumber,
+  delivery_lng: maybeNumber,
+  contact_phone: maybeText,
+  delivery_fee: z.number(),
+  items_total: z.number(),
+  total_amount: z.number(),
+  credit_applied: z.number(),
+  amount_due: z.number(),
+  self_fulfilled: z.boolean(),
+  self_fulfilled_shop: z.object({ id: z.number(), name: text, upi_id: maybeText }).nullable(),
+  target_shop_id: maybeNumber,
+  target_shop_name: maybeText,
+  expires_at: maybeText,
+  delivery_name: maybeText,
+});
+
+/** The track answer: the order, its lines and its delivery. */
+export const orderAnswer = z.object({
+  order: orderRecord,
+  items: z.array(itemRecord),
+  delivery: deliveryRecord.nullable(),
+});
+export type OrderAnswer = z.output<typeof orderAnswer>;
+
+function itemView(
+  item: ItemRow,
+  shops: Map<number, ShopRow | undefined>,
+): z.output<typeof itemRecord> {
   const shop = item.shop_id === null ? undefined : shops.get(item.shop_id);
   return {
     id: item.id,
@@ -134,7 +217,7 @@ function itemView(item: ItemRow, shops: Map<number, ShopRow | undefined>) {
   };
 }
 
-export function deliveryView(d: DeliveryRow | undefined) {
+export function deliveryView(d: DeliveryRow | undefined): z.output<typeof deliveryRecord> | null {
   if (!d) return null;
   return {
     delivery_name: d.delivery_name,
@@ -159,7 +242,7 @@ function shopOf(ctx: AppContext, shops: Map<number, ShopRow | undefined>, id: nu
 }
 
 /** The `Order` record, with its lines, as the app reads it in lists and in the track answer. */
-export function orderView(ctx: AppContext, order: OrderRow, parts?: OrderParts) {
+export function orderView(ctx: AppContext, order: OrderRow, parts?: OrderParts): OrderAnswer {
   const items = parts?.items ?? orderItems(ctx, order.id);
   const shops = parts?.shops ?? new Map<number, ShopRow | undefined>();
   for (const i of items) if (i.shop_id !== null) shopOf(ctx, shops, i.shop_id);
@@ -208,15 +291,9 @@ export function orderView(ctx: AppContext, order: OrderRow, parts?: OrderParts) 
 
 /** `orderView` of many orders with one query for all their lines and one for their deliveries. */
 export function orderViews(ctx: AppContext, orders: OrderRow[]) {
-  const ids = JSON.stringify(orders.map((o) => o.id));
-  const items = prepared(
-    ctx.db,
-    'SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, position',
-  ).all(ids) as ItemRow[];
-  const deliveries = prepared(
-    ctx.db,
-    'SELECT * FROM deliveries WHERE order_id IN (SELECT value FROM json_each(?))',
-  ).all(ids) as DeliveryRow[];
+  const ids = orders.map((o) => o.id);
+  const items = itemsOfOrders(ctx.db, ids);
+  const deliveries = deliveriesOfOrders(ctx.db, ids);
   const itemsOf = new Map<number, ItemRow[]>();
   for (const item of items) {
     const list = itemsOf.get(item.order_id);
@@ -232,11 +309,7 @@ export function orderViews(ctx: AppContext, orders: OrderRow[]) {
 
 /** The order number shown to people: plain digits, one more than the last. */
 export function nextOrderNumber(ctx: AppContext): string {
-  const row = prepared(
-    ctx.db,
-    'SELECT MAX(CAST(order_number AS INTEGER)) AS n FROM orders',
-  ).get() as { n: number | null };
-  return String(Math.max(1040, row.n ?? 0) + 1);
+  return String(Math.max(1040, lastOrderNumber(ctx.db) ?? 0) + 1);
 }
 
 const STATUS_TEXT: Record<OrderStatus, (n: string) => [string, string]> = {
@@ -265,11 +338,7 @@ export function setStatus(
   at: number,
   body?: string,
 ): OrderRow {
-  prepared(ctx.db, 'UPDATE orders SET status = ?, status_at = ? WHERE id = ?').run(
-    status,
-    at,
-    order.id,
-  );
+  setOrderStatus(ctx.db, order.id, status, at);
   const [title, text] = STATUS_TEXT[status](order.order_number);
   notifyOrder(ctx, order, title, body ?? text);
   return getOrder(ctx, order.id)!;
@@ -279,69 +348,43 @@ export function setStatus(
 export function releaseStock(ctx: AppContext, order: OrderRow): void {
   if (order.order_mode !== 'catalogue') return;
   for (const item of orderItems(ctx, order.id)) {
-    if (item.product_id === null) continue;
-    prepared(
-      ctx.db,
-      'UPDATE products SET stock_qty = stock_qty + ? WHERE id = ? AND stock_qty IS NOT NULL',
-    ).run(Math.round(item.quantity), item.product_id);
+    if (item.product_id !== null) putBackStock(ctx.db, item.product_id, Math.round(item.quantity));
   }
-}
-
-export function addCredit(
-  ctx: AppContext,
-  customerId: number,
-  amount: number,
-  reason: string,
-  orderId: number | null,
-  at: number,
-): void {
-  prepared(
-    ctx.db,
-    'INSERT INTO credits (customer_id, amount, reason, order_id, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(customerId, amount, reason, orderId, isoAt(at));
 }
 
 /** Cancels an order: stock goes back, and money already paid comes back as credits. */
 export function cancelOrder(ctx: AppContext, order: OrderRow, at: number, body?: string): OrderRow {
   releaseStock(ctx, order);
-  prepared(ctx.db, "UPDATE orders SET sim_stage = 'done', sim_next_at = NULL WHERE id = ?").run(
-    order.id,
-  );
-  prepared(ctx.db, "UPDATE order_items SET status = 'cancelled' WHERE order_id = ?").run(order.id);
+  scheduleOrder(ctx.db, order.id, 'done', null);
+  setItemsStatus(ctx.db, order.id, 'cancelled');
   if (order.payment_status === 'paid') {
     // What the gateway took comes back, no more; an order paid another way gives back its amount.
-    const taken = prepared(
-      ctx.db,
-      "SELECT COUNT(*) AS n, COALESCE(SUM(amount_paise), 0) AS paise FROM payments WHERE order_id = ? AND status = 'captured'",
-    ).get(order.id) as { n: number; paise: number };
+    const taken = capturedFor(ctx.db, order.id);
     const amount = taken.n > 0 ? taken.paise / 100 : orderAmount(ctx, order);
     // Paid wholly by credit: nothing was taken besides the credit, which goes back below.
     // A repeated verify of a refunded payment then answers with the refund.
-    prepared(
-      ctx.db,
-      "UPDATE payments SET status = 'refunded' WHERE order_id = ? AND status = 'captured'",
-    ).run(order.id);
+    refundCaptured(ctx.db, order.id);
     if (amount > 0)
       addCredit(
-        ctx,
+        ctx.db,
         order.customer_id,
         amount,
         `Refund for cancelled order #${order.order_number}`,
         order.id,
         at,
       );
-    prepared(ctx.db, "UPDATE orders SET payment_status = 'refunded' WHERE id = ?").run(order.id);
+    setPaymentStatus(ctx.db, order.id, 'refunded');
   }
   if (order.credit_applied > 0) {
     addCredit(
-      ctx,
+      ctx.db,
       order.customer_id,
       order.credit_applied,
       `Credit returned from cancelled order #${order.order_number}`,
       order.id,
       at,
     );
-    prepared(ctx.db, 'UPDATE orders SET credit_applied = 0 WHERE id = ?').run(order.id);
+    setOrderCredit(ctx.db, order.id, 0);
   }
   return setStatus(ctx, order, 'cancelled', at, body);
 }

@@ -1,5 +1,11 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
+import type { AppContext } from './context';
+import { addCredit } from './data/customers';
+import { setPaid, setPaymentStatus as setOrderPaymentStatus } from './data/orders';
+import { setPaymentStatus } from './data/payments';
+import { getOrder, isPaid, notifyOrder, orderAmount } from './orders';
+
 /** The gateway's signature of a payment: HMAC-SHA256 of "{order id}|{payment id}" in hex. */
 export function paymentSignature(
   secret: string,
@@ -36,4 +42,60 @@ export interface PaymentRow {
   status: 'created' | 'authorized' | 'failed' | 'captured' | 'refunded';
   payment_id: string | null;
   created_at: string;
+}
+
+/** Orders in these states take a payment. */
+export const PAYABLE = new Set(['partially_confirmed', 'confirmed', 'picked_up']);
+
+/**
+ * Settles a payment the gateway authorized for an order: captured when the order can take it,
+ * otherwise given back at once as credit (money for an order that cannot take it is never kept).
+ */
+export function settlePayment(
+  ctx: AppContext,
+  orderId: number,
+  payment: PaymentRow,
+  reference: string,
+): { refunded: false } | { refunded: true; text: string; rupees: number } {
+  const { db } = ctx;
+  const now = ctx.clock.now();
+  return db.transaction(() => {
+    const current = getOrder(ctx, orderId)!;
+    const refusal =
+      isPaid(current) || current.payment_status === 'pending_verification'
+        ? 'it has already been paid'
+        : current.payment_method === 'cod'
+          ? 'it is to be paid in cash on delivery'
+          : !PAYABLE.has(current.status)
+            ? `it is ${current.status === 'cancelled' ? 'cancelled' : 'no longer open for payment'}`
+            : Math.round(orderAmount(ctx, current) * 100) !== payment.amount_paise
+              ? 'its amount has changed'
+              : undefined;
+    const rupees = payment.amount_paise / 100;
+    if (refusal) {
+      setPaymentStatus(db, payment.id, 'refunded');
+      addCredit(
+        db,
+        current.customer_id,
+        rupees,
+        `Refund of payment ${payment.payment_id} for order #${current.order_number}`,
+        current.id,
+        now,
+      );
+      if (current.status === 'cancelled' && !isPaid(current))
+        setOrderPaymentStatus(db, current.id, 'refunded');
+      const text = `Order #${current.order_number} cannot take this payment: ${refusal}. ₹${rupees.toFixed(0)} has been added to your credits.`;
+      notifyOrder(ctx, current, 'Payment refunded', text);
+      return { refunded: true as const, text, rupees };
+    }
+    setPaymentStatus(db, payment.id, 'captured');
+    setPaid(db, current.id, 'paid', reference);
+    notifyOrder(
+      ctx,
+      current,
+      'Payment received',
+      `₹${rupees.toFixed(0)} received for order #${current.order_number}.`,
+    );
+    return { refunded: false as const };
+  })();
 }

@@ -2,9 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 
-import { isoAt } from './clock';
 import type { AppContext } from './context';
-import { prepared } from './db';
+import { insertNotification, pushTokensOf } from './data/notifications';
 import { PUSH_STREAM_LIMITS } from './limits';
 
 /** One push message as the web notification service receives it (the data of one SSE event). */
@@ -65,17 +64,14 @@ export function notifyCustomer(
   const type = input.type ?? 'GENERAL';
   const data: Record<string, string> = { ...input.data, type };
   if (input.orderId !== undefined) data.orderId = String(input.orderId);
-  const info = prepared(
+  const id = insertNotification(
     ctx.db,
-    `INSERT INTO notifications (customer_id, title, body, type, data, is_read, created_at)
-       VALUES (?, ?, ?, ?, ?, 0, ?)`,
-  ).run(customerId, input.title, input.body, type, JSON.stringify(data), isoAt(now));
-  const installations = prepared(
-    ctx.db,
-    'SELECT push_token FROM push_installations WHERE customer_id = ?',
-  ).all(customerId) as { push_token: string }[];
+    customerId,
+    { title: input.title, body: input.body, type, data },
+    now,
+  );
   const sent: PushMessage[] = [];
-  for (const { push_token } of installations) {
+  for (const push_token of pushTokensOf(ctx.db, customerId)) {
     const message: PushMessage = {
       messageId: randomUUID(),
       notification: { title: input.title, body: input.body },
@@ -84,7 +80,7 @@ export function notifyCustomer(
     ctx.push.publish(push_token, message);
     sent.push(message);
   }
-  return { id: Number(info.lastInsertRowid), sent };
+  return { id, sent };
 }
 
 const streamQuery = z.object({ installation: z.string().min(8).max(512) });

@@ -1,6 +1,8 @@
+import { z } from 'zod';
+
 import type { AppContext } from './context';
 import { distanceKm, type Place } from '../src/shared/geo';
-import { prepared } from './db';
+import { shopById, shopsInBox } from './data/shops';
 
 export interface ShopRow {
   id: number;
@@ -64,7 +66,33 @@ export function sellsGroceries(row: ShopRow): boolean {
 }
 
 /** The `Shop` record the app reads; `distance_km` only when a search point is given. */
-export function shopView(row: ShopRow, from?: Place) {
+export const shopRecord = z.object({
+  id: z.number(),
+  name: z.string(),
+  address: z.string(),
+  lat: z.number(),
+  lng: z.number(),
+  is_open: z.boolean(),
+  distance_km: z.number().optional(),
+  rating: z.number(),
+  delivery_time_min: z.number().nullable(),
+  delivery_time_max: z.number().nullable(),
+  categories: z.array(z.string()),
+  service_type: z.string().nullable(),
+  shop_photo_url: z.string().nullable(),
+  has_catalogue: z.boolean(),
+  working_hours_from: z.string().nullable(),
+  working_hours_to: z.string().nullable(),
+  is_document_verified: z.boolean(),
+  has_own_delivery: z.boolean(),
+  delivery_price: z.number(),
+  free_delivery_above: z.number(),
+  min_order_value: z.number(),
+  phone: z.string().nullable(),
+  description: z.string().nullable(),
+});
+
+export function shopView(row: ShopRow, from?: Place): z.output<typeof shopRecord> {
   return {
     id: row.id,
     name: row.name,
@@ -93,7 +121,7 @@ export function shopView(row: ShopRow, from?: Place) {
 }
 
 export function getShop(ctx: AppContext, id: number): ShopRow | undefined {
-  return prepared(ctx.db, 'SELECT * FROM shops WHERE id = ?').get(id) as ShopRow | undefined;
+  return shopById(ctx.db, id);
 }
 
 /** Shops within the radius of a point, nearest first; `filter` narrows them (e.g. providers only). */
@@ -106,10 +134,12 @@ export function nearbyShops(
   // A bounding box first, so the distance is computed for few rows.
   const dLat = radiusKm / 111;
   const dLng = radiusKm / (111 * Math.max(0.1, Math.cos((at.lat * Math.PI) / 180)));
-  const rows = prepared(
-    ctx.db,
-    'SELECT * FROM shops WHERE lat BETWEEN ? AND ? AND lng BETWEEN ? AND ?',
-  ).all(at.lat - dLat, at.lat + dLat, at.lng - dLng, at.lng + dLng) as ShopRow[];
+  const rows = shopsInBox(ctx.db, {
+    minLat: at.lat - dLat,
+    maxLat: at.lat + dLat,
+    minLng: at.lng - dLng,
+    maxLng: at.lng + dLng,
+  });
   return rows
     .map((row) => ({ row, km: distanceKm(at, row) }))
     .filter(({ row, km }) => km <= radiusKm && (!filter || filter(row)))

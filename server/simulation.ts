@@ -17,7 +17,24 @@ import {
 import { quoteLine } from './pricing';
 import { getShop, isProvider, nearbyShops, sellsGroceries, type ShopRow } from './shops';
 import { roadPath } from './standins/router';
-import { prepared } from './db';
+import {
+  acceptAllItems,
+  assignDelivery as storeDelivery,
+  markPickedUp,
+  nextDueOrder,
+  quoteItem,
+  riderMover,
+  scheduleOrder,
+  setFulfilment,
+  setItemStatus,
+  setItemsStatus,
+  setPaid,
+  setPaymentChoice,
+  setPaymentStatus,
+  travellingDeliveries,
+  unscheduleOrder,
+} from './data/orders';
+import { quotingCatalogueOf } from './data/shops';
 import type { Place } from '../src/shared/geo';
 import { ORDER_STATUSES, type OrderStatus } from '../src/shared/orderStatuses';
 
@@ -59,11 +76,7 @@ function scaled(ctx: AppContext, ms: number): number {
 }
 
 function schedule(ctx: AppContext, orderId: number, stage: string, next: number | null): void {
-  prepared(ctx.db, 'UPDATE orders SET sim_stage = ?, sim_next_at = ? WHERE id = ?').run(
-    stage,
-    next,
-    orderId,
-  );
+  scheduleOrder(ctx.db, orderId, stage, next);
 }
 
 /** Where a new order starts in the simulation. */
@@ -79,20 +92,6 @@ export function startFulfilment(ctx: AppContext, orderId: number, at: number): v
   schedule(ctx, orderId, 'picking', at + scaled(ctx, SIM_TIMING.pickStart));
 }
 
-/** The quoting view of a shop's catalogue. */
-export const CATALOGUE_SQL =
-  'SELECT name, name_hi, price, pack_size, stock_qty FROM products WHERE shop_id = ?';
-
-function catalogueOf(ctx: AppContext, shopId: number) {
-  return prepared(ctx.db, CATALOGUE_SQL).all(shopId) as {
-    name: string;
-    name_hi: string | null;
-    price: number;
-    pack_size: string | null;
-    stock_qty: number | null;
-  }[];
-}
-
 function feeFor(shop: ShopRow, subtotal: number): number {
   if (shop.free_delivery_above > 0 && subtotal >= shop.free_delivery_above) return 0;
   return shop.delivery_price;
@@ -105,13 +104,8 @@ function quote(ctx: AppContext, order: OrderRow, shops: ShopRow[], at: number): 
   const used = split ? shops.slice(0, 2) : shops.slice(0, 1);
   const firstPart = split ? Math.ceil(items.length / 2) : items.length;
   const subtotals = new Map<number, number>();
-  const update = prepared(
-    ctx.db,
-    `UPDATE order_items SET shop_id = ?, part = ?, unit_price = ?, line_total = ?, confirmed_quantity = ?, status = ?
-     WHERE id = ?`,
-  );
   // Each shop's catalogue is read once for the whole quote, not once per line.
-  const catalogues = new Map(used.map((shop) => [shop.id, catalogueOf(ctx, shop.id)]));
+  const catalogues = new Map(used.map((shop) => [shop.id, quotingCatalogueOf(ctx.db, shop.id)]));
   items.forEach((item, index) => {
     const partIndex = index < firstPart ? 0 : 1;
     const shop = used[partIndex];
@@ -121,23 +115,20 @@ function quote(ctx: AppContext, order: OrderRow, shops: ShopRow[], at: number): 
       catalogues.get(shop.id)!,
       shop.id,
     );
-    update.run(
-      shop.id,
-      split ? 'AB'[partIndex] : null,
+    quoteItem(ctx.db, {
+      itemId: item.id,
+      shopId: shop.id,
+      part: split ? 'AB'[partIndex] : null,
       unitPrice,
       lineTotal,
       confirmedQuantity,
-      partial ? 'partial' : 'accepted',
-      item.id,
-    );
+      status: partial ? 'partial' : 'accepted',
+    });
     subtotals.set(shop.id, (subtotals.get(shop.id) ?? 0) + lineTotal);
   });
   const fee = used.reduce((sum, shop) => sum + feeFor(shop, subtotals.get(shop.id) ?? 0), 0);
   const selfShop = !split && used[0].has_own_delivery === 1 ? used[0] : undefined;
-  prepared(
-    ctx.db,
-    'UPDATE orders SET delivery_fee = ?, self_fulfilled = ?, self_fulfilled_shop_id = ? WHERE id = ?',
-  ).run(fee, selfShop ? 1 : 0, selfShop?.id ?? null, order.id);
+  setFulfilment(ctx.db, order.id, fee, selfShop?.id ?? null);
   const names = used.map((s) => s.name).join(' and ');
   const total = Math.round(Array.from(subtotals.values()).reduce((a, b) => a + b, 0) + fee);
   setStatus(
@@ -193,21 +184,17 @@ function assignDelivery(ctx: AppContext, order: OrderRow, at: number): void {
     ? [self.owner_name ?? self.name, self.phone ?? '']
     : RIDERS[order.id % RIDERS.length];
   const otp = String(randomInt(0, 10_000)).padStart(4, '0');
-  prepared(
-    ctx.db,
-    `INSERT OR REPLACE INTO deliveries (order_id, delivery_name, delivery_phone, self_delivery, otp_code, partner_lat, partner_lng, route, assigned_at, picked_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)`,
-  ).run(
-    order.id,
-    name,
-    phone,
-    self ? 1 : 0,
-    otp,
-    start.lat,
-    start.lng,
-    JSON.stringify(roadPath([start, home])),
-    at,
-  );
+  storeDelivery(ctx.db, {
+    order_id: order.id,
+    delivery_name: name,
+    delivery_phone: phone,
+    self_delivery: !!self,
+    otp_code: otp,
+    partner_lat: start.lat,
+    partner_lng: start.lng,
+    route: JSON.stringify(roadPath([start, home])),
+    assigned_at: at,
+  });
   notifyOrder(
     ctx,
     order,
@@ -262,10 +249,7 @@ export function stepOrder(ctx: AppContext, orderId: number, at: number, force = 
     case 'shop_confirm': {
       const shop = order.target_shop_id ? getShop(ctx, order.target_shop_id) : undefined;
       if (shop && shop.is_open === 1) {
-        prepared(
-          db,
-          "UPDATE order_items SET status = 'accepted', confirmed_quantity = requested_quantity WHERE order_id = ?",
-        ).run(order.id);
+        acceptAllItems(db, order.id);
         setStatus(
           ctx,
           order,
@@ -284,14 +268,12 @@ export function stepOrder(ctx: AppContext, orderId: number, at: number, force = 
     case 'picking': {
       // A shop that delivers itself collects the direct UPI payment the customer reported.
       if (order.self_fulfilled === 1 && order.payment_status === 'pending_verification') {
-        prepared(db, "UPDATE orders SET payment_status = 'seller_collected' WHERE id = ?").run(
-          order.id,
-        );
+        setPaymentStatus(db, order.id, 'seller_collected');
       }
       const next = orderItems(ctx, order.id).find(
         (i) => i.status !== 'picked' && i.status !== 'delivered',
       );
-      if (next) prepared(db, "UPDATE order_items SET status = 'picked' WHERE id = ?").run(next.id);
+      if (next) setItemStatus(db, next.id, 'picked');
       const left = orderItems(ctx, order.id).some(
         (i) => i.status !== 'picked' && i.status !== 'delivered',
       );
@@ -313,7 +295,7 @@ export function stepOrder(ctx: AppContext, orderId: number, at: number, force = 
       schedule(ctx, order.id, 'pickup', at + scaled(ctx, SIM_TIMING.pickup));
       return;
     case 'pickup': {
-      prepared(db, 'UPDATE deliveries SET picked_at = ? WHERE order_id = ?').run(at, order.id);
+      markPickedUp(db, order.id, at);
       setStatus(ctx, order, 'picked_up', at);
       const route = parseRoute(getDelivery(ctx, order.id)?.route ?? '[]');
       schedule(ctx, order.id, 'travel', at + travelMs(ctx, route));
@@ -321,18 +303,11 @@ export function stepOrder(ctx: AppContext, orderId: number, at: number, force = 
     }
     case 'travel': {
       const home = homeOf(order);
-      if (home)
-        prepared(
-          db,
-          'UPDATE deliveries SET partner_lat = ?, partner_lng = ? WHERE order_id = ?',
-        ).run(home.lat, home.lng, order.id);
-      prepared(db, "UPDATE order_items SET status = 'delivered' WHERE order_id = ?").run(order.id);
+      if (home) riderMover(db)(order.id, home.lat, home.lng);
+      setItemsStatus(db, order.id, 'delivered');
       // Whatever was still open is collected at the door.
       if (!isPaid(order)) {
-        prepared(db, 'UPDATE orders SET payment_status = ? WHERE id = ?').run(
-          order.self_fulfilled === 1 ? 'seller_collected' : 'paid',
-          order.id,
-        );
+        setPaymentStatus(db, order.id, order.self_fulfilled === 1 ? 'seller_collected' : 'paid');
       }
       setStatus(ctx, order, 'delivered', at);
       schedule(ctx, order.id, 'done', null);
@@ -355,21 +330,13 @@ function parseRoute(text: string): Place[] {
 
 /** Riders on the road move along their route with the clock. */
 function moveRiders(ctx: AppContext, now: number): void {
-  const rows = prepared(
-    ctx.db,
-    `SELECT d.order_id, d.route, d.picked_at FROM deliveries d JOIN orders o ON o.id = d.order_id
-       WHERE o.sim_stage = 'travel' AND d.picked_at IS NOT NULL`,
-  ).all() as { order_id: number; route: string; picked_at: number }[];
-  const update = prepared(
-    ctx.db,
-    'UPDATE deliveries SET partner_lat = ?, partner_lng = ? WHERE order_id = ?',
-  );
-  for (const row of rows) {
+  const move = riderMover(ctx.db);
+  for (const row of travellingDeliveries(ctx.db)) {
     const route = parseRoute(row.route);
     if (route.length === 0) continue;
     const km = ((now - row.picked_at) * ctx.opts.speed * SIM_TIMING.riderKmh) / 3_600_000;
     const p = pointAlong(route, Math.max(0, km));
-    update.run(+p.lat.toFixed(6), +p.lng.toFixed(6), row.order_id);
+    move(row.order_id, +p.lat.toFixed(6), +p.lng.toFixed(6));
   }
 }
 
@@ -383,12 +350,8 @@ export const MAX_STEPS_PER_TICK = 50;
  */
 export function advanceSimulation(ctx: AppContext): boolean {
   const now = ctx.clock.now();
-  const due = prepared(
-    ctx.db,
-    'SELECT id, sim_next_at FROM orders WHERE sim_next_at IS NOT NULL AND sim_next_at <= ? ORDER BY sim_next_at, id LIMIT 1',
-  );
   for (let step = 0; step < MAX_STEPS_PER_TICK; step++) {
-    const next = due.get(now) as { id: number; sim_next_at: number } | undefined;
+    const next = nextDueOrder(ctx.db, now);
     if (!next) break;
     try {
       ctx.db.transaction(() => stepOrder(ctx, next.id, next.sim_next_at))();
@@ -396,11 +359,11 @@ export function advanceSimulation(ctx: AppContext): boolean {
       // A step that fails would fail again at every tick and hold up every order due after it:
       // that one order stops where it is, the others go on.
       ctx.log.error({ err, orderId: next.id }, 'simulation step failed; order left where it is');
-      prepared(ctx.db, 'UPDATE orders SET sim_next_at = NULL WHERE id = ?').run(next.id);
+      unscheduleOrder(ctx.db, next.id);
     }
   }
   moveRiders(ctx, now);
-  return due.get(now) !== undefined;
+  return nextDueOrder(ctx.db, now) !== undefined;
 }
 
 /** The statuses an order passes through on its way to the door, in order. */
@@ -459,18 +422,15 @@ export function acceptQuote(
   method: 'cod' | 'upi',
   at: number,
 ): OrderRow {
-  // Money already taken online stays the way the order is paid: it is never also collected in cash.
   // Credit that covers the whole amount pays the order as it is accepted.
   if (
     order.payment_status === 'pending' &&
     order.credit_applied > 0 &&
     orderAmount(ctx, order) === 0
   )
-    prepared(
-      ctx.db,
-      "UPDATE orders SET payment_status = 'paid', payment_reference = 'credit' WHERE id = ?",
-    ).run(order.id);
+    setPaid(ctx.db, order.id, 'paid', 'credit');
   order = getOrder(ctx, order.id)!;
+  // Money already taken online stays the way the order is paid: it is never also collected in cash.
   const gatewayPaid = order.payment_status === 'paid';
   const byCredit = paidByCredit(order);
   const paymentMethod = byCredit
@@ -480,10 +440,11 @@ export function acceptQuote(
       : method === 'cod'
         ? 'cod'
         : 'upi';
-  prepared(ctx.db, 'UPDATE orders SET payment_method = ?, payment_mode = ? WHERE id = ?').run(
+  setPaymentChoice(
+    ctx.db,
+    order.id,
     paymentMethod,
     byCredit ? 'credit' : gatewayPaid ? 'upi' : method,
-    order.id,
   );
   const updated = setStatus(ctx, getOrder(ctx, order.id)!, 'confirmed', at);
   startFulfilment(ctx, order.id, at);

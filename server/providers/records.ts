@@ -1,3 +1,5 @@
+import { z } from 'zod';
+
 import { isoAt } from '../clock';
 import { type Db, prepared } from '../db';
 
@@ -89,7 +91,51 @@ export function activeServices(db: Db, shopId: number): ServiceRow[] {
   ).all(shopId) as ServiceRow[];
 }
 
-export function serviceView(s: ServiceRow) {
+export const serviceRecord = z.object({
+  id: z.number(),
+  name: z.string(),
+  name_hi: z.string().nullable(),
+  price: z.number(),
+  price_type: z.string(),
+  duration_minutes: z.number(),
+});
+
+export const bookingRecord = z.object({
+  id: z.number(),
+  status: z.string(),
+  shop_id: z.number(),
+  shop_name: z.string(),
+  shop_phone: z.string().nullable(),
+  provider_service_id: z.number().nullable(),
+  service_name: z.string().nullable(),
+  service_price: z.number().nullable(),
+  service_price_type: z.string().nullable(),
+  duration_minutes: z.number().nullable(),
+  scheduled_date: z.string().nullable(),
+  scheduled_start_time: z.string().nullable(),
+  preferred_date: z.string().nullable(),
+  note: z.string().nullable(),
+  customer_address: z.string().nullable(),
+  from_broadcast: z.boolean(),
+  created_at: z.string(),
+  responded_at: z.string().nullable(),
+  completed_at: z.string().nullable(),
+});
+
+export const broadcastRecord = z.object({
+  id: z.number(),
+  status: z.string(),
+  service_type: z.string(),
+  note: z.string(),
+  target_shop_id: z.number().nullable(),
+  matched_shop_id: z.number().nullable(),
+  matched_shop_name: z.string().nullable(),
+  booking_id: z.number().nullable(),
+  created_at: z.string(),
+  expires_at: z.string(),
+});
+
+export function serviceView(s: ServiceRow): z.output<typeof serviceRecord> {
   return {
     id: s.id,
     name: s.name,
@@ -100,7 +146,7 @@ export function serviceView(s: ServiceRow) {
   };
 }
 
-export function bookingView(db: Db, b: BookingRow) {
+export function bookingView(db: Db, b: BookingRow): z.output<typeof bookingRecord> {
   const shop = prepared(db, 'SELECT name, phone FROM shops WHERE id = ?').get(b.shop_id) as
     { name: string; phone: string | null } | undefined;
   const confirmed = b.status === 'accepted' || b.status === 'completed';
@@ -128,7 +174,7 @@ export function bookingView(db: Db, b: BookingRow) {
   };
 }
 
-export function broadcastView(db: Db, b: BroadcastRow) {
+export function broadcastView(db: Db, b: BroadcastRow): z.output<typeof broadcastRecord> {
   const matched = b.matched_shop_id
     ? (prepared(db, 'SELECT name FROM shops WHERE id = ?').get(b.matched_shop_id) as
         { name: string } | undefined)

@@ -21,7 +21,7 @@ import { AbandonedError, createEnginePool, type EnginePool, PoolFullError } from
 import { cheapestShopId, providersNear } from '../providers/nearby';
 import { CHAT_MESSAGE_MAX } from '../../src/shared/messageLimits';
 import { serviceLabels } from '../providers/rules';
-import { prepared } from '../db';
+import { homePlace } from '../data/addresses';
 
 // The ordering assistant (a rule-based reading of shopping lists and service requests) and the
 // speech and photo-text services, which use the machine's own engines when it has them.
@@ -223,10 +223,7 @@ export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
             ? { lat: body.lat, lng: body.lng }
             : undefined;
         if (!at) {
-          at = prepared(
-            db,
-            'SELECT lat, lng FROM addresses WHERE customer_id = ? AND lat IS NOT NULL AND lng IS NOT NULL ORDER BY is_default DESC, id LIMIT 1',
-          ).get(me.id) as { lat: number; lng: number } | undefined;
+          at = homePlace(db, me.id);
         }
         const providers = at ? providersNear(db, reading.service, at.lat, at.lng) : [];
         const labels = serviceLabels(reading.service);

@@ -1,17 +1,14 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { randomInt, timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
 
-import { hashPasswordAsync, internationalPhone, issueToken, sha256 } from '../auth';
-import { isoAt } from '../clock';
-import type { AppContext } from '../context';
-import { fail } from '../http';
-import { handsBackCode, limitHook } from '../limits';
-import { prepared } from '../db';
+import { hashPasswordAsync, internationalPhone, issueToken } from '../auth';
+import { checkCode, issueCode } from '../codes';
+import { customerByPhone, insertCustomer, type CustomerRow } from '../data/customers';
+import { answers, fail } from '../http';
+import { limitHook } from '../limits';
 import { isVisible } from '../text';
 
-export const OTP_LIFETIME_MS = 5 * 60 * 1000;
-export const OTP_MAX_ATTEMPTS = 5;
+// Sign-in and sign-up with a code sent to the phone, open to all.
 
 /** The app sends the country code and the number as typed; blanks and dashes are tolerated. */
 const phone = z
@@ -33,15 +30,24 @@ const signupRequest = z.object({
 });
 const signupVerify = z.object({ phone, otp });
 
-interface CustomerRow {
-  id: number;
-  phone: string;
-  name: string | null;
-  email: string | null;
-  created_at: string;
-}
+const userRecord = z.object({
+  id: z.number(),
+  name: z.string().nullable(),
+  phone: z.string(),
+  email: z.string().nullable(),
+  role: z.literal('customer'),
+  created_at: z.string(),
+});
+const codeSent = answers({
+  200: z.object({
+    success: z.boolean(),
+    message: z.string(),
+    test_otp: z.string().optional(),
+  }),
+});
+const signedInAnswer = answers({ 200: z.object({ token: z.string(), user: userRecord }) });
 
-export function userView(c: CustomerRow) {
+export function userView(c: CustomerRow): z.output<typeof userRecord> {
   return {
     id: c.id,
     name: c.name,
@@ -52,102 +58,13 @@ export function userView(c: CustomerRow) {
   };
 }
 
-function findCustomer(ctx: AppContext, phoneText: string): CustomerRow | undefined {
-  return prepared(
-    ctx.db,
-    'SELECT id, phone, name, email, created_at FROM customers WHERE phone = ?',
-  ).get(phoneText) as CustomerRow | undefined;
-}
-
-function codeMatches(hash: string, code: string): boolean {
-  const a = Buffer.from(hash, 'hex');
-  const b = Buffer.from(sha256(code), 'hex');
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
-/** Stores a fresh code for this phone and purpose, replacing any earlier one, and says how to answer. */
-function issueCode(
-  ctx: AppContext,
-  phoneText: string,
-  purpose: 'login' | 'signup',
-  extra: { name?: string; passwordHash?: string } = {},
-): { test_otp?: string } {
-  const now = ctx.clock.now();
-  // Codes nobody used are dropped once they expire (sign-up rows hold a password hash).
-  prepared(ctx.db, 'DELETE FROM otp_requests WHERE expires_at <= ?').run(now);
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  prepared(
-    ctx.db,
-    `INSERT INTO otp_requests (phone, purpose, code_hash, expires_at, attempts, name, password_hash)
-       VALUES (?, ?, ?, ?, 0, ?, ?)
-       ON CONFLICT (phone, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-         attempts = 0, name = excluded.name, password_hash = excluded.password_hash`,
-  ).run(
-    phoneText,
-    purpose,
-    sha256(code),
-    now + OTP_LIFETIME_MS,
-    extra.name ?? null,
-    extra.passwordHash ?? null,
-  );
-  // The sandbox sends no text messages; in dev mode the code appears on its own marked console line.
-  ctx.devLine(`[sandbox dev] ${purpose} code for +${phoneText}: ${code}`);
-  return handsBackCode(ctx.opts.testOtp, phoneText) ? { test_otp: code } : {};
-}
-
-type Check =
-  { ok: true; name: string | null; passwordHash: string | null } | { ok: false; error: string };
-
-/** Checks a code; every wrong try counts, and the code dies after the last allowed one. */
-function checkCode(
-  ctx: AppContext,
-  phoneText: string,
-  purpose: 'login' | 'signup',
-  code: string,
-): Check {
-  const row = prepared(ctx.db, 'SELECT * FROM otp_requests WHERE phone = ? AND purpose = ?').get(
-    phoneText,
-    purpose,
-  ) as
-    | {
-        code_hash: string;
-        expires_at: number;
-        attempts: number;
-        name: string | null;
-        password_hash: string | null;
-      }
-    | undefined;
-  const remove = () =>
-    prepared(ctx.db, 'DELETE FROM otp_requests WHERE phone = ? AND purpose = ?').run(
-      phoneText,
-      purpose,
-    );
-  if (!row)
-    return { ok: false, error: 'No OTP was requested for this number. Please request a new OTP.' };
-  if (row.expires_at <= ctx.clock.now()) {
-    remove();
-    return { ok: false, error: 'OTP has expired. Please request a new OTP.' };
-  }
-  if (!codeMatches(row.code_hash, code)) {
-    const attempts = row.attempts + 1;
-    if (attempts >= OTP_MAX_ATTEMPTS) {
-      remove();
-      return { ok: false, error: 'Too many wrong attempts. Please request a new OTP.' };
-    }
-    prepared(ctx.db, 'UPDATE otp_requests SET attempts = ? WHERE phone = ? AND purpose = ?').run(
-      attempts,
-      phoneText,
-      purpose,
-    );
-    const left = OTP_MAX_ATTEMPTS - attempts;
-    return { ok: false, error: `Invalid OTP. ${left} attempt${left === 1 ? '' : 's'} left.` };
-  }
-  remove();
-  return { ok: true, name: row.name, passwordHash: row.password_hash };
-}
+const NO_ACCOUNT = 'Account not found. Please sign up first.';
+const REGISTERED = 'This number is already registered. Please log in.';
+const SENT = 'OTP sent to your phone.';
 
 export const authRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.sandbox;
+  const { db } = ctx;
   // The address is checked before the body is read, so a flood from one address costs a lookup
   // per request; the number once the body is valid, before any costly work such as hashing.
   const codeLimits = {
@@ -157,55 +74,46 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/auth/login/request-otp',
-    { ...codeLimits, schema: { body: loginRequest } },
-    async (request, reply) => {
-      const body = request.body;
-      if (!findCustomer(ctx, body.phone)) {
-        return fail(reply, 404, 'Account not found. Please sign up first.');
-      }
-      const sent = issueCode(ctx, body.phone, 'login');
-      return { success: true, message: 'OTP sent to your phone.', ...sent };
+    { ...codeLimits, schema: { body: loginRequest, response: codeSent } },
+    async ({ body }, reply) => {
+      if (!customerByPhone(db, body.phone)) return fail(reply, 404, NO_ACCOUNT);
+      return { success: true, message: SENT, ...issueCode(ctx, body.phone, 'login') };
     },
   );
 
-  app.post('/auth/login/verify-otp', { schema: { body: loginVerify } }, async (request, reply) => {
-    const body = request.body;
-    const customer = findCustomer(ctx, body.phone);
-    if (!customer) return fail(reply, 404, 'Account not found. Please sign up first.');
-    const check = checkCode(ctx, body.phone, 'login', body.otp);
-    if (!check.ok) return fail(reply, 400, check.error);
-    return { token: issueToken(ctx.db, customer.id, ctx.clock.now()), user: userView(customer) };
-  });
+  app.post(
+    '/auth/login/verify-otp',
+    { schema: { body: loginVerify, response: signedInAnswer } },
+    async ({ body }, reply) => {
+      const customer = customerByPhone(db, body.phone);
+      if (!customer) return fail(reply, 404, NO_ACCOUNT);
+      const check = checkCode(ctx, body.phone, 'login', body.otp);
+      if (!check.ok) return fail(reply, 400, check.error);
+      return { token: issueToken(db, customer.id, ctx.clock.now()), user: userView(customer) };
+    },
+  );
 
   app.post(
     '/auth/signup/request-otp',
-    { ...codeLimits, schema: { body: signupRequest } },
-    async (request, reply) => {
-      const body = request.body;
-      if (findCustomer(ctx, body.phone)) {
-        return fail(reply, 409, 'This number is already registered. Please log in.');
-      }
+    { ...codeLimits, schema: { body: signupRequest, response: codeSent } },
+    async ({ body }, reply) => {
+      if (customerByPhone(db, body.phone)) return fail(reply, 409, REGISTERED);
       const extra = { name: body.name, passwordHash: await hashPasswordAsync(body.password) };
-      const sent = issueCode(ctx, body.phone, 'signup', extra);
-      return { success: true, message: 'OTP sent to your phone.', ...sent };
+      return { success: true, message: SENT, ...issueCode(ctx, body.phone, 'signup', extra) };
     },
   );
 
-  app.post('/auth/signup/verify', { schema: { body: signupVerify } }, async (request, reply) => {
-    const body = request.body;
-    if (findCustomer(ctx, body.phone))
-      return fail(reply, 409, 'This number is already registered. Please log in.');
-    const check = checkCode(ctx, body.phone, 'signup', body.otp);
-    if (!check.ok) return fail(reply, 400, check.error);
-    const now = ctx.clock.now();
-    const info = prepared(
-      ctx.db,
-      'INSERT INTO customers (phone, name, password_hash, created_at) VALUES (?, ?, ?, ?)',
-    ).run(body.phone, check.name, check.passwordHash, isoAt(now));
-    const customer = findCustomer(ctx, body.phone)!;
-    return {
-      token: issueToken(ctx.db, Number(info.lastInsertRowid), now),
-      user: userView(customer),
-    };
-  });
+  app.post(
+    '/auth/signup/verify',
+    { schema: { body: signupVerify, response: signedInAnswer } },
+    async ({ body }, reply) => {
+      if (customerByPhone(db, body.phone)) return fail(reply, 409, REGISTERED);
+      const check = checkCode(ctx, body.phone, 'signup', body.otp);
+      if (!check.ok) return fail(reply, 400, check.error);
+      const now = ctx.clock.now();
+      const fields = { phone: body.phone, name: check.name, passwordHash: check.passwordHash };
+      const id = insertCustomer(db, fields, now);
+      return { token: issueToken(db, id, now), user: userView(customerByPhone(db, body.phone)!) };
+    },
+  );
 };

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { signedIn } from '../auth';
 import { creditBalanceOf, creditRefusal, setOrderCredit } from '../credits';
-import { fail, idParams, notFound } from '../http';
+import { answers, fail, idParams, notFound } from '../http';
 import { amountDue, getOwnOrder, orderItems } from '../orders';
 
 const creditBody = z.object({ use: z.boolean() });
@@ -14,7 +14,20 @@ export const creditRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/orders/:id/credit',
-    { schema: { body: creditBody, params: idParams } },
+    {
+      schema: {
+        body: creditBody,
+        params: idParams,
+        response: answers({
+          200: z.object({
+            credit_applied: z.number(),
+            amount_due: z.number(),
+            payment_status: z.string(),
+            balance: z.number(),
+          }),
+        }),
+      },
+    },
     async (request, reply) => {
       const me = signedIn(request);
       const order = getOwnOrder(ctx, request.params.id, me.id);

@@ -13,7 +13,10 @@ export const SEARCH_PAGE_DEFAULT = 10;
 export const SEARCH_PRODUCTS_PER_SHOP = 6;
 
 const searchQuery = z.object({
-  q: z.string().max(200).transform((v) => v.slice(0, SEARCH_QUERY_MAX)),
+  q: z
+    .string()
+    .max(200)
+    .transform((v) => v.slice(0, SEARCH_QUERY_MAX)),
   lat: latitude,
   lng: longitude,
   limit: z.coerce.number().int().min(1).max(SEARCH_PAGE_MAX).default(SEARCH_PAGE_DEFAULT),

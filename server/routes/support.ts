@@ -3,7 +3,17 @@ import { z } from 'zod';
 
 import { SUPPORT_MESSAGE_MAX } from '../../src/shared/messageLimits';
 import { signedIn } from '../auth';
-import { type Db, prepared } from '../db';
+import type { Db } from '../db';
+import {
+  addCaseMessage,
+  caseMessages,
+  type CaseRow,
+  closedCaseCount,
+  hasMessages,
+  openCase,
+  openCaseOf,
+} from '../data/support';
+import { answers } from '../http';
 
 // Support cases: one open case per customer at a time, with messages from the customer and from
 // the support team (whose side the dev routes play).
@@ -11,14 +21,6 @@ import { type Db, prepared } from '../db';
 /** Sent once when a case gets its first message, as the support desk does. */
 export const SUPPORT_ACK =
   'Thanks for reaching out! A member of our support team will reply here shortly.';
-
-export interface CaseRow {
-  id: number;
-  customer_id: number;
-  status: string;
-  created_at: number;
-  closed_at: number | null;
-}
 
 export const message = z.object({
   message: z
@@ -28,92 +30,101 @@ export const message = z.object({
     .max(SUPPORT_MESSAGE_MAX, 'message is too long'),
 });
 
-function openCase(db: Db, customerId: number): CaseRow | undefined {
-  return prepared(
-    db,
-    "SELECT * FROM support_cases WHERE customer_id = ? AND status = 'open' ORDER BY id DESC LIMIT 1",
-  ).get(customerId) as CaseRow | undefined;
-}
+const caseRecord = z.object({
+  id: z.number(),
+  status: z.string(),
+  created_at: z.string(),
+  closed_at: z.string().nullable(),
+  messages: z.array(
+    z.object({
+      id: z.number(),
+      message: z.string(),
+      from_admin: z.boolean(),
+      created_at: z.string(),
+    }),
+  ),
+});
+export const caseAnswer = z.object({ case: caseRecord });
 
-export function caseView(db: Db, c: CaseRow) {
-  const messages = prepared(
-    db,
-    'SELECT id, message, from_admin, created_at FROM support_messages WHERE case_id = ? ORDER BY id',
-  ).all(c.id) as { id: number; message: string; from_admin: number; created_at: number }[];
+export function caseView(db: Db, c: CaseRow): z.output<typeof caseRecord> {
   return {
     id: c.id,
     status: c.status,
     created_at: new Date(c.created_at).toISOString(),
     closed_at: c.closed_at === null ? null : new Date(c.closed_at).toISOString(),
-    messages: messages.map((m) => ({
-      ...m,
+    messages: caseMessages(db, c.id).map((m) => ({
+      id: m.id,
+      message: m.message,
       from_admin: m.from_admin === 1,
       created_at: new Date(m.created_at).toISOString(),
     })),
   };
 }
 
+/**
+ * Adds the customer's message to the open case. A case closed by the team between the app's
+ * status check and this message would lose the text, so it opens a new case instead; the first
+ * message of a case gets the desk's acknowledgement.
+ */
+function sendToSupport(db: Db, customerId: number, text: string, at: number) {
+  return db.transaction(() => {
+    const current = openCaseOf(db, customerId) ?? openCase(db, customerId, at);
+    const first = !hasMessages(db, current.id);
+    const id = addCaseMessage(db, current.id, 'customer', text, at);
+    if (first) addCaseMessage(db, current.id, 'support', SUPPORT_ACK, at);
+    return { id, caseRow: current };
+  })();
+}
+
 export const supportRoutes: FastifyPluginAsyncZod = async (app) => {
-  const ctx = app.sandbox;
-  const { db } = ctx;
-  const now = () => ctx.clock.now();
+  const { db, clock } = app.sandbox;
 
-  const createCase = (customerId: number): CaseRow => {
-    const info = prepared(
-      db,
-      "INSERT INTO support_cases (customer_id, status, created_at) VALUES (?, 'open', ?)",
-    ).run(customerId, now());
-    return prepared(db, 'SELECT * FROM support_cases WHERE id = ?').get(
-      info.lastInsertRowid,
-    ) as CaseRow;
-  };
+  app.get(
+    '/support/status',
+    {
+      schema: {
+        response: answers({
+          200: z.object({ current_case: caseRecord.nullable(), closed_cases: z.number() }),
+        }),
+      },
+    },
+    async (request) => {
+      const { id } = signedIn(request);
+      const current = openCaseOf(db, id);
+      return {
+        current_case: current ? caseView(db, current) : null,
+        closed_cases: closedCaseCount(db, id),
+      };
+    },
+  );
 
-  app.get('/support/status', async (request, reply) => {
-    const me = signedIn(request);
-    const current = openCase(db, me.id);
-    const closed = (
-      prepared(
-        db,
-        "SELECT COUNT(*) AS n FROM support_cases WHERE customer_id = ? AND status = 'closed'",
-      ).get(me.id) as { n: number }
-    ).n;
-    return { current_case: current ? caseView(db, current) : null, closed_cases: closed };
-  });
+  app.post(
+    '/support/new-case',
+    { schema: { response: answers({ 200: caseAnswer, 201: caseAnswer }) } },
+    async (request, reply) => {
+      const { id } = signedIn(request);
+      // One open case at a time: asking again hands back the open one.
+      const existing = openCaseOf(db, id);
+      if (existing) return { case: caseView(db, existing) };
+      return reply.code(201).send({ case: caseView(db, openCase(db, id, clock.now())) });
+    },
+  );
 
-  app.post('/support/new-case', async (request, reply) => {
-    const me = signedIn(request);
-    // One open case at a time: asking again hands back the open one.
-    const existing = openCase(db, me.id);
-    if (existing) return { case: caseView(db, existing) };
-    return reply.code(201).send({ case: caseView(db, db.transaction(() => createCase(me.id))()) });
-  });
-
-  app.post('/support/messages', { schema: { body: message } }, async (request, reply) => {
-    const me = signedIn(request);
-    const body = request.body;
-    const result = db.transaction(() => {
-      // A case closed by the team between the app's status check and this message would lose the
-      // text; it opens a new case instead.
-      const current = openCase(db, me.id) ?? createCase(me.id);
-      const first = !prepared(db, 'SELECT 1 FROM support_messages WHERE case_id = ? LIMIT 1').get(
-        current.id,
-      );
-      const t = now();
-      const id = Number(
-        prepared(
-          db,
-          'INSERT INTO support_messages (case_id, from_admin, message, created_at) VALUES (?, 0, ?, ?)',
-        ).run(current.id, body.message, t).lastInsertRowid,
-      );
-      if (first)
-        prepared(
-          db,
-          'INSERT INTO support_messages (case_id, from_admin, message, created_at) VALUES (?, 1, ?, ?)',
-        ).run(current.id, SUPPORT_ACK, t);
-      return { id, caseRow: current };
-    })();
-    return reply
-      .code(201)
-      .send({ success: true, message_id: result.id, case: caseView(db, result.caseRow) });
-  });
+  app.post(
+    '/support/messages',
+    {
+      schema: {
+        body: message,
+        response: answers({
+          201: z.object({ success: z.boolean(), message_id: z.number(), case: caseRecord }),
+        }),
+      },
+    },
+    async (request, reply) => {
+      const sent = sendToSupport(db, signedIn(request).id, request.body.message, clock.now());
+      return reply
+        .code(201)
+        .send({ success: true, message_id: sent.id, case: caseView(db, sent.caseRow) });
+    },
+  );
 };

@@ -3,8 +3,8 @@ import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
 
 import { fail } from '../http';
-import { gatewayId, paymentSignature, type PaymentRow } from '../payments';
-import { prepared } from '../db';
+import { gatewayId, paymentSignature } from '../payments';
+import { authorizePayment, paymentByGatewayId, setPaymentStatus } from '../data/payments';
 
 // The test payment gateway: a checkout script with the real gateway's web API (a constructor
 // taking options, open(), on('payment.failed'), the success handler and modal.ondismiss) that shows
@@ -124,9 +124,7 @@ export const gatewayStandin: FastifyPluginAsyncZod = async (app) => {
       fail(reply, 401, 'The key id is not valid');
       return undefined;
     }
-    const payment = prepared(db, 'SELECT * FROM payments WHERE gateway_order_id = ?').get(
-      body.order_id,
-    ) as PaymentRow | undefined;
+    const payment = paymentByGatewayId(db, body.order_id);
     if (!payment) {
       fail(reply, 404, 'The payment order does not exist');
       return undefined;
@@ -151,10 +149,7 @@ export const gatewayStandin: FastifyPluginAsyncZod = async (app) => {
     if (body.amount !== undefined && body.amount !== payment.amount_paise)
       return fail(reply, 400, 'The amount does not match the order');
     const paymentId = gatewayId('pay');
-    prepared(db, "UPDATE payments SET status = 'authorized', payment_id = ? WHERE id = ?").run(
-      paymentId,
-      payment.id,
-    );
+    authorizePayment(db, payment.id, paymentId);
     return {
       razorpay_payment_id: paymentId,
       razorpay_order_id: payment.gateway_order_id,
@@ -171,8 +166,7 @@ export const gatewayStandin: FastifyPluginAsyncZod = async (app) => {
     if (!found) return reply;
     const { payment } = found;
     const paymentId = gatewayId('pay');
-    if (payment.status === 'created')
-      prepared(db, "UPDATE payments SET status = 'failed' WHERE id = ?").run(payment.id);
+    if (payment.status === 'created') setPaymentStatus(db, payment.id, 'failed');
     return {
       error: {
         code: 'BAD_REQUEST_ERROR',

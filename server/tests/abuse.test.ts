@@ -6,7 +6,7 @@ import { DEV_HEADERS } from '../dev-header';
 import { listenAddress } from '../listen';
 import { REPLAY_TURNS } from '../routes/assistant';
 import { LIMITS, PUSH_STREAM_LIMITS } from '../limits';
-import { OTP_LIFETIME_MS } from '../routes/auth';
+import { OTP_LIFETIME_MS } from '../codes';
 import { cleanText } from '../text';
 import { DELHI_HOME, startSandbox, useSandbox, type Sandbox } from './harness';
 

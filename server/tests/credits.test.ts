@@ -1,4 +1,4 @@
-import { addCredit } from '../orders';
+import { addCredit } from '../data/customers';
 import { DELHI_HOME, useSandbox } from './harness';
 
 // Credit at payment: the balance comes off what is paid, the gateway takes only the rest, and a
@@ -22,7 +22,7 @@ describe('credit at payment', () => {
   const applyCredit = (id: number, use: boolean, token = sb.tokens.asha) =>
     sb.call('POST', `/orders/${id}/credit`, { token, body: { use } });
   const give = (rupees: number) =>
-    addCredit(sb.app.sandbox, 1, rupees, 'test', null, sb.clock.now());
+    addCredit(sb.db, 1, rupees, 'test', null, sb.clock.now());
 
   it('takes the balance off the amount to pay; the gateway asks for the rest; giving it back restores both', async () => {
     const start = await balance();

@@ -1,6 +1,6 @@
-import { prepared } from '../db';
-import { MAX_OPEN_ORDERS, TOO_MANY_OPEN } from '../routes/orders';
-import { CATALOGUE_SQL, MAX_STEPS_PER_TICK } from '../simulation';
+import { shopStatements } from '../data/shops';
+import { MAX_OPEN_ORDERS, TOO_MANY_OPEN } from '../ordering';
+import { MAX_STEPS_PER_TICK } from '../simulation';
 import { DELHI_HOME, useSandbox } from './harness';
 
 // What one customer can make the sandbox do: orders in progress are capped, the simulation works
@@ -64,7 +64,7 @@ describe('work one customer can cause', () => {
         names.map((name) => ({ name, quantity: '1 kg' })),
       )
     ).json.orderId;
-    const reads = jest.spyOn(prepared(sb.db, CATALOGUE_SQL), 'all');
+    const reads = jest.spyOn(shopStatements(sb.db).quoting, 'all');
     sb.advance(60_000);
     const order = (await sb.call('GET', `/orders/${id}/track`, { token: asha })).json.order;
     expect(order.status).toBe('partially_confirmed');

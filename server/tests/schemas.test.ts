@@ -1,5 +1,5 @@
 import Fastify, { type FastifySchema } from 'fastify';
-import { validatorCompiler } from 'fastify-type-provider-zod';
+import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import type { z } from 'zod';
 
 import { ROUTES, type Scope } from '../app';
@@ -15,6 +15,7 @@ async function declaredRoutes(sb: Sandbox): Promise<Route[]> {
   for (const { scope, plugin } of ROUTES) {
     const probe = Fastify();
     probe.setValidatorCompiler(validatorCompiler);
+    probe.setSerializerCompiler(serializerCompiler);
     probe.decorate('sandbox', sb.app.sandbox);
     await registerLimiter(probe, sb.clock);
     probe.addHook('onRoute', (r) => {

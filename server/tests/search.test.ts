@@ -18,8 +18,7 @@ describe('search from Home', () => {
   });
   afterAll(() => sb.app.close());
 
-  const search = (query: string) =>
-    sb.call('GET', `/customer/search?${query}`, { token: asha });
+  const search = (query: string) => sb.call('GET', `/customer/search?${query}`, { token: asha });
 
   it.each([
     ['aloo', 'Potato'],

@@ -31,15 +31,12 @@ export default function NotificationsScreen() {
   const [failed, setFailed] = useState(false);
   const listRead = useRef(false);
   const guard = useRequestGuard(token);
-  // Bumped by a clear: a list asked for before it must not bring the cleared rows back.
-  const clears = useRef(0);
 
   const load = useCallback(() => {
     const ticket = guard.begin();
-    const clearsBefore = clears.current;
     return fetchNotifications(token)
       .then((data) => {
-        if (guard.accept(ticket) && clearsBefore === clears.current) {
+        if (guard.accept(ticket)) {
           listRead.current = true;
           setFailed(false);
           setList(readNotifications(data));
@@ -91,8 +88,9 @@ export default function NotificationsScreen() {
         onPress: () => {
           clearNotifications(token)
             .then(() => {
-              clears.current++;
-              if (!guard.closed) setList([]);
+              // A ticket of its own, newer than any list asked for before: those cannot bring the
+              // cleared rows back.
+              if (guard.accept(guard.begin())) setList([]);
               return refreshUnread();
             })
             .catch(() => undefined);

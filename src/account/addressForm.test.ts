@@ -1,4 +1,4 @@
-import type { SearchResult } from '@/onboarding/location';
+import type { SearchResult } from '@/onboarding/geocoder';
 
 import {
   addressFormProblem,

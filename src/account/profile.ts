@@ -1,3 +1,4 @@
+import { errorMessage } from '@/core/errorMessage';
 import { formatRupees } from '@/core/money';
 import { isRecord } from '@/core/shape';
 import { LANGUAGES } from '@/i18n';
@@ -39,7 +40,7 @@ export const PICKER_FAILED = 'Could not open the photo picker. Please try again.
 
 /** The message of the "Photo Picker" alert for a picker that failed to open. */
 export function pickerErrorText(error: unknown): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  const message = errorMessage(error, '');
   if (/activityresultlauncher/i.test(message)) return PICKER_INTERRUPTED;
   return message || PICKER_FAILED;
 }

@@ -1,11 +1,6 @@
+import { containsPhrase, escapeRegExp } from '@/shared/products';
 import { ingredientCdnBase } from './cdn';
-import {
-  containsPhrase,
-  escapeRegExp,
-  lookupProduct,
-  lookupProductExact,
-  PRODUCTS,
-} from './products';
+import { lookupProduct, lookupProductExact, PRODUCTS } from './products';
 import {
   realisticNames,
   referenceContainsPhrase,

@@ -3,7 +3,5 @@ import { createProductDictionary } from '@/shared/products';
 
 import { ingredientCdnBase } from './cdn';
 
-export { containsPhrase, escapeRegExp, type ProductEntry } from '@/shared/products';
-
 export const { PRODUCTS, lookupProductExact, lookupProduct } =
   createProductDictionary(ingredientCdnBase());

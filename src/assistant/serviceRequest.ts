@@ -72,6 +72,3 @@ export function broadcastBody(
     ...(target !== null ? { target_shop_id: target } : {}),
   };
 }
-
-// The broadcast's requests live with the assistant's others; kept here for existing imports.
-export { fetchBroadcast, sendServiceBroadcast } from './api';

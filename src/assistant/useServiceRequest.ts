@@ -10,12 +10,11 @@ import { alerts } from '@/platform/alerts';
 import {
   BROADCAST_POLL_MS,
   broadcastBody,
-  fetchBroadcast,
-  sendServiceBroadcast,
   type Broadcast,
   type Id,
   type ServiceMatch,
 } from './serviceRequest';
+import { fetchBroadcast, sendServiceBroadcast } from './api';
 
 export type ServiceRequestDeps = {
   token: string | null | undefined;

@@ -11,10 +11,16 @@ import { useRequestGuard } from '@/core/requestGuard';
 import type { RootStackParamList } from '@/core/routes';
 import { getTranslator } from '@/i18n';
 
-import { BackArrow } from '@/shops/BackArrow';
 import { shopDisplayName } from '@/shared/shops';
-import { FadeIn } from '@/shops/FadeIn';
-import { Button, ElasticPullView, STAGGER_FADE, theme, useElasticPull } from '@/ui';
+import {
+  BackArrow,
+  Button,
+  ElasticPullView,
+  FadeIn,
+  STAGGER_FADE,
+  theme,
+  useElasticPull,
+} from '@/ui';
 import { a11y } from '@/platform/a11y';
 
 import { requestBasketQuote } from './api';
@@ -32,7 +38,6 @@ import {
 } from './basket';
 
 type Nav = StackNavigationProp<RootStackParamList, 'Basket'>;
-
 
 export default function BasketScreen() {
   const navigation = useNavigation<Nav>();

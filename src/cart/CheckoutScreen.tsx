@@ -14,8 +14,7 @@ import { getTranslator } from '@/i18n';
 
 import { alerts } from '@/platform/alerts';
 import type { Id } from '@/shared/shops';
-import { BackArrow } from '@/shops/BackArrow';
-import { Button, theme } from '@/ui';
+import { BackArrow, Button, theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
 
 import { placeCatalogueOrder } from './api';

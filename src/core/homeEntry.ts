@@ -5,4 +5,4 @@ import { lazyScreen } from './lazyScreen';
  * the start with a saved session, which fetches its code ahead: the stack then draws Home in its
  * own first pass instead of a skeleton first.
  */
-export const HomeEntry = lazyScreen(() => import('@/shops/HomeScreen'));
+export const HomeEntry = lazyScreen(() => import('@/shops/home/HomeScreen'));

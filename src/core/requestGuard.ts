@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useState } from 'react';
 
 // Answers of overlapping requests arrive in any order. A guard hands out a ticket per request and
 // tells whether its answer may still be applied: not after the owner closed, and not when the answer
@@ -38,20 +38,25 @@ export function createRequestGuard(): RequestGuard {
 }
 
 /**
- * A guard that closes when the screen closes, and is replaced when `key` changes:
+ * A guard that closes when the screen closes, and is replaced when `key` changes (the old one then
+ * drops whatever it still had in flight):
  *
  *   const guard = useRequestGuard(orderId);
  *   const t = guard.begin();
  *   const data = await apiRequest(...);
  *   if (!guard.accept(t)) return;
+ *
+ * The guard is held in state with its key, not in a memo: a memo may be dropped and rebuilt, and a
+ * fresh guard would take an old ticket for a new one.
  */
-function createGuardFor(_key: unknown): RequestGuard {
-  return createRequestGuard();
-}
-
 export function useRequestGuard(key?: unknown): RequestGuard {
-  // A new key starts a new guard; the old one drops whatever it still had in flight.
-  const guard = useMemo(() => createGuardFor(key), [key]);
+  const [held, setHeld] = useState(() => ({ key, guard: createRequestGuard() }));
+  let current = held;
+  if (!Object.is(held.key, key)) {
+    current = { key, guard: createRequestGuard() };
+    setHeld(current);
+  }
+  const { guard } = current;
   useEffect(() => () => guard.close(), [guard]);
   return guard;
 }

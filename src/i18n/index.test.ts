@@ -1,10 +1,11 @@
+import { SHOP_CATEGORY_KEYS } from '@/shared/categories';
+import { SERVICE_TYPES } from '@/shared/serviceTypes';
+
 import { en } from './en';
 import { hi } from './hi';
 import { mr } from './mr';
 import {
   LANGUAGES,
-  SERVICE_TYPES,
-  SHOP_CATEGORY_KEYS,
   createTranslator,
   getTranslator,
   serviceTypeLabel,

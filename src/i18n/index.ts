@@ -52,9 +52,6 @@ const TABLE_LOADERS: Readonly<Record<Exclude<LanguageCode, 'en'>, () => Promise<
 const loadedTables = new Map<LanguageCode, LanguageTable>([['en', en]]);
 const pendingTables = new Map<LanguageCode, Promise<boolean>>();
 
-export { SHOP_CATEGORY_KEYS } from '../shared/categories';
-export { SERVICE_TYPES, type ServiceType } from '../shared/serviceTypes';
-
 // The shared table holds plain strings; typed here, a key the English table lacks does not compile.
 const shopCategoryKeys: Readonly<Record<string, TranslationKey>> = SHOP_CATEGORY_KEYS;
 

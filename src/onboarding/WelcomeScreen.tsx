@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MotionView } from '@/platform/motionViews';
-import { PressableScale } from '@/ui/PressableScale';
+import { MotionView, PressableScale } from '@/platform/motionViews';
 import { theme } from '@/ui/theme';
 
 const AMBER = '#F59E0B';

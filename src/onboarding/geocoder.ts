@@ -1,3 +1,4 @@
+import { httpJson } from '@/core/http';
 import { httpIdentity } from '@/platform/httpIdentity';
 
 /** What the geocoder's reverse lookup gives when it cannot name a place; callers compare with it. */
@@ -31,22 +32,6 @@ export function formEncode(pairs: [string, string][]): string {
   return pairs.map(([k, v]) => `${enc(k)}=${enc(v)}`).join('&');
 }
 
-async function getJson(
-  url: string,
-  headers: Record<string, string>,
-  timeoutMs: number,
-): Promise<unknown> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    const res = await fetch(url, { headers, signal: controller.signal });
-    // The answer is read whatever its status: error bodies are JSON objects too.
-    return JSON.parse(await res.text());
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 export function createGeocoder(baseUrl: string, timeoutMs: number = GEOCODER_TIMEOUT_MS): Geocoder {
   const base = baseUrl.replace(/\/+$/, '');
   const identity = () => httpIdentity.identifyingHeaders(GEOCODER_USER_AGENT);
@@ -59,7 +44,7 @@ export function createGeocoder(baseUrl: string, timeoutMs: number = GEOCODER_TIM
         `&lat=${encodeURIComponent(plainDecimal(latitude))}` +
         `&lon=${encodeURIComponent(plainDecimal(longitude))}`;
       try {
-        const data = await getJson(`${base}/reverse?${query}`, identity(), timeoutMs);
+        const data = await httpJson(`${base}/reverse?${query}`, { headers: identity(), timeoutMs });
         const name = (data as { display_name?: unknown } | null)?.display_name;
         return typeof name === 'string' && name.trim() ? name : ADDRESS_NOT_FOUND;
       } catch {
@@ -78,11 +63,10 @@ export function createGeocoder(baseUrl: string, timeoutMs: number = GEOCODER_TIM
         ['addressdetails', '1'],
       ]);
       try {
-        const data = await getJson(
-          `${base}/search?${params}`,
-          { ...identity(), 'Accept-Language': 'en' },
+        const data = await httpJson(`${base}/search?${params}`, {
+          headers: { ...identity(), 'Accept-Language': 'en' },
           timeoutMs,
-        );
+        });
         if (!Array.isArray(data)) return [];
         const results: SearchResult[] = [];
         for (const item of data as Record<string, unknown>[]) {

@@ -4,8 +4,6 @@ import type { LatLng } from '@/shared/geo';
 
 import { createGeocoder, type SearchResult } from './geocoder';
 
-export { ADDRESS_NOT_FOUND, type SearchResult } from './geocoder';
-
 export type Position = LatLng;
 
 export const PERMISSION_NOT_GRANTED = 'Location permission not granted';

@@ -33,8 +33,8 @@ import {
   type CodeMode,
   type CountryCode,
 } from './authFlow';
-import { plainDecimal } from './geocoder';
-import { ADDRESS_NOT_FOUND, getCurrentLocation, reverseGeocode, type Position } from './location';
+import { ADDRESS_NOT_FOUND, plainDecimal } from './geocoder';
+import { getCurrentLocation, reverseGeocode, type Position } from './location';
 
 type PendingCode = { phone: string; mode: CodeMode };
 

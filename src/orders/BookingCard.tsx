@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { errorMessage } from '@/core/errorMessage';
 import { alerts } from '@/platform/alerts';
 import { linking } from '@/platform/linking';
 import type { Translator } from '@/i18n';
@@ -29,8 +30,6 @@ export type BookingCardProps = {
   onChat: (booking: ServiceBooking) => void;
 };
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : '');
-
 export function BookingCard({ booking, t, cancel, onChanged, onChat }: BookingCardProps) {
   const [cancelling, setCancelling] = useState(false);
   const badge = bookingBadge(booking.status);
@@ -50,7 +49,7 @@ export function BookingCard({ booking, t, cancel, onChanged, onChat }: BookingCa
           cancel(booking)
             .then(onChanged)
             .catch((e: unknown) =>
-              alerts.alert(t('cancelBookingFailedTitle'), errorText(e), undefined),
+              alerts.alert(t('cancelBookingFailedTitle'), errorMessage(e, ''), undefined),
             )
             .finally(() => setCancelling(false));
         },

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { createRequestGuard } from '@/core/requestGuard';
+import { errorMessage } from '@/core/errorMessage';
+import { useRequestGuard } from '@/core/requestGuard';
 import { alerts } from '@/platform/alerts';
 import type { Translator } from '@/i18n';
 import {
@@ -11,7 +12,7 @@ import {
   type BookingRating,
   type ServiceBooking,
 } from '@/services/records';
-import type { BookingRatingBody } from '@/services/api';
+import type { BookingRatingBody } from '@/bookings/api';
 import { Button, Field, StarPicker, theme } from '@/ui';
 
 export type BookingRatingBlockProps = {
@@ -40,20 +41,19 @@ export function BookingRatingBlock({
   const [sending, setSending] = useState(false);
   const completed = booking.status === 'completed';
 
+  // Answers that come back after focus was lost are dropped.
+  const guard = useRequestGuard(`${String(focused)}|${String(completed)}|${String(booking.id)}`);
   useEffect(() => {
     if (!focused || !completed) return;
-    // Answers that come back after focus was lost are dropped.
-    const guard = createRequestGuard();
     const ticket = guard.begin();
     loadRating(booking)
       .catch(() => NO_BOOKING_RATING)
       .then((next) => {
         if (guard.accept(ticket)) setState(next);
       });
-    return () => guard.close();
     // The booking record is replaced on every list reload; its id is what the state belongs to.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focused, completed, booking.id, loadRating]);
+  }, [guard, focused, completed, booking.id, loadRating]);
 
   if (!completed || !state) return null;
 
@@ -79,9 +79,7 @@ export function BookingRatingBlock({
     setSending(true);
     rate(booking, bookingRatingBody(overall, punctuality, comment))
       .then(onRated)
-      .catch((e: unknown) =>
-        alerts.alert(t('rateFailedTitle'), e instanceof Error ? e.message : '', undefined),
-      )
+      .catch((e: unknown) => alerts.alert(t('rateFailedTitle'), errorMessage(e, ''), undefined))
       .finally(() => setSending(false));
   };
 

@@ -12,8 +12,7 @@ import { useRequestGuard } from '@/core/requestGuard';
 import type { RootStackParamList } from '@/core/routes';
 import { getTranslator, type Translator } from '@/i18n';
 
-import { BackArrow } from '@/shops/BackArrow';
-import { Button, Skeleton, SkeletonRow, theme } from '@/ui';
+import { BackArrow, Button, Skeleton, SkeletonRow, theme } from '@/ui';
 
 import { fetchOrderTrack } from './api';
 import {

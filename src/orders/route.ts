@@ -1,6 +1,7 @@
 // The road route between two points and its driving time, from the routing service.
 
 import { config } from '../core/config';
+import { httpJson } from '../core/http';
 import { isRecord, numberOrNull } from '../core/shape';
 import { plainDecimal } from '../onboarding/geocoder';
 import { httpIdentity } from '../platform/httpIdentity';
@@ -68,18 +69,11 @@ export function createRouteClient(
   return async (points) => {
     const coordinates = routeCoordinates(points);
     if (coordinates === null) return NO_ROUTE;
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
-    try {
-      const res = await fetch(
-        `${base}/route/v1/driving/${coordinates}?overview=full&geometries=geojson`,
-        { headers: httpIdentity.identifyingHeaders(ROUTER_USER_AGENT), signal: controller.signal },
-      );
-      if (!res.ok) throw new Error(`route lookup failed with status ${res.status}`);
-      return readRoute(JSON.parse(await res.text()));
-    } finally {
-      clearTimeout(timer);
-    }
+    const data = await httpJson(
+      `${base}/route/v1/driving/${coordinates}?overview=full&geometries=geojson`,
+      { headers: httpIdentity.identifyingHeaders(ROUTER_USER_AGENT), timeoutMs, okOnly: true },
+    );
+    return readRoute(data);
   };
 }
 

@@ -208,6 +208,21 @@ describe('booking a provider', () => {
     });
   });
 
+  test('a service whose price cannot be read shows its length and no ₹0', async () => {
+    await open({
+      'GET /customer/shops/42/services': () => ({
+        items: [
+          { id: 's3', name: 'Inspection', price: 'on visit', duration_minutes: 30 },
+          { id: 's4', name: 'Advice', price: null, price_type: 'starting_from' },
+        ],
+      }),
+    });
+    expect(screen.getByText('30 min')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Advice/ })).toBeTruthy();
+    expect(screen.queryByText(/₹/)).toBeNull();
+    expect(screen.queryByText(/^From/)).toBeNull();
+  });
+
   test('without services the free-form form needs a note and sends it trimmed', async () => {
     const r = await open({
       'GET /customer/shops/42/services': () => reply(500, { error: 'down' }),

@@ -1,4 +1,5 @@
-// Requests of the bookings list, the provider's page and the booking chat: one function per backend request.
+// Requests of the provider's page, booking a slot and the booking chat: one function per backend
+// request. The bookings list's own are in src/bookings, which the orders list shares.
 
 import { apiRequest } from '@/core/api';
 import { pathSegment } from '@/core/pathSegment';
@@ -13,37 +14,6 @@ import {
   type ProviderService,
   type ServiceSlot,
 } from './provider';
-import {
-  readBookingRating,
-  readServiceBookings,
-  type BookingId,
-  type BookingRating,
-  type ServiceBooking,
-} from './records';
-
-const bookingPath = (id: BookingId) => `/customer/service-bookings/${pathSegment(id)}`;
-
-export async function fetchServiceBookings(token: string): Promise<ServiceBooking[]> {
-  return readServiceBookings(await apiRequest('/customer/service-bookings', { token }));
-}
-
-export async function cancelServiceBooking(token: string, id: BookingId): Promise<void> {
-  await apiRequest(`${bookingPath(id)}/cancel`, { method: 'POST', token });
-}
-
-export async function fetchBookingRating(token: string, id: BookingId): Promise<BookingRating> {
-  return readBookingRating(await apiRequest(`${bookingPath(id)}/rating`, { token }));
-}
-
-export type BookingRatingBody = { rating: number; punctuality_rating?: number; comment?: string };
-
-export async function rateServiceBooking(
-  token: string,
-  id: BookingId,
-  body: BookingRatingBody,
-): Promise<void> {
-  await apiRequest(`${bookingPath(id)}/rate`, { method: 'POST', token, body });
-}
 
 type Token = string | null | undefined;
 

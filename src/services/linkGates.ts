@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { linkGate } from '@/core/LinkGate';
 
-import { fetchServiceBookings } from './api';
+import { fetchServiceBookings } from '@/bookings/api';
 
 /** The booking chat from a link: the shop's name and whether the chat is open, from the bookings list. */
 export const bookingFromLink = (screen: ComponentType<any>) =>

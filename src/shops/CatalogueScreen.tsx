@@ -10,10 +10,9 @@ import { resolveMediaUrl } from '@/core/api';
 import type { RootStackParamList } from '@/core/routes';
 import { getTranslator, type TranslationKey, type Translator } from '@/i18n';
 
-import { PressableScale, SearchField, theme } from '@/ui';
+import { BackArrow, PressableScale, SearchField, theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
 
-import { BackArrow } from './BackArrow';
 import { CART_BAR_ROOM, CartBar } from './CartBar';
 import {
   categoryTiles,

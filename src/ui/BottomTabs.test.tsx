@@ -5,7 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Shop } from '@/shared/shops';
 
 import { renderWithApp } from '../../test/renderWithApp';
-import { BottomTabs, TABS, TabBar, tabsBottomPadding, type TabRoute } from './BottomTabs';
+import { BottomTabs } from '@/core/BottomTabs';
+
+import { TABS, TabBar, tabsBottomPadding, type TabRoute } from './TabBar';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 740 },

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PressableScale } from './PressableScale';
+import { PressableScale } from '@/platform/motionViews';
 import { theme, toneColor, type Tone } from './theme';
 
 export type ButtonVariant = 'solid' | 'outline' | 'ghost';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { a11y } from '@/platform/a11y';
 
-import { PressableScale } from './PressableScale';
+import { PressableScale } from '@/platform/motionViews';
 import { theme } from './theme';
 
 export type LanguageChoice<C extends string = string> = {

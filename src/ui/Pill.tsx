@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { a11y } from '@/platform/a11y';
 
-import { PressableScale } from './PressableScale';
+import { PressableScale } from '@/platform/motionViews';
 import { theme, toneColor, toneLightColor, type Tone } from './theme';
 
 export type PillProps = {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PressableScale } from './PressableScale';
+import { PressableScale } from '@/platform/motionViews';
 import { theme } from './theme';
 
 export type TabRoute = 'Home' | 'Chat' | 'Orders' | 'Profile';

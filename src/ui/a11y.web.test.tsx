@@ -3,7 +3,7 @@ import { act, type ReactElement } from 'react';
 import { Button } from './Button';
 import { Field } from './Field';
 import { Pill } from './Pill';
-import { PressableScale } from './PressableScale';
+import { PressableScale } from '@/platform/motionViews';
 import { Skeleton } from './Skeleton';
 import { StarPicker } from './StarPicker';
 

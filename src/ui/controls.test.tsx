@@ -6,7 +6,7 @@ import { Button, buttonColors } from './Button';
 import { Card, cardColors } from './Card';
 import { Field } from './Field';
 import { Pill, pillColors } from './Pill';
-import { PRESS_SPRING, PressableScale } from './PressableScale';
+import { PRESS_SPRING, PressableScale } from '@/platform/motionViews';
 import { Skeleton } from './Skeleton';
 import { STAR_OFF, STAR_ON, StarPicker } from './StarPicker';
 import { theme } from './theme';

@@ -1,11 +1,11 @@
 export { theme, toneColor, toneLightColor, type Tone, type ThemeColor } from './theme';
-export { PressableScale, PRESS_SPRING, type PressableScaleProps } from './PressableScale';
+export { PressableScale, PRESS_SPRING, type PressableScaleProps } from '@/platform/motionViews';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Field, type FieldProps } from './Field';
 export { Card, type CardProps } from './Card';
 export { Pill, type PillProps } from './Pill';
 export { Badge, type BadgeProps } from './Badge';
-export { BottomTabs, TABS, TabBar, useBottomTabsSpace, type TabRoute } from './BottomTabs';
+export { TABS, TabBar, tabsBottomPadding, useBottomTabsSpace, type TabRoute } from './TabBar';
 export { Skeleton, SkeletonRow, type SkeletonProps } from './Skeleton';
 export { StarPicker, type StarPickerProps } from './StarPicker';
 export {

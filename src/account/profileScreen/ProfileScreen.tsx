@@ -4,12 +4,12 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useApp } from '@/core/AppProvider';
+import { BottomTabs } from '@/core/BottomTabs';
 import type { RootStackParamList } from '@/core/routes';
 import { getTranslator } from '@/i18n';
 import { alerts } from '@/platform/alerts';
 import type { MapViewHandle } from '@/platform/maps/types';
 import {
-  BottomTabs,
   ElasticPullView,
   Screen,
   theme,

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { useApp } from '@/core/AppProvider';
+import { BottomTabs } from '@/core/BottomTabs';
 import type { RootStackParamList } from '@/core/routes';
 import { getTranslator, type TranslationKey } from '@/i18n';
 import {
@@ -11,10 +12,9 @@ import {
   fetchBookingRating,
   rateServiceBooking,
   type BookingRatingBody,
-} from '@/services/api';
+} from '@/bookings/api';
 import type { ServiceBooking } from '@/services/records';
 import {
-  BottomTabs,
   ElasticPullView,
   EmptyState,
   FadeIn,

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { useRequestGuard } from '@/core/requestGuard';
-import { fetchServiceBookings } from '@/services/api';
+import { fetchServiceBookings } from '@/bookings/api';
 import type { ServiceBooking } from '@/services/records';
 
 /** The customer's bookings: reloaded on each gain of focus and when `reloadKey` changes while focused. */

@@ -1,0 +1,82 @@
+// The one place that calls fetch for outside services (the geocoder, the road router): a time
+// limit per request through an AbortController (AbortSignal.timeout is unreliable on React
+// Native) that also covers reading the body, and one shape for a failure.
+
+export type HttpFailureKind = 'timeout' | 'network' | 'status' | 'body';
+
+export class HttpFailure extends Error {
+  readonly kind: HttpFailureKind;
+  readonly status?: number;
+
+  constructor(kind: HttpFailureKind, message: string, status?: number) {
+    super(message);
+    this.name = 'HttpFailure';
+    this.kind = kind;
+    this.status = status;
+  }
+}
+
+export type HttpRequest = {
+  method?: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string;
+  timeoutMs: number;
+};
+
+export type HttpAnswer = { status: number; ok: boolean; text: string };
+
+/** Sends one request and reads its whole body within `timeoutMs`; rejects with an HttpFailure. */
+export async function httpText(url: string, request: HttpRequest): Promise<HttpAnswer> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, request.timeoutMs);
+  try {
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method: request.method ?? 'GET',
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+      });
+    } catch (failure) {
+      if (timedOut) throw new HttpFailure('timeout', 'The request took too long.');
+      throw new HttpFailure(
+        'network',
+        failure instanceof Error ? failure.message : String(failure),
+      );
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch {
+      if (timedOut) throw new HttpFailure('timeout', 'The answer took too long.', response.status);
+      throw new HttpFailure('body', 'The answer could not be read.', response.status);
+    }
+    return { status: response.status, ok: response.ok, text };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The JSON answer of a GET, whatever its status (outside services send error bodies as JSON too),
+ * or with `okOnly` a failure for a status outside 2xx. A body that is not JSON is a failure.
+ */
+export async function httpJson(
+  url: string,
+  request: Omit<HttpRequest, 'method' | 'body'> & { okOnly?: boolean },
+): Promise<unknown> {
+  const answer = await httpText(url, request);
+  if (request.okOnly && !answer.ok) {
+    throw new HttpFailure('status', `Request failed with status ${answer.status}`, answer.status);
+  }
+  try {
+    return JSON.parse(answer.text);
+  } catch {
+    throw new HttpFailure('body', 'The answer is not JSON.', answer.status);
+  }
+}

@@ -1,2 +1,0 @@
-// Moved to the kit; kept so existing imports keep working.
-export { FadeIn } from '@/ui';
