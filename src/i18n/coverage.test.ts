@@ -140,6 +140,7 @@ const APP_KEYS = [
   'creditAvailable',
   'creditToPay',
   'creditPayConfirm',
+  'checkoutRemoveLine',
   'checkoutUnconfirmedTitle',
   'checkoutUnconfirmedBody',
   'checkoutUnconfirmedOrders',
@@ -223,6 +224,7 @@ const SAMPLE_ARGS: { [K in BuilderKey]: TranslationArgs<K> } = {
   orderCancelledRefund: ['₹263'],
   creditAvailable: ['₹40'],
   creditToPay: ['₹223'],
+  checkoutRemoveLine: ['Basmati Rice'],
   totalOrders: [17],
   upiPayDesc: [412],
   creditApplied: [40],
@@ -291,7 +293,7 @@ describe('catalogue coverage', () => {
     expect(ALL_KEYS).toHaveLength(473 + APP_KEYS.length);
     expect(ALL_KEYS.slice(0, 3)).toEqual(['goodMorning', 'namaste', 'selectLocation']);
     expect(ALL_KEYS[ALL_KEYS.length - 1]).toBe('logoutConfirmNo');
-    expect(Object.keys(SAMPLE_ARGS)).toHaveLength(44);
+    expect(Object.keys(SAMPLE_ARGS)).toHaveLength(45);
     expect(MAIN_PATH_KEYS).toHaveLength(74);
     expect(HELP_KEYS).toHaveLength(19);
   });

@@ -36,6 +36,7 @@ export const en = {
   creditAvailable: (amount: TextArg) => `${amount} available`,
   creditToPay: (amount: TextArg) => `To pay: ${amount}`,
   creditPayConfirm: 'Confirm Order',
+  checkoutRemoveLine: (item: TextArg) => `Remove ${item}`,
   speak: 'Speak',
   type: 'Type',
   photo: 'Photo',

@@ -29,6 +29,7 @@ export const hi: LanguageTable = {
   creditAvailable: (amount) => `${amount} उपलब्ध`,
   creditToPay: (amount) => `चुकाना है: ${amount}`,
   creditPayConfirm: 'ऑर्डर पक्का करें',
+  checkoutRemoveLine: (item) => `${item} हटाएँ`,
   speak: 'बोलें',
   type: 'लिखें',
   photo: 'फ़ोटो',
