@@ -9,13 +9,19 @@ import { buildServer } from '../server/app';
 import { startSandboxProcess } from './sandboxProcess';
 
 // The sandbox under the app's own polling load, then the same load with one abusive client per
-// known expensive path at the same time. Traffic goes to a sandbox started on 127.0.0.1 only;
+// known expensive path at the same time, then with each of the abusers that grow what one client
+// holds (basket, voice queue, speech processes, support case, push streams) alone, beside a
+// well-behaved customer of the same kind. Traffic goes to a sandbox started on 127.0.0.1 only;
 // every loop is bounded in count and in time.
 //
-//   npx tsx bench/sandbox-load.ts            (BENCH_SECONDS=60 BENCH_CLIENTS=200 by default)
+//   npx tsx bench/sandbox-load.ts   (BENCH_SECONDS=60 BENCH_CLIENTS=200 BENCH_ABUSER_SECONDS=30)
 
 const SECONDS = Math.min(300, Math.max(5, Number(process.env.BENCH_SECONDS) || 60));
 const CLIENTS = Math.min(500, Math.max(1, Number(process.env.BENCH_CLIENTS) || 200));
+const ABUSER_SECONDS = Math.min(
+  300,
+  Math.max(5, Number(process.env.BENCH_ABUSER_SECONDS) || Math.min(SECONDS, 30)),
+);
 const TIMEOUT_MS = 8000; // the app's request timeout
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -42,6 +48,13 @@ function summary(label: string, s: Stats): string {
   );
 }
 
+function p(s: Stats, q: number): number {
+  return pct(
+    [...s.times].sort((a, b) => a - b),
+    q,
+  );
+}
+
 async function timed(
   stats: Stats,
   url: string,
@@ -51,7 +64,7 @@ async function timed(
   const t0 = performance.now();
   let status = 'net';
   try {
-    const res = await fetch(url, { ...init, signal: AbortSignal.timeout(TIMEOUT_MS) });
+    const res = await fetch(url, { ...init, signal: init.signal ?? AbortSignal.timeout(TIMEOUT_MS) });
     await res.arrayBuffer();
     status = String(res.status);
     if (!okStatus(res.status)) stats.errors++;
@@ -67,6 +80,256 @@ interface Seeded {
   tokens: string[];
   trackIds: number[];
   abuserToken: string;
+}
+
+/** A WAV of `seconds` of quiet noise, 16-bit mono at `rate` Hz. */
+function noiseWav(seconds: number, rate: number): Buffer {
+  const samples = Math.round(seconds * rate);
+  const wav = Buffer.alloc(44 + samples * 2);
+  wav.write('RIFF', 0);
+  wav.writeUInt32LE(36 + samples * 2, 4);
+  wav.write('WAVEfmt ', 8);
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(rate, 24);
+  wav.writeUInt32LE(rate * 2, 28);
+  wav.writeUInt16LE(2, 32);
+  wav.writeUInt16LE(16, 34);
+  wav.write('data', 36);
+  wav.writeUInt32LE(samples * 2, 40);
+  let x = 12345;
+  for (let i = 0; i < samples; i++) {
+    x = (x * 1103515245 + 12345) & 0x7fffffff;
+    wav.writeInt16LE(((x >> 8) % 2000) - 1000, 44 + i * 2);
+  }
+  return wav;
+}
+
+/** Made-up item names of letters only ("baq", "caq", …), each new to the basket. */
+const madeUp = (n: number) =>
+  [n % 26, Math.floor(n / 26) % 26, Math.floor(n / 676) % 26]
+    .map((c) => 'abcdefghijklmnopqrstuvwxyz'[c])
+    .join('');
+
+type Probe = { label: string; stats: Stats };
+
+/**
+ * The abusers that grow what one client holds, each run alone beside the app's polls, with a
+ * well-behaved customer of the same kind (`probe`) where the app has one.
+ */
+function growers(
+  base: string,
+  s: Seeded,
+  until: () => number,
+): {
+  label: string;
+  run: (stats: Stats) => Promise<void>;
+  probe?: (p: Probe) => Promise<void>;
+  after?: () => string;
+}[] {
+  const api = `${base}/api/v1`;
+  const json = (token?: string) => ({
+    'content-type': 'application/json',
+    ...(token ? { authorization: `Bearer ${token}` } : {}),
+  });
+  const any = () => true;
+  const bounded = async (max: number, parallel: number, send: (n: number) => Promise<void>) => {
+    let n = 0;
+    await Promise.all(
+      Array.from({ length: parallel }, async () => {
+        while (n < max && Date.now() < until()) await send(n++);
+      }),
+    );
+  };
+  const every = async (ms: number, max: number, send: (n: number) => Promise<void>) => {
+    for (let n = 0; n < max && Date.now() < until(); n++) {
+      const t0 = Date.now();
+      await send(n);
+      await sleep(Math.max(0, ms - (Date.now() - t0)));
+    }
+  };
+  const longUpload = JSON.stringify({
+    audioBase64: noiseWav(90, 44100).toString('base64'),
+    mimeType: 'audio/wav',
+    language: 'en',
+  });
+  const shortNote = JSON.stringify({
+    audioBase64: noiseWav(3, 16000).toString('base64'),
+    mimeType: 'audio/wav',
+    language: 'en',
+  });
+  let streamsOpen = 0;
+  let installationStatus = 'not tried';
+  return [
+    {
+      // Four conversations, each turn naming about 150 new items.
+      label: 'basket grower (4 chats, 150 new items a turn)',
+      run: (st) =>
+        bounded(4 * 350, 4, (n) =>
+          timed(
+            st,
+            `${api}/customer/chat`,
+            {
+              method: 'POST',
+              headers: json(s.abuserToken),
+              body: JSON.stringify({
+                message: Array.from({ length: 150 }, (_, i) => `1 kg ${madeUp(n * 150 + i)}`).join(
+                  ', ',
+                ),
+                history: [],
+                session_id: `grow-${n % 4}`,
+              }),
+            },
+            any,
+          ),
+        ),
+      probe: (pr) =>
+        every(3000, 1000, (n) =>
+          timed(pr.stats, `${api}/customer/chat`, {
+            method: 'POST',
+            headers: json(s.tokens[1]),
+            body: JSON.stringify({
+              message: `${(n % 5) + 1} kg aloo`,
+              history: [],
+              session_id: 'probe',
+            }),
+          }),
+        ),
+    },
+    {
+      // Ten 90-second uploads at a time, each dropped by the client after two seconds.
+      label: 'voice queue (10 × 90 s uploads, abandoned)',
+      run: (st) =>
+        bounded(2000, 10, () =>
+          timed(
+            st,
+            `${api}/customer/transcribe`,
+            {
+              method: 'POST',
+              headers: json(s.abuserToken),
+              body: longUpload,
+              signal: AbortSignal.timeout(2000),
+            },
+            any,
+          ),
+        ),
+      probe: (pr) =>
+        every(4000, 1000, () =>
+          timed(
+            pr.stats,
+            `${api}/customer/transcribe`,
+            { method: 'POST', headers: json(s.tokens[1]), body: shortNote },
+            (status) => status < 500 || status === 422,
+          ),
+        ),
+    },
+    {
+      label: 'speech processes (40 loops of new texts)',
+      run: (st) =>
+        bounded(100_000, 40, (n) =>
+          timed(
+            st,
+            `${api}/tts`,
+            {
+              method: 'POST',
+              headers: json(s.abuserToken),
+              body: JSON.stringify({
+                text: `Reply number ${n} of a long conversation.`,
+                language: 'en',
+              }),
+            },
+            any,
+          ),
+        ),
+      probe: (pr) =>
+        every(3000, 1000, (n) =>
+          timed(pr.stats, `${api}/tts`, {
+            method: 'POST',
+            headers: json(s.tokens[1]),
+            body: JSON.stringify({ text: `Added ${n} kg Potato. Anything else?`, language: 'en' }),
+          }),
+        ),
+    },
+    {
+      label: 'support posts (2 loops of 1-character posts)',
+      run: (st) =>
+        bounded(200_000, 2, () =>
+          timed(
+            st,
+            `${api}/support/messages`,
+            {
+              method: 'POST',
+              headers: json(s.abuserToken),
+              body: JSON.stringify({ message: 'x' }),
+            },
+            any,
+          ),
+        ),
+      probe: (pr) =>
+        every(5000, 1000, () =>
+          timed(pr.stats, `${api}/support/status`, { headers: json(s.tokens[1]) }),
+        ),
+    },
+    {
+      label: 'push streams (51 addresses × 20, no sign-in)',
+      run: async (st) => {
+        const sockets: http.ClientRequest[] = [];
+        const open = (n: number, localAddress: string, installation: string) =>
+          new Promise<number>((resolve) => {
+            const t0 = performance.now();
+            const req = http.get(
+              `${base}/push/events?installation=${installation}`,
+              { localAddress },
+              (res) => {
+                st.times.push(performance.now() - t0);
+                st.statuses.set(
+                  String(res.statusCode),
+                  (st.statuses.get(String(res.statusCode)) ?? 0) + 1,
+                );
+                if (res.statusCode !== 200) res.resume();
+                resolve(res.statusCode ?? 0);
+              },
+            );
+            req.on('error', () => {
+              st.errors++;
+              resolve(0);
+            });
+            sockets.push(req);
+          });
+        for (let a = 0; a < 51 && Date.now() < until(); a++)
+          for (let k = 0; k < 20; k++)
+            if ((await open(a * 20 + k, `127.0.0.${a + 2}`, `abuse-${a}-${k}-xxxxxxxx`)) === 200)
+              streamsOpen++;
+        // Then a customer's own installation, registered while signed in, asks for its stream.
+        await fetch(`${api}/notifications/register-token`, {
+          method: 'POST',
+          headers: json(s.tokens[2]),
+          body: JSON.stringify({
+            deviceId: 'bench-device',
+            appName: 'zorvani',
+            token: 'bench-installation-1',
+            platform: 'web',
+          }),
+        });
+        const probe = newStats();
+        const status = await new Promise<number>((resolve) => {
+          const req = http.get(`${base}/push/events?installation=bench-installation-1`, (res) => {
+            if (res.statusCode !== 200) res.resume();
+            resolve(res.statusCode ?? 0);
+          });
+          req.on('error', () => resolve(0));
+          sockets.push(req);
+        });
+        probe.statuses.set(String(status), 1);
+        installationStatus = String(status);
+        while (Date.now() < until()) await sleep(200);
+        for (const req of sockets) req.destroy();
+      },
+      after: () =>
+        `unsigned streams accepted ${streamsOpen}, a signed-in installation's stream: ${installationStatus}`,
+    },
+  ];
 }
 
 /** Builds the database file: six customers (three with 200 orders each) and an abusive seventh. */
@@ -350,6 +613,40 @@ async function main() {
       `  peak server memory ${peakRss.toFixed(0)} MB, push streams accepted ${abuse.streams()}`,
     );
     for (const a of abuse.list) console.log(summary(`  ${a.label}`, a.stats));
+
+    // Each grower alone, beside the app's polls and a well-behaved customer of its kind.
+    const idleP99 = p(steady, 99);
+    const rows: string[] = [];
+    let phaseEnd = 0;
+    for (const g of growers(base, seeded, () => phaseEnd)) {
+      peakRss = 0;
+      phaseEnd = Date.now() + ABUSER_SECONDS * 1000;
+      const polls = newStats();
+      const mine = newStats();
+      const probe = { label: 'well-behaved', stats: newStats() };
+      await Promise.all([
+        appClients(base, seeded, phaseEnd, polls),
+        g.run(mine),
+        g.probe ? g.probe(probe) : Promise.resolve(),
+      ]);
+      const ratio = p(polls, 99) / Math.max(idleP99, 0.001);
+      rows.push(
+        `| ${g.label} | ${p(polls, 50).toFixed(1)} / ${p(polls, 99).toFixed(1)} ms | ${ratio.toFixed(1)} × | ` +
+          (g.probe
+            ? `${p(probe.stats, 50).toFixed(0)} / ${p(probe.stats, 99).toFixed(0)} ms (${probe.stats.times.length}, errors ${probe.stats.errors})`
+            : '–') +
+          ` | ${peakRss.toFixed(0)} MB | ${[...mine.statuses].map(([k, v]) => `${k}:${v}`).join(' ')}${g.after ? `; ${g.after()}` : ''} |`,
+      );
+      console.log(rows.at(-1));
+    }
+    console.log(
+      `\nidle: app polls p50 ${p(steady, 50).toFixed(1)} ms, p99 ${idleP99.toFixed(1)} ms (${CLIENTS} clients, ${ABUSER_SECONDS} s per abuser)`,
+    );
+    console.log(
+      '| abuser alone | app polls p50 / p99 | p99 ÷ idle p99 | its well-behaved customer p50 / p99 | peak memory | abuser answers |',
+    );
+    console.log('| --- | --- | --- | --- | --- | --- |');
+    for (const row of rows) console.log(row);
   } finally {
     clearInterval(sampler);
     child.kill('SIGTERM');

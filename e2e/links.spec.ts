@@ -285,4 +285,74 @@ test.describe('addresses', () => {
       package_name: 'in.zorvani.customer',
     });
   });
+
+  test('shared links: the shop page shares its link, an order its tracking link, which opens for its owner only', async ({
+    page,
+    sandbox,
+    browser,
+  }) => {
+    // What the page hands to the system's share sheet.
+    await page.addInitScript(() => {
+      const shared: string[] = [];
+      Object.assign(window, { shared });
+      Object.defineProperty(navigator, 'share', {
+        value: async ({ text }: { text: string }) => void shared.push(text),
+      });
+    });
+    const { token } = await openSignedIn(page, sandbox);
+    const { shop, delivered } = await records(sandbox, token);
+    const shared = () => page.evaluate(() => (window as unknown as { shared: string[] }).shared);
+    const linkIn = (text: string) => new URL(/https?:\/\/\S+/.exec(text)![0]);
+
+    await page.goto(`/shops/${shop.id}`);
+    await page.getByRole('button', { name: '⤴' }).click();
+    await expect.poll(shared).toHaveLength(1);
+    const [shopText] = await shared();
+    expect(shopText).toContain(shop.name);
+    expect(linkIn(shopText).pathname).toBe(`/shops/${shop.id}`);
+
+    await page.goto(`/orders/${delivered.id}`);
+    await page.getByRole('button', { name: 'Share tracking link' }).click();
+    // A new page load starts a new list.
+    await expect.poll(shared).toHaveLength(1);
+    const [trackText] = await shared();
+    expect(trackText).toContain(`#${delivered.order_number}`);
+    const link = linkIn(trackText);
+    expect(link.pathname).toBe(`/orders/${delivered.id}/track`);
+    expect(link.search).toBe('');
+
+    // The owner opens it on the order; another customer, signed in elsewhere, gets nothing of it.
+    await page.goto(link.pathname);
+    await expect(heading(page, /^Track Order|^Delivered/)).toBeVisible(POLL);
+    const other = await browser.newPage({ baseURL: sandbox.url });
+    await openSignedIn(other, sandbox, '919000000002');
+    await other.goto(link.pathname);
+    await expect(other.getByText(/couldn't|not found/i).first()).toBeVisible(POLL);
+    await expect(other.getByText(`#${delivered.order_number}`)).toHaveCount(0);
+    await other.close();
+  });
+
+  test('the add-address page has its own address: closing it leaves the profile, reload reopens it', async ({
+    page,
+    sandbox,
+  }) => {
+    await openSignedIn(page, sandbox);
+    const form = page.getByText('Add New Address', { exact: true });
+    await page.goto('/profile/addresses/new');
+    await expect(form).toBeVisible(POLL);
+    await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
+    await expect(form).toBeHidden();
+    await expect(page).toHaveURL(/\/profile$/);
+    await page.reload();
+    await expect(heading(page, 'Asha Verma')).toBeVisible(POLL);
+    await expect(form).toBeHidden();
+    // Opened from Home's address sheet, the page's address is in the bar and survives a reload.
+    await page.goto('/home');
+    await page.getByTestId('address-bar').click();
+    await page.getByRole('button', { name: 'ADD NEW ADDRESS' }).click();
+    await expect(form).toBeVisible();
+    await expect(page).toHaveURL(/\/profile\/addresses\/new$/);
+    await page.reload();
+    await expect(form).toBeVisible(POLL);
+  });
 });

@@ -213,7 +213,7 @@ test.describe('quotes', () => {
     await expect(page.getByRole('heading', { name: 'Track Order' })).toBeVisible(POLL);
     // Every line of both parts is in the one order being tracked.
     for (const line of quoted.items)
-      await expect(page.getByText(line.item_name).first()).toBeVisible();
+      await expect(page.getByText(line.item_name).filter({ visible: true }).first()).toBeVisible();
 
     // While the shop prepares, the map shows the way from the shop but no arrival time.
     const eta = page.getByLabel(/^\d+ min ETA$/);

@@ -37,9 +37,11 @@ export const LIMITS = {
 /**
  * Push streams open at once (they need no token): in all, per client address and per
  * installation. Counts of open streams rather than requests in a window, so the push channel
- * keeps them itself.
+ * keeps them itself. Streams of an installation no signed-in customer has registered count apart,
+ * under a small cap of their own: unknown clients cannot take the customers' streams.
  */
 export const PUSH_STREAM_LIMITS = { total: 1000, perAddress: 20, perInstallation: 4 };
+export const ANONYMOUS_STREAM_LIMITS = { total: 100, perAddress: 20 };
 
 /** Keys the limiter holds at most; the least recently used go first. */
 const MAX_KEYS = 10_000;

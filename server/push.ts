@@ -3,8 +3,8 @@ import { z } from 'zod';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 
 import type { AppContext } from './context';
-import { insertNotification, pushTokensOf } from './data/notifications';
-import { PUSH_STREAM_LIMITS } from './limits';
+import { insertNotification, isRegisteredInstallation, pushTokensOf } from './data/notifications';
+import { ANONYMOUS_STREAM_LIMITS, PUSH_STREAM_LIMITS } from './limits';
 
 /** One push message as the web notification service receives it (the data of one SSE event). */
 export interface PushMessage {
@@ -90,6 +90,7 @@ const streamQuery = z.object({ installation: z.string().min(8).max(512) });
 export const pushRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.sandbox;
   const open = new Set<{ end(): void }>();
+  const counts = { known: 0, anonymous: 0 };
   const perAddress = new Map<string, number>();
   const bump = (key: string, by: number) => {
     const n = (perAddress.get(key) ?? 0) + by;
@@ -107,10 +108,12 @@ export const pushRoutes: FastifyPluginAsyncZod = async (app) => {
       if (request.validationError)
         return reply.code(400).send({ error: 'installation is required' });
       const { installation } = request.query;
-      const address = request.ip;
+      const kind = isRegisteredInstallation(ctx.db, installation) ? 'known' : 'anonymous';
+      const limits = kind === 'known' ? PUSH_STREAM_LIMITS : ANONYMOUS_STREAM_LIMITS;
+      const address = `${kind}:${request.ip}`;
       if (
-        open.size >= PUSH_STREAM_LIMITS.total ||
-        (perAddress.get(address) ?? 0) >= PUSH_STREAM_LIMITS.perAddress ||
+        counts[kind] >= limits.total ||
+        (perAddress.get(address) ?? 0) >= limits.perAddress ||
         ctx.push.listenerCount(installation) >= PUSH_STREAM_LIMITS.perInstallation
       ) {
         return reply
@@ -133,6 +136,7 @@ export const pushRoutes: FastifyPluginAsyncZod = async (app) => {
       const keepAlive = setInterval(() => res.write(': ping\n\n'), 25000);
       keepAlive.unref();
       open.add(res);
+      counts[kind] += 1;
       bump(address, 1);
       let closed = false;
       const close = () => {
@@ -141,6 +145,7 @@ export const pushRoutes: FastifyPluginAsyncZod = async (app) => {
         clearInterval(keepAlive);
         unsubscribe();
         open.delete(res);
+        counts[kind] -= 1;
         bump(address, -1);
       };
       request.raw.on('close', close);

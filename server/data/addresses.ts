@@ -39,16 +39,23 @@ export function addressesOf(db: Db, customerId: number): AddressRow[] {
   return sql(db).list.all(customerId) as AddressRow[];
 }
 
-/** Saves an address; the first one is the default whatever is asked, so a customer always has one. */
+/** Saved addresses one customer keeps at most: more than a person uses. */
+export const MAX_ADDRESSES = 20;
+
+/**
+ * Saves an address; the first one is the default whatever is asked, so a customer always has one.
+ * Undefined when the customer already keeps `MAX_ADDRESSES`.
+ */
 export function addAddress(
   db: Db,
   customerId: number,
   fields: Omit<AddressRow, 'id' | 'is_default' | 'created_at'> & { makeDefault: boolean },
   at: number,
-): AddressRow {
+): AddressRow | undefined {
   const q = sql(db);
   return db.transaction(() => {
     const { n } = q.count.get(customerId) as { n: number };
+    if (n >= MAX_ADDRESSES) return undefined;
     const makeDefault = fields.makeDefault || n === 0;
     if (makeDefault) q.clearDefault.run(customerId);
     const info = q.insert.run(

@@ -30,6 +30,7 @@ const sql = statements({
   markRead: 'UPDATE notifications SET is_read = 1 WHERE id = ? AND customer_id = ?',
   clear: 'DELETE FROM notifications WHERE customer_id = ?',
   pushTokens: 'SELECT push_token FROM push_installations WHERE customer_id = ?',
+  registered: 'SELECT 1 FROM push_installations WHERE push_token = ?',
   // One row per installation and app. A new sign-in on the device takes the installation over,
   // which it proves by its push token; a device id and app name alone do not move it.
   register: `INSERT INTO push_installations (customer_id, device_id, app_name, push_token, platform, app_version, updated_at)
@@ -79,6 +80,11 @@ export function clearNotifications(db: Db, customerId: number): number {
 
 export function pushTokensOf(db: Db, customerId: number): string[] {
   return (sql(db).pushTokens.all(customerId) as { push_token: string }[]).map((r) => r.push_token);
+}
+
+/** True when a signed-in customer has registered an installation under this push token. */
+export function isRegisteredInstallation(db: Db, pushToken: string): boolean {
+  return !!sql(db).registered.get(pushToken);
 }
 
 /** False when the installation belongs to another customer and this one did not prove it has it. */

@@ -21,11 +21,14 @@ export interface CaseMessageRow {
 const sql = statements({
   byId: 'SELECT * FROM support_cases WHERE id = ?',
   open: "SELECT * FROM support_cases WHERE customer_id = ? AND status = 'open' ORDER BY id DESC LIMIT 1",
-  closedCount: "SELECT COUNT(*) AS n FROM support_cases WHERE customer_id = ? AND status = 'closed'",
+  closedCount:
+    "SELECT COUNT(*) AS n FROM support_cases WHERE customer_id = ? AND status = 'closed'",
   insert: "INSERT INTO support_cases (customer_id, status, created_at) VALUES (?, 'open', ?)",
   close: "UPDATE support_cases SET status = 'closed', closed_at = ? WHERE id = ?",
   messages:
-    'SELECT id, message, from_admin, created_at FROM support_messages WHERE case_id = ? ORDER BY id',
+    'SELECT id, message, from_admin, created_at FROM support_messages WHERE case_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
+  messagesFrom:
+    'SELECT id, message, from_admin, created_at FROM support_messages WHERE case_id = ? AND id >= ? ORDER BY id',
   hasMessages: 'SELECT 1 FROM support_messages WHERE case_id = ? LIMIT 1',
   addMessage:
     'INSERT INTO support_messages (case_id, from_admin, message, created_at) VALUES (?, ?, ?, ?)',
@@ -53,8 +56,19 @@ export function closeCase(db: Db, caseId: number, at: number): void {
   sql(db).close.run(at, caseId);
 }
 
-export function caseMessages(db: Db, caseId: number): CaseMessageRow[] {
-  return sql(db).messages.all(caseId) as CaseMessageRow[];
+/** The newest `limit` messages of a case before the id `before`, newest first. */
+export function caseMessages(
+  db: Db,
+  caseId: number,
+  before = Number.MAX_SAFE_INTEGER,
+  limit = -1,
+): CaseMessageRow[] {
+  return sql(db).messages.all(caseId, before, limit) as CaseMessageRow[];
+}
+
+/** The messages of a case from the id `first` on, oldest first. */
+export function caseMessagesFrom(db: Db, caseId: number, first: number): CaseMessageRow[] {
+  return sql(db).messagesFrom.all(caseId, first) as CaseMessageRow[];
 }
 
 export function hasMessages(db: Db, caseId: number): boolean {

@@ -38,6 +38,8 @@ export type EnginePool = {
   ): Promise<T>;
   /** Running and waiting jobs, for the tests and the benchmark. */
   counts(): { running: number; waiting: number };
+  /** Why a job of this customer would be refused now, or null: asked before an upload is read. */
+  refusal(client: string): string | null;
 };
 
 export function createEnginePool(limits: PoolLimits = ENGINE_LIMITS): EnginePool {
@@ -63,6 +65,11 @@ export function createEnginePool(limits: PoolLimits = ENGINE_LIMITS): EnginePool
 
   return {
     counts: () => ({ running, waiting: waiting.length }),
+    refusal(client: string) {
+      const held = heldOf.get(client) ?? 0;
+      if (held >= limits.perClient) return POOL_YOURS(held);
+      return running >= limits.slots && waiting.length >= limits.queue ? POOL_BUSY : null;
+    },
     run<T>(client: string, job: (signal: AbortSignal) => Promise<T>, signal?: AbortSignal) {
       if (signal?.aborted) return Promise.reject(new AbandonedError('the customer went away'));
       const held = heldOf.get(client) ?? 0;

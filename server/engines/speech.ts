@@ -1,6 +1,8 @@
-import { readFile, stat, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { defaultLexiconText, grammarWithout, shoppingLexicon } from './grammar';
 import { EngineError, type EngineConfig, runTool, withTempDir } from './tools';
 
 // Photo text (tesseract, English and Hindi), spoken replies (espeak-ng to WAV, lame to MP3) and
@@ -13,6 +15,8 @@ const STT_TIMEOUT_MS = 25_000;
 export const MAX_AUDIO_SECONDS = 65;
 export const AUDIO_TOO_LONG =
   'The recording is longer than a minute. Please record a shorter message.';
+/** Recordings up to this long are read against the shopping grammar first (its search is slower). */
+export const GRAMMAR_SECONDS = 20;
 /** The WAV the recogniser reads: 16 kHz, one channel, 16 bits. */
 const WAV_BYTES_PER_SECOND = 16000 * 2;
 
@@ -147,6 +151,8 @@ export async function transcribeAudio(
   audio: Buffer,
   mimeType: string | undefined,
   signal?: AbortSignal,
+  /** `grammar: false` reads with the open vocabulary only (the benchmark's comparison). */
+  how: { grammar?: boolean } = {},
 ): Promise<string> {
   const { ffmpeg, pocketsphinx } = cfg;
   if (!ffmpeg || !pocketsphinx) throw new EngineError('not configured');
@@ -180,17 +186,91 @@ export async function transcribeAudio(
     const { size } = await stat(wav);
     if ((size - 44) / WAV_BYTES_PER_SECOND > MAX_AUDIO_SECONDS)
       throw new AudioTooLongError(AUDIO_TOO_LONG);
-    const out = await runTool(pocketsphinx, ['-infile', wav, '-logfn', '/dev/null'], {
-      timeoutMs: STT_TIMEOUT_MS,
-      signal,
-    });
-    return out
-      .toString('utf8')
-      .split('\n')
-      .map((l) => l.trim())
-      .filter(Boolean)
-      .join(' ');
+    // A shopping list first, held to the words of one; anything else in the open vocabulary.
+    const seconds = (size - 44) / WAV_BYTES_PER_SECOND;
+    const held =
+      how.grammar !== false && seconds <= GRAMMAR_SECONDS
+        ? await shoppingModel(cfg).catch(() => null)
+        : null;
+    if (held) {
+      const heard = await recognise(pocketsphinx, wav, signal, [
+        '-jsgf',
+        held.grammar,
+        '-dict',
+        held.lexicon,
+        // Held to a grammar, the recogniser otherwise cuts one word into several short ones;
+        // wider beams than for the open vocabulary, or long names fall out of the search.
+        '-wip',
+        '1e-5',
+        '-beam',
+        '1e-80',
+        '-wbeam',
+        '1e-60',
+        '-pbeam',
+        '1e-80',
+      ]);
+      if (heard) return heard;
+    }
+    return recognise(pocketsphinx, wav, signal, []);
   });
+}
+
+async function recognise(
+  pocketsphinx: string,
+  wav: string,
+  signal: AbortSignal | undefined,
+  extra: string[],
+): Promise<string> {
+  const out = await runTool(pocketsphinx, ['-infile', wav, '-logfn', '/dev/null', ...extra], {
+    timeoutMs: STT_TIMEOUT_MS,
+    signal,
+  });
+  return out
+    .toString('utf8')
+    .split('\n')
+    .map((l) => l.trim())
+    .filter(Boolean)
+    .join(' ');
+}
+
+/** The grammar and lexicon files of shopping lists, made once per synthesiser and kept. */
+const models = new Map<string, Promise<{ grammar: string; lexicon: string } | null>>();
+
+export function shoppingModel(
+  cfg: EngineConfig,
+): Promise<{ grammar: string; lexicon: string } | null> {
+  const { espeak } = cfg;
+  const key = espeak ?? '';
+  let made = models.get(key);
+  if (!made) {
+    made = (async () => {
+      const dictText = defaultLexiconText();
+      if (!dictText) return null;
+      const ipaOf = async (words: string[]) => {
+        if (!espeak) return [];
+        // One word a line, each ended as a clause, so each comes back on a line of its own.
+        const out = await runTool(espeak, ['-q', '--ipa', '-v', 'en-us', '--stdin'], {
+          timeoutMs: TTS_TIMEOUT_MS,
+          input: words.map((w) => `${w}.`).join('\n'),
+        });
+        return out
+          .toString('utf8')
+          .split('\n')
+          .map((l) => l.trim())
+          .filter(Boolean);
+      };
+      const { lexicon, missing } = await shoppingLexicon(dictText, ipaOf);
+      const dir = await mkdtemp(join(tmpdir(), 'zv-grammar-'));
+      const grammar = join(dir, 'shopping.jsgf');
+      const lexiconFile = join(dir, 'shopping.dict');
+      await writeFile(grammar, grammarWithout(missing));
+      await writeFile(lexiconFile, lexicon);
+      return { grammar, lexicon: lexiconFile };
+    })();
+    models.set(key, made);
+    made.catch(() => models.delete(key));
+  }
+  return made;
 }
 
 /** A recording longer than the app ever makes. */

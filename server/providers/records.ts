@@ -84,6 +84,38 @@ export function findProvider(db: Db, shopId: number): ShopRow | undefined {
   return shop && isProvider(shop) ? shop : undefined;
 }
 
+/** "16:00:00" as the shop card shows working hours: "04:00 PM". */
+function cardTime(time: string): string {
+  const [h, m] = time.split(':').map(Number);
+  const hour = h % 12 === 0 ? 12 : h % 12;
+  return `${String(hour).padStart(2, '0')}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+/**
+ * Writes what a provider's card shows from the records its profile shows: the rating from its
+ * reviews (as the profile rounds it; none without reviews) and the working hours from its first
+ * open weekday. One source, so the card and the profile agree.
+ */
+export function syncProviderCard(db: Db, shopId: number): void {
+  const stats = prepared(
+    db,
+    'SELECT COUNT(*) AS n, AVG(rating) AS avg FROM provider_reviews WHERE shop_id = ?',
+  ).get(shopId) as { n: number; avg: number | null };
+  const day = prepared(
+    db,
+    'SELECT start_time, end_time FROM provider_hours WHERE shop_id = ? AND is_open = 1 AND day_of_week BETWEEN 1 AND 5 ORDER BY day_of_week LIMIT 1',
+  ).get(shopId) as { start_time: string; end_time: string } | undefined;
+  prepared(
+    db,
+    'UPDATE shops SET rating = ?, working_hours_from = ?, working_hours_to = ? WHERE id = ?',
+  ).run(
+    stats.n > 0 && stats.avg !== null ? Math.round(stats.avg * 10) / 10 : null,
+    day ? cardTime(day.start_time) : null,
+    day ? cardTime(day.end_time) : null,
+    shopId,
+  );
+}
+
 export function activeServices(db: Db, shopId: number): ServiceRow[] {
   return prepared(
     db,

@@ -1,6 +1,6 @@
 import { type Db, prepared } from '../db';
 import { addDays, localDate } from './calendar';
-import { activeServices, isProvider, type ShopRow } from './records';
+import { activeServices, isProvider, type ShopRow, syncProviderCard } from './records';
 import { addBookingMessage } from './simulation';
 
 // Seed.
@@ -121,6 +121,7 @@ export function seedServices(db: Db, now: number): void {
         now - (r + 1) * 6 * 86400_000,
       );
     }
+    syncProviderCard(db, p.id);
   });
 
   // Bookings of the test customers: one of each state worth seeing, and a slot taken by another customer.

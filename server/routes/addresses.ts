@@ -7,11 +7,13 @@ import {
   addressesOf,
   type AddressRow,
   changeAddress,
+  MAX_ADDRESSES,
   removeAddress,
 } from '../data/addresses';
 import {
   answers,
   contactPhone,
+  fail,
   idParams,
   latitude,
   longitude,
@@ -101,6 +103,12 @@ export const addressRoutes: FastifyPluginAsyncZod = async (app) => {
         },
         clock.now(),
       );
+      if (!created)
+        return fail(
+          reply,
+          429,
+          `You have ${MAX_ADDRESSES} saved addresses, the most one account keeps. Please delete one before adding another.`,
+        );
       return reply.code(201).send({ id: created.id, address: addressView(created) });
     },
   );

@@ -19,7 +19,7 @@ import {
 } from '../engines/speech';
 import { AbandonedError, createEnginePool, type EnginePool, PoolFullError } from '../engines/pool';
 import { cheapestShopId, providersNear } from '../providers/nearby';
-import { CHAT_MESSAGE_MAX } from '../../src/shared/messageLimits';
+import { CHAT_HISTORY_MAX, CHAT_MESSAGE_MAX } from '../../src/shared/messageLimits';
 import { serviceLabels } from '../providers/rules';
 import { homePlace } from '../data/addresses';
 
@@ -99,9 +99,14 @@ const chatBody = z.object({
     .trim()
     .min(1, 'message is empty')
     .max(CHAT_MESSAGE_MAX, 'message is too long'),
+  // Bounded in all rather than per entry: the sandbox's own long replies come back in it.
   history: z
-    .array(z.object({ role: z.string(), content: z.string().max(4000) }))
-    .max(400)
+    .array(z.object({ role: z.string().max(20), content: z.string() }))
+    .max(CHAT_HISTORY_MAX.entries, 'history is too long')
+    .refine(
+      (h) => h.reduce((n, e) => n + e.content.length, 0) <= CHAT_HISTORY_MAX.chars,
+      'history is too long',
+    )
     .optional()
     .default([]),
   session_id: z.string().max(100).optional(),
@@ -169,6 +174,12 @@ export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
   const { db } = ctx;
   const pool = enginePool(ctx);
   const spoken = speechCache();
+  // A customer at its share of the engines, or a full queue, is answered before the upload is
+  // read: reading megabytes only to refuse them would cost the others the time.
+  const engineRoom = async (request: FastifyRequest, reply: FastifyReply) => {
+    const refusal = pool.refusal(String(signedIn(request).id));
+    if (refusal) return fail(reply, 429, refusal);
+  };
   const { sessions } = ctx.assistant;
 
   const sessionFor = (key: string, history: { role: string; content: string }[]): Session => {
@@ -198,7 +209,7 @@ export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
     return session;
   };
 
-  // The app sends the whole conversation with every turn (up to 400 entries of 4,000 characters).
+  // The app sends the newest part of the conversation with every turn (CHAT_HISTORY_WINDOW).
   app.post(
     '/customer/chat',
     { bodyLimit: 2 * 1024 * 1024, schema: { body: chatBody } },
@@ -271,7 +282,7 @@ export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/customer/transcribe',
-    { bodyLimit: 15 * 1024 * 1024, schema: { body: transcribeBody } },
+    { bodyLimit: 15 * 1024 * 1024, onRequest: engineRoom, schema: { body: transcribeBody } },
     async (request, reply) => {
       const me = signedIn(request);
       const body = request.body;
@@ -336,7 +347,7 @@ export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/customer/image-ocr',
-    { bodyLimit: 15 * 1024 * 1024, schema: { body: ocrBody } },
+    { bodyLimit: 15 * 1024 * 1024, onRequest: engineRoom, schema: { body: ocrBody } },
     async (request, reply) => {
       const me = signedIn(request);
       const body = request.body;

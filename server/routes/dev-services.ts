@@ -108,7 +108,7 @@ export const devServiceRoutes: FastifyPluginAsyncZod = async (app) => {
       const body = request.body;
       if (booking.status !== 'accepted') return fail(reply, 409, 'This conversation has ended.');
       addBookingMessage(db, booking.id, 'provider', body.message, now());
-      return reply.code(201).send({ messages: bookingMessages(db, booking.id) });
+      return reply.code(201).send(bookingMessages(db, booking.id));
     },
   );
 

@@ -14,6 +14,7 @@ import {
   bookingView,
   broadcastView,
   findProvider,
+  syncProviderCard,
   getBooking,
   getBroadcast,
   serviceView,
@@ -33,6 +34,7 @@ import { addBookingMessage, advanceServices } from '../providers/simulation';
 import { availableSlots, slotGrid, slotTaken } from '../providers/slots';
 import { type Db, prepared } from '../db';
 import { distanceKm } from '../../src/shared/geo';
+import { newestPage, pageQuery, type PageQuery } from '../paging';
 
 const optionalText = (max: number) =>
   z
@@ -100,16 +102,23 @@ const newBroadcast = z.object({
   target_shop_id: idField.optional().nullable(),
 });
 
-/** A booking's chat, oldest first. */
-export function bookingMessages(db: Db, bookingId: number) {
-  return (
-    prepared(
-      db,
-      'SELECT id, sender_role, message, created_at FROM booking_messages WHERE booking_id = ? ORDER BY id',
-    ).all(bookingId) as {
-      created_at: number;
-    }[]
-  ).map((m) => ({ ...m, created_at: new Date(m.created_at).toISOString() }));
+type BookingMessageRow = { id: number; sender_role: string; message: string; created_at: number };
+const bookingMessageView = (m: BookingMessageRow) => ({
+  ...m,
+  created_at: new Date(m.created_at).toISOString(),
+});
+
+/** A booking's chat: its newest page, oldest first, and `next_before` for the older messages. */
+export function bookingMessages(db: Db, bookingId: number, page: PageQuery = {}) {
+  const { rows, next_before } = newestPage(
+    (before, limit) =>
+      prepared(
+        db,
+        'SELECT id, sender_role, message, created_at FROM booking_messages WHERE booking_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
+      ).all(bookingId, before, limit) as BookingMessageRow[],
+    page,
+  );
+  return { messages: rows.map(bookingMessageView), next_before };
 }
 
 /** The booking of this customer named by the path, or a 404 sent. */
@@ -402,13 +411,14 @@ export const serviceRoutes: FastifyPluginAsyncZod = async (app) => {
         body.comment ?? '',
         now(),
       );
+      syncProviderCard(db, booking.shop_id);
       return reply.code(201).send({ success: true, rating: ratingOf(booking.id) });
     },
   );
 
   app.get(
     '/customer/service-bookings/:id/messages',
-    { schema: { params: idParams } },
+    { schema: { params: idParams, querystring: pageQuery } },
     async (request, reply) => {
       const me = customer(request);
       const booking = ownBooking(ctx, request.params.id, reply, me);
@@ -416,7 +426,7 @@ export const serviceRoutes: FastifyPluginAsyncZod = async (app) => {
       return {
         booking_id: booking.id,
         chat_open: booking.status === 'accepted',
-        messages: bookingMessages(db, booking.id),
+        ...bookingMessages(db, booking.id, request.query),
       };
     },
   );
@@ -432,8 +442,11 @@ export const serviceRoutes: FastifyPluginAsyncZod = async (app) => {
       if (booking.status !== 'accepted') return fail(reply, 409, 'This conversation has ended.');
       const messageId = addBookingMessage(db, booking.id, 'customer', body.message, now());
       return reply.code(201).send({
-        message: bookingMessages(db, booking.id).find(
-          (m) => (m as { id?: number }).id === messageId,
+        message: bookingMessageView(
+          prepared(
+            db,
+            'SELECT id, sender_role, message, created_at FROM booking_messages WHERE id = ?',
+          ).get(messageId) as BookingMessageRow,
         ),
       });
     },

@@ -7,6 +7,8 @@ import type { Db } from '../db';
 import {
   addCaseMessage,
   caseMessages,
+  caseMessagesFrom,
+  type CaseMessageRow,
   type CaseRow,
   closedCaseCount,
   hasMessages,
@@ -14,6 +16,7 @@ import {
   openCaseOf,
 } from '../data/support';
 import { answers } from '../http';
+import { newestPage, pageQuery, type PageQuery } from '../paging';
 
 // Support cases: one open case per customer at a time, with messages from the customer and from
 // the support team (whose side the dev routes play).
@@ -30,35 +33,45 @@ export const message = z.object({
     .max(SUPPORT_MESSAGE_MAX, 'message is too long'),
 });
 
-const caseRecord = z.object({
+const messageRecord = z.object({
+  id: z.number(),
+  message: z.string(),
+  from_admin: z.boolean(),
+  created_at: z.string(),
+});
+const caseHeader = z.object({
   id: z.number(),
   status: z.string(),
   created_at: z.string(),
   closed_at: z.string().nullable(),
-  messages: z.array(
-    z.object({
-      id: z.number(),
-      message: z.string(),
-      from_admin: z.boolean(),
-      created_at: z.string(),
-    }),
-  ),
+});
+/** A case with its newest page of messages, oldest first; `next_before` asks for the older ones. */
+const caseRecord = caseHeader.extend({
+  messages: z.array(messageRecord),
+  next_before: z.number().nullable(),
 });
 export const caseAnswer = z.object({ case: caseRecord });
 
-export function caseView(db: Db, c: CaseRow): z.output<typeof caseRecord> {
-  return {
-    id: c.id,
-    status: c.status,
-    created_at: new Date(c.created_at).toISOString(),
-    closed_at: c.closed_at === null ? null : new Date(c.closed_at).toISOString(),
-    messages: caseMessages(db, c.id).map((m) => ({
-      id: m.id,
-      message: m.message,
-      from_admin: m.from_admin === 1,
-      created_at: new Date(m.created_at).toISOString(),
-    })),
-  };
+const messageView = (m: CaseMessageRow): z.output<typeof messageRecord> => ({
+  id: m.id,
+  message: m.message,
+  from_admin: m.from_admin === 1,
+  created_at: new Date(m.created_at).toISOString(),
+});
+
+const headerView = (c: CaseRow): z.output<typeof caseHeader> => ({
+  id: c.id,
+  status: c.status,
+  created_at: new Date(c.created_at).toISOString(),
+  closed_at: c.closed_at === null ? null : new Date(c.closed_at).toISOString(),
+});
+
+export function caseView(db: Db, c: CaseRow, page: PageQuery = {}): z.output<typeof caseRecord> {
+  const { rows, next_before } = newestPage(
+    (before, limit) => caseMessages(db, c.id, before, limit),
+    page,
+  );
+  return { ...headerView(c), messages: rows.map(messageView), next_before };
 }
 
 /**
@@ -83,6 +96,7 @@ export const supportRoutes: FastifyPluginAsyncZod = async (app) => {
     '/support/status',
     {
       schema: {
+        querystring: pageQuery,
         response: answers({
           200: z.object({ current_case: caseRecord.nullable(), closed_cases: z.number() }),
         }),
@@ -92,7 +106,7 @@ export const supportRoutes: FastifyPluginAsyncZod = async (app) => {
       const { id } = signedIn(request);
       const current = openCaseOf(db, id);
       return {
-        current_case: current ? caseView(db, current) : null,
+        current_case: current ? caseView(db, current, request.query) : null,
         closed_cases: closedCaseCount(db, id),
       };
     },
@@ -116,15 +130,24 @@ export const supportRoutes: FastifyPluginAsyncZod = async (app) => {
       schema: {
         body: message,
         response: answers({
-          201: z.object({ success: z.boolean(), message_id: z.number(), case: caseRecord }),
+          201: z.object({
+            success: z.boolean(),
+            message_id: z.number(),
+            messages: z.array(messageRecord),
+            case: caseHeader,
+          }),
         }),
       },
     },
     async (request, reply) => {
       const sent = sendToSupport(db, signedIn(request).id, request.body.message, clock.now());
-      return reply
-        .code(201)
-        .send({ success: true, message_id: sent.id, case: caseView(db, sent.caseRow) });
+      // The new message (and the desk's first answer), not the whole case: a long case stays cheap.
+      return reply.code(201).send({
+        success: true,
+        message_id: sent.id,
+        messages: caseMessagesFrom(db, sent.caseRow.id, sent.id).map(messageView),
+        case: headerView(sent.caseRow),
+      });
     },
   );
 };

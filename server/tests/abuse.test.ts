@@ -5,7 +5,7 @@ import * as auth from '../auth';
 import { DEV_HEADERS } from '../dev-header';
 import { listenAddress } from '../listen';
 import { REPLAY_TURNS } from '../routes/assistant';
-import { LIMITS, PUSH_STREAM_LIMITS } from '../limits';
+import { ANONYMOUS_STREAM_LIMITS, LIMITS, PUSH_STREAM_LIMITS } from '../limits';
 import { OTP_LIFETIME_MS } from '../codes';
 import { cleanText } from '../text';
 import { DELHI_HOME, startSandbox, useSandbox, type Sandbox } from './harness';
@@ -227,6 +227,42 @@ describe('requests from hostile clients', () => {
       // A sign-in on the device itself sends the device's own push token.
       expect((await register(ravi, 'push-token-of-device-1')).status).toBe(200);
       expect(owner()).not.toBe(ashaId);
+    });
+
+    it('keeps the streams of registered installations when unknown ones fill their own cap', async () => {
+      await sb.app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = sb.app.server.address() as AddressInfo;
+      const open: http.ClientRequest[] = [];
+      // Unknown clients from many loopback addresses, as many as their cap and one more.
+      const stream = (installation: string, localAddress = '127.0.0.1') =>
+        new Promise<number>((resolve, reject) => {
+          const req = http.get(
+            {
+              host: '127.0.0.1',
+              port,
+              localAddress,
+              path: `/push/events?installation=${installation}`,
+            },
+            (res) => {
+              if (res.statusCode !== 200) res.resume();
+              resolve(res.statusCode!);
+            },
+          );
+          req.on('error', reject);
+          open.push(req);
+        });
+      try {
+        const perAddress = ANONYMOUS_STREAM_LIMITS.perAddress;
+        const answers: number[] = [];
+        for (let n = 0; n <= ANONYMOUS_STREAM_LIMITS.total; n++)
+          answers.push(await stream(`anonymous-${n}`, `127.0.0.${2 + Math.floor(n / perAddress)}`));
+        expect(answers.filter((s) => s === 200)).toHaveLength(ANONYMOUS_STREAM_LIMITS.total);
+        expect(answers.at(-1)).toBe(429);
+        expect((await register(sb.tokens.asha, 'push-token-of-device-1')).status).toBe(200);
+        expect(await stream('push-token-of-device-1')).toBe(200);
+      } finally {
+        for (const req of open) req.destroy();
+      }
     });
 
     it('limits push streams per installation and per client address, and frees them on close', async () => {

@@ -4,6 +4,7 @@ import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { CHAT_HISTORY_MAX } from '../../src/shared/messageLimits';
 import { ENGINE_LIMITS, POOL_YOURS } from '../engines/pool';
 import { AUDIO_TOO_LONG, synthesizeSpeech } from '../engines/speech';
 import { findTool, resolveEngines } from '../engines/tools';
@@ -309,6 +310,25 @@ describe('the assistant chat', () => {
     }
     expect(last.json.items).toHaveLength(MAX_ITEMS);
     expect(last.json.reply).toContain('Your list is full');
+  });
+
+  it('takes back its own long replies and a long conversation, and refuses one past the bounds', async () => {
+    const reply = `Great! Your order has 60 items: ${'100 packets Something Long, '.repeat(350)}`;
+    expect(reply.length).toBeGreaterThan(9000);
+    const history = Array.from({ length: 500 }, (_, i) =>
+      i % 2 ? { role: 'assistant', content: reply } : { role: 'user', content: `${i} kg aloo` },
+    ).slice(-CHAT_HISTORY_MAX.entries);
+    const res = await chat('aur 6 ande', { session_id: 'long', history: history.slice(-150) });
+    expect(res.status).toBe(200);
+    expect(res.json.items).toEqual([
+      { name: 'Potato', quantity: '498 kg' },
+      { name: 'Eggs', quantity: '6' },
+    ]);
+    const tooMany = Array.from({ length: CHAT_HISTORY_MAX.entries + 1 }, () => ({
+      role: 'user',
+      content: 'x',
+    }));
+    expect((await chat('aloo', { session_id: 'many', history: tooMany })).status).toBe(400);
   });
 
   it('reports the lines of a list that name no item', async () => {

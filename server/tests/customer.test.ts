@@ -1,3 +1,4 @@
+import { MAX_ADDRESSES } from '../data/addresses';
 import { useSandbox } from './harness';
 
 describe('addresses, profile, credits and shops', () => {
@@ -186,5 +187,21 @@ describe('addresses, profile, credits and shops', () => {
     expect(
       (await sb.call('GET', '/customer/shops/99999/catalogue', { token: sb.tokens.asha })).status,
     ).toBe(404);
+  });
+});
+
+describe('saved addresses', () => {
+  const sb = useSandbox(['neha']);
+
+  it(`keeps at most ${MAX_ADDRESSES} addresses`, async () => {
+    const add = () =>
+      sb.call('POST', '/customer/addresses', {
+        token: sb.tokens.neha,
+        body: { label: 'Home', address: 'Somewhere', lat: '26.35', lng: '86.07' },
+      });
+    for (let n = 0; n < MAX_ADDRESSES; n++) expect((await add()).status).toBe(201);
+    const over = await add();
+    expect(over.status).toBe(429);
+    expect(over.json.error).toContain(`You have ${MAX_ADDRESSES} saved addresses`);
   });
 });

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { grammarWithout, phonesOfIpa, shoppingGrammar, shoppingLexicon } from '../engines/grammar';
 import { audioExtension, readTesseractTsv, voiceFor } from '../engines/speech';
 import {
   AbandonedError,
@@ -119,7 +120,10 @@ describe('the engine pool', () => {
     const j = jobs();
     const a1 = pool.run('a', j.job('a1'));
     const a2 = pool.run('a', j.job('a2'));
-    // A third of the same customer is refused with its reason; nothing of it runs.
+    // A third of the same customer is refused with its reason (asked first, before any upload
+    // is read, or on running it); nothing of it runs.
+    expect(pool.refusal('a')).toBe(POOL_YOURS(2));
+    expect(pool.refusal('b')).toBeNull();
     await expect(pool.run('a', j.job('a3'))).rejects.toThrow(new PoolFullError(POOL_YOURS(2)));
     // The other customer takes the free slot at once, ahead of the busy customer's second job.
     const b1 = pool.run('b', j.job('b1'));
@@ -128,6 +132,7 @@ describe('the engine pool', () => {
     const c1 = pool.run('c', j.job('c1'));
     // Two waiting: the queue is full for everyone.
     await expect(pool.run('d', j.job('d1'))).rejects.toThrow(POOL_BUSY);
+    expect(pool.refusal('d')).toBe(POOL_BUSY);
     expect(pool.counts()).toEqual({ running: 2, waiting: 2 });
     j.release('b1');
     await j.settle();
@@ -171,5 +176,64 @@ describe('the engine pool', () => {
     await j.settle();
     j.release('b2');
     await expect(next).resolves.toBe('b2');
+  });
+});
+
+describe('the shopping grammar of the recogniser', () => {
+  it.each([
+    ['ɐlˈuː', 'AH L UW'],
+    ['pˈaɪæz', 'P AY AE Z'],
+    ['tʃˈæwəl', 'CH AE W AH L'],
+    ['kˈiːloʊ', 'K IY L OW'],
+    ['lˈiːɾɚ', 'L IY T ER'],
+    ['dʒˈiːɹə', 'JH IY R AH'],
+    ['ʘ', null],
+  ])('turns the IPA %s into the phones %s', (ipa, phones) => {
+    expect(phonesOfIpa(ipa)).toBe(phones);
+  });
+
+  it('holds the dictionary names, the numbers, units and "done", and a list of items', () => {
+    const grammar = shoppingGrammar();
+    for (const phrase of [
+      'potatoes',
+      'aloo',
+      'basmati rice',
+      'desi ghee',
+      'kilo',
+      'litre',
+      "that's all",
+      'plumber',
+    ])
+      expect(grammar).toMatch(
+        new RegExp(`[=|] ${phrase.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( \\||;)`),
+      );
+    expect(grammar).toContain('public <list> = ');
+  });
+
+  it('takes the lexicon pronunciation and the synthesiser one, leaves one spelling of a sound and drops unknown words', async () => {
+    const dict = 'potatoes P AH T EY T OW Z\nkilo K IH L OW\ntwo T UW\n';
+    const ipa = (words: string[]) =>
+      Promise.resolve(
+        words.map(
+          (w) =>
+            ({ aloo: 'ɐlˈuː', alu: 'ɐlˈuː', kilo: 'kˈiːloʊ', potatoes: 'pətˈeɪɾoʊz' })[w] ?? '',
+        ),
+      );
+    const { lexicon, missing } = await shoppingLexicon(dict, ipa);
+    const lines = lexicon.trim().split('\n');
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'kilo K IH L OW',
+        'kilo(2) K IY L OW',
+        'aloo AH L UW',
+        'potatoes P AH T EY T OW Z',
+      ]),
+    );
+    expect(lines.some((l) => l.startsWith('alu '))).toBe(false);
+    expect(missing).toEqual(expect.arrayContaining(['alu', 'milk']));
+    // Phrases with a word the lexicon lacks leave the grammar; the others stay.
+    const grammar = grammarWithout(missing);
+    expect(grammar).not.toMatch(/[=|] milk( \||;)/);
+    expect(grammar).toMatch(/[=|] aloo( \||;)/);
   });
 });

@@ -1,4 +1,5 @@
 import { DEV_HEADERS } from '../dev-header';
+import { CHAT_PAGE } from '../paging';
 import { localDate, addDays } from '../providers/calendar';
 import {
   MAX_BOOKINGS_PER_DAY,
@@ -75,6 +76,38 @@ describe('service providers and bookings', () => {
       { token: sb.tokens.asha },
     );
     expect(today.json.slots[0].start_time).toBe('13:00:00');
+  });
+
+  it("shows on each provider's card the rating and hours its profile shows", async () => {
+    const nearby = (
+      await sb.call('GET', '/customer/shops/nearby?lat=28.6139&lng=77.209', {
+        token: sb.tokens.asha,
+      })
+    ).json;
+    const cards = (nearby.shops ?? nearby).filter((s: { categories: string[] }) =>
+      s.categories.includes('services'),
+    );
+    expect(cards.length).toBeGreaterThan(3);
+    const time = (t: string) => {
+      const [h, m] = t.split(':').map(Number);
+      return `${String(h % 12 || 12).padStart(2, '0')}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
+    };
+    for (const card of cards) {
+      const profile = (
+        await sb.call('GET', `/customer/shops/${card.id}/provider-profile`, {
+          token: sb.tokens.asha,
+        })
+      ).json;
+      const weekday = profile.hours.find(
+        (h: { day_of_week: number; is_open: boolean }) => h.day_of_week >= 1 && h.is_open,
+      );
+      expect([card.name, card.rating, card.working_hours_from, card.working_hours_to]).toEqual([
+        card.name,
+        profile.rating?.avg_rating ?? 0,
+        time(weekday.start_time),
+        time(weekday.end_time),
+      ]);
+    }
   });
 
   it('books a slot, answers 409 to the second customer for the same hour, and frees it on cancel', async () => {
@@ -361,6 +394,31 @@ describe('service providers and bookings', () => {
       ['customer', 'Please bring a ladder'],
       ['provider', 'Sure!'],
     ]);
+    expect(sent.json.message).toMatchObject({
+      sender_role: 'customer',
+      message: 'Please bring a ladder',
+    });
+    // A long chat is read a page at a time, newest last, `before` for the older ones.
+    for (let n = 0; n < CHAT_PAGE; n++)
+      await sb.call('POST', `/customer/service-bookings/${id}/messages`, {
+        token: sb.tokens.asha,
+        body: { message: `note ${n}` },
+      });
+    const page = (
+      await sb.call('GET', `/customer/service-bookings/${id}/messages`, { token: sb.tokens.asha })
+    ).json;
+    expect(page.messages).toHaveLength(CHAT_PAGE);
+    expect(page.messages.at(-1).message).toBe(`note ${CHAT_PAGE - 1}`);
+    const before = (
+      await sb.call('GET', `/customer/service-bookings/${id}/messages?before=${page.next_before}`, {
+        token: sb.tokens.asha,
+      })
+    ).json;
+    expect(before.messages.map((m: { message: string }) => m.message).slice(1)).toEqual([
+      'Please bring a ladder',
+      'Sure!',
+    ]);
+    expect(before.next_before).toBeNull();
 
     const complete = await sb.app.inject({
       method: 'POST',

@@ -1,4 +1,5 @@
 import { DEV_HEADERS } from '../dev-header';
+import { CHAT_PAGE } from '../paging';
 import { SUPPORT_ACK } from '../routes/support';
 import { useSandbox } from './harness';
 
@@ -56,6 +57,41 @@ describe('support chat', () => {
     expect(
       (await sb.call('GET', '/support/status', { token: sb.tokens.asha })).json.current_case,
     ).toBeNull();
+  });
+
+  it('answers a post with the new message only, and pages a long case from the newest', async () => {
+    const post = (message: string) =>
+      sb.call('POST', '/support/messages', { token: sb.tokens.asha, body: { message } });
+    const first = await post('Hi');
+    expect(first.json.messages.map((m: { message: string }) => m.message)).toEqual([
+      'Hi',
+      SUPPORT_ACK,
+    ]);
+    for (let n = 0; n < CHAT_PAGE + 20; n++) {
+      const later = await post(`note ${n}`);
+      expect(later.json.messages).toEqual([
+        expect.objectContaining({ message: `note ${n}`, from_admin: false }),
+      ]);
+      expect(later.json.case.messages).toBeUndefined();
+    }
+    const status = async (query = '') =>
+      (await sb.call('GET', `/support/status${query}`, { token: sb.tokens.asha })).json
+        .current_case;
+    const newest = await status();
+    expect(newest.messages).toHaveLength(CHAT_PAGE);
+    expect(newest.messages.at(-1).message).toBe(`note ${CHAT_PAGE + 19}`);
+    expect(newest.messages[0].message).toBe('note 20');
+    const older = await status(`?before=${newest.next_before}`);
+    expect(older.messages.map((m: { message: string }) => m.message)).toEqual([
+      'Hi',
+      SUPPORT_ACK,
+      ...Array.from({ length: 20 }, (_, n) => `note ${n}`),
+    ]);
+    expect(older.next_before).toBeNull();
+    expect((await status('?limit=3')).messages).toHaveLength(3);
+    expect(
+      (await sb.call('GET', '/support/status?limit=0', { token: sb.tokens.asha })).status,
+    ).toBe(400);
   });
 
   it('keeps a message sent after the case was closed, in a new case', async () => {

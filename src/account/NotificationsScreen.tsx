@@ -9,7 +9,7 @@ import { fmtDate } from '@/orders/records';
 import { useRequestGuard } from '@/core/requestGuard';
 import type { RootStackParamList } from '@/core/routes';
 import { alerts } from '@/platform/alerts';
-import { Button, theme } from '@/ui';
+import { Button, Screen, ScreenHeader, theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
 
 import { clearNotifications, fetchNotifications, markNotificationRead } from './api';
@@ -102,31 +102,24 @@ export default function NotificationsScreen() {
   const empty = list.length === 0;
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Pressable
-          role="button"
-          aria-label="‹ Back"
-          hitSlop={12}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Text style={styles.backText}>‹</Text>
-        </Pressable>
-        <Text role="heading" style={styles.title}>
-          Notifications
-        </Text>
-        <Pressable
-          role="button"
-          aria-label="Clear all"
-          aria-disabled={empty}
-          disabled={empty}
-          onPress={clearAll}
-          style={[styles.clear, empty && styles.dimmed]}
-        >
-          <Text style={styles.clearText}>Clear all</Text>
-        </Pressable>
-      </View>
+    <Screen edges={[]}>
+      <ScreenHeader
+        title="Notifications"
+        back="chevron"
+        onBack={() => navigation.goBack()}
+        right={
+          <Pressable
+            role="button"
+            aria-label="Clear all"
+            aria-disabled={empty}
+            disabled={empty}
+            onPress={clearAll}
+            style={[styles.clear, empty && styles.dimmed]}
+          >
+            <Text style={styles.clearText}>Clear all</Text>
+          </Pressable>
+        }
+      />
       <FlatList
         data={list}
         keyExtractor={(n) => String(n.id)}
@@ -151,7 +144,7 @@ export default function NotificationsScreen() {
           )
         }
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -180,22 +173,6 @@ function NotificationRow({ item, onPress }: { item: NotificationItem; onPress: (
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.background },
-  header: {
-    flexDirection: 'row',
-    // At large text "Clear all" goes under the title rather than past the screen's edge.
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderBottomWidth: 1,
-    borderBottomColor: theme.colors.border,
-    backgroundColor: theme.colors.surface,
-  },
-  back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  backText: { fontSize: 30, lineHeight: 32, color: theme.colors.text },
-  title: { flex: 1, ...theme.text.h3, color: theme.colors.text },
   clear: { paddingHorizontal: 8, paddingVertical: 6 },
   clearText: { color: theme.colors.danger, fontWeight: '700', fontSize: 14 },
   dimmed: { opacity: 0.4 },

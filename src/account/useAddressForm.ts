@@ -3,8 +3,8 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useApp } from '@/core/AppProvider';
 import { errorMessage } from '@/core/errorMessage';
 import { idOf, isRecord } from '@/core/shape';
-import { ADDRESS_NOT_FOUND, type SearchResult } from '@/onboarding/geocoder';
-import { getCurrentLocation, reverseGeocode, searchAddress } from '@/onboarding/location';
+import { ADDRESS_NOT_FOUND, type SearchResult } from '@/location/geocoder';
+import { getCurrentLocation, reverseGeocode, searchAddress } from '@/location/location';
 import type { LatLng, MapViewHandle, Region } from '@/platform/maps/types';
 
 import { createAddress } from './api';

@@ -13,15 +13,15 @@ import { getTranslator } from '@/i18n';
 
 import { shopDisplayName } from '@/shared/shops';
 import {
-  BackArrow,
   Button,
   ElasticPullView,
   FadeIn,
+  Screen,
+  ScreenHeader,
   STAGGER_FADE,
   theme,
   useElasticPull,
 } from '@/ui';
-import { a11y } from '@/platform/a11y';
 
 import { requestBasketQuote } from './api';
 import {
@@ -116,14 +116,12 @@ export default function BasketScreen() {
   };
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <BackArrow onPress={() => navigation.goBack()} />
-        <Text style={styles.title} role="heading" numberOfLines={a11y.lines(1)}>
-          {t('yourBasket')}
-        </Text>
-        <Text style={styles.count}>{t('items', items.length)}</Text>
-      </View>
+    <Screen edges={[]}>
+      <ScreenHeader
+        title={t('yourBasket')}
+        onBack={() => navigation.goBack()}
+        right={<Text style={styles.count}>{t('items', items.length)}</Text>}
+      />
 
       {directOrderShop ? (
         <View style={styles.directBanner}>
@@ -201,7 +199,7 @@ export default function BasketScreen() {
           />
         </View>
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -222,18 +220,6 @@ function LineButton({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    backgroundColor: theme.colors.surface,
-    borderBottomWidth: 1,
-    borderBottomColor: theme.colors.border,
-  },
-  title: { flex: 1, fontSize: 18, fontWeight: '700', color: theme.colors.text },
   count: { fontSize: 14, color: theme.colors.textMuted, fontWeight: '600' },
   directBanner: {
     margin: 12,

@@ -14,7 +14,7 @@ import { getTranslator } from '@/i18n';
 
 import { alerts } from '@/platform/alerts';
 import type { Id } from '@/shared/shops';
-import { BackArrow, Button, theme } from '@/ui';
+import { Button, Screen, ScreenHeader, theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
 
 import { placeCatalogueOrder } from './api';
@@ -100,13 +100,8 @@ export default function CheckoutScreen() {
   };
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <BackArrow onPress={() => navigation.goBack()} />
-        <Text role="heading" style={styles.title}>
-          {t('checkoutTitle')}
-        </Text>
-      </View>
+    <Screen edges={[]}>
+      <ScreenHeader title={t('checkoutTitle')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 110 + insets.bottom }]}>
         {cart.shopName ? (
           <Text role="heading" style={styles.shop}>
@@ -191,7 +186,7 @@ export default function CheckoutScreen() {
           testID="place-order"
         />
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -255,15 +250,6 @@ const styles = StyleSheet.create({
   },
   stepDisabled: { opacity: 0.4 },
   stepMark: { fontSize: 16, fontWeight: '800', color: theme.colors.primary },
-  screen: { flex: 1, backgroundColor: theme.colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  title: { fontSize: 20, fontWeight: '800', color: theme.colors.text },
   content: { paddingHorizontal: 16, gap: 12 },
   shop: { fontSize: 18, fontWeight: '800', color: theme.colors.text },
   card: {

@@ -1,4 +1,4 @@
-import { formatRupees, lineTotal, roundRupees, sumRupees } from './money';
+import { formatRupees, lineTotal, roundRupees, rupeesOf, sumRupees } from './money';
 
 describe('money', () => {
   test.each([
@@ -22,5 +22,22 @@ describe('money', () => {
     expect(lineTotal(12.5, 3)).toBe(37.5);
     expect(lineTotal('19.99', 3)).toBe(59.97);
     expect(roundRupees(lineTotal(12.5, 3))).toBe(38);
+  });
+});
+
+describe('rupeesOf: a lenient amount for money fields that come as number, text or not at all', () => {
+  it.each([
+    ['120.50', 120.5],
+    [' 42 ', 42],
+    [7, 7],
+    [null, 0],
+    [undefined, 0],
+    ['', 0],
+    ['abc', 0],
+    [Number.NaN, 0],
+    [Infinity, 0],
+    [{}, 0],
+  ])('%j → %j', (value, expected) => {
+    expect(rupeesOf(value)).toBe(expected);
   });
 });

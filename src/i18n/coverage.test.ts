@@ -105,7 +105,7 @@ const HELP_KEYS = [
 ] as const satisfies readonly TranslationKey[];
 
 // Texts the app adds beyond the catalogue: a screen whose code is loading or could not load, the
-// sign-up note without a position, the error screen.
+// sign-up note without a position, the error screen, the offline and new-version notices.
 const APP_KEYS = [
   'screenLoading',
   'screenLoadFailed',
@@ -174,6 +174,9 @@ const APP_KEYS = [
   'linkLoadRetry',
   'shareTrackingText',
   'shareTrackingLink',
+  'offlineNotice',
+  'updateReadyNotice',
+  'updateReload',
 ] as const satisfies readonly TranslationKey[];
 
 type BuilderKey = {

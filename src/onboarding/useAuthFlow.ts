@@ -33,8 +33,9 @@ import {
   type CodeMode,
   type CountryCode,
 } from './authFlow';
-import { ADDRESS_NOT_FOUND, plainDecimal } from './geocoder';
-import { getCurrentLocation, reverseGeocode, type Position } from './location';
+import { ADDRESS_NOT_FOUND, plainDecimal } from '@/location/geocoder';
+import { getCurrentLocation, reverseGeocode } from '@/location/location';
+import type { LatLng } from '@/shared/geo';
 
 type PendingCode = { phone: string; mode: CodeMode };
 
@@ -67,7 +68,7 @@ export function useAuthFlow(mapRef: RefObject<MapViewHandle | null>) {
   const [pendingCode, setPendingCode] = useState<PendingCode | null>(null);
   const [pendingSession, setPendingSession] = useState<VerifiedSession | null>(null);
   const [address, setAddress] = useState(START_ADDRESS);
-  const [pin, setPin] = useState<Position>(START_PIN);
+  const [pin, setPin] = useState<LatLng>(START_PIN);
   const [pointStatus, setPointStatus] = useState<PointStatus>('finding');
   const [region, setRegion] = useState<Region>({
     ...START_PIN,
@@ -190,7 +191,7 @@ export function useAuthFlow(mapRef: RefObject<MapViewHandle | null>) {
    * name is written as its coordinates, so the text never names a place the pin is not on.
    */
   const lookUp = useCallback(
-    async (point: Position): Promise<void> => {
+    async (point: LatLng): Promise<void> => {
       const ticket = lookups.begin();
       const text = await reverseGeocode(point.latitude, point.longitude);
       if (!lookups.isLatest(ticket)) return;
@@ -222,7 +223,7 @@ export function useAuthFlow(mapRef: RefObject<MapViewHandle | null>) {
     }
   };
 
-  const placePin = (point: Position) => {
+  const placePin = (point: LatLng) => {
     setPin(point);
     setPointStatus('chosen');
     void lookUp(point);

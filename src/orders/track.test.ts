@@ -1,3 +1,4 @@
+import { formatRupees } from '@/core/money';
 import { readOrderItem, readOrderTrack, type OrderTrack } from './records';
 import {
   buildAppLink,
@@ -18,7 +19,6 @@ import {
   trackPoints,
   transactionReference,
   UPI_APPS,
-  wholeRupees,
 } from './track';
 
 function trackOf(raw: {
@@ -150,7 +150,7 @@ describe('totals and shop groups', () => {
       items: amounts.map((a) => ({ line_total: a })),
     });
     expect(orderTotals(track).grand).toBe(grand);
-    expect(wholeRupees(orderTotals(track).grand)).toBe(text);
+    expect(formatRupees(orderTotals(track).grand)).toBe(text);
   });
 
   it('groups lines by shop in first-line order with part letters', () => {

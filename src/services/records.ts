@@ -2,8 +2,9 @@
 // Pure: no React Native, so tests and tools read it as it stands.
 
 import { boolOf, idOf, isRecord, listOf, nonEmptyTextOf, numberOrNull } from '@/core/shape';
-import { formatRupees } from '@/core/money';
 import type { TranslationKey, Translator } from '@/i18n';
+
+import { priceText } from './provider';
 
 export type BookingId = string | number;
 
@@ -134,9 +135,7 @@ export const canChatAboutBooking = (status: string) => status === 'accepted';
 
 /** "From ₹499" or "₹499"; null without a price. */
 export function bookingPriceText(booking: ServiceBooking, t: Translator): string | null {
-  if (booking.service_price === null) return null;
-  const from = booking.service_price_type === 'starting_from' ? `${t('choosePriceLabel')} ` : '';
-  return from + formatRupees(booking.service_price);
+  return priceText(booking.service_price, booking.service_price_type, t);
 }
 
 /** "Deep cleaning · From ₹499"; null for a booking without a service name. */

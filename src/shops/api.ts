@@ -1,3 +1,4 @@
+import type { LatLng } from '@/shared/geo';
 import { apiRequest } from '@/core/api';
 import { pathSegment } from '@/core/pathSegment';
 import {
@@ -11,7 +12,7 @@ import {
   type Json,
 } from '@/core/shape';
 
-import { nearbyPath, type LatLng } from './home';
+import { nearbyPath } from './home';
 import { readShop, readShops, type Id, type Product, type Shop } from '@/shared/shops';
 
 /** An image address must be a text; a number there is junk, not a path. */

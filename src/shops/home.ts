@@ -9,8 +9,6 @@ import {
 import type { LatLng } from '@/shared/geo';
 import { shopCategories, type Shop } from '@/shared/shops';
 
-export type { LatLng };
-
 type AddressLike = { id?: unknown; lat?: unknown; lng?: unknown };
 
 export type CategoryTile = CategoryTileOf<TranslationKey>;

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { a11y } from '@/platform/a11y';
-import { theme } from '@/ui';
+import { theme, TopBand } from '@/ui';
 
 /** The green band: the photo (a tap changes it), the name, the number and Edit Profile. */
 export function ProfileHeader({
@@ -28,9 +27,8 @@ export function ProfileHeader({
   onPickPhoto: () => void;
   onEdit: () => void;
 }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 20 }]}>
+    <TopBand extra={20} style={styles.header}>
       <Pressable
         role="button"
         aria-label={`${initials} 📷 ${changePhotoLabel}`}
@@ -60,7 +58,7 @@ export function ProfileHeader({
       <Pressable role="button" aria-label="Edit Profile" onPress={onEdit} style={styles.editButton}>
         <Text style={styles.editText}>Edit Profile</Text>
       </Pressable>
-    </View>
+    </TopBand>
   );
 }
 

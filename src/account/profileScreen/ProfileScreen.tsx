@@ -1,6 +1,6 @@
 import { useNavigation, usePreventRemove, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useApp } from '@/core/AppProvider';
@@ -68,6 +68,12 @@ export default function ProfileScreen({
 
   // Back (key, gesture or browser) closes the open add-address page before it leaves the profile.
   usePreventRemove(addressForm.open, () => addressForm.cancel());
+  // The address follows the add-address page: a reload opens what the customer had open.
+  const linkedOpen = route.params?.openAddAddress === true;
+  useEffect(() => {
+    if (linkedOpen !== addressForm.open)
+      navigation.setParams({ openAddAddress: addressForm.open ? true : undefined });
+  }, [addressForm.open, linkedOpen, navigation]);
 
   const toggle = (which: Exclude<Section, null>) => setSection((s) => (s === which ? null : which));
   const openEdit = () => {

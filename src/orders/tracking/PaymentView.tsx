@@ -1,9 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { formatRupees } from '@/core/money';
 import type { Translator } from '@/i18n';
 import { Button, Card, ScreenHeader, theme } from '@/ui';
 
-import { UPI_APPS, wholeRupees, type PayMethod } from '../track';
+import { UPI_APPS, type PayMethod } from '../track';
 import { UpiAppBadge } from '../UpiAppBadge';
 import { trackStyles as shared } from './styles';
 import type { PaymentModel } from './usePayment';
@@ -68,7 +69,7 @@ export function PaymentView({
       ? t('confirmCod')
       : payMethod === 'upi_direct'
         ? t('directUpiConfirmBtn')
-        : t('payAmount', wholeRupees(due));
+        : t('payAmount', formatRupees(due));
   const disabled =
     payment.paying ||
     payment.creditBusy ||
@@ -84,14 +85,14 @@ export function PaymentView({
       <ScrollView contentContainerStyle={shared.content} tabIndex={0}>
         <Card tone="primary" style={[shared.card, styles.totalBanner]}>
           <Text style={styles.totalLabel}>{t('total')}</Text>
-          <Text style={styles.totalBig}>{wholeRupees(grandTotal)}</Text>
+          <Text style={styles.totalBig}>{formatRupees(grandTotal)}</Text>
           {creditUsed > 0 ? (
             <>
               <Text style={styles.creditNote} testID="credit-applied">
                 {t('creditApplied', Math.round(creditUsed))}
               </Text>
               <Text style={styles.totalLabel} testID="amount-to-pay">
-                {t('creditToPay', wholeRupees(due))}
+                {t('creditToPay', formatRupees(due))}
               </Text>
             </>
           ) : null}
@@ -113,7 +114,7 @@ export function PaymentView({
               <Text style={shared.muted}>
                 {creditUsed > 0
                   ? t('creditApplied', Math.round(creditUsed))
-                  : t('creditAvailable', wholeRupees(balance ?? 0))}
+                  : t('creditAvailable', formatRupees(balance ?? 0))}
               </Text>
             </View>
             <View style={[styles.check, creditUsed > 0 && styles.checkOn]}>

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useApp } from '@/core/AppProvider';
+import { formatRupees } from '@/core/money';
 import { deepEqual } from '@/core/equal';
 import { errorMessage } from '@/core/errorMessage';
 import { useRequestGuard } from '@/core/requestGuard';
@@ -21,7 +22,6 @@ import {
   routeEnds,
   TRACK_POLL_MS,
   trackPoints,
-  wholeRupees,
 } from '../track';
 
 const NO_ROUTE: RouteResult = { path: [], minutes: null };
@@ -136,7 +136,7 @@ export function useTrack(
       await rejectQuote(token, orderId);
       const back = refund.current;
       setMessage(
-        back > 0 ? t('orderCancelledRefund', wholeRupees(back)) : t('orderCancelledNotice'),
+        back > 0 ? t('orderCancelledRefund', formatRupees(back)) : t('orderCancelledNotice'),
       );
       actions.onCancelled();
     } catch (failure) {
@@ -152,7 +152,7 @@ export function useTrack(
     if (cancelling.current) return;
     alerts.alert(
       t('cancelConfirmTitle'),
-      backNow > 0 ? t('cancelConfirmRefund', wholeRupees(backNow)) : t('cancelConfirmNothingPaid'),
+      backNow > 0 ? t('cancelConfirmRefund', formatRupees(backNow)) : t('cancelConfirmNothingPaid'),
       [
         { text: t('cancelConfirmKeep'), style: 'cancel' },
         {

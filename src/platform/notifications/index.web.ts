@@ -55,11 +55,30 @@ const listeners = new Set<(message: PushMessage) => void>();
 const seen: string[] = [];
 let stream: EventSource | null = null;
 
+/** After a refused stream (the browser does not retry those), the next try waits this long, doubling. */
+export const STREAM_RETRY_MS = { first: 5000, most: 60_000 };
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+let retryMs = STREAM_RETRY_MS.first;
+
 function openStream(): void {
-  if (stream || !config.sandbox || typeof EventSource === 'undefined') return;
+  if (stream || retryTimer || !config.sandbox || typeof EventSource === 'undefined') return;
   const url = `${origin.pageOrigin()}/push/events?installation=${encodeURIComponent(installationId())}`;
-  stream = new EventSource(url);
-  stream.onmessage = (event) => {
+  const opened = new EventSource(url);
+  stream = opened;
+  opened.onopen = () => {
+    retryMs = STREAM_RETRY_MS.first;
+  };
+  // A dropped connection is retried by the browser; a refused one (a full server) is closed for good.
+  opened.onerror = () => {
+    if (opened.readyState !== EventSource.CLOSED || stream !== opened) return;
+    stream = null;
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      if (listeners.size > 0) openStream();
+    }, retryMs);
+    retryMs = Math.min(retryMs * 2, STREAM_RETRY_MS.most);
+  };
+  opened.onmessage = (event) => {
     const message = parsePushEvent(String(event.data));
     if (!message) return;
     // A reconnecting stream may hand out the same message again.
@@ -75,6 +94,9 @@ function openStream(): void {
 function closeStream(): void {
   stream?.close();
   stream = null;
+  if (retryTimer) clearTimeout(retryTimer);
+  retryTimer = null;
+  retryMs = STREAM_RETRY_MS.first;
 }
 
 const NO_SUBSCRIPTION: Subscription = { remove: () => undefined };

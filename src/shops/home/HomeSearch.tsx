@@ -14,7 +14,7 @@ import type { SearchGroup } from '../api';
 import { CART_BAR_ROOM, CartBar } from '../CartBar';
 import { brandPackText, isOutOfStock } from '../catalogue';
 import { CartControl } from '../ProductCard';
-import type { LatLng } from '../home';
+import type { LatLng } from '@/shared/geo';
 import {
   useHomeSearch,
   useSearching,

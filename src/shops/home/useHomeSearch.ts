@@ -5,7 +5,7 @@ import { useRequestGuard } from '@/core/requestGuard';
 import { normalizeQuery, SEARCH_QUERY_MIN } from '@/shared/search';
 
 import { searchNearby, type SearchGroup } from '../api';
-import type { LatLng } from '../home';
+import type { LatLng } from '@/shared/geo';
 
 /** Type-ahead waits this long after the last key before it asks. */
 export const SEARCH_DELAY_MS = 300;

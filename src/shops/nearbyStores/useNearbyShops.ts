@@ -4,7 +4,7 @@ import { useRequestGuard } from '@/core/requestGuard';
 import type { Shop } from '@/shared/shops';
 
 import { fetchNearbyShops } from '../api';
-import type { LatLng } from '../home';
+import type { LatLng } from '@/shared/geo';
 import type { NearbyLoad } from '../nearby';
 
 /**

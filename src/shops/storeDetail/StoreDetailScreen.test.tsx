@@ -187,6 +187,8 @@ describe('StoreDetailScreen', () => {
     );
     expect(screen.getByText('🚚 Free delivery above ₹999')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '⤴' }));
-    expect(shareFake.shared).toEqual(['Check out City Mart on Zorvani — Rajiv Chowk!']);
+    expect(shareFake.shared).toEqual([
+      'Check out City Mart on Zorvani — Rajiv Chowk! https://zorvani.in/shops/5',
+    ]);
   });
 });

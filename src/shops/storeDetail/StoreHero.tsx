@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { resolveMediaUrl } from '@/core/api';
+import { shareLink } from '@/core/linking';
 import { nonEmptyTextOf } from '@/core/shape';
 import type { Translator } from '@/i18n';
 import { a11y } from '@/platform/a11y';
@@ -11,12 +12,14 @@ import { theme } from '@/ui';
 
 const HERO_HEIGHT = 220;
 
+/** The shop's name and address, and its link, which opens its page in the app. */
 export function shareMessage(shop: Shop, t: Translator): string {
-  return t(
+  const text = t(
     'storeDetailShareMessage',
     shop.name ? shop.name : 'this shop',
     nonEmptyTextOf(shop.address) ?? '',
   );
+  return shop.id == null ? text : `${text} ${shareLink('StoreDetail', { shop })}`;
 }
 
 /** The shop's photo across the top with back, share, its name and tagline. */

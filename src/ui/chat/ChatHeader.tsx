@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { a11y } from '@/platform/a11y';
 
-import { BackArrow } from '../BackArrow';
+import { BackArrow, BackChevron } from '../BackArrow';
 import { theme } from '../theme';
 
 export type ChatHeaderProps = {
@@ -33,19 +33,7 @@ export function ChatHeader({
 }: ChatHeaderProps) {
   return (
     <View style={styles.header}>
-      {back === 'arrow' ? (
-        <BackArrow onPress={onBack} />
-      ) : (
-        <Pressable
-          role="button"
-          aria-label="‹ Back"
-          hitSlop={12}
-          onPress={onBack}
-          style={styles.back}
-        >
-          <Text style={styles.backText}>‹</Text>
-        </Pressable>
-      )}
+      {back === 'arrow' ? <BackArrow onPress={onBack} /> : <BackChevron onPress={onBack} />}
       {avatar ? (
         <View style={styles.avatar}>
           <Text style={styles.avatarText}>{avatar}</Text>
@@ -80,8 +68,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: theme.colors.border,
   },
-  back: { width: 32, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  backText: { fontSize: 30, lineHeight: 32, color: theme.colors.text },
   avatar: {
     width: 40,
     height: 40,
