@@ -161,6 +161,8 @@ export function useChatTurn({
     addBotMessage(t('chatAddItemsFirst'));
   };
 
+  const saidBack = (items: BasketItemParam[]) => buildItemsReadback(items, language).text;
+
   return {
     state,
     service,
@@ -168,6 +170,9 @@ export function useChatTurn({
     send,
     sendRead,
     getQuote,
-    removeItem: (index: number) => dispatch({ type: 'remove', index }),
+    removeItem: (index: number) => dispatch({ type: 'remove', index, saidBack }),
+    stepItem: (index: number, step: 1 | -1) => dispatch({ type: 'step', index, step, saidBack }),
+    /** The list as the basket edited it, when the customer comes back to add more. */
+    replaceItems: (items: BasketItemParam[]) => dispatch({ type: 'replace', items, saidBack }),
   };
 }
