@@ -9,6 +9,7 @@ import {
   PICKER_FAILED,
   PICKER_INTERRUPTED,
   pickerErrorText,
+  readCredits,
 } from './profile';
 
 describe('profile figures and lines', () => {
@@ -33,7 +34,7 @@ describe('profile figures and lines', () => {
     [{}, '₹0'],
     [null, '₹0'],
   ])('credits answer %j shows %s', (answer, expected) => {
-    expect(creditsText(answer)).toBe(expected);
+    expect(creditsText(readCredits(answer))).toBe(expected);
   });
 
   it.each([

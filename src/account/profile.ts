@@ -1,5 +1,5 @@
 import { errorMessage } from '@/core/errorMessage';
-import { formatRupees } from '@/core/money';
+import { formatRupees, rupeesOf } from '@/core/money';
 import { isRecord } from '@/core/shape';
 import { LANGUAGES } from '@/i18n';
 
@@ -15,8 +15,12 @@ export function initials(name: string | null | undefined): string {
 }
 
 /** The credit figure: the answer's balance in whole rupees, halves up; "₹0" without one. */
-export function creditsText(answer: unknown): string {
-  const balance = isRecord(answer) ? answer.balance : undefined;
+/** The balance of a credits answer in rupees; 0 for anything unreadable. */
+export function readCredits(answer: unknown): number {
+  return rupeesOf(isRecord(answer) ? answer.balance : undefined);
+}
+
+export function creditsText(balance: number | null): string {
   return formatRupees(balance ?? 0);
 }
 

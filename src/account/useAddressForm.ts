@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 
 import { useApp } from '@/core/AppProvider';
 import { errorMessage } from '@/core/errorMessage';
-import { idOf, isRecord } from '@/core/shape';
 import { ADDRESS_NOT_FOUND, type SearchResult } from '@/location/geocoder';
 import { getCurrentLocation, reverseGeocode, searchAddress } from '@/location/location';
 import type { LatLng, MapViewHandle, Region } from '@/platform/maps/types';
@@ -166,7 +165,7 @@ export function useAddressForm(initiallyOpen: boolean, mapRef: RefObject<MapView
     }
     setBusy(true);
     try {
-      const answer = await createAddress(
+      const id = await createAddress(
         token,
         newAddressBody(form, hasAddresses, forSomeoneElse, recipientPhone),
       );
@@ -175,7 +174,6 @@ export function useAddressForm(initiallyOpen: boolean, mapRef: RefObject<MapView
         setOpen(false);
         resetModal();
       }
-      const id = isRecord(answer) ? idOf(answer.id) : null;
       if (id !== null) setSelectedAddressId(id);
       await loadAddresses();
     } catch (e) {
