@@ -64,7 +64,7 @@ const sql = statements({
     'UPDATE orders SET delivery_fee = ?, self_fulfilled = ?, self_fulfilled_shop_id = ? WHERE id = ?',
   setPaymentChoice: 'UPDATE orders SET payment_method = ?, payment_mode = ? WHERE id = ?',
   setPaymentStatus: 'UPDATE orders SET payment_status = ? WHERE id = ?',
-  setPaid: "UPDATE orders SET payment_status = ?, payment_reference = ? WHERE id = ?",
+  setPaid: 'UPDATE orders SET payment_status = ?, payment_reference = ? WHERE id = ?',
   setCredit: 'UPDATE orders SET credit_applied = ? WHERE id = ?',
   setCreditPayment:
     'UPDATE orders SET credit_applied = ?, payment_status = ?, payment_reference = ? WHERE id = ?',

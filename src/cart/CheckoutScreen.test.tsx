@@ -136,7 +136,11 @@ describe('CheckoutScreen', () => {
 
   describe('an answer without an order id', () => {
     const mine = { id: 'old-1', order_mode: 'catalogue', target_shop_id: 5 };
-    const placed = { id: 'new-2', order_mode: 'catalogue', items: [{ shop_id: '5' }] };
+    const placed = {
+      id: 'new-2',
+      order_mode: 'catalogue',
+      items: [{ shop_id: '5', item_name: 'ITEM 1 ' }],
+    };
 
     it.each([
       ['is found in the order list', [mine, placed], 'new-2'],
@@ -144,6 +148,11 @@ describe('CheckoutScreen', () => {
       [
         'is not there: an order of another shop',
         [mine, { ...placed, items: [{ shop_id: 6 }] }],
+        null,
+      ],
+      [
+        'is not there: an order of the shop with other lines',
+        [mine, { ...placed, items: [{ shop_id: 5, item_name: 'Item 9' }] }],
         null,
       ],
     ])('the order %s', async (_, listed, found) => {

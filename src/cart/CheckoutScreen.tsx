@@ -51,6 +51,7 @@ export default function CheckoutScreen() {
     const shopId = c.shopId;
     // Exactly what is sent: lines added while the order is on its way stay in the cart.
     const lines = c.items.map((i) => ({ productId: i.productId, qty: i.qty }));
+    const names = c.items.map((i) => i.name);
     const placed = (orderId: Id) => {
       cartStore.getState().removeOrdered(shopId, lines);
       navigation.navigate('Track', { orderId });
@@ -60,7 +61,7 @@ export default function CheckoutScreen() {
     try {
       if (seen) {
         // A retry after an unconfirmed answer: that order may have come through after all.
-        const found = findPlacedOrder(seen, await refreshOrders(), shopId);
+        const found = findPlacedOrder(seen, await refreshOrders(), shopId, names);
         if (found !== null) return placed(found);
       }
       const before = seen ?? orders;
@@ -73,7 +74,7 @@ export default function CheckoutScreen() {
         contact_phone: nonEmptyTextOf(address.contact_phone),
       });
       const listed = await refreshOrders();
-      const id = orderId ?? findPlacedOrder(before, listed, shopId);
+      const id = orderId ?? findPlacedOrder(before, listed, shopId, names);
       if (id !== null) return placed(id);
       // Not confirmed and not in the order list: keep the cart, and check again before resending.
       alerts.alert(t('checkoutUnconfirmedTitle'), t('checkoutUnconfirmedBody'), [
