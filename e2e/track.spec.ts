@@ -144,6 +144,16 @@ test.describe('following an order', () => {
     await expect(page.getByRole('heading', { name: 'Request Sent!' })).toBeVisible();
     await expectAccessible(page, 'the request-sent view');
     await page.getByRole('button', { name: 'Cancel Order' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Cancel this order?');
+    await expect(dialog).toContainText('Nothing has been charged for this order.');
+    await expectAccessible(page, 'the cancel confirmation');
+    await dialog.getByRole('button', { name: 'Keep Order' }).click();
+    await expect(page.getByRole('heading', { name: 'Request Sent!' })).toBeVisible();
+    expect((await track(sandbox, token, id)).order.status).not.toBe('cancelled');
+    await page.getByRole('button', { name: 'Cancel Order' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes, Cancel' }).click();
+    await expect(page.getByText('Your order was cancelled.')).toBeVisible();
     // Back to the Home that was already open, not a second one on top of the stack.
     await expect(page.getByTestId('address-bar')).toHaveCount(1);
     await expect(page.getByTestId('address-bar')).toBeVisible();

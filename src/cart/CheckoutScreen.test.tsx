@@ -85,6 +85,27 @@ describe('CheckoutScreen', () => {
     expect(placeButton()).toHaveTextContent(`Place Order · ${total}`);
   });
 
+  it('+, − and ✕ edit the lines in place; the totals and the minimum follow; − at 1 removes the line', async () => {
+    const cart = cartWith([
+      [40, 1],
+      [30, 2],
+    ]);
+    await open(cart);
+    const total = () => screen.getByText('Total').parent?.parent;
+    expect(total()).toHaveTextContent('Total₹130');
+    fireEvent.press(screen.getByRole('button', { name: '+ Item 1' }));
+    expect(cart.getState().items.map((i) => i.qty)).toEqual([2, 2]);
+    expect(total()).toHaveTextContent('Total₹170');
+    fireEvent.press(screen.getByRole('button', { name: '− Item 2' }));
+    fireEvent.press(screen.getByRole('button', { name: '− Item 2' }));
+    expect(cart.getState().items.map((i) => i.name)).toEqual(['Item 1']);
+    expect(screen.getAllByTestId('checkout-line')).toHaveLength(1);
+    // Below the minimum of ₹100 now: the banner is back.
+    expect(screen.getByTestId('min-order-banner')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '✕ Remove Item 1' }));
+    expect(cart.getState().items).toEqual([]);
+  });
+
   it('sends the lines and the address once on a double tap, empties the cart and opens Track', async () => {
     let answer!: (v: unknown) => void;
     const cart = cartWith([[50, 3]]);

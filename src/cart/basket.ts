@@ -4,6 +4,7 @@ import { formatRupees, sumRupees, toPaise } from '@/core/money';
 import type { BasketItemParam } from '@/core/routes';
 import type { Address } from '@/core/session';
 import { numberOrNull } from '@/core/shape';
+import { stepLine } from '@/shared/quantity';
 import { shopDisplayName, type Shop } from '@/shared/shops';
 
 export const EMPTY_BASKET = 'Your basket is empty.';
@@ -28,6 +29,15 @@ export function readBasketItems(raw: unknown): BasketItemParam[] {
     out.push({ name, quantity, price: numberOrNull(e.price) });
   }
   return out;
+}
+
+/** One line a step up or down (at 0 it goes, a stepped line loses its old price). */
+export function stepBasketLine(
+  items: readonly BasketItemParam[],
+  index: number,
+  step: 1 | -1,
+): BasketItemParam[] {
+  return stepLine(items, index, step);
 }
 
 export function hasPrice(item: BasketItemParam): boolean {

@@ -129,6 +129,18 @@ const APP_KEYS = [
   'orderAgainCta',
   'orderAgainNoneLeft',
   'orderAgainMissing',
+  'cancelConfirmTitle',
+  'cancelConfirmRefund',
+  'cancelConfirmNothingPaid',
+  'cancelConfirmKeep',
+  'cancelConfirmYes',
+  'orderCancelledNotice',
+  'orderCancelledRefund',
+  'creditUseTitle',
+  'creditAvailable',
+  'creditToPay',
+  'creditPayConfirm',
+  'checkoutRemoveLine',
   'checkoutUnconfirmedTitle',
   'checkoutUnconfirmedBody',
   'checkoutUnconfirmedOrders',
@@ -211,6 +223,11 @@ const SAMPLE_ARGS: { [K in BuilderKey]: TranslationArgs<K> } = {
   homeSearchEmpty: ['aloo'],
   homeSearchMoreInShop: [7],
   orderAgainMissing: ['Paneer, Curd'],
+  cancelConfirmRefund: ['₹263'],
+  orderCancelledRefund: ['₹263'],
+  creditAvailable: ['₹40'],
+  creditToPay: ['₹223'],
+  checkoutRemoveLine: ['Basmati Rice'],
   totalOrders: [17],
   upiPayDesc: [412],
   creditApplied: [40],
@@ -279,7 +296,7 @@ describe('catalogue coverage', () => {
     expect(ALL_KEYS).toHaveLength(473 + APP_KEYS.length);
     expect(ALL_KEYS.slice(0, 3)).toEqual(['goodMorning', 'namaste', 'selectLocation']);
     expect(ALL_KEYS[ALL_KEYS.length - 1]).toBe('logoutConfirmNo');
-    expect(Object.keys(SAMPLE_ARGS)).toHaveLength(40);
+    expect(Object.keys(SAMPLE_ARGS)).toHaveLength(45);
     expect(MAIN_PATH_KEYS).toHaveLength(74);
     expect(HELP_KEYS).toHaveLength(19);
   });

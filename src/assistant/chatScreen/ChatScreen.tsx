@@ -45,6 +45,12 @@ export default function ChatScreen() {
     openBasket: (items) => navigation.navigate('Basket', { items }),
     basket: readItems(route.params?.items),
   });
+  // Back from a basket that was edited: the conversation goes on from the list as it now is.
+  const [basketParam, setBasketParam] = useState(route.params?.items);
+  if (route.params?.items !== basketParam) {
+    setBasketParam(route.params?.items);
+    turn.replaceItems(readItems(route.params?.items));
+  }
   const clearField = () => turn.setInput('', 'text');
   const voice = useVoiceCapture({
     token,
@@ -104,7 +110,9 @@ export default function ChatScreen() {
             <ActivityIndicator size="small" color={theme.colors.primary} aria-label="Thinking…" />
           </MessageBubble>
         ) : null}
-        {count > 0 ? <OrderPreview items={items} onRemove={turn.removeItem} /> : null}
+        {count > 0 ? (
+          <OrderPreview items={items} onRemove={turn.removeItem} onStep={turn.stepItem} />
+        ) : null}
         {turn.service.match ? (
           <ServiceMatchCard
             match={turn.service.match}

@@ -164,6 +164,8 @@ export function useChatTurn({
     );
   };
 
+  const saidBack = (items: BasketItemParam[]) => buildItemsReadback(items, language).text;
+
   return {
     state,
     service,
@@ -171,6 +173,9 @@ export function useChatTurn({
     send,
     sendRead,
     getQuote,
-    removeItem: (index: number) => dispatch({ type: 'remove', index }),
+    removeItem: (index: number) => dispatch({ type: 'remove', index, saidBack }),
+    stepItem: (index: number, step: 1 | -1) => dispatch({ type: 'step', index, step, saidBack }),
+    /** The list as the basket edited it, when the customer comes back to add more. */
+    replaceItems: (items: BasketItemParam[]) => dispatch({ type: 'replace', items, saidBack }),
   };
 }

@@ -268,7 +268,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   fieldIcon: { fontSize: 16 },
-  input: { flex: 1, fontSize: 15, color: theme.colors.text, paddingVertical: 10 },
+  // minWidth 0: at large text the placeholder must not widen the box past the screen.
+  input: { flex: 1, minWidth: 0, fontSize: 15, color: theme.colors.text, paddingVertical: 10 },
   clear: { padding: 4 },
   clearText: { fontSize: 14, color: theme.colors.textMuted, fontWeight: '700' },
   results: { paddingHorizontal: 16, paddingTop: 16, gap: 12 },
