@@ -15,7 +15,7 @@ import { Button, Screen, ScreenHeader, theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
 
 import { clearNotifications, fetchNotifications, markNotificationRead } from './api';
-import { markedRead, readNotifications, type NotificationItem } from './notifications';
+import { markedRead, type NotificationItem } from './notifications';
 
 type Nav = StackNavigationProp<RootStackParamList>;
 
@@ -43,7 +43,7 @@ export default function NotificationsScreen() {
         if (guard.accept(ticket)) {
           listRead.current = true;
           setFailed(false);
-          setList(readNotifications(data));
+          setList(data);
           setReadAt(Date.now());
         }
       })

@@ -8,6 +8,7 @@ import {
   languageLine,
   paymentLine,
   pickerErrorText,
+  readCredits,
 } from './profile';
 
 describe('profile figures and lines', () => {
@@ -32,7 +33,7 @@ describe('profile figures and lines', () => {
     [{}, '₹0'],
     [null, '₹0'],
   ])('credits answer %j shows %s', (answer, expected) => {
-    expect(creditsText(answer)).toBe(expected);
+    expect(creditsText(readCredits(answer))).toBe(expected);
   });
 
   it.each([

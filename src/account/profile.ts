@@ -1,5 +1,5 @@
 import { errorMessage } from '@/core/errorMessage';
-import { formatRupees } from '@/core/money';
+import { formatRupees, rupeesOf } from '@/core/money';
 import { isRecord } from '@/core/shape';
 import { LANGUAGES, getTranslator, type Translator } from '@/i18n';
 
@@ -17,9 +17,13 @@ export function initials(name: string | null | undefined): string {
     .slice(0, 2);
 }
 
-/** The credit figure: the answer's balance as every amount is written; "₹0" without one. */
-export function creditsText(answer: unknown): string {
-  const balance = isRecord(answer) ? answer.balance : undefined;
+/** The balance of a credits answer in rupees; 0 for anything unreadable. */
+export function readCredits(answer: unknown): number {
+  return rupeesOf(isRecord(answer) ? answer.balance : undefined);
+}
+
+/** The credit figure as every amount is written; "₹0" without one. */
+export function creditsText(balance: number | null): string {
   return formatRupees(balance ?? 0);
 }
 

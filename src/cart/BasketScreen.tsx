@@ -97,8 +97,8 @@ export default function BasketScreen() {
     const ticket = guard.begin();
     try {
       const orderId = await requestBasketQuote(
-        buildOrderRequest(items, address, shop, language),
         token,
+        buildOrderRequest(items, address, shop, language),
       );
       setMessage(successToast(shop, t));
       setDirectOrderShop(null);

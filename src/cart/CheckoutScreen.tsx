@@ -65,17 +65,14 @@ export default function CheckoutScreen() {
         if (found !== null) return placed(found);
       }
       const before = seen ?? orders;
-      const { orderId } = await placeCatalogueOrder(
-        {
-          shop_id: shopId,
-          items: lines.map((l) => ({ product_id: l.productId, quantity: l.qty })),
-          delivery_address: address.address,
-          delivery_lat: numberOrNull(address.lat),
-          delivery_lng: numberOrNull(address.lng),
-          contact_phone: nonEmptyTextOf(address.contact_phone),
-        },
-        token,
-      );
+      const { orderId } = await placeCatalogueOrder(token, {
+        shop_id: shopId,
+        items: lines.map((l) => ({ product_id: l.productId, quantity: l.qty })),
+        delivery_address: address.address,
+        delivery_lat: numberOrNull(address.lat),
+        delivery_lng: numberOrNull(address.lng),
+        contact_phone: nonEmptyTextOf(address.contact_phone),
+      });
       const listed = await refreshOrders();
       const id = orderId ?? findPlacedOrder(before, listed, shopId, names);
       if (id !== null) return placed(id);

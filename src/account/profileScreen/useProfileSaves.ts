@@ -15,7 +15,7 @@ export function useProfileSaves(t: Translator, onNameSaved: () => void) {
   const setUserName = useApp((s) => s.setUserName);
   const setUpiId = useApp((s) => s.setUpiId);
 
-  const [credits, setCredits] = useState<unknown>(null);
+  const [credits, setCredits] = useState<number | null>(null);
   const [nameText, setNameText] = useState('');
   const [savingName, setSavingName] = useState(false);
   const [upiText, setUpiText] = useState(upiId);

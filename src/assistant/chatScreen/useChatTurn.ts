@@ -101,7 +101,7 @@ export function useChatTurn({
     const body = buildChatRequest(content, state.history, conversationId, lang, address);
     const ticket = guard.begin();
     try {
-      const answer = await sendChat(body, token);
+      const answer = await sendChat(token, body);
       if (!guard.accept(ticket)) return;
       dispatch({
         type: 'answered',
