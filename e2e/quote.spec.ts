@@ -33,7 +33,17 @@ type Product = { id: number; name: string; price: number; stock_qty: number | nu
 const track = (sandbox: SandboxHandle, token: string, id: number) =>
   sandbox.api<Track>('GET', `/orders/${id}/track`, undefined, token);
 
-const rupees = (n: number) => `₹${Math.round(n)}`;
+// An amount as the app writes it: whole rupees, or with the paise when there are any.
+const rupees = (n: number) => {
+  const paise = Math.round(n * 100);
+  const digits = paise % 100 === 0 ? 0 : 2;
+  return new Intl.NumberFormat('en-IN', {
+    style: 'currency',
+    currency: 'INR',
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+  }).format(paise / 100);
+};
 
 /** A catalogue order of two in-stock products of the named shop, sent as checkout sends it. */
 async function placeCatalogueOrder(
@@ -207,7 +217,7 @@ test.describe('quotes', () => {
       for (const line of quoted.items.filter((i) => i.shop_name === shop))
         await expect(part).toContainText(line.item_name);
     }
-    await page.getByRole('button', { name: /^Accept — ₹\d+$/ }).click();
+    await page.getByRole('button', { name: /^Accept — ₹[\d,]+(\.\d\d)?$/ }).click();
     await page.getByRole('radio', { name: /^Cash on Delivery/ }).click();
     await page.getByRole('button', { name: 'Confirm Cash on Delivery' }).click();
     await expect(page.getByRole('heading', { name: 'Track Order' })).toBeVisible(POLL);
