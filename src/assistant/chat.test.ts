@@ -1,3 +1,5 @@
+import { CHAT_HISTORY_WINDOW } from '@/shared/messageLimits';
+
 import {
   buildChatRequest,
   chatFailureText,
@@ -80,6 +82,21 @@ describe('chat rules', () => {
     });
     expect('lat' in body).toBe('lat' in position);
   });
+});
+
+it('sends the newest turns of a long conversation that fit the window, whole', () => {
+  const history: HistoryEntry[] = Array.from({ length: 500 }, (_, i) => ({
+    role: i % 2 ? 'assistant' : 'user',
+    content: i % 2 ? `Reply ${i} ${'x'.repeat(900)}` : `${i} kg aloo`,
+  }));
+  const sent = buildChatRequest('6 ande', history, 'c1', 'en', null).history;
+  expect(sent.length).toBeLessThanOrEqual(CHAT_HISTORY_WINDOW.entries);
+  expect(sent.reduce((n, e) => n + e.content.length, 0)).toBeLessThanOrEqual(
+    CHAT_HISTORY_WINDOW.chars,
+  );
+  expect(sent.at(-1)).toBe(history.at(-1));
+  expect(sent[0].role).toBe('user');
+  expect(history.slice(-sent.length)).toEqual(sent);
 });
 
 describe('reading a chat answer', () => {
