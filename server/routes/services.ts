@@ -34,6 +34,7 @@ import { addBookingMessage, advanceServices } from '../providers/simulation';
 import { availableSlots, slotGrid, slotTaken } from '../providers/slots';
 import { type Db, prepared } from '../db';
 import { distanceKm } from '../../src/shared/geo';
+import { limitHook } from '../limits';
 import { newestPage, pageQuery, type PageQuery } from '../paging';
 
 const optionalText = (max: number) =>
@@ -433,7 +434,10 @@ export const serviceRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/customer/service-bookings/:id/messages',
-    { schema: { body: chatMessage, params: idParams } },
+    {
+      onRequest: limitHook(app, 'chatPostsPerCustomer'),
+      schema: { body: chatMessage, params: idParams },
+    },
     async (request, reply) => {
       const me = customer(request);
       const booking = ownBooking(ctx, request.params.id, reply, me);

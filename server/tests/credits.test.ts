@@ -21,8 +21,7 @@ describe('credit at payment', () => {
     (await sb.call('GET', '/customer/credits', { token: sb.tokens.asha })).json.balance as number;
   const applyCredit = (id: number, use: boolean, token = sb.tokens.asha) =>
     sb.call('POST', `/orders/${id}/credit`, { token, body: { use } });
-  const give = (rupees: number) =>
-    addCredit(sb.db, 1, rupees, 'test', null, sb.clock.now());
+  const give = (rupees: number) => addCredit(sb.db, 1, rupees, 'test', null, sb.clock.now());
 
   it('takes the balance off the amount to pay; the gateway asks for the rest; giving it back restores both', async () => {
     const start = await balance();
