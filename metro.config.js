@@ -2,7 +2,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { finishWebOutput } = require('./scripts/webOutput');
+const { withWebOutput } = require('./scripts/webOutput');
 
 const config = getDefaultConfig(__dirname);
 
@@ -58,17 +58,6 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   };
 };
 
-const expoSerializer = config.serializer.customSerializer;
-if (expoSerializer) {
-  config.serializer.customSerializer = Object.assign(
-    async (entryPoint, preModules, graph, options) => {
-      const output = await expoSerializer(entryPoint, preModules, graph, options);
-      // Android's output is Hermes bytecode in one file; the web export's files are changed after writing.
-      const web = graph.transformOptions?.platform === 'web';
-      return options.dev || !web ? output : finishWebOutput(output, graph);
-    },
-    expoSerializer,
-  );
-}
+withWebOutput(config);
 
 module.exports = config;

@@ -61,6 +61,8 @@ type Figures = {
   perScreen: number;
   longestTaskMs: number;
   scrolledToEnd: boolean;
+  wheelSteps: number;
+  falseEnds: number;
 };
 
 async function measure(page: Page, url: string, floor: boolean): Promise<Figures> {
@@ -153,14 +155,36 @@ async function measure(page: Page, url: string, floor: boolean): Promise<Figures
   const list = page.getByTestId('store-detail-page');
   let maxMounted = mountedAtFirst;
   let scrolledToEnd = false;
-  for (let i = 0; i < 2000 && !scrolledToEnd; i++) {
-    scrolledToEnd = await list.evaluate((el) => {
-      el.scrollBy(0, el.clientHeight / 2);
-      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-    });
+  // Wheel steps of half a screen, as a customer scrolls. A false end: the list's bottom was reached
+  // and the list then grew, so the customer had seen an end that was not the end.
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let wheelSteps = 0;
+  let falseEnds = 0;
+  let quietAtBottom = 0;
+  let endedAt: number | null = null;
+  for (let i = 0; i < 4000 && quietAtBottom < 8; i++) {
+    await page.mouse.wheel(0, box.height / 2);
+    wheelSteps++;
     await page.waitForTimeout(16 * CPU_SLOWDOWN);
+    const { atBottom, height } = await list.evaluate((el) => ({
+      atBottom: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+      height: el.scrollHeight,
+    }));
+    if (endedAt !== null && height > endedAt + 2) {
+      falseEnds++;
+      endedAt = null;
+    }
+    if (atBottom) {
+      endedAt ??= height;
+      quietAtBottom++;
+    } else {
+      endedAt = null;
+      quietAtBottom = 0;
+    }
     if (i % 10 === 0) maxMounted = Math.max(maxMounted, await count());
   }
+  scrolledToEnd = quietAtBottom >= 8;
   const longestFrameGapMs = await page.evaluate(
     () => (window as unknown as { __frameGap: number }).__frameGap,
   );
@@ -181,6 +205,8 @@ async function measure(page: Page, url: string, floor: boolean): Promise<Figures
     longestFrameGapMs,
     tasksBeforeScroll,
     scrolledToEnd,
+    wheelSteps,
+    falseEnds,
   };
 }
 
@@ -220,11 +246,11 @@ async function main() {
   const screens = (n: number, f: Figures) => (n / Math.max(1, f.perScreen)).toFixed(1);
   for (const [label, f] of Object.entries(results)) {
     console.log(
-      `[catalogue] ${label.padEnd(18)} first grid ${f.firstGridMs.toFixed(0).padStart(5)} ms · ${f.perScreen} per screen; mounted ${f.mountedAtFirst} at first, ${f.mountedAtRest} at rest at the end (${screens(f.mountedAtRest, f)} screens), at most ${f.maxMounted} while scrolling (${screens(f.maxMounted, f)}) · while scrolling: longest task ${f.longestTaskMs.toFixed(0)} ms, longest frame gap ${f.longestFrameGapMs.toFixed(0)} ms · long tasks before scrolling ${f.tasksBeforeScroll} · reached the end: ${f.scrolledToEnd ? 'yes' : 'no'}`,
+      `[catalogue] ${label.padEnd(18)} first grid ${f.firstGridMs.toFixed(0).padStart(5)} ms · ${f.perScreen} per screen; mounted ${f.mountedAtFirst} at first, ${f.mountedAtRest} at rest at the end (${screens(f.mountedAtRest, f)} screens), at most ${f.maxMounted} while scrolling (${screens(f.maxMounted, f)}) · while scrolling: longest task ${f.longestTaskMs.toFixed(0)} ms, longest frame gap ${f.longestFrameGapMs.toFixed(0)} ms · long tasks before scrolling ${f.tasksBeforeScroll} · reached the end: ${f.scrolledToEnd ? 'yes' : 'no'} · false ends ${f.falseEnds} in ${f.wheelSteps} wheel steps`,
     );
   }
   console.log(
-    `[catalogue] first grid ${(cards.firstGridMs / floor.firstGridMs).toFixed(2)}x the floor (target ≤ 1.5x) · longest task ${cards.longestTaskMs.toFixed(0)} ms (target ≤ 100 ms) · ${screens(cards.mountedAtRest, cards)} screens of cards mounted at rest, ${screens(cards.maxMounted, cards)} at most (target ≤ 3)`,
+    `[catalogue] first grid ${(cards.firstGridMs / floor.firstGridMs).toFixed(2)}x the floor (target ≤ 1.5x) · longest task ${cards.longestTaskMs.toFixed(0)} ms (target ≤ 100 ms) · false ends ${cards.falseEnds} (target 0) · ${screens(cards.mountedAtRest, cards)} screens of cards mounted at rest, ${screens(cards.maxMounted, cards)} at most (target ≤ 3)`,
   );
 }
 

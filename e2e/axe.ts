@@ -31,7 +31,8 @@ function fixedPair(node: AxeNode): boolean {
 /** WCAG 2.1 A and AA violations on the page as it stands, the fixed colour pairs aside. */
 export async function violations(page: Page): Promise<AxeViolation[]> {
   if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: AXE_SOURCE });
+    // Evaluated by the browser's tooling, not as an inline script, which the content policy refuses.
+    await page.evaluate(AXE_SOURCE);
   const found: AxeViolation[] = await page.evaluate(async () => {
     const axe = (window as any).axe;
     const result = await axe.run(document, {

@@ -31,6 +31,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DEV_HEADERS } from '../server/dev-header';
+import { en } from '../src/i18n/en';
+import { hi } from '../src/i18n/hi';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -54,6 +56,7 @@ export interface SandboxHandle {
 
 async function startSandbox(
   speed: number,
+  webRoot: string,
 ): Promise<{ handle: SandboxHandle; stop: () => Promise<void> }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-e2e-'));
   const child: ChildProcess = spawn(
@@ -69,7 +72,7 @@ async function startSandbox(
         SANDBOX_DEV: '1',
         SANDBOX_TEST_OTP: '1',
         SANDBOX_SPEED: String(speed),
-        SANDBOX_WEB_ROOT: path.join(ROOT, 'dist-sandbox'),
+        SANDBOX_WEB_ROOT: webRoot,
         SANDBOX_LOG_LEVEL: 'info',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -147,10 +150,18 @@ async function startSandbox(
   return { handle, stop };
 }
 
-export const test = base.extend<{ sandbox: SandboxHandle; sandboxSpeed: number }>({
+export const WEB_BUILD = path.join(ROOT, 'dist-sandbox');
+
+export const test = base.extend<{
+  sandbox: SandboxHandle;
+  sandboxSpeed: number;
+  webRoot: string;
+}>({
   sandboxSpeed: [1, { option: true }],
-  sandbox: async ({ sandboxSpeed }, provide, testInfo) => {
-    const { handle, stop } = await startSandbox(sandboxSpeed);
+  // The web build the sandbox serves; a spec that changes the build serves a copy of its own.
+  webRoot: [WEB_BUILD, { option: true }],
+  sandbox: async ({ sandboxSpeed, webRoot }, provide, testInfo) => {
+    const { handle, stop } = await startSandbox(sandboxSpeed, webRoot);
     try {
       await provide(handle);
     } finally {
@@ -166,21 +177,46 @@ export const test = base.extend<{ sandbox: SandboxHandle; sandboxSpeed: number }
   },
   page: async ({ page }, provide, testInfo) => {
     const lines: string[] = [];
+    // The sandbox sends the app's content policy; anything it refuses fails the test.
+    const violations: string[] = [];
+    await page.exposeBinding('__zvPolicyViolation', (_source, text: string) => {
+      violations.push(text);
+    });
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        const report = (window as unknown as { __zvPolicyViolation?: (t: string) => void })
+          .__zvPolicyViolation;
+        report?.(
+          `${e.effectiveDirective} refused ${e.blockedURI || '(inline)'} at ${e.sourceFile}:${e.lineNumber}`,
+        );
+      });
+    });
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /Content Security Policy/i.test(m.text()))
+        violations.push(m.text());
+    });
     page.on('console', (m) => lines.push(`[${m.type()}] ${m.text()}`));
     page.on('pageerror', (e) => lines.push(`[pageerror] ${e.stack ?? e.message}`));
     page.on('requestfailed', (r) =>
       lines.push(`[requestfailed] ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`),
     );
     await provide(page);
-    if (testInfo.status !== testInfo.expectedStatus) {
+    if (testInfo.status !== testInfo.expectedStatus || violations.length) {
       fs.mkdirSync(testInfo.outputDir, { recursive: true });
       fs.writeFileSync(testInfo.outputPath('console.txt'), lines.join('\n'));
     }
+    expect(violations, 'content policy violations').toEqual([]);
   },
 });
 
 /** The profile's row of each interface language the specs use, and its Language row once chosen. */
 const LANGUAGE_ROWS = { hi: { row: 'हिंदी Hindi', chosen: /^भाषा हिंदी · Hindi/ } } as const;
+
+/** A bottom tab by its name in English or Hindi. */
+export function tabName(route: 'Home' | 'Chat' | 'Orders' | 'Profile'): RegExp {
+  const key = `tab${route}` as const;
+  return new RegExp(`^(${en[key]}|${hi[key]})$`);
+}
 export type SignInLanguage = 'en' | keyof typeof LANGUAGE_ROWS;
 
 /**
@@ -208,7 +244,7 @@ export async function openSignedIn(
     await page.getByRole('button', { name: /^Language/ }).click();
     await page.getByRole('button', { name: row }).click();
     await expect(page.getByRole('button', { name: chosen })).toBeVisible();
-    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: tabName('Home') }).click();
   }
   // Started afresh from what the app kept, as a customer who opens it again.
   await page.reload();

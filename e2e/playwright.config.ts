@@ -49,6 +49,9 @@ export default defineConfig({
     viewport: { width: 412, height: 860 },
     locale: 'en-IN',
     permissions: ['geolocation', 'microphone', 'notifications'],
+    // The app's service worker stays out of the specs that route or fake answers; the offline
+    // specs let it in.
+    serviceWorkers: 'block',
     geolocation: { latitude: 28.6139, longitude: 77.209 },
     launchOptions: launchOptionsWith([]),
   },

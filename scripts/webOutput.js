@@ -134,4 +134,24 @@ function finishWebOutput(output, graph) {
   return output;
 }
 
-module.exports = { finishWebOutput, COMPILE_HINT, LATER_FILES };
+/**
+ * Puts finishWebOutput behind the serializer of a Metro config made by expo/metro-config. The app's
+ * config and the startup benchmark's empty app both go through here, so the floor the app is
+ * measured against is built the same way.
+ */
+function withWebOutput(config) {
+  const expoSerializer = config.serializer.customSerializer;
+  if (!expoSerializer) return config;
+  config.serializer.customSerializer = Object.assign(
+    async (entryPoint, preModules, graph, options) => {
+      const output = await expoSerializer(entryPoint, preModules, graph, options);
+      // Android's output is Hermes bytecode in one file; the web export's files are changed after writing.
+      const web = graph.transformOptions?.platform === 'web';
+      return options.dev || !web ? output : finishWebOutput(output, graph);
+    },
+    expoSerializer,
+  );
+  return config;
+}
+
+module.exports = { finishWebOutput, withWebOutput, COMPILE_HINT, LATER_FILES };

@@ -11,8 +11,6 @@ import {
   validatorCompiler,
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
-import fs from 'node:fs';
-import path from 'node:path';
 
 import { bearerToken, customerForToken } from './auth';
 import { systemClock } from './clock';
@@ -37,9 +35,11 @@ import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payments';
 import { searchRoutes } from './routes/search';
-import { serviceRoutes } from './routes/services';
+import { bookingRoutes } from './routes/bookings';
+import { broadcastRoutes } from './routes/broadcasts';
+import { providerRoutes } from './routes/providers';
 import { supportRoutes } from './routes/support';
-import { coreArea, supportArea } from './schema';
+import { coreArea, supportArea } from './tables';
 import { advanceSimulation } from './simulation';
 import { gatewayStandin } from './standins/gateway';
 import { geocoderStandin } from './standins/geocoder';
@@ -47,6 +47,7 @@ import { mediaStandin } from './standins/media';
 import { routerStandin } from './standins/router';
 import { tickLoop } from './ticker';
 import { cleanStrings } from './text';
+import webDelivery from './web';
 
 export type { AppContext, ServerOptions } from './context';
 
@@ -75,7 +76,9 @@ export const ROUTES: { scope: Scope; plugin: FastifyPluginAsync }[] = [
   { scope: 'customer', plugin: paymentRoutes },
   { scope: 'customer', plugin: creditRoutes },
   { scope: 'customer', plugin: searchRoutes },
-  { scope: 'customer', plugin: serviceRoutes },
+  { scope: 'customer', plugin: providerRoutes },
+  { scope: 'customer', plugin: bookingRoutes },
+  { scope: 'customer', plugin: broadcastRoutes },
   { scope: 'customer', plugin: supportRoutes },
   { scope: 'dev', plugin: devRoutes },
   { scope: 'dev', plugin: devServiceRoutes },
@@ -190,13 +193,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (typeof origin !== 'string' || !corsAllowed(origin, options.corsOrigins)) return;
-    reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+    reply
+      .header('Access-Control-Allow-Origin', origin)
+      .header('Access-Control-Expose-Headers', 'ETag')
+      .header('Vary', 'Origin');
     if (request.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS')
         .header(
           'Access-Control-Allow-Headers',
-          'Authorization, Content-Type, Accept, Accept-Language',
+          'Authorization, Content-Type, Accept, Accept-Language, If-None-Match',
         )
         .header('Access-Control-Max-Age', '600')
         .code(204)
@@ -204,6 +210,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
   app.addHook('onClose', async () => db.close());
+  // Compression, the web build with its cache rules, the protective headers, app pages' fallback.
+  await app.register(webDelivery, { webRoot: opts.webRoot });
 
   // The app sends "Content-Type: application/json" also on bodiless requests.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -278,31 +286,5 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await mount(app, 'outside');
   await app.register(tickLoop, { everyMs: options.tickMs ?? 1000 });
 
-  const webRoot =
-    opts.webRoot && fs.existsSync(path.join(opts.webRoot, 'index.html')) ? opts.webRoot : undefined;
-  if (webRoot) {
-    // Loaded only when serving the web build: it pulls in ES modules the unit-test runner would need to transform.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const fastifyStatic = (require('@fastify/static') as typeof import('@fastify/static')).default;
-    await app.register(fastifyStatic, {
-      root: path.resolve(webRoot),
-      wildcard: false,
-      index: ['index.html'],
-    });
-    // The one dotted folder the site serves: Android reads it to open the site's links in the app.
-    app.get('/.well-known/assetlinks.json', (_request, reply) =>
-      reply.type('application/json').sendFile('.well-known/assetlinks.json', { dotfiles: 'allow' }),
-    );
-  }
-  app.setNotFoundHandler((request, reply) => {
-    const url = request.url.split('?')[0];
-    const isAppPage =
-      webRoot &&
-      request.method === 'GET' &&
-      !/^\/(api|geo|osrm|cdn|tiles|gateway|images|push)(\/|$)/.test(url) &&
-      !path.extname(url);
-    if (isAppPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    return reply.code(404).send({ error: 'Not found' });
-  });
   return app;
 }

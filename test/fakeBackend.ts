@@ -31,7 +31,9 @@ export type FakeRequest = {
 };
 
 type Special =
-  { kind: 'reply'; status: number; body: unknown } | { kind: 'network' } | { kind: 'never' };
+  | { kind: 'reply'; status: number; body: unknown; headers: Record<string, string> }
+  | { kind: 'network' }
+  | { kind: 'never' };
 
 const SPECIAL = Symbol('fake-backend-answer');
 type SpecialAnswer = { [SPECIAL]: Special };
@@ -39,9 +41,13 @@ type SpecialAnswer = { [SPECIAL]: Special };
 export type RouteHandler = (body: unknown, req: FakeRequest) => unknown;
 export type RouteTable = Record<string, RouteHandler>;
 
-/** An answer with this status; a text body is sent as it stands, anything else as JSON. */
-export function reply(status: number, body: unknown = {}): SpecialAnswer {
-  return { [SPECIAL]: { kind: 'reply', status, body } };
+/** An answer with this status (and headers); a text body is sent as it stands, anything else as JSON. */
+export function reply(
+  status: number,
+  body: unknown = {},
+  headers: Record<string, string> = {},
+): SpecialAnswer {
+  return { [SPECIAL]: { kind: 'reply', status, body, headers } };
 }
 
 /** No answer: the connection fails ("Network request failed"). */
@@ -97,11 +103,12 @@ class FakeResponse {
   constructor(
     readonly status: number,
     private readonly bodyText: string,
+    extraHeaders: Record<string, string> = {},
   ) {
     this.ok = status >= 200 && status <= 299;
-    this.headers = {
-      get: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
-    };
+    const all: Record<string, string> = { 'content-type': 'application/json' };
+    for (const [k, v] of Object.entries(extraHeaders)) all[k.toLowerCase()] = v;
+    this.headers = { get: (name) => all[name.toLowerCase()] ?? null };
   }
   async text() {
     return this.bodyText;
@@ -212,6 +219,7 @@ export function installFakeBackend(routes: RouteTable = {}): FakeBackend {
       return new FakeResponse(
         s.status,
         typeof s.body === 'string' ? s.body : JSON.stringify(s.body),
+        s.headers,
       );
     }
     return new FakeResponse(200, answer === undefined ? '' : JSON.stringify(answer));

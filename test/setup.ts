@@ -42,6 +42,7 @@ const FAKED_SERVICES = [
   'paymentSheet',
   'sheetInput',
   'print',
+  'connectivity',
 ];
 for (const mockService of FAKED_SERVICES) {
   jest.mock(`@/platform/${mockService}`, () => require(`./fakes/${mockService}`));

@@ -80,7 +80,7 @@ export function cartDerived(fields: CartFields): CartDerived {
   };
 }
 
-const fieldsOf = (s: CartState): CartFields => ({
+export const fieldsOf = (s: CartState): CartFields => ({
   shopId: s.shopId,
   shopName: s.shopName,
   shopDeliveryPrice: s.shopDeliveryPrice,

@@ -8,10 +8,12 @@ import {
 } from 'react-native-safe-area-context';
 
 import { CartProvider } from '@/cart/CartProvider';
+import { KeepCart } from '@/cart/KeepCart';
 import { loadLanguage } from '@/i18n';
 import WelcomeScreen, { type WelcomeNavigation } from '@/onboarding/WelcomeScreen';
 import { a11y } from '@/platform/a11y';
 import { AlertHost } from '@/platform/alerts';
+import { appUpdates } from '@/platform/appUpdates';
 import { GestureRoot } from '@/platform/gestureRoot';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
@@ -21,9 +23,11 @@ import { GlobalToast } from './GlobalToast';
 import { HomeEntry } from './homeEntry';
 import { lazyPart, ScreenSkeleton } from './lazyScreen';
 import { navigate, registerBackgroundPushHandler, startPushTapHandling } from './navigation';
+import { NetworkNotices } from './NetworkNotices';
 import { createPressGate } from './pressGate';
 import { createPushClient } from './push';
 import { loadSession } from './storage';
+import { FIRST_SCREEN_WAIT_MS } from './store';
 
 // Start-up, before the root is drawn: the push client with its channel, then the background handler.
 createPushClient();
@@ -126,17 +130,25 @@ export default function App() {
   // Once per root: the launch notification and later taps open their order.
   useEffect(() => startPushTapHandling(), []);
   useEffect(() => a11y.startKeyboardSupport(), []);
+  // The app's files are kept for starts without the network once the first screen is up.
+  useEffect(() => {
+    void firstScreen.drawn.then(appUpdates.install, appUpdates.install);
+    const timer = setTimeout(appUpdates.install, FIRST_SCREEN_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={START_METRICS}>
         <AppProvider store={appStore} started>
           <CartProvider>
+            <KeepCart />
             <AppErrorBoundary>
               <StatusBar style="dark" />
               <Navigation />
             </AppErrorBoundary>
             <GlobalToast />
+            <NetworkNotices />
             <AlertHost />
           </CartProvider>
         </AppProvider>

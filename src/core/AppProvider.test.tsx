@@ -2,13 +2,15 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { emitAppState } from '../../test/appState';
-import { installFakeBackend, reply, type RouteTable } from '../../test/fakeBackend';
+import { installFakeBackend, networkFailure, reply, type RouteTable } from '../../test/fakeBackend';
+import { connectivityFake } from '../../test/fakes/connectivity';
 import { filesFake } from '../../test/fakes/files';
 import { locationFake } from '../../test/fakes/location';
 import { notificationsFake } from '../../test/fakes/notifications';
 import { secureFake } from '../../test/fakes/secure';
 import { loggedLines } from '../../test/logCapture';
 import { AUTH_EXPIRED_MESSAGE } from './api';
+import { isOnline, reportOnline, watchConnectivity } from './connection';
 import {
   AppProvider,
   createAppStore,
@@ -182,14 +184,90 @@ describe('restore at start', () => {
   });
 });
 
+describe('the last data kept for a start without the network', () => {
+  const KEPT = {
+    owner: '9876543210',
+    orders: [{ id: 'o9', status: 'delivered' }, { status: 'no id' }],
+  };
+
+  it.each([
+    ['the same customer', KEPT, [{ id: 'o9', status: 'delivered' }]],
+    ['another customer', { ...KEPT, owner: '9000000002' }, []],
+    ['a damaged file', '{"owner": "9876543210", "orders": ', []],
+  ])('a restored session shows the orders kept for %s', async (_who, kept, expected) => {
+    backend({ [ORDERS]: () => networkFailure() });
+    storedSession(SESSION);
+    filesFake.put('zv_orders.json', typeof kept === 'string' ? kept : JSON.stringify(kept));
+    const store = await started();
+    expect(store.getState().orders).toEqual(expected);
+  });
+
+  it('keeps each new order list for its customer, and sign-out deletes it with the cart', async () => {
+    backend();
+    storedSession(SESSION);
+    filesFake.put('zv_cart.json', JSON.stringify({ shopId: 's1', items: [] }));
+    const store = await started();
+    expect(JSON.parse(filesFake.text('zv_orders.json')!)).toEqual({
+      owner: '9876543210',
+      orders: [{ id: 'o1', status: 'matching' }],
+    });
+    await act(() => store.getState().logout());
+    await flush();
+    expect(filesFake.text('zv_orders.json')).toBeUndefined();
+    expect(filesFake.text('zv_cart.json')).toBeUndefined();
+  });
+
+  it('an expired session deletes the kept orders too', async () => {
+    const b = backend();
+    storedSession(SESSION);
+    const store = await started();
+    b.route(ORDERS, () => reply(401, { error: 'Unauthorized' }));
+    await act(() => store.getState().refreshOrders());
+    await flush();
+    expect(store.getState().session).toBeNull();
+    expect(filesFake.text('zv_orders.json')).toBeUndefined();
+  });
+});
+
+describe('offline and back', () => {
+  afterEach(() => reportOnline(true));
+
+  it('a refused connection reads as offline, an answer as online again, and coming back reloads at once', async () => {
+    const down = () => networkFailure();
+    const b = backend({ [ORDERS]: down, [ADDRESSES]: down, [UNREAD]: down });
+    storedSession({ ...SESSION, selectedAddressId: 'a1' });
+    const store = await started();
+    expect(isOnline()).toBe(false);
+    // The poll gets an answer: the network is back, and what was kept is still shown till then.
+    b.route(ORDERS, () => ({ orders: [] }));
+    b.route(UNREAD, () => ({ unreadCount: 0 }));
+    await advance(10000);
+    expect(isOnline()).toBe(true);
+
+    const stop = watchConnectivity();
+    try {
+      connectivityFake.set(false);
+      expect(isOnline()).toBe(false);
+      const before = counts(b);
+      connectivityFake.set(true);
+      await flush();
+      // Reloaded without waiting for the next period.
+      expect(counts(b)).toEqual(before.map((n) => n + 1));
+      expect(store.getState().booting).toBe(false);
+    } finally {
+      stop();
+    }
+  });
+});
+
 describe('signed-in loads and polling', () => {
   it('after sign-in: three loads, default address chosen and saved, then one orders and one count per period', async () => {
     const b = backend();
     const store = await started();
     await act(() => store.getState().login(SESSION));
     await flush();
-    // The default address got selected, which runs the three loads a second time.
-    expect(counts(b)).toEqual([2, 2, 2]);
+    // Choosing the default address does not run the loads that brought it a second time.
+    expect(counts(b)).toEqual([1, 1, 1]);
     expect(store.getState().selectedAddressId).toBe('a2');
     expect(store.getState()).toMatchObject({ unreadNotifications: 3, orders: [{ id: 'o1' }] });
     const file = JSON.parse(filesFake.text('zv_session.json')!);
@@ -203,12 +281,49 @@ describe('signed-in loads and polling', () => {
     expect(secureFake.values.get(TOKEN_KEY)).toBe('tok-1');
 
     await advance(9999);
-    expect(counts(b)).toEqual([2, 2, 2]);
+    expect(counts(b)).toEqual([1, 1, 1]);
     await advance(1);
-    expect(counts(b)).toEqual([3, 2, 3]);
+    expect(counts(b)).toEqual([2, 1, 2]);
     await advance(10000);
-    expect(counts(b)).toEqual([4, 2, 4]);
+    expect(counts(b)).toEqual([3, 1, 3]);
     expect(b.unmatched).toEqual([]);
+  });
+
+  it('polls send the validator of the answer held; an unchanged answer changes nothing', async () => {
+    let version = 1;
+    const listed = [{ id: 'o1', status: 'matching' }];
+    const conditional =
+      (tag: string, body: unknown) => (_: unknown, req: { headers: Record<string, string> }) =>
+        req.headers['if-none-match'] === tag ? reply(304, '') : reply(200, body, { etag: tag });
+    const b = backend({
+      [ORDERS]: (body, req) =>
+        conditional(`"o${version}"`, {
+          orders: version === 1 ? listed : [...listed, { id: 'o2' }],
+        })(body, req),
+      [UNREAD]: (body, req) => conditional(`"u${version}"`, { unreadCount: version })(body, req),
+    });
+    storedSession({ ...SESSION, selectedAddressId: 'a1' });
+    const store = await started();
+    const held = store.getState().orders;
+    expect(held).toEqual(listed);
+    await advance(10000);
+    expect(b.callsTo(ORDERS).map((r) => r.headers['if-none-match'])).toEqual([undefined, '"o1"']);
+    expect(b.callsTo(UNREAD).map((r) => r.headers['if-none-match'])).toEqual([undefined, '"u1"']);
+    expect(store.getState().orders).toBe(held);
+    expect(store.getState().unreadNotifications).toBe(1);
+
+    version = 2;
+    await advance(10000);
+    expect(store.getState().orders.map((o) => o.id)).toEqual(['o1', 'o2']);
+    expect(store.getState().unreadNotifications).toBe(2);
+    await advance(10000);
+    expect(b.callsTo(ORDERS).at(-1)!.headers['if-none-match']).toBe('"o2"');
+
+    // Another customer never sends the validator of the one before.
+    await act(() => store.getState().logout());
+    await act(() => store.getState().login({ ...SESSION, token: 'tok-2' }));
+    await flush();
+    expect(b.callsTo(ORDERS).at(-1)!.headers['if-none-match']).toBeUndefined();
   });
 
   it('a new address choice runs the three loads at once and restarts the period', async () => {

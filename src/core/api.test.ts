@@ -4,13 +4,14 @@ import type { AddressInfo } from 'node:net';
 import { withRealFetch } from '../../test/realFetch';
 import {
   apiRequest,
+  apiRequestValidated,
   ApiError,
+  whenRequestsIdle,
   AUTH_EXPIRED_MESSAGE,
   buildBaseUrls,
   onAuthExpired,
   resolveMediaUrl,
   TIMEOUT_MESSAGE,
-  toNumber,
 } from './api';
 
 withRealFetch();
@@ -218,6 +219,69 @@ describe('apiRequest against a local server', () => {
   });
 });
 
+describe('apiRequestValidated against a local server', () => {
+  // The server holds one answer with validator "v7" and honours If-None-Match.
+  const conditional: Handler = (req, res) => {
+    if (req.headers['if-none-match'] === '"v7"') {
+      res.writeHead(304, { ETag: '"v7"' });
+      res.end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': 'application/json', ETag: '"v7"' });
+    res.end(JSON.stringify({ orders: [1] }));
+  };
+
+  it.each([
+    // validator held → header sent, answer
+    [null, undefined, { unchanged: false, data: { orders: [1] }, etag: '"v7"' }],
+    ['"v7"', '"v7"', { unchanged: true }],
+    ['W/"v7"', 'W/"v7"', { unchanged: false, data: { orders: [1] }, etag: '"v7"' }],
+    ['"v6"', '"v6"', { unchanged: false, data: { orders: [1] }, etag: '"v7"' }],
+    // Not a validator: never sent as a header (a line break would split the request).
+    ['v7\r\nX-Evil: 1', undefined, { unchanged: false, data: { orders: [1] }, etag: '"v7"' }],
+    ['', undefined, { unchanged: false, data: { orders: [1] }, etag: '"v7"' }],
+  ])('held %j sends %j', async (held, sent, expected) => {
+    const server = await serve(conditional);
+    const answer = await apiRequestValidated('/orders/my', {
+      baseUrls: [server.base],
+      ifNoneMatch: held,
+    });
+    expect(server.hits()[0].headers['if-none-match']).toBe(sent);
+    expect(server.hits()[0].headers['x-evil']).toBeUndefined();
+    expect(answer).toEqual(expected);
+  });
+
+  it('a 304 that was not asked for is a failure, not an empty answer', async () => {
+    const server = await serve((_req, res) => {
+      res.writeHead(304);
+      res.end();
+    });
+    await expect(apiRequest('/orders/my', { baseUrls: [server.base] })).rejects.toMatchObject({
+      status: 304,
+    });
+  });
+});
+
+describe('whenRequestsIdle', () => {
+  it('settles at once with nothing under way, else once the last request has ended', async () => {
+    await expect(whenRequestsIdle()).resolves.toBeUndefined();
+    const answers: (() => void)[] = [];
+    const server = await serve((_req, res) => {
+      answers.push(() => json(res, 200, { ok: true }));
+    });
+    const request = apiRequest('/slow', { baseUrls: [server.base] });
+    let idle = false;
+    void whenRequestsIdle().then(() => (idle = true));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(idle).toBe(false);
+    while (answers.length === 0) await new Promise((r) => setTimeout(r, 5));
+    answers[0]();
+    await request;
+    await new Promise((r) => setTimeout(r, 10));
+    expect(idle).toBe(true);
+  });
+});
+
 describe('resolveMediaUrl', () => {
   const base = 'https://api.zorvani.in';
   it.each([
@@ -231,22 +295,5 @@ describe('resolveMediaUrl', () => {
     [{ url: 'a.png' }, null],
   ])('%j → %j', (path, expected) => {
     expect(resolveMediaUrl(path as string | null, base)).toBe(expected);
-  });
-});
-
-describe('toNumber', () => {
-  it.each([
-    ['120.50', 120.5],
-    [' 42 ', 42],
-    [7, 7],
-    [null, 0],
-    [undefined, 0],
-    ['', 0],
-    ['abc', 0],
-    [Number.NaN, 0],
-    [Infinity, 0],
-    [{}, 0],
-  ])('%j → %j', (value, expected) => {
-    expect(toNumber(value)).toBe(expected);
   });
 });

@@ -1,5 +1,7 @@
 import { config } from './config';
+import { reportOnline } from './connection';
 import { errorMessage } from './errorMessage';
+import { HttpFailure, httpText, type HttpAnswer } from './http';
 
 const API_SUFFIX = '/api/v1';
 const DEFAULT_TIMEOUT_MS = 8000;
@@ -7,6 +9,7 @@ const DEFAULT_TIMEOUT_MS = 8000;
 export const AUTH_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
 export const TIMEOUT_MESSAGE =
   'The request took too long. Please check your connection and try again.';
+export const NETWORK_FAILED_MESSAGE = 'Network request failed';
 
 /** The configured base (normalised, when there is one) followed by the built-in default, without duplicates. */
 export function buildBaseUrls(configured: string | null | undefined, fallback: string): string[] {
@@ -50,7 +53,13 @@ export type ApiRequestOptions = {
   timeoutMs?: number;
   /** Overrides the base list; for tests of the transport only. */
   baseUrls?: readonly string[];
+  /** The validator of the answer held: the backend answers 304 when it is still the same. */
+  ifNoneMatch?: string | null;
 };
+
+/** An answer with its validator, or word that the held answer is still current. */
+export type ValidatedAnswer<T> =
+  { unchanged: true } | { unchanged: false; data: T; etag: string | null };
 
 /** Told the token that was rejected, so a listener can tell a stale request from the current customer's. */
 type Listener = (rejectedToken: string) => void;
@@ -111,47 +120,93 @@ export async function apiRequest<T = unknown>(
   path: string,
   options: ApiRequestOptions = {},
 ): Promise<T> {
+  const answer = await send<T>(path, { ...options, ifNoneMatch: null });
+  // Without a validator sent there is no 304 to expect; one anyway reads as no answer.
+  return answer.unchanged ? (null as T) : answer.data;
+}
+
+/**
+ * A GET of an answer the caller keeps: sends the validator of the kept one and tells whether it
+ * is still current, or hands over the new answer with its validator.
+ */
+export function apiRequestValidated<T = unknown>(
+  path: string,
+  options: ApiRequestOptions = {},
+): Promise<ValidatedAnswer<T>> {
+  return send<T>(path, options);
+}
+
+// Requests under way, so that work that can wait (the sheets' code) waits for the screens' data.
+let inFlight = 0;
+let idleWaiters: (() => void)[] = [];
+
+/** Settles once no backend request is under way (at once when none is). */
+export function whenRequestsIdle(): Promise<void> {
+  if (inFlight === 0) return Promise.resolve();
+  return new Promise((resolve) => idleWaiters.push(resolve));
+}
+
+function requestEnded() {
+  inFlight = Math.max(0, inFlight - 1);
+  // A request that starts from this one's answer (the next step of a screen's load) counts too.
+  setTimeout(() => {
+    if (inFlight > 0 || idleWaiters.length === 0) return;
+    const waiting = idleWaiters;
+    idleWaiters = [];
+    for (const resolve of waiting) resolve();
+  }, 0);
+}
+
+async function send<T>(path: string, options: ApiRequestOptions): Promise<ValidatedAnswer<T>> {
+  inFlight += 1;
+  try {
+    return await sendOnce<T>(path, options);
+  } finally {
+    requestEnded();
+  }
+}
+
+async function sendOnce<T>(path: string, options: ApiRequestOptions): Promise<ValidatedAnswer<T>> {
   const method = options.method ?? 'GET';
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const hasToken = typeof options.token === 'string' && options.token.length > 0;
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (hasToken) headers.Authorization = `Bearer ${options.token}`;
+  const validator = options.ifNoneMatch ?? '';
+  // A validator is one quoted token; anything else is not sent as a header.
+  if (/^(W\/)?"[\x21\x23-\x7e]{1,200}"$/.test(validator)) headers['If-None-Match'] = validator;
   const body = options.body === undefined ? undefined : JSON.stringify(options.body);
 
   let lastFailure: unknown = null;
   for (const base of options.baseUrls ?? BASE_URLS) {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
-    let response: Response;
+    let response: HttpAnswer;
     try {
-      response = await fetch(base + path, { method, headers, body, signal: controller.signal });
+      response = await httpText(base + path, {
+        method,
+        headers,
+        body,
+        timeoutMs,
+        onAnswerBegun: () => reportOnline(true),
+      });
     } catch (failure) {
-      clearTimeout(timer);
-      lastFailure = timedOut ? new TimeoutFailure() : failure;
+      // Once an answer has begun, the request is not sent to the next base (it may have been
+      // carried out already).
+      if (failure instanceof HttpFailure && failure.status !== undefined) {
+        throw new ApiError(TIMEOUT_MESSAGE);
+      }
+      lastFailure =
+        failure instanceof HttpFailure && failure.kind === 'timeout'
+          ? new TimeoutFailure()
+          : failure;
       if (isNetworkFailure(lastFailure)) continue;
-      throw failure instanceof Error
-        ? new ApiError(failure.message)
-        : new ApiError(String(failure));
+      throw new ApiError(errorMessage(failure));
     }
-    // The body is read within the same time limit: a server that sends its headers and then
-    // stalls must not hold the screen for ever. Once an answer has begun, the request is not sent
-    // to the next base (it may have been carried out already).
-    let text = '';
-    try {
-      text = await response.text();
-    } catch {
-      if (timedOut) throw new ApiError(TIMEOUT_MESSAGE);
-      // An unreadable body reads as no JSON.
-    } finally {
-      clearTimeout(timer);
-    }
+    const text = response.text;
 
+    if (response.status === 304 && headers['If-None-Match']) return { unchanged: true };
     const data = parseJson(text);
-    if (response.status >= 200 && response.status <= 299) return data as T;
+    if (response.status >= 200 && response.status <= 299)
+      return { unchanged: false, data: data as T, etag: response.header('etag') };
 
     const isAuthError = response.status === 401 && hasToken;
     const errorText =
@@ -166,8 +221,10 @@ export async function apiRequest<T = unknown>(
   }
 
   if (lastFailure instanceof TimeoutFailure) throw new ApiError(TIMEOUT_MESSAGE);
+  // No base could be reached at all (a slow answer is not counted: the network was there).
+  reportOnline(false);
   // Every transport reports a dead connection in its own words; callers show one.
-  throw new ApiError('Network request failed');
+  throw new ApiError(NETWORK_FAILED_MESSAGE);
 }
 
 /** Absolute address of an image path from the backend; null for none. */
@@ -179,16 +236,4 @@ export function resolveMediaUrl(
   if (!path || typeof path !== 'string') return null;
   if (/^https?:\/\//i.test(path)) return path;
   return mediaBase + (path.startsWith('/') ? '' : '/') + path;
-}
-
-/** Lenient number for money fields that come as number, text or not at all. */
-export function toNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') {
-    const t = value.trim();
-    if (!t) return 0;
-    const n = Number(t);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
 }

@@ -1,5 +1,6 @@
 // The signed-in lifecycle of the store: restoring from the device, polling orders and the unread
 // count, the position watch, the push subscriptions, and saving what changes.
+import type { LatLng } from '@/shared/geo';
 import type { StoreApi } from 'zustand/vanilla';
 
 import { isLanguageLoaded, loadLanguage } from '@/i18n';
@@ -13,9 +14,19 @@ import { errorMessage } from './errorMessage';
 import { log } from './log';
 import { startPolling } from './polling';
 import { displayPushNotification, registerPushToken } from './push';
-import { readAddresses, type LiveCoords, type Session } from './session';
+import { readAddresses, type Session } from './session';
 import { isRecord } from './shape';
-import { clearSession, loadPrefs, loadSession, savePrefs } from './storage';
+import { onReconnect } from './connection';
+import {
+  clearKept,
+  clearSession,
+  loadKept,
+  loadPrefs,
+  loadSession,
+  ORDERS_FILE,
+  savePrefs,
+  saveKept,
+} from './storage';
 import {
   createStoreState,
   FIRST_SCREEN_WAIT_MS,
@@ -27,6 +38,7 @@ import {
   tokenOf,
   type AppState,
   type AppStore,
+  type OrderRecord,
   type StartOptions,
   type StoreInternals,
 } from './store';
@@ -42,12 +54,30 @@ function handleExpired(
   if (internals.expiredGuard || !live || rejectedToken !== live) return;
   internals.expiredGuard = true;
   void clearSession();
+  void clearKept();
   store.setState(SIGNED_OUT_FIELDS);
   store.setState({ message: AUTH_EXPIRED_MESSAGE });
 }
 
+const phoneOf = (session: { user?: unknown } | null | undefined): string => {
+  const user = isRecord(session?.user) ? session.user : {};
+  return typeof user.phone === 'string' ? user.phone : '';
+};
+
+/** The orders kept for this customer (by phone), as last seen; none for anyone else's file. */
+function keptOrders(kept: Record<string, unknown> | null, phone: string): OrderRecord[] | null {
+  if (!kept || !phone || kept.owner !== phone || !Array.isArray(kept.orders)) return null;
+  return kept.orders.filter(
+    (o): o is OrderRecord => isRecord(o) && (typeof o.id === 'string' || typeof o.id === 'number'),
+  );
+}
+
 async function restore(internals: StoreInternals): Promise<Partial<AppState>> {
-  const [record, prefs] = await Promise.all([loadSession(), loadPrefs()]);
+  const [record, prefs, kept] = await Promise.all([
+    loadSession(),
+    loadPrefs(),
+    loadKept(ORDERS_FILE),
+  ]);
   const patch: Partial<AppState> = {};
   const token = typeof record?.token === 'string' ? record.token : '';
   // The language is the device's own: it holds even when the token was lost.
@@ -71,6 +101,9 @@ async function restore(internals: StoreInternals): Promise<Partial<AppState>> {
     if (Array.isArray(record.addresses)) patch.addresses = readAddresses(record.addresses);
     if (isAddressId(record.selectedAddressId)) patch.selectedAddressId = record.selectedAddressId;
     if (typeof record.upiId === 'string' && record.upiId) patch.upiId = record.upiId;
+    // Shown until the first load answers, and all along when there is no network.
+    const orders = keptOrders(kept, phoneOf(patch.session));
+    if (orders?.length) patch.orders = orders;
   }
   const nonEmpty = (v: unknown) => (typeof v === 'string' && v ? v : null);
   patch.avatarUri = nonEmpty(prefs.avatarUri) ?? nonEmpty(record?.avatarUri) ?? null;
@@ -122,7 +155,7 @@ export function startLifecycle(
   const startWatch = async (epoch: number) => {
     try {
       if (!(await location.requestForegroundPermission()) || epoch !== watchEpoch) return;
-      const apply = (c: LiveCoords) => {
+      const apply = (c: LatLng) => {
         if (epoch !== watchEpoch) return;
         const held = get().liveCoords;
         if (held && held.latitude === c.latitude && held.longitude === c.longitude) return;
@@ -181,7 +214,11 @@ export function startLifecycle(
     if (token !== prevToken) {
       stopSignedIn();
       if (token && !applyingRestore) startSignedIn();
-    } else if (token && s.selectedAddressId !== prev.selectedAddressId) {
+    } else if (
+      token &&
+      s.selectedAddressId !== prev.selectedAddressId &&
+      !internals.choosingDefault
+    ) {
       restartLoads();
     }
     if (
@@ -196,6 +233,16 @@ export function startLifecycle(
     ) {
       internals.persistSession();
     }
+    const owner = phoneOf(s.session);
+    if (
+      token &&
+      owner &&
+      internals.restoreDone &&
+      s.orders !== prev.orders &&
+      internals.liveToken()
+    ) {
+      void saveKept(ORDERS_FILE, { owner, orders: s.orders });
+    }
     if (
       internals.restoreDone &&
       (s.avatarUri !== prev.avatarUri || s.speechEnabled !== prev.speechEnabled)
@@ -204,6 +251,10 @@ export function startLifecycle(
     }
   });
   const offExpired = onAuthExpired((token) => handleExpired(store, internals, token));
+  // Back on the network: what was shown from the device is brought up to date at once.
+  const offReconnect = onReconnect(() => {
+    if (signedInRunning && tokenOf(get())) restartLoads();
+  });
 
   if (internals.restoreDone) {
     // Started again (a remount): the state is already restored.
@@ -242,6 +293,7 @@ export function startLifecycle(
     if (startTimer !== null) clearTimeout(startTimer);
     unsubscribe();
     offExpired();
+    offReconnect();
     stopSignedIn();
   };
 }

@@ -4,13 +4,27 @@ import { secureValues } from '@/platform/secure';
 import { errorMessage } from './errorMessage';
 import { log } from './log';
 import { isRecord } from './shape';
-import { DEVICE_ID_FILE, PREFS_FILE, SESSION_FILE, TOKEN_KEY } from '@/shared/storageNames';
+import {
+  CART_FILE,
+  DEVICE_ID_FILE,
+  ORDERS_FILE,
+  PREFS_FILE,
+  SESSION_FILE,
+  TOKEN_KEY,
+} from '@/shared/storageNames';
 
 // Three small files in the document directory. Nothing here fails towards the caller: a damaged
 // or unreadable file counts as missing. The bearer token is kept in the secure store, never in
 // the session file; a file from before that still restores and gives its token up on first read.
 
-export { DEVICE_ID_FILE, PREFS_FILE, SESSION_FILE, TOKEN_KEY } from '@/shared/storageNames';
+export {
+  CART_FILE,
+  DEVICE_ID_FILE,
+  ORDERS_FILE,
+  PREFS_FILE,
+  SESSION_FILE,
+  TOKEN_KEY,
+} from '@/shared/storageNames';
 
 export type StoredRecord = { [field: string]: unknown };
 
@@ -93,6 +107,33 @@ export function clearSession(): Promise<void> {
   return queued(async () => {
     await files.delete(uri(SESSION_FILE)).catch(() => undefined);
     await secureValues.remove(TOKEN_KEY).catch(() => undefined);
+  });
+}
+
+/** The files of the last data kept for a start without the network. */
+export type KeptFile = typeof ORDERS_FILE | typeof CART_FILE;
+
+export function loadKept(name: KeptFile): Promise<StoredRecord | null> {
+  return queued(() => readRecord(name));
+}
+
+/** Written in turn with the session, so a save that comes late cannot outlive a sign-out's clear. */
+export function saveKept(name: KeptFile, record: StoredRecord): Promise<void> {
+  return queued(async () => {
+    try {
+      await files.writeText(uri(name), JSON.stringify(record));
+    } catch {
+      // The next change writes it again.
+    }
+  });
+}
+
+/** Sign-out and an expired session: nothing of the customer's stays on the device. */
+export function clearKept(): Promise<void> {
+  return queued(async () => {
+    for (const name of [ORDERS_FILE, CART_FILE]) {
+      await files.delete(uri(name)).catch(() => undefined);
+    }
   });
 }
 

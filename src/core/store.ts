@@ -1,5 +1,6 @@
 // The app store: its state and actions. The signed-in work that drives it runs in lifecycle.ts;
 // components reach it through the hooks of AppProvider.tsx.
+import type { LatLng } from '@/shared/geo';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { isLanguageLoaded, loadLanguage } from '@/i18n';
@@ -10,8 +11,8 @@ import { errorMessage } from './errorMessage';
 import { log } from './log';
 import { registerPushToken, unregisterPushToken } from './push';
 import { createRequestGuard, type RequestGuard } from './requestGuard';
-import type { Address, LiveCoords, Session } from './session';
-import { clearSession, deleteAppFile, saveSession, type StoredRecord } from './storage';
+import type { Address, Session } from './session';
+import { clearKept, clearSession, deleteAppFile, saveSession, type StoredRecord } from './storage';
 import { fetchAddresses, fetchMyOrders, fetchUnreadCount } from './storeApi';
 
 export const POLL_PERIOD_MS = 10000;
@@ -30,7 +31,7 @@ export type AppState = {
   session: Session | null;
   addresses: Address[];
   selectedAddressId: AddressId;
-  liveCoords: LiveCoords | null;
+  liveCoords: LatLng | null;
   orders: OrderRecord[];
   unreadNotifications: number;
   message: string;
@@ -100,6 +101,11 @@ export type StoreInternals = {
   expiredGuard: boolean;
   /** The token a logout is giving up: while its file is being deleted nothing may write it back. */
   leavingToken: string | null;
+  /**
+   * Set while an address load picks the default address because none was chosen: the loads have
+   * just run, so that change does not start them again.
+   */
+  choosingDefault: boolean;
   /** The token whose answers may still be applied: present and not being logged out. */
   liveToken(): string | null;
   /** Writes the session with the store's current persisted fields. */
@@ -111,6 +117,12 @@ export function createStoreState(): { store: StoreApi<AppState>; internals: Stor
   const ordersGuard = createRequestGuard();
   const addressesGuard = createRequestGuard();
   const unreadGuard = createRequestGuard();
+  // The validators of the order list and the unread count held, with the token they were read
+  // with: another customer's (or a signed-out state's) are never sent.
+  const validators: Record<'orders' | 'unread', { token: string | null; etag: string | null }> = {
+    orders: { token: null, etag: null },
+    unread: { token: null, etag: null },
+  };
   // The latest language choice: a table that arrives after a newer choice is not applied.
   let languageChoice = 0;
   const internals: StoreInternals = {
@@ -118,6 +130,7 @@ export function createStoreState(): { store: StoreApi<AppState>; internals: Stor
     carried: null,
     expiredGuard: false,
     leavingToken: null,
+    choosingDefault: false,
     liveToken: () => {
       const token = tokenOf(store.getState());
       return token && token !== internals.leavingToken ? token : null;
@@ -229,15 +242,24 @@ export function createStoreState(): { store: StoreApi<AppState>; internals: Stor
         internals.leavingToken = token;
         void unregisterPushToken(token);
         await clearSession();
-        // Nothing of the customer stays readable on the device: the photo goes with the session.
+        await clearKept();
+        // Nothing of the customer stays readable on the device: the photo, the orders and the
+        // cart kept for an offline start go with the session.
         set({ ...SIGNED_OUT_FIELDS, avatarUri: null });
         void deleteAppFile(photo);
         internals.leavingToken = null;
       },
 
       refreshOrders: async () => {
-        const next = await loadForSession(fetchMyOrders, ordersGuard);
-        if (next !== undefined && !deepEqual(get().orders, next)) set({ orders: next });
+        const held = validators.orders;
+        const answer = await loadForSession(
+          (token) => fetchMyOrders(token, held.token === token ? held.etag : null),
+          ordersGuard,
+        );
+        if (answer !== undefined && !answer.unchanged) {
+          validators.orders = { token: liveToken(), etag: answer.etag };
+          if (!deepEqual(get().orders, answer.data)) set({ orders: answer.data });
+        }
         return get().orders;
       },
 
@@ -256,7 +278,12 @@ export function createStoreState(): { store: StoreApi<AppState>; internals: Stor
           if (isAddressId(chosen.id)) selectedAddressId = chosen.id;
         }
         if (addresses !== s.addresses || selectedAddressId !== s.selectedAddressId) {
-          set({ addresses, selectedAddressId });
+          internals.choosingDefault = selectedAddressId !== s.selectedAddressId;
+          try {
+            set({ addresses, selectedAddressId });
+          } finally {
+            internals.choosingDefault = false;
+          }
         } else {
           // A completed load is saved even when nothing changed.
           persistSession();
@@ -264,9 +291,14 @@ export function createStoreState(): { store: StoreApi<AppState>; internals: Stor
       },
 
       refreshUnreadNotifications: async () => {
-        const count = await loadForSession(fetchUnreadCount, unreadGuard);
-        if (count === undefined) return;
-        if (count !== get().unreadNotifications) set({ unreadNotifications: count });
+        const held = validators.unread;
+        const answer = await loadForSession(
+          (token) => fetchUnreadCount(token, held.token === token ? held.etag : null),
+          unreadGuard,
+        );
+        if (answer === undefined || answer.unchanged) return;
+        validators.unread = { token: liveToken(), etag: answer.etag };
+        if (answer.data !== get().unreadNotifications) set({ unreadNotifications: answer.data });
       },
     };
   });

@@ -1,15 +1,23 @@
 // The requests the store makes for the signed-in customer, one function each; answers are read
 // through the shape readers.
-import { apiRequest, toNumber } from './api';
+import { apiRequest, apiRequestValidated, type ValidatedAnswer } from './api';
 import { readAddresses, type Address } from './session';
-import { idOf, isRecord, listOf, type Json } from './shape';
+import { idOf, isRecord, listOf, numberOrNull, type Json } from './shape';
 
-/** The customer's orders as "/orders/my" lists them; an order without an id cannot be opened. */
-export async function fetchMyOrders(token: string): Promise<(Json & { id: string | number })[]> {
-  const data = await apiRequest('/orders/my', { token });
-  return listOf(data, 'orders').filter(
-    (o): o is Json & { id: string | number } => idOf(o.id) !== null,
-  );
+export type ListedOrder = Json & { id: string | number };
+
+/**
+ * The customer's orders as "/orders/my" lists them, or word that the list held (with validator
+ * `etag`) is still current; an order without an id cannot be opened.
+ */
+export async function fetchMyOrders(
+  token: string,
+  etag: string | null = null,
+): Promise<ValidatedAnswer<ListedOrder[]>> {
+  const answer = await apiRequestValidated('/orders/my', { token, ifNoneMatch: etag });
+  if (answer.unchanged) return answer;
+  const orders = listOf(answer.data, 'orders').filter((o): o is ListedOrder => idOf(o.id) !== null);
+  return { unchanged: false, data: orders, etag: answer.etag };
 }
 
 export async function fetchAddresses(token: string): Promise<Address[]> {
@@ -17,8 +25,14 @@ export async function fetchAddresses(token: string): Promise<Address[]> {
   return readAddresses(isRecord(data) ? data.addresses : undefined);
 }
 
-/** How many notifications are unread: a whole number, 0 for anything unreadable. */
-export async function fetchUnreadCount(token: string): Promise<number> {
-  const data = await apiRequest('/notifications?limit=1', { token });
-  return Math.max(0, Math.trunc(toNumber(isRecord(data) ? data.unreadCount : 0)));
+/** How many notifications are unread: a whole number, 0 for anything unreadable; or unchanged. */
+export async function fetchUnreadCount(
+  token: string,
+  etag: string | null = null,
+): Promise<ValidatedAnswer<number>> {
+  const answer = await apiRequestValidated('/notifications?limit=1', { token, ifNoneMatch: etag });
+  if (answer.unchanged) return answer;
+  const data = answer.data;
+  const count = Math.max(0, Math.trunc(numberOrNull(isRecord(data) ? data.unreadCount : 0) ?? 0));
+  return { unchanged: false, data: count, etag: answer.etag };
 }

@@ -7,6 +7,9 @@ export const SESSION_FILE = 'zv_session.json';
 export const PREFS_FILE = 'zv_prefs.json';
 export const DEVICE_ID_FILE = 'zv_device_id.txt';
 export const TOKEN_KEY = 'zv_session_token';
+/** What a signed-in start shows before (or without) the network: the orders as last seen, the cart. */
+export const ORDERS_FILE = 'zv_orders.json';
+export const CART_FILE = 'zv_cart.json';
 
 const AVATAR_PREFIX = 'avatar_';
 const AVATAR_SUFFIX = '.jpg';
@@ -23,6 +26,8 @@ export function avatarFileName(now: number): string {
 export const WEB_STORAGE = {
   session: webFileKey(SESSION_FILE),
   token: webSecureKey(TOKEN_KEY),
+  orders: webFileKey(ORDERS_FILE),
+  cart: webFileKey(CART_FILE),
   avatarPrefix: webFileKey(AVATAR_PREFIX),
   avatarSuffix: AVATAR_SUFFIX,
 } as const;

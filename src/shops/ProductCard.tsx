@@ -10,6 +10,7 @@ import { theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
 
 import { brandPackText, isOutOfStock } from './catalogue';
+import { STACKED_BELOW_WIDTH } from './layout';
 import { productDisplayNames, type Product, type Shop } from '@/shared/shops';
 
 export type ProductCardProps = {
@@ -19,6 +20,11 @@ export type ProductCardProps = {
   language: string;
   t: Translator;
   onOpen: (product: Product) => void;
+  /**
+   * Every card of the grid the same height: each line kept (blank when the product has none), and
+   * narrow cards with the price above the cart control.
+   */
+  uniform?: boolean;
 };
 
 /** A photo from the product's address, or the dictionary picture when it has none or it fails. */
@@ -110,10 +116,19 @@ export const ProductCard = memo(function ProductCard({
   language,
   t,
   onOpen,
+  uniform = false,
 }: ProductCardProps) {
   const names = productDisplayNames(product, language);
   const meta = brandPackText(product);
   const out = isOutOfStock(product);
+  const stacked = uniform && width < STACKED_BELOW_WIDTH;
+  // A blank line in place of one the product has not: the card keeps its height.
+  const blank = (style: object) =>
+    uniform ? (
+      <Text style={style} aria-hidden>
+        {' '}
+      </Text>
+    ) : null;
   return (
     <View style={[styles.card, { width }, out && styles.dimmed]} testID="product-card">
       <Pressable role="button" onPress={() => onOpen(product)} style={styles.body}>
@@ -127,19 +142,37 @@ export const ProductCard = memo(function ProductCard({
           <Text style={styles.second} numberOfLines={a11y.lines(1)}>
             {names.secondary}
           </Text>
-        ) : null}
+        ) : (
+          blank(styles.second)
+        )}
         {meta ? (
           <Text style={styles.meta} numberOfLines={a11y.lines(1)}>
             {meta}
           </Text>
-        ) : null}
-        {out ? <Text style={styles.out}>{t('catalogueOutOfStock')}</Text> : null}
+        ) : (
+          blank(styles.meta)
+        )}
+        {out ? (
+          <Text style={styles.out} numberOfLines={a11y.lines(1)}>
+            {t('catalogueOutOfStock')}
+          </Text>
+        ) : (
+          blank(styles.out)
+        )}
       </Pressable>
-      <View style={styles.priceRow}>
+      <View
+        style={[styles.priceRow, uniform && (stacked ? styles.priceStacked : styles.priceInline)]}
+      >
         <Text style={styles.price} numberOfLines={a11y.lines(1)}>
-          {formatRupees(product.price, 'exact')}
+          {formatRupees(product.price)}
         </Text>
-        {out ? null : <CartControl shop={shop} product={product} name={names.primary} />}
+        {out ? (
+          uniform ? (
+            <View style={styles.step} />
+          ) : null
+        ) : (
+          <CartControl shop={shop} product={product} name={names.primary} />
+        )}
       </View>
     </View>
   );
@@ -171,6 +204,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 4,
     minHeight: 30,
+  },
+  priceInline: { flexWrap: 'nowrap', height: 30 },
+  priceStacked: {
+    flexDirection: 'column',
+    flexWrap: 'nowrap',
+    alignItems: 'flex-start',
+    justifyContent: 'flex-start',
   },
   price: { flexShrink: 1, fontSize: 13, fontWeight: '800', color: theme.colors.text },
   round: {

@@ -1,9 +1,11 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { formatRupees } from '@/core/money';
 
 import type { Translator } from '@/i18n';
+import { a11y } from '@/platform/a11y';
 
 import { ProductCard } from './ProductCard';
 import { type Product, type Shop } from '@/shared/shops';
@@ -33,16 +35,73 @@ export function useProductRows(products: readonly Product[], columns: number): P
 }
 
 /**
- * How much of a long grid is drawn: about ten cards at first and per batch, two screens' worth
- * kept around the visible one, rows far out of view detached. A 2,000-product shop stays smooth.
+ * How much of a long grid is drawn: about ten cards at first and per batch, a screen's worth kept
+ * on either side of the visible one, rows far out of view detached. A 2,000-product shop stays smooth.
  */
 export function gridVirtualisation(columns: number) {
   const rowsPerBatch = Math.max(1, Math.ceil(10 / columns));
   return {
     initialNumToRender: rowsPerBatch,
     maxToRenderPerBatch: rowsPerBatch,
-    windowSize: 2,
+    windowSize: 3,
   } as const;
+}
+
+/** Whether every card of a grid has the same height: text cut to its lines (not at large text sizes). */
+export function uniformCards(): boolean {
+  return a11y.lines(1) !== undefined;
+}
+
+export type GridRowLayout = {
+  /** For the list: every row's place from the measured height of one, once it is known. */
+  getItemLayout:
+    | ((
+        data: ArrayLike<ProductRowData> | null | undefined,
+        index: number,
+      ) => {
+        length: number;
+        offset: number;
+        index: number;
+      })
+    | undefined;
+  /** On the first row: its height is every row's. */
+  onRowLayout: (e: LayoutChangeEvent) => void;
+  /** On a view around the list's header: rows start below it. */
+  onHeaderLayout: (e: LayoutChangeEvent) => void;
+};
+
+/**
+ * The rows' places for a list of uniform rows. Without them the list knows only the height of the
+ * rows drawn so far, and a customer who scrolls faster than they are drawn meets the end of the list
+ * before its end; with them the scroll height is the whole grid's from the start. At large text
+ * sizes the cards' heights differ and the list measures them as it goes.
+ */
+export function useGridRowLayout({
+  hasHeader = true,
+  uniform = uniformCards(),
+}: { hasHeader?: boolean; uniform?: boolean } = {}): GridRowLayout {
+  const [rowHeight, setRowHeight] = useState(0);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onRowLayout = useCallback((e: LayoutChangeEvent) => {
+    const h = Math.round(e.nativeEvent.layout.height * 100) / 100;
+    if (h > 0) setRowHeight((old) => (old === h ? old : h));
+  }, []);
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
+    const h = e.nativeEvent.layout.height;
+    setHeaderHeight((old) => (old === h ? old : h));
+  }, []);
+  const getItemLayout = useMemo(
+    () =>
+      uniform && rowHeight > 0
+        ? (_data: ArrayLike<ProductRowData> | null | undefined, index: number) => ({
+            length: rowHeight,
+            offset: (hasHeader ? headerHeight : 0) + rowHeight * index,
+            index,
+          })
+        : undefined,
+    [uniform, rowHeight, headerHeight, hasHeader],
+  );
+  return { getItemLayout, onRowLayout, onHeaderLayout };
 }
 
 /**
@@ -61,6 +120,7 @@ export const ProductRow = memo(function ProductRow({
   t,
   onOpen,
   rowGap,
+  onLayout,
 }: {
   row: ProductRowData;
   layout: ProductGridLayout;
@@ -69,20 +129,24 @@ export const ProductRow = memo(function ProductRow({
   t: Translator;
   onOpen: (product: Product) => void;
   rowGap: number;
+  /** Given to the first row only: its height is every row's. */
+  onLayout?: (e: LayoutChangeEvent) => void;
 }) {
+  const uniform = uniformCards();
   if (textRowsFloor()) {
     return (
-      <View style={{ marginBottom: rowGap }}>
+      <View style={{ paddingBottom: rowGap }} onLayout={onLayout}>
         {row.products.map((p) => (
           <Text key={String(p.id)} testID="product-card" style={styles.floorRow}>
-            {p.name} {formatRupees(p.price, 'exact')}
+            {p.name} {formatRupees(p.price)}
           </Text>
         ))}
       </View>
     );
   }
   return (
-    <View style={[styles.row, { gap: layout.gap, marginBottom: rowGap }]}>
+    // The gap below is padding, so the measured height is the whole row's.
+    <View style={[styles.row, { gap: layout.gap, paddingBottom: rowGap }]} onLayout={onLayout}>
       {row.products.map((p) => (
         <ProductCard
           key={String(p.id)}
@@ -92,6 +156,7 @@ export const ProductRow = memo(function ProductRow({
           language={language}
           t={t}
           onOpen={onOpen}
+          uniform={uniform}
         />
       ))}
     </View>

@@ -39,3 +39,6 @@ export function computeProductGridColumns(
   const cardWidth = (usable - gap * (columns - 1)) / columns;
   return { columns, cardWidth, gap };
 }
+
+/** Narrower cards put the price above the cart control, so no card wraps differently from another. */
+export const STACKED_BELOW_WIDTH = 160;

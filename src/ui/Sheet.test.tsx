@@ -16,12 +16,16 @@ let act: typeof rtl.act;
 let present: jest.SpyInstance;
 let dismiss: jest.SpyInstance;
 
-function renderSheet(text = 'Choose Address', onOpenFailed?: () => void) {
+function renderSheet(
+  text = 'Choose Address',
+  onOpenFailed?: () => void,
+  preloadAfter?: () => Promise<unknown>,
+) {
   const kit = require('./Sheet') as typeof SheetModule;
   const { Text } = require('react-native') as typeof import('react-native');
   const ref = createRef<SheetModule.SheetHandle>();
   const tree = (content: string) => (
-    <kit.SheetHost onOpenFailed={onOpenFailed}>
+    <kit.SheetHost onOpenFailed={onOpenFailed} preloadAfter={preloadAfter}>
       <Text>screen</Text>
       <kit.Sheet ref={ref} label="Choose Address" snapPoints={['50%']} testID="sheet">
         <Text>{content}</Text>
@@ -61,6 +65,36 @@ describe('Sheet', () => {
     expect(rtl.screen.getByLabelText('Choose Address').props.role).toBe('dialog');
     expect(rtl.within(rtl.screen.getByTestId('sheet')).getByText('Choose Address')).toBeTruthy();
     expect(present).not.toHaveBeenCalled();
+  });
+
+  it('fetched ahead of need only once the screen’s requests have ended, or after a while all the same', async () => {
+    let requestsEnded = () => {};
+    renderSheet('Choose Address', undefined, () => new Promise<void>((r) => (requestsEnded = r)));
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(rtl.screen.queryByTestId('sheet')).toBeNull();
+    await act(async () => requestsEnded());
+    expect(rtl.screen.getByTestId('sheet')).toBeTruthy();
+
+    rtl.cleanup();
+    jest.resetModules();
+    rtl = require('@testing-library/react-native/pure');
+    ({ act } = rtl);
+    renderSheet('Choose Address', undefined, () => new Promise<void>(() => undefined));
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(rtl.screen.queryByTestId('sheet')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(6000));
+    expect(rtl.screen.getByTestId('sheet')).toBeTruthy();
+  });
+
+  it('opened while the screen’s requests are under way, it opens at once', async () => {
+    const { ref } = renderSheet(
+      'Choose Address',
+      undefined,
+      () => new Promise<void>(() => undefined),
+    );
+    act(() => ref.current!.present());
+    await flush();
+    expect(present).toHaveBeenCalledTimes(1);
   });
 
   it('opened before its code is there, it opens once the code arrives', async () => {

@@ -111,6 +111,8 @@ export function loadSheetLayer(): Promise<ComponentType<SheetLayerProps>> {
 
 // Long enough for the screen's own first requests to go out before the sheets' code.
 const PRELOAD_DELAY_MS = 500;
+// The longest the preload waits for the screen's requests to end (a slow poll must not hold it off).
+const PRELOAD_WAIT_MAX_MS = 10_000;
 
 const RegistryContext = createContext<SheetRegistry | null>(null);
 
@@ -121,13 +123,20 @@ const RegistryContext = createContext<SheetRegistry | null>(null);
 export function SheetHost({
   children,
   onOpenFailed,
+  preloadAfter,
 }: {
   children: ReactNode;
   onOpenFailed?: () => void;
+  /**
+   * Settles when the sheets' code may be fetched ahead of need without taking the link from the
+   * screen's own data (the backend requests under way have ended). An open fetches at once.
+   */
+  preloadAfter?: () => Promise<unknown>;
 }) {
   const [registry] = useState(() => new SheetRegistry());
   const [Layer, setLayer] = useState(() => loadedLayer);
   const openFailed = useEffectEvent(() => onOpenFailed?.());
+  const ready = useEffectEvent(() => preloadAfter?.() ?? Promise.resolve());
 
   useEffect(() => {
     if (Layer) return;
@@ -142,9 +151,21 @@ export function SheetHost({
         },
       );
     };
+    const preload = () => {
+      let cap: ReturnType<typeof setTimeout> | undefined;
+      const capped = new Promise<void>(
+        (resolve) => (cap = setTimeout(resolve, PRELOAD_WAIT_MAX_MS)),
+      );
+      void Promise.race([ready(), capped])
+        .catch(() => undefined)
+        .then(() => {
+          clearTimeout(cap);
+          if (alive) fetchLayer(false);
+        });
+    };
     const soon = () => {
       if (timer === undefined && registry.sheets().length > 0)
-        timer = setTimeout(fetchLayer, PRELOAD_DELAY_MS, false);
+        timer = setTimeout(preload, PRELOAD_DELAY_MS);
     };
     const stopWanted = registry.whenWanted(() => fetchLayer(true));
     const stop = registry.subscribe(soon);

@@ -22,6 +22,7 @@ import {
 import {
   gridVirtualisation,
   ProductRow,
+  useGridRowLayout,
   useProductGridLayout,
   useProductRows,
   type ProductRowData,
@@ -44,7 +45,7 @@ export default function StoreDetailScreen() {
   const token = useApp((s) => s.session?.token ?? null);
   const setDirectOrderShop = useApp((s) => s.setDirectOrderShop);
   const t = getTranslator(language);
-  const facts = useMemo(() => shopFacts(shop), [shop]);
+  const facts = useMemo(() => shopFacts(shop, t), [shop, t]);
   const layout = useProductGridLayout();
 
   const [tab, setTab] = useState<StoreTab>(
@@ -59,6 +60,7 @@ export default function StoreDetailScreen() {
   const shown = useMemo(() => shownProducts(products, key, chip), [products, key, chip]);
   const showProducts = facts.hasCatalogue && tab === 'products';
   const rows = useProductRows(showProducts ? shown : [], layout.columns);
+  const rowLayout = useGridRowLayout();
   const status = catalogueStatus({
     loading,
     failed,
@@ -131,11 +133,12 @@ export default function StoreDetailScreen() {
         data={rows}
         keyExtractor={(r) => r.key}
         {...gridVirtualisation(layout.columns)}
+        getItemLayout={rowLayout.getItemLayout}
         keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={header}
+        ListHeaderComponent={<View onLayout={rowLayout.onHeaderLayout}>{header}</View>}
         ListFooterComponent={footer}
         contentContainerStyle={{ paddingBottom: bottomRoom + insets.bottom }}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <ProductRow
             row={item}
             layout={layout}
@@ -144,6 +147,7 @@ export default function StoreDetailScreen() {
             t={t}
             onOpen={openProduct}
             rowGap={12}
+            onLayout={index === 0 ? rowLayout.onRowLayout : undefined}
           />
         )}
       />

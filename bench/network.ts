@@ -1,0 +1,277 @@
+// Starts of the web app on a phone's network: first and repeat visits of the welcome screen and of
+// Home with a saved session under two mobile profiles at 4x CPU, against the empty app built through
+// the same bundler config and export step and served by the same sandbox; an offline start once the
+// service worker is in; and a minute of Home left open with 150 orders.
+//   Run: npx tsx bench/network.ts [--runs 5] [--idle-seconds 60]
+// Prints, as medians with the range over the runs: time to the painted frame after the text, the
+// bytes the page received over the network before it and the requests that went to the network.
+import { type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { buildServer } from '../server/app';
+import { buildSandboxWeb } from '../server/web-build';
+import { finishWebExport } from '../scripts/finishWebExport';
+import { startSandboxProcess } from './sandboxProcess';
+import {
+  buildEmptyApp,
+  CPU_SLOWDOWN,
+  EMPTY_TEXT,
+  HOME_TEXT,
+  kb,
+  median,
+  ms,
+  newContext,
+  PROFILES,
+  ratio,
+  signIn,
+  spread,
+  visit,
+  WELCOME_TEXT,
+  type NetworkProfile,
+  type Visit,
+} from './webStart';
+
+const args = process.argv.slice(2);
+const argOf = (name: string, fallback: number) => {
+  const i = args.indexOf(name);
+  const n = i >= 0 ? Number(args[i + 1]) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+};
+const RUNS = Math.max(3, argOf('--runs', 5));
+const IDLE_SECONDS = argOf('--idle-seconds', 60);
+const IDLE_ORDERS = 150;
+
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-bench-network-'));
+const children: ChildProcess[] = [];
+
+async function serve(webRoot: string, dbPath = path.join(work, `${path.basename(webRoot)}.db`)) {
+  const { child, url } = await startSandboxProcess({
+    SANDBOX_DB: dbPath,
+    SANDBOX_TEST_OTP: '1',
+    SANDBOX_WEB_ROOT: webRoot,
+  });
+  children.push(child);
+  return url;
+}
+
+/** A database where the first test customer has `count` delivered orders (nothing left to change). */
+async function seedOrders(dbPath: string, count: number) {
+  const app = await buildServer({ dbPath, testOtp: true });
+  try {
+    const { db } = app.sandbox;
+    const customer = db.prepare("SELECT id FROM customers WHERE phone = '919000000001'").get() as {
+      id: number;
+    };
+    const shop = db.prepare('SELECT id FROM shops LIMIT 1').get() as { id: number };
+    const order = db.prepare(
+      `INSERT INTO orders (customer_id, order_number, status, order_mode, raw_input_string, created_at, status_at,
+         payment_method, payment_mode, payment_status, delivery_address, delivery_lat, delivery_lng, delivery_fee)
+       VALUES (?, ?, 'delivered', 'quote', 'Onion (1 kg), Milk (1 L), Rice (5 kg)', ?, ?, 'cod', 'cod', 'paid',
+         'Flat 12, Janpath Lane', 28.6145, 77.2115, 20)`,
+    );
+    const line = db.prepare(
+      `INSERT INTO order_items (order_id, position, item_name, requested_quantity, confirmed_quantity, quantity, unit_price, line_total, status, shop_id)
+       VALUES (?, ?, ?, '1', '1', 1, 40, 40, 'confirmed', ?)`,
+    );
+    db.transaction(() => {
+      for (let n = 0; n < count; n++) {
+        const at = Date.now() - (count - n) * 3_600_000;
+        const id = Number(
+          order.run(customer.id, String(7000 + n), new Date(at).toISOString(), at).lastInsertRowid,
+        );
+        ['Onion', 'Milk', 'Rice'].forEach((name, position) =>
+          line.run(id, position, name, shop.id),
+        );
+      }
+    })();
+  } finally {
+    await app.close();
+  }
+}
+
+/** Waits until a service worker controls the page, if the app registers one (the empty app does not). */
+async function serviceWorkerInstalled(page: Page): Promise<boolean> {
+  return page.evaluate(
+    `new Promise((resolve) => {
+      if (!('serviceWorker' in navigator)) return resolve(false);
+      const done = () => resolve(!!navigator.serviceWorker.controller);
+      if (navigator.serviceWorker.controller) return done();
+      navigator.serviceWorker.addEventListener('controllerchange', done);
+      setTimeout(done, 15000);
+    })`,
+  ) as Promise<boolean>;
+}
+
+type Pair = { first: Visit; repeat: Visit };
+
+/** A first visit and, in the same browser profile, a repeat visit once the first has settled. */
+async function firstAndRepeat(
+  browser: Browser,
+  origin: string,
+  text: string,
+  profile: NetworkProfile,
+  session?: object,
+): Promise<Pair> {
+  const context = await newContext(browser, session);
+  try {
+    const first = await visit(context, origin, text, {
+      profile,
+      after: async (page) => {
+        await serviceWorkerInstalled(page);
+      },
+    });
+    const repeat = await visit(context, origin, text, { profile });
+    return { first, repeat };
+  } finally {
+    await context.close();
+  }
+}
+
+async function offlineStart(browser: Browser, origin: string, text: string, session?: object) {
+  const context = await newContext(browser, session);
+  try {
+    let installed = false;
+    await visit(context, origin, text, {
+      after: async (page) => {
+        installed = await serviceWorkerInstalled(page);
+      },
+    });
+    if (!installed) return null;
+    try {
+      return await visit(context, origin, text, { profile: 'offline' });
+    } catch {
+      return 'failed' as const;
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+/** Bytes the page receives while Home stays open and idle, per minute. */
+async function idleHome(browser: Browser, origin: string, session: object) {
+  const context = await newContext(browser, session);
+  let perMinute = 0;
+  try {
+    await visit(context, origin, HOME_TEXT, {
+      after: async (page, _cdp, net) => {
+        // The start's own loads finish first; then a quiet stretch is counted.
+        await page.waitForTimeout(5000);
+        const from = Date.now();
+        await page.waitForTimeout(IDLE_SECONDS * 1000);
+        const to = Date.now();
+        perMinute = (net.between(from, to) * 60_000) / (to - from);
+      },
+    });
+  } finally {
+    await context.close();
+  }
+  return perMinute;
+}
+
+async function main() {
+  const appDir = path.join(work, 'app-web');
+  const emptyDir = path.join(work, 'empty-web');
+  console.log('[network] building the web app and the empty app…');
+  buildSandboxWeb(appDir);
+  buildEmptyApp(work, emptyDir);
+  // Served the same way as the app: the same compressed copies, headers and cache rules.
+  await finishWebExport(emptyDir, { app: false });
+  const idleDb = path.join(work, 'idle.db');
+  await seedOrders(idleDb, IDLE_ORDERS);
+
+  const [appOrigin, emptyOrigin, idleOrigin] = await Promise.all([
+    serve(appDir),
+    serve(emptyDir),
+    serve(appDir, idleDb),
+  ]);
+  const session = await signIn(appOrigin);
+  const idleSession = await signIn(idleOrigin);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: typeof process.getuid === 'function' && process.getuid() === 0 ? ['--no-sandbox'] : [],
+  });
+  type Row = { empty: Pair[]; welcome: Pair[]; home: Pair[] };
+  const rows: Record<string, Row> = {};
+  const offline: { welcome: (Visit | null | 'failed')[]; home: (Visit | null | 'failed')[] } = {
+    welcome: [],
+    home: [],
+  };
+  let idle = 0;
+  try {
+    for (const profile of Object.values(PROFILES)) {
+      const row: Row = (rows[profile.name] = { empty: [], welcome: [], home: [] });
+      for (let i = 0; i < RUNS; i++) {
+        row.empty.push(await firstAndRepeat(browser, emptyOrigin, EMPTY_TEXT, profile));
+        row.welcome.push(await firstAndRepeat(browser, appOrigin, WELCOME_TEXT, profile));
+        row.home.push(await firstAndRepeat(browser, appOrigin, HOME_TEXT, profile, session));
+        process.stdout.write(`[network] ${profile.name} run ${i + 1}/${RUNS}\n`);
+      }
+    }
+    for (let i = 0; i < RUNS; i++) {
+      offline.welcome.push(await offlineStart(browser, appOrigin, WELCOME_TEXT));
+      offline.home.push(await offlineStart(browser, appOrigin, HOME_TEXT, session));
+    }
+    process.stdout.write(`[network] idle Home for ${IDLE_SECONDS} s with ${IDLE_ORDERS} orders…\n`);
+    idle = await idleHome(browser, idleOrigin, idleSession);
+  } finally {
+    await browser.close();
+  }
+
+  console.log(
+    `[network] ${RUNS} runs each, CPU slowdown ${CPU_SLOWDOWN}x, to the painted frame; median (range)`,
+  );
+  for (const [name, row] of Object.entries(rows)) {
+    for (const kind of ['first', 'repeat'] as const) {
+      const floor = row.empty.map((p) => p[kind].painted);
+      const show = (label: string, pairs: Pair[]) => {
+        const v = pairs.map((p) => p[kind]);
+        const t = v.map((x) => x.painted);
+        const r = t.map((x, i) => x / floor[i]);
+        console.log(
+          `[network] ${name.padEnd(8)} ${kind.padEnd(6)} ${label.padEnd(8)} ${spread(t, ms).padEnd(28)}` +
+            ` ratio ${spread(r, ratio).padEnd(24)} wire ${spread(
+              v.map((x) => x.wireBytes),
+              kb,
+            ).padEnd(30)}` +
+            ` requests ${median(v.map((x) => x.requests))}`,
+        );
+      };
+      show('empty', row.empty);
+      show('welcome', row.welcome);
+      show('Home', row.home);
+    }
+  }
+  for (const [label, list] of Object.entries(offline)) {
+    const shown = list.filter((v): v is Visit => typeof v === 'object' && v !== null);
+    const failed = list.filter((v) => v === 'failed').length;
+    const noWorker = list.filter((v) => v === null).length;
+    console.log(
+      `[network] offline start ${label.padEnd(8)} ` +
+        (shown.length
+          ? `${spread(
+              shown.map((v) => v.painted),
+              ms,
+            )} in ${shown.length} of ${list.length} runs`
+          : 'never shown') +
+        (failed ? `, text not shown in ${failed}` : '') +
+        (noWorker ? `, no service worker in ${noWorker}` : ''),
+    );
+  }
+  console.log(
+    `[network] idle Home with ${IDLE_ORDERS} orders: ${kb(idle)} a minute (one ${IDLE_SECONDS} s run, loopback)`,
+  );
+}
+
+main()
+  .catch((err) => {
+    console.error(err);
+    process.exitCode = 1;
+  })
+  .finally(() => {
+    for (const child of children) child.kill('SIGTERM');
+    fs.rmSync(work, { recursive: true, force: true });
+  });

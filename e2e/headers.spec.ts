@@ -1,0 +1,71 @@
+import { expect, test } from './fixtures';
+
+// The headers the sandbox sends with the app, standing in for the production host, and the
+// content policy doing its work in the browser.
+test.describe('protective headers', () => {
+  test('the page and its files come with the content policy and the other protective headers', async ({
+    page,
+    request,
+  }) => {
+    const response = await page.goto('/');
+    const headers = response!.headers();
+    const policy = Object.fromEntries(
+      headers['content-security-policy'].split(';').map((d) => {
+        const [name, ...sources] = d.trim().split(/\s+/);
+        return [name, sources];
+      }),
+    );
+    expect(policy['frame-ancestors']).toEqual(["'none'"]);
+    expect(policy['object-src']).toEqual(["'none'"]);
+    // Scripts from the app's own origin (the sandbox's gateway is on it too) and the start script's hash only.
+    expect(policy['script-src'].filter((s: string) => !s.startsWith("'sha256-"))).toEqual([
+      "'self'",
+    ]);
+    expect(policy['script-src']).not.toContain("'unsafe-inline'");
+    expect(policy['script-src']).not.toContain("'unsafe-eval'");
+    expect(policy['connect-src']).toEqual(["'self'", 'blob:', 'data:']);
+    expect(headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'permissions-policy': 'microphone=(self), camera=(self), geolocation=(self)',
+      'cache-control': 'no-cache',
+    });
+    const script = await page.locator('script[src*="/index-"]').getAttribute('src');
+    const file = await request.get(script!, { headers: { 'accept-encoding': 'br' } });
+    expect(file.headers()).toMatchObject({
+      'content-encoding': 'br',
+      'cache-control': 'public, max-age=31536000, immutable',
+      'x-content-type-options': 'nosniff',
+    });
+  });
+
+  test('a script the export did not write is refused, and the browser reports it', async ({
+    browser,
+    sandbox,
+  }) => {
+    // A page of its own: the suite's page fails any test that sees a refusal.
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(sandbox.url);
+      await expect(page.getByText('Welcome to Zorvani')).toBeVisible();
+      const outcome = await page.evaluate(
+        () =>
+          new Promise<{ ran: boolean; refused: string }>((resolve) => {
+            document.addEventListener('securitypolicyviolation', (e) =>
+              resolve({
+                ran: (window as { __injected?: boolean }).__injected === true,
+                refused: e.effectiveDirective,
+              }),
+            );
+            const s = document.createElement('script');
+            s.textContent = 'window.__injected = true';
+            document.head.appendChild(s);
+          }),
+      );
+      expect(outcome).toEqual({ ran: false, refused: 'script-src-elem' });
+    } finally {
+      await context.close();
+    }
+  });
+});
