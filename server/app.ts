@@ -35,9 +35,11 @@ import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payments';
 import { searchRoutes } from './routes/search';
-import { serviceRoutes } from './routes/services';
+import { bookingRoutes } from './routes/bookings';
+import { broadcastRoutes } from './routes/broadcasts';
+import { providerRoutes } from './routes/providers';
 import { supportRoutes } from './routes/support';
-import { coreArea, supportArea } from './schema';
+import { coreArea, supportArea } from './tables';
 import { advanceSimulation } from './simulation';
 import { gatewayStandin } from './standins/gateway';
 import { geocoderStandin } from './standins/geocoder';
@@ -74,7 +76,9 @@ export const ROUTES: { scope: Scope; plugin: FastifyPluginAsync }[] = [
   { scope: 'customer', plugin: paymentRoutes },
   { scope: 'customer', plugin: creditRoutes },
   { scope: 'customer', plugin: searchRoutes },
-  { scope: 'customer', plugin: serviceRoutes },
+  { scope: 'customer', plugin: providerRoutes },
+  { scope: 'customer', plugin: bookingRoutes },
+  { scope: 'customer', plugin: broadcastRoutes },
   { scope: 'customer', plugin: supportRoutes },
   { scope: 'dev', plugin: devRoutes },
   { scope: 'dev', plugin: devServiceRoutes },

@@ -2,7 +2,7 @@ import rateLimit, { type RateLimitPluginOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Clock } from './clock';
-import { TEST_PHONES } from './seed';
+import { TEST_PHONES } from './seed/customers';
 
 const TOO_MANY_CODES = 'Too many OTP requests. Please wait a few minutes and try again.';
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { buildServer, DEFAULT_PAYMENT_SECRET } from './app';
 import { listenAddress } from './listen';
-import { TEST_PHONES } from './seed';
+import { TEST_PHONES } from './seed/customers';
 
 const flag = (v: string | undefined) => v === '1' || v === 'true';
 

@@ -79,12 +79,17 @@ export function buildSandboxWeb(outDir = SANDBOX_WEB_DIR): void {
   );
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
   // Compressed copies, the manifest, the service worker and the headers for the build's settings.
-  const finish = spawnSync('npx', ['tsx', path.join(ROOT, 'scripts', 'finishWebExport.ts'), outDir], {
-    cwd: ROOT,
-    env: sandboxWebEnv(),
-    stdio: 'inherit',
-  });
-  if (finish.status !== 0) throw new Error(`finishing the web export failed with status ${finish.status}`);
+  const finish = spawnSync(
+    'npx',
+    ['tsx', path.join(ROOT, 'scripts', 'finishWebExport.ts'), outDir],
+    {
+      cwd: ROOT,
+      env: sandboxWebEnv(),
+      stdio: 'inherit',
+    },
+  );
+  if (finish.status !== 0)
+    throw new Error(`finishing the web export failed with status ${finish.status}`);
 }
 
 if (require.main === module) {

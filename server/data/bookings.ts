@@ -61,7 +61,8 @@ const sql = statements({
   reject:
     "UPDATE service_bookings SET status = 'rejected', responded_at = ?, accept_at = NULL WHERE id = ?",
   complete: "UPDATE service_bookings SET status = 'completed', completed_at = ? WHERE id = ?",
-  reschedule: 'UPDATE service_bookings SET scheduled_date = ?, scheduled_start_time = ? WHERE id = ?',
+  reschedule:
+    'UPDATE service_bookings SET scheduled_date = ?, scheduled_start_time = ? WHERE id = ?',
   unschedule: 'UPDATE service_bookings SET accept_at = NULL WHERE id = ?',
   dueForAnswer:
     "SELECT * FROM service_bookings WHERE status = 'pending' AND accept_at IS NOT NULL AND accept_at <= ?",
@@ -69,8 +70,9 @@ const sql = statements({
       WHERE status = 'accepted' AND scheduled_date IS NOT NULL AND scheduled_date <= ?`,
   customerAndShop:
     'SELECT b.customer_id, s.name FROM service_bookings b JOIN shops s ON s.id = b.shop_id WHERE b.id = ?',
-  messages:
-    'SELECT id, sender_role, message, created_at FROM booking_messages WHERE booking_id = ? ORDER BY id',
+  messagesBefore:
+    'SELECT id, sender_role, message, created_at FROM booking_messages WHERE booking_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
+  message: 'SELECT id, sender_role, message, created_at FROM booking_messages WHERE id = ?',
   addMessage:
     'INSERT INTO booking_messages (booking_id, sender_role, message, created_at) VALUES (?, ?, ?, ?)',
   rating: 'SELECT rating, punctuality_rating, comment FROM provider_reviews WHERE booking_id = ?',
@@ -184,9 +186,18 @@ export function bookingCustomerAndShop(
   return sql(db).customerAndShop.get(id) as { customer_id: number; name: string } | undefined;
 }
 
-/** A booking's chat, oldest first. */
-export function bookingMessagesOf(db: Db, bookingId: number): BookingMessageRow[] {
-  return sql(db).messages.all(bookingId) as BookingMessageRow[];
+/** Up to `limit` of a booking's messages older than the message `before`, newest first. */
+export function bookingMessagesBefore(
+  db: Db,
+  bookingId: number,
+  before: number,
+  limit: number,
+): BookingMessageRow[] {
+  return sql(db).messagesBefore.all(bookingId, before, limit) as BookingMessageRow[];
+}
+
+export function bookingMessageById(db: Db, id: number): BookingMessageRow | undefined {
+  return sql(db).message.get(id) as BookingMessageRow | undefined;
 }
 
 export function insertBookingMessage(

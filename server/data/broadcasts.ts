@@ -20,7 +20,8 @@ export type NewBroadcast = Pick<
 
 const sql = statements({
   byId: 'SELECT * FROM service_broadcasts WHERE id = ?',
-  openCount: "SELECT COUNT(*) AS n FROM service_broadcasts WHERE customer_id = ? AND status = 'open'",
+  openCount:
+    "SELECT COUNT(*) AS n FROM service_broadcasts WHERE customer_id = ? AND status = 'open'",
   insert: `INSERT INTO service_broadcasts (customer_id, service_type, note, lat, lng, customer_address, target_shop_id, status, created_at, expires_at, accept_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, 'open', ?, ?, ?)`,
   due: "SELECT * FROM service_broadcasts WHERE status = 'open' AND (expires_at <= ? OR accept_at <= ?)",

@@ -66,12 +66,22 @@ export function updateProfile(
   sql(db).updateProfile.run(fields.name, fields.upi_id, fields.email, customerId);
 }
 
-export function insertToken(db: Db, tokenHash: string, customerId: number, at: number, until: number) {
+export function insertToken(
+  db: Db,
+  tokenHash: string,
+  customerId: number,
+  at: number,
+  until: number,
+) {
   sql(db).insertToken.run(tokenHash, customerId, at, until);
 }
 
 /** The customer whose token has this hash, while it is valid. */
-export function customerByTokenHash(db: Db, tokenHash: string, now: number): CustomerRow | undefined {
+export function customerByTokenHash(
+  db: Db,
+  tokenHash: string,
+  now: number,
+): CustomerRow | undefined {
   return sql(db).byToken.get(tokenHash, now) as CustomerRow | undefined;
 }
 

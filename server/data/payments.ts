@@ -14,7 +14,8 @@ const sql = statements({
   authorize: "UPDATE payments SET status = 'authorized', payment_id = ? WHERE id = ?",
   captured:
     "SELECT COUNT(*) AS n, COALESCE(SUM(amount_paise), 0) AS paise FROM payments WHERE order_id = ? AND status = 'captured'",
-  refundCaptured: "UPDATE payments SET status = 'refunded' WHERE order_id = ? AND status = 'captured'",
+  refundCaptured:
+    "UPDATE payments SET status = 'refunded' WHERE order_id = ? AND status = 'captured'",
 });
 
 export function createPayment(

@@ -43,7 +43,27 @@ const sql = statements({
     'SELECT customer_name, rating, punctuality_rating, comment, created_at FROM provider_reviews WHERE shop_id = ? ORDER BY created_at DESC, id DESC LIMIT 20',
   week: 'SELECT day_of_week, is_open, start_time, end_time FROM provider_hours WHERE shop_id = ? ORDER BY day_of_week',
   day: 'SELECT is_open, start_time, end_time FROM provider_hours WHERE shop_id = ? AND day_of_week = ?',
+  firstWeekday:
+    'SELECT start_time, end_time FROM provider_hours WHERE shop_id = ? AND is_open = 1 AND day_of_week BETWEEN 1 AND 5 ORDER BY day_of_week LIMIT 1',
+  card: 'UPDATE shops SET rating = ?, working_hours_from = ?, working_hours_to = ? WHERE id = ?',
 });
+
+/** The hours of the provider's first open weekday (Monday to Friday). */
+export function firstOpenWeekday(
+  db: Db,
+  shopId: number,
+): { start_time: string; end_time: string } | undefined {
+  return sql(db).firstWeekday.get(shopId) as { start_time: string; end_time: string } | undefined;
+}
+
+/** What the provider's shop card shows: its rating and working hours. */
+export function setCard(
+  db: Db,
+  shopId: number,
+  card: { rating: number | null; from: string | null; to: string | null },
+): void {
+  sql(db).card.run(card.rating, card.from, card.to, shopId);
+}
 
 export function providerShop(db: Db, shopId: number): ShopRow | undefined {
   return sql(db).shop.get(shopId) as ShopRow | undefined;
@@ -54,7 +74,10 @@ export function shopsOfServiceType(db: Db, serviceType: string): ShopRow[] {
 }
 
 /** A shop's name and phone, for the records that show them. */
-export function shopContact(db: Db, shopId: number): { name: string; phone: string | null } | undefined {
+export function shopContact(
+  db: Db,
+  shopId: number,
+): { name: string; phone: string | null } | undefined {
   return sql(db).shopName.get(shopId) as { name: string; phone: string | null } | undefined;
 }
 
@@ -87,6 +110,10 @@ export function weekHours(db: Db, shopId: number): HoursRow[] {
   return sql(db).week.all(shopId) as HoursRow[];
 }
 
-export function dayHours(db: Db, shopId: number, day: number): Omit<HoursRow, 'day_of_week'> | undefined {
+export function dayHours(
+  db: Db,
+  shopId: number,
+  day: number,
+): Omit<HoursRow, 'day_of_week'> | undefined {
   return sql(db).day.get(shopId, day) as Omit<HoursRow, 'day_of_week'> | undefined;
 }

@@ -27,7 +27,14 @@ const sql = statements({
   reserve: 'UPDATE products SET stock_qty = stock_qty - ? WHERE id = ? AND stock_qty IS NOT NULL',
   release: 'UPDATE products SET stock_qty = stock_qty + ? WHERE id = ? AND stock_qty IS NOT NULL',
   quoting: 'SELECT name, name_hi, price, pack_size, stock_qty FROM products WHERE shop_id = ?',
+  ofShops:
+    'SELECT * FROM products WHERE shop_id IN (SELECT value FROM json_each(?)) ORDER BY shop_id, id',
 });
+
+/** The products of many shops in one read, by shop. */
+export function productsOfShops(db: Db, shopIds: number[]): (ProductRow & { shop_id: number })[] {
+  return sql(db).ofShops.all(JSON.stringify(shopIds)) as (ProductRow & { shop_id: number })[];
+}
 
 /** The module's statements, for tests that count what the simulation reads. */
 export { sql as shopStatements };

@@ -1,6 +1,7 @@
-import { type Db, prepared } from '../db';
+import { lowestPrice, shopsOfServiceType } from '../data/providers';
+import type { Db } from '../db';
 import { distanceKm } from '../../src/shared/geo';
-import { isProvider, type ShopRow } from './records';
+import { isProvider } from './records';
 import { MATCH_RADIUS_KM } from './rules';
 
 // Providers near a point.
@@ -18,15 +19,7 @@ export function providersNear(
   lat: number,
   lng: number,
 ): MatchedProvider[] {
-  const shops = prepared(
-    db,
-    'SELECT id, name, phone, lat, lng, categories, is_open, service_type FROM shops WHERE service_type = ?',
-  ).all(serviceType) as ShopRow[];
-  const cheapest = prepared(
-    db,
-    'SELECT MIN(price) AS p FROM provider_services WHERE shop_id = ? AND is_active = 1',
-  );
-  return shops
+  return shopsOfServiceType(db, serviceType)
     .filter(isProvider)
     .map((s) => ({ s, km: distanceKm({ lat, lng }, s) }))
     .filter(({ km }) => km <= MATCH_RADIUS_KM)
@@ -35,7 +28,7 @@ export function providersNear(
       shop_id: s.id,
       shop_name: s.name,
       distance_km: Math.round(km * 10) / 10,
-      cheapest_price: (cheapest.get(s.id) as { p: number | null }).p,
+      cheapest_price: lowestPrice(db, s.id),
     }));
 }
 

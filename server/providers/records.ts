@@ -1,7 +1,17 @@
 import { z } from 'zod';
 
 import { isoAt } from '../clock';
-import { type Db, prepared } from '../db';
+import { bookingById } from '../data/bookings';
+import { broadcastById } from '../data/broadcasts';
+import {
+  activeServicesOf,
+  firstOpenWeekday,
+  providerShop,
+  reviewStats,
+  setCard,
+  shopContact,
+} from '../data/providers';
+import type { Db } from '../db';
 
 // Records.
 
@@ -77,10 +87,7 @@ export function isProvider(shop: Pick<ShopRow, 'categories'>): boolean {
 }
 
 export function findProvider(db: Db, shopId: number): ShopRow | undefined {
-  const shop = prepared(
-    db,
-    'SELECT id, name, phone, lat, lng, categories, is_open, service_type FROM shops WHERE id = ?',
-  ).get(shopId) as ShopRow | undefined;
+  const shop = providerShop(db, shopId);
   return shop && isProvider(shop) ? shop : undefined;
 }
 
@@ -97,30 +104,20 @@ function cardTime(time: string): string {
  * open weekday. One source, so the card and the profile agree.
  */
 export function syncProviderCard(db: Db, shopId: number): void {
-  const stats = prepared(
-    db,
-    'SELECT COUNT(*) AS n, AVG(rating) AS avg FROM provider_reviews WHERE shop_id = ?',
-  ).get(shopId) as { n: number; avg: number | null };
-  const day = prepared(
-    db,
-    'SELECT start_time, end_time FROM provider_hours WHERE shop_id = ? AND is_open = 1 AND day_of_week BETWEEN 1 AND 5 ORDER BY day_of_week LIMIT 1',
-  ).get(shopId) as { start_time: string; end_time: string } | undefined;
-  prepared(
-    db,
-    'UPDATE shops SET rating = ?, working_hours_from = ?, working_hours_to = ? WHERE id = ?',
-  ).run(
-    stats.n > 0 && stats.avg !== null ? Math.round(stats.avg * 10) / 10 : null,
-    day ? cardTime(day.start_time) : null,
-    day ? cardTime(day.end_time) : null,
-    shopId,
-  );
+  const stats = reviewStats(db, shopId);
+  const day = firstOpenWeekday(db, shopId);
+  setCard(db, shopId, {
+    rating:
+      stats.rating_count > 0 && stats.avg_rating !== null
+        ? Math.round(stats.avg_rating * 10) / 10
+        : null,
+    from: day ? cardTime(day.start_time) : null,
+    to: day ? cardTime(day.end_time) : null,
+  });
 }
 
 export function activeServices(db: Db, shopId: number): ServiceRow[] {
-  return prepared(
-    db,
-    'SELECT id, shop_id, name, name_hi, price, price_type, duration_minutes FROM provider_services WHERE shop_id = ? AND is_active = 1 ORDER BY id',
-  ).all(shopId) as ServiceRow[];
+  return activeServicesOf(db, shopId);
 }
 
 export const serviceRecord = z.object({
@@ -179,8 +176,7 @@ export function serviceView(s: ServiceRow): z.output<typeof serviceRecord> {
 }
 
 export function bookingView(db: Db, b: BookingRow): z.output<typeof bookingRecord> {
-  const shop = prepared(db, 'SELECT name, phone FROM shops WHERE id = ?').get(b.shop_id) as
-    { name: string; phone: string | null } | undefined;
+  const shop = shopContact(db, b.shop_id);
   const confirmed = b.status === 'accepted' || b.status === 'completed';
   return {
     id: b.id,
@@ -207,10 +203,7 @@ export function bookingView(db: Db, b: BookingRow): z.output<typeof bookingRecor
 }
 
 export function broadcastView(db: Db, b: BroadcastRow): z.output<typeof broadcastRecord> {
-  const matched = b.matched_shop_id
-    ? (prepared(db, 'SELECT name FROM shops WHERE id = ?').get(b.matched_shop_id) as
-        { name: string } | undefined)
-    : undefined;
+  const matched = b.matched_shop_id ? shopContact(db, b.matched_shop_id) : undefined;
   return {
     id: b.id,
     status: b.status,
@@ -226,11 +219,9 @@ export function broadcastView(db: Db, b: BroadcastRow): z.output<typeof broadcas
 }
 
 export function getBooking(db: Db, id: number): BookingRow | undefined {
-  return prepared(db, 'SELECT * FROM service_bookings WHERE id = ?').get(id) as
-    BookingRow | undefined;
+  return bookingById(db, id);
 }
 
 export function getBroadcast(db: Db, id: number): BroadcastRow | undefined {
-  return prepared(db, 'SELECT * FROM service_broadcasts WHERE id = ?').get(id) as
-    BroadcastRow | undefined;
+  return broadcastById(db, id);
 }

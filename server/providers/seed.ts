@@ -1,7 +1,7 @@
 import { type Db, prepared } from '../db';
 import { addDays, localDate } from './calendar';
+import { addBookingMessage } from './bookings';
 import { activeServices, isProvider, type ShopRow, syncProviderCard } from './records';
-import { addBookingMessage } from './simulation';
 
 // Seed.
 

@@ -1,4 +1,6 @@
-import { type Db, prepared } from '../db';
+import { heldSlots } from '../data/bookings';
+import { dayHours } from '../data/providers';
+import type { Db } from '../db';
 import { addDays, localDate, localInstant, minutes, slotLabel, timeText } from './calendar';
 import type { ServiceRow } from './records';
 import { BOOKING_WINDOW_DAYS, SLOT_LEAD_MS, SLOT_STEP_MIN } from './rules';
@@ -11,10 +13,7 @@ export type Slot = { start_time: string; label: string };
 export function slotGrid(db: Db, shopId: number, durationMin: number, date: string): number[] {
   const [y, m, d] = date.split('-').map(Number);
   const day = new Date(Date.UTC(y, m - 1, d)).getUTCDay();
-  const hours = prepared(
-    db,
-    'SELECT is_open, start_time, end_time FROM provider_hours WHERE shop_id = ? AND day_of_week = ?',
-  ).get(shopId, day) as { is_open: number; start_time: string; end_time: string } | undefined;
+  const hours = dayHours(db, shopId, day);
   if (!hours || !hours.is_open) return [];
   const out: number[] = [];
   for (
@@ -35,14 +34,7 @@ export function slotTaken(
   durationMin: number,
   exceptId = 0,
 ): boolean {
-  const rows = prepared(
-    db,
-    `SELECT scheduled_start_time, duration_minutes FROM service_bookings
-       WHERE shop_id = ? AND scheduled_date = ? AND status IN ('pending', 'accepted') AND id != ?`,
-  ).all(shopId, date, exceptId) as {
-    scheduled_start_time: string | null;
-    duration_minutes: number | null;
-  }[];
+  const rows = heldSlots(db, shopId, date, exceptId);
   return rows.some((r) => {
     if (!r.scheduled_start_time) return false;
     const s = minutes(r.scheduled_start_time);

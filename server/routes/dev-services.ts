@@ -2,12 +2,15 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
 
-import { prepared } from '../db';
-import { fail, notFound, badRequest, idParams, idField } from '../http';
+import { markRejected, reschedule } from '../data/bookings';
+import { markExpired } from '../data/broadcasts';
+import { fail, notFound, badRequest, idParams, idField, answers } from '../http';
 import { isRealDate, normaliseTime } from '../providers/calendar';
 import {
   type BookingRow,
+  bookingRecord,
   bookingView,
+  broadcastRecord,
   broadcastView,
   findProvider,
   getBooking,
@@ -16,13 +19,12 @@ import {
 import {
   acceptBooking,
   addBookingMessage,
-  advanceServices,
-  broadcastCandidates,
   completeBooking,
   matchBroadcast,
   notifyBooking,
-} from '../providers/simulation';
-import { bookingMessages, chatMessage } from './services';
+} from '../providers/bookings';
+import { advanceServices, broadcastCandidates } from '../providers/simulation';
+import { bookingMessages, chatMessage, messagesPage } from './bookings';
 
 // The providers' side of bookings and broadcasts, for the browser suite and for trying every state
 // by hand (dev mode only).
@@ -32,6 +34,9 @@ const devAccept = z.object({
   scheduled_start_time: z.string().optional(),
 });
 const devBroadcastAccept = z.object({ shop_id: idField.optional() });
+
+const bookingAnswer = z.object({ booking: bookingRecord });
+const broadcastAnswer = z.object({ broadcast: broadcastRecord });
 
 export const devServiceRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.sandbox;
@@ -47,7 +52,7 @@ export const devServiceRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/dev/service-bookings/:id/accept',
-    { schema: { body: devAccept, params: idParams } },
+    { schema: { body: devAccept, params: idParams, response: answers({ 200: bookingAnswer }) } },
     async (request, reply) => {
       const booking = devBooking(request.params.id, reply);
       if (!booking) return reply;
@@ -56,10 +61,7 @@ export const devServiceRoutes: FastifyPluginAsyncZod = async (app) => {
       if (body.scheduled_date && body.scheduled_start_time) {
         const time = normaliseTime(body.scheduled_start_time);
         if (!time) return badRequest(reply, 'scheduled_start_time must be HH:MM:SS');
-        prepared(
-          db,
-          'UPDATE service_bookings SET scheduled_date = ?, scheduled_start_time = ? WHERE id = ?',
-        ).run(body.scheduled_date, time, booking.id);
+        reschedule(db, booking.id, body.scheduled_date, time);
       }
       acceptBooking(ctx, getBooking(db, booking.id) as BookingRow, now());
       return { booking: bookingView(db, getBooking(db, booking.id) as BookingRow) };
@@ -68,15 +70,12 @@ export const devServiceRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/dev/service-bookings/:id/reject',
-    { schema: { params: idParams } },
+    { schema: { params: idParams, response: answers({ 200: bookingAnswer }) } },
     async (request, reply) => {
       const booking = devBooking(request.params.id, reply);
       if (!booking) return reply;
       if (booking.status !== 'pending') return badRequest(reply, `Booking is ${booking.status}`);
-      prepared(
-        db,
-        "UPDATE service_bookings SET status = 'rejected', responded_at = ?, accept_at = NULL WHERE id = ?",
-      ).run(now(), booking.id);
+      markRejected(db, booking.id, now());
       notifyBooking(
         ctx,
         booking.id,
@@ -89,7 +88,7 @@ export const devServiceRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/dev/service-bookings/:id/complete',
-    { schema: { params: idParams } },
+    { schema: { params: idParams, response: answers({ 200: bookingAnswer }) } },
     async (request, reply) => {
       const booking = devBooking(request.params.id, reply);
       if (!booking) return reply;
@@ -101,7 +100,13 @@ export const devServiceRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/dev/service-bookings/:id/messages',
-    { schema: { body: chatMessage, params: idParams } },
+    {
+      schema: {
+        body: chatMessage,
+        params: idParams,
+        response: answers({ 201: messagesPage }),
+      },
+    },
     async (request, reply) => {
       const booking = devBooking(request.params.id, reply);
       if (!booking) return reply;
@@ -114,7 +119,13 @@ export const devServiceRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/dev/service-broadcasts/:id/accept',
-    { schema: { body: devBroadcastAccept, params: idParams } },
+    {
+      schema: {
+        body: devBroadcastAccept,
+        params: idParams,
+        response: answers({ 200: broadcastAnswer }),
+      },
+    },
     async (request, reply) => {
       advanceServices(ctx);
       const broadcastId = request.params.id;
@@ -132,16 +143,13 @@ export const devServiceRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/dev/service-broadcasts/:id/expire',
-    { schema: { params: idParams } },
+    { schema: { params: idParams, response: answers({ 200: broadcastAnswer }) } },
     async (request, reply) => {
       const broadcastId = request.params.id;
       const b = broadcastId === undefined ? undefined : getBroadcast(db, broadcastId);
       if (!b) return notFound(reply, 'Request not found');
       if (b.status !== 'open') return badRequest(reply, `Request is ${b.status}`);
-      prepared(
-        db,
-        "UPDATE service_broadcasts SET status = 'expired', expires_at = ?, accept_at = NULL WHERE id = ?",
-      ).run(now(), b.id);
+      markExpired(db, b.id, now());
       return { broadcast: broadcastView(db, getBroadcast(db, b.id)!) };
     },
   );

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { createProductDictionary, ingredientCdnBase } from '../../src/shared/products';
 import { rankSearch, SEARCH_QUERY_MAX } from '../../src/shared/search';
-import { prepared } from '../db';
+import { productsOfShops } from '../data/shops';
 import { latitude, longitude } from '../http';
 import { isProvider, nearbyShops, shopCategories, shopView, type ShopRow } from '../shops';
 
@@ -54,16 +54,15 @@ function photoList(raw: string | null): unknown {
 /** Search across the nearby shops and their catalogues, grouped by shop, paged by group. */
 export const searchRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.sandbox;
-  const productsIn = prepared(
-    ctx.db,
-    'SELECT * FROM products WHERE shop_id IN (SELECT value FROM json_each(?)) ORDER BY shop_id, id',
-  );
 
   app.get('/customer/search', { schema: { querystring: searchQuery } }, async (request) => {
     const query = request.query;
     const at = { lat: query.lat, lng: query.lng };
     const shops = nearbyShops(ctx, at, (row) => !isProvider(row)).map(({ row }) => row);
-    const rows = productsIn.all(JSON.stringify(shops.map((s) => s.id))) as ProductRow[];
+    const rows = productsOfShops(
+      ctx.db,
+      shops.map((s) => s.id),
+    );
     const byShop = new Map<number, ProductRow[]>();
     for (const row of rows) {
       const list = byShop.get(row.shop_id);

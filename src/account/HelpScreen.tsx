@@ -7,7 +7,7 @@ import { config } from '@/core/config';
 import { useTranslator } from '@/core/AppProvider';
 import type { RootStackParamList } from '@/core/routes';
 import { linking } from '@/platform/linking';
-import { ElasticPullView, theme, useElasticPull } from '@/ui';
+import { ElasticPullView, Screen, ScreenHeader, theme, useElasticPull } from '@/ui';
 
 import { callLink, whatsappLink } from './support';
 
@@ -25,21 +25,13 @@ export default function HelpScreen() {
   const open = (url: string) => void linking.open(url).catch(() => false);
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Pressable
-          role="button"
-          aria-label="‹ Back"
-          hitSlop={12}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Text style={styles.backText}>‹</Text>
-        </Pressable>
-        <Text role="heading" style={styles.title}>
-          {t('helpSupport')}
-        </Text>
-      </View>
+    <Screen edges={[]}>
+      <ScreenHeader
+        title={t('helpSupport')}
+        back="chevron"
+        backLabel={t('backLabel')}
+        onBack={() => navigation.goBack()}
+      />
       <ElasticPullView pull={pull}>
         <ScrollView
           {...pull.scrollProps}
@@ -74,10 +66,10 @@ export default function HelpScreen() {
             onPress={() => navigation.navigate('SupportChat')}
           />
 
-          <Text style={styles.hours}>Zorvani Support · Mon–Sat, 9am–7pm</Text>
+          <Text style={styles.hours}>{t('helpHours')}</Text>
         </ScrollView>
       </ElasticPullView>
-    </View>
+    </Screen>
   );
 }
 
@@ -122,20 +114,6 @@ function Channel({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    backgroundColor: theme.colors.surface,
-    borderBottomWidth: 1,
-    borderBottomColor: theme.colors.border,
-  },
-  back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  backText: { fontSize: 30, lineHeight: 32, color: theme.colors.text },
-  title: { flex: 1, ...theme.text.h3, color: theme.colors.text },
   body: { padding: 16, gap: 14 },
   hero: { alignItems: 'center', gap: 6, paddingVertical: 12 },
   heroIcon: { fontSize: 44 },

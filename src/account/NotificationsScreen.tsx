@@ -5,15 +5,17 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp, useTranslator } from '@/core/AppProvider';
-import { fmtDate } from '@/orders/records';
+import { formatRelative } from '@/i18n/format';
+import { relativeWords } from '@/i18n/relative';
+import type { Translator } from '@/i18n';
 import { useRequestGuard } from '@/core/requestGuard';
 import type { RootStackParamList } from '@/core/routes';
 import { alerts } from '@/platform/alerts';
-import { Button, theme } from '@/ui';
+import { Button, Screen, ScreenHeader, theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
 
 import { clearNotifications, fetchNotifications, markNotificationRead } from './api';
-import { markedRead, readNotifications, type NotificationItem } from './notifications';
+import { markedRead, type NotificationItem } from './notifications';
 
 type Nav = StackNavigationProp<RootStackParamList>;
 
@@ -25,6 +27,8 @@ export default function NotificationsScreen() {
   const t = useTranslator();
 
   const [list, setList] = useState<NotificationItem[]>([]);
+  // When the list was read: its rows say how long ago from then ("2 min ago").
+  const [readAt, setReadAt] = useState(0);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   // No list has been read yet and the latest load failed: an empty list would claim there is nothing.
@@ -39,7 +43,8 @@ export default function NotificationsScreen() {
         if (guard.accept(ticket)) {
           listRead.current = true;
           setFailed(false);
-          setList(readNotifications(data));
+          setList(data);
+          setReadAt(Date.now());
         }
       })
       .catch(() => {
@@ -80,10 +85,10 @@ export default function NotificationsScreen() {
 
   const clearAll = () => {
     if (list.length === 0) return;
-    alerts.alert('Clear all notifications?', 'This cannot be undone.', [
-      { text: 'Cancel', style: 'cancel' },
+    alerts.alert(t('notificationsClearTitle'), t('notificationsClearBody'), [
+      { text: t('cancelButton'), style: 'cancel' },
       {
-        text: 'Clear all',
+        text: t('notificationsClearAll'),
         style: 'destructive',
         onPress: () => {
           clearNotifications(token)
@@ -102,36 +107,30 @@ export default function NotificationsScreen() {
   const empty = list.length === 0;
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Pressable
-          role="button"
-          aria-label="‹ Back"
-          hitSlop={12}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Text style={styles.backText}>‹</Text>
-        </Pressable>
-        <Text role="heading" style={styles.title}>
-          Notifications
-        </Text>
-        <Pressable
-          role="button"
-          aria-label="Clear all"
-          aria-disabled={empty}
-          disabled={empty}
-          onPress={clearAll}
-          style={[styles.clear, empty && styles.dimmed]}
-        >
-          <Text style={styles.clearText}>Clear all</Text>
-        </Pressable>
-      </View>
+    <Screen edges={[]}>
+      <ScreenHeader
+        title={t('notificationsTitle')}
+        back="chevron"
+        backLabel={t('backLabel')}
+        onBack={() => navigation.goBack()}
+        right={
+          <Pressable
+            role="button"
+            aria-label={t('notificationsClearAll')}
+            aria-disabled={empty}
+            disabled={empty}
+            onPress={clearAll}
+            style={[styles.clear, empty && styles.dimmed]}
+          >
+            <Text style={styles.clearText}>{t('notificationsClearAll')}</Text>
+          </Pressable>
+        }
+      />
       <FlatList
         data={list}
         keyExtractor={(n) => String(n.id)}
         renderItem={({ item }) => (
-          <NotificationRow item={item} onPress={() => openNotification(item)} />
+          <NotificationRow item={item} t={t} now={readAt} onPress={() => openNotification(item)} />
         )}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
@@ -146,17 +145,28 @@ export default function NotificationsScreen() {
           ) : (
             <View style={styles.empty}>
               <Text style={styles.emptyIcon}>🔔</Text>
-              <Text style={styles.emptyText}>No notifications yet</Text>
+              <Text style={styles.emptyText}>{t('notificationsEmpty')}</Text>
             </View>
           )
         }
       />
-    </View>
+    </Screen>
   );
 }
 
-function NotificationRow({ item, onPress }: { item: NotificationItem; onPress: () => void }) {
-  const date = fmtDate(item.created_at);
+function NotificationRow({
+  item,
+  t,
+  now,
+  onPress,
+}: {
+  item: NotificationItem;
+  t: Translator;
+  now: number;
+  onPress: () => void;
+}) {
+  // Within the week "2 min ago"; older messages by their date.
+  const date = formatRelative(item.created_at, now, relativeWords(t), t.language);
   return (
     <Pressable
       role="button"
@@ -173,29 +183,13 @@ function NotificationRow({ item, onPress }: { item: NotificationItem; onPress: (
       </View>
       {/* Drawn first by the row's reversed direction, read last: "…, unread". */}
       {item.is_read ? null : (
-        <View role="img" aria-label="unread" style={styles.dot} testID="unread-dot" />
+        <View role="img" aria-label={t('notificationUnread')} style={styles.dot} testID="unread-dot" />
       )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.background },
-  header: {
-    flexDirection: 'row',
-    // At large text "Clear all" goes under the title rather than past the screen's edge.
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderBottomWidth: 1,
-    borderBottomColor: theme.colors.border,
-    backgroundColor: theme.colors.surface,
-  },
-  back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  backText: { fontSize: 30, lineHeight: 32, color: theme.colors.text },
-  title: { flex: 1, ...theme.text.h3, color: theme.colors.text },
   clear: { paddingHorizontal: 8, paddingVertical: 6 },
   clearText: { color: theme.colors.danger, fontWeight: '700', fontSize: 14 },
   dimmed: { opacity: 0.4 },

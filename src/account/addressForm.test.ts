@@ -1,4 +1,4 @@
-import type { SearchResult } from '@/onboarding/geocoder';
+import type { SearchResult } from '@/location/geocoder';
 
 import {
   addressFormProblem,

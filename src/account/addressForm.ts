@@ -1,7 +1,7 @@
 import { numberOrNull, textOf } from '@/core/shape';
 import type { Region } from '@/platform/maps/types';
-import { plainDecimal } from '@/onboarding/geocoder';
-import type { SearchResult } from '@/onboarding/geocoder';
+import { plainDecimal } from '@/location/geocoder';
+import type { SearchResult } from '@/location/geocoder';
 
 import type { NewAddressBody } from './api';
 

@@ -1,3 +1,4 @@
+import { formatRupees } from '@/core/money';
 import type { Address } from '@/core/session';
 import { idOf, isRecord, listOf, numberOrNull, recordOf, textOf } from '@/core/shape';
 
@@ -45,7 +46,9 @@ export function readServiceMatch(answer: unknown): ServiceMatch | null {
 /** "📍 1.2 km · ₹299+" */
 export function providerLine(p: MatchedProvider): string {
   const distance = `📍 ${String(p.distance_km)} km`;
-  return p.cheapest_price === null ? distance : `${distance} · ₹${p.cheapest_price}+`;
+  return p.cheapest_price === null
+    ? distance
+    : `${distance} · ${formatRupees(p.cheapest_price)}+`;
 }
 
 export function cheapestName(match: ServiceMatch): string {

@@ -9,7 +9,7 @@ import type { AppState, AppStore } from './store';
 
 export { createAppStore } from './lifecycle';
 export { currentAddress } from './session';
-export type { Address, LiveCoords, Session, SessionUser } from './session';
+export type { Address, Session, SessionUser } from './session';
 export {
   POLL_PERIOD_MS,
   POSITION_DISTANCE_M,

@@ -12,7 +12,6 @@ import {
   onAuthExpired,
   resolveMediaUrl,
   TIMEOUT_MESSAGE,
-  toNumber,
 } from './api';
 
 withRealFetch();
@@ -296,22 +295,5 @@ describe('resolveMediaUrl', () => {
     [{ url: 'a.png' }, null],
   ])('%j → %j', (path, expected) => {
     expect(resolveMediaUrl(path as string | null, base)).toBe(expected);
-  });
-});
-
-describe('toNumber', () => {
-  it.each([
-    ['120.50', 120.5],
-    [' 42 ', 42],
-    [7, 7],
-    [null, 0],
-    [undefined, 0],
-    ['', 0],
-    ['abc', 0],
-    [Number.NaN, 0],
-    [Infinity, 0],
-    [{}, 0],
-  ])('%j → %j', (value, expected) => {
-    expect(toNumber(value)).toBe(expected);
   });
 });

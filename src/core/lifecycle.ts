@@ -1,5 +1,6 @@
 // The signed-in lifecycle of the store: restoring from the device, polling orders and the unread
 // count, the position watch, the push subscriptions, and saving what changes.
+import type { LatLng } from '@/shared/geo';
 import type { StoreApi } from 'zustand/vanilla';
 
 import { isLanguageLoaded, loadLanguage } from '@/i18n';
@@ -13,7 +14,7 @@ import { errorMessage } from './errorMessage';
 import { log } from './log';
 import { startPolling } from './polling';
 import { displayPushNotification, registerPushToken } from './push';
-import { readAddresses, type LiveCoords, type Session } from './session';
+import { readAddresses, type Session } from './session';
 import { isRecord } from './shape';
 import { onReconnect } from './connection';
 import {
@@ -154,7 +155,7 @@ export function startLifecycle(
   const startWatch = async (epoch: number) => {
     try {
       if (!(await location.requestForegroundPermission()) || epoch !== watchEpoch) return;
-      const apply = (c: LiveCoords) => {
+      const apply = (c: LatLng) => {
         if (epoch !== watchEpoch) return;
         const held = get().liveCoords;
         if (held && held.latitude === c.latitude && held.longitude === c.longitude) return;

@@ -1,5 +1,3 @@
-import type { Coords } from '@/platform/location/types';
-
 import { boolOf, idOf, isRecord, numberOrNull, textOf } from './shape';
 
 /** A saved delivery address as "/customer/addresses" gives it. */
@@ -70,8 +68,6 @@ export type Session = {
   avatarUri?: string | null;
   speechEnabled?: boolean;
 };
-
-export type LiveCoords = Coords;
 
 /** The chosen address, else the first saved one, else none. */
 export function currentAddress(

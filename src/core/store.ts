@@ -1,5 +1,6 @@
 // The app store: its state and actions. The signed-in work that drives it runs in lifecycle.ts;
 // components reach it through the hooks of AppProvider.tsx.
+import type { LatLng } from '@/shared/geo';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { isLanguageLoaded, loadLanguage } from '@/i18n';
@@ -10,7 +11,7 @@ import { errorMessage } from './errorMessage';
 import { log } from './log';
 import { registerPushToken, unregisterPushToken } from './push';
 import { createRequestGuard, type RequestGuard } from './requestGuard';
-import type { Address, LiveCoords, Session } from './session';
+import type { Address, Session } from './session';
 import { clearKept, clearSession, deleteAppFile, saveSession, type StoredRecord } from './storage';
 import { fetchAddresses, fetchMyOrders, fetchUnreadCount } from './storeApi';
 
@@ -30,7 +31,7 @@ export type AppState = {
   session: Session | null;
   addresses: Address[];
   selectedAddressId: AddressId;
-  liveCoords: LiveCoords | null;
+  liveCoords: LatLng | null;
   orders: OrderRecord[];
   unreadNotifications: number;
   message: string;

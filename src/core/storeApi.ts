@@ -1,8 +1,8 @@
 // The requests the store makes for the signed-in customer, one function each; answers are read
 // through the shape readers.
-import { apiRequest, apiRequestValidated, toNumber, type ValidatedAnswer } from './api';
+import { apiRequest, apiRequestValidated, type ValidatedAnswer } from './api';
 import { readAddresses, type Address } from './session';
-import { idOf, isRecord, listOf, type Json } from './shape';
+import { idOf, isRecord, listOf, numberOrNull, type Json } from './shape';
 
 export type ListedOrder = Json & { id: string | number };
 
@@ -33,6 +33,6 @@ export async function fetchUnreadCount(
   const answer = await apiRequestValidated('/notifications?limit=1', { token, ifNoneMatch: etag });
   if (answer.unchanged) return answer;
   const data = answer.data;
-  const count = Math.max(0, Math.trunc(toNumber(isRecord(data) ? data.unreadCount : 0)));
+  const count = Math.max(0, Math.trunc(numberOrNull(isRecord(data) ? data.unreadCount : 0) ?? 0));
   return { unchanged: false, data: count, etag: answer.etag };
 }

@@ -12,7 +12,7 @@ import { useRequestGuard } from '@/core/requestGuard';
 import type { RootStackParamList } from '@/core/routes';
 import { getTranslator, type Translator } from '@/i18n';
 
-import { BackArrow, Button, Skeleton, SkeletonRow, theme } from '@/ui';
+import { Button, Screen, ScreenHeader, Skeleton, SkeletonRow, theme } from '@/ui';
 
 import { fetchOrderTrack } from './api';
 import {
@@ -81,16 +81,13 @@ export default function OrderDetailScreen({ navigation, route }: Props) {
   const number = order ? orderNumberText(order) : '';
 
   return (
-    <View style={styles.screen} testID="order-detail">
-      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <BackArrow onPress={() => navigation.goBack()} />
-        <View style={styles.headText}>
-          <Text role="heading" style={styles.title} numberOfLines={a11y.lines(1)}>
-            {t('orderDetailsTitle')}
-          </Text>
-          {number ? <Text style={styles.subtitle}>#{number}</Text> : null}
-        </View>
-      </View>
+    <Screen edges={[]} testID="order-detail">
+      <ScreenHeader
+        title={t('orderDetailsTitle')}
+        subtitle={number ? `#${number}` : undefined}
+        onBack={() => navigation.goBack()}
+        style={styles.header}
+      />
       {load.state === 'loading' ? (
         <DetailSkeleton />
       ) : load.state === 'failed' || !order ? (
@@ -114,7 +111,7 @@ export default function OrderDetailScreen({ navigation, route }: Props) {
           }
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -138,7 +135,7 @@ function Content({
   const money = invoiceSummary(order, lines);
   const shops = invoiceShops(lines);
   const info: [string, string][] = [
-    [t('invoiceDate'), fmtDate(order.created_at)],
+    [t('invoiceDate'), fmtDate(order.created_at, t.language)],
     [t('invoicePayment'), payment],
   ];
   if (showsPaymentReference(order) && order.payment_reference)
@@ -209,20 +206,20 @@ function Content({
       </View>
       {money.total > 0 || money.items > 0 ? (
         <View style={styles.card} testID="invoice-total">
-          <InfoRow label={t('subtotal')} value={formatRupees(money.items, 2)} />
+          <InfoRow label={t('subtotal')} value={formatRupees(money.items)} />
           <InfoRow
             label={t('deliveryLabel')}
             value={
-              money.deliveryFee > 0 ? formatRupees(money.deliveryFee, 2) : t('deliveryFreeLabel')
+              money.deliveryFee > 0 ? formatRupees(money.deliveryFee) : t('deliveryFreeLabel')
             }
           />
           {money.credit > 0 ? (
-            <InfoRow label={t('invoiceCredit')} value={`−${formatRupees(money.credit, 2)}`} />
+            <InfoRow label={t('invoiceCredit')} value={`−${formatRupees(money.credit)}`} />
           ) : null}
           <View style={styles.divider} />
           <View style={styles.totalRow} testID="invoice-grand-total">
             <Text style={styles.totalLabel}>{t('invoiceTotal')}</Text>
-            <Text style={styles.totalValue}>{formatRupees(money.total, 2)}</Text>
+            <Text style={styles.totalValue}>{formatRupees(money.total)}</Text>
           </View>
         </View>
       ) : null}
@@ -286,20 +283,11 @@ function DetailSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.background },
   header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: theme.spacing.md,
-    paddingBottom: theme.spacing.sm,
     backgroundColor: theme.colors.surface,
     borderBottomWidth: 1,
     borderBottomColor: theme.colors.border,
   },
-  headText: { flex: 1 },
-  title: { ...theme.text.h3, color: theme.colors.text },
-  subtitle: { fontSize: 13, color: theme.colors.textMuted },
   content: { padding: theme.spacing.md, gap: theme.spacing.md },
   banner: { borderRadius: theme.radius.sm, paddingVertical: 10, alignItems: 'center' },
   bannerText: { fontSize: 14, fontWeight: '800', letterSpacing: 1 },

@@ -3,16 +3,16 @@
 import { config } from '../core/config';
 import { httpJson } from '../core/http';
 import { isRecord, numberOrNull } from '../core/shape';
-import { plainDecimal } from '../onboarding/geocoder';
+import { plainDecimal } from '../location/geocoder';
 import { httpIdentity } from '../platform/httpIdentity';
 
-import type { Point } from './track';
+import type { LatLng } from '../shared/geo';
 
 export const ROUTER_USER_AGENT = 'Zorvani/1.0 (grocery-delivery-app)';
 /** A hung router must not keep a lookup open for ever; the map simply shows no line. */
 export const ROUTER_TIMEOUT_MS = 10_000;
 
-export type RouteResult = { path: Point[]; minutes: number | null };
+export type RouteResult = { path: LatLng[]; minutes: number | null };
 
 const NO_ROUTE: RouteResult = { path: [], minutes: null };
 
@@ -46,7 +46,7 @@ export function readRoute(data: unknown): RouteResult {
   if (!isRecord(first) || !isRecord(first.geometry)) return NO_ROUTE;
   const coords = first.geometry.coordinates;
   if (!Array.isArray(coords) || coords.length === 0) return NO_ROUTE;
-  const path: Point[] = [];
+  const path: LatLng[] = [];
   for (const pair of coords) {
     if (!Array.isArray(pair)) continue;
     const lng = numberOrNull(pair[0]);

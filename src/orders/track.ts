@@ -1,22 +1,21 @@
 // Pure rules of the tracking screen: which view, which step, the map's points, totals, the shop
 // groups of a quote, and the links and options of the payment ways.
 
-import { toNumber } from '../core/api';
+import { rupeesOf, sumRupees } from '../core/money';
 import type { TranslationKey } from '../i18n/types';
 import type { LatLng } from '../shared/geo';
 
 import {
   isOrderPaid,
   type Id,
+  type Order,
   type OrderDelivery,
   type OrderItem,
   type OrderTrack,
 } from './records';
 
-export type Point = LatLng;
-
 export const TRACK_POLL_MS = 7000;
-export const DEFAULT_MAP_CENTER: Point = { latitude: 28.6139, longitude: 77.209 };
+export const DEFAULT_MAP_CENTER: LatLng = { latitude: 28.6139, longitude: 77.209 };
 export const MAP_SPAN = 0.02;
 export const ARRIVING_SOON_MINUTES = 5;
 
@@ -73,14 +72,14 @@ export function chooseView(track: OrderTrack | null, stage: PaymentStage): Track
 }
 
 /** A point whose latitude is set (not absent, null, empty or 0) and whose both halves are numbers. */
-function pointOf(lat: number | null | undefined, lng: number | null | undefined): Point | null {
+function pointOf(lat: number | null | undefined, lng: number | null | undefined): LatLng | null {
   if (lat === null || lat === undefined || lat === 0) return null;
   if (lng === null || lng === undefined || !Number.isFinite(lat) || !Number.isFinite(lng))
     return null;
   return { latitude: lat, longitude: lng };
 }
 
-export type TrackPoints = { home: Point | null; rider: Point | null; shop: Point | null };
+export type TrackPoints = { home: LatLng | null; rider: LatLng | null; shop: LatLng | null };
 
 export function trackPoints(track: OrderTrack | null): TrackPoints {
   if (!track) return { home: null, rider: null, shop: null };
@@ -93,14 +92,14 @@ export function trackPoints(track: OrderTrack | null): TrackPoints {
 }
 
 /** The two ends of the route to ask for, or null when there is nothing to draw. */
-export function routeEnds(points: TrackPoints): [Point, Point] | null {
+export function routeEnds(points: TrackPoints): [LatLng, LatLng] | null {
   const start = points.rider ?? points.shop;
   return points.home && start ? [start, points.home] : null;
 }
 
 /** Changes only when one of the six coordinates does; the route is asked for on a change. */
 export function pointsKey(points: TrackPoints): string {
-  const p = (x: Point | null) => (x ? `${x.latitude},${x.longitude}` : '-');
+  const p = (x: LatLng | null) => (x ? `${x.latitude},${x.longitude}` : '-');
   return `${p(points.home)}|${p(points.rider)}|${p(points.shop)}`;
 }
 
@@ -108,15 +107,26 @@ export type Totals = { items: number; fee: number; grand: number };
 
 export function orderTotals(track: OrderTrack | null): Totals {
   if (!track) return { items: 0, fee: 0, grand: 0 };
-  // Summed in paise so a total never carries a float artefact.
-  const paise = track.items.reduce((s, line) => s + Math.round(toNumber(line.line_total) * 100), 0);
-  const fee = toNumber(track.order.delivery_fee);
-  return { items: paise / 100, fee, grand: (paise + Math.round(fee * 100)) / 100 };
+  const lines = track.items.map((line) => line.line_total);
+  const fee = rupeesOf(track.order.delivery_fee);
+  return { items: sumRupees(lines), fee, grand: sumRupees([...lines, fee]) };
 }
 
-/** "₹{amount}" rounded to whole rupees, absent as 0. */
-export function wholeRupees(amount: unknown): string {
-  return `₹${Math.round(toNumber(amount))}`;
+/**
+ * What goes back to the customer's credits if the order is cancelled now: a paid order's whole
+ * total (what was charged and any credit used), else only the credit used on it.
+ */
+export function moneyBack(
+  order: Pick<Order, 'payment_status' | 'total_amount' | 'credit_applied'>,
+  grand: number,
+): number {
+  if (order.payment_status === 'paid') return Math.max(0, order.total_amount ?? grand);
+  return Math.max(0, order.credit_applied);
+}
+
+/** What is left to pay once the credit used on the order comes off its total. */
+export function amountToPay(grand: number, credit: number): number {
+  return Math.max(0, Math.round(grand * 100) - Math.round(Math.max(0, credit) * 100)) / 100;
 }
 
 export type StepFacts = {
@@ -286,7 +296,7 @@ export type CheckoutInput = {
 };
 
 export function checkoutOptions(input: CheckoutInput) {
-  const rupees = toNumber(input.amount) || input.grandTotal;
+  const rupees = rupeesOf(input.amount) || input.grandTotal;
   const phone = input.user?.phone ?? '';
   return {
     key: input.keyId,

@@ -2,8 +2,10 @@
 // Pure: no React Native, so tests and tools read it as it stands.
 
 import { boolOf, idOf, isRecord, listOf, nonEmptyTextOf, numberOrNull } from '@/core/shape';
-import { formatRupees } from '@/core/money';
 import type { TranslationKey, Translator } from '@/i18n';
+import { formatSlot } from '@/i18n/format';
+
+import { priceText } from './provider';
 
 export type BookingId = string | number;
 
@@ -134,9 +136,7 @@ export const canChatAboutBooking = (status: string) => status === 'accepted';
 
 /** "From ₹499" or "₹499"; null without a price. */
 export function bookingPriceText(booking: ServiceBooking, t: Translator): string | null {
-  if (booking.service_price === null) return null;
-  const from = booking.service_price_type === 'starting_from' ? `${t('choosePriceLabel')} ` : '';
-  return from + formatRupees(booking.service_price);
+  return priceText(booking.service_price, booking.service_price_type, t);
 }
 
 /** "Deep cleaning · From ₹499"; null for a booking without a service name. */
@@ -149,8 +149,7 @@ export function bookingServiceLine(booking: ServiceBooking, t: Translator): stri
 /** When the visit is: the scheduled date and time, the free-form date, or the wait for one. */
 export function bookingScheduleLine(booking: ServiceBooking, t: Translator): string | null {
   if (booking.scheduled_date) {
-    const time = booking.scheduled_start_time?.slice(0, 5);
-    return `📅 ${booking.scheduled_date}${time ? ` · ${time}` : ''}`;
+    return `📅 ${formatSlot(booking.scheduled_date, booking.scheduled_start_time, t.language)}`;
   }
   if (booking.preferred_date) return `📅 ${booking.preferred_date}`;
   if (booking.status === 'accepted') return `⏳ ${t('waitingForProviderSchedule')}`;

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslator } from '@/core/AppProvider';
 import type { RootStackParamList } from '@/core/routes';
 import type { Translator } from '@/i18n';
-import { BackArrow, FadeIn, SearchField, theme } from '@/ui';
+import { FadeIn, Screen, ScreenHeader, SearchField, theme } from '@/ui';
 
 import { CategoryTileView } from './CategoryTileView';
 import { ALL_CATEGORY_TILES, searchCategories, type CategoryTile } from './home';
@@ -35,13 +35,8 @@ export default function AllCategoriesScreen() {
   const listKey = search.trim().toLowerCase();
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <BackArrow onPress={() => navigation.goBack()} />
-        <Text role="heading" style={styles.title}>
-          {t('allCategoriesTitle')}
-        </Text>
-      </View>
+    <Screen edges={[]}>
+      <ScreenHeader title={t('allCategoriesTitle')} onBack={() => navigation.goBack()} />
       <SearchField
         value={search}
         onChange={setSearch}
@@ -82,21 +77,12 @@ export default function AllCategoriesScreen() {
       )}
 
       <NearbyStoresModal t={t} {...nearby.sheetProps} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  screen: { flex: 1, backgroundColor: theme.colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  title: { fontSize: 20, fontWeight: '800', color: theme.colors.text },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 32 },
   emptyIcon: { fontSize: 40 },
   emptyText: { fontSize: 16, color: theme.colors.textMuted, textAlign: 'center' },

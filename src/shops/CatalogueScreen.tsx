@@ -10,7 +10,7 @@ import { resolveMediaUrl } from '@/core/api';
 import type { RootStackParamList } from '@/core/routes';
 import { getTranslator, type TranslationKey, type Translator } from '@/i18n';
 
-import { BackArrow, PressableScale, SearchField, theme } from '@/ui';
+import { PressableScale, Screen, ScreenHeader, SearchField, theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
 
 import { CART_BAR_ROOM, CartBar } from './CartBar';
@@ -155,18 +155,13 @@ export default function CatalogueScreen() {
   }
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <BackArrow onPress={back} />
-        <View style={styles.titles}>
-          <Text role="heading" style={styles.title} numberOfLines={a11y.lines(1)}>
-            {shop.name ? shop.name : t('catalogueScreenTitle')}
-          </Text>
-          <Text style={styles.subtitle} numberOfLines={a11y.lines(1)} testID="catalogue-subtitle">
-            {subtitle}
-          </Text>
-        </View>
-      </View>
+    <Screen edges={[]}>
+      <ScreenHeader
+        title={shop.name ? shop.name : t('catalogueScreenTitle')}
+        subtitle={subtitle}
+        subtitleTestID="catalogue-subtitle"
+        onBack={back}
+      />
       {hasProducts ? (
         <SearchField
           value={search}
@@ -181,7 +176,7 @@ export default function CatalogueScreen() {
         bottomInset={insets.bottom}
         onPress={() => navigation.navigate('Checkout')}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -223,17 +218,6 @@ function CategoryTile({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  screen: { flex: 1, backgroundColor: theme.colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  titles: { flex: 1 },
-  title: { fontSize: 19, fontWeight: '800', color: theme.colors.text },
-  subtitle: { fontSize: 13, color: theme.colors.textMuted },
   tiles: { paddingHorizontal: 16 },
   // A last row with one tile keeps it at half the width.
   tileCell: { flex: 1, maxWidth: '48.5%' },

@@ -1,3 +1,4 @@
+import type { LatLng } from '@/shared/geo';
 // Pure rules of the nearby stores sheet: what its body shows, the card's actions, the map's pins.
 import type { Translator } from '@/i18n';
 
@@ -7,7 +8,6 @@ import {
   MAP_SPAN,
   mapCoordinate,
   OPEN_PIN_COLOR,
-  type LatLng,
 } from './home';
 import { isServiceProvider, shopDisplayName, type Shop } from '@/shared/shops';
 

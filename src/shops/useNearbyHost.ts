@@ -1,3 +1,4 @@
+import type { LatLng } from '@/shared/geo';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useMemo, useState } from 'react';
@@ -5,7 +6,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useApp, useCurrentAddress } from '@/core/AppProvider';
 import type { RootStackParamList } from '@/core/routes';
 
-import { searchPoint, type LatLng } from './home';
+import { searchPoint } from './home';
 import { isServiceProvider, type Shop } from '@/shared/shops';
 
 export type NearbyFilter = { title: string; matches: readonly string[] };

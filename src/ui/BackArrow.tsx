@@ -11,7 +11,24 @@ export function BackArrow({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** The "‹" of the help pages and conversations; its name ("‹ Back") in the customer's language. */
+export function BackChevron({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      hitSlop={12}
+      onPress={onPress}
+      style={styles.chevron}
+    >
+      <Text style={styles.chevronText}>‹</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  chevron: { width: 32, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  chevronText: { fontSize: 30, lineHeight: 32, color: theme.colors.text },
   back: {
     width: 36,
     height: 36,

@@ -4,16 +4,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { a11y } from '@/platform/a11y';
 
-import { BackArrow } from './BackArrow';
+import { BackArrow, BackChevron } from './BackArrow';
 import { theme } from './theme';
 
 export type ScreenHeaderProps = {
   title: string;
   subtitle?: string;
-  /** The round "←"; absent on screens with no way back. */
+  /** The way back; absent on screens with none. */
   onBack?: () => void;
+  /** The round "←" of most screens, or the "‹" of the help pages. */
+  back?: 'arrow' | 'chevron';
+  /** The name of the "‹" in the customer's language ("‹ Back"); the chevron alone without it. */
+  backLabel?: string;
   /** Actions at the right-hand end. */
   right?: ReactNode;
+  subtitleTestID?: string;
   /** Keeps the subtitle's room while it is absent, so nothing moves when it arrives. */
   reserveSubtitle?: boolean;
   /** Clears the status bar; off when the screen's frame already does. */
@@ -26,21 +31,30 @@ export function ScreenHeader({
   title,
   subtitle,
   onBack,
+  back = 'arrow',
+  backLabel = '‹',
   right,
   reserveSubtitle = false,
+  subtitleTestID,
   safeTop = true,
   style,
 }: ScreenHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, safeTop && { paddingTop: insets.top + theme.spacing.sm }, style]}>
-      {onBack ? <BackArrow onPress={onBack} /> : null}
+      {onBack ? (
+        back === 'arrow' ? (
+          <BackArrow onPress={onBack} />
+        ) : (
+          <BackChevron label={backLabel} onPress={onBack} />
+        )
+      ) : null}
       <View style={[styles.text, reserveSubtitle && styles.reserved]}>
         <Text role="heading" style={styles.title}>
           {title}
         </Text>
         {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={a11y.lines(1)}>
+          <Text style={styles.subtitle} numberOfLines={a11y.lines(1)} testID={subtitleTestID}>
             {subtitle}
           </Text>
         ) : null}

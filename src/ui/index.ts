@@ -17,7 +17,7 @@ export {
   type ScrollPullProps,
 } from './ElasticPull';
 export { Sheet, type SheetHandle, type SheetProps } from './Sheet';
-export { BackArrow } from './BackArrow';
+export { BackArrow, BackChevron } from './BackArrow';
 export { FadeIn, STAGGER_FADE } from './FadeIn';
 export { AfterFirstFrame } from './AfterFirstFrame';
 export { SearchField } from './SearchField';
@@ -25,3 +25,4 @@ export { Screen, type ScreenEdge, type ScreenProps } from './Screen';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { LanguageList, type LanguageChoice, type LanguageListProps } from './LanguageList';
+export { TopBand } from './TopBand';

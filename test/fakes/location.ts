@@ -1,17 +1,18 @@
-import type { Coords, LocationService, WatchOptions } from '@/platform/location/types';
+import type { LocationService, WatchOptions } from '@/platform/location/types';
+import type { LatLng } from '@/shared/geo';
 
-type Watcher = { options: WatchOptions; onPosition: (c: Coords) => void; removed: boolean };
+type Watcher = { options: WatchOptions; onPosition: (c: LatLng) => void; removed: boolean };
 
 export const locationFake = {
   /** Answer of the permission question. */
   permission: true,
   /** Fixes handed out by getCurrentPosition, in order; the last one repeats. An Error entry rejects. */
-  positions: [{ latitude: 26.152, longitude: 85.8971 }] as (Coords | Error)[],
+  positions: [{ latitude: 26.152, longitude: 85.8971 }] as (LatLng | Error)[],
   permissionRequests: 0,
   fixRequests: 0,
   watchers: [] as Watcher[],
   /** Sends a position to every live watch. */
-  emit(coords: Coords) {
+  emit(coords: LatLng) {
     for (const w of this.watchers) if (!w.removed) w.onPosition(coords);
   },
   activeWatchers() {

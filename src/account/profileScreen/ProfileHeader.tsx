@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { a11y } from '@/platform/a11y';
-import { theme } from '@/ui';
+import { theme, TopBand } from '@/ui';
 
 /** The green band: the photo (a tap changes it), the name, the number and Edit Profile. */
 export function ProfileHeader({
@@ -16,7 +15,9 @@ export function ProfileHeader({
   picture,
   onPickPhoto,
   onEdit,
+  editLabel,
 }: {
+  editLabel: string;
   name: string;
   phone: string;
   initials: string;
@@ -28,9 +29,8 @@ export function ProfileHeader({
   onPickPhoto: () => void;
   onEdit: () => void;
 }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 20 }]}>
+    <TopBand extra={20} style={styles.header}>
       <Pressable
         role="button"
         aria-label={`${initials} 📷 ${changePhotoLabel}`}
@@ -57,10 +57,10 @@ export function ProfileHeader({
         {name}
       </Text>
       {phone ? <Text style={styles.phone}>{phone}</Text> : null}
-      <Pressable role="button" aria-label="Edit Profile" onPress={onEdit} style={styles.editButton}>
-        <Text style={styles.editText}>Edit Profile</Text>
+      <Pressable role="button" aria-label={editLabel} onPress={onEdit} style={styles.editButton}>
+        <Text style={styles.editText}>{editLabel}</Text>
       </Pressable>
-    </View>
+    </TopBand>
   );
 }
 

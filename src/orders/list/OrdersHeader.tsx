@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TranslationKey, Translator } from '@/i18n';
 import { a11y } from '@/platform/a11y';
-import { theme } from '@/ui';
+import { theme, TopBand } from '@/ui';
 
 import { ORDER_TABS, tabCountText, type OrderTab } from '../history';
 
@@ -37,7 +36,6 @@ export function OrdersHeader({
   counts: Record<OrderTab, number>;
   onTab: (tab: OrderTab) => void;
 }) {
-  const insets = useSafeAreaInsets();
   const word = (v: OrdersView, key: TranslationKey) => {
     const selected = view === v;
     return (
@@ -53,7 +51,7 @@ export function OrdersHeader({
     );
   };
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+    <TopBand extra={12} style={styles.header}>
       <View style={styles.headRow}>
         {showToggle ? (
           <View style={styles.toggle}>
@@ -110,7 +108,7 @@ export function OrdersHeader({
           })}
         </View>
       ) : null}
-    </View>
+    </TopBand>
   );
 }
 

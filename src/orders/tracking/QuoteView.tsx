@@ -1,10 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { formatRupees } from '@/core/money';
 import type { Translator } from '@/i18n';
 import { Badge, Button, Card, ScreenHeader, theme } from '@/ui';
 
 import { isCatalogueOrder, itemQuantity, type OrderItem } from '../records';
-import { shopGroups, wholeRupees } from '../track';
+import { shopGroups } from '../track';
 import { trackStyles as shared } from './styles';
 import type { TrackModel } from './useTrack';
 
@@ -12,7 +13,7 @@ function LineRow({ line }: { line: OrderItem }) {
   return (
     <View style={shared.lineRow}>
       <Text style={shared.lineName}>{`${line.item_name} × ${itemQuantity(line)}`}</Text>
-      <Text style={shared.lineAmount}>{wholeRupees(line.line_total)}</Text>
+      <Text style={shared.lineAmount}>{formatRupees(line.line_total)}</Text>
     </View>
   );
 }
@@ -93,12 +94,12 @@ export function QuoteView({
           <View style={shared.lineRow}>
             <Text style={shared.lineName}>{t('deliveryLabel')}</Text>
             <Text style={shared.lineAmount}>
-              {totals.fee > 0 ? wholeRupees(totals.fee) : t('deliveryFreeLabel')}
+              {totals.fee > 0 ? formatRupees(totals.fee) : t('deliveryFreeLabel')}
             </Text>
           </View>
           <View style={shared.lineRow}>
             <Text style={styles.totalLabel}>{t('total')}</Text>
-            <Text style={styles.totalLabel}>{wholeRupees(totals.grand)}</Text>
+            <Text style={styles.totalLabel}>{formatRupees(totals.grand)}</Text>
           </View>
         </Card>
         <Text style={styles.taxNote}>{t('taxNote')}</Text>
@@ -106,7 +107,7 @@ export function QuoteView({
       <View style={shared.footer}>
         <Button
           label={
-            catalogue ? t('trackCatalogueConfirmCta') : t('acceptQuote', wholeRupees(totals.grand))
+            catalogue ? t('trackCatalogueConfirmCta') : t('acceptQuote', formatRupees(totals.grand))
           }
           onPress={onAccept}
         />

@@ -44,7 +44,7 @@ function TrackOrder({ navigation, route }: Props) {
       <RequestSentView
         lines={model.lines}
         cancelling={model.loading}
-        onCancel={() => void model.handleCancelOrder()}
+        onCancel={model.confirmCancel}
         onBack={toHome}
         t={t}
       />

@@ -1,4 +1,6 @@
-import type { Coords, LocationService } from './types';
+import { distanceKm, type LatLng } from '@/shared/geo';
+
+import type { LocationService } from './types';
 
 // The browser's geolocation: a permission answer only exists once a fix was asked for.
 function geo(): Geolocation {
@@ -7,7 +9,7 @@ function geo(): Geolocation {
   return navigator.geolocation;
 }
 
-function fix(): Promise<Coords> {
+function fix(): Promise<LatLng> {
   return new Promise((resolve, reject) => {
     geo().getCurrentPosition(
       (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
@@ -17,14 +19,10 @@ function fix(): Promise<Coords> {
   });
 }
 
-function metresBetween(a: Coords, b: Coords): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371000 * Math.asin(Math.sqrt(h));
+function metresBetween(a: LatLng, b: LatLng): number {
+  return (
+    distanceKm({ lat: a.latitude, lng: a.longitude }, { lat: b.latitude, lng: b.longitude }) * 1000
+  );
 }
 
 export const location = {
@@ -46,7 +44,7 @@ export const location = {
   getCurrentPosition: fix,
   watchPosition: async (options, onPosition) => {
     // The browser knows no time or distance limits, so they are applied here.
-    let last: { coords: Coords; at: number } | null = null;
+    let last: { coords: LatLng; at: number } | null = null;
     const id = geo().watchPosition(
       (p) => {
         const coords = { latitude: p.coords.latitude, longitude: p.coords.longitude };

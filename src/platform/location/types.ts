@@ -1,7 +1,5 @@
 import type { LatLng } from '@/shared/geo';
 
-export type Coords = LatLng;
-
 export type WatchOptions = {
   /** Least time between two reports. */
   timeIntervalMs: number;
@@ -15,10 +13,10 @@ export type LocationService = {
   /** Asks for while-in-use permission (the system asks only when no answer is stored); true when granted. */
   requestForegroundPermission(): Promise<boolean>;
   /** One fix with balanced accuracy; rejects when the location service fails. */
-  getCurrentPosition(): Promise<Coords>;
+  getCurrentPosition(): Promise<LatLng>;
   /** Reports moves with balanced accuracy until the subscription is removed. */
   watchPosition(
     options: WatchOptions,
-    onPosition: (coords: Coords) => void,
+    onPosition: (coords: LatLng) => void,
   ): Promise<LocationSubscription>;
 };

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AvatarPicture } from '@/account/avatar';
 import { useApp, useCurrentAddress, useTranslator } from '@/core/AppProvider';
@@ -15,6 +14,7 @@ import {
   ElasticPullView,
   FadeIn,
   STAGGER_FADE,
+  TopBand,
   theme,
   useBottomTabsSpace,
   useElasticPull,
@@ -50,7 +50,6 @@ const HOME_TILE_TINTS = [tileTint(0), tileTint(2), tileTint(1), tileTint(3)] as 
 
 export default function HomeScreen() {
   const navigation = useNavigation<Nav>();
-  const insets = useSafeAreaInsets();
   const tabsSpace = useBottomTabsSpace();
   const pull = useElasticPull();
 
@@ -93,7 +92,7 @@ export default function HomeScreen() {
           contentContainerStyle={{ paddingBottom: tabsSpace + 16 }}
           showsVerticalScrollIndicator={false}
         >
-          <View style={[styles.band, { paddingTop: insets.top + 16 }]}>
+          <TopBand extra={16} style={styles.band}>
             <View style={styles.headRow}>
               <View style={styles.greeting}>
                 <Text style={styles.goodMorning}>{t('goodMorning')}</Text>
@@ -156,7 +155,7 @@ export default function HomeScreen() {
               <OrderEntry emoji="✍️" label={t('type')} onPress={() => startOrder()} />
               <OrderEntry emoji="📷" label={t('photo')} onPress={() => startOrder('photo')} />
             </View>
-          </View>
+          </TopBand>
 
           <HomeSearchSwitch
             box={searchBox}

@@ -1,3 +1,4 @@
+import type { LatLng } from '@/shared/geo';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -15,7 +16,7 @@ import { MapView } from '@/platform/maps';
 import type { Shop } from '@/shared/shops';
 import { EmptyState, FadeIn, ScreenHeader, STAGGER_FADE, theme } from '@/ui';
 
-import { filterShops, mapTapClears, type LatLng } from '../home';
+import { filterShops, mapTapClears } from '../home';
 import {
   FLOATING_FADE,
   mapRegion,

@@ -4,7 +4,7 @@ import { useRequestGuard } from '@/core/requestGuard';
 import type { Shop } from '@/shared/shops';
 
 import { fetchNearbyShops } from '../api';
-import type { LatLng } from '../home';
+import type { LatLng } from '@/shared/geo';
 import type { NearbyLoad } from '../nearby';
 
 /**
@@ -29,7 +29,7 @@ export function useNearbyShops(point: LatLng | null, token: string | null | unde
     setSearchedPoint(at);
     setLoad('loading');
     const ticket = guard.begin();
-    fetchNearbyShops(at, token ?? null).then(
+    fetchNearbyShops(token ?? null, at).then(
       (found) => {
         if (!guard.accept(ticket)) return;
         setShops(found);

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { a11y } from '@/platform/a11y';
 
-import { BackArrow } from '../BackArrow';
+import { BackArrow, BackChevron } from '../BackArrow';
 import { theme } from '../theme';
 
 export type ChatHeaderProps = {
@@ -15,6 +15,8 @@ export type ChatHeaderProps = {
   /** An emoji in a round badge before the title. */
   avatar?: string;
   onBack: () => void;
+  /** The name of the "‹" back control, in the customer's language. */
+  backLabel: string;
   /** The round "←" of the shop screens, or the "‹" of the help pages. */
   back?: 'arrow' | 'chevron';
   /** What sits at the right-hand end. */
@@ -28,6 +30,7 @@ export function ChatHeader({
   statusColor,
   avatar,
   onBack,
+  backLabel,
   back = 'chevron',
   right,
 }: ChatHeaderProps) {
@@ -36,15 +39,7 @@ export function ChatHeader({
       {back === 'arrow' ? (
         <BackArrow onPress={onBack} />
       ) : (
-        <Pressable
-          role="button"
-          aria-label="‹ Back"
-          hitSlop={12}
-          onPress={onBack}
-          style={styles.back}
-        >
-          <Text style={styles.backText}>‹</Text>
-        </Pressable>
+        <BackChevron label={backLabel} onPress={onBack} />
       )}
       {avatar ? (
         <View style={styles.avatar}>
@@ -80,8 +75,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: theme.colors.border,
   },
-  back: { width: 32, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  backText: { fontSize: 30, lineHeight: 32, color: theme.colors.text },
   avatar: {
     width: 40,
     height: 40,

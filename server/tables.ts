@@ -1,5 +1,5 @@
 import { type AreaModule, prepared } from './db';
-import { seedCore } from './seed';
+import { seedCore } from './seed/core';
 
 /** Customers, sign-in, addresses, shops, catalogues, orders, payments and notifications. */
 export const coreArea: AreaModule = {

@@ -4,8 +4,6 @@ import type { LatLng } from '@/shared/geo';
 
 import { createGeocoder, type SearchResult } from './geocoder';
 
-export type Position = LatLng;
-
 export const PERMISSION_NOT_GRANTED = 'Location permission not granted';
 
 /** While-in-use permission; the system asks only when no answer is stored. */
@@ -18,7 +16,7 @@ export async function requestPermission(): Promise<boolean> {
 }
 
 /** One fix with balanced accuracy; fails without permission and when the location service fails. */
-export async function getCurrentLocation(): Promise<Position> {
+export async function getCurrentLocation(): Promise<LatLng> {
   if (!(await requestPermission())) throw new Error(PERMISSION_NOT_GRANTED);
   const { latitude, longitude } = await location.getCurrentPosition();
   return { latitude, longitude };
