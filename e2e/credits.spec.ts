@@ -1,3 +1,4 @@
+import { formatRupees } from '../src/core/money';
 import { expectAccessible } from './axe';
 import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
 import { placeOrder } from './seed';
@@ -58,10 +59,10 @@ test.describe('credit at payment', () => {
     await page.getByRole('tab', { name: 'Orders' }).click();
     await page.getByTestId(`order-card-${id}`).getByRole('button', { name: 'Invoice' }).click();
     await expect(page.getByTestId('invoice-total')).toContainText(
-      `Credit applied−₹${start.toFixed(2)}`,
+      `Credit applied−${formatRupees(start)}`,
     );
     await expect(page.getByTestId('invoice-grand-total')).toHaveText(
-      `Order Total₹${(total - start).toFixed(2)}`,
+      `Order Total${formatRupees(total - start)}`,
     );
   });
 

@@ -1,3 +1,4 @@
+import { formatRupees } from '../src/core/money';
 import type { Page } from '@playwright/test';
 
 import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
@@ -33,17 +34,8 @@ type Product = { id: number; name: string; price: number; stock_qty: number | nu
 const track = (sandbox: SandboxHandle, token: string, id: number) =>
   sandbox.api<Track>('GET', `/orders/${id}/track`, undefined, token);
 
-// An amount as the app writes it: whole rupees, or with the paise when there are any.
-const rupees = (n: number) => {
-  const paise = Math.round(n * 100);
-  const digits = paise % 100 === 0 ? 0 : 2;
-  return new Intl.NumberFormat('en-IN', {
-    style: 'currency',
-    currency: 'INR',
-    minimumFractionDigits: digits,
-    maximumFractionDigits: digits,
-  }).format(paise / 100);
-};
+// The amount as every screen writes it, paise kept.
+const rupees = (n: number) => formatRupees(n);
 
 /** A catalogue order of two in-stock products of the named shop, sent as checkout sends it. */
 async function placeCatalogueOrder(

@@ -304,6 +304,8 @@ const APP_KEYS = [
   'apiTimedOut',
   'apiNetworkFailed',
   'chatSendFailed',
+  'ratingMissingTitle',
+  'ratingMissingBody',
   // (end)
 ] as const satisfies readonly TranslationKey[];
 
