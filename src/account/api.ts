@@ -35,6 +35,18 @@ export function createAddress(token: Token, body: NewAddressBody): Promise<unkno
   return apiRequest('/customer/addresses', { method: 'POST', token, body });
 }
 
+const addressPath = (id: string | number) =>
+  `/customer/addresses/${encodeURIComponent(String(id))}`;
+
+/** Makes a saved address the default; the backend moves the mark from the old one. */
+export async function makeDefaultAddress(token: Token, id: string | number): Promise<void> {
+  await apiRequest(addressPath(id), { method: 'PATCH', token, body: { is_default: true } });
+}
+
+export async function deleteAddress(token: Token, id: string | number): Promise<void> {
+  await apiRequest(addressPath(id), { method: 'DELETE', token });
+}
+
 export function fetchNotifications(token: Token): Promise<unknown> {
   return apiRequest('/notifications', { token });
 }

@@ -141,6 +141,12 @@ const APP_KEYS = [
   'creditToPay',
   'creditPayConfirm',
   'checkoutRemoveLine',
+  'addressMakeDefault',
+  'addressDelete',
+  'addressDeleteTitle',
+  'addressDeleteBody',
+  'addressDefaultSaved',
+  'addressDeleted',
   'checkoutUnconfirmedTitle',
   'checkoutUnconfirmedBody',
   'checkoutUnconfirmedOrders',
@@ -228,6 +234,7 @@ const SAMPLE_ARGS: { [K in BuilderKey]: TranslationArgs<K> } = {
   creditAvailable: ['₹40'],
   creditToPay: ['₹223'],
   checkoutRemoveLine: ['Basmati Rice'],
+  addressDeleteBody: ['Work', 'Plot 4, Sector 62'],
   totalOrders: [17],
   upiPayDesc: [412],
   creditApplied: [40],
@@ -296,7 +303,7 @@ describe('catalogue coverage', () => {
     expect(ALL_KEYS).toHaveLength(473 + APP_KEYS.length);
     expect(ALL_KEYS.slice(0, 3)).toEqual(['goodMorning', 'namaste', 'selectLocation']);
     expect(ALL_KEYS[ALL_KEYS.length - 1]).toBe('logoutConfirmNo');
-    expect(Object.keys(SAMPLE_ARGS)).toHaveLength(45);
+    expect(Object.keys(SAMPLE_ARGS)).toHaveLength(46);
     expect(MAIN_PATH_KEYS).toHaveLength(74);
     expect(HELP_KEYS).toHaveLength(19);
   });

@@ -2,19 +2,29 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Address } from '@/core/session';
 import { a11y } from '@/platform/a11y';
+import type { Translator } from '@/i18n';
 import { Badge, Button, theme } from '@/ui';
 
 import { profileStyles } from './styles';
 
-/** The saved addresses, the default one marked, and the way to add one. */
+/** The saved addresses, the default one marked, each made default or deleted, and the way to add one. */
 export function SavedAddresses({
   addresses,
   addLabel,
   onAdd,
+  onMakeDefault,
+  onDelete,
+  busyId,
+  t,
 }: {
   addresses: readonly Address[];
   addLabel: string;
   onAdd: () => void;
+  onMakeDefault: (address: Address) => void;
+  onDelete: (address: Address) => void;
+  /** The address a change is being saved for. */
+  busyId: Address['id'] | null;
+  t: Translator;
 }) {
   return (
     <>
@@ -32,6 +42,25 @@ export function SavedAddresses({
               <Text style={styles.text} numberOfLines={a11y.lines(2)}>
                 {a.address}
               </Text>
+              <View style={styles.actions}>
+                {a.is_default === true ? null : (
+                  <Button
+                    label={t('addressMakeDefault')}
+                    variant="ghost"
+                    compact
+                    disabled={busyId !== null}
+                    onPress={() => onMakeDefault(a)}
+                  />
+                )}
+                <Button
+                  label={`${t('addressDelete')} ${a.label}`}
+                  variant="ghost"
+                  tone="danger"
+                  compact
+                  disabled={busyId !== null}
+                  onPress={() => onDelete(a)}
+                />
+              </View>
             </View>
           </View>
         ))
@@ -48,4 +77,5 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '700', color: theme.colors.text },
   text: { fontSize: 13, color: theme.colors.textMuted, marginTop: 2 },
   add: { alignSelf: 'flex-start', marginTop: 6 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 2 },
 });
