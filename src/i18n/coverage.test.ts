@@ -147,6 +147,7 @@ const APP_KEYS = [
   'addressDeleteBody',
   'addressDefaultSaved',
   'addressDeleted',
+  'deliverToChange',
   'checkoutUnconfirmedTitle',
   'checkoutUnconfirmedBody',
   'checkoutUnconfirmedOrders',

@@ -43,6 +43,7 @@ export const en = {
   addressDeleteBody: (label: TextArg, address: TextArg) => `${label} address: ${address}`,
   addressDefaultSaved: 'Default address changed.',
   addressDeleted: 'Address deleted.',
+  deliverToChange: 'Change',
   speak: 'Speak',
   type: 'Type',
   photo: 'Photo',

@@ -36,6 +36,7 @@ export const hi: LanguageTable = {
   addressDeleteBody: (label, address) => `${label} पता: ${address}`,
   addressDefaultSaved: 'डिफ़ॉल्ट पता बदल गया।',
   addressDeleted: 'पता हटा दिया गया।',
+  deliverToChange: 'बदलें',
   speak: 'बोलें',
   type: 'लिखें',
   photo: 'फ़ोटो',
