@@ -52,7 +52,7 @@ test.describe('following an order', () => {
     await expect(page.getByText(`Part B — ${shops[1]}`)).toBeVisible();
     await expect(page.getByText(`#${quoted.order.order_number}-B`)).toBeVisible();
 
-    await page.getByRole('button', { name: /^Accept — ₹\d+$/ }).click();
+    await page.getByRole('button', { name: /^Accept — ₹[\d,]+(\.\d\d)?$/ }).click();
     await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
     const cash = page.getByRole('radio', { name: /^Cash on Delivery/ });
     await cash.click();
@@ -116,9 +116,9 @@ test.describe('following an order', () => {
     test.setTimeout(90_000);
     const { token, id } = await openOrder(page, sandbox, ['Atta', 'Milk'], 'partially_confirmed');
 
-    await page.getByRole('button', { name: /^Accept — ₹\d+$/ }).click();
+    await page.getByRole('button', { name: /^Accept — ₹[\d,]+(\.\d\d)?$/ }).click();
     await expect(page.getByRole('radio', { name: /^Card \/ Netbanking \/ UPI/ })).toBeChecked();
-    const pay = page.getByRole('button', { name: /^Pay ₹\d+$/ });
+    const pay = page.getByRole('button', { name: /^Pay ₹[\d,]+(\.\d\d)?$/ });
     await pay.click();
 
     const gateway = page.getByRole('dialog', { name: 'Test payment gateway' });

@@ -34,8 +34,9 @@ export default function SupportChatScreen() {
   return (
     <Screen keyboard>
       <ChatHeader
-        title="Zorvani Support"
-        subtitle="● Online · usually replies in minutes"
+        title={t('supportChatTitle')}
+        subtitle={t('supportChatStatus')}
+        backLabel={t('backLabel')}
         avatar="🤝"
         onBack={() => navigation.goBack()}
       />
@@ -43,7 +44,7 @@ export default function SupportChatScreen() {
         loading={chat.loading}
         loadingTestID="support-loading"
         isEmpty={messages.length === 0}
-        empty={<EmptyState icon="👋" title="Hi there!" text={t('helpNoMessages')} />}
+        empty={<EmptyState icon="👋" title={t('supportChatHello')} text={t('helpNoMessages')} />}
         endSignal={chat.sent}
       >
         {messages.map((m, i) => (
@@ -51,7 +52,7 @@ export default function SupportChatScreen() {
             key={`${m.id ?? 'x'}-${i}`}
             mine={!m.from_admin}
             text={m.message}
-            caption={m.from_admin ? 'Support Team' : undefined}
+            caption={m.from_admin ? t('supportChatTeam') : undefined}
           />
         ))}
       </MessageThread>

@@ -143,7 +143,7 @@ describe('BasketScreen', () => {
     expect(screen.getByText('Price pending seller quotes')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '− doodh' }));
     fireEvent.press(screen.getByRole('button', { name: '− doodh' }));
-    expect(screen.getByText('1 items')).toBeTruthy();
+    expect(screen.getByText('1 item')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /^\+ Add More$/ }));
     await r.settle();
     expect(r.navigation.stack()).toEqual(['Chat']);

@@ -86,11 +86,11 @@ export default function BasketScreen() {
   const requestQuote = async () => {
     if (submittingRef.current) return;
     if (items.length === 0) {
-      setMessage(EMPTY_BASKET);
+      setMessage(t(EMPTY_BASKET));
       return;
     }
     if (!address) {
-      setMessage(NO_ADDRESS);
+      setMessage(t(NO_ADDRESS));
       return;
     }
     const shop = directOrderShop;
@@ -99,10 +99,10 @@ export default function BasketScreen() {
     const ticket = guard.begin();
     try {
       const orderId = await requestBasketQuote(
-        buildOrderRequest(items, address, shop, language),
         token,
+        buildOrderRequest(items, address, shop, language),
       );
-      setMessage(successToast(shop));
+      setMessage(successToast(shop, t));
       setDirectOrderShop(null);
       await refreshOrders();
       if (!guard.accept(ticket)) return;
@@ -196,7 +196,7 @@ export default function BasketScreen() {
         <View style={styles.subtotalRow}>
           <Text style={styles.subtotalLabel}>{t('subtotal')}</Text>
           <Text style={styles.subtotalValue}>
-            {subtotal === null ? PRICE_PENDING : rupeeText(subtotal)}
+            {subtotal === null ? t(PRICE_PENDING) : rupeeText(subtotal)}
           </Text>
         </View>
         <View style={styles.buttons}>

@@ -66,17 +66,14 @@ export default function CheckoutScreen() {
         if (found !== null) return placed(found);
       }
       const before = seen ?? orders;
-      const { orderId } = await placeCatalogueOrder(
-        {
-          shop_id: shopId,
-          items: lines.map((l) => ({ product_id: l.productId, quantity: l.qty })),
-          delivery_address: address.address,
-          delivery_lat: numberOrNull(address.lat),
-          delivery_lng: numberOrNull(address.lng),
-          contact_phone: nonEmptyTextOf(address.contact_phone),
-        },
-        token,
-      );
+      const { orderId } = await placeCatalogueOrder(token, {
+        shop_id: shopId,
+        items: lines.map((l) => ({ product_id: l.productId, quantity: l.qty })),
+        delivery_address: address.address,
+        delivery_lat: numberOrNull(address.lat),
+        delivery_lng: numberOrNull(address.lng),
+        contact_phone: nonEmptyTextOf(address.contact_phone),
+      });
       const listed = await refreshOrders();
       const id = orderId ?? findPlacedOrder(before, listed, shopId, names);
       if (id !== null) return placed(id);
@@ -90,7 +87,7 @@ export default function CheckoutScreen() {
       if (message.toLowerCase().includes('unavailable')) {
         const shop = { id: shopId, name: c.shopName ?? undefined };
         alerts.alert(t('catalogueUnavailableTitle'), t('catalogueUnavailableBody'), [
-          { text: 'OK', onPress: () => navigation.navigate('Catalogue', { shop }) },
+          { text: t('okButton'), onPress: () => navigation.navigate('Catalogue', { shop }) },
         ]);
       } else {
         setMessage(message);
@@ -169,7 +166,7 @@ export default function CheckoutScreen() {
         <View style={styles.card}>
           {address ? (
             <>
-              <Text style={styles.addressLabel}>{address.label ? address.label : 'Address'}</Text>
+              <Text style={styles.addressLabel}>{address.label ? address.label : t('addressFallbackLabel')}</Text>
               <Text style={styles.addressText} numberOfLines={a11y.lines(3)}>
                 {address.address}
               </Text>

@@ -184,6 +184,134 @@ const APP_KEYS = [
   'offlineNotice',
   'updateReadyNotice',
   'updateReload',
+  // The screens' own texts.
+  'timeJustNow',
+  'timeMinutesAgo',
+  'timeHoursAgo',
+  'timeDaysAgo',
+  'tabHome',
+  'tabChat',
+  'tabOrders',
+  'tabProfile',
+  'backLabel',
+  'okButton',
+  'notificationsTitle',
+  'notificationsClearAll',
+  'notificationsClearTitle',
+  'notificationsClearBody',
+  'notificationsEmpty',
+  'notificationUnread',
+  'cancelButton',
+  'homeOrderMatchingTitle',
+  'homeOrderMatchingSub',
+  'homeOrderQuoteTitle',
+  'homeOrderQuoteSub',
+  'homeOrderPreparingTitle',
+  'homeOrderPreparingSub',
+  'homeOrderOnTheWayTitle',
+  'homeOrderOnTheWaySub',
+  'homeOrderLiveTag',
+  'mapYouPin',
+  'authInvalidPhone',
+  'authNameRequired',
+  'authCodeRequired',
+  'authTestCodeFilled',
+  'authCodeSent',
+  'authSignInFailed',
+  'authWelcome',
+  'authCustomerFallback',
+  'authSelectedLocation',
+  'authStepPill',
+  'authMobileLabel',
+  'authPrivacyHint',
+  'authNoCodeYet',
+  'helpHours',
+  'addressLabelPlaceholder',
+  'addressSearching',
+  'addressClearSearch',
+  'addressFullPlaceholder',
+  'photoPermissionTitle',
+  'photoPermissionBody',
+  'photoPickerTitle',
+  'photoPickerInterrupted',
+  'photoPickerFailed',
+  'profileNoAddresses',
+  'profileAddressCount',
+  'profilePaymentCod',
+  'ratingOutOfFive',
+  'serviceNeedsAddress',
+  'addressFallbackLabel',
+  'basketEmpty',
+  'basketNoAddress',
+  'basketPricePending',
+  'chatAssistantTitle',
+  'chatThinking',
+  'chatAlwaysOnline',
+  'chatInputPlaceholder',
+  'chatListening',
+  'chatReadingImage',
+  'chatSend',
+  'chatPhotoOrder',
+  'chatSpeakButton',
+  'chatSendToAllShops',
+  'chatYourOrder',
+  'chatRemoveItem',
+  'chatRecording',
+  'chatRecordingCancel',
+  'chatRecordingDone',
+  'chatRecognized',
+  'chatClearRecognized',
+  'chatAddItemsFirst',
+  'chatCameraAccessTitle',
+  'chatCameraAccessBody',
+  'chatPhotoAccessTitle',
+  'chatPhotoAccessBody',
+  'chatErrorTitle',
+  'chatImageLoadFailed',
+  'chatPhotoOrderTitle',
+  'chatPhotoOrderBody',
+  'chatCamera',
+  'chatGallery',
+  'chatVoiceTitle',
+  'chatVoiceFailed',
+  'chatMicAccessTitle',
+  'chatMicAccessBody',
+  'chatRecordingErrorTitle',
+  'chatRecordingStartFailed',
+  'chatNotConfigured',
+  'chatLowConfidence',
+  'chatPickerInterrupted',
+  'chatFailed',
+  'chatPhotoReadFailed',
+  'supportChatTitle',
+  'supportChatStatus',
+  'supportChatHello',
+  'supportChatTeam',
+  'profileOrdersFigure',
+  'profileCreditsFigure',
+  'profileAddressesFigure',
+  'profileEditButton',
+  'profilePaymentMethods',
+  'profileVoiceReplies',
+  'profileVoiceOn',
+  'profileVoiceOff',
+  'profileHelpSub',
+  'profileBeta',
+  'profileSheetClose',
+  'profileNoSavedAddresses',
+  'profileDefaultBadge',
+  'profileUpiPlaceholder',
+  'profileSaveUpi',
+  'profileUpiSaved',
+  'profileNameEmpty',
+  'profileUpiEmpty',
+  'basketSentToShop',
+  'basketSentToAll',
+  'apiSessionExpired',
+  'apiTimedOut',
+  'apiNetworkFailed',
+  'chatSendFailed',
+  // (end)
 ] as const satisfies readonly TranslationKey[];
 
 type BuilderKey = {
@@ -239,6 +367,20 @@ const SAMPLE_ARGS: { [K in BuilderKey]: TranslationArgs<K> } = {
   totalOrders: [17],
   upiPayDesc: [412],
   creditApplied: [40],
+  // The screens' own texts.
+  timeMinutesAgo: [12],
+  timeHoursAgo: [5],
+  timeDaysAgo: [4],
+  authWelcome: ["Asha Verma"],
+  authStepPill: [2, 3],
+  profileAddressCount: [3],
+  ratingOutOfFive: [4],
+  chatYourOrder: [5],
+  chatRemoveItem: ["Aloo"],
+  chatFailed: ["The request took too long."],
+  profileUpiSaved: ["asha@okbank"],
+  basketSentToShop: ["Gupta Kirana"],
+  // (end)
 };
 
 const PLURAL_BUILDERS = [
@@ -304,7 +446,8 @@ describe('catalogue coverage', () => {
     expect(ALL_KEYS).toHaveLength(473 + APP_KEYS.length);
     expect(ALL_KEYS.slice(0, 3)).toEqual(['goodMorning', 'namaste', 'selectLocation']);
     expect(ALL_KEYS[ALL_KEYS.length - 1]).toBe('logoutConfirmNo');
-    expect(Object.keys(SAMPLE_ARGS)).toHaveLength(46);
+    const appBuilders = APP_KEYS.filter((k) => typeof en[k] === 'function');
+    expect(Object.keys(SAMPLE_ARGS)).toHaveLength(35 + appBuilders.length);
     expect(MAIN_PATH_KEYS).toHaveLength(74);
     expect(HELP_KEYS).toHaveLength(19);
   });
@@ -376,12 +519,19 @@ describe('catalogue coverage', () => {
     expect(t('storeDetailShareMessage', 'Gupta Kirana', '')).not.toContain('—');
   });
 
-  it.each(['en', 'hi'] as const)('%s plural builders take the singular for 1 only', (code) => {
+  // English counts 0 as plural; Hindi, as its plural rules say, as singular ("0 दुकान").
+  it.each([
+    ['en', 2],
+    ['hi', 1],
+  ] as const)('%s plural builders take the singular for 1, and for 0 the form of %i', (code, zeroLike) => {
     const t = getTranslator(code);
     for (const key of PLURAL_BUILDERS) {
       const one = t(key, 1);
       expect([key, one === t(key, 2)]).toEqual([key, false]);
-      expect([key, t(key, 0).replace('0', '#')]).toEqual([key, t(key, 2).replace('2', '#')]);
+      expect([key, t(key, 0).replace('0', '#')]).toEqual([
+        key,
+        t(key, zeroLike).replace(String(zeroLike), '#'),
+      ]);
     }
   });
 });

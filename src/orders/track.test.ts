@@ -141,9 +141,9 @@ describe('map points', () => {
 
 describe('totals and shop groups', () => {
   it.each([
-    [[100.4, 39.9], 20, '₹160', 160.3],
-    [[0.1, 0.2], null, '₹0', 0.3],
-    [['45.5', 'x', null], 'abc', '₹46', 45.5],
+    [[100.4, 39.9], 20, '₹160.30', 160.3],
+    [[0.1, 0.2], null, '₹0.30', 0.3],
+    [['45.5', 'x', null], 'abc', '₹45.50', 45.5],
   ])('lines %j with fee %p → %s', (amounts, fee, text, grand) => {
     const track = trackOf({
       order: { delivery_fee: fee },

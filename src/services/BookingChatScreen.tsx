@@ -23,8 +23,8 @@ export default function BookingChatScreen({ navigation, route }: Props) {
 
   const chat = useConversation<BookingMessages>({
     key: `${String(bookingId)}|${token ?? ''}`,
-    load: token ? () => fetchBookingMessages(bookingId, token) : null,
-    send: (text) => sendBookingMessage(bookingId, text, token),
+    load: token ? () => fetchBookingMessages(token, bookingId) : null,
+    send: (text) => sendBookingMessage(token, bookingId, text),
     pollMs: BOOKING_CHAT_POLL_MS,
   });
   const messages = chat.answer?.messages ?? [];
@@ -37,6 +37,7 @@ export default function BookingChatScreen({ navigation, route }: Props) {
       <ChatHeader
         title={title}
         subtitle={t('bookingChatEndsNote')}
+        backLabel={t('backLabel')}
         avatar="🧰"
         onBack={() => navigation.goBack()}
       />

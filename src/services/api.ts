@@ -20,21 +20,21 @@ type Token = string | null | undefined;
 // Ids come from the backend; encoded so that no id can change the path or the query.
 const seg = (id: Id) => pathSegment(id);
 
-export async function fetchProviderProfile(shopId: Id, token: Token): Promise<ProviderProfile> {
+export async function fetchProviderProfile(token: Token, shopId: Id): Promise<ProviderProfile> {
   return readProviderProfile(
     await apiRequest(`/customer/shops/${seg(shopId)}/provider-profile`, { token }),
   );
 }
 
-export async function fetchProviderServices(shopId: Id, token: Token): Promise<ProviderService[]> {
+export async function fetchProviderServices(token: Token, shopId: Id): Promise<ProviderService[]> {
   return readServices(await apiRequest(`/customer/shops/${seg(shopId)}/services`, { token }));
 }
 
 export async function fetchAvailableSlots(
+  token: Token,
   shopId: Id,
   serviceId: Id,
   date: string,
-  token: Token,
 ): Promise<ServiceSlot[]> {
   const query = `service_id=${seg(serviceId)}&date=${encodeURIComponent(date)}`;
   return readSlots(
@@ -52,9 +52,9 @@ export type StructuredBooking = {
 export type FreeFormBooking = { note: string; preferred_date?: string };
 
 export async function requestServiceBooking(
+  token: Token,
   shopId: Id,
   body: StructuredBooking | FreeFormBooking,
-  token: Token,
 ): Promise<void> {
   await apiRequest(`/customer/shops/${seg(shopId)}/service-bookings`, {
     method: 'POST',
@@ -67,7 +67,7 @@ export type BookingMessage = { id: Id; sender_role: string; message: string };
 
 export type BookingMessages = { messages: BookingMessage[]; chatOpen: boolean };
 
-export async function fetchBookingMessages(bookingId: Id, token: Token): Promise<BookingMessages> {
+export async function fetchBookingMessages(token: Token, bookingId: Id): Promise<BookingMessages> {
   const data = await apiRequest(`/customer/service-bookings/${seg(bookingId)}/messages`, { token });
   const messages = listOf(data, 'messages').map((m, i) => ({
     // A message without an id still shows; its place in the list keys it.
@@ -80,9 +80,9 @@ export async function fetchBookingMessages(bookingId: Id, token: Token): Promise
 }
 
 export async function sendBookingMessage(
+  token: Token,
   bookingId: Id,
   message: string,
-  token: Token,
 ): Promise<void> {
   await apiRequest(`/customer/service-bookings/${seg(bookingId)}/messages`, {
     method: 'POST',

@@ -138,7 +138,7 @@ export const ProductRow = memo(function ProductRow({
       <View style={{ paddingBottom: rowGap }} onLayout={onLayout}>
         {row.products.map((p) => (
           <Text key={String(p.id)} testID="product-card" style={styles.floorRow}>
-            {p.name} {formatRupees(p.price, 'exact')}
+            {p.name} {formatRupees(p.price)}
           </Text>
         ))}
       </View>

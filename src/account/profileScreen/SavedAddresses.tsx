@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Address } from '@/core/session';
-import { a11y } from '@/platform/a11y';
 import type { Translator } from '@/i18n';
+import { a11y } from '@/platform/a11y';
 import { Badge, Button, theme } from '@/ui';
 
 import { profileStyles } from './styles';
@@ -17,6 +17,7 @@ export function SavedAddresses({
   busyId,
   t,
 }: {
+  t: Translator;
   addresses: readonly Address[];
   addLabel: string;
   onAdd: () => void;
@@ -24,12 +25,11 @@ export function SavedAddresses({
   onDelete: (address: Address) => void;
   /** The address a change is being saved for. */
   busyId: Address['id'] | null;
-  t: Translator;
 }) {
   return (
     <>
       {addresses.length === 0 ? (
-        <Text style={profileStyles.muted}>No saved addresses yet.</Text>
+        <Text style={profileStyles.muted}>{t('profileNoSavedAddresses')}</Text>
       ) : (
         addresses.map((a) => (
           <View key={String(a.id)} style={styles.line}>
@@ -37,7 +37,9 @@ export function SavedAddresses({
             <View style={profileStyles.fill}>
               <View style={styles.head}>
                 <Text style={styles.label}>{a.label}</Text>
-                {a.is_default === true ? <Badge label="Default" tone="primary" /> : null}
+                {a.is_default === true ? (
+                  <Badge label={t('profileDefaultBadge')} tone="primary" />
+                ) : null}
               </View>
               <Text style={styles.text} numberOfLines={a11y.lines(2)}>
                 {a.address}

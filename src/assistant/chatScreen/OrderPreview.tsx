@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BasketItemParam } from '@/core/routes';
+import type { Translator } from '@/i18n/types';
 import { theme } from '@/ui';
 
 import { lookupProductExact } from '../products';
@@ -9,16 +10,18 @@ import { ProductThumb } from '../ProductThumb';
 /** The list the assistant has understood so far, each line with − and + and its ✕. */
 export function OrderPreview({
   items,
+  t,
   onRemove,
   onStep,
 }: {
   items: readonly BasketItemParam[];
+  t: Translator;
   onRemove: (index: number) => void;
   onStep: (index: number, step: 1 | -1) => void;
 }) {
   return (
     <View style={styles.preview}>
-      <Text style={styles.title}>YOUR ORDER ({items.length} items)</Text>
+      <Text style={styles.title}>{t('chatYourOrder', items.length)}</Text>
       {items.map((item, index) => {
         const hindi = lookupProductExact(item.name)?.hindi || '';
         return (
@@ -53,7 +56,7 @@ export function OrderPreview({
             </Pressable>
             <Pressable
               role="button"
-              aria-label={`✕ Remove ${item.name}`}
+              aria-label={t('chatRemoveItem', item.name)}
               hitSlop={8}
               onPress={() => onRemove(index)}
               style={styles.remove}

@@ -11,7 +11,6 @@ import {
   buildChatRequest,
   chatFailureText,
   HANDOVER_MS,
-  LOW_CONFIDENCE_NOTE,
   LOW_CONFIDENCE_NOTE_MS,
   makeConversationId,
 } from '../chat';
@@ -104,7 +103,7 @@ export function useChatTurn({
     if (state.edited) body.basket = state.items.map(({ name, quantity }) => ({ name, quantity }));
     const ticket = guard.begin();
     try {
-      const answer = await sendChat(body, token);
+      const answer = await sendChat(token, body);
       if (!guard.accept(ticket)) return;
       dispatch({
         type: 'answered',
@@ -121,12 +120,12 @@ export function useChatTurn({
         speak([{ text: answer.reply }, ...readback]);
       }
       if (options.lowConfidence)
-        later(() => addBotMessage(LOW_CONFIDENCE_NOTE), LOW_CONFIDENCE_NOTE_MS);
+        later(() => addBotMessage(t('chatLowConfidence')), LOW_CONFIDENCE_NOTE_MS);
       // The handover happens even when the customer has left the chat meanwhile.
       if (finalItems) setTimeout(() => openBasket(finalItems), HANDOVER_MS);
     } catch (e) {
       if (guard.closed) return;
-      addBotMessage(chatFailureText(errorMessage(e, '')));
+      addBotMessage(chatFailureText(errorMessage(e, ''), t));
       if (options.putBack) dispatch({ type: 'putBack', text: content, mode: options.putBack });
     } finally {
       inFlight.current = false;
@@ -161,9 +160,7 @@ export function useChatTurn({
       openBasket(state.items);
       return;
     }
-    addBotMessage(
-      language === 'hi' ? 'Pehle kuch items add karein.' : 'Please add some items first.',
-    );
+    addBotMessage(t('chatAddItemsFirst'));
   };
 
   const saidBack = (items: BasketItemParam[]) => buildItemsReadback(items, language).text;

@@ -359,7 +359,7 @@ describe('the quote', () => {
     expect(screen.getByText('#1042-A')).toBeTruthy();
     expect(screen.getByText('Part B — Dairy Den')).toBeTruthy();
     expect(screen.getByText('Milk × 1')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Accept — ₹160' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Accept — ₹160.30' })).toBeTruthy();
   });
 });
 
@@ -524,7 +524,7 @@ describe('following the order', () => {
     await open({ current: trackAnswer(order, { delivery }) });
     expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     expect(screen.getAllByTestId('step-active')).toHaveLength(1);
-    if (delivery) expect(screen.getByText('Rahul · +919811100001')).toBeTruthy();
+    if (delivery) expect(screen.getByText('Rahul · +91 98111 00001')).toBeTruthy();
   });
 
   it('opens the map at the default centre without a home point and asks no route', async () => {
