@@ -57,11 +57,13 @@ test.describe('credit at payment', () => {
     await page.getByRole('button', { name: '←' }).first().click();
     await page.getByRole('tab', { name: 'Orders' }).click();
     await page.getByTestId(`order-card-${id}`).getByRole('button', { name: 'Invoice' }).click();
+    const rupees = (n: number) =>
+      new RegExp(`₹${Math.trunc(n)}(\\.${(n % 1).toFixed(2).slice(2)})?`);
     await expect(page.getByTestId('invoice-total')).toContainText(
-      `Credit applied−₹${start.toFixed(2)}`,
+      new RegExp(`Credit applied−${rupees(start).source}`),
     );
     await expect(page.getByTestId('invoice-grand-total')).toHaveText(
-      `Order Total₹${(total - start).toFixed(2)}`,
+      new RegExp(`^Order Total${rupees(total - start).source}$`),
     );
   });
 

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Address } from '@/core/session';
 import type { Translator } from '@/i18n';
@@ -54,14 +54,16 @@ export function SavedAddresses({
                     onPress={() => onMakeDefault(a)}
                   />
                 )}
-                <Button
-                  label={`${t('addressDelete')} ${a.label}`}
-                  variant="ghost"
-                  tone="danger"
-                  compact
+                <Pressable
+                  role="button"
+                  aria-label={`${t('addressDelete')} ${a.label}`}
+                  aria-disabled={busyId !== null}
                   disabled={busyId !== null}
                   onPress={() => onDelete(a)}
-                />
+                  style={styles.delete}
+                >
+                  <Text style={styles.deleteText}>{t('addressDelete')}</Text>
+                </Pressable>
               </View>
             </View>
           </View>
@@ -79,5 +81,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '700', color: theme.colors.text },
   text: { fontSize: 13, color: theme.colors.textMuted, marginTop: 2 },
   add: { alignSelf: 'flex-start', marginTop: 6 },
+  delete: { paddingHorizontal: 10, paddingVertical: 8, justifyContent: 'center' },
+  deleteText: { fontSize: 14, fontWeight: '700', color: theme.colors.danger },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 2 },
 });
