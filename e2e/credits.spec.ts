@@ -1,3 +1,4 @@
+import { formatRupees } from '../src/core/money';
 import { expectAccessible } from './axe';
 import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
 import { placeOrder } from './seed';
@@ -57,13 +58,11 @@ test.describe('credit at payment', () => {
     await page.getByRole('button', { name: '←' }).first().click();
     await page.getByRole('tab', { name: 'Orders' }).click();
     await page.getByTestId(`order-card-${id}`).getByRole('button', { name: 'Invoice' }).click();
-    const rupees = (n: number) =>
-      new RegExp(`₹${Math.trunc(n)}(\\.${(n % 1).toFixed(2).slice(2)})?`);
     await expect(page.getByTestId('invoice-total')).toContainText(
-      new RegExp(`Credit applied−${rupees(start).source}`),
+      `Credit applied−${formatRupees(start)}`,
     );
     await expect(page.getByTestId('invoice-grand-total')).toHaveText(
-      new RegExp(`^Order Total${rupees(total - start).source}$`),
+      `Order Total${formatRupees(total - start)}`,
     );
   });
 

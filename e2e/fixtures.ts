@@ -205,7 +205,10 @@ export const test = base.extend<{
       fs.mkdirSync(testInfo.outputDir, { recursive: true });
       fs.writeFileSync(testInfo.outputPath('console.txt'), lines.join('\n'));
     }
-    expect(violations, 'content policy violations').toEqual([]);
+    // Under the hostile backend a damaged answer may name a picture elsewhere, which the policy
+    // then refuses as it should; everywhere else a refusal is a fault of the app or the policy.
+    if (testInfo.project.name !== 'hostile')
+      expect(violations, 'content policy violations').toEqual([]);
   },
 });
 

@@ -9,6 +9,7 @@ import { ChatHeader, Composer, MessageBubble, MessageThread } from '@/ui/chat';
 
 import { fetchSupportStatus, openSupportCase, sendSupportMessage } from './api';
 import { messagesChanged, SUPPORT_POLL_MS, type SupportStatus } from './support';
+import { formatTime } from '@/i18n/format';
 
 export default function SupportChatScreen() {
   const navigation = useNavigation();
@@ -52,7 +53,11 @@ export default function SupportChatScreen() {
             key={`${m.id ?? 'x'}-${i}`}
             mine={!m.from_admin}
             text={m.message}
-            caption={m.from_admin ? t('supportChatTeam') : undefined}
+            caption={
+              [m.from_admin ? t('supportChatTeam') : '', formatTime(m.created_at, t.language)]
+                .filter(Boolean)
+                .join(' · ') || undefined
+            }
           />
         ))}
       </MessageThread>

@@ -311,6 +311,8 @@ const APP_KEYS = [
   'apiTimedOut',
   'apiNetworkFailed',
   'chatSendFailed',
+  'ratingMissingTitle',
+  'ratingMissingBody',
   // (end)
 ] as const satisfies readonly TranslationKey[];
 

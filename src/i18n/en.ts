@@ -707,6 +707,8 @@ export const en = {
   apiTimedOut: 'The request took too long. Please check your connection and try again.',
   apiNetworkFailed: 'Network request failed',
   chatSendFailed: 'Your message was not sent. Please try again.',
+  ratingMissingTitle: 'Add a rating',
+  ratingMissingBody: 'Tap the stars to rate your shop or delivery partner.',
   // (end of the screens' own texts)
   logout: 'LOGOUT',
   logoutConfirmTitle: 'Logout',

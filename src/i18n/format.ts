@@ -66,16 +66,28 @@ function hindiDayPart(hour: number): string {
   return 'रात';
 }
 
-function clock(date: Date, language: string, timeZone?: string): string {
-  if (language === 'hi') {
+/** The clock's hour (0-23) and minute ("05") in the zone; the phone's own clock if the engine cannot tell. */
+function hourAndMinute(date: Date, timeZone?: string): { hour: number; minute: string } {
+  try {
     const parts = dateFormat('en', {
       hour: 'numeric',
       minute: '2-digit',
       hour12: false,
       ...zoneOf(timeZone),
     }).formatToParts(date);
-    const hour = Number(parts.find((p) => p.type === 'hour')?.value ?? 0) % 24;
-    const minute = parts.find((p) => p.type === 'minute')?.value ?? '00';
+    const hour = Number(parts.find((p) => p.type === 'hour')?.value);
+    const minute = parts.find((p) => p.type === 'minute')?.value;
+    // Some engines write midnight as 24.
+    if (Number.isFinite(hour) && minute) return { hour: hour % 24, minute: minute.padStart(2, '0') };
+  } catch {
+    // fall through to the phone's clock
+  }
+  return { hour: date.getHours(), minute: String(date.getMinutes()).padStart(2, '0') };
+}
+
+function clock(date: Date, language: string, timeZone?: string): string {
+  if (language === 'hi') {
+    const { hour, minute } = hourAndMinute(date, timeZone);
     return `${hindiDayPart(hour)} ${hour % 12 === 0 ? 12 : hour % 12}:${minute}`;
   }
   return dateFormat(language, {

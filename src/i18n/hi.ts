@@ -697,6 +697,8 @@ export const hi: LanguageTable = {
   apiTimedOut: 'जवाब आने में बहुत देर हुई। कृपया अपना इंटरनेट देखें और फिर से कोशिश करें।',
   apiNetworkFailed: 'इंटरनेट से जुड़ नहीं सके',
   chatSendFailed: 'आपका संदेश नहीं गया। कृपया फिर से कोशिश करें।',
+  ratingMissingTitle: 'रेटिंग दें',
+  ratingMissingBody: 'दुकान या डिलीवरी पार्टनर को रेटिंग देने के लिए तारे छुएँ।',
   // (end of the screens' own texts)
   logout: 'लॉग आउट',
   logoutConfirmTitle: 'लॉग आउट',

@@ -10,6 +10,7 @@ import { EmptyState, Screen, theme } from '@/ui';
 import { ChatHeader, Composer, MessageBubble, MessageThread } from '@/ui/chat';
 
 import { fetchBookingMessages, sendBookingMessage, type BookingMessages } from './api';
+import { formatTime } from '@/i18n/format';
 
 export const BOOKING_CHAT_POLL_MS = 5000;
 
@@ -49,7 +50,12 @@ export default function BookingChatScreen({ navigation, route }: Props) {
         endSignal={chat.sent}
       >
         {messages.map((m) => (
-          <MessageBubble key={String(m.id)} mine={m.sender_role === 'customer'} text={m.message} />
+          <MessageBubble
+            key={String(m.id)}
+            mine={m.sender_role === 'customer'}
+            text={m.message}
+            caption={formatTime(m.created_at, t.language) || undefined}
+          />
         ))}
       </MessageThread>
       {chatOpen ? (

@@ -3,7 +3,7 @@
 
 import { apiRequest } from '@/core/api';
 import { pathSegment } from '@/core/pathSegment';
-import { boolOf, idOf, listOf, recordOf, textOf } from '@/core/shape';
+import { boolOf, idOf, listOf, nonEmptyTextOf, recordOf, textOf } from '@/core/shape';
 
 import {
   readProviderProfile,
@@ -63,7 +63,7 @@ export async function requestServiceBooking(
   });
 }
 
-export type BookingMessage = { id: Id; sender_role: string; message: string };
+export type BookingMessage = { id: Id; sender_role: string; message: string; created_at?: string };
 
 export type BookingMessages = { messages: BookingMessage[]; chatOpen: boolean };
 
@@ -74,6 +74,7 @@ export async function fetchBookingMessages(token: Token, bookingId: Id): Promise
     id: idOf(m.id) ?? `at-${i}`,
     sender_role: textOf(m.sender_role),
     message: textOf(m.message),
+    created_at: nonEmptyTextOf(m.created_at) ?? undefined,
   }));
   const chatOpen = boolOf(recordOf(data)?.chat_open);
   return { messages, chatOpen };

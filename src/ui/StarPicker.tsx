@@ -12,7 +12,7 @@ export type StarPickerProps = {
   /** Names the group for assistive technology, e.g. what is being rated. */
   label?: string;
   /** Each star's name in the customer's language ("4 of 5", "5 में से 4"). */
-  starLabel?: (star: number) => string;
+  starLabel: (star: number) => string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -22,7 +22,7 @@ export function StarPicker({
   onChange,
   disabled = false,
   label,
-  starLabel = (n: number) => `${n} of 5`,
+  starLabel,
   style,
   testID,
 }: StarPickerProps) {

@@ -159,7 +159,7 @@ describe('StarPicker', () => {
   });
 
   it('colours the stars up to the value and marks the chosen one', () => {
-    render(<StarPicker value={3} onChange={() => {}} />);
+    render(<StarPicker value={3} onChange={() => {}} starLabel={(n) => `${n} of 5`} />);
     const stars = screen.getAllByText('★');
     expect(stars.map((s) => StyleSheet.flatten(s.props.style).color)).toEqual([
       STAR_ON,

@@ -33,7 +33,6 @@ import {
 } from '../track';
 import type { TrackModel } from './useTrack';
 
-const OK = [{ text: 'OK' }];
 
 export function usePayment(model: TrackModel, t: Translator) {
   const { orderId, order, totals, directShop, reload } = model;
@@ -135,7 +134,7 @@ export function usePayment(model: TrackModel, t: Translator) {
     );
     if (!outcome.ok) {
       if (outcome.reason === 'unavailable') setMessage(t('onlinePaymentUnavailable'));
-      else alerts.alert(t('onlinePaymentFailed'), t('onlinePaymentCancelled'), OK);
+      else alerts.alert(t('onlinePaymentFailed'), t('onlinePaymentCancelled'), [{ text: t('okButton') }]);
       return;
     }
     // Only the backend's check of the gateway's answer makes the order paid.
@@ -188,7 +187,7 @@ export function usePayment(model: TrackModel, t: Translator) {
     const open = (url: string) => linking.open(url).catch(() => false);
     if (await open(appLink)) return;
     if (appLink !== link && (await open(link))) return;
-    alerts.alert('', t('onlinePaymentUnavailable'), OK);
+    alerts.alert('', t('onlinePaymentUnavailable'), [{ text: t('okButton') }]);
   };
 
   return {
