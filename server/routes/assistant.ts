@@ -185,7 +185,8 @@ export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
   // read: reading megabytes only to refuse them would cost the others the time.
   const engineRoom = async (request: FastifyRequest, reply: FastifyReply) => {
     const refusal = pool.refusal(String(signedIn(request).id));
-    if (refusal) return fail(reply, 429, refusal);
+    // The connection closes with the answer, so the rest of the upload is not read either.
+    if (refusal) return fail(reply.header('connection', 'close'), 429, refusal);
   };
   const { sessions } = ctx.assistant;
 

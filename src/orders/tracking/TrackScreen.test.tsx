@@ -224,6 +224,24 @@ describe('paying for a quote', () => {
     ]);
   });
 
+  it('a total with paise is shown to the paisa and is what the gateway charges', async () => {
+    const items = [
+      { ...QUOTE_ITEMS[0], line_total: 150.25 },
+      { ...QUOTE_ITEMS[1], line_total: 68.25 },
+    ];
+    const held = { current: trackAnswer({ status: 'partially_confirmed' }, { items }) };
+    const r = await open(held, {
+      'POST /payments/create': () => ({
+        razorpay_order_id: 'order_9',
+        razorpay_key_id: 'rzp_k',
+        amount: 218.5,
+      }),
+    });
+    await press(r, 'Accept — ₹218.50');
+    await press(r, 'Pay ₹218.50');
+    expect(paymentSheetFake.opened[0]).toMatchObject({ amount: 21850 });
+  });
+
   it.each([
     [
       'a closed sheet alerts and sends nothing more',
