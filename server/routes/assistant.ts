@@ -113,6 +113,13 @@ const chatBody = z.object({
   language: z.string().max(10).optional(),
   lat: latitude.optional(),
   lng: longitude.optional(),
+  // The list as the customer now sees it (edited in place in the app): the turn goes on from it.
+  basket: z
+    .array(
+      z.object({ name: z.string().trim().min(1).max(100), quantity: z.string().trim().max(40) }),
+    )
+    .max(MAX_ITEMS)
+    .optional(),
 });
 
 const transcribeBody = z.object({
@@ -221,6 +228,7 @@ export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
       const hindi = reading.hindi;
 
       const session = sessionFor(`${me.id}:${body.session_id ?? ''}`, body.history);
+      if (body.basket) session.list = body.basket.map(({ name, quantity }) => ({ name, quantity }));
       if (reading.items.length > MAX_ITEMS) {
         const text = tooManyLinesReply(reading.items.length, hindi);
         return { reply: text, assistant_message: text, items: session.list, done: false };
