@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const noLiteralText = require('./scripts/lint/noLiteralText');
+
 // Device and browser services are reached through src/platform/<name>, never directly.
 const PLATFORM_PACKAGES = {
   group: [
@@ -112,6 +114,13 @@ module.exports = defineConfig([
       'no-restricted-globals': ['error', NO_FETCH_GLOBAL],
       'no-restricted-syntax': ['error', NO_FETCH_PROPERTY],
     },
+  },
+  {
+    // Every text a screen draws comes from the translation tables (src/i18n).
+    files: ['src/{core,ui,onboarding,shops,assistant,cart,orders,services,account}/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { zorvani: { rules: { 'no-literal-text': noLiteralText } } },
+    rules: { 'zorvani/no-literal-text': 'error' },
   },
   {
     // The web build gives src/ an Animated without the list components (shims/animatedLight.js).

@@ -282,10 +282,14 @@ export async function visit(
       });
     }
     await page.goto(origin, { waitUntil: 'commit', timeout: 120_000 });
-    await page.waitForFunction('window.__startup && window.__startup.painted !== null', undefined, {
-      timeout: 120_000,
-      polling: 250,
-    });
+    // A function, not a text: the page's content policy refuses to evaluate text as code.
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __startup?: { painted: number | null } }).__startup?.painted !=
+        null,
+      undefined,
+      { timeout: 120_000, polling: 250 },
+    );
     const seen = (await page.evaluate(READ)) as {
       painted: number;
       paintedWall: number;

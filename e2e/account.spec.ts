@@ -132,7 +132,7 @@ test.describe('account', () => {
     await page.getByRole('button', { name: /^Language/ }).click();
     await page.getByRole('button', { name: 'हिंदी Hindi' }).click();
     await expect(page.getByRole('button', { name: /^भाषा हिंदी · Hindi/ })).toBeVisible();
-    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: hi.tabHome }).click();
     await expect(page.getByText(hi.goodMorning!)).toBeVisible();
     await expect(page.getByText(hi.whatDoYouNeed!)).toBeVisible();
   });
@@ -201,7 +201,7 @@ test.describe('account', () => {
         ['English', 'English English'],
         ['Hindi', 'हिंदी Hindi'],
       ]) {
-        await page.getByRole('tab', { name: 'Profile' }).click();
+        await page.getByRole('tab', { name: /^(Profile|प्रोफ़ाइल)$/ }).click();
         await page.getByRole('button', { name: /^(Language|भाषा) / }).click();
         await page.getByRole('button', { name: row, exact: true }).click();
         const where = `${width}×${height} ${language}`;
@@ -209,7 +209,7 @@ test.describe('account', () => {
         expect(tabs.y + tabs.height, where).toBeLessThanOrEqual(height + 1);
         expect(await clippedTexts(page), `profile ${where}`).toEqual([]);
 
-        const addressesRow = page.getByRole('button', { name: /address(es)? saved$/ });
+        const addressesRow = page.getByRole('button', { name: /(address(es)? saved|पते? सेव हैं?)$/ });
         if ((await addressesRow.getAttribute('aria-expanded')) !== 'true')
           await addressesRow.click();
         await page.getByRole('button', { name: /^\+ / }).click();
@@ -223,7 +223,7 @@ test.describe('account', () => {
           page.getByText(language === 'Hindi' ? hi.helpTitle! : en.helpTitle, { exact: true }),
         ).toBeVisible();
         expect(await clippedTexts(page), `help ${where}`).toEqual([]);
-        await page.getByRole('button', { name: '‹ Back' }).click();
+        await page.getByRole('button', { name: /^‹ (Back|वापस)$/ }).click();
       }
     }
   });
@@ -301,11 +301,11 @@ test.describe('account', () => {
     };
     await openProfile(page);
     await scan('profile');
-    await page.getByRole('button', { name: /address(es)? saved$/ }).click();
+    await page.getByRole('button', { name: /(address(es)? saved|पते? सेव हैं?)$/ }).click();
     await scan('profile, addresses open');
     await page.getByRole('button', { name: /^Payment Methods/ }).click();
     await scan('profile, payment open');
-    await page.getByRole('button', { name: /address(es)? saved$/ }).click();
+    await page.getByRole('button', { name: /(address(es)? saved|पते? सेव हैं?)$/ }).click();
     await page.getByRole('button', { name: '+ ADD' }).click();
     await expect(page.getByTestId('add-address-page')).toBeInViewport();
     await page.getByLabel('Type area, landmark or full address...').fill('zzzz');

@@ -3,7 +3,9 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
+import { hi } from '../src/i18n/hi';
+
+import { expect, openSignedIn, tabName, test, type SandboxHandle } from './fixtures';
 import { launchOptionsWith } from './playwright.config';
 
 const MEDIA = path.join(__dirname, 'media');
@@ -97,8 +99,8 @@ test.describe('assistant ordering', () => {
     await expect(page.getByText(banner)).toBeVisible();
 
     await say(page, '1 kg chini');
-    await expect(page.getByText('YOUR ORDER (1 items)')).toBeVisible();
-    await page.getByRole('button', { name: '🛒 Get Quote (1 items) →' }).click();
+    await expect(page.getByText('YOUR ORDER (1 item)')).toBeVisible();
+    await page.getByRole('button', { name: '🛒 Get Quote (1 item) →' }).click();
     await expect(page.getByRole('heading', { name: 'Your Basket' })).toBeVisible();
     // The chat stays beneath the basket; the basket's banner is the later one.
     await expect(page.getByText(banner).last()).toBeVisible();
@@ -192,9 +194,27 @@ for (const [width, height] of [
   [360, 740],
   [412, 915],
 ] as const) {
-  for (const [language, field, quote, request, addMore, local] of [
-    ['en', FIELD, '🛒 Get Quote (2 items) →', 'Request Quote', 'Add More', 'Aloo'],
-    ['hi', 'Kya chahiye? Yahan likhein...', '🛒 क़ीमत मँगाएँ (2 चीज़ें) →', 'क़ीमत मँगाएँ', 'और जोड़ें', 'आलू'],
+  for (const [language, field, quote, request, addMore, local, send, preview] of [
+    [
+      'en',
+      FIELD,
+      '🛒 Get Quote (2 items) →',
+      'Request Quote',
+      'Add More',
+      'Aloo',
+      '➤ Send',
+      'YOUR ORDER (2 items)',
+    ],
+    [
+      'hi',
+      hi.chatInputPlaceholder!,
+      '🛒 क़ीमत मँगाएँ (2 चीज़ें) →',
+      'क़ीमत मँगाएँ',
+      'और जोड़ें',
+      'आलू',
+      `➤ ${hi.chatSend}`,
+      'आपका ऑर्डर (2 चीज़ें)',
+    ],
   ] as const) {
     test(`chat and basket keep their bars on a ${width}×${height} screen in ${language}`, async ({
       page,
@@ -202,12 +222,12 @@ for (const [width, height] of [
     }) => {
       await page.setViewportSize({ width, height });
       await openSignedIn(page, sandbox, undefined, language);
-      await page.getByRole('tab', { name: 'Chat' }).click();
+      await page.getByRole('tab', { name: tabName('Chat') }).click();
       await page.getByRole('textbox', { name: field }).fill('2 kg aloo, 1 litre doodh');
-      await page.getByRole('button', { name: '➤ Send' }).click();
-      await expect(page.getByText('YOUR ORDER (2 items)')).toBeVisible();
+      await page.getByRole('button', { name: send }).click();
+      await expect(page.getByText(preview)).toBeVisible();
       await fits(page, quote);
-      await expect(page.getByRole('button', { name: '➤ Send' })).toBeInViewport({ ratio: 1 });
+      await expect(page.getByRole('button', { name: send })).toBeInViewport({ ratio: 1 });
       await expect(page.getByRole('textbox', { name: field })).toBeInViewport({ ratio: 1 });
       await page.getByRole('button', { name: quote }).click();
       await fits(page, request);

@@ -160,7 +160,7 @@ test.describe('sign-in and sign-up', () => {
     await expect(page.getByText(hi.verifyMobile as string)).toBeVisible();
     await expect(page.getByText(hi.verifyMobileSubtitle as string)).toBeVisible();
     await expect(page.getByRole('button', { name: hi.sendOtp as string })).toBeVisible();
-    await expect(page.getByText('STEP 1 OF 2')).toBeVisible();
+    await expect(page.getByText(hi.authStepPill!(1, 2))).toBeVisible();
   });
 
   test('a tapped map point moves the pin and names the new place', async ({ page, sandbox }) => {

@@ -1,4 +1,5 @@
-import { expect, test } from './fixtures';
+import { WEB_STORAGE } from '../src/shared/storageNames';
+import { expect, openSignedIn, test } from './fixtures';
 
 // The headers the sandbox sends with the app, standing in for the production host, and the
 // content policy doing its work in the browser.
@@ -66,6 +67,43 @@ test.describe('protective headers', () => {
       expect(outcome).toEqual({ ran: false, refused: 'script-src-elem' });
     } finally {
       await context.close();
+    }
+  });
+
+  test('a signed-in start asks for Home’s files in the same round as the entry; a signed-out start does not', async ({
+    page,
+    browser,
+    sandbox,
+  }) => {
+    const HOME_FILES = /\/(AppNavigation|HomeScreen|__common)-[0-9a-f]{32}\.js$/;
+    // Who asked for each of Home's files: the page's start script ("link"), or the app's loader.
+    const asked = (p: typeof page) =>
+      p.evaluate((pattern) => {
+        const re = new RegExp(pattern);
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => re.test(e.name))
+          .map((e) => (e as PerformanceResourceTiming).initiatorType)
+          .sort();
+      }, HOME_FILES.source);
+
+    await page.goto('/');
+    await expect(page.getByText('Welcome to Zorvani')).toBeVisible();
+    expect(await asked(page)).not.toContain('link');
+
+    // The customer comes back another day: what the browser kept is the saved session, no files.
+    await openSignedIn(page, sandbox);
+    const later = await browser.newContext({ storageState: await page.context().storageState() });
+    try {
+      const again = await later.newPage();
+      await again.goto(sandbox.url);
+      await expect(again.getByText('What do you need today?')).toBeVisible();
+      expect(await again.evaluate((key) => !!localStorage.getItem(key), WEB_STORAGE.token)).toBe(
+        true,
+      );
+      expect(await asked(again)).toEqual(['link', 'link', 'link']);
+    } finally {
+      await later.close();
     }
   });
 });

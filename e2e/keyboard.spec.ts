@@ -90,7 +90,7 @@ test('the whole typical order with the keyboard alone', async ({ page, sandbox }
   await expect(page.getByRole('heading', { name: 'Quote Received' })).toBeVisible(POLL);
   await expect(announced(page)).toHaveText('Quote Ready');
 
-  await press(page, page.getByRole('button', { name: /^Accept — ₹\d+$/ }));
+  await press(page, page.getByRole('button', { name: /^Accept — ₹[\d,]+(\.\d\d)?$/ }));
   await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
   const cash = page.getByRole('radio', { name: /^Cash on Delivery/ });
   await press(page, cash, 'Space');

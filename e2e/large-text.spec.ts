@@ -149,7 +149,7 @@ test('a shop page, a product, an order quote and its payment at 200 % text', asy
   await page.getByTestId('current-order').click({ timeout: 20_000 });
   await expect(page.getByRole('heading', { name: 'Quote Received' })).toBeVisible();
   await check(page, 'quote');
-  await page.getByRole('button', { name: /^Accept — ₹\d+$/ }).click();
+  await page.getByRole('button', { name: /^Accept — ₹[\d,]+(\.\d\d)?$/ }).click();
   await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
   await check(page, 'payment');
 });

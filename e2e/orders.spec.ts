@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 
+import { formatRupees } from '../src/core/money';
+
 import { expectAccessible } from './axe';
-import { expect, openSignedIn, test, type SandboxHandle, type SignInLanguage } from './fixtures';
+import {
+  expect,
+  openSignedIn,
+  tabName,
+  test,
+  type SandboxHandle,
+  type SignInLanguage,
+} from './fixtures';
 import { acceptedBooking } from './seed';
 
 type ListedOrder = { id: number; order_number: string; status: string };
@@ -71,16 +80,16 @@ test.describe('orders', () => {
     await expect(lines).toHaveCount(track.items.length);
     for (const item of track.items) {
       const line = lines.filter({ hasText: item.item_name });
-      await expect(line).toContainText(`₹${item.line_total.toFixed(2)}`);
+      await expect(line).toContainText(formatRupees(item.line_total));
     }
     const total = track.items.reduce((s, i) => s + i.line_total, 0);
-    await expect(page.getByTestId('invoice-total')).toContainText(`₹${total.toFixed(2)}`);
+    await expect(page.getByTestId('invoice-total')).toContainText(formatRupees(total));
     const { delivery_fee: fee, total_amount: charged } = track.order;
     expect(fee).toBeGreaterThan(0);
     expect(charged).toBe(total + fee);
-    await expect(page.getByTestId('invoice-total')).toContainText(`Delivery₹${fee.toFixed(2)}`);
+    await expect(page.getByTestId('invoice-total')).toContainText(`Delivery${formatRupees(fee)}`);
     await expect(page.getByTestId('invoice-grand-total')).toHaveText(
-      `Order Total₹${charged.toFixed(2)}`,
+      `Order Total${formatRupees(charged)}`,
     );
     await expect(page.getByRole('button', { name: '📍 Track' })).toHaveCount(0);
 
@@ -101,7 +110,7 @@ test.describe('orders', () => {
     const doc = page.frameLocator('iframe#print-document');
     await expect(doc.locator('h1')).toContainText('Invoice');
     await expect(doc.getByText(`Order #${delivered.order_number}`)).toHaveCount(1);
-    await expect(doc.locator('tr.total')).toHaveText(`Order Total₹${charged.toFixed(2)}`);
+    await expect(doc.locator('tr.total')).toHaveText(`Order Total${formatRupees(charged)}`);
     await expect(doc.getByText('Sharma Kirana Store')).toHaveCount(1);
     await expect.poll(() => page.evaluate(() => (window as any).printed)).toBe(1);
   });
@@ -211,7 +220,7 @@ test.describe('orders', () => {
           status: 'picked_up',
           payment_method: 'upi',
         });
-        await page.getByRole('tab', { name: 'Orders' }).click();
+        await page.getByRole('tab', { name: tabName('Orders') }).click();
         const screen = page.getByTestId('orders-screen');
         // The order was placed behind the app's back: fetch the list now, not at the next poll.
         await screen.getByRole('button', { name: '↻', exact: true }).click();

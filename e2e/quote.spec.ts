@@ -1,3 +1,4 @@
+import { formatRupees } from '../src/core/money';
 import type { Page } from '@playwright/test';
 
 import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
@@ -33,7 +34,8 @@ type Product = { id: number; name: string; price: number; stock_qty: number | nu
 const track = (sandbox: SandboxHandle, token: string, id: number) =>
   sandbox.api<Track>('GET', `/orders/${id}/track`, undefined, token);
 
-const rupees = (n: number) => `₹${Math.round(n)}`;
+// The amount as every screen writes it, paise kept.
+const rupees = (n: number) => formatRupees(n);
 
 /** A catalogue order of two in-stock products of the named shop, sent as checkout sends it. */
 async function placeCatalogueOrder(
@@ -207,7 +209,7 @@ test.describe('quotes', () => {
       for (const line of quoted.items.filter((i) => i.shop_name === shop))
         await expect(part).toContainText(line.item_name);
     }
-    await page.getByRole('button', { name: /^Accept — ₹\d+$/ }).click();
+    await page.getByRole('button', { name: /^Accept — ₹[\d,]+(\.\d\d)?$/ }).click();
     await page.getByRole('radio', { name: /^Cash on Delivery/ }).click();
     await page.getByRole('button', { name: 'Confirm Cash on Delivery' }).click();
     await expect(page.getByRole('heading', { name: 'Track Order' })).toBeVisible(POLL);

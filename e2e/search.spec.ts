@@ -22,7 +22,7 @@ test.describe('search from Home', () => {
     await expect(tomato.getByTestId('cart-qty')).toHaveText('1');
     await page.getByTestId('cart-bar').getByRole('button').click();
     await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible();
-    await expect(page.getByTestId('checkout-line')).toHaveText(/^1×\s*Tomato\s*₹36$/);
+    await expect(page.getByTestId('checkout-line')).toHaveText(/^1×\s*Tomato\s*₹35\.50$/);
     await expect(page.getByRole('heading', { name: 'Fresh Sabzi Mandi' })).toBeVisible();
   });
 

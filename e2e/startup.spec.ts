@@ -189,14 +189,17 @@ test.describe('start and screens loaded on first opening', () => {
     sandbox,
   }) => {
     // Every text the page ever puts on screen, from before the app's first script runs; the tab
-    // bar's labels are English in every language.
+    // bar's labels are English in every language, and past orders show the shops' own names.
     await page.addInitScript(() => {
       const seen = new Set<string>();
       (window as unknown as { __texts: Set<string> }).__texts = seen;
       const note = (node: Node) => {
         if (node.nodeType === Node.TEXT_NODE) {
           const text = node.textContent?.trim();
-          if (text && !node.parentElement?.closest('[role="tablist"]')) seen.add(text);
+          const fixed = node.parentElement?.closest(
+            '[role="tablist"], [data-testid="order-again"]',
+          );
+          if (text && !fixed) seen.add(text);
         }
         node.childNodes.forEach(note);
       };

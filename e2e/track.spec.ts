@@ -52,7 +52,7 @@ test.describe('following an order', () => {
     await expect(page.getByText(`Part B — ${shops[1]}`)).toBeVisible();
     await expect(page.getByText(`#${quoted.order.order_number}-B`)).toBeVisible();
 
-    await page.getByRole('button', { name: /^Accept — ₹\d+$/ }).click();
+    await page.getByRole('button', { name: /^Accept — ₹[\d,]+(\.\d\d)?$/ }).click();
     await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
     const cash = page.getByRole('radio', { name: /^Cash on Delivery/ });
     await cash.click();
@@ -116,9 +116,9 @@ test.describe('following an order', () => {
     test.setTimeout(90_000);
     const { token, id } = await openOrder(page, sandbox, ['Atta', 'Milk'], 'partially_confirmed');
 
-    await page.getByRole('button', { name: /^Accept — ₹\d+$/ }).click();
+    await page.getByRole('button', { name: /^Accept — ₹[\d,]+(\.\d\d)?$/ }).click();
     await expect(page.getByRole('radio', { name: /^Card \/ Netbanking \/ UPI/ })).toBeChecked();
-    const pay = page.getByRole('button', { name: /^Pay ₹\d+$/ });
+    const pay = page.getByRole('button', { name: /^Pay ₹[\d,]+(\.\d\d)?$/ });
     await pay.click();
 
     const gateway = page.getByRole('dialog', { name: 'Test payment gateway' });
@@ -144,6 +144,16 @@ test.describe('following an order', () => {
     await expect(page.getByRole('heading', { name: 'Request Sent!' })).toBeVisible();
     await expectAccessible(page, 'the request-sent view');
     await page.getByRole('button', { name: 'Cancel Order' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Cancel this order?');
+    await expect(dialog).toContainText('Nothing has been charged for this order.');
+    await expectAccessible(page, 'the cancel confirmation');
+    await dialog.getByRole('button', { name: 'Keep Order' }).click();
+    await expect(page.getByRole('heading', { name: 'Request Sent!' })).toBeVisible();
+    expect((await track(sandbox, token, id)).order.status).not.toBe('cancelled');
+    await page.getByRole('button', { name: 'Cancel Order' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes, Cancel' }).click();
+    await expect(page.getByText('Your order was cancelled.')).toBeVisible();
     // Back to the Home that was already open, not a second one on top of the stack.
     await expect(page.getByTestId('address-bar')).toHaveCount(1);
     await expect(page.getByTestId('address-bar')).toBeVisible();

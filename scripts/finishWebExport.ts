@@ -48,7 +48,8 @@ export function homePreloadScript(files: readonly string[]): string {
   return (
     '(function(){try{var s=localStorage;' +
     `if(!s.getItem(${JSON.stringify(WEB_STORAGE.token)})&&` +
-    `!/"token"/.test(s.getItem(${JSON.stringify(WEB_STORAGE.session)})||""))return;` +
+    // A session file from before the secure store holds the token itself (as JSON within JSON).
+    `!/token\\\\?":\\\\?"[^"\\\\]/.test(s.getItem(${JSON.stringify(WEB_STORAGE.session)})||""))return;` +
     `${JSON.stringify(files)}.forEach(function(f){var l=document.createElement("link");` +
     'l.rel="preload";l.as="script";l.href=f;document.head.appendChild(l)})}catch(e){}})();'
   );

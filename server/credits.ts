@@ -1,6 +1,6 @@
 import type { AppContext } from './context';
 import { addCredit, creditBalance } from './data/customers';
-import { setCreditPayment } from './data/orders';
+import { setOrderCredit as storeOrderCredit } from './data/orders';
 import { getOrder, orderItems, orderTotal, type OrderRow } from './orders';
 
 const paise = (rupees: number) => Math.round(rupees * 100);
@@ -20,7 +20,7 @@ export function creditRefusal(order: OrderRow): string | undefined {
 /**
  * Uses the customer's credit on the order (as much as the balance and the total allow) or gives
  * it back. The balance moves by ledger lines, so what was used and what came back both show in
- * the credit history. An order wholly paid by credit is paid.
+ * the credit history. An order whose credit covers it all is paid when its quote is accepted.
  */
 export function setOrderCredit(
   ctx: AppContext,
@@ -44,7 +44,7 @@ export function setOrderCredit(
       order.id,
       at,
     );
-  setCreditPayment(ctx.db, order.id, wanted / 100, wanted > 0 && wanted === total);
+  storeOrderCredit(ctx.db, order.id, wanted / 100);
   return getOrder(ctx, order.id)!;
 }
 

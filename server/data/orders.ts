@@ -66,8 +66,6 @@ const sql = statements({
   setPaymentStatus: 'UPDATE orders SET payment_status = ? WHERE id = ?',
   setPaid: 'UPDATE orders SET payment_status = ?, payment_reference = ? WHERE id = ?',
   setCredit: 'UPDATE orders SET credit_applied = ? WHERE id = ?',
-  setCreditPayment:
-    'UPDATE orders SET credit_applied = ?, payment_status = ?, payment_reference = ? WHERE id = ?',
   items: 'SELECT * FROM order_items WHERE order_id = ? ORDER BY position',
   itemsOf:
     'SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, position',
@@ -188,21 +186,6 @@ export function setPaid(
 
 export function setOrderCredit(db: Db, orderId: number, credit: number): void {
   sql(db).setCredit.run(credit, orderId);
-}
-
-/** The credit applied to an order, and whether that pays it wholly. */
-export function setCreditPayment(
-  db: Db,
-  orderId: number,
-  credit: number,
-  paidByCredit: boolean,
-): void {
-  sql(db).setCreditPayment.run(
-    credit,
-    paidByCredit ? 'paid' : 'pending',
-    paidByCredit ? 'credit' : null,
-    orderId,
-  );
 }
 
 export function itemsOfOrder(db: Db, orderId: number): ItemRow[] {

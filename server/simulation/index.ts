@@ -6,6 +6,7 @@ import {
   getOrder,
   isPaid,
   notifyOrder,
+  orderAmount,
   orderItems,
   setStatus,
   type OrderRow,
@@ -18,6 +19,7 @@ import {
   riderMover,
   setItemStatus,
   setItemsStatus,
+  setPaid,
   setPaymentChoice,
   setPaymentStatus,
   unscheduleOrder,
@@ -236,6 +238,14 @@ export function acceptQuote(
   method: 'cod' | 'upi',
   at: number,
 ): OrderRow {
+  // Credit that covers the whole amount pays the order as it is accepted.
+  if (
+    order.payment_status === 'pending' &&
+    order.credit_applied > 0 &&
+    orderAmount(ctx, order) === 0
+  )
+    setPaid(ctx.db, order.id, 'paid', 'credit');
+  order = getOrder(ctx, order.id)!;
   // Money already taken online stays the way the order is paid: it is never also collected in cash.
   const gatewayPaid = order.payment_status === 'paid';
   const byCredit = paidByCredit(order);

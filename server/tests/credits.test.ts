@@ -55,7 +55,7 @@ describe('credit at payment', () => {
     expect(await balance()).toBe(start);
   });
 
-  it('an order wholly paid by credit is paid and accepted as credit', async () => {
+  it('credit that covers it all pays the order as its quote is accepted', async () => {
     const { id, total } = await quoted();
     give(total);
     const before = await balance();
@@ -63,21 +63,26 @@ describe('credit at payment', () => {
     expect(used.json).toMatchObject({
       credit_applied: total,
       amount_due: 0,
-      payment_status: 'paid',
+      payment_status: 'pending',
     });
     expect(await balance()).toBe(Math.round((before - total) * 100) / 100);
     const created = await sb.call('POST', '/payments/create', {
       token: sb.tokens.asha,
       body: { orderId: id },
     });
-    expect(created.json.already_paid).toBe(true);
+    expect(created.status).toBe(400);
     await sb.call('POST', `/orders/${id}/accept-quote`, {
       token: sb.tokens.asha,
       body: { payment_method: 'upi' },
     });
     const track = await sb.call('GET', `/orders/${id}/track`, { token: sb.tokens.asha });
-    expect(track.json.order).toMatchObject({ payment_method: 'credit', amount_due: 0 });
-    // Paid: the credit stays where it is.
+    expect(track.json.order).toMatchObject({
+      status: 'confirmed',
+      payment_method: 'credit',
+      payment_status: 'paid',
+      amount_due: 0,
+    });
+    // Accepted: the credit stays where it is.
     expect((await applyCredit(id, false)).status).toBe(400);
   });
 

@@ -88,7 +88,7 @@ export function AddAddressPage({
           label={t('labelField')}
           value={state.form.label}
           onChangeText={state.setLabel}
-          placeholder="Home, Work, Friend's place..."
+          placeholder={t('addressLabelPlaceholder')}
         />
 
         <Button
@@ -124,13 +124,13 @@ export function AddAddressPage({
               <ActivityIndicator
                 size="small"
                 color={theme.colors.primary}
-                aria-label="Searching"
+                aria-label={t('addressSearching')}
                 testID="address-searching"
               />
             ) : state.searchText ? (
               <Pressable
                 role="button"
-                aria-label="✕ Clear search"
+                aria-label={t('addressClearSearch')}
                 hitSlop={10}
                 onPress={state.clearSearch}
                 style={styles.clear}
@@ -165,7 +165,7 @@ export function AddAddressPage({
           label={t('fullAddress')}
           value={state.form.address}
           onChangeText={state.setAddress}
-          placeholder="Address will appear here after search or GPS..."
+          placeholder={t('addressFullPlaceholder')}
           multiline
         />
 

@@ -26,7 +26,12 @@ export default function HelpScreen() {
 
   return (
     <Screen edges={[]}>
-      <ScreenHeader title={t('helpSupport')} back="chevron" onBack={() => navigation.goBack()} />
+      <ScreenHeader
+        title={t('helpSupport')}
+        back="chevron"
+        backLabel={t('backLabel')}
+        onBack={() => navigation.goBack()}
+      />
       <ElasticPullView pull={pull}>
         <ScrollView
           {...pull.scrollProps}
@@ -61,7 +66,7 @@ export default function HelpScreen() {
             onPress={() => navigation.navigate('SupportChat')}
           />
 
-          <Text style={styles.hours}>Zorvani Support · Mon–Sat, 9am–7pm</Text>
+          <Text style={styles.hours}>{t('helpHours')}</Text>
         </ScrollView>
       </ElasticPullView>
     </Screen>

@@ -5,7 +5,9 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp, useTranslator } from '@/core/AppProvider';
-import { fmtDate } from '@/orders/records';
+import { formatRelative } from '@/i18n/format';
+import { relativeWords } from '@/i18n/relative';
+import type { Translator } from '@/i18n';
 import { useRequestGuard } from '@/core/requestGuard';
 import type { RootStackParamList } from '@/core/routes';
 import { alerts } from '@/platform/alerts';
@@ -13,7 +15,7 @@ import { Button, Screen, ScreenHeader, theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
 
 import { clearNotifications, fetchNotifications, markNotificationRead } from './api';
-import { markedRead, readNotifications, type NotificationItem } from './notifications';
+import { markedRead, type NotificationItem } from './notifications';
 
 type Nav = StackNavigationProp<RootStackParamList>;
 
@@ -25,6 +27,8 @@ export default function NotificationsScreen() {
   const t = useTranslator();
 
   const [list, setList] = useState<NotificationItem[]>([]);
+  // When the list was read: its rows say how long ago from then ("2 min ago").
+  const [readAt, setReadAt] = useState(0);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   // No list has been read yet and the latest load failed: an empty list would claim there is nothing.
@@ -39,7 +43,8 @@ export default function NotificationsScreen() {
         if (guard.accept(ticket)) {
           listRead.current = true;
           setFailed(false);
-          setList(readNotifications(data));
+          setList(data);
+          setReadAt(Date.now());
         }
       })
       .catch(() => {
@@ -80,10 +85,10 @@ export default function NotificationsScreen() {
 
   const clearAll = () => {
     if (list.length === 0) return;
-    alerts.alert('Clear all notifications?', 'This cannot be undone.', [
-      { text: 'Cancel', style: 'cancel' },
+    alerts.alert(t('notificationsClearTitle'), t('notificationsClearBody'), [
+      { text: t('cancelButton'), style: 'cancel' },
       {
-        text: 'Clear all',
+        text: t('notificationsClearAll'),
         style: 'destructive',
         onPress: () => {
           clearNotifications(token)
@@ -104,19 +109,20 @@ export default function NotificationsScreen() {
   return (
     <Screen edges={[]}>
       <ScreenHeader
-        title="Notifications"
+        title={t('notificationsTitle')}
         back="chevron"
+        backLabel={t('backLabel')}
         onBack={() => navigation.goBack()}
         right={
           <Pressable
             role="button"
-            aria-label="Clear all"
+            aria-label={t('notificationsClearAll')}
             aria-disabled={empty}
             disabled={empty}
             onPress={clearAll}
             style={[styles.clear, empty && styles.dimmed]}
           >
-            <Text style={styles.clearText}>Clear all</Text>
+            <Text style={styles.clearText}>{t('notificationsClearAll')}</Text>
           </Pressable>
         }
       />
@@ -124,7 +130,7 @@ export default function NotificationsScreen() {
         data={list}
         keyExtractor={(n) => String(n.id)}
         renderItem={({ item }) => (
-          <NotificationRow item={item} onPress={() => openNotification(item)} />
+          <NotificationRow item={item} t={t} now={readAt} onPress={() => openNotification(item)} />
         )}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
@@ -139,7 +145,7 @@ export default function NotificationsScreen() {
           ) : (
             <View style={styles.empty}>
               <Text style={styles.emptyIcon}>🔔</Text>
-              <Text style={styles.emptyText}>No notifications yet</Text>
+              <Text style={styles.emptyText}>{t('notificationsEmpty')}</Text>
             </View>
           )
         }
@@ -148,8 +154,19 @@ export default function NotificationsScreen() {
   );
 }
 
-function NotificationRow({ item, onPress }: { item: NotificationItem; onPress: () => void }) {
-  const date = fmtDate(item.created_at);
+function NotificationRow({
+  item,
+  t,
+  now,
+  onPress,
+}: {
+  item: NotificationItem;
+  t: Translator;
+  now: number;
+  onPress: () => void;
+}) {
+  // Within the week "2 min ago"; older messages by their date.
+  const date = formatRelative(item.created_at, now, relativeWords(t), t.language);
   return (
     <Pressable
       role="button"
@@ -166,7 +183,7 @@ function NotificationRow({ item, onPress }: { item: NotificationItem; onPress: (
       </View>
       {/* Drawn first by the row's reversed direction, read last: "…, unread". */}
       {item.is_read ? null : (
-        <View role="img" aria-label="unread" style={styles.dot} testID="unread-dot" />
+        <View role="img" aria-label={t('notificationUnread')} style={styles.dot} testID="unread-dot" />
       )}
     </Pressable>
   );

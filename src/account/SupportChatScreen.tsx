@@ -9,6 +9,7 @@ import { ChatHeader, Composer, MessageBubble, MessageThread } from '@/ui/chat';
 
 import { fetchSupportStatus, openSupportCase, sendSupportMessage } from './api';
 import { messagesChanged, SUPPORT_POLL_MS, type SupportStatus } from './support';
+import { formatTime } from '@/i18n/format';
 
 export default function SupportChatScreen() {
   const navigation = useNavigation();
@@ -34,8 +35,9 @@ export default function SupportChatScreen() {
   return (
     <Screen keyboard>
       <ChatHeader
-        title="Zorvani Support"
-        subtitle="● Online · usually replies in minutes"
+        title={t('supportChatTitle')}
+        subtitle={t('supportChatStatus')}
+        backLabel={t('backLabel')}
         avatar="🤝"
         onBack={() => navigation.goBack()}
       />
@@ -43,7 +45,7 @@ export default function SupportChatScreen() {
         loading={chat.loading}
         loadingTestID="support-loading"
         isEmpty={messages.length === 0}
-        empty={<EmptyState icon="👋" title="Hi there!" text={t('helpNoMessages')} />}
+        empty={<EmptyState icon="👋" title={t('supportChatHello')} text={t('helpNoMessages')} />}
         endSignal={chat.sent}
       >
         {messages.map((m, i) => (
@@ -51,7 +53,11 @@ export default function SupportChatScreen() {
             key={`${m.id ?? 'x'}-${i}`}
             mine={!m.from_admin}
             text={m.message}
-            caption={m.from_admin ? 'Support Team' : undefined}
+            caption={
+              [m.from_admin ? t('supportChatTeam') : '', formatTime(m.created_at, t.language)]
+                .filter(Boolean)
+                .join(' · ') || undefined
+            }
           />
         ))}
       </MessageThread>

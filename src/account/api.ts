@@ -1,15 +1,18 @@
 import { apiRequest } from '@/core/api';
-import { isRecord, textOf } from '@/core/shape';
+import { idOf, isRecord, textOf } from '@/core/shape';
 
+import { readNotifications, type NotificationItem } from './notifications';
+import { readCredits } from './profile';
 import { readSupportStatus, type SupportStatus } from './support';
 
-// The account screens' requests. Answers come back as the backend sent them; the screens read
-// them through the shape readers.
+// The account screens' requests, each answer read through the shape readers into what the screen
+// shows.
 
 type Token = string | null | undefined;
 
-export function fetchCredits(token: Token): Promise<unknown> {
-  return apiRequest('/customer/credits', { token });
+/** The customer's credit balance in rupees; 0 when the answer has none. */
+export async function fetchCredits(token: Token): Promise<number> {
+  return readCredits(await apiRequest('/customer/credits', { token }));
 }
 
 /** Saves the name; the answer's `name` ('' when it has none). */
@@ -31,12 +34,17 @@ export type NewAddressBody = {
   contact_phone: string | null;
 };
 
-export function createAddress(token: Token, body: NewAddressBody): Promise<unknown> {
-  return apiRequest('/customer/addresses', { method: 'POST', token, body });
+/** Saves a new address; the id the backend gave it, or null without one. */
+export async function createAddress(
+  token: Token,
+  body: NewAddressBody,
+): Promise<string | number | null> {
+  const data = await apiRequest('/customer/addresses', { method: 'POST', token, body });
+  return isRecord(data) ? idOf(data.id) : null;
 }
 
-export function fetchNotifications(token: Token): Promise<unknown> {
-  return apiRequest('/notifications', { token });
+export async function fetchNotifications(token: Token): Promise<NotificationItem[]> {
+  return readNotifications(await apiRequest('/notifications', { token }));
 }
 
 export async function markNotificationRead(token: Token, id: string | number): Promise<void> {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
-import { useApp } from '@/core/AppProvider';
+import { useApp, useTranslator } from '@/core/AppProvider';
 import { deleteAppFile } from '@/core/storage';
 import { avatarFileName } from '@/shared/storageNames';
 import { alerts } from '@/platform/alerts';
@@ -21,23 +21,20 @@ export const PICK_QUALITY = 0.8;
  */
 export function useAvatarPicker(): { busy: boolean; pick: () => Promise<void> } {
   const replaceAvatar = useApp((s) => s.replaceAvatar);
+  const t = useTranslator();
   const [busy, setBusy] = useState(false);
 
   const pick = async () => {
     if (busy) return;
     if (!(await imagePicker.requestLibraryPermission())) {
-      alerts.alert(
-        'Permission needed',
-        'Please allow gallery access to change your profile photo.',
-        [{ text: 'OK' }],
-      );
+      alerts.alert(t('photoPermissionTitle'), t('photoPermissionBody'), [{ text: t('okButton') }]);
       return;
     }
     let picked;
     try {
       picked = await imagePicker.pickImage({ aspect: [1, 1], quality: PICK_QUALITY });
     } catch (e) {
-      alerts.alert('Photo Picker', pickerErrorText(e), [{ text: 'OK' }]);
+      alerts.alert(t('photoPickerTitle'), pickerErrorText(e, t), [{ text: t('okButton') }]);
       return;
     }
     if (!picked?.uri) return;

@@ -1,3 +1,4 @@
+import { en } from '@/i18n/en';
 import { centreSquare } from '@/platform/imageResize/types';
 
 import {
@@ -6,9 +7,8 @@ import {
   initials,
   languageLine,
   paymentLine,
-  PICKER_FAILED,
-  PICKER_INTERRUPTED,
   pickerErrorText,
+  readCredits,
 } from './profile';
 
 describe('profile figures and lines', () => {
@@ -24,16 +24,16 @@ describe('profile figures and lines', () => {
   });
 
   it.each([
-    [{ balance: 12.5 }, '₹13'],
-    [{ balance: 12.49 }, '₹12'],
-    [{ balance: '40.50' }, '₹41'],
+    [{ balance: 12.5 }, '₹12.50'],
+    [{ balance: 12.49 }, '₹12.49'],
+    [{ balance: '40.50' }, '₹40.50'],
     [{ balance: 0 }, '₹0'],
     [{ balance: null }, '₹0'],
     [{ balance: 'lots' }, '₹0'],
     [{}, '₹0'],
     [null, '₹0'],
   ])('credits answer %j shows %s', (answer, expected) => {
-    expect(creditsText(answer)).toBe(expected);
+    expect(creditsText(readCredits(answer))).toBe(expected);
   });
 
   it.each([
@@ -41,6 +41,7 @@ describe('profile figures and lines', () => {
     [1, '1 address saved'],
     [2, '2 addresses saved'],
     [11, '11 addresses saved'],
+    [-1, 'No addresses saved'],
   ])('%i addresses read %j', (count, expected) => {
     expect(addressCountText(count)).toBe(expected);
   });
@@ -61,11 +62,11 @@ describe('profile figures and lines', () => {
   });
 
   it.each([
-    [new Error('ActivityResultLauncher was not registered'), PICKER_INTERRUPTED],
-    [new Error('no activityresultlauncher here'), PICKER_INTERRUPTED],
+    [new Error('ActivityResultLauncher was not registered'), en.photoPickerInterrupted],
+    [new Error('no activityresultlauncher here'), en.photoPickerInterrupted],
     [new Error('Disk full'), 'Disk full'],
-    [new Error(''), PICKER_FAILED],
-    [undefined, PICKER_FAILED],
+    [new Error(''), en.photoPickerFailed],
+    [undefined, en.photoPickerFailed],
   ])('picker failure %p reads %j', (error, expected) => {
     expect(pickerErrorText(error)).toBe(expected);
   });

@@ -1,7 +1,10 @@
 import { errorMessage } from '@/core/errorMessage';
-import { formatRupees } from '@/core/money';
+import { formatRupees, rupeesOf } from '@/core/money';
 import { isRecord } from '@/core/shape';
-import { LANGUAGES } from '@/i18n';
+import { LANGUAGES, getTranslator, type Translator } from '@/i18n';
+
+// Callers that have not been handed the customer's translator yet read English.
+const ENGLISH = getTranslator('en');
 
 /** Up to two capital initials of the name, "U" without one: "alpha beta gamma" → "AB". */
 export function initials(name: string | null | undefined): string {
@@ -14,19 +17,23 @@ export function initials(name: string | null | undefined): string {
     .slice(0, 2);
 }
 
-/** The credit figure: the answer's balance in whole rupees, halves up; "₹0" without one. */
-export function creditsText(answer: unknown): string {
-  const balance = isRecord(answer) ? answer.balance : undefined;
+/** The balance of a credits answer in rupees; 0 for anything unreadable. */
+export function readCredits(answer: unknown): number {
+  return rupeesOf(isRecord(answer) ? answer.balance : undefined);
+}
+
+/** The credit figure as every amount is written; "₹0" without one. */
+export function creditsText(balance: number | null): string {
   return formatRupees(balance ?? 0);
 }
 
-export function addressCountText(count: number): string {
-  if (count <= 0) return 'No addresses saved';
-  return `${count} address${count === 1 ? '' : 'es'} saved`;
+export function addressCountText(count: number, t: Translator = ENGLISH): string {
+  if (count <= 0) return t('profileNoAddresses');
+  return t('profileAddressCount', count);
 }
 
-export function paymentLine(upiId: string): string {
-  return upiId ? `UPI · ${upiId}` : 'COD · Add UPI for faster refunds';
+export function paymentLine(upiId: string, t: Translator = ENGLISH): string {
+  return upiId ? `UPI · ${upiId}` : t('profilePaymentCod');
 }
 
 export function languageLine(code: string): string {
@@ -34,13 +41,9 @@ export function languageLine(code: string): string {
   return lang ? `${lang.native} · ${lang.label}` : 'English';
 }
 
-export const PICKER_INTERRUPTED =
-  'Something interrupted the photo picker. Please try again — it usually works right away the second time.';
-export const PICKER_FAILED = 'Could not open the photo picker. Please try again.';
-
 /** The message of the "Photo Picker" alert for a picker that failed to open. */
-export function pickerErrorText(error: unknown): string {
+export function pickerErrorText(error: unknown, t: Translator = ENGLISH): string {
   const message = errorMessage(error, '');
-  if (/activityresultlauncher/i.test(message)) return PICKER_INTERRUPTED;
-  return message || PICKER_FAILED;
+  if (/activityresultlauncher/i.test(message)) return t('photoPickerInterrupted');
+  return message || t('photoPickerFailed');
 }

@@ -35,6 +35,18 @@ describe('support chat rules', () => {
       true,
       [{ id: 1, message: 'Hi', from_admin: false }],
     ],
+    [
+      'case with the time of a message',
+      {
+        current_case: {
+          messages: [
+            { id: 2, message: 'Hello', from_admin: true, created_at: '2027-01-04T11:30:00Z' },
+          ],
+        },
+      },
+      true,
+      [{ id: 2, message: 'Hello', from_admin: true, created_at: '2027-01-04T11:30:00Z' }],
+    ],
   ])('%s', (_case, status, open, messages) => {
     expect(hasOpenCase(status)).toBe(open);
     expect(caseMessages(status)).toEqual(messages);

@@ -1,9 +1,15 @@
-import { boolOf, idOf, isRecord, listOf, recordOf, textOf } from '@/core/shape';
+import { boolOf, idOf, isRecord, listOf, nonEmptyTextOf, recordOf, textOf } from '@/core/shape';
 
 export const SUPPORT_POLL_MS = 5000;
 export const WHATSAPP_GREETING = 'Hello, I need help with my Zorvani order';
 
-export type SupportMessage = { id: string | number | null; message: string; from_admin: boolean };
+export type SupportMessage = {
+  id: string | number | null;
+  message: string;
+  from_admin: boolean;
+  /** When it was written, as the backend sent it; absent when it sent none. */
+  created_at?: string;
+};
 
 /** The support desk as the status answer describes it: whether a case is open, and its messages. */
 export type SupportStatus = { open: boolean; messages: SupportMessage[] };
@@ -24,6 +30,7 @@ export function caseMessages(status: unknown): SupportMessage[] {
     id: idOf(m.id),
     message: textOf(m.message),
     from_admin: boolOf(m.from_admin),
+    created_at: nonEmptyTextOf(m.created_at) ?? undefined,
   }));
 }
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
 import { useApp } from '@/core/AppProvider';
+import { useRequestGuard } from '@/core/requestGuard';
 import { errorMessage } from '@/core/errorMessage';
-import { idOf, isRecord } from '@/core/shape';
 import { ADDRESS_NOT_FOUND, type SearchResult } from '@/location/geocoder';
 import { getCurrentLocation, reverseGeocode, searchAddress } from '@/location/location';
 import type { LatLng, MapViewHandle, Region } from '@/platform/maps/types';
@@ -40,21 +40,20 @@ export function useAddressForm(initiallyOpen: boolean, mapRef: RefObject<MapView
   const [searching, setSearching] = useState(false);
   const [forSomeoneElse, setForSomeoneElse] = useState(false);
   const [recipientPhone, setRecipientPhone] = useState('');
-  // Bumped by every reset: answers for an earlier form are dropped. Pins count separately, so
-  // only the newest pin's place name lands.
-  const epoch = useRef(0);
-  const pinTicket = useRef(0);
+  // Every reset starts a new form: answers for an earlier one are dropped. Pins have a guard of
+  // their own, so only the newest pin's place name lands; `page` drops what comes after closing.
+  const [formNumber, setFormNumber] = useState(0);
+  const formGuard = useRequestGuard(formNumber);
+  const pinGuard = useRequestGuard(formNumber);
+  const page = useRequestGuard();
   const resetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const alive = useRef(true);
 
   const [search] = useState(() =>
     createAddressSearch(searchAddress, { results: setResults, searching: setSearching }),
   );
 
   useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
       search.cancel();
       if (resetTimer.current) clearTimeout(resetTimer.current);
     };
@@ -65,7 +64,9 @@ export function useAddressForm(initiallyOpen: boolean, mapRef: RefObject<MapView
   const resetModal = () => {
     if (resetTimer.current) clearTimeout(resetTimer.current);
     resetTimer.current = null;
-    epoch.current++;
+    formGuard.close();
+    pinGuard.close();
+    setFormNumber((n) => n + 1);
     search.cancel();
     setForm(EMPTY_FORM);
     setRegion(START_REGION);
@@ -85,13 +86,13 @@ export function useAddressForm(initiallyOpen: boolean, mapRef: RefObject<MapView
 
   const handleUseCurrentLocation = async () => {
     if (busy) return;
-    const mine = epoch.current;
+    const form = formGuard;
     setBusy(true);
     changeSearch('');
     try {
       const here = await getCurrentLocation();
       const name = await reverseGeocode(here.latitude, here.longitude);
-      if (!alive.current || mine !== epoch.current) return;
+      if (form.closed) return;
       setForm((f) => ({
         ...f,
         lat: coordText(here.latitude),
@@ -102,15 +103,15 @@ export function useAddressForm(initiallyOpen: boolean, mapRef: RefObject<MapView
       setRegion(r);
       glide(r);
     } catch {
-      if (alive.current && mine === epoch.current) setMessage(LOCATION_FAILED);
+      if (!form.closed) setMessage(LOCATION_FAILED);
     } finally {
-      if (alive.current) setBusy(false);
+      if (!page.closed) setBusy(false);
     }
   };
 
   const handlePinPlace = async (point: LatLng) => {
-    const mine = epoch.current;
-    const ticket = ++pinTicket.current;
+    const pins = pinGuard;
+    const ticket = pins.begin();
     setForm((f) => ({ ...f, lat: coordText(point.latitude), lng: coordText(point.longitude) }));
     // The map follows the pin (keeping its zoom), so the chosen point stays in view.
     const r = { ...region, latitude: point.latitude, longitude: point.longitude };
@@ -119,13 +120,13 @@ export function useAddressForm(initiallyOpen: boolean, mapRef: RefObject<MapView
     const name = await reverseGeocode(point.latitude, point.longitude).catch(
       () => ADDRESS_NOT_FOUND,
     );
-    if (!alive.current || mine !== epoch.current || ticket !== pinTicket.current) return;
+    if (!pins.isLatest(ticket)) return;
     if (name !== ADDRESS_NOT_FOUND) setForm((f) => ({ ...f, address: name }));
   };
 
   const handleSelectSearchResult = (result: SearchResult) => {
     // A place chosen from the list outranks a pin name still on its way.
-    pinTicket.current++;
+    pinGuard.begin();
     setForm((f) => ({
       ...f,
       lat: coordText(result.lat),
@@ -153,7 +154,7 @@ export function useAddressForm(initiallyOpen: boolean, mapRef: RefObject<MapView
     if (resetTimer.current) clearTimeout(resetTimer.current);
     resetTimer.current = setTimeout(() => {
       resetTimer.current = null;
-      if (alive.current) resetModal();
+      if (!page.closed) resetModal();
     }, RESET_AFTER_CANCEL_MS);
   };
 
@@ -166,22 +167,21 @@ export function useAddressForm(initiallyOpen: boolean, mapRef: RefObject<MapView
     }
     setBusy(true);
     try {
-      const answer = await createAddress(
+      const id = await createAddress(
         token,
         newAddressBody(form, hasAddresses, forSomeoneElse, recipientPhone),
       );
       setMessage(ADDRESS_SAVED);
-      if (alive.current) {
+      if (!page.closed) {
         setOpen(false);
         resetModal();
       }
-      const id = isRecord(answer) ? idOf(answer.id) : null;
       if (id !== null) setSelectedAddressId(id);
       await loadAddresses();
     } catch (e) {
       setMessage(errorMessage(e));
     } finally {
-      if (alive.current) setBusy(false);
+      if (!page.closed) setBusy(false);
     }
   };
 

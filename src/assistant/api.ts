@@ -67,7 +67,7 @@ export function readChatAnswer(data: unknown): ChatAnswer {
   };
 }
 
-export async function sendChat(request: ChatRequest, token: string | null): Promise<ChatAnswer> {
+export async function sendChat(token: string | null, request: ChatRequest): Promise<ChatAnswer> {
   const data = await apiRequest('/customer/chat', {
     method: 'POST',
     token,
@@ -79,10 +79,10 @@ export async function sendChat(request: ChatRequest, token: string | null): Prom
 
 /** The recognised text as the backend gave it (not trimmed). */
 export async function transcribeAudio(
+  token: string | null,
   audioBase64: string,
   mimeType: string,
   language: string,
-  token: string | null,
 ): Promise<string> {
   const data = await apiRequest('/customer/transcribe', {
     method: 'POST',
@@ -95,9 +95,9 @@ export async function transcribeAudio(
 
 /** The backend voice's MP3 in Base64; fails when the answer carries none. */
 export async function synthesizeSpeech(
+  token: string | null,
   text: string,
   language: string,
-  token: string | null,
 ): Promise<string> {
   const data = await apiRequest('/tts', { method: 'POST', token, body: { text, language } });
   const audio = nonEmptyTextOf(isRecord(data) ? data.audio : undefined);
@@ -107,7 +107,7 @@ export async function synthesizeSpeech(
 
 export type OcrAnswer = { text: string; confidence: number | null };
 
-export async function readImageText(imageBase64: string, token: string | null): Promise<OcrAnswer> {
+export async function readImageText(token: string | null, imageBase64: string): Promise<OcrAnswer> {
   const data = await apiRequest('/customer/image-ocr', {
     method: 'POST',
     token,
@@ -124,8 +124,8 @@ export async function readImageText(imageBase64: string, token: string | null): 
 
 /** Offers a service request to the providers around the customer; answers the broadcast's id. */
 export async function sendServiceBroadcast(
-  body: Record<string, unknown>,
   token: string | null | undefined,
+  body: Record<string, unknown>,
 ): Promise<Id> {
   const data = await apiRequest('/customer/service-broadcasts', { method: 'POST', body, token });
   const id = idOf(recordOf(recordOf(data)?.broadcast)?.id);
@@ -134,8 +134,8 @@ export async function sendServiceBroadcast(
 }
 
 export async function fetchBroadcast(
-  id: Id,
   token: string | null | undefined,
+  id: Id,
 ): Promise<{ status: string; matched_shop_name: string } | null> {
   const data = await apiRequest(`/customer/service-broadcasts/${encodeURIComponent(String(id))}`, {
     token,

@@ -1,11 +1,11 @@
+import { getTranslator } from '@/i18n';
+import { en } from '@/i18n/en';
 import {
   buildChatRequest,
   chatFailureText,
   fmtTime,
   isLowConfidence,
   makeConversationId,
-  NOT_CONFIGURED_TEXT,
-  PICKER_INTERRUPTED_TEXT,
   photoFailureText,
 } from './chat';
 import { readChatAnswer, type HistoryEntry } from './api';
@@ -28,17 +28,17 @@ describe('chat rules', () => {
   });
 
   it.each([
-    ['Ordering assistant is not configured on this server', NOT_CONFIGURED_TEXT],
+    ['Ordering assistant is not configured on this server', en.chatNotConfigured],
     [
       'The request took too long.',
       'Sorry, something went wrong. Please try again.\n(The request took too long.)',
     ],
     ['', 'Sorry, something went wrong. Please try again.\n()'],
     [null, 'Sorry, something went wrong. Please try again.\n()'],
-  ])('chat failure %j', (message, text) => expect(chatFailureText(message)).toBe(text));
+  ])('chat failure %j', (message, text) => expect(chatFailureText(message, getTranslator('en'))).toBe(text));
 
   it.each([
-    ['Unable to launch ACTIVITYRESULTLAUNCHER', PICKER_INTERRUPTED_TEXT],
+    ['Unable to launch ACTIVITYRESULTLAUNCHER', en.chatPickerInterrupted],
     [
       'Could not find text in the image. Please try a clearer photo.',
       'Could not find text in the image. Please try a clearer photo.',
@@ -47,7 +47,7 @@ describe('chat rules', () => {
     ['  ', 'Could not read the image. Please try again or type your order.'],
     [null, 'Could not read the image. Please try again or type your order.'],
     ['  No text found. ', 'No text found.'],
-  ])('photo failure %j', (message, text) => expect(photoFailureText(message)).toBe(text));
+  ])('photo failure %j', (message, text) => expect(photoFailureText(message, getTranslator('en'))).toBe(text));
 
   it.each([
     [0.5, true],

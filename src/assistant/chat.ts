@@ -3,6 +3,7 @@ import type { BasketItemParam } from '@/core/routes';
 import type { Address } from '@/core/session';
 
 import type { ChatRequest, HistoryEntry } from './api';
+import type { Translator } from '@/i18n/types';
 
 export type ChatMessage = { id: string; sender: 'user' | 'bot'; text: string };
 
@@ -11,12 +12,6 @@ export const RECORDING_LIMIT_S = 60;
 export const HANDOVER_MS = 1200;
 export const LOW_CONFIDENCE_NOTE_MS = 800;
 
-export const NOT_CONFIGURED_TEXT =
-  '⚠️ Ordering assistant is not configured. Please add your API key to the backend .env file.';
-export const LOW_CONFIDENCE_NOTE =
-  '📷 Photo was a bit unclear — please check the items above and let me know if anything looks wrong.';
-export const PICKER_INTERRUPTED_TEXT =
-  'Something interrupted the photo picker. Please tap Photo Order again — it usually works right away the second time.';
 
 /** Time in base 36 followed by the base-36 digits of a random fraction. */
 export function makeConversationId(now = Date.now(), random = Math.random()): string {
@@ -31,16 +26,17 @@ export function fmtTime(totalSeconds: number): string {
   return `${pad(Math.floor(s / 60))}:${pad(s % 60)}`;
 }
 
-export function chatFailureText(message: string | null | undefined): string {
+/** The assistant's bubble for a failed turn: the app's words around the backend's message. */
+export function chatFailureText(message: string | null | undefined, t: Translator): string {
   const text = typeof message === 'string' ? message : '';
-  if (text.includes('not configured')) return NOT_CONFIGURED_TEXT;
-  return `Sorry, something went wrong. Please try again.\n(${text})`;
+  if (text.includes('not configured')) return t('chatNotConfigured');
+  return t('chatFailed', text);
 }
 
-export function photoFailureText(message: string | null | undefined): string {
+export function photoFailureText(message: string | null | undefined, t: Translator): string {
   const text = typeof message === 'string' ? message.trim() : '';
-  if (/activityresultlauncher/i.test(text)) return PICKER_INTERRUPTED_TEXT;
-  return text || 'Could not read the image. Please try again or type your order.';
+  if (/activityresultlauncher/i.test(text)) return t('chatPickerInterrupted');
+  return text || t('chatPhotoReadFailed');
 }
 
 export function isLowConfidence(confidence: number | null | undefined): boolean {

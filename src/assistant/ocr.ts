@@ -14,7 +14,7 @@ export class BackendOCRService {
     const prepared = await imageResize.toJpeg(uri, OCR_WIDTH, OCR_QUALITY);
     try {
       if (!prepared.base64) throw new Error(NO_COMPRESSED_IMAGE);
-      const answer = await readImageText(prepared.base64, token);
+      const answer = await readImageText(token, prepared.base64);
       const text = answer.text.trim();
       if (!text) throw new Error(NO_TEXT_IN_IMAGE);
       return { text, confidence: answer.confidence };

@@ -48,7 +48,7 @@ export function providerLine(p: MatchedProvider): string {
   const distance = `📍 ${String(p.distance_km)} km`;
   return p.cheapest_price === null
     ? distance
-    : `${distance} · ${formatRupees(p.cheapest_price, 'exact')}+`;
+    : `${distance} · ${formatRupees(p.cheapest_price)}+`;
 }
 
 export function cheapestName(match: ServiceMatch): string {

@@ -52,7 +52,7 @@ export class BackendSpeechService {
     mimeType = 'audio/m4a',
   ): Promise<string> {
     const audio = await files.readBase64(uri);
-    const text = (await transcribeAudio(audio, mimeType, language, token)).trim();
+    const text = (await transcribeAudio(token, audio, mimeType, language)).trim();
     if (!text) throw new Error(NO_SPEECH_MESSAGE);
     return text;
   }
@@ -126,7 +126,7 @@ export class BackendSpeechService {
   ): Promise<boolean> {
     let file: string | null = null;
     try {
-      const audio = await synthesizeSpeech(text, language, token);
+      const audio = await synthesizeSpeech(token, text, language);
       if (turn !== this.turn) return false;
       file = `${files.cacheDir()}tts_${Date.now()}.mp3`;
       await files.writeBase64(file, audio);

@@ -52,7 +52,7 @@ export function useServiceRequest({ token, t, currentAddress, addBotMessage }: S
     if (!body) {
       alerts.alert(
         t('serviceMatchFailedTitle'),
-        'Please set your delivery address first.',
+        t('serviceNeedsAddress'),
         undefined,
       );
       return;
@@ -61,7 +61,7 @@ export function useServiceRequest({ token, t, currentAddress, addBotMessage }: S
     setSending(true);
     const ticket = guard.begin();
     try {
-      const id = await sendServiceBroadcast(body, token);
+      const id = await sendServiceBroadcast(token, body);
       if (!guard.isLatest(ticket)) return;
       current.current = id;
       setBroadcast({ id, status: 'open', matched_shop_name: '' });
@@ -86,7 +86,7 @@ export function useServiceRequest({ token, t, currentAddress, addBotMessage }: S
   usePolling(
     async () => {
       if (openId === null) return;
-      const answer = await fetchBroadcast(openId, token).catch(() => null);
+      const answer = await fetchBroadcast(token, openId).catch(() => null);
       if (!answer || answer.status === 'open' || current.current !== openId) return;
       current.current = null;
       setBroadcast({ id: openId, ...answer });

@@ -125,6 +125,40 @@ describe('BasketScreen', () => {
     },
   );
 
+  it('+, − and ✕ edit the list in place, the subtotal follows, and Add More takes the edited list back', async () => {
+    const r = await openBasket(() => ({ orderId: 1 }));
+    act(() =>
+      r.navigation.ref.reset({
+        index: 1,
+        routes: [{ name: 'Chat' }, { name: 'Basket', params: { items: ITEMS } }],
+      }),
+    );
+    await r.settle();
+    expect(screen.getAllByText('₹64')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: '+ aloo' }));
+    expect(screen.getByText('3 kg')).toBeTruthy();
+    // The milk's price was for one litre: stepped, it waits for the shops' price.
+    fireEvent.press(screen.getByRole('button', { name: '+ doodh' }));
+    expect(screen.getByText('2 litre')).toBeTruthy();
+    expect(screen.getByText('Price pending seller quotes')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '− doodh' }));
+    fireEvent.press(screen.getByRole('button', { name: '− doodh' }));
+    expect(screen.getByText('1 item')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^\+ Add More$/ }));
+    await r.settle();
+    expect(r.navigation.stack()).toEqual(['Chat']);
+    expect(r.navigation.current().params).toEqual({ items: [{ name: 'aloo', quantity: '3 kg' }] });
+  });
+
+  it('✕ removes a line; an emptied basket sends nothing', async () => {
+    const r = await openBasket(() => ({ orderId: 1 }));
+    fireEvent.press(screen.getByRole('button', { name: '✕ Remove aloo' }));
+    fireEvent.press(screen.getByRole('button', { name: '✕ Remove doodh' }));
+    await requestQuote(r);
+    expect(r.backend.count('POST /orders')).toBe(0);
+    expect(r.store.getState().message).toBe('Your basket is empty.');
+  });
+
   it.each([
     [/^\+ Add More$/, false],
     [/^Add More$/, false],

@@ -34,6 +34,7 @@ import {
   PRICE_PENDING,
   readBasketItems,
   rupeeText,
+  stepBasketLine,
   successToast,
 } from './basket';
 
@@ -54,8 +55,17 @@ export default function BasketScreen() {
   const setDirectOrderShop = useApp((s) => s.setDirectOrderShop);
   const refreshOrders = useApp((s) => s.refreshOrders);
 
-  // Read once: the list stays as it came for as long as the basket is open.
-  const [items] = useState(() => readBasketItems(route.params?.items));
+  // Read once; from then on the customer's edits make the list.
+  const [items, setItems] = useState(() => readBasketItems(route.params?.items));
+  const [edited, setEdited] = useState(false);
+  const stepLine = (index: number, step: 1 | -1) => {
+    setItems((list) => stepBasketLine(list, index, step));
+    setEdited(true);
+  };
+  const removeLine = (index: number) => {
+    setItems((list) => list.filter((_, i) => i !== index));
+    setEdited(true);
+  };
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
   const subtotal = basketSubtotal(items);
@@ -64,18 +74,21 @@ export default function BasketScreen() {
   // anywhere else (a reorder) opens a conversation that starts from its items.
   const openChat = () => {
     const { routes, index } = navigation.getState();
-    if (routes[index - 1]?.name === 'Chat') navigation.goBack();
-    else navigation.push('Chat', { items });
+    // An edited list goes back with it, so the assistant goes on from what the customer sees.
+    if (routes[index - 1]?.name === 'Chat') {
+      if (edited) navigation.popTo('Chat', { items }, { merge: true });
+      else navigation.goBack();
+    } else navigation.push('Chat', { items });
   };
 
   const requestQuote = async () => {
     if (submittingRef.current) return;
     if (items.length === 0) {
-      setMessage(EMPTY_BASKET);
+      setMessage(t(EMPTY_BASKET));
       return;
     }
     if (!address) {
-      setMessage(NO_ADDRESS);
+      setMessage(t(NO_ADDRESS));
       return;
     }
     const shop = directOrderShop;
@@ -84,10 +97,10 @@ export default function BasketScreen() {
     const ticket = guard.begin();
     try {
       const orderId = await requestBasketQuote(
-        buildOrderRequest(items, address, shop, language),
         token,
+        buildOrderRequest(items, address, shop, language),
       );
-      setMessage(successToast(shop));
+      setMessage(successToast(shop, t));
       setDirectOrderShop(null);
       await refreshOrders();
       if (!guard.accept(ticket)) return;
@@ -142,6 +155,23 @@ export default function BasketScreen() {
                   {hasPrice(item) ? (
                     <Text style={styles.price}>{rupeeText(item.price)}</Text>
                   ) : null}
+                  <View style={styles.steps}>
+                    <LineButton
+                      mark="−"
+                      label={`− ${item.name}`}
+                      onPress={() => stepLine(index, -1)}
+                    />
+                    <LineButton
+                      mark="+"
+                      label={`+ ${item.name}`}
+                      onPress={() => stepLine(index, 1)}
+                    />
+                    <LineButton
+                      mark="✕"
+                      label={`✕ ${t('checkoutRemoveLine', item.name)}`}
+                      onPress={() => removeLine(index)}
+                    />
+                  </View>
                 </View>
               </FadeIn>
             );
@@ -156,7 +186,7 @@ export default function BasketScreen() {
         <View style={styles.subtotalRow}>
           <Text style={styles.subtotalLabel}>{t('subtotal')}</Text>
           <Text style={styles.subtotalValue}>
-            {subtotal === null ? PRICE_PENDING : rupeeText(subtotal)}
+            {subtotal === null ? t(PRICE_PENDING) : rupeeText(subtotal)}
           </Text>
         </View>
         <View style={styles.buttons}>
@@ -170,6 +200,22 @@ export default function BasketScreen() {
         </View>
       </View>
     </Screen>
+  );
+}
+
+function LineButton({
+  mark,
+  label,
+  onPress,
+}: {
+  mark: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable role="button" aria-label={label} hitSlop={6} onPress={onPress} style={styles.step}>
+      <Text style={styles.stepMark}>{mark}</Text>
+    </Pressable>
   );
 }
 
@@ -201,6 +247,17 @@ const styles = StyleSheet.create({
   local: { fontSize: 13, color: theme.colors.textMuted },
   quantity: { fontSize: 14, color: theme.colors.text, marginTop: 2 },
   price: { fontSize: 16, fontWeight: '700', color: theme.colors.text },
+  steps: { flexDirection: 'row', gap: 6 },
+  step: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 1.5,
+    borderColor: theme.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepMark: { fontSize: 15, fontWeight: '800', color: theme.colors.primary },
   addRow: {
     borderWidth: 1.5,
     borderStyle: 'dashed',

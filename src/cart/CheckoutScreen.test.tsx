@@ -57,7 +57,7 @@ const placeButton = () => screen.getByTestId('place-order');
 describe('CheckoutScreen', () => {
   test.each([
     // lines,                  → line totals,   subtotal, fee,     total
-    [[[12.5, 3]], ['₹38'], '₹38', '₹30', '₹68'],
+    [[[12.5, 3]], ['₹37.50'], '₹37.50', '₹30', '₹67.50'],
     [[[480, 1]], ['₹480'], '₹480', '₹30', '₹510'],
     [[[250, 2]], ['₹500'], '₹500', 'FREE', '₹500'],
     [
@@ -65,7 +65,7 @@ describe('CheckoutScreen', () => {
         [99.5, 1],
         [0.25, 2],
       ],
-      ['₹100', '₹1'],
+      ['₹99.50', '₹0.50'],
       '₹100',
       '₹30',
       '₹130',
@@ -83,6 +83,27 @@ describe('CheckoutScreen', () => {
     expect(screen.getByText('Delivery Fee').parent?.parent).toHaveTextContent(`Delivery Fee${fee}`);
     expect(screen.getByText('Total').parent?.parent).toHaveTextContent(`Total${total}`);
     expect(placeButton()).toHaveTextContent(`Place Order · ${total}`);
+  });
+
+  it('+, − and ✕ edit the lines in place; the totals and the minimum follow; − at 1 removes the line', async () => {
+    const cart = cartWith([
+      [40, 1],
+      [30, 2],
+    ]);
+    await open(cart);
+    const total = () => screen.getByText('Total').parent?.parent;
+    expect(total()).toHaveTextContent('Total₹130');
+    fireEvent.press(screen.getByRole('button', { name: '+ Item 1' }));
+    expect(cart.getState().items.map((i) => i.qty)).toEqual([2, 2]);
+    expect(total()).toHaveTextContent('Total₹170');
+    fireEvent.press(screen.getByRole('button', { name: '− Item 2' }));
+    fireEvent.press(screen.getByRole('button', { name: '− Item 2' }));
+    expect(cart.getState().items.map((i) => i.name)).toEqual(['Item 1']);
+    expect(screen.getAllByTestId('checkout-line')).toHaveLength(1);
+    // Below the minimum of ₹100 now: the banner is back.
+    expect(screen.getByTestId('min-order-banner')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '✕ Remove Item 1' }));
+    expect(cart.getState().items).toEqual([]);
   });
 
   it('sends the lines and the address once on a double tap, empties the cart and opens Track', async () => {

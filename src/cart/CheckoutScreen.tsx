@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp, useCurrentAddress } from '@/core/AppProvider';
@@ -65,17 +65,14 @@ export default function CheckoutScreen() {
         if (found !== null) return placed(found);
       }
       const before = seen ?? orders;
-      const { orderId } = await placeCatalogueOrder(
-        {
-          shop_id: shopId,
-          items: lines.map((l) => ({ product_id: l.productId, quantity: l.qty })),
-          delivery_address: address.address,
-          delivery_lat: numberOrNull(address.lat),
-          delivery_lng: numberOrNull(address.lng),
-          contact_phone: nonEmptyTextOf(address.contact_phone),
-        },
-        token,
-      );
+      const { orderId } = await placeCatalogueOrder(token, {
+        shop_id: shopId,
+        items: lines.map((l) => ({ product_id: l.productId, quantity: l.qty })),
+        delivery_address: address.address,
+        delivery_lat: numberOrNull(address.lat),
+        delivery_lng: numberOrNull(address.lng),
+        contact_phone: nonEmptyTextOf(address.contact_phone),
+      });
       const listed = await refreshOrders();
       const id = orderId ?? findPlacedOrder(before, listed, shopId, names);
       if (id !== null) return placed(id);
@@ -89,7 +86,7 @@ export default function CheckoutScreen() {
       if (message.toLowerCase().includes('unavailable')) {
         const shop = { id: shopId, name: c.shopName ?? undefined };
         alerts.alert(t('catalogueUnavailableTitle'), t('catalogueUnavailableBody'), [
-          { text: 'OK', onPress: () => navigation.navigate('Catalogue', { shop }) },
+          { text: t('okButton'), onPress: () => navigation.navigate('Catalogue', { shop }) },
         ]);
       } else {
         setMessage(message);
@@ -110,15 +107,42 @@ export default function CheckoutScreen() {
           </Text>
         ) : null}
         <View style={styles.card}>
-          {cart.items.map((line) => (
-            <View key={String(line.productId)} style={styles.line} testID="checkout-line">
-              <Text style={styles.qty}>{line.qty}×</Text>
-              <Text style={styles.lineName} numberOfLines={a11y.lines(1)}>
-                {language === 'hi' && line.name_hi ? line.name_hi : line.name}
-              </Text>
-              <Text style={styles.amount}>{formatRupees(lineTotal(line.price, line.qty))}</Text>
-            </View>
-          ))}
+          {cart.items.map((line) => {
+            const name = language === 'hi' && line.name_hi ? line.name_hi : line.name;
+            const edit = cartStore.getState();
+            return (
+              <View key={String(line.productId)} style={styles.lineBox}>
+                <View style={styles.line} testID="checkout-line">
+                  <Text style={styles.qty}>{line.qty}×</Text>
+                  <Text style={styles.lineName} numberOfLines={a11y.lines(1)}>
+                    {name}
+                  </Text>
+                  <Text style={styles.amount}>{formatRupees(lineTotal(line.price, line.qty))}</Text>
+                </View>
+                {/* In place: the totals and the minimum follow; at 0 the line goes. */}
+                <View style={styles.steps}>
+                  <LineButton
+                    mark="−"
+                    label={`− ${name}`}
+                    onPress={() => edit.updateQty(line.productId, line.qty - 1)}
+                    disabled={placing}
+                  />
+                  <LineButton
+                    mark="+"
+                    label={`+ ${name}`}
+                    onPress={() => edit.updateQty(line.productId, line.qty + 1)}
+                    disabled={placing}
+                  />
+                  <LineButton
+                    mark="✕"
+                    label={`✕ ${t('checkoutRemoveLine', name)}`}
+                    onPress={() => edit.removeItem(line.productId)}
+                    disabled={placing}
+                  />
+                </View>
+              </View>
+            );
+          })}
           <View style={styles.divider} />
           <Row label={t('checkoutSubtotal')} value={formatRupees(cart.subtotal)} />
           <Row
@@ -141,7 +165,7 @@ export default function CheckoutScreen() {
         <View style={styles.card}>
           {address ? (
             <>
-              <Text style={styles.addressLabel}>{address.label ? address.label : 'Address'}</Text>
+              <Text style={styles.addressLabel}>{address.label ? address.label : t('addressFallbackLabel')}</Text>
               <Text style={styles.addressText} numberOfLines={a11y.lines(3)}>
                 {address.address}
               </Text>
@@ -183,7 +207,47 @@ function Row({
   );
 }
 
+function LineButton({
+  mark,
+  label,
+  onPress,
+  disabled,
+}: {
+  mark: string;
+  label: string;
+  onPress: () => void;
+  disabled: boolean;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      hitSlop={6}
+      onPress={onPress}
+      style={[styles.stepButton, disabled && styles.stepDisabled]}
+    >
+      <Text style={styles.stepMark}>{mark}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  lineBox: { gap: 4, paddingBottom: 6 },
+  steps: { flexDirection: 'row', gap: 10, justifyContent: 'flex-end' },
+  stepButton: {
+    minWidth: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderColor: theme.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  stepDisabled: { opacity: 0.4 },
+  stepMark: { fontSize: 16, fontWeight: '800', color: theme.colors.primary },
   content: { paddingHorizontal: 16, gap: 12 },
   shop: { fontSize: 18, fontWeight: '800', color: theme.colors.text },
   card: {

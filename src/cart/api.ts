@@ -8,8 +8,8 @@ export const ORDER_REQUEST_TIMEOUT_MS = 30000;
 
 /** Sends the basket as an order request; answers the new order's id (`orderId`, else `order.id`). */
 export async function requestBasketQuote(
-  body: OrderRequestBody,
   token: string | null,
+  body: OrderRequestBody,
 ): Promise<Id | null> {
   const data = await apiRequest('/orders', {
     method: 'POST',
@@ -33,8 +33,8 @@ export type CatalogueOrderBody = {
 
 /** POST a catalogue order; the backend prices it from its own catalogue. */
 export async function placeCatalogueOrder(
-  body: CatalogueOrderBody,
   token: string | null,
+  body: CatalogueOrderBody,
 ): Promise<{ orderId: Id | null }> {
   const data = recordOf(
     await apiRequest('/orders/catalogue', {

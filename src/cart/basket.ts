@@ -1,14 +1,16 @@
 // Rules of the basket of assistant items: subtotal, local names and the order request. Pure.
 import { lookupProductExact } from '@/assistant/products';
-import { formatRupees, sumRupees, toPaise } from '@/core/money';
+import { formatRupees, sumRupees } from '@/core/money';
+import type { TranslationKey, Translator } from '@/i18n/types';
 import type { BasketItemParam } from '@/core/routes';
 import type { Address } from '@/core/session';
 import { numberOrNull } from '@/core/shape';
+import { stepLine } from '@/shared/quantity';
 import { shopDisplayName, type Shop } from '@/shared/shops';
 
-export const EMPTY_BASKET = 'Your basket is empty.';
-export const NO_ADDRESS = 'Please select a delivery address in profile or home.';
-export const PRICE_PENDING = 'Price pending seller quotes';
+export const EMPTY_BASKET = 'basketEmpty' satisfies TranslationKey;
+export const NO_ADDRESS = 'basketNoAddress' satisfies TranslationKey;
+export const PRICE_PENDING = 'basketPricePending' satisfies TranslationKey;
 
 /** The items of the route, each read safely: a junk entry is no item, a quantity is text. */
 export function readBasketItems(raw: unknown): BasketItemParam[] {
@@ -30,6 +32,15 @@ export function readBasketItems(raw: unknown): BasketItemParam[] {
   return out;
 }
 
+/** One line a step up or down (at 0 it goes, a stepped line loses its old price). */
+export function stepBasketLine(
+  items: readonly BasketItemParam[],
+  index: number,
+  step: 1 | -1,
+): BasketItemParam[] {
+  return stepLine(items, index, step);
+}
+
 export function hasPrice(item: BasketItemParam): boolean {
   return numberOrNull(item.price) !== null;
 }
@@ -42,9 +53,7 @@ export function basketSubtotal(items: readonly BasketItemParam[]): number | null
 
 /** "₹37" or "₹37.50": whole rupees stay whole, paise are never lost. */
 export function rupeeText(value: unknown): string {
-  return toPaise(numberOrNull(value) ?? 0) % 100 === 0
-    ? formatRupees(value)
-    : formatRupees(value, 2);
+  return formatRupees(numberOrNull(value) ?? 0);
 }
 
 /** Hindi name in the Hindi interface (else Hinglish), Hinglish in every other; null when unknown. */
@@ -92,8 +101,6 @@ export function buildOrderRequest(
   };
 }
 
-export function successToast(shop: Pick<Shop, 'name'> | null): string {
-  return shop
-    ? `Order sent to ${shopDisplayName(shop)}. They have 7 minutes to accept.`
-    : 'Order placed successfully. Requesting quotes from shops.';
+export function successToast(shop: Pick<Shop, 'name'> | null, t: Translator): string {
+  return shop ? t('basketSentToShop', shopDisplayName(shop)) : t('basketSentToAll');
 }

@@ -4,13 +4,15 @@ import { StyleSheet } from 'react-native';
 import { a11y } from '@/platform/a11y';
 import { ToastView } from '@/platform/motionViews';
 
-import { useApp } from './AppProvider';
+import { inLanguage } from './appMessages';
+import { useApp, useTranslator } from './AppProvider';
 
 export { TOAST_FADE_MS, TOAST_VISIBLE_MS } from '@/platform/motionViews';
 
 /** Shows the store's message above every screen, then clears it. */
 export function GlobalToast() {
-  const message = useApp((s) => s.message);
+  const t = useTranslator();
+  const message = inLanguage(useApp((s) => s.message), t);
   const setMessage = useApp((s) => s.setMessage);
   const clear = useCallback(() => setMessage(''), [setMessage]);
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { config } from './config';
 import { reportOnline } from './connection';
 import { errorMessage } from './errorMessage';
+import { HttpFailure, httpText, type HttpAnswer } from './http';
 
 const API_SUFFIX = '/api/v1';
 const DEFAULT_TIMEOUT_MS = 8000;
@@ -8,6 +9,7 @@ const DEFAULT_TIMEOUT_MS = 8000;
 export const AUTH_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
 export const TIMEOUT_MESSAGE =
   'The request took too long. Please check your connection and try again.';
+export const NETWORK_FAILED_MESSAGE = 'Network request failed';
 
 /** The configured base (normalised, when there is one) followed by the built-in default, without duplicates. */
 export function buildBaseUrls(configured: string | null | undefined, fallback: string): string[] {
@@ -177,41 +179,34 @@ async function sendOnce<T>(path: string, options: ApiRequestOptions): Promise<Va
 
   let lastFailure: unknown = null;
   for (const base of options.baseUrls ?? BASE_URLS) {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
-    let response: Response;
+    let response: HttpAnswer;
     try {
-      response = await fetch(base + path, { method, headers, body, signal: controller.signal });
+      response = await httpText(base + path, {
+        method,
+        headers,
+        body,
+        timeoutMs,
+        onAnswerBegun: () => reportOnline(true),
+      });
     } catch (failure) {
-      clearTimeout(timer);
-      lastFailure = timedOut ? new TimeoutFailure() : failure;
+      // Once an answer has begun, the request is not sent to the next base (it may have been
+      // carried out already).
+      if (failure instanceof HttpFailure && failure.status !== undefined) {
+        throw new ApiError(TIMEOUT_MESSAGE);
+      }
+      lastFailure =
+        failure instanceof HttpFailure && failure.kind === 'timeout'
+          ? new TimeoutFailure()
+          : failure;
       if (isNetworkFailure(lastFailure)) continue;
-      throw failure instanceof Error
-        ? new ApiError(failure.message)
-        : new ApiError(String(failure));
+      throw new ApiError(errorMessage(failure));
     }
-    reportOnline(true);
-    // The body is read within the same time limit: a server that sends its headers and then
-    // stalls must not hold the screen for ever. Once an answer has begun, the request is not sent
-    // to the next base (it may have been carried out already).
-    let text = '';
-    try {
-      text = await response.text();
-    } catch {
-      if (timedOut) throw new ApiError(TIMEOUT_MESSAGE);
-      // An unreadable body reads as no JSON.
-    } finally {
-      clearTimeout(timer);
-    }
+    const text = response.text;
 
     if (response.status === 304 && headers['If-None-Match']) return { unchanged: true };
     const data = parseJson(text);
     if (response.status >= 200 && response.status <= 299)
-      return { unchanged: false, data: data as T, etag: response.headers?.get?.('etag') ?? null };
+      return { unchanged: false, data: data as T, etag: response.header('etag') };
 
     const isAuthError = response.status === 401 && hasToken;
     const errorText =
@@ -229,7 +224,7 @@ async function sendOnce<T>(path: string, options: ApiRequestOptions): Promise<Va
   // No base could be reached at all (a slow answer is not counted: the network was there).
   reportOnline(false);
   // Every transport reports a dead connection in its own words; callers show one.
-  throw new ApiError('Network request failed');
+  throw new ApiError(NETWORK_FAILED_MESSAGE);
 }
 
 /** Absolute address of an image path from the backend; null for none. */

@@ -1,9 +1,15 @@
-// The one place that calls fetch for outside services (the geocoder, the road router): a time
-// limit per request through an AbortController (AbortSignal.timeout is unreliable on React
-// Native) that also covers reading the body, and one shape for a failure.
+// The one place that calls fetch: the backend's client (apiRequest) and the outside services (the
+// geocoder, the road router) go through it. A time limit per request through an AbortController
+// (AbortSignal.timeout is unreliable on React Native) that also covers reading the body, and one
+// shape for a failure.
 
 export type HttpFailureKind = 'timeout' | 'network' | 'status' | 'body';
 
+/**
+ * `timeout` without a status: no answer began; with one: the answer began and its body stalled
+ * (the request may have been carried out). `network`: the connection failed, in the transport's
+ * own words.
+ */
 export class HttpFailure extends Error {
   readonly kind: HttpFailureKind;
   readonly status?: number;
@@ -17,13 +23,21 @@ export class HttpFailure extends Error {
 }
 
 export type HttpRequest = {
-  method?: 'GET' | 'POST';
+  method?: 'GET' | 'POST' | 'PATCH' | 'DELETE' | 'PUT';
   headers?: Record<string, string>;
   body?: string;
   timeoutMs: number;
+  /** Called when the answer's headers are in, before its body. */
+  onAnswerBegun?: () => void;
 };
 
-export type HttpAnswer = { status: number; ok: boolean; text: string };
+/** An unreadable body reads as empty text. */
+export type HttpAnswer = {
+  status: number;
+  ok: boolean;
+  text: string;
+  header(name: string): string | null;
+};
 
 /** Sends one request and reads its whole body within `timeoutMs`; rejects with an HttpFailure. */
 export async function httpText(url: string, request: HttpRequest): Promise<HttpAnswer> {
@@ -49,14 +63,20 @@ export async function httpText(url: string, request: HttpRequest): Promise<HttpA
         failure instanceof Error ? failure.message : String(failure),
       );
     }
-    let text: string;
+    request.onAnswerBegun?.();
+    let text = '';
     try {
       text = await response.text();
     } catch {
       if (timedOut) throw new HttpFailure('timeout', 'The answer took too long.', response.status);
-      throw new HttpFailure('body', 'The answer could not be read.', response.status);
     }
-    return { status: response.status, ok: response.ok, text };
+    const headers = response.headers;
+    return {
+      status: response.status,
+      ok: response.ok,
+      text,
+      header: (name) => headers?.get?.(name) ?? null,
+    };
   } finally {
     clearTimeout(timer);
   }

@@ -1,20 +1,55 @@
-import { formatRupees, lineTotal, roundRupees, rupeesOf, sumRupees } from './money';
+import { amountText, formatRupees, lineTotal, roundRupees, rupeesOf, sumRupees } from './money';
+
+// One rule everywhere: whole rupees without paise, two decimals with them, Indian grouping.
+const CASES = [
+  [0, '₹0'],
+  [0.5, '₹0.50'],
+  [37.5, '₹37.50'],
+  ['160.3', '₹160.30'],
+  ['45', '₹45'],
+  [2535, '₹2,535'],
+  [100000, '₹1,00,000'],
+  [123456, '₹1,23,456'],
+  [1234567.5, '₹12,34,567.50'],
+  [0.1 + 0.2, '₹0.30'],
+  [37.499999999, '₹37.50'],
+  [-50, '-₹50'],
+  [-120.5, '-₹120.50'],
+  [-0, '₹0'],
+  [null, '₹0'],
+  ['abc', '₹0'],
+] as const;
 
 describe('money', () => {
+  describe.each(['en', 'hi'] as const)('in %s', (language) => {
+    test.each(CASES)('formatRupees(%p) is %p', (v, text) =>
+      expect(formatRupees(v, language)).toBe(text),
+    );
+  });
+
+  // An engine without Intl.NumberFormat writes the same texts by hand.
+  describe('without Intl.NumberFormat', () => {
+    const real = Intl.NumberFormat;
+    beforeAll(() => {
+      // @ts-expect-error simulating an engine without it
+      delete Intl.NumberFormat;
+    });
+    afterAll(() => {
+      Intl.NumberFormat = real;
+    });
+    test.each(CASES)('formatRupees(%p) is %p', (v, text) => {
+      expect(typeof Intl.NumberFormat).toBe('undefined');
+      expect(formatRupees(v, 'hi')).toBe(text);
+    });
+  });
+
   test.each([
-    [37.5, 0, '₹38'],
-    [12.5, 0, '₹13'],
-    ['160.3', 0, '₹160'],
-    [null, 0, '₹0'],
-    ['abc', 0, '₹0'],
-    [12.5, 2, '₹12.50'],
-    [0.1 + 0.2, 2, '₹0.30'],
-    [37.499999999, 2, '₹37.50'],
-    ['45', 'exact', '₹45'],
-    [12.5, 'exact', '₹12.50'],
-    [0.1 + 0.2, 'exact', '₹0.30'],
-    [-0, 'exact', '₹0'],
-  ] as const)('formatRupees(%p, %p) is %p', (v, d, text) => expect(formatRupees(v, d)).toBe(text));
+    [2535, '2,535'],
+    ['48.5', '48.50'],
+    [100000, '1,00,000'],
+  ])('amountText(%p) is %p, for texts that carry the sign', (v, text) =>
+    expect(amountText(v)).toBe(text),
+  );
 
   test('sums and line totals carry no float artefacts', () => {
     expect(sumRupees([100.4, 39.9, 20])).toBe(160.3);

@@ -5,7 +5,9 @@ import { log } from './log';
 import { useRequestGuard } from './requestGuard';
 import { usePolling } from './usePolling';
 
-export const SEND_FAILED = 'Your message was not sent. Please try again.';
+import { SEND_FAILED } from './appMessages';
+
+export { SEND_FAILED };
 
 /** What the field holds after a failed send: the sent words, ahead of whatever was typed since. */
 export function putBackFailedText(sent: string, typed: string): string {

@@ -109,7 +109,7 @@ function entryIn(table: LanguageTable, key: string): Entry | undefined {
 }
 
 /** A translator over one table with the English fallback; `getTranslator` caches one per language. */
-export function createTranslator(table: LanguageTable): Translator {
+export function createTranslator(table: LanguageTable, language: LanguageCode = 'en'): Translator {
   const translate = (key: string | null | undefined, ...args: TextArg[]): string => {
     if (typeof key !== 'string' || key === '') return '';
     // An empty text that exists is kept; only a missing entry falls back.
@@ -117,7 +117,8 @@ export function createTranslator(table: LanguageTable): Translator {
     if (entry === undefined) return key;
     return typeof entry === 'function' ? entry(...args) : entry;
   };
-  return translate as Translator;
+  // The formatters of counts, money and dates take the language of the texts they sit in.
+  return Object.assign(translate, { language }) as Translator;
 }
 
 const translators = new Map<LanguageCode, Translator>();
@@ -131,7 +132,7 @@ export function getTranslator(code: string | null | undefined): Translator {
   const language = loadedTables.has(wanted) ? wanted : 'en';
   let translator = translators.get(language);
   if (!translator) {
-    translator = createTranslator(loadedTables.get(language)!);
+    translator = createTranslator(loadedTables.get(language)!, language);
     translators.set(language, translator);
   }
   return translator;

@@ -34,4 +34,6 @@ export type LanguageCode =
 export type Translator = {
   <K extends TranslationKey>(key: K, ...args: TranslationArgs<K>): string;
   (key: null | undefined): string;
+  /** The language whose table answers (English while a chosen table is still on its way). */
+  readonly language: LanguageCode;
 };

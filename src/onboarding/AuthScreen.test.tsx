@@ -101,8 +101,9 @@ describe('sign-in', () => {
       'POST /auth/login/verify-otp': () => ({ token: 'tok-1', user: USER }),
     });
     await sendPhone('9876543210');
-    act(() => store.getState().setLanguage('hi'));
     expect(screen.getByText('STEP 2 OF 2')).toBeTruthy();
+    act(() => store.getState().setLanguage('hi'));
+    expect(screen.getByText('चरण 2 / 2')).toBeTruthy();
     expect(codeField().props.value).toBe('123456');
     expect(toast()).toBe('Test account — OTP filled in automatically.');
 
@@ -114,7 +115,7 @@ describe('sign-in', () => {
       role: 'customer',
     });
     expect(store.getState().session).toMatchObject({ user: USER, language: 'hi' });
-    expect(toast()).toBe('Welcome, Asha Devi!');
+    expect(toast()).toBe('स्वागत है, Asha Devi!');
   });
 
   it('shows the message for a wrong code and stays on the code step', async () => {

@@ -12,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LANGUAGES, getTranslator } from '@/i18n';
+import { formatPhone } from '@/i18n/format';
 
 import { MapView, type MapViewHandle } from '@/platform/maps';
 import { Button } from '@/ui/Button';
@@ -29,14 +30,14 @@ export default function AuthScreen() {
   const t = getTranslator(flow.language);
   const { step, busy } = flow;
 
-  const language = LANGUAGES.find((l) => l.code === flow.language);
+  const language = LANGUAGES.find((l) => l.code === flow.language) ?? LANGUAGES[0];
 
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
       <KeyboardAvoidingView style={styles.fill} behavior="height">
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <Pill
-            label={stepPill(step, flow.isSignup)}
+            label={stepPill(step, flow.isSignup, t)}
             tone="primary"
             style={styles.pill}
             testID="auth-step"
@@ -46,11 +47,11 @@ export default function AuthScreen() {
             <>
               <Text style={styles.title}>{t('verifyMobile')}</Text>
               <Text style={styles.subtitle}>{t('verifyMobileSubtitle')}</Text>
-              <Text style={styles.label}>MOBILE NUMBER</Text>
+              <Text style={styles.label}>{t('authMobileLabel')}</Text>
               <View style={styles.phoneRow}>
                 <Text style={styles.countryCode}>{flow.countryCode}</Text>
                 <StepInput
-                  aria-label="MOBILE NUMBER"
+                  aria-label={t('authMobileLabel')}
                   style={styles.phoneInput}
                   value={flow.phone}
                   onChangeText={flow.setPhone}
@@ -60,9 +61,7 @@ export default function AuthScreen() {
                   onSubmitEditing={flow.submitPhone}
                 />
               </View>
-              <Text style={styles.hint}>
-                Your number is used only for order updates and will never be shared.
-              </Text>
+              <Text style={styles.hint}>{t('authPrivacyHint')}</Text>
               <View style={styles.codes}>
                 {COUNTRY_CODES.map((c) => (
                   <Pill
@@ -103,8 +102,8 @@ export default function AuthScreen() {
               />
               <Text style={[styles.label, styles.spaced]}>{t('appLanguage')}</Text>
               <View style={styles.languageChip}>
-                <Text style={styles.languageNative}>{language?.native ?? 'English'}</Text>
-                <Text style={styles.languageLabel}>{language?.label ?? 'English'}</Text>
+                <Text style={styles.languageNative}>{language.native}</Text>
+                <Text style={styles.languageLabel}>{language.label}</Text>
               </View>
               <Button
                 label={t('sendOtp')}
@@ -120,7 +119,7 @@ export default function AuthScreen() {
             <>
               <Text style={styles.title}>{t('enterOtp')}</Text>
               <Text style={styles.subtitle}>
-                {t('otpSentTo')} {flow.pendingPhone}
+                {t('otpSentTo')} {formatPhone(flow.pendingPhone)}
               </Text>
               <StepInput
                 autoFocus
@@ -134,7 +133,7 @@ export default function AuthScreen() {
                 onSubmitEditing={flow.submitCode}
               />
               <Text style={styles.resend}>
-                {"Didn't receive OTP?  "}
+                {`${t('authNoCodeYet')}  `}
                 <Text style={styles.link}>{t('resendOtp')}</Text>
               </Text>
               <Button
@@ -167,7 +166,7 @@ export default function AuthScreen() {
                       id: 'delivery',
                       coordinate: flow.pin,
                       color: theme.colors.primary,
-                      title: addressTitle(flow.address),
+                      title: addressTitle(flow.address, t),
                       draggable: true,
                       callout: false,
                     },
@@ -194,7 +193,7 @@ export default function AuthScreen() {
                 ) : (
                   <View style={styles.fill}>
                     <Text style={styles.addressTitle} numberOfLines={a11y.lines(1)}>
-                      {addressTitle(flow.address)}
+                      {addressTitle(flow.address, t)}
                     </Text>
                     <Text
                       style={styles.addressText}

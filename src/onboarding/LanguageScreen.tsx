@@ -1,3 +1,4 @@
+/* eslint-disable zorvani/no-literal-text -- shown before a language is chosen: Hindi and English at once, the same for everyone */
 import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';

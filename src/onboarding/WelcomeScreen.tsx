@@ -1,3 +1,4 @@
+/* eslint-disable zorvani/no-literal-text -- shown before a language is chosen: Hindi and English at once, the same for everyone */
 import { useEffect, useState } from 'react';
 import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

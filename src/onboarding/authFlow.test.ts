@@ -1,3 +1,4 @@
+import { getTranslator } from '@/i18n';
 import {
   addressTitle,
   isUsableAddress,
@@ -52,7 +53,7 @@ it.each([
   ['Madhubani', 'Madhubani'],
   [' Station Road , Darbhanga', 'Station Road'],
 ])('title of %j is %j', (address, title) => {
-  expect(addressTitle(address)).toBe(title);
+  expect(addressTitle(address, getTranslator('en'))).toBe(title);
 });
 
 it.each([
@@ -62,7 +63,7 @@ it.each([
   ['otp', false, 'STEP 2 OF 2'],
   ['location', true, 'STEP 3 OF 3'],
 ] as const)('the %s step of a sign-up (%s) reads %s', (step, isSignup, pill) => {
-  expect(stepPill(step, isSignup)).toBe(pill);
+  expect(stepPill(step, isSignup, getTranslator('en'))).toBe(pill);
 });
 
 it.each([

@@ -1,5 +1,6 @@
 import { config } from '@/core/config';
 import type { LatLng } from '@/shared/geo';
+import type { TranslationKey, Translator } from '@/i18n/types';
 
 /** The country codes offered on the phone step, in their order. */
 export const COUNTRY_CODES = ['+91', '+880', '+977', '+94'] as const;
@@ -17,15 +18,15 @@ export const START_PIN = { latitude: 28.6139, longitude: 77.209 } as const;
 export const START_SPAN = 0.015;
 export const FIX_SPAN = 0.01;
 
+/** The toasts of sign-in, by key (`authWelcome` takes the name). */
 export const MESSAGES = {
-  invalidPhone: 'Please enter a valid phone number.',
-  nameRequired: 'Please enter your name.',
-  codeRequired: 'Please enter the 6-digit OTP code.',
-  testCodeFilled: 'Test account — OTP filled in automatically.',
-  codeSent: 'OTP sent to your phone.',
-  signInFailed: 'Sign-in failed. Please try again.',
-  welcome: (name: string) => `Welcome, ${name}!`,
-} as const;
+  invalidPhone: 'authInvalidPhone',
+  nameRequired: 'authNameRequired',
+  codeRequired: 'authCodeRequired',
+  testCodeFilled: 'authTestCodeFilled',
+  codeSent: 'authCodeSent',
+  signInFailed: 'authSignInFailed',
+} as const satisfies Record<string, TranslationKey>;
 
 /** Country code without "+", then the field without surrounding blanks; inner characters as typed. */
 export function phoneText(countryCode: string, phoneField: string): string {
@@ -56,22 +57,22 @@ export function pointText(point: LatLng): string {
 }
 
 /** Title line of the location card: the address up to its first comma. */
-export function addressTitle(address: string): string {
+export function addressTitle(address: string, t: Translator): string {
   const head = address.split(',')[0].trim();
-  return head || 'Selected Location';
+  return head || t('authSelectedLocation');
 }
 
 /** The step pill: a sign-up has three steps, a sign-in two. */
-export function stepPill(step: AuthStep, isSignup: boolean): string {
+export function stepPill(step: AuthStep, isSignup: boolean, t: Translator): string {
   switch (step) {
     case 'mobile':
-      return 'STEP 1 OF 2';
+      return t('authStepPill', 1, 2);
     case 'profile':
-      return 'STEP 1 OF 3';
+      return t('authStepPill', 1, 3);
     case 'otp':
-      return isSignup ? 'STEP 2 OF 3' : 'STEP 2 OF 2';
+      return isSignup ? t('authStepPill', 2, 3) : t('authStepPill', 2, 2);
     case 'location':
-      return 'STEP 3 OF 3';
+      return t('authStepPill', 3, 3);
   }
 }
 

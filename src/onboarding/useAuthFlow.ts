@@ -6,6 +6,7 @@ import { log } from '@/core/log';
 import { useRequestGuard } from '@/core/requestGuard';
 import type { SessionUser } from '@/core/session';
 import type { MapViewHandle, Region } from '@/platform/maps/types';
+import { getTranslator } from '@/i18n';
 
 import {
   requestLoginCode,
@@ -45,8 +46,10 @@ type PendingCode = { phone: string; mode: CodeMode };
  */
 export type PointStatus = 'finding' | 'found' | 'notFound' | 'chosen';
 
-function welcomeName(user: SessionUser): string {
-  return typeof user.name === 'string' && user.name.trim() ? user.name : 'Customer';
+function welcomeName(user: SessionUser, language: string): string {
+  return typeof user.name === 'string' && user.name.trim()
+    ? user.name
+    : getTranslator(language)('authCustomerFallback');
 }
 
 /**
@@ -88,16 +91,16 @@ export function useAuthFlow(mapRef: RefObject<MapViewHandle | null>) {
   const acceptCodeAnswer = ({ testCode: filled }: CodeAnswer) => {
     if (filled) {
       setCode(filled);
-      setMessage(MESSAGES.testCodeFilled);
+      setMessage(getTranslator(language)(MESSAGES.testCodeFilled));
     } else {
-      setMessage(MESSAGES.codeSent);
+      setMessage(getTranslator(language)(MESSAGES.codeSent));
     }
   };
 
   const submitPhone = async () => {
     if (busy) return;
     if (phone.length < MIN_PHONE_LENGTH) {
-      setMessage(MESSAGES.invalidPhone);
+      setMessage(getTranslator(language)(MESSAGES.invalidPhone));
       return;
     }
     const text = phoneText(countryCode, phone);
@@ -127,7 +130,7 @@ export function useAuthFlow(mapRef: RefObject<MapViewHandle | null>) {
   const submitName = async () => {
     if (busy) return;
     if (!name.trim()) {
-      setMessage(MESSAGES.nameRequired);
+      setMessage(getTranslator(language)(MESSAGES.nameRequired));
       return;
     }
     const text = phoneText(countryCode, phone);
@@ -149,7 +152,7 @@ export function useAuthFlow(mapRef: RefObject<MapViewHandle | null>) {
   const submitCode = async () => {
     if (busy || !pendingCode) return;
     if (code.length < CODE_LENGTH) {
-      setMessage(MESSAGES.codeRequired);
+      setMessage(getTranslator(language)(MESSAGES.codeRequired));
       return;
     }
     setBusy(true);
@@ -158,7 +161,7 @@ export function useAuthFlow(mapRef: RefObject<MapViewHandle | null>) {
         const session = await verifySignupCode(pendingCode.phone, code);
         if (!open()) return;
         if (!session) {
-          setMessage(MESSAGES.signInFailed);
+          setMessage(getTranslator(language)(MESSAGES.signInFailed));
           return;
         }
         setPendingSession(session);
@@ -167,11 +170,11 @@ export function useAuthFlow(mapRef: RefObject<MapViewHandle | null>) {
       } else {
         const session = await verifyLoginCode(pendingCode.phone, code);
         if (!session) {
-          if (open()) setMessage(MESSAGES.signInFailed);
+          if (open()) setMessage(getTranslator(language)(MESSAGES.signInFailed));
           return;
         }
         await login({ token: session.token, user: session.user, language });
-        setMessage(MESSAGES.welcome(welcomeName(session.user)));
+        setMessage(getTranslator(language)('authWelcome', welcomeName(session.user, language)));
       }
     } catch (e) {
       if (open()) setMessage(errorMessage(e));
@@ -247,7 +250,7 @@ export function useAuthFlow(mapRef: RefObject<MapViewHandle | null>) {
         log('Failed to save default location:', errorMessage(e));
       }
       await login({ token: pendingSession.token, user: pendingSession.user, language });
-      setMessage(MESSAGES.welcome(welcomeName(pendingSession.user)));
+      setMessage(getTranslator(language)('authWelcome', welcomeName(pendingSession.user, language)));
     } finally {
       finish();
     }

@@ -19,6 +19,7 @@ import { a11y } from '@/platform/a11y';
 
 import { fmtDate } from './records';
 import { StatusChip } from './StatusChip';
+import { formatPhone } from '@/i18n/format';
 
 export type BookingCardProps = {
   booking: ServiceBooking;
@@ -76,19 +77,19 @@ export function BookingCard({ booking, t, cancel, onChanged, onChat }: BookingCa
       ) : null}
       {taken && booking.responded_at ? (
         <Text style={styles.meta}>
-          ✓ {t('bookingConfirmedOnLabel')} {fmtDate(booking.responded_at)}
+          ✓ {t('bookingConfirmedOnLabel')} {fmtDate(booking.responded_at, t.language)}
         </Text>
       ) : null}
       {phone ? (
         <View style={styles.contactRow}>
           <Pressable
             role="button"
-            aria-label={`📞 ${phone}`}
+            aria-label={`📞 ${formatPhone(phone)}`}
             onPress={() => void linking.open(`tel:${encodeURIComponent(phone)}`)}
             style={styles.contact}
           >
             <Text style={styles.contactText} numberOfLines={a11y.lines(1)}>
-              📞 {phone}
+              📞 {formatPhone(phone)}
             </Text>
           </Pressable>
           {canChatAboutBooking(booking.status) ? (

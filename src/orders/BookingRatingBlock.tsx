@@ -61,7 +61,7 @@ export function BookingRatingBlock({
     const { rating, punctuality_rating } = state.rating;
     return (
       <View style={styles.block} testID={`booking-rating-${booking.id}`}>
-        <Text style={styles.stars} aria-label={`${starsText(rating)} ${rating} of 5`}>
+        <Text style={styles.stars} aria-label={`${starsText(rating)} ${t('ratingOutOfFive', rating)}`}>
           {starsText(rating)}
         </Text>
         {punctuality_rating ? (
@@ -95,6 +95,7 @@ export function BookingRatingBlock({
           onChange={setOverall}
           disabled={sending}
           label={t('rateBookingOverallLabel')}
+          starLabel={(n) => t('ratingOutOfFive', n)}
         />
       </View>
       <View style={styles.row}>
@@ -104,6 +105,7 @@ export function BookingRatingBlock({
           onChange={setPunctuality}
           disabled={sending}
           label={t('ratePunctualityLabel')}
+          starLabel={(n) => t('ratingOutOfFive', n)}
         />
       </View>
       <Field

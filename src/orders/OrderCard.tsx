@@ -49,7 +49,7 @@ function OrderCardView({ order, t, paying, onOpen, onAction }: OrderCardProps) {
         </Text>
         <View style={styles.metaLine}>
           <Text style={styles.meta} numberOfLines={a11y.lines(1)}>
-            📅 {fmtDate(order.created_at)}
+            📅 {fmtDate(order.created_at, t.language)}
           </Text>
           {payment ? (
             <View style={styles.payBadge}>

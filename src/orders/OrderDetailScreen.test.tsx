@@ -68,8 +68,8 @@ describe('order detail', () => {
     expect(app.getByText('UPI')).toBeTruthy();
     expect(app.getByText('pay_123')).toBeTruthy();
     expect(app.getByText('12 MG Road, Delhi')).toBeTruthy();
-    expect(lines(app)).toEqual(['MilkQty: 1 Lfrom Sharma Kirana₹50.00', 'Eggs₹12.50']);
-    expect(within(app.getByTestId('invoice-grand-total')).getByText('₹50.00')).toBeTruthy();
+    expect(lines(app)).toEqual(['MilkQty: 1 Lfrom Sharma Kirana₹50', 'Eggs₹12.50']);
+    expect(within(app.getByTestId('invoice-grand-total')).getByText('₹50')).toBeTruthy();
     fireEvent.press(app.getByRole('button', { name: '📍 Track' }));
     await app.settle();
     expect(app.navigation.current()).toEqual({ name: 'Track', params: { orderId: 7 } });
@@ -163,10 +163,10 @@ describe('order detail', () => {
     }));
     await app.settle();
     const totals = within(app.getByTestId('invoice-total'));
-    expect(totals.getByText('₹218.00')).toBeTruthy();
-    expect(totals.getByText('₹45.00')).toBeTruthy();
-    expect(totals.getByText('−₹40.00')).toBeTruthy();
-    expect(within(app.getByTestId('invoice-grand-total')).getByText('₹223.00')).toBeTruthy();
+    expect(totals.getByText('₹218')).toBeTruthy();
+    expect(totals.getByText('₹45')).toBeTruthy();
+    expect(totals.getByText('−₹40')).toBeTruthy();
+    expect(within(app.getByTestId('invoice-grand-total')).getByText('₹223')).toBeTruthy();
     expect(app.getByText('Gupta & Sons, Sharma Kirana')).toBeTruthy();
 
     fireEvent.press(app.getByRole('button', { name: '🧾 Share invoice' }));
@@ -177,6 +177,6 @@ describe('order detail', () => {
     expect(html).toContain('Atta &lt;5 kg&gt;');
     expect(html).toContain('Gupta &amp; Sons');
     expect(html).not.toContain('<5 kg>');
-    expect(html).toMatch(/Order Total<\/td><td class="r">₹223\.00/);
+    expect(html).toMatch(/Order Total<\/td><td class="r">₹223</);
   });
 });

@@ -135,7 +135,7 @@ function Content({
   const money = invoiceSummary(order, lines);
   const shops = invoiceShops(lines);
   const info: [string, string][] = [
-    [t('invoiceDate'), fmtDate(order.created_at)],
+    [t('invoiceDate'), fmtDate(order.created_at, t.language)],
     [t('invoicePayment'), payment],
   ];
   if (showsPaymentReference(order) && order.payment_reference)
@@ -206,20 +206,20 @@ function Content({
       </View>
       {money.total > 0 || money.items > 0 ? (
         <View style={styles.card} testID="invoice-total">
-          <InfoRow label={t('subtotal')} value={formatRupees(money.items, 2)} />
+          <InfoRow label={t('subtotal')} value={formatRupees(money.items)} />
           <InfoRow
             label={t('deliveryLabel')}
             value={
-              money.deliveryFee > 0 ? formatRupees(money.deliveryFee, 2) : t('deliveryFreeLabel')
+              money.deliveryFee > 0 ? formatRupees(money.deliveryFee) : t('deliveryFreeLabel')
             }
           />
           {money.credit > 0 ? (
-            <InfoRow label={t('invoiceCredit')} value={`−${formatRupees(money.credit, 2)}`} />
+            <InfoRow label={t('invoiceCredit')} value={`−${formatRupees(money.credit)}`} />
           ) : null}
           <View style={styles.divider} />
           <View style={styles.totalRow} testID="invoice-grand-total">
             <Text style={styles.totalLabel}>{t('invoiceTotal')}</Text>
-            <Text style={styles.totalValue}>{formatRupees(money.total, 2)}</Text>
+            <Text style={styles.totalValue}>{formatRupees(money.total)}</Text>
           </View>
         </View>
       ) : null}

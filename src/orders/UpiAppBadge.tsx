@@ -4,13 +4,14 @@ const SIZE = 36;
 
 const GPAY_DOTS = ['#4285F4', '#EA4335', '#FBBC05', '#34A853'] as const;
 
-type Mark = { bg: string; text: string; color: string };
+// The glyph is the app's logo letter, drawn as a picture (hidden from assistive technology).
+type Mark = { bg: string; glyph: string; color: string };
 
 const MARKS: Record<string, Mark> = {
-  phonepe: { bg: '#5F259F', text: 'P', color: '#FFFFFF' },
-  paytm: { bg: '#00BAF2', text: '₹', color: '#FFFFFF' },
-  amazonpay: { bg: '#232F3E', text: 'a', color: '#FF9900' },
-  generic: { bg: '#475569', text: 'UPI', color: '#FFFFFF' },
+  phonepe: { bg: '#5F259F', glyph: 'P', color: '#FFFFFF' },
+  paytm: { bg: '#00BAF2', glyph: '₹', color: '#FFFFFF' },
+  amazonpay: { bg: '#232F3E', glyph: 'a', color: '#FF9900' },
+  generic: { bg: '#475569', glyph: 'UPI', color: '#FFFFFF' },
 };
 
 /** The round mark of a UPI app; a key the table lacks gets the plain "UPI" mark. */
@@ -30,10 +31,10 @@ export function UpiAppBadge({ appKey }: { appKey: string }) {
   return (
     <View aria-hidden style={[styles.circle, { backgroundColor: mark.bg }]}>
       <Text
-        style={[styles.letter, { color: mark.color }, mark.text.length > 1 && styles.small]}
+        style={[styles.letter, { color: mark.color }, mark.glyph.length > 1 && styles.small]}
         testID={`upi-badge-${appKey}`}
       >
-        {mark.text}
+        {mark.glyph}
       </Text>
     </View>
   );

@@ -2,7 +2,7 @@
 
 import { apiRequest } from '../core/api';
 import { pathSegment } from '../core/pathSegment';
-import { boolOf, isRecord, nonEmptyTextOf, textOf } from '../core/shape';
+import { boolOf, isRecord, nonEmptyTextOf, numberOrNull, textOf } from '../core/shape';
 
 import {
   readOrderRating,
@@ -118,4 +118,16 @@ export async function fetchPaymentLink(token: string | null, id: Id): Promise<Pa
   const data = await apiRequest(`${path(id)}/payment-link`, { token });
   if (isRecord(data) && boolOf(data.already_paid)) return { alreadyPaid: true };
   return { alreadyPaid: false, upiLink: isRecord(data) ? nonEmptyTextOf(data.upi_link) : null };
+}
+
+/** The customer's credit balance; 0 when the answer holds none. */
+export async function fetchCreditBalance(token: string | null): Promise<number> {
+  const data = await apiRequest('/customer/credits', { token });
+  const balance = isRecord(data) ? numberOrNull(data.balance) : null;
+  return balance !== null && balance > 0 ? balance : 0;
+}
+
+/** Uses the credit balance on the order's payment, or gives it back. */
+export async function setOrderCredit(token: string | null, id: Id, use: boolean): Promise<void> {
+  await apiRequest(`${path(id)}/credit`, { method: 'POST', token, body: { use } });
 }

@@ -90,8 +90,8 @@ describe('shown lines and total', () => {
   });
 
   it.each([
-    [{ line_total: 50 }, '₹50.00'],
-    [{ line_total: '50' }, '₹50.00'],
+    [{ line_total: 50 }, '₹50'],
+    [{ line_total: '50' }, '₹50'],
     [{ line_total: 0, unit_price: 12.5 }, '₹12.50'],
     [{ line_total: '', unit_price: '3.333' }, '₹3.33'],
     [{ line_total: 0.1 + 0.2 }, '₹0.30'],

@@ -70,7 +70,7 @@ export function invoiceShops(lines: readonly OrderItem[]): string[] {
 /** "₹50.00" from the line total, else from the unit price; null when neither is a non-zero amount. */
 export function linePriceText(line: Pick<OrderItem, 'line_total' | 'unit_price'>): string | null {
   const amount = line.line_total || line.unit_price;
-  return amount ? formatRupees(amount, 2) : null;
+  return amount ? formatRupees(amount) : null;
 }
 
 /** Still running: there is an order and it is neither delivered nor cancelled. */

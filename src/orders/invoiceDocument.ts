@@ -47,14 +47,14 @@ export function invoiceHtml(order: Order, lines: readonly OrderItem[], t: Transl
     return row(name, linePriceText(line) ?? '—');
   });
   const totals = [
-    row(t('subtotal'), formatRupees(money.items, 2)),
+    row(t('subtotal'), formatRupees(money.items)),
     row(
       t('deliveryLabel'),
-      money.deliveryFee > 0 ? formatRupees(money.deliveryFee, 2) : t('deliveryFreeLabel'),
+      money.deliveryFee > 0 ? formatRupees(money.deliveryFee) : t('deliveryFreeLabel'),
     ),
   ];
-  if (money.credit > 0) totals.push(row(t('invoiceCredit'), `−${formatRupees(money.credit, 2)}`));
-  totals.push(row(t('invoiceTotal'), formatRupees(money.total, 2), 'total'));
+  if (money.credit > 0) totals.push(row(t('invoiceCredit'), `−${formatRupees(money.credit)}`));
+  totals.push(row(t('invoiceTotal'), formatRupees(money.total), 'total'));
   const title = t('invoiceOrderNumber', number);
   return `<!DOCTYPE html>
 <html><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>

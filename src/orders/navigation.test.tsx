@@ -83,7 +83,7 @@ describe('ways into the order screens', () => {
       'OrderDetail',
     ]);
     expect(await screen.findByText('#ZV041')).toBeTruthy();
-    expect(screen.getByTestId('invoice-total')).toHaveTextContent(/₹60.00/);
+    expect(screen.getByTestId('invoice-total')).toHaveTextContent(/₹60$/);
   });
 
   it('a later tap on an order message opens that order', async () => {

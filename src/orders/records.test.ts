@@ -69,14 +69,15 @@ describe('payment labels', () => {
 
 describe('fmtDate', () => {
   it.each([
-    ['2024-03-05T09:00:00Z', '5 Mar 24 · 02:30 pm'],
-    ['2024-12-31T18:45:00Z', '1 Jan 25 · 12:15 am'],
-    ['2024-03-05T14:30:00+05:30', '5 Mar 24 · 02:30 pm'],
-    ['not a date', ''],
-    ['', ''],
-    [null, ''],
-  ])('%p in Asia/Kolkata → %p', (timestamp, text) => {
-    expect(fmtDate(timestamp, 'Asia/Kolkata')).toBe(text);
+    ['2024-03-05T09:00:00Z', '5 Mar 2024 · 2:30 pm', '5 मार्च 2024 · दोपहर 2:30'],
+    ['2024-12-31T18:45:00Z', '1 Jan 2025 · 12:15 am', '1 जन॰ 2025 · रात 12:15'],
+    ['2024-03-05T14:30:00+05:30', '5 Mar 2024 · 2:30 pm', '5 मार्च 2024 · दोपहर 2:30'],
+    ['not a date', '', ''],
+    ['', '', ''],
+    [null, '', ''],
+  ])('%p in Asia/Kolkata → %p, in Hindi %p', (timestamp, text, hindi) => {
+    expect(fmtDate(timestamp, 'en', 'Asia/Kolkata')).toBe(text);
+    expect(fmtDate(timestamp, 'hi', 'Asia/Kolkata')).toBe(hindi);
   });
 });
 

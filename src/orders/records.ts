@@ -13,6 +13,7 @@ import {
   type Json,
 } from '../core/shape';
 import type { TranslationKey, Translator } from '../i18n/types';
+import { formatDayTime } from '../i18n/format';
 
 export type Id = string | number;
 
@@ -133,25 +134,13 @@ export function getPaymentLabel(method: string | null | undefined, t: Translator
     : method;
 }
 
-/** "5 Mar 24 · 02:30 pm"; a timestamp that is no date gives the empty text. */
-export function fmtDate(timestamp: string | null | undefined, timeZone?: string): string {
-  if (typeof timestamp !== 'string' || !timestamp.trim()) return '';
-  const date = new Date(timestamp);
-  if (Number.isNaN(date.getTime())) return '';
-  const zone = timeZone ? { timeZone } : {};
-  const day = date.toLocaleDateString('en-IN', {
-    day: 'numeric',
-    month: 'short',
-    year: '2-digit',
-    ...zone,
-  });
-  const time = date.toLocaleTimeString('en-IN', {
-    hour: '2-digit',
-    minute: '2-digit',
-    hour12: true,
-    ...zone,
-  });
-  return `${day} · ${time}`;
+/** "5 Mar 2024 · 2:30 pm" in the interface language; a timestamp that is no date gives the empty text. */
+export function fmtDate(
+  timestamp: string | null | undefined,
+  language: string = 'en',
+  timeZone?: string,
+): string {
+  return formatDayTime(timestamp, language, timeZone);
 }
 
 /** Exactly "delivered" and "cancelled"; anything else, unknown values included, is active. */

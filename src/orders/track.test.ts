@@ -4,6 +4,7 @@ import {
   buildAppLink,
   buildDirectUpiLink,
   checkoutOptions,
+  moneyBack,
   chooseView,
   currentStep,
   etaBadgeMinutes,
@@ -140,9 +141,9 @@ describe('map points', () => {
 
 describe('totals and shop groups', () => {
   it.each([
-    [[100.4, 39.9], 20, '₹160', 160.3],
-    [[0.1, 0.2], null, '₹0', 0.3],
-    [['45.5', 'x', null], 'abc', '₹46', 45.5],
+    [[100.4, 39.9], 20, '₹160.30', 160.3],
+    [[0.1, 0.2], null, '₹0.30', 0.3],
+    [['45.5', 'x', null], 'abc', '₹45.50', 45.5],
   ])('lines %j with fee %p → %s', (amounts, fee, text, grand) => {
     const track = trackOf({
       order: { delivery_fee: fee },
@@ -253,4 +254,20 @@ describe('checkout options', () => {
       theme: { color: '#1E5345' },
     });
   });
+});
+
+describe('what a cancel gives back', () => {
+  it.each([
+    // payment status, recorded total, credit used, grand total → back to the credits
+    ['pending', null, 0, 263, 0],
+    ['pending', 263, 40, 263, 40],
+    ['paid', 263, 40, 263, 263],
+    ['paid', null, 0, 218, 218],
+    ['refunded', 263, 0, 263, 0],
+  ])(
+    '%s, total %p, credit %p → %p',
+    (payment_status, total_amount, credit_applied, grand, back) => {
+      expect(moneyBack({ payment_status, total_amount, credit_applied }, grand)).toBe(back);
+    },
+  );
 });

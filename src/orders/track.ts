@@ -8,6 +8,7 @@ import type { LatLng } from '../shared/geo';
 import {
   isOrderPaid,
   type Id,
+  type Order,
   type OrderDelivery,
   type OrderItem,
   type OrderTrack,
@@ -109,6 +110,23 @@ export function orderTotals(track: OrderTrack | null): Totals {
   const lines = track.items.map((line) => line.line_total);
   const fee = rupeesOf(track.order.delivery_fee);
   return { items: sumRupees(lines), fee, grand: sumRupees([...lines, fee]) };
+}
+
+/**
+ * What goes back to the customer's credits if the order is cancelled now: a paid order's whole
+ * total (what was charged and any credit used), else only the credit used on it.
+ */
+export function moneyBack(
+  order: Pick<Order, 'payment_status' | 'total_amount' | 'credit_applied'>,
+  grand: number,
+): number {
+  if (order.payment_status === 'paid') return Math.max(0, order.total_amount ?? grand);
+  return Math.max(0, order.credit_applied);
+}
+
+/** What is left to pay once the credit used on the order comes off its total. */
+export function amountToPay(grand: number, credit: number): number {
+  return Math.max(0, Math.round(grand * 100) - Math.round(Math.max(0, credit) * 100)) / 100;
 }
 
 export type StepFacts = {

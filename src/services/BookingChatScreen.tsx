@@ -10,6 +10,7 @@ import { EmptyState, Screen, theme } from '@/ui';
 import { ChatHeader, Composer, MessageBubble, MessageThread } from '@/ui/chat';
 
 import { fetchBookingMessages, sendBookingMessage, type BookingMessages } from './api';
+import { formatTime } from '@/i18n/format';
 
 export const BOOKING_CHAT_POLL_MS = 5000;
 
@@ -23,8 +24,8 @@ export default function BookingChatScreen({ navigation, route }: Props) {
 
   const chat = useConversation<BookingMessages>({
     key: `${String(bookingId)}|${token ?? ''}`,
-    load: token ? () => fetchBookingMessages(bookingId, token) : null,
-    send: (text) => sendBookingMessage(bookingId, text, token),
+    load: token ? () => fetchBookingMessages(token, bookingId) : null,
+    send: (text) => sendBookingMessage(token, bookingId, text),
     pollMs: BOOKING_CHAT_POLL_MS,
   });
   const messages = chat.answer?.messages ?? [];
@@ -37,6 +38,7 @@ export default function BookingChatScreen({ navigation, route }: Props) {
       <ChatHeader
         title={title}
         subtitle={t('bookingChatEndsNote')}
+        backLabel={t('backLabel')}
         avatar="🧰"
         onBack={() => navigation.goBack()}
       />
@@ -48,7 +50,12 @@ export default function BookingChatScreen({ navigation, route }: Props) {
         endSignal={chat.sent}
       >
         {messages.map((m) => (
-          <MessageBubble key={String(m.id)} mine={m.sender_role === 'customer'} text={m.message} />
+          <MessageBubble
+            key={String(m.id)}
+            mine={m.sender_role === 'customer'}
+            text={m.message}
+            caption={formatTime(m.created_at, t.language) || undefined}
+          />
         ))}
       </MessageThread>
       {chatOpen ? (

@@ -55,7 +55,7 @@ export function ProviderProfileSummary({ profile, t }: ProviderProfileSummaryPro
               <Text style={styles.reviewer} numberOfLines={a11y.lines(1)}>
                 {r.customer_name}
               </Text>
-              <Text style={styles.stars} aria-label={`${r.rating} of 5`}>
+              <Text style={styles.stars} aria-label={t('ratingOutOfFive', r.rating)}>
                 {starsText(r.rating)}
               </Text>
             </View>

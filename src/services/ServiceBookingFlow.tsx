@@ -93,11 +93,10 @@ function FreeFormBooking({ shopId, token, t, onSent }: FormProps) {
     setSending(true);
     try {
       const date = preferredDate.trim();
-      await requestServiceBooking(
-        shopId,
-        { note: trimmed, ...(date ? { preferred_date: date } : {}) },
-        token,
-      );
+      await requestServiceBooking(token, shopId, {
+        note: trimmed,
+        ...(date ? { preferred_date: date } : {}),
+      });
       onSent();
     } catch (e) {
       failureAlert(e, t);
@@ -161,7 +160,7 @@ function StructuredBookingForm({
 
   useEffect(() => {
     if (serviceId === null || date === null) return;
-    fetchAvailableSlots(shopId, serviceId, date, token)
+    fetchAvailableSlots(token, shopId, serviceId, date)
       .catch(() => [] as ServiceSlot[])
       .then((found) => {
         if (!slotGuard.closed) setHeld({ key: slotsKey, slots: found });
@@ -190,7 +189,7 @@ function StructuredBookingForm({
     if (note.trim()) body.note = note.trim();
     if (address.trim()) body.customer_address = address.trim();
     try {
-      await requestServiceBooking(shopId, body, token);
+      await requestServiceBooking(token, shopId, body);
       onSent();
     } catch (e) {
       if (e instanceof ApiError && e.status === 409) {
@@ -242,7 +241,7 @@ function StructuredBookingForm({
             contentContainerStyle={styles.strip}
           >
             {dates.map((d) => {
-              const label = dateStripLabel(d);
+              const label = dateStripLabel(d, t.language);
               const chosen = d === date;
               return (
                 <PressableScale

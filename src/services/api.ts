@@ -3,7 +3,7 @@
 
 import { apiRequest } from '@/core/api';
 import { pathSegment } from '@/core/pathSegment';
-import { boolOf, idOf, listOf, recordOf, textOf } from '@/core/shape';
+import { boolOf, idOf, listOf, nonEmptyTextOf, recordOf, textOf } from '@/core/shape';
 
 import {
   readProviderProfile,
@@ -20,21 +20,21 @@ type Token = string | null | undefined;
 // Ids come from the backend; encoded so that no id can change the path or the query.
 const seg = (id: Id) => pathSegment(id);
 
-export async function fetchProviderProfile(shopId: Id, token: Token): Promise<ProviderProfile> {
+export async function fetchProviderProfile(token: Token, shopId: Id): Promise<ProviderProfile> {
   return readProviderProfile(
     await apiRequest(`/customer/shops/${seg(shopId)}/provider-profile`, { token }),
   );
 }
 
-export async function fetchProviderServices(shopId: Id, token: Token): Promise<ProviderService[]> {
+export async function fetchProviderServices(token: Token, shopId: Id): Promise<ProviderService[]> {
   return readServices(await apiRequest(`/customer/shops/${seg(shopId)}/services`, { token }));
 }
 
 export async function fetchAvailableSlots(
+  token: Token,
   shopId: Id,
   serviceId: Id,
   date: string,
-  token: Token,
 ): Promise<ServiceSlot[]> {
   const query = `service_id=${seg(serviceId)}&date=${encodeURIComponent(date)}`;
   return readSlots(
@@ -52,9 +52,9 @@ export type StructuredBooking = {
 export type FreeFormBooking = { note: string; preferred_date?: string };
 
 export async function requestServiceBooking(
+  token: Token,
   shopId: Id,
   body: StructuredBooking | FreeFormBooking,
-  token: Token,
 ): Promise<void> {
   await apiRequest(`/customer/shops/${seg(shopId)}/service-bookings`, {
     method: 'POST',
@@ -63,26 +63,27 @@ export async function requestServiceBooking(
   });
 }
 
-export type BookingMessage = { id: Id; sender_role: string; message: string };
+export type BookingMessage = { id: Id; sender_role: string; message: string; created_at?: string };
 
 export type BookingMessages = { messages: BookingMessage[]; chatOpen: boolean };
 
-export async function fetchBookingMessages(bookingId: Id, token: Token): Promise<BookingMessages> {
+export async function fetchBookingMessages(token: Token, bookingId: Id): Promise<BookingMessages> {
   const data = await apiRequest(`/customer/service-bookings/${seg(bookingId)}/messages`, { token });
   const messages = listOf(data, 'messages').map((m, i) => ({
     // A message without an id still shows; its place in the list keys it.
     id: idOf(m.id) ?? `at-${i}`,
     sender_role: textOf(m.sender_role),
     message: textOf(m.message),
+    created_at: nonEmptyTextOf(m.created_at) ?? undefined,
   }));
   const chatOpen = boolOf(recordOf(data)?.chat_open);
   return { messages, chatOpen };
 }
 
 export async function sendBookingMessage(
+  token: Token,
   bookingId: Id,
   message: string,
-  token: Token,
 ): Promise<void> {
   await apiRequest(`/customer/service-bookings/${seg(bookingId)}/messages`, {
     method: 'POST',

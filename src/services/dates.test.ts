@@ -36,10 +36,14 @@ describe('booking dates', () => {
   ])('localISODate(%p) is %s', (date, text) => expect(localISODate(date)).toBe(text));
 
   test.each([
-    ['2026-12-25', { weekday: 'Fri', day: 25 }],
-    ['2027-01-03', { weekday: 'Sun', day: 3 }],
-    ['2027-01-04', { weekday: 'Mon', day: 4 }],
-    ['not a date', null],
-    ['2027-1-4', null],
-  ])('dateStripLabel(%s)', (text, label) => expect(dateStripLabel(text)).toEqual(label));
+    ['2026-12-25', 'en', { weekday: 'Fri', day: 25 }],
+    ['2027-01-03', 'en', { weekday: 'Sun', day: 3 }],
+    ['2027-01-04', 'en', { weekday: 'Mon', day: 4 }],
+    ['2027-01-04', 'hi', { weekday: 'सोम', day: 4 }],
+    ['2027-01-09', 'hi', { weekday: 'शनि', day: 9 }],
+    ['not a date', 'en', null],
+    ['2027-1-4', 'en', null],
+  ])('dateStripLabel(%s) in %s', (text, language, label) =>
+    expect(dateStripLabel(text, language)).toEqual(label),
+  );
 });

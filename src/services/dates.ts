@@ -1,6 +1,6 @@
 // Dates of the booking strip, all in the device's own calendar: a visit is booked for a local day.
 
-export const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+import { formatWeekday } from '@/i18n/format';
 
 export const BOOKING_DAYS = 14;
 
@@ -19,11 +19,14 @@ export function nextNDates(now: Date = new Date(), count = BOOKING_DAYS): string
   );
 }
 
-/** "Mon" and 7 for "2027-01-04"; null for a text that is not a date. */
-export function dateStripLabel(text: string): { weekday: string; day: number } | null {
+/** "Mon" and 7 for "2027-01-04" (the weekday in the interface language); null for a text that is not a date. */
+export function dateStripLabel(
+  text: string,
+  language: string = 'en',
+): { weekday: string; day: number } | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!m) return null;
   const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
   if (Number.isNaN(date.getTime())) return null;
-  return { weekday: WEEKDAYS[date.getDay()], day: date.getDate() };
+  return { weekday: formatWeekday(date.getDay(), language), day: date.getDate() };
 }

@@ -27,7 +27,7 @@ describe('provider texts', () => {
   test.each([
     [{ price_type: 'starting_from' }, 'From ₹299 · 60 min'],
     [{}, '₹299 · 60 min'],
-    [{ price: 299.5 }, '₹300 · 60 min'],
+    [{ price: 299.5 }, '₹299.50 · 60 min'],
     [{ duration_minutes: null }, '₹299'],
     [{ price: 0 }, '₹0 · 60 min'],
     // a price the provider did not set (or that cannot be read) is not shown as ₹0

@@ -2,7 +2,7 @@ import { formatRupees } from '@/core/money';
 import { boolOf, idOf, isRecord, listOf, numberOrNull, recordOf, textOf } from '@/core/shape';
 import type { Translator } from '@/i18n';
 
-import { WEEKDAYS } from './dates';
+import { formatWeekday } from '@/i18n/format';
 
 export type Id = string | number;
 
@@ -124,7 +124,7 @@ export function secondName(service: ProviderService): string | null {
 
 /** "Mon 09:00–18:30", or the weekday with "Closed". */
 export function hoursChipText(hours: ProviderHours, t: Translator): string {
-  const day = WEEKDAYS[hours.day_of_week];
+  const day = formatWeekday(hours.day_of_week, t.language);
   if (!hours.is_open) return `${day} ${t('storeClosedNow')}`;
   return `${day} ${hours.start_time.slice(0, 5)}–${hours.end_time.slice(0, 5)}`;
 }

@@ -63,7 +63,7 @@ describe('booking lines', () => {
     ],
     [
       { service_name: 'Deep cleaning', service_price: '299.5', service_price_type: 'fixed' },
-      'Deep cleaning · ₹300',
+      'Deep cleaning · ₹299.50',
     ],
     [{ service_name: 'Deep cleaning', service_price: 0 }, 'Deep cleaning · ₹0'],
     [{ service_name: 'Deep cleaning' }, 'Deep cleaning'],
@@ -73,9 +73,9 @@ describe('booking lines', () => {
   it.each([
     [
       { scheduled_date: '2026-12-28', scheduled_start_time: '09:30:00', preferred_date: 'Sat' },
-      '📅 2026-12-28 · 09:30',
+      '📅 Mon, 28 Dec 2026 · 9:30 am',
     ],
-    [{ scheduled_date: '2026-12-28' }, '📅 2026-12-28'],
+    [{ scheduled_date: '2026-12-28' }, '📅 Mon, 28 Dec 2026'],
     [{ preferred_date: 'This Saturday', status: 'accepted' }, '📅 This Saturday'],
     [{ status: 'accepted' }, '⏳ Waiting for the provider to schedule a visit'],
     [{ status: 'pending' }, null],

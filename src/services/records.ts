@@ -3,6 +3,7 @@
 
 import { boolOf, idOf, isRecord, listOf, nonEmptyTextOf, numberOrNull } from '@/core/shape';
 import type { TranslationKey, Translator } from '@/i18n';
+import { formatSlot } from '@/i18n/format';
 
 import { priceText } from './provider';
 
@@ -148,8 +149,7 @@ export function bookingServiceLine(booking: ServiceBooking, t: Translator): stri
 /** When the visit is: the scheduled date and time, the free-form date, or the wait for one. */
 export function bookingScheduleLine(booking: ServiceBooking, t: Translator): string | null {
   if (booking.scheduled_date) {
-    const time = booking.scheduled_start_time?.slice(0, 5);
-    return `📅 ${booking.scheduled_date}${time ? ` · ${time}` : ''}`;
+    return `📅 ${formatSlot(booking.scheduled_date, booking.scheduled_start_time, t.language)}`;
   }
   if (booking.preferred_date) return `📅 ${booking.preferred_date}`;
   if (booking.status === 'accepted') return `⏳ ${t('waitingForProviderSchedule')}`;

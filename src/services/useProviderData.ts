@@ -26,7 +26,7 @@ export function useProviderData(shopId: Id | undefined, token: string | null | u
 
   useEffect(() => {
     if (shopId === undefined) return;
-    fetchProviderProfile(shopId, token)
+    fetchProviderProfile(token, shopId)
       .catch((e) => {
         log('provider profile load failed', e);
         return EMPTY_PROFILE;
@@ -34,7 +34,7 @@ export function useProviderData(shopId: Id | undefined, token: string | null | u
       .then((value) => {
         if (!guard.closed) setProfile(value);
       });
-    fetchProviderServices(shopId, token)
+    fetchProviderServices(token, shopId)
       .catch((e) => {
         log('provider services load failed', e);
         return [] as ProviderService[];

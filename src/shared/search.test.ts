@@ -27,7 +27,11 @@ const SHOPS: S[] = [
       { name: 'Lady Finger', name_hi: 'भिंडी', price: 30 },
     ],
   },
-  { name: 'Apollo Pharmacy', categories: ['pharmacy'], products: [{ name: 'Paracetamol', price: 20 }] },
+  {
+    name: 'Apollo Pharmacy',
+    categories: ['pharmacy'],
+    products: [{ name: 'Paracetamol', price: 20 }],
+  },
 ];
 
 const search = (q: string) =>
@@ -80,9 +84,27 @@ describe('ranking across shops', () => {
   it.each([
     // A Hinglish name, a Hindi name and a misspelling all find the potato, cheapest shop's first
     // only within a shop: shops keep the nearest-first order on a tie.
-    ['aloo', [['Sharma Kirana Store', 'Potato 32'], ['Fresh Sabzi Mandi', 'Potato 30']]],
-    ['आलू', [['Sharma Kirana Store', 'Potato 32'], ['Fresh Sabzi Mandi', 'Potato 30']]],
-    ['potatoe', [['Sharma Kirana Store', 'Potato 32'], ['Fresh Sabzi Mandi', 'Potato 30']]],
+    [
+      'aloo',
+      [
+        ['Sharma Kirana Store', 'Potato 32'],
+        ['Fresh Sabzi Mandi', 'Potato 30'],
+      ],
+    ],
+    [
+      'आलू',
+      [
+        ['Sharma Kirana Store', 'Potato 32'],
+        ['Fresh Sabzi Mandi', 'Potato 30'],
+      ],
+    ],
+    [
+      'potatoe',
+      [
+        ['Sharma Kirana Store', 'Potato 32'],
+        ['Fresh Sabzi Mandi', 'Potato 30'],
+      ],
+    ],
     ['bhindi', [['Fresh Sabzi Mandi', 'Lady Finger 30']]],
     // In stock before out of stock, then the closer match.
     ['milk', [['Sharma Kirana Store', 'Toned Milk 26', 'Amul Taaza Milk 28']]],

@@ -202,9 +202,7 @@ export function rankSearch<S, P>(options: RankOptions<S, P>): SearchGroup<S, P>[
     products.sort((a, b) => {
       const pa = options.productOf(a.product);
       const pb = options.productOf(b.product);
-      return (
-        Number(pb.inStock) - Number(pa.inStock) || b.score - a.score || pa.price - pb.price
-      );
+      return Number(pb.inStock) - Number(pa.inStock) || b.score - a.score || pa.price - pb.price;
     });
     const best = products.reduce((m, p) => Math.max(m, p.score), 0);
     groups.push({ shop, shopScore: own, products, score: Math.max(own, best), at });

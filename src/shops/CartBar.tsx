@@ -37,7 +37,7 @@ export function CartBar({
   );
   if (!cart.mine || cart.count <= 0) return null;
   const note = cart.below ? minimumNote(cart.minimum, cart.subtotal) : null;
-  const cta = t('catalogueViewCartCta', cart.count, amountText(cart.subtotal, 'exact'));
+  const cta = t('catalogueViewCartCta', cart.count, amountText(cart.subtotal));
   return (
     <View style={[styles.bar, { paddingBottom: bottomInset + 10 }]} testID="cart-bar">
       {note ? (

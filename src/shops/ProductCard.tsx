@@ -164,7 +164,7 @@ export const ProductCard = memo(function ProductCard({
         style={[styles.priceRow, uniform && (stacked ? styles.priceStacked : styles.priceInline)]}
       >
         <Text style={styles.price} numberOfLines={a11y.lines(1)}>
-          {formatRupees(product.price, 'exact')}
+          {formatRupees(product.price)}
         </Text>
         {out ? (
           uniform ? (

@@ -39,7 +39,7 @@ const NO_SHOP: Shop = {};
 /** The share text, the same in every language. */
 export function productShareText(product: Product, shop: Shop): string {
   const name = textOf(product.name) || 'Check this out';
-  return `${name} — ₹${amountText(product.price, 'exact')} at ${shop.name ? shop.name : 'Zorvani'}`;
+  return `${name} — ₹${amountText(product.price)} at ${shop.name ? shop.name : 'Zorvani'}`;
 }
 
 export default function ProductDetailScreen() {
@@ -81,7 +81,7 @@ function ProductPage({ item, shop }: { item: Product; shop: Shop }) {
           </Text>
           {names.secondary ? <Text style={styles.second}>{names.secondary}</Text> : null}
           {meta ? <Text style={styles.meta}>{meta}</Text> : null}
-          <Text style={styles.price}>{formatRupees(item.price, 'exact')}</Text>
+          <Text style={styles.price}>{formatRupees(item.price)}</Text>
 
           {shop.name ? (
             <Pressable

@@ -35,15 +35,15 @@ export function useProductRows(products: readonly Product[], columns: number): P
 }
 
 /**
- * How much of a long grid is drawn: about ten cards at first and per batch, a screen's worth kept
- * on either side of the visible one, rows far out of view detached. A 2,000-product shop stays smooth.
+ * How much of a long grid is drawn: about ten cards at first and per batch, two screens' worth
+ * kept around the visible one, rows far out of view detached. A 2,000-product shop stays smooth.
  */
 export function gridVirtualisation(columns: number) {
   const rowsPerBatch = Math.max(1, Math.ceil(10 / columns));
   return {
     initialNumToRender: rowsPerBatch,
     maxToRenderPerBatch: rowsPerBatch,
-    windowSize: 3,
+    windowSize: 2,
   } as const;
 }
 
@@ -138,7 +138,7 @@ export const ProductRow = memo(function ProductRow({
       <View style={{ paddingBottom: rowGap }} onLayout={onLayout}>
         {row.products.map((p) => (
           <Text key={String(p.id)} testID="product-card" style={styles.floorRow}>
-            {p.name} {formatRupees(p.price, 'exact')}
+            {p.name} {formatRupees(p.price)}
           </Text>
         ))}
       </View>

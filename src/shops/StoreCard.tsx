@@ -32,7 +32,7 @@ export const StoreCard = memo(function StoreCard({
   const open = isOpen(shop);
   const actions = cardActions(shop);
   const rating = ratingText(shop.rating);
-  const delivery = deliveryTimeText(shop);
+  const delivery = deliveryTimeText(shop, t);
   const tags = cardCategories(shop);
   const name = shopDisplayName(shop);
 

@@ -49,7 +49,7 @@ export type CatalogueAnswer = { products: Product[]; shop: Shop | null };
  * GET a shop's catalogue: its products in the order the backend lists them, and the shop's own
  * record when the answer carries one (a page opened with only the shop's id and name needs it).
  */
-export async function fetchCatalogue(shopId: Id, token: string | null): Promise<CatalogueAnswer> {
+export async function fetchCatalogue(token: string | null, shopId: Id): Promise<CatalogueAnswer> {
   const data = await apiRequest(`/customer/shops/${pathSegment(shopId)}/catalogue`, {
     token,
   });
@@ -64,7 +64,7 @@ export async function fetchCatalogue(shopId: Id, token: string | null): Promise<
 }
 
 /** The shops near a point, nearest first as the backend lists them. */
-export async function fetchNearbyShops(point: LatLng, token: string | null): Promise<Shop[]> {
+export async function fetchNearbyShops(token: string | null, point: LatLng): Promise<Shop[]> {
   return readShops(await apiRequest(nearbyPath(point), { token }), 'shops');
 }
 
@@ -100,9 +100,9 @@ export function readSearchAnswer(data: unknown): SearchAnswer {
 
 /** Shops and products near a point that answer the query, a page of shop groups from `offset`. */
 export async function searchNearby(
+  token: string | null,
   point: LatLng,
   query: string,
-  token: string | null,
   offset = 0,
 ): Promise<SearchAnswer> {
   // By hand: React Native's URLSearchParams is partial.

@@ -1,3 +1,4 @@
+import { getTranslator } from '@/i18n';
 import { readProduct } from './api';
 import {
   catalogueStatus,
@@ -83,7 +84,7 @@ describe('shop facts', () => {
       { ratingText: null, provider: true, hasCatalogue: true },
     ],
   ] as [Shop, Partial<ShopFacts>][])('%j → %j', (shop, expected) => {
-    expect(shopFacts(shop)).toMatchObject(expected);
+    expect(shopFacts(shop, getTranslator('en'))).toMatchObject(expected);
   });
 
   test.each([

@@ -1,3 +1,4 @@
+import type { Translator } from '@/i18n/types';
 // What the shop page, the catalogue and the product page work out from a shop and its products.
 import { roundRupees, rupeesOf, sumRupees } from '@/core/money';
 import { nonEmptyTextOf, numberOrNull, textOf } from '@/core/shape';
@@ -93,7 +94,7 @@ export type ShopFacts = {
   ratingText: string | null;
 };
 
-export function shopFacts(shop: Shop): ShopFacts {
+export function shopFacts(shop: Shop, t: Translator): ShopFacts {
   const from = nonEmptyTextOf(shop.working_hours_from);
   const to = nonEmptyTextOf(shop.working_hours_to);
   const min = numberOrNull(shop.delivery_time_min);
@@ -106,7 +107,7 @@ export function shopFacts(shop: Shop): ShopFacts {
     freeDeliveryAbove: rupeesOf(shop.free_delivery_above),
     minOrder: rupeesOf(shop.min_order_value),
     hoursText: from && to ? `${from} – ${to}` : null,
-    deliveryTimeText: min && max ? `${min}–${max} min` : null,
+    deliveryTimeText: min && max ? `${min}–${max} ${t('minUnit')}` : null,
     ratingText: rating ? rating.toFixed(1) : null,
   };
 }

@@ -105,7 +105,7 @@ describe('current order card', () => {
     [{ status: 'picked_up', delivery_name: '' }, '🚴', 'On the Way', onTheWay],
     [{ status: 'picked_up', delivery_name: { first: 'Ravi' } }, '🚴', 'On the Way', onTheWay],
   ])('%j → %s %s', (order, icon, title, subtitle) => {
-    expect(currentOrderCard(order)).toEqual({ icon, title, subtitle });
+    expect(currentOrderCard(order, getTranslator('en'))).toEqual({ icon, title, subtitle });
   });
 });
 
@@ -165,7 +165,7 @@ describe('nearby sheet rules', () => {
     [{ delivery_time_min: 20, delivery_time_max: 35 }, '🚴 20–35 min'],
     [{ delivery_time_min: 20 }, null],
     [{ delivery_time_min: 0, delivery_time_max: 30 }, null],
-  ])('delivery time %j → %s', (shop, text) => expect(deliveryTimeText(shop)).toBe(text));
+  ])('delivery time %j → %s', (shop, text) => expect(deliveryTimeText(shop, getTranslator('en'))).toBe(text));
 
   it.each([
     [{ distance_km: 1.2 }, true],

@@ -1,6 +1,6 @@
 // Pure rules behind the home screen, the category list and the nearby sheet.
 import { nonEmptyTextOf, textOf } from '@/core/shape';
-import type { TranslationKey } from '@/i18n/types';
+import type { TranslationKey, Translator } from '@/i18n/types';
 import {
   ALL_CATEGORY_TILES as ALL_TILES,
   HOME_CATEGORY_TILES as HOME_TILES,
@@ -69,8 +69,11 @@ export function currentOrder<O extends OrderLike>(
   );
 }
 
-/** Fixed English texts of the current-order card. */
-export function currentOrderCard(order: OrderLike): {
+/** The texts of the current-order card. */
+export function currentOrderCard(
+  order: OrderLike,
+  t: Translator,
+): {
   icon: string;
   title: string;
   subtitle: string;
@@ -79,22 +82,22 @@ export function currentOrderCard(order: OrderLike): {
     case 'matching':
       return {
         icon: '🔍',
-        title: 'Finding Nearby Shops',
-        subtitle: 'Looking for the best deal near you',
+        title: t('homeOrderMatchingTitle'),
+        subtitle: t('homeOrderMatchingSub'),
       };
     case 'partially_confirmed':
-      return {
-        icon: '📋',
-        title: 'Quote Ready!',
-        subtitle: 'Tap to review and confirm your order',
-      };
+      return { icon: '📋', title: t('homeOrderQuoteTitle'), subtitle: t('homeOrderQuoteSub') };
     case 'confirmed':
-      return { icon: '🏪', title: 'Preparing Your Order', subtitle: 'Shop is packing your items' };
+      return {
+        icon: '🏪',
+        title: t('homeOrderPreparingTitle'),
+        subtitle: t('homeOrderPreparingSub'),
+      };
     default:
       return {
         icon: '🚴',
-        title: nonEmptyTextOf(order.delivery_name) ?? 'On the Way',
-        subtitle: 'Your order is on the way to you',
+        title: nonEmptyTextOf(order.delivery_name) ?? t('homeOrderOnTheWayTitle'),
+        subtitle: t('homeOrderOnTheWaySub'),
       };
   }
 }
@@ -151,11 +154,12 @@ export function ratingText(rating: Shop['rating']): string | null {
 
 export function deliveryTimeText(
   shop: Pick<Shop, 'delivery_time_min' | 'delivery_time_max'>,
+  t: Translator,
 ): string | null {
   const min = Number(shop.delivery_time_min);
   const max = Number(shop.delivery_time_max);
   if (!shop.delivery_time_min || !shop.delivery_time_max || !min || !max) return null;
-  return `🚴 ${shop.delivery_time_min}–${shop.delivery_time_max} min`;
+  return `🚴 ${shop.delivery_time_min}–${shop.delivery_time_max} ${t('minUnit')}`;
 }
 
 export function hasDistance(shop: Pick<Shop, 'distance_km'>): boolean {

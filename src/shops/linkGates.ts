@@ -12,7 +12,7 @@ export const shopFromLink = (screen: Screen) =>
   linkGate(screen, {
     complete: (p) => p.shop != null,
     load: async (p, token) => {
-      const { shop } = await fetchCatalogue(p.shopId as Id, token);
+      const { shop } = await fetchCatalogue(token, p.shopId as Id);
       return shop ? { shop } : null;
     },
     notFound: 'shopNotFound',
@@ -23,7 +23,7 @@ export const productFromLink = (screen: Screen) =>
   linkGate(screen, {
     complete: (p) => p.shop != null && p.item != null,
     load: async (p, token) => {
-      const { shop, products } = await fetchCatalogue(p.shopId as Id, token);
+      const { shop, products } = await fetchCatalogue(token, p.shopId as Id);
       const item = products.find((x) => String(x.id) === String(p.productId));
       return shop && item ? { shop, item } : null;
     },

@@ -32,7 +32,7 @@ export function useCatalogue(shopId: Id | null | undefined, enabled = true): Cat
   useEffect(() => {
     if (!active) return;
     const ticket = guard.begin();
-    fetchCatalogue(shopId, token).then(
+    fetchCatalogue(token, shopId).then(
       ({ products, shop }) => {
         if (guard.accept(ticket)) setAnswer({ load, products, shop, failed: false });
       },

@@ -11,12 +11,12 @@ export function BackArrow({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** The "‹" of the help pages and conversations; its name reads "‹ Back". */
-export function BackChevron({ onPress }: { onPress: () => void }) {
+/** The "‹" of the help pages and conversations; its name ("‹ Back") in the customer's language. */
+export function BackChevron({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable
       role="button"
-      aria-label="‹ Back"
+      aria-label={label}
       hitSlop={12}
       onPress={onPress}
       style={styles.chevron}

@@ -90,7 +90,11 @@ describe('BottomTabs', () => {
     const onSelect = jest.fn();
     render(
       <SafeAreaProvider initialMetrics={METRICS}>
-        <TabBar active="Orders" onSelect={onSelect} />
+        <TabBar
+          active="Orders"
+          labels={{ Home: 'Home', Chat: 'Chat', Orders: 'Orders', Profile: 'Profile' }}
+          onSelect={onSelect}
+        />
       </SafeAreaProvider>,
     );
     fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));

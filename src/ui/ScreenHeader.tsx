@@ -14,6 +14,8 @@ export type ScreenHeaderProps = {
   onBack?: () => void;
   /** The round "←" of most screens, or the "‹" of the help pages. */
   back?: 'arrow' | 'chevron';
+  /** The name of the "‹" in the customer's language ("‹ Back"); the chevron alone without it. */
+  backLabel?: string;
   /** Actions at the right-hand end. */
   right?: ReactNode;
   subtitleTestID?: string;
@@ -30,6 +32,7 @@ export function ScreenHeader({
   subtitle,
   onBack,
   back = 'arrow',
+  backLabel = '‹',
   right,
   reserveSubtitle = false,
   subtitleTestID,
@@ -43,7 +46,7 @@ export function ScreenHeader({
         back === 'arrow' ? (
           <BackArrow onPress={onBack} />
         ) : (
-          <BackChevron onPress={onBack} />
+          <BackChevron label={backLabel} onPress={onBack} />
         )
       ) : null}
       <View style={[styles.text, reserveSubtitle && styles.reserved]}>

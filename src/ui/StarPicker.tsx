@@ -11,6 +11,8 @@ export type StarPickerProps = {
   disabled?: boolean;
   /** Names the group for assistive technology, e.g. what is being rated. */
   label?: string;
+  /** Each star's name in the customer's language ("4 of 5", "5 में से 4"). */
+  starLabel: (star: number) => string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -20,6 +22,7 @@ export function StarPicker({
   onChange,
   disabled = false,
   label,
+  starLabel,
   style,
   testID,
 }: StarPickerProps) {
@@ -35,7 +38,7 @@ export function StarPicker({
         <Pressable
           key={n}
           role="radio"
-          aria-label={`${n} of 5`}
+          aria-label={starLabel(n)}
           aria-checked={n === value}
           aria-disabled={disabled}
           disabled={disabled}

@@ -6,12 +6,15 @@ import { theme } from './theme';
 
 export type TabRoute = 'Home' | 'Chat' | 'Orders' | 'Profile';
 
-export const TABS: readonly { route: TabRoute; label: string; icon: string }[] = [
-  { route: 'Home', label: 'Home', icon: '🏠' },
-  { route: 'Chat', label: 'Chat', icon: '💬' },
-  { route: 'Orders', label: 'Orders', icon: '📦' },
-  { route: 'Profile', label: 'Profile', icon: '👤' },
+export const TABS: readonly { route: TabRoute; icon: string }[] = [
+  { route: 'Home', icon: '🏠' },
+  { route: 'Chat', icon: '💬' },
+  { route: 'Orders', icon: '📦' },
+  { route: 'Profile', icon: '👤' },
 ];
+
+/** The tabs' names in the customer's language. */
+export type TabLabels = Readonly<Record<TabRoute, string>>;
 
 const ICON_SIZE = 22;
 const LABEL_SIZE = 12;
@@ -41,9 +44,11 @@ export function useBottomTabsSpace(): number {
  */
 export function TabBar({
   active,
+  labels,
   onSelect,
 }: {
   active: TabRoute;
+  labels: TabLabels;
   onSelect: (route: TabRoute) => void;
 }) {
   const { bottom } = useSafeAreaInsets();
@@ -64,7 +69,7 @@ export function TabBar({
           <PressableScale
             key={tab.route}
             role="tab"
-            aria-label={tab.label}
+            aria-label={labels[tab.route]}
             aria-selected={selected}
             scaleTo={0.8}
             dimOpacity={1}
@@ -84,7 +89,7 @@ export function TabBar({
                 { color: selected ? theme.colors.primary : theme.colors.textMuted },
               ]}
             >
-              {tab.label}
+              {labels[tab.route]}
             </Text>
           </PressableScale>
         );

@@ -35,7 +35,7 @@ describe('on the web', () => {
     ],
     [
       'a star by "n of 5", checked and disabled',
-      <StarPicker key="s" value={3} disabled label="Shop" />,
+      <StarPicker key="s" value={3} disabled label="Shop" starLabel={(n) => `${n} of 5`} />,
       ['role="radiogroup"', 'aria-label="3 of 5"', 'aria-checked="true"', 'aria-disabled="true"'],
     ],
     [

@@ -144,14 +144,22 @@ describe('StarPicker', () => {
     [true, 4, []],
   ])('disabled %s, tap on star %i → changes %j', (disabled, star, calls) => {
     const onChange = jest.fn();
-    render(<StarPicker value={2} onChange={onChange} disabled={disabled} label="Shop" />);
+    render(
+      <StarPicker
+        value={2}
+        onChange={onChange}
+        disabled={disabled}
+        label="Shop"
+        starLabel={(n) => `${n} of 5`}
+      />,
+    );
     fireEvent.press(screen.getByRole('radio', { name: `${star} of 5` }));
     expect(onChange.mock.calls.map((call) => call[0])).toEqual(calls);
     expect(screen.getByRole('radio', { name: '1 of 5', disabled })).toBeTruthy();
   });
 
   it('colours the stars up to the value and marks the chosen one', () => {
-    render(<StarPicker value={3} onChange={() => {}} />);
+    render(<StarPicker value={3} onChange={() => {}} starLabel={(n) => `${n} of 5`} />);
     const stars = screen.getAllByText('★');
     expect(stars.map((s) => StyleSheet.flatten(s.props.style).color)).toEqual([
       STAR_ON,

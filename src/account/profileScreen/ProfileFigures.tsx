@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Translator } from '@/i18n';
 import { theme } from '@/ui';
 
 import { profileStyles } from './styles';
@@ -10,7 +11,9 @@ export function ProfileFigures({
   credits,
   addresses,
   onOrders,
+  t,
 }: {
+  t: Translator;
   orders: number;
   credits: string;
   addresses: number;
@@ -20,19 +23,19 @@ export function ProfileFigures({
     <View style={[profileStyles.card, styles.figures]}>
       <Pressable role="button" onPress={onOrders} style={styles.figure}>
         <Text style={styles.value}>{orders}</Text>
-        <Text style={styles.label}>Orders</Text>
+        <Text style={styles.label}>{t('profileOrdersFigure')}</Text>
       </Pressable>
       <View style={styles.divider} />
       <View style={styles.figure}>
         <Text style={styles.value} testID="credits-figure">
           {credits}
         </Text>
-        <Text style={styles.label}>Credits</Text>
+        <Text style={styles.label}>{t('profileCreditsFigure')}</Text>
       </View>
       <View style={styles.divider} />
       <View style={styles.figure}>
         <Text style={styles.value}>{addresses}</Text>
-        <Text style={styles.label}>Addresses</Text>
+        <Text style={styles.label}>{t('profileAddressesFigure')}</Text>
       </View>
     </View>
   );

@@ -15,7 +15,9 @@ export function ProfileHeader({
   picture,
   onPickPhoto,
   onEdit,
+  editLabel,
 }: {
+  editLabel: string;
   name: string;
   phone: string;
   initials: string;
@@ -55,8 +57,8 @@ export function ProfileHeader({
         {name}
       </Text>
       {phone ? <Text style={styles.phone}>{phone}</Text> : null}
-      <Pressable role="button" aria-label="Edit Profile" onPress={onEdit} style={styles.editButton}>
-        <Text style={styles.editText}>Edit Profile</Text>
+      <Pressable role="button" aria-label={editLabel} onPress={onEdit} style={styles.editButton}>
+        <Text style={styles.editText}>{editLabel}</Text>
       </Pressable>
     </TopBand>
   );

@@ -11,7 +11,7 @@ import type { Address } from '@/core/AppProvider';
 import { PREFS_FILE, SESSION_FILE, TOKEN_KEY } from '@/core/storage';
 
 import ProfileScreen from './ProfileScreen';
-import { PICKER_INTERRUPTED } from '../profile';
+import { en } from '@/i18n/en';
 
 const HOME: Address = {
   id: 7,
@@ -49,11 +49,12 @@ async function openProfile(
 }
 
 describe('profile', () => {
-  it('shows the initials, the credits rounded halves up and the address count', async () => {
+  it('shows the initials, the credits to the paisa and the address count', async () => {
     await openProfile();
     expect(screen.getByText('AV')).toBeTruthy();
     expect(screen.getByText('asha verma')).toBeTruthy();
-    expect(screen.getByTestId('credits-figure')).toHaveTextContent('₹13');
+    expect(screen.getAllByText('+91 90000 00001').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('credits-figure')).toHaveTextContent('₹12.50');
     expect(screen.getByText('1 address saved')).toBeTruthy();
   });
 
@@ -113,7 +114,7 @@ describe('profile', () => {
       'a picker interrupted',
       () => (imagePickerFake.failWith = 'ActivityResultLauncher not registered'),
       'Photo Picker',
-      PICKER_INTERRUPTED,
+      en.photoPickerInterrupted,
     ],
     [
       'a picker that fails',

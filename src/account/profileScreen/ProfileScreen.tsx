@@ -30,6 +30,7 @@ import { SavedAddresses } from './SavedAddresses';
 import { profileStyles } from './styles';
 import { UpiForm } from './UpiForm';
 import { useProfileSaves } from './useProfileSaves';
+import { formatPhone } from '@/i18n/format';
 
 type Nav = StackNavigationProp<RootStackParamList>;
 type Section = 'addresses' | 'payment' | null;
@@ -99,7 +100,7 @@ export default function ProfileScreen({
         >
           <ProfileHeader
             name={shownName}
-            phone={phone}
+            phone={formatPhone(phone)}
             initials={initials(name)}
             changePhotoLabel={t('changePhoto')}
             photoBusy={photo.busy}
@@ -107,12 +108,14 @@ export default function ProfileScreen({
             picture={<AvatarPicture style={AVATAR_IMAGE_STYLE} label={shownName} />}
             onPickPhoto={() => void photo.pick()}
             onEdit={openEdit}
+            editLabel={t('profileEditButton')}
           />
           <ProfileFigures
             orders={orderCount}
             credits={creditsText(saves.credits)}
             addresses={addresses.length}
             onOrders={() => navigation.navigate('Orders', undefined)}
+            t={t}
           />
 
           <View style={[profileStyles.card, styles.settings]}>
@@ -120,7 +123,7 @@ export default function ProfileScreen({
               icon="📍"
               iconColor={theme.colors.primaryLight}
               label={t('savedAddresses')}
-              subtitle={addressCountText(addresses.length)}
+              subtitle={addressCountText(addresses.length, t)}
               onPress={() => toggle('addresses')}
               expandable
               expanded={section === 'addresses'}
@@ -128,14 +131,15 @@ export default function ProfileScreen({
               <SavedAddresses
                 addresses={addresses}
                 addLabel={t('addAddress')}
+                t={t}
                 onAdd={addressForm.openForm}
               />
             </SettingsRow>
             <SettingsRow
               icon="💳"
               iconColor={theme.colors.infoLight}
-              label="Payment Methods"
-              subtitle={paymentLine(upiId)}
+              label={t('profilePaymentMethods')}
+              subtitle={paymentLine(upiId, t)}
               onPress={() => toggle('payment')}
               expandable
               expanded={section === 'payment'}
@@ -147,6 +151,7 @@ export default function ProfileScreen({
                 saving={saves.savingUpi}
                 onSave={() => void saves.saveUpi()}
                 saved={upiId}
+                t={t}
               />
             </SettingsRow>
             <SettingsRow
@@ -159,11 +164,11 @@ export default function ProfileScreen({
             <SettingsRow
               icon="🔊"
               iconColor={theme.colors.successLight}
-              label="Voice Replies"
-              subtitle={speechEnabled ? 'Voice matches your language' : 'Speech off'}
+              label={t('profileVoiceReplies')}
+              subtitle={speechEnabled ? t('profileVoiceOn') : t('profileVoiceOff')}
               right={
                 <Switch
-                  aria-label="Voice Replies"
+                  aria-label={t('profileVoiceReplies')}
                   value={speechEnabled}
                   onValueChange={setSpeechEnabled}
                   trackColor={{ true: theme.colors.primary, false: theme.colors.border }}
@@ -175,7 +180,7 @@ export default function ProfileScreen({
               icon="🤝"
               iconColor={theme.colors.dangerLight}
               label={t('helpSupport')}
-              subtitle="Call, WhatsApp or chat with us"
+              subtitle={t('profileHelpSub')}
               onPress={() => navigation.navigate('Help')}
               last
             />
@@ -191,7 +196,7 @@ export default function ProfileScreen({
             <Text style={styles.logoutText}>{t('logout')}</Text>
           </Pressable>
 
-          <Text style={styles.beta}>Zorvani Beta</Text>
+          <Text style={styles.beta}>{t('profileBeta')}</Text>
         </ScrollView>
       </ElasticPullView>
 

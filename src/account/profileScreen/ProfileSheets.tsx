@@ -8,6 +8,7 @@ import { Button, LanguageList, Sheet, theme, type SheetHandle } from '@/ui';
 
 import { profileStyles } from './styles';
 import type { ProfileSaves } from './useProfileSaves';
+import { formatPhone } from '@/i18n/format';
 
 export const LANGUAGE_SHEET_SNAPS = ['55%', '85%'];
 export const EDIT_SHEET_SNAPS = ['50%'];
@@ -45,7 +46,11 @@ export function LanguageSheet({
           sheetRef.current?.dismiss();
         }}
       />
-      <Button label="Close" variant="ghost" onPress={() => sheetRef.current?.dismiss()} />
+      <Button
+        label={t('profileSheetClose')}
+        variant="ghost"
+        onPress={() => sheetRef.current?.dismiss()}
+      />
     </Sheet>
   );
 }
@@ -86,7 +91,7 @@ export function EditProfileSheet({
         style={styles.nameInput}
       />
       <Text style={styles.fieldLabel}>{t('profilePhoneLabel')}</Text>
-      <Text style={styles.phoneValue}>{phone || '—'}</Text>
+      <Text style={styles.phoneValue}>{formatPhone(phone) || '—'}</Text>
       <Text style={profileStyles.muted}>{t('profilePhoneHint')}</Text>
       <View style={styles.buttons}>
         <Button

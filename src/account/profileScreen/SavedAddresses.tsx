@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Address } from '@/core/session';
+import type { Translator } from '@/i18n';
 import { a11y } from '@/platform/a11y';
 import { Badge, Button, theme } from '@/ui';
 
@@ -11,7 +12,9 @@ export function SavedAddresses({
   addresses,
   addLabel,
   onAdd,
+  t,
 }: {
+  t: Translator;
   addresses: readonly Address[];
   addLabel: string;
   onAdd: () => void;
@@ -19,7 +22,7 @@ export function SavedAddresses({
   return (
     <>
       {addresses.length === 0 ? (
-        <Text style={profileStyles.muted}>No saved addresses yet.</Text>
+        <Text style={profileStyles.muted}>{t('profileNoSavedAddresses')}</Text>
       ) : (
         addresses.map((a) => (
           <View key={String(a.id)} style={styles.line}>
@@ -27,7 +30,7 @@ export function SavedAddresses({
             <View style={profileStyles.fill}>
               <View style={styles.head}>
                 <Text style={styles.label}>{a.label}</Text>
-                {a.is_default === true ? <Badge label="Default" tone="primary" /> : null}
+                {a.is_default === true ? <Badge label={t('profileDefaultBadge')} tone="primary" /> : null}
               </View>
               <Text style={styles.text} numberOfLines={a11y.lines(2)}>
                 {a.address}

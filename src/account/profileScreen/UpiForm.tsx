@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { theme } from '@/ui';
+import type { Translator } from '@/i18n';
 
 /** The customer's UPI ID: the field, its save, and the one saved. */
 export function UpiForm({
@@ -10,7 +11,9 @@ export function UpiForm({
   saving,
   onSave,
   saved,
+  t,
 }: {
+  t: Translator;
   label: string;
   value: string;
   onChange: (text: string) => void;
@@ -25,7 +28,7 @@ export function UpiForm({
           aria-label={label}
           value={value}
           onChangeText={onChange}
-          placeholder="yourname@upi"
+          placeholder={t('profileUpiPlaceholder')}
           placeholderTextColor={theme.colors.textMuted}
           autoCapitalize="none"
           autoCorrect={false}
@@ -34,7 +37,7 @@ export function UpiForm({
         />
         <Pressable
           role="button"
-          aria-label="✓ Save UPI ID"
+          aria-label={t('profileSaveUpi')}
           aria-busy={saving}
           aria-disabled={saving}
           disabled={saving}
@@ -48,7 +51,7 @@ export function UpiForm({
           )}
         </Pressable>
       </View>
-      {saved ? <Text style={styles.saved}>{`✅ Saved: ${saved}`}</Text> : null}
+      {saved ? <Text style={styles.saved}>{t('profileUpiSaved', saved)}</Text> : null}
     </>
   );
 }

@@ -15,7 +15,7 @@ export function useProfileSaves(t: Translator, onNameSaved: () => void) {
   const setUserName = useApp((s) => s.setUserName);
   const setUpiId = useApp((s) => s.setUpiId);
 
-  const [credits, setCredits] = useState<unknown>(null);
+  const [credits, setCredits] = useState<number | null>(null);
   const [nameText, setNameText] = useState('');
   const [savingName, setSavingName] = useState(false);
   const [upiText, setUpiText] = useState(upiId);
@@ -44,7 +44,7 @@ export function useProfileSaves(t: Translator, onNameSaved: () => void) {
     if (savingName) return;
     const trimmed = nameText.trim();
     if (!trimmed) {
-      setMessage('Name cannot be empty.');
+      setMessage(t('profileNameEmpty'));
       return;
     }
     setSavingName(true);
@@ -62,7 +62,7 @@ export function useProfileSaves(t: Translator, onNameSaved: () => void) {
     if (savingUpi) return;
     const trimmed = upiText.trim();
     if (!trimmed) {
-      setMessage('Please enter a UPI ID.');
+      setMessage(t('profileUpiEmpty'));
       return;
     }
     setSavingUpi(true);

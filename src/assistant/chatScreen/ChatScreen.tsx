@@ -45,40 +45,46 @@ export default function ChatScreen() {
     openBasket: (items) => navigation.navigate('Basket', { items }),
     basket: readItems(route.params?.items),
   });
+  // Back from a basket that was edited: the conversation goes on from the list as it now is.
+  const [basketParam, setBasketParam] = useState(route.params?.items);
+  if (route.params?.items !== basketParam) {
+    setBasketParam(route.params?.items);
+    turn.replaceItems(readItems(route.params?.items));
+  }
   const clearField = () => turn.setInput('', 'text');
   const voice = useVoiceCapture({
     token,
     language,
+    t,
     onStart: clearField,
     onHeard: (text) => turn.setInput(text, 'voice-preview'),
   });
-  const photo = usePhotoCapture({ token, onStart: clearField, onRead: turn.sendRead });
+  const photo = usePhotoCapture({ token, t, onStart: clearField, onRead: turn.sendRead });
   useOpeningMode(route.params?.mode, navigation, { speak: voice.start, photo: photo.open });
 
   const { messages, items, input, inputMode, thinking } = turn.state;
   const busy = voice.state === 'transcribing' || photo.reading;
   const inputLocked = thinking || voice.state !== 'idle' || busy;
   const count = items.length;
-  const placeholder =
-    language === 'hi' ? 'Kya chahiye? Yahan likhein...' : 'What do you need? Type here...';
 
   return (
     <Screen edges={['top', 'bottom']} keyboard>
       <ChatHeader
         back="arrow"
-        title="Zorvani Assistant"
-        subtitle={thinking ? 'Thinking…' : 'Always online'}
+        title={t('chatAssistantTitle')}
+        subtitle={thinking ? t('chatThinking') : t('chatAlwaysOnline')}
+        backLabel={t('backLabel')}
         statusColor={thinking ? theme.colors.warning : theme.colors.success}
         onBack={() => navigation.goBack()}
         right={
           count > 0 ? (
             <Pressable
               role="button"
-              aria-label={`${count} items`}
+              aria-label={t('items', count)}
               onPress={turn.getQuote}
               style={styles.countBadge}
             >
-              <Text style={styles.countBadgeText}>{count} items</Text>
+              <Text style={styles.countBadgeText}>{t('items', count)}</Text>
             </Pressable>
           ) : null
         }
@@ -86,6 +92,7 @@ export default function ChatScreen() {
       {directOrderShop ? (
         <DirectOrderBanner
           text={t('directOrderBanner', shopDisplayName(directOrderShop))}
+          clearLabel={t('chatSendToAllShops')}
           onClear={() => setDirectOrderShop(null)}
         />
       ) : null}
@@ -101,10 +108,12 @@ export default function ChatScreen() {
         ))}
         {thinking ? (
           <MessageBubble mine={false} avatar="⚡">
-            <ActivityIndicator size="small" color={theme.colors.primary} aria-label="Thinking…" />
+            <ActivityIndicator size="small" color={theme.colors.primary} aria-label={t('chatThinking')} />
           </MessageBubble>
         ) : null}
-        {count > 0 ? <OrderPreview items={items} onRemove={turn.removeItem} /> : null}
+        {count > 0 ? (
+          <OrderPreview items={items} t={t} onRemove={turn.removeItem} onStep={turn.stepItem} />
+        ) : null}
         {turn.service.match ? (
           <ServiceMatchCard
             match={turn.service.match}
@@ -129,33 +138,38 @@ export default function ChatScreen() {
       ) : null}
 
       {voice.state === 'recording' ? (
-        <RecordingBar seconds={voice.seconds} onCancel={voice.cancel} onDone={voice.finish} />
+        <RecordingBar
+          seconds={voice.seconds}
+          t={t}
+          onCancel={voice.cancel}
+          onDone={voice.finish}
+        />
       ) : busy ? (
         <View style={styles.busyBar} aria-busy>
           <ActivityIndicator size="small" color={theme.colors.primary} />
           <Text style={styles.busyText}>
-            {voice.state === 'transcribing' ? 'Listening…' : 'Reading image…'}
+            {voice.state === 'transcribing' ? t('chatListening') : t('chatReadingImage')}
           </Text>
         </View>
       ) : (
         <View>
-          {inputMode === 'voice-preview' ? <VoicePreview onClear={clearField} /> : null}
+          {inputMode === 'voice-preview' ? <VoicePreview t={t} onClear={clearField} /> : null}
           <Composer
             value={input}
             onChangeText={(text) => turn.setInput(text)}
             editable={!thinking}
-            placeholder={placeholder}
+            placeholder={t('chatInputPlaceholder')}
             onSend={turn.send}
             sendIcon="➤"
-            sendLabel="Send"
+            sendLabel={t('chatSend')}
             canSend={input.trim() !== '' && !thinking}
             singleLine
             highlighted={inputMode !== 'text'}
             leading={
               <>
-                <RoundButton label="📷 Photo order" disabled={inputLocked} onPress={photo.open} />
+                <RoundButton label={t('chatPhotoOrder')} disabled={inputLocked} onPress={photo.open} />
                 <RoundButton
-                  label="🎤 Speak"
+                  label={t('chatSpeakButton')}
                   disabled={inputLocked}
                   onPress={() => void voice.start()}
                 />

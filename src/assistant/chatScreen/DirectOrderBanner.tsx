@@ -3,13 +3,21 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { theme } from '@/ui';
 
 /** Says the order goes to one shop only; its ✕ sends it to all shops again. */
-export function DirectOrderBanner({ text, onClear }: { text: string; onClear: () => void }) {
+export function DirectOrderBanner({
+  text,
+  clearLabel,
+  onClear,
+}: {
+  text: string;
+  clearLabel: string;
+  onClear: () => void;
+}) {
   return (
     <View style={styles.banner}>
       <Text style={styles.text}>🎯 {text}</Text>
       <Pressable
         role="button"
-        aria-label="✕ Send to all shops"
+        aria-label={clearLabel}
         hitSlop={10}
         onPress={onClear}
         style={styles.close}

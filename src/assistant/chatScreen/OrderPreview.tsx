@@ -1,22 +1,27 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BasketItemParam } from '@/core/routes';
+import type { Translator } from '@/i18n/types';
 import { theme } from '@/ui';
 
 import { lookupProductExact } from '../products';
 import { ProductThumb } from '../ProductThumb';
 
-/** The list the assistant has understood so far, each line with its ✕. */
+/** The list the assistant has understood so far, each line with − and + and its ✕. */
 export function OrderPreview({
   items,
+  t,
   onRemove,
+  onStep,
 }: {
   items: readonly BasketItemParam[];
+  t: Translator;
   onRemove: (index: number) => void;
+  onStep: (index: number, step: 1 | -1) => void;
 }) {
   return (
     <View style={styles.preview}>
-      <Text style={styles.title}>YOUR ORDER ({items.length} items)</Text>
+      <Text style={styles.title}>{t('chatYourOrder', items.length)}</Text>
       {items.map((item, index) => {
         const hindi = lookupProductExact(item.name)?.hindi || '';
         return (
@@ -28,10 +33,30 @@ export function OrderPreview({
               </Text>
               {hindi ? <Text style={styles.sub}>{item.name}</Text> : null}
             </View>
-            <Text style={styles.qty}>{item.quantity}</Text>
             <Pressable
               role="button"
-              aria-label={`✕ Remove ${item.name}`}
+              aria-label={`− ${item.name}`}
+              hitSlop={6}
+              onPress={() => onStep(index, -1)}
+              style={styles.step}
+            >
+              <Text style={styles.stepText}>−</Text>
+            </Pressable>
+            <Text style={styles.qty} testID="preview-qty">
+              {item.quantity}
+            </Text>
+            <Pressable
+              role="button"
+              aria-label={`+ ${item.name}`}
+              hitSlop={6}
+              onPress={() => onStep(index, 1)}
+              style={styles.step}
+            >
+              <Text style={styles.stepText}>+</Text>
+            </Pressable>
+            <Pressable
+              role="button"
+              aria-label={t('chatRemoveItem', item.name)}
               hitSlop={8}
               onPress={() => onRemove(index)}
               style={styles.remove}
@@ -62,5 +87,15 @@ const styles = StyleSheet.create({
   sub: { fontSize: 12, color: theme.colors.textMuted },
   qty: { fontSize: 14, fontWeight: '600', color: theme.colors.text, flexShrink: 0 },
   remove: { padding: 6 },
+  step: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: theme.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepText: { fontSize: 16, fontWeight: '800', color: theme.colors.primary, lineHeight: 18 },
   removeText: { fontSize: 16, color: theme.colors.text, fontWeight: '700' },
 });

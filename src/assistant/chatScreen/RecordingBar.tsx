@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Translator } from '@/i18n/types';
 import { motion } from '@/platform/motion';
 import { theme } from '@/ui';
 
@@ -11,10 +12,12 @@ const PULSE_MS = 550;
 /** Shown while recording: a pulsing dot, the time so far, Cancel and Done. */
 export function RecordingBar({
   seconds,
+  t,
   onCancel,
   onDone,
 }: {
   seconds: number;
+  t: Translator;
   onCancel: () => void;
   onDone: () => void;
 }) {
@@ -31,12 +34,12 @@ export function RecordingBar({
     <View style={styles.bar}>
       <Animated.View style={[styles.dot, { transform: [{ scale: pulse }] }]} />
       <Text style={styles.time}>{fmtTime(seconds)}</Text>
-      <Text style={styles.label}>Recording…</Text>
+      <Text style={styles.label}>{t('chatRecording')}</Text>
       <Pressable role="button" onPress={onCancel} style={styles.cancel}>
-        <Text style={styles.cancelText}>Cancel</Text>
+        <Text style={styles.cancelText}>{t('chatRecordingCancel')}</Text>
       </Pressable>
       <Pressable role="button" onPress={onDone} style={styles.done}>
-        <Text style={styles.doneText}>Done ✓</Text>
+        <Text style={styles.doneText}>{t('chatRecordingDone')}</Text>
       </Pressable>
     </View>
   );

@@ -1,13 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Translator } from '@/i18n/types';
 import { theme } from '@/ui';
 
 /** Above the field while it holds recognised words: they can be edited or cleared. */
-export function VoicePreview({ onClear }: { onClear: () => void }) {
+export function VoicePreview({ t, onClear }: { t: Translator; onClear: () => void }) {
   return (
     <View style={styles.banner}>
-      <Text style={styles.text}>🎤 Recognized — edit if needed</Text>
-      <Pressable role="button" aria-label="✕ Clear recognized text" hitSlop={10} onPress={onClear}>
+      <Text style={styles.text}>{t('chatRecognized')}</Text>
+      <Pressable role="button" aria-label={t('chatClearRecognized')} hitSlop={10} onPress={onClear}>
         <Text style={styles.close}>✕</Text>
       </Pressable>
     </View>

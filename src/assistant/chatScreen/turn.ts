@@ -1,4 +1,5 @@
 import type { BasketItemParam } from '@/core/routes';
+import { stepLine } from '@/shared/quantity';
 import { putBackFailedText } from '@/core/useConversation';
 
 import type { HistoryEntry } from '../api';
@@ -28,7 +29,21 @@ export type TurnAction =
     }
   | { type: 'settled' }
   | { type: 'putBack'; text: string; mode: InputMode }
-  | { type: 'remove'; index: number };
+  | { type: 'remove'; index: number; saidBack: (items: BasketItemParam[]) => string }
+  | { type: 'step'; index: number; step: 1 | -1; saidBack: (items: BasketItemParam[]) => string }
+  | { type: 'replace'; items: BasketItemParam[]; saidBack: (items: BasketItemParam[]) => string };
+
+/**
+ * The list after an edit in place, and the history the assistant reads its list from rewritten
+ * to that list, so the next turn adds to what the customer now sees (not to what was edited away).
+ */
+function edited(
+  state: TurnState,
+  items: BasketItemParam[],
+  saidBack: (items: BasketItemParam[]) => string,
+): TurnState {
+  return { ...state, items, history: basketHistory(items, items.length ? saidBack(items) : '') };
+}
 
 /** A new conversation; one carried on from a basket starts with its items, said back. */
 export function initialTurn({
@@ -86,6 +101,16 @@ export function turnReducer(state: TurnState, action: TurnAction): TurnState {
         inputMode: state.input ? state.inputMode : action.mode,
       };
     case 'remove':
-      return { ...state, items: state.items.filter((_, i) => i !== action.index) };
+      if (!state.items[action.index]) return state;
+      return edited(
+        state,
+        state.items.filter((_, i) => i !== action.index),
+        action.saidBack,
+      );
+    case 'replace':
+      return edited(state, action.items, action.saidBack);
+    case 'step':
+      if (!state.items[action.index]) return state;
+      return edited(state, stepLine(state.items, action.index, action.step), action.saidBack);
   }
 }

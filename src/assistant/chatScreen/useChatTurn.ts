@@ -11,7 +11,6 @@ import {
   buildChatRequest,
   chatFailureText,
   HANDOVER_MS,
-  LOW_CONFIDENCE_NOTE,
   LOW_CONFIDENCE_NOTE_MS,
   makeConversationId,
 } from '../chat';
@@ -102,7 +101,7 @@ export function useChatTurn({
     const body = buildChatRequest(content, state.history, conversationId, lang, address);
     const ticket = guard.begin();
     try {
-      const answer = await sendChat(body, token);
+      const answer = await sendChat(token, body);
       if (!guard.accept(ticket)) return;
       dispatch({
         type: 'answered',
@@ -119,12 +118,12 @@ export function useChatTurn({
         speak([{ text: answer.reply }, ...readback]);
       }
       if (options.lowConfidence)
-        later(() => addBotMessage(LOW_CONFIDENCE_NOTE), LOW_CONFIDENCE_NOTE_MS);
+        later(() => addBotMessage(t('chatLowConfidence')), LOW_CONFIDENCE_NOTE_MS);
       // The handover happens even when the customer has left the chat meanwhile.
       if (finalItems) setTimeout(() => openBasket(finalItems), HANDOVER_MS);
     } catch (e) {
       if (guard.closed) return;
-      addBotMessage(chatFailureText(errorMessage(e, '')));
+      addBotMessage(chatFailureText(errorMessage(e, ''), t));
       if (options.putBack) dispatch({ type: 'putBack', text: content, mode: options.putBack });
     } finally {
       inFlight.current = false;
@@ -159,10 +158,10 @@ export function useChatTurn({
       openBasket(state.items);
       return;
     }
-    addBotMessage(
-      language === 'hi' ? 'Pehle kuch items add karein.' : 'Please add some items first.',
-    );
+    addBotMessage(t('chatAddItemsFirst'));
   };
+
+  const saidBack = (items: BasketItemParam[]) => buildItemsReadback(items, language).text;
 
   return {
     state,
@@ -171,6 +170,9 @@ export function useChatTurn({
     send,
     sendRead,
     getQuote,
-    removeItem: (index: number) => dispatch({ type: 'remove', index }),
+    removeItem: (index: number) => dispatch({ type: 'remove', index, saidBack }),
+    stepItem: (index: number, step: 1 | -1) => dispatch({ type: 'step', index, step, saidBack }),
+    /** The list as the basket edited it, when the customer comes back to add more. */
+    replaceItems: (items: BasketItemParam[]) => dispatch({ type: 'replace', items, saidBack }),
   };
 }

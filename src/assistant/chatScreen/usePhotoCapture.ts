@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { errorMessage } from '@/core/errorMessage';
 import { useRequestGuard } from '@/core/requestGuard';
+import type { Translator } from '@/i18n/types';
 import { alerts } from '@/platform/alerts';
 import { imagePicker } from '@/platform/imagePicker';
 
@@ -10,6 +11,7 @@ import { ocrService } from '../ocr';
 
 export type PhotoCaptureDeps = {
   token: string | null;
+  t: Translator;
   /** Called as the picker opens (the field is cleared). */
   onStart: () => void;
   /** The text read from the list, and whether the reading was unsure. */
@@ -17,7 +19,7 @@ export type PhotoCaptureDeps = {
 };
 
 /** A photo of a written list: camera or gallery, its permission, and reading the text off it. */
-export function usePhotoCapture({ token, onStart, onRead }: PhotoCaptureDeps) {
+export function usePhotoCapture({ token, t, onStart, onRead }: PhotoCaptureDeps) {
   const guard = useRequestGuard();
   const [reading, setReading] = useState(false);
 
@@ -27,16 +29,16 @@ export function usePhotoCapture({ token, onStart, onRead }: PhotoCaptureDeps) {
       let picture;
       if (source === 'camera') {
         if (!(await imagePicker.requestCameraPermission())) {
-          alerts.alert('Camera Access', 'Please enable camera access in Settings to take photos.', [
-            { text: 'OK' },
+          alerts.alert(t('chatCameraAccessTitle'), t('chatCameraAccessBody'), [
+            { text: t('okButton') },
           ]);
           return;
         }
         picture = await imagePicker.takePhoto();
       } else {
         if (!(await imagePicker.requestLibraryPermission())) {
-          alerts.alert('Photo Access', 'Please enable photo library access in Settings.', [
-            { text: 'OK' },
+          alerts.alert(t('chatPhotoAccessTitle'), t('chatPhotoAccessBody'), [
+            { text: t('okButton') },
           ]);
           return;
         }
@@ -44,7 +46,7 @@ export function usePhotoCapture({ token, onStart, onRead }: PhotoCaptureDeps) {
       }
       if (!picture || guard.closed) return;
       if (!picture.uri) {
-        alerts.alert('Error', 'Could not load image. Please try again.', [{ text: 'OK' }]);
+        alerts.alert(t('chatErrorTitle'), t('chatImageLoadFailed'), [{ text: t('okButton') }]);
         return;
       }
       setReading(true);
@@ -54,22 +56,20 @@ export function usePhotoCapture({ token, onStart, onRead }: PhotoCaptureDeps) {
       setReading(false);
     } catch (e) {
       if (guard.closed) return;
-      alerts.alert('Photo Order', photoFailureText(errorMessage(e, '')), [{ text: 'OK' }]);
+      alerts.alert(t('chatPhotoOrderTitle'), photoFailureText(errorMessage(e, ''), t), [
+        { text: t('okButton') },
+      ]);
       setReading(false);
     }
   };
 
   /** Asks where the picture comes from. */
   const open = () => {
-    alerts.alert(
-      'Photo Order',
-      'Take a photo of your written grocery list, or choose from gallery',
-      [
-        { text: 'Camera', onPress: () => void launch('camera') },
-        { text: 'Gallery', onPress: () => void launch('gallery') },
-        { text: 'Cancel', style: 'cancel' },
-      ],
-    );
+    alerts.alert(t('chatPhotoOrderTitle'), t('chatPhotoOrderBody'), [
+      { text: t('chatCamera'), onPress: () => void launch('camera') },
+      { text: t('chatGallery'), onPress: () => void launch('gallery') },
+      { text: t('cancelButton'), style: 'cancel' },
+    ]);
   };
 
   return { reading, open };

@@ -8,6 +8,7 @@ import type { ActiveRecording } from '@/platform/recorder/types';
 
 import { RECORDING_LIMIT_S } from '../chat';
 import { speechService } from '../speech';
+import type { Translator } from '@/i18n/types';
 
 export type VoiceState = 'idle' | 'recording' | 'transcribing';
 
@@ -25,6 +26,7 @@ async function dropRecording(running: ActiveRecording): Promise<void> {
 export type VoiceCaptureDeps = {
   token: string | null;
   language: string;
+  t: Translator;
   /** Called as a recording starts (the field is cleared for what will be heard). */
   onStart: () => void;
   /** The recognised words, for the customer to check before sending. */
@@ -32,7 +34,7 @@ export type VoiceCaptureDeps = {
 };
 
 /** Recording a spoken order: start, the one-minute limit, cancel, and transcribing once. */
-export function useVoiceCapture({ token, language, onStart, onHeard }: VoiceCaptureDeps) {
+export function useVoiceCapture({ token, language, t, onStart, onHeard }: VoiceCaptureDeps) {
   const audio = recorder.useRecorder();
   const guard = useRequestGuard();
   const [state, setState] = useState<VoiceState>('idle');
@@ -58,11 +60,9 @@ export function useVoiceCapture({ token, language, onStart, onHeard }: VoiceCapt
       onHeard(text);
     } catch (e) {
       if (!guard.closed) {
-        alerts.alert(
-          'Voice Recognition',
-          errorMessage(e, 'Could not understand the audio. Please try again or type your order.'),
-          [{ text: 'OK' }],
-        );
+        alerts.alert(t('chatVoiceTitle'), errorMessage(e, t('chatVoiceFailed')), [
+          { text: t('okButton') },
+        ]);
       }
     } finally {
       // The recording has served once it is uploaded, or could not be.
@@ -99,11 +99,7 @@ export function useVoiceCapture({ token, language, onStart, onHeard }: VoiceCapt
     try {
       const granted = await recorder.requestPermission();
       if (!granted) {
-        alerts.alert(
-          'Microphone Access',
-          'Please enable microphone access in Settings to use voice ordering.',
-          [{ text: 'OK' }],
-        );
+        alerts.alert(t('chatMicAccessTitle'), t('chatMicAccessBody'), [{ text: t('okButton') }]);
         return;
       }
       await recorder.setRecordingMode(true);
@@ -117,8 +113,8 @@ export function useVoiceCapture({ token, language, onStart, onHeard }: VoiceCapt
       setState('recording');
     } catch {
       if (!guard.closed) {
-        alerts.alert('Recording Error', 'Could not start recording. Please try again.', [
-          { text: 'OK' },
+        alerts.alert(t('chatRecordingErrorTitle'), t('chatRecordingStartFailed'), [
+          { text: t('okButton') },
         ]);
       }
     } finally {

@@ -5,6 +5,7 @@ import { linking } from '@/platform/linking';
 import { Card, theme } from '@/ui';
 
 import type { OrderDelivery } from '../records';
+import { formatPhone } from '@/i18n/format';
 
 /** The shop's own delivery notice, the code to give at the door, and who brings the order. */
 export function DeliveryCards({
@@ -51,12 +52,12 @@ export function DeliveryCards({
           <View style={styles.riderText}>
             <Text style={styles.riderName}>{delivery.delivery_name || roleText}</Text>
             <Text style={styles.riderRole}>{roleText}</Text>
-            {phone ? <Text style={styles.riderRole}>{phone}</Text> : null}
+            {phone ? <Text style={styles.riderRole}>{formatPhone(phone)}</Text> : null}
           </View>
           {phone ? (
             <Pressable
               role="button"
-              aria-label={`📞 ${phone}`}
+              aria-label={`📞 ${formatPhone(phone)}`}
               hitSlop={8}
               onPress={() => void linking.open(`tel:${encodeURI(phone)}`)}
               style={styles.call}

@@ -61,13 +61,20 @@ export function PaymentView({
   const select = (m: PayMethod) => () => payment.setPayMethod(m);
   const shopUpi = directShop?.upi_id?.trim() ?? '';
   const showApps = payMethod === 'upi_direct' && shopUpi !== '';
-  const label =
-    payMethod === 'cod'
+  const { creditUsed, due, balance } = payment;
+  const coveredByCredit = creditUsed > 0 && due === 0;
+  const label = coveredByCredit
+    ? t('creditPayConfirm')
+    : payMethod === 'cod'
       ? t('confirmCod')
       : payMethod === 'upi_direct'
         ? t('directUpiConfirmBtn')
-        : t('payAmount', formatRupees(grandTotal));
-  const disabled = payment.paying || (payMethod === 'upi_direct' && !payment.upiOpened);
+        : t('payAmount', formatRupees(due));
+  const disabled =
+    payment.paying ||
+    payment.creditBusy ||
+    (!coveredByCredit && payMethod === 'upi_direct' && !payment.upiOpened);
+  const offerCredit = creditUsed > 0 || (balance ?? 0) > 0;
   return (
     <>
       <ScreenHeader
@@ -79,7 +86,42 @@ export function PaymentView({
         <Card tone="primary" style={[shared.card, styles.totalBanner]}>
           <Text style={styles.totalLabel}>{t('total')}</Text>
           <Text style={styles.totalBig}>{formatRupees(grandTotal)}</Text>
+          {creditUsed > 0 ? (
+            <>
+              <Text style={styles.creditNote} testID="credit-applied">
+                {t('creditApplied', Math.round(creditUsed))}
+              </Text>
+              <Text style={styles.totalLabel} testID="amount-to-pay">
+                {t('creditToPay', formatRupees(due))}
+              </Text>
+            </>
+          ) : null}
         </Card>
+        {offerCredit ? (
+          <Pressable
+            role="checkbox"
+            aria-checked={creditUsed > 0}
+            aria-disabled={payment.creditBusy}
+            disabled={payment.creditBusy}
+            onPress={() => void payment.toggleCredit()}
+            style={[styles.method, creditUsed > 0 && styles.methodOn]}
+          >
+            <Text aria-hidden style={styles.methodIcon}>
+              🎁
+            </Text>
+            <View style={shared.flex}>
+              <Text style={styles.methodTitle}>{t('creditUseTitle')}</Text>
+              <Text style={shared.muted}>
+                {creditUsed > 0
+                  ? t('creditApplied', Math.round(creditUsed))
+                  : t('creditAvailable', formatRupees(balance ?? 0))}
+              </Text>
+            </View>
+            <View style={[styles.check, creditUsed > 0 && styles.checkOn]}>
+              {creditUsed > 0 ? <Text style={styles.checkMark}>✓</Text> : null}
+            </View>
+          </Pressable>
+        ) : null}
         <View role="radiogroup" style={styles.methods}>
           {directShop ? (
             <MethodRow
@@ -160,6 +202,18 @@ const styles = StyleSheet.create({
   totalLabel: { ...theme.text.bodyBold, color: theme.colors.text },
   totalBig: { ...theme.text.h2, color: theme.colors.primary },
   totalBanner: { alignItems: 'center' },
+  creditNote: { ...theme.text.body, color: theme.colors.text },
+  check: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: theme.colors.textMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkOn: { borderColor: theme.colors.primary, backgroundColor: theme.colors.primary },
+  checkMark: { color: theme.colors.onPrimary, fontSize: 13, fontWeight: '800' },
   methods: { gap: theme.spacing.sm },
   method: {
     flexDirection: 'row',

@@ -26,7 +26,12 @@ export function RatingCard({
         {given.shop_rating !== null ? (
           <View style={styles.row}>
             <Text style={styles.label}>{t('ratingShopLabel')}</Text>
-            <StarPicker value={given.shop_rating} disabled label={t('ratingShopLabel')} />
+            <StarPicker
+              value={given.shop_rating}
+              disabled
+              label={t('ratingShopLabel')}
+              starLabel={(n) => t('ratingOutOfFive', n)}
+            />
           </View>
         ) : null}
         {given.delivery_rating !== null ? (
@@ -36,6 +41,7 @@ export function RatingCard({
               value={given.delivery_rating}
               disabled
               label={t('ratingDeliveryPartnerLabel')}
+              starLabel={(n) => t('ratingOutOfFive', n)}
             />
           </View>
         ) : null}
@@ -54,6 +60,7 @@ export function RatingCard({
         onChange={rating.setShopStars}
         disabled={busy}
         label={t('rateTheShop')}
+        starLabel={(n) => t('ratingOutOfFive', n)}
       />
       {hasDeliveryPartner ? (
         <>
@@ -63,6 +70,7 @@ export function RatingCard({
             onChange={rating.setDeliveryStars}
             disabled={busy}
             label={t('rateTheDeliveryPartner')}
+            starLabel={(n) => t('ratingOutOfFive', n)}
           />
         </>
       ) : null}

@@ -5,6 +5,7 @@ import { theme } from '@/ui';
 
 import type { Order, OrderDelivery } from '../records';
 import { LIFECYCLE_STEPS, stepState, type LifecycleStep, type StepState } from '../track';
+import { formatPhone } from '@/i18n/format';
 
 const GREEN = theme.colors.success;
 
@@ -22,7 +23,7 @@ function stepDetail(
   }
   if (step.id === 'riderAssigned' && delivery?.delivery_name) {
     return delivery.delivery_phone
-      ? `${delivery.delivery_name} · ${delivery.delivery_phone}`
+      ? `${delivery.delivery_name} · ${formatPhone(delivery.delivery_phone)}`
       : delivery.delivery_name;
   }
   return null;

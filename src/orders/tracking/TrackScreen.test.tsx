@@ -108,6 +108,72 @@ afterEach(() => jest.useRealTimers());
 describe('paying for a quote', () => {
   const quote = () => ({ current: trackAnswer({ status: 'partially_confirmed' }) });
 
+  /** A quote whose backend applies and gives back credit as the real one does. */
+  function withCredit(balance: number) {
+    const held = quote();
+    const state = { balance, used: 0 };
+    const routes = {
+      'GET /customer/credits': () => ({ balance: state.balance }),
+      'POST /orders/:id/credit': (body: unknown) => {
+        const use = (body as { use: boolean }).use;
+        const grand = 300;
+        const next = use ? Math.min(grand, state.used + state.balance) : 0;
+        state.balance += state.used - next;
+        state.used = next;
+        held.current = trackAnswer({ status: 'partially_confirmed', credit_applied: next });
+        return { credit_applied: next };
+      },
+      'POST /payments/create': () => ({ razorpay_order_id: 'order_9', razorpay_key_id: 'rzp_k' }),
+    };
+    return { held, routes };
+  }
+
+  it('credit comes off what is paid: the pay button, the gateway and the UPI link ask for the rest', async () => {
+    const { held, routes } = withCredit(40);
+    const r = await open(held, routes);
+    await press(r, 'Accept — ₹300');
+    const credit = screen.getByRole('checkbox', { name: /^Use my credit/ });
+    expect(credit).toHaveTextContent(/₹40 available/);
+    fireEvent.press(credit);
+    await r.settle();
+    await r.settle();
+    expect(screen.getByTestId('credit-applied')).toHaveTextContent('₹40 credit applied');
+    expect(screen.getByTestId('amount-to-pay')).toHaveTextContent('To pay: ₹260');
+    await press(r, 'Pay ₹260');
+    expect(paymentSheetFake.opened[0]).toMatchObject({ amount: 26000 });
+    expect(sent(r.backend)).toEqual([
+      '/orders/o1/credit {"use":true}',
+      '/payments/create {"orderId":"o1"}',
+    ]);
+    // Given back: the whole total again.
+    fireEvent.press(screen.getByRole('checkbox', { name: /^Use my credit/ }));
+    await r.settle();
+    await r.settle();
+    expect(screen.queryByTestId('credit-applied')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pay ₹300' })).toBeTruthy();
+  });
+
+  it('credit that covers it all confirms the order without a payment', async () => {
+    const { held, routes } = withCredit(500);
+    const r = await open(held, routes);
+    await press(r, 'Accept — ₹300');
+    fireEvent.press(screen.getByRole('checkbox', { name: /^Use my credit/ }));
+    await r.settle();
+    await r.settle();
+    await press(r, 'Confirm Order');
+    expect(sent(r.backend)).toEqual([
+      '/orders/o1/credit {"use":true}',
+      '/orders/o1/accept-quote {"payment_method":"upi"}',
+    ]);
+    expect(paymentSheetFake.opened).toHaveLength(0);
+  });
+
+  it('no credit: no credit row', async () => {
+    const r = await open(quote(), { 'GET /customer/credits': () => ({ balance: 0 }) });
+    await press(r, 'Accept — ₹300');
+    expect(screen.queryByRole('checkbox', { name: /^Use my credit/ })).toBeNull();
+  });
+
   it('cash on delivery accepts first, then confirms the cash, once for a double tap', async () => {
     const held = quote();
     const r = await open(held);
@@ -156,6 +222,24 @@ describe('paying for a quote', () => {
       '/payments/verify {"orderId":"o1","razorpay_payment_id":"pay_1","razorpay_order_id":"order_9","razorpay_signature":"sig"}',
       '/orders/o1/accept-quote {"payment_method":"upi"}',
     ]);
+  });
+
+  it('a total with paise is shown to the paisa and is what the gateway charges', async () => {
+    const items = [
+      { ...QUOTE_ITEMS[0], line_total: 150.25 },
+      { ...QUOTE_ITEMS[1], line_total: 68.25 },
+    ];
+    const held = { current: trackAnswer({ status: 'partially_confirmed' }, { items }) };
+    const r = await open(held, {
+      'POST /payments/create': () => ({
+        razorpay_order_id: 'order_9',
+        razorpay_key_id: 'rzp_k',
+        amount: 218.5,
+      }),
+    });
+    await press(r, 'Accept — ₹218.50');
+    await press(r, 'Pay ₹218.50');
+    expect(paymentSheetFake.opened[0]).toMatchObject({ amount: 21850 });
   });
 
   it.each([
@@ -293,7 +377,7 @@ describe('the quote', () => {
     expect(screen.getByText('#1042-A')).toBeTruthy();
     expect(screen.getByText('Part B — Dairy Den')).toBeTruthy();
     expect(screen.getByText('Milk × 1')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Accept — ₹160' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Accept — ₹160.30' })).toBeTruthy();
   });
 });
 
@@ -458,7 +542,7 @@ describe('following the order', () => {
     await open({ current: trackAnswer(order, { delivery }) });
     expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     expect(screen.getAllByTestId('step-active')).toHaveLength(1);
-    if (delivery) expect(screen.getByText('Rahul · +919811100001')).toBeTruthy();
+    if (delivery) expect(screen.getByText('Rahul · +91 98111 00001')).toBeTruthy();
   });
 
   it('opens the map at the default centre without a home point and asks no route', async () => {
@@ -497,17 +581,50 @@ describe('request sent', () => {
     expect(backend.calls.filter((c) => c.path.endsWith('/track'))).toEqual([]);
   });
 
-  it('cancel rejects the quote once and goes home', async () => {
+  it('cancel asks first, then rejects the quote once, says it is cancelled and goes home', async () => {
     const r = await open(
       { current: trackAnswer({ status: 'matching' }) },
       { 'POST /orders/:id/reject-quote': () => ({ success: true }) },
     );
     const cancel = screen.getByRole('button', { name: 'Cancel Order' });
     fireEvent.press(cancel);
+    expect(alertsFake.last()).toMatchObject({
+      title: 'Cancel this order?',
+      message: 'Nothing has been charged for this order.',
+    });
+    act(() => alertsFake.press('Keep Order'));
+    await r.settle();
+    expect(sent(r.backend)).toEqual([]);
     fireEvent.press(cancel);
+    act(() => alertsFake.press('Yes, Cancel'));
+    act(() => alertsFake.press('Yes, Cancel'));
     await r.settle();
     await r.settle();
     expect(sent(r.backend)).toEqual(['/orders/o1/reject-quote null']);
+    expect(r.store.getState().message).toBe('Your order was cancelled.');
     expect(r.navigation.current().name).toBe('Home');
+  });
+
+  it('a paid order or one with credit used says what comes back to the credits', async () => {
+    const r = await open(
+      {
+        current: trackAnswer({
+          status: 'matching',
+          payment_status: 'paid',
+          total_amount: 263,
+          credit_applied: 40,
+        }),
+      },
+      { 'POST /orders/:id/reject-quote': () => ({ success: true }) },
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel Order' }));
+    expect(alertsFake.last()?.message).toBe(
+      '₹263 already paid for it will be added to your credits, to use on your next order.',
+    );
+    act(() => alertsFake.press('Yes, Cancel'));
+    await r.settle();
+    expect(r.store.getState().message).toBe(
+      'Your order was cancelled. ₹263 has been added to your credits.',
+    );
   });
 });

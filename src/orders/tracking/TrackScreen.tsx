@@ -33,7 +33,7 @@ function TrackOrder({ navigation, route }: Props) {
   const actions = useMemo(() => ({ onCancelled: () => navigation.popTo('Home') }), [navigation]);
   const model = useTrack(orderId, t, actions);
   const payment = usePayment(model, t);
-  const rating = useRating(orderId, model.status === 'delivered');
+  const rating = useRating(orderId, model.status === 'delivered', t);
   const view = chooseView(model.track, payment.stage);
   const toHome = () => navigation.popTo('Home');
 
@@ -44,7 +44,7 @@ function TrackOrder({ navigation, route }: Props) {
       <RequestSentView
         lines={model.lines}
         cancelling={model.loading}
-        onCancel={() => void model.handleCancelOrder()}
+        onCancel={model.confirmCancel}
         onBack={toHome}
         t={t}
       />

@@ -1,6 +1,6 @@
 // Paying for a quoted order: the payment view's stage, the chosen way, and the three ways to pay.
 
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { ApiError } from '@/core/api';
 import { useApp } from '@/core/AppProvider';
@@ -17,10 +17,13 @@ import {
   confirmCod,
   confirmDirectPayment,
   createPayment,
+  fetchCreditBalance,
+  setOrderCredit,
   verifyPayment,
 } from '../api';
 import { isOrderPaid } from '../records';
 import {
+  amountToPay,
   buildAppLink,
   buildDirectUpiLink,
   checkoutOptions,
@@ -30,7 +33,6 @@ import {
 } from '../track';
 import type { TrackModel } from './useTrack';
 
-const OK = [{ text: 'OK' }];
 
 export function usePayment(model: TrackModel, t: Translator) {
   const { orderId, order, totals, directShop, reload } = model;
@@ -46,6 +48,41 @@ export function usePayment(model: TrackModel, t: Translator) {
   const [upiReference, setUpiReference] = useState('');
   // A tap that lands twice before the screen redraws must not pay twice.
   const payingNow = useRef(false);
+
+  // Credit: the balance is read when the payment view opens; what the order uses is the backend's.
+  const [balance, setBalance] = useState<number | null>(null);
+  const [creditBusy, setCreditBusy] = useState(false);
+  const creditUsed = order?.credit_applied ?? 0;
+  const due = amountToPay(totals.grand, creditUsed);
+  const choosing = stage === 'choosing';
+  useEffect(() => {
+    if (!choosing) return;
+    let live = true;
+    fetchCreditBalance(token).then(
+      (b) => live && setBalance(b),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+    // The balance as the view opens; the token alone does not reload it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [choosing]);
+
+  const toggleCredit = async () => {
+    if (creditBusy || payingNow.current) return;
+    setCreditBusy(true);
+    try {
+      await setOrderCredit(token, orderId, creditUsed <= 0);
+      await reload();
+      const next = await fetchCreditBalance(token);
+      if (!guard.closed) setBalance(next);
+    } catch (failure) {
+      if (!guard.closed) setMessage(errorMessage(failure));
+    } finally {
+      if (!guard.closed) setCreditBusy(false);
+    }
+  };
 
   // A paid order closes the payment view.
   if (stage !== null && order && isOrderPaid(order)) setStage(null);
@@ -90,14 +127,14 @@ export function usePayment(model: TrackModel, t: Translator) {
         keyId: created.keyId,
         gatewayOrderId: created.gatewayOrderId,
         amount: created.amount,
-        grandTotal: totals.grand,
+        grandTotal: due,
         order,
         user,
       }),
     );
     if (!outcome.ok) {
       if (outcome.reason === 'unavailable') setMessage(t('onlinePaymentUnavailable'));
-      else alerts.alert(t('onlinePaymentFailed'), t('onlinePaymentCancelled'), OK);
+      else alerts.alert(t('onlinePaymentFailed'), t('onlinePaymentCancelled'), [{ text: t('okButton') }]);
       return;
     }
     // Only the backend's check of the gateway's answer makes the order paid.
@@ -118,12 +155,19 @@ export function usePayment(model: TrackModel, t: Translator) {
     await finish();
   };
 
+  // Credit that covers everything leaves nothing to collect: accepting the quote pays it.
+  const payByCredit = async () => {
+    await acceptQuote(token, orderId, 'upi');
+    await finish();
+  };
+
   const proceedWithPayment = async () => {
-    if (payingNow.current) return;
+    if (payingNow.current || creditBusy) return;
     payingNow.current = true;
     setPaying(true);
     try {
-      if (payMethod === 'cod') await payOnDelivery();
+      if (creditUsed > 0 && due === 0) await payByCredit();
+      else if (payMethod === 'cod') await payOnDelivery();
       else if (payMethod === 'upi_direct') await payDirect();
       else await payOnline();
     } catch (failure) {
@@ -136,14 +180,14 @@ export function usePayment(model: TrackModel, t: Translator) {
 
   const openDirectUpiLink = async (app: UpiApp) => {
     if (!order) return;
-    const link = buildDirectUpiLink(directShop, order, totals.grand);
+    const link = buildDirectUpiLink(directShop, order, due);
     if (!link) return;
     setUpiOpened(true);
     const appLink = buildAppLink(app, link);
     const open = (url: string) => linking.open(url).catch(() => false);
     if (await open(appLink)) return;
     if (appLink !== link && (await open(link))) return;
-    alerts.alert('', t('onlinePaymentUnavailable'), OK);
+    alerts.alert('', t('onlinePaymentUnavailable'), [{ text: t('okButton') }]);
   };
 
   return {
@@ -157,6 +201,11 @@ export function usePayment(model: TrackModel, t: Translator) {
     setUpiReference,
     proceedWithPayment,
     openDirectUpiLink,
+    balance,
+    creditUsed,
+    creditBusy,
+    due,
+    toggleCredit,
   };
 }
 

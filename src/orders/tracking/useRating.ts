@@ -10,10 +10,10 @@ import { alerts } from '@/platform/alerts';
 import { getOrderRating, rateOrder } from '../api';
 import type { Id, OrderRating } from '../records';
 import { ratingBody } from '../track';
+import type { Translator } from '@/i18n';
 
-const OK = [{ text: 'OK' }];
 
-export function useRating(orderId: Id, delivered: boolean) {
+export function useRating(orderId: Id, delivered: boolean, t: Translator) {
   const token = useApp((s) => s.session?.token ?? null);
   const setMessage = useApp((s) => s.setMessage);
   const guard = useRequestGuard(orderId);
@@ -40,7 +40,7 @@ export function useRating(orderId: Id, delivered: boolean) {
   const submit = async () => {
     if (sending.current) return;
     if (shopStars === 0 && deliveryStars === 0) {
-      alerts.alert('Add a rating', 'Tap the stars to rate your shop or delivery partner.', OK);
+      alerts.alert(t('ratingMissingTitle'), t('ratingMissingBody'), [{ text: t('okButton') }]);
       return;
     }
     sending.current = true;

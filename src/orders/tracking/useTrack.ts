@@ -3,17 +3,26 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useApp } from '@/core/AppProvider';
+import { formatRupees } from '@/core/money';
 import { deepEqual } from '@/core/equal';
 import { errorMessage } from '@/core/errorMessage';
 import { useRequestGuard } from '@/core/requestGuard';
 import { usePolling } from '@/core/usePolling';
 import type { Translator } from '@/i18n';
 import { a11y } from '@/platform/a11y';
+import { alerts } from '@/platform/alerts';
 
 import { getOrderTrack, rejectQuote } from '../api';
 import { getStatusMeta, type Id, type OrderTrack } from '../records';
 import { fetchRoute, type RouteClient, type RouteResult } from '../route';
-import { orderTotals, pointsKey, routeEnds, TRACK_POLL_MS, trackPoints } from '../track';
+import {
+  moneyBack,
+  orderTotals,
+  pointsKey,
+  routeEnds,
+  TRACK_POLL_MS,
+  trackPoints,
+} from '../track';
 
 const NO_ROUTE: RouteResult = { path: [], minutes: null };
 
@@ -112,13 +121,23 @@ export function useTrack(
     // eslint-disable-next-line react-hooks/exhaustive-deps -- said in the language of the moment
   }, [track, status]);
 
+  // What a cancel gives back, as the order stood when last loaded.
+  const backNow = track ? moneyBack(track.order, totals.grand) : 0;
+  const refund = useRef(backNow);
+  useEffect(() => {
+    refund.current = backNow;
+  }, [backNow]);
+
   const handleCancelOrder = useCallback(async () => {
     if (cancelling.current) return;
     cancelling.current = true;
     setLoading(true);
     try {
       await rejectQuote(token, orderId);
-      setMessage(t('cancelOrder'));
+      const back = refund.current;
+      setMessage(
+        back > 0 ? t('orderCancelledRefund', formatRupees(back)) : t('orderCancelledNotice'),
+      );
       actions.onCancelled();
     } catch (failure) {
       setMessage(errorMessage(failure));
@@ -127,6 +146,23 @@ export function useTrack(
       if (!guard.closed) setLoading(false);
     }
   }, [token, orderId, setMessage, t, actions, guard]);
+
+  /** The red Cancel Order: asks first, saying what happens to money already paid. */
+  const confirmCancel = useCallback(() => {
+    if (cancelling.current) return;
+    alerts.alert(
+      t('cancelConfirmTitle'),
+      backNow > 0 ? t('cancelConfirmRefund', formatRupees(backNow)) : t('cancelConfirmNothingPaid'),
+      [
+        { text: t('cancelConfirmKeep'), style: 'cancel' },
+        {
+          text: t('cancelConfirmYes'),
+          style: 'destructive',
+          onPress: () => void handleCancelOrder(),
+        },
+      ],
+    );
+  }, [t, backNow, handleCancelOrder]);
 
   return {
     orderId,
@@ -144,6 +180,7 @@ export function useTrack(
     celebrating,
     endCelebration: () => setCelebrating(false),
     handleCancelOrder,
+    confirmCancel,
   };
 }
 

@@ -16,7 +16,7 @@ export function CurrentOrderCard({
   t: Translator;
   onPress: () => void;
 }) {
-  const card = currentOrderCard(order);
+  const card = currentOrderCard(order, t);
   return (
     <PressableScale
       testID="current-order"
@@ -42,7 +42,7 @@ export function CurrentOrderCard({
             {card.subtitle}
           </Text>
         </View>
-        <Text style={styles.orderLive}>LIVE</Text>
+        <Text style={styles.orderLive}>{t('homeOrderLiveTag')}</Text>
       </View>
     </PressableScale>
   );

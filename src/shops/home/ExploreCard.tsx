@@ -23,7 +23,7 @@ export function ExploreCard({ t, onPress }: { t: Translator; onPress: () => void
           <View key={i} style={[styles.mapDot, dot]} />
         ))}
         <View style={styles.youPin}>
-          <Text style={styles.youPinText}>you</Text>
+          <Text style={styles.youPinText}>{t('mapYouPin')}</Text>
         </View>
         <View style={styles.mapBadge}>
           <Text style={styles.mapBadgeText}>{`🗺️ ${t('nearbyStoresLinkBadge')}`}</Text>

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,10 +10,14 @@ import { a11y } from '@/platform/a11y';
 import { orderAgainEntries, type OrderAgainEntry } from './orderAgain';
 import { useOrderAgain } from './useOrderAgain';
 
-/** The row of Home, drawn only when there is a delivered order to offer. */
+/**
+ * The row of Home, drawn only when there is a delivered order to offer and Home is the screen in
+ * front (under another screen it would only redraw for nothing at every orders poll).
+ */
 export function OrderAgainSection({ orders, t }: { orders: readonly unknown[]; t: Translator }) {
+  const focused = useIsFocused();
   const entries = useMemo(() => orderAgainEntries(orders), [orders]);
-  return entries.length > 0 ? <OrderAgainActions entries={entries} t={t} /> : null;
+  return focused && entries.length > 0 ? <OrderAgainActions entries={entries} t={t} /> : null;
 }
 
 function OrderAgainActions({ entries, t }: { entries: OrderAgainEntry[]; t: Translator }) {

@@ -79,7 +79,7 @@ export function useHomeSearch(box: SearchBox, point: LatLng | null, token: strin
     if (!key) return;
     const timer = setTimeout(() => {
       const ticket = guard.begin();
-      searchNearby({ latitude: lat, longitude: lng }, query, token).then(
+      searchNearby(token, { latitude: lat, longitude: lng }, query).then(
         (found) => {
           if (guard.isLatest(ticket) && guard.accept(ticket))
             setAnswer({ key, ...found, loadingMore: false });
@@ -108,7 +108,7 @@ export function useHomeSearch(box: SearchBox, point: LatLng | null, token: strin
     const before = answer;
     const ticket = guard.begin();
     setAnswer({ ...before, loadingMore: true });
-    searchNearby({ latitude: lat, longitude: lng }, query, token, before.nextOffset ?? 0).then(
+    searchNearby(token, { latitude: lat, longitude: lng }, query, before.nextOffset ?? 0).then(
       (found) => {
         if (guard.isLatest(ticket) && guard.accept(ticket))
           setAnswer({

@@ -35,7 +35,7 @@ export function useOrderAgain() {
     }
     setBusyId(String(entry.order.id));
     try {
-      const answer = await fetchCatalogue(shopId, token);
+      const answer = await fetchCatalogue(token, shopId);
       const shop: Shop = answer.shop ?? { id: shopId, name: entry.shops[0] ?? '' };
       const refill = cartRefill(entry.order, answer.products);
       if (refill.lines.length === 0) {

@@ -29,7 +29,7 @@ export function useNearbyShops(point: LatLng | null, token: string | null | unde
     setSearchedPoint(at);
     setLoad('loading');
     const ticket = guard.begin();
-    fetchNearbyShops(at, token ?? null).then(
+    fetchNearbyShops(token ?? null, at).then(
       (found) => {
         if (!guard.accept(ticket)) return;
         setShops(found);

@@ -45,7 +45,7 @@ export default function StoreDetailScreen() {
   const token = useApp((s) => s.session?.token ?? null);
   const setDirectOrderShop = useApp((s) => s.setDirectOrderShop);
   const t = getTranslator(language);
-  const facts = useMemo(() => shopFacts(shop), [shop]);
+  const facts = useMemo(() => shopFacts(shop, t), [shop, t]);
   const layout = useProductGridLayout();
 
   const [tab, setTab] = useState<StoreTab>(

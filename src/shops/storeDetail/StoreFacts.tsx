@@ -39,7 +39,7 @@ export function FactsCard({ shop, facts, t }: { shop: Shop; facts: ShopFacts; t:
       {!facts.provider && facts.freeDeliveryAbove > 0 ? (
         <Pill
           tone="primary"
-          label={`🚚 ${t('storeDetailFreeDeliveryAbove', amountText(facts.freeDeliveryAbove, 'exact'))}`}
+          label={`🚚 ${t('storeDetailFreeDeliveryAbove', amountText(facts.freeDeliveryAbove))}`}
         />
       ) : null}
     </View>
@@ -59,7 +59,7 @@ export function FeatureStrip({ facts, shop, t }: { facts: ShopFacts; shop: Shop;
   if (!facts.provider && facts.minOrder > 0)
     features.push({
       icon: '🛒',
-      label: t('storeDetailMinOrder', amountText(facts.minOrder, 'exact')),
+      label: t('storeDetailMinOrder', amountText(facts.minOrder)),
     });
   if (features.length === 0) return null;
   return (

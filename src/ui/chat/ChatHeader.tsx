@@ -15,6 +15,8 @@ export type ChatHeaderProps = {
   /** An emoji in a round badge before the title. */
   avatar?: string;
   onBack: () => void;
+  /** The name of the "‹" back control, in the customer's language. */
+  backLabel: string;
   /** The round "←" of the shop screens, or the "‹" of the help pages. */
   back?: 'arrow' | 'chevron';
   /** What sits at the right-hand end. */
@@ -28,12 +30,17 @@ export function ChatHeader({
   statusColor,
   avatar,
   onBack,
+  backLabel,
   back = 'chevron',
   right,
 }: ChatHeaderProps) {
   return (
     <View style={styles.header}>
-      {back === 'arrow' ? <BackArrow onPress={onBack} /> : <BackChevron onPress={onBack} />}
+      {back === 'arrow' ? (
+        <BackArrow onPress={onBack} />
+      ) : (
+        <BackChevron label={backLabel} onPress={onBack} />
+      )}
       {avatar ? (
         <View style={styles.avatar}>
           <Text style={styles.avatarText}>{avatar}</Text>

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { keys } from '@/platform/keys';
+
 import { theme } from '../theme';
 
 export type ComposerProps = {
@@ -56,6 +58,13 @@ export function Composer({
         {...(singleLine
           ? { returnKeyType: 'send', submitBehavior: 'submit', onSubmitEditing: onSend }
           : { multiline: true, submitBehavior: 'newline' })}
+        // On the web Enter sends and Shift+Enter starts a new line; the Enter never reaches the
+        // text, so nothing sent ends in a new line.
+        onKeyPress={(event) => {
+          if (singleLine || !keys.isSendKey(event)) return;
+          event.preventDefault();
+          if (canSend) onSend();
+        }}
         style={[styles.input, highlighted && styles.highlighted]}
       />
       <Pressable
