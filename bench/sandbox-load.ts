@@ -14,7 +14,8 @@ import { startSandboxProcess } from './sandboxProcess';
 // well-behaved customer of the same kind. Traffic goes to a sandbox started on 127.0.0.1 only;
 // every loop is bounded in count and in time.
 //
-//   npx tsx bench/sandbox-load.ts   (BENCH_SECONDS=60 BENCH_CLIENTS=200 BENCH_ABUSER_SECONDS=30)
+//   npx tsx bench/sandbox-load.ts   (BENCH_SECONDS=60 BENCH_CLIENTS=200 BENCH_ABUSER_SECONDS=30,
+//                                    BENCH_ONLY=voice,speech for some of the growers)
 
 const SECONDS = Math.min(300, Math.max(5, Number(process.env.BENCH_SECONDS) || 60));
 const CLIENTS = Math.min(500, Math.max(1, Number(process.env.BENCH_CLIENTS) || 200));
@@ -64,7 +65,10 @@ async function timed(
   const t0 = performance.now();
   let status = 'net';
   try {
-    const res = await fetch(url, { ...init, signal: init.signal ?? AbortSignal.timeout(TIMEOUT_MS) });
+    const res = await fetch(url, {
+      ...init,
+      signal: init.signal ?? AbortSignal.timeout(TIMEOUT_MS),
+    });
     await res.arrayBuffer();
     status = String(res.status);
     if (!okStatus(res.status)) stats.errors++;
@@ -618,7 +622,11 @@ async function main() {
     const idleP99 = p(steady, 99);
     const rows: string[] = [];
     let phaseEnd = 0;
-    for (const g of growers(base, seeded, () => phaseEnd)) {
+    // BENCH_ONLY=voice,speech runs the growers whose label starts with one of those words.
+    const only: string[] = (process.env.BENCH_ONLY || '').split(',').filter(Boolean);
+    for (const g of growers(base, seeded, () => phaseEnd).filter(
+      (x) => !only.length || only.some((w) => x.label.startsWith(w)),
+    )) {
       peakRss = 0;
       phaseEnd = Date.now() + ABUSER_SECONDS * 1000;
       const polls = newStats();

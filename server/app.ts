@@ -154,6 +154,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     paymentSecret: options.paymentSecret || DEFAULT_PAYMENT_SECRET,
     paymentKeyId: PAYMENT_KEY_ID,
     webRoot: options.webRoot,
+    codesPerAddress:
+      options.codesPerAddress && options.codesPerAddress > 0
+        ? Math.floor(options.codesPerAddress)
+        : undefined,
   };
 
   const app = Fastify({

@@ -30,6 +30,8 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Where dev-mode console lines (sign-in codes) go; standard output by default. */
   devOutput?: (line: string) => void;
+  /** Dev mode only: code requests allowed per client address in 10 minutes, instead of 20. */
+  codesPerAddress?: number;
   /**
    * Milliseconds between simulation ticks while the instance is up (default 1000); 0 runs none,
    * for tests that move a fake clock and the simulation by hand.
@@ -45,6 +47,7 @@ export interface ResolvedOptions {
   paymentSecret: string;
   paymentKeyId: string;
   webRoot?: string;
+  codesPerAddress?: number;
 }
 
 /** The sandbox's state, reached in every plugin as `app.sandbox`. */

@@ -7,9 +7,10 @@ import { TEST_PHONES } from './seed/customers';
 const TOO_MANY_CODES = 'Too many OTP requests. Please wait a few minutes and try again.';
 
 /**
- * Every request limit of the sandbox. `key` says whom a limit counts: the client address, or the
+ * Every request limit of the sandbox. `key` says whom a limit counts: the client address, the
  * phone number of a code request (read from the validated body, so those run before the handler
- * rather than before the body is read). A request over a limit gets 429 with `error`.
+ * rather than before the body is read), or the signed-in customer. A request over a limit gets 429
+ * with `error`.
  */
 export const LIMITS = {
   /** Code requests from one client address, sign-in and sign-up together, whatever the numbers. */
@@ -29,9 +30,19 @@ export const LIMITS = {
     key: 'phone',
     error: TOO_MANY_CODES,
   },
+  /**
+   * Messages one customer posts to the support desk, and to providers' booking chats: a person
+   * types far fewer; a loop of posts would grow the conversations without end.
+   */
+  chatPostsPerCustomer: {
+    max: 30,
+    windowMs: 60 * 1000,
+    key: 'customer',
+    error: 'You are sending messages too quickly. Please wait a moment and try again.',
+  },
 } as const satisfies Record<
   string,
-  { max: number; windowMs: number; key: 'address' | 'phone'; error: string }
+  { max: number; windowMs: number; key: 'address' | 'phone' | 'customer'; error: string }
 >;
 
 /**
@@ -101,12 +112,20 @@ export function handsBackCode(testOtp: boolean, phone: string): boolean {
  */
 export function limitHook(app: FastifyInstance, name: LimitName) {
   const limit = LIMITS[name];
-  const { testOtp } = app.sandbox.opts;
+  const { testOtp, dev, codesPerAddress } = app.sandbox.opts;
   const phoneOf = (request: FastifyRequest) => String((request.body as { phone?: unknown }).phone);
+  // Several people trying the sandbox from one machine share its address: in dev mode a setting
+  // may raise that limit (SANDBOX_CODES_PER_ADDRESS); a real carrier's NAT keeps the default.
+  const max = name === 'codesPerAddress' && dev && codesPerAddress ? codesPerAddress : limit.max;
+  const keys = {
+    phone: phoneOf,
+    address: (request: FastifyRequest) => request.ip,
+    customer: (request: FastifyRequest) => `customer:${request.customer?.id ?? request.ip}`,
+  };
   const check = app.createRateLimit({
-    max: limit.max,
+    max,
     timeWindow: limit.windowMs,
-    keyGenerator: limit.key === 'phone' ? phoneOf : (request) => request.ip,
+    keyGenerator: keys[limit.key],
     allowList:
       limit.key === 'phone' ? (request) => handsBackCode(testOtp, phoneOf(request)) : undefined,
   });

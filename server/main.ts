@@ -18,14 +18,17 @@ const flag = (v: string | undefined) => v === '1' || v === 'true';
 //   SANDBOX_WEB_ROOT        web build served at / (default dist-sandbox)
 //   SANDBOX_LOG_LEVEL       request log level (default warn; info logs every request)
 //   SANDBOX_CORS_ORIGINS    comma-separated browser origins allowed besides localhost (dev server on a LAN address)
+//   SANDBOX_CODES_PER_ADDRESS  dev mode only: code requests per client address in 10 minutes (default 20)
 async function main() {
   const dev = flag(process.env.SANDBOX_DEV);
   const { host, port } = listenAddress(process.env);
   const speed = Number(process.env.SANDBOX_SPEED || 1);
+  const codesPerAddress = Number(process.env.SANDBOX_CODES_PER_ADDRESS || 0);
   const app = await buildServer({
     dbPath: process.env.SANDBOX_DB || 'data/sandbox.db',
     dev,
     testOtp: flag(process.env.SANDBOX_TEST_OTP),
+    codesPerAddress: Number.isFinite(codesPerAddress) ? codesPerAddress : undefined,
     speed: Number.isFinite(speed) && speed > 0 ? speed : 1,
     paymentSecret: process.env.SANDBOX_PAYMENT_SECRET || DEFAULT_PAYMENT_SECRET,
     webRoot: process.env.SANDBOX_WEB_ROOT || path.resolve(__dirname, '..', 'dist-sandbox'),

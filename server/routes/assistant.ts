@@ -113,6 +113,13 @@ const chatBody = z.object({
   language: z.string().max(10).optional(),
   lat: latitude.optional(),
   lng: longitude.optional(),
+  // The list as the customer now sees it (edited in place in the app): the turn goes on from it.
+  basket: z
+    .array(
+      z.object({ name: z.string().trim().min(1).max(100), quantity: z.string().trim().max(40) }),
+    )
+    .max(MAX_ITEMS)
+    .optional(),
 });
 
 const transcribeBody = z.object({
@@ -178,7 +185,8 @@ export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
   // read: reading megabytes only to refuse them would cost the others the time.
   const engineRoom = async (request: FastifyRequest, reply: FastifyReply) => {
     const refusal = pool.refusal(String(signedIn(request).id));
-    if (refusal) return fail(reply, 429, refusal);
+    // The connection closes with the answer, so the rest of the upload is not read either.
+    if (refusal) return fail(reply.header('connection', 'close'), 429, refusal);
   };
   const { sessions } = ctx.assistant;
 
@@ -220,6 +228,7 @@ export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
       const hindi = reading.hindi;
 
       const session = sessionFor(`${me.id}:${body.session_id ?? ''}`, body.history);
+      if (body.basket) session.list = body.basket.map(({ name, quantity }) => ({ name, quantity }));
       if (reading.items.length > MAX_ITEMS) {
         const text = tooManyLinesReply(reading.items.length, hindi);
         return { reply: text, assistant_message: text, items: session.list, done: false };

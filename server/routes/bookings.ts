@@ -35,6 +35,7 @@ import {
   getBooking,
   syncProviderCard,
 } from '../providers/records';
+import { limitHook } from '../limits';
 import { newestPage, pageQuery, type PageQuery } from '../paging';
 import { advanceServices } from '../providers/simulation';
 
@@ -261,6 +262,7 @@ export const bookingRoutes: FastifyPluginAsyncZod = async (app) => {
   app.post(
     '/customer/service-bookings/:id/messages',
     {
+      onRequest: limitHook(app, 'chatPostsPerCustomer'),
       schema: {
         body: chatMessage,
         params: idParams,

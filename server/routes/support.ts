@@ -16,6 +16,7 @@ import {
   openCaseOf,
 } from '../data/support';
 import { answers } from '../http';
+import { limitHook } from '../limits';
 import { newestPage, pageQuery, type PageQuery } from '../paging';
 
 // Support cases: one open case per customer at a time, with messages from the customer and from
@@ -127,6 +128,7 @@ export const supportRoutes: FastifyPluginAsyncZod = async (app) => {
   app.post(
     '/support/messages',
     {
+      onRequest: limitHook(app, 'chatPostsPerCustomer'),
       schema: {
         body: message,
         response: answers({

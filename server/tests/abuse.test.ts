@@ -176,6 +176,34 @@ describe('requests from hostile clients', () => {
       hash.mockRestore();
     });
 
+    it.each([
+      ['a dev sandbox with a raised setting takes more', { dev: true, codesPerAddress: 30 }, 30],
+      ['a sandbox out of dev mode keeps the default', { dev: false, codesPerAddress: 30 }, 20],
+    ])('codes per client address: %s', async (_label, options, allowed) => {
+      const own = await startSandbox(options);
+      try {
+        const statuses: number[] = [];
+        for (let n = 0; n <= allowed; n++)
+          statuses.push(
+            (
+              await own.app.inject({
+                method: 'POST',
+                url: '/api/v1/auth/signup/request-otp',
+                remoteAddress: '10.2.2.2',
+                payload: {
+                  phone: `9198200000${String(n).padStart(2, '0')}`,
+                  name: 'Many',
+                  password: 'secret-123',
+                },
+              })
+            ).statusCode,
+          );
+        expect(statuses).toEqual([...Array(allowed).fill(200), 429]);
+      } finally {
+        await own.app.close();
+      }
+    });
+
     it('drops codes nobody used once they expired', async () => {
       await signup('919812345670');
       sb.clock.advance(OTP_LIFETIME_MS + 1000);
@@ -304,6 +332,39 @@ describe('requests from hostile clients', () => {
         for (const req of open) req.destroy();
       }
     });
+  });
+});
+
+describe('posts to the conversations', () => {
+  const sb = useSandbox(['asha']);
+
+  it(`take ${LIMITS.chatPostsPerCustomer.max} a minute from one customer in the support chat and in a booking chat`, async () => {
+    const booking = sb.db
+      .prepare(
+        "SELECT id FROM service_bookings WHERE status = 'accepted' AND customer_id = (SELECT id FROM customers WHERE phone = '919000000001')",
+      )
+      .get() as { id: number };
+    for (const url of ['/support/messages', `/customer/service-bookings/${booking.id}/messages`]) {
+      const post = () =>
+        sb.call('POST', url, { token: sb.tokens.asha, body: { message: 'hello' } });
+      const statuses: number[] = [];
+      for (let n = 0; n <= LIMITS.chatPostsPerCustomer.max; n++)
+        statuses.push((await post()).status);
+      expect([url, statuses]).toEqual([
+        url,
+        [...Array(LIMITS.chatPostsPerCustomer.max).fill(201), 429],
+      ]);
+      expect((await post()).json).toEqual({ error: LIMITS.chatPostsPerCustomer.error });
+    }
+    sb.clock.advance(LIMITS.chatPostsPerCustomer.windowMs);
+    expect(
+      (
+        await sb.call('POST', '/support/messages', {
+          token: sb.tokens.asha,
+          body: { message: 'again' },
+        })
+      ).status,
+    ).toBe(201);
   });
 });
 

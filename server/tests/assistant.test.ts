@@ -1,6 +1,8 @@
 import { applyReading, MAX_ITEMS, readMessage, type BasketItem } from '../assistant/reader';
 import { itemsReply, serviceReply } from '../assistant/replies';
 import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -8,7 +10,7 @@ import { CHAT_HISTORY_MAX } from '../../src/shared/messageLimits';
 import { ENGINE_LIMITS, POOL_YOURS } from '../engines/pool';
 import { AUDIO_TOO_LONG, synthesizeSpeech } from '../engines/speech';
 import { findTool, resolveEngines } from '../engines/tools';
-import { setEngines } from '../routes/assistant';
+import { enginePool, setEngines } from '../routes/assistant';
 import { textPng } from './bitmapText';
 import { shopIdByName, useSandbox } from './harness';
 
@@ -560,6 +562,45 @@ describe('the bounds of the speech and photo engines', () => {
         POOL_YOURS(ENGINE_LIMITS.perClient),
       );
       expect((await other).status).toBe(200);
+    },
+    30_000,
+  );
+
+  withFfmpeg(
+    'stops the recogniser of a customer whose connection closed',
+    async () => {
+      const slow = join(dir, 'recogniser');
+      writeFileSync(slow, `#!/bin/sh\necho run >> ${slow}.runs\nexec sleep 120\n`);
+      chmodSync(slow, 0o755);
+      setEngines(sb.app.sandbox, { pocketsphinx: slow });
+      await sb.app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = sb.app.server.address() as AddressInfo;
+      const req = http.request({
+        method: 'POST',
+        host: '127.0.0.1',
+        port,
+        path: '/api/v1/customer/transcribe',
+        headers: { authorization: `Bearer ${sb.tokens.asha}`, 'content-type': 'application/json' },
+      });
+      req.on('error', () => undefined);
+      req.end(JSON.stringify({ audioBase64: wav(2), mimeType: 'audio/wav', language: 'en' }));
+      const pool = enginePool(sb.app.sandbox);
+      const until = async (done: () => boolean) => {
+        for (let n = 0; n < 300 && !done(); n++) await new Promise((r) => setTimeout(r, 50));
+      };
+      await until(() => runsOf(slow) === 1 && pool.counts().running === 1);
+      expect(pool.counts().running).toBe(1);
+      req.destroy();
+      // Well before the program's two minutes are up, its slot is free again.
+      await until(() => pool.counts().running === 0);
+      expect(pool.counts()).toEqual({ running: 0, waiting: 0 });
+      expect(
+        pool.refusal(
+          String(
+            sb.db.prepare("SELECT id FROM customers WHERE phone = '919000000001'").pluck().get(),
+          ),
+        ),
+      ).toBeNull();
     },
     30_000,
   );

@@ -399,7 +399,7 @@ describe('service providers and bookings', () => {
       message: 'Please bring a ladder',
     });
     // A long chat is read a page at a time, newest last, `before` for the older ones.
-    for (let n = 0; n < CHAT_PAGE; n++)
+    for (let n = 0; n < CHAT_PAGE; n++, sb.clock.advance(2100))
       await sb.call('POST', `/customer/service-bookings/${id}/messages`, {
         token: sb.tokens.asha,
         body: { message: `note ${n}` },

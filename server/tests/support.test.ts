@@ -60,8 +60,11 @@ describe('support chat', () => {
   });
 
   it('answers a post with the new message only, and pages a long case from the newest', async () => {
-    const post = (message: string) =>
-      sb.call('POST', '/support/messages', { token: sb.tokens.asha, body: { message } });
+    // Two seconds apart: a person's pace, under the limit of posts a minute.
+    const post = (message: string) => {
+      sb.clock.advance(2100);
+      return sb.call('POST', '/support/messages', { token: sb.tokens.asha, body: { message } });
+    };
     const first = await post('Hi');
     expect(first.json.messages.map((m: { message: string }) => m.message)).toEqual([
       'Hi',

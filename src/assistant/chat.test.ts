@@ -1,5 +1,6 @@
 import { getTranslator } from '@/i18n';
 import { en } from '@/i18n/en';
+import { CHAT_HISTORY_WINDOW } from '@/shared/messageLimits';
 import {
   buildChatRequest,
   chatFailureText,
@@ -35,7 +36,9 @@ describe('chat rules', () => {
     ],
     ['', 'Sorry, something went wrong. Please try again.\n()'],
     [null, 'Sorry, something went wrong. Please try again.\n()'],
-  ])('chat failure %j', (message, text) => expect(chatFailureText(message, getTranslator('en'))).toBe(text));
+  ])('chat failure %j', (message, text) =>
+    expect(chatFailureText(message, getTranslator('en'))).toBe(text),
+  );
 
   it.each([
     ['Unable to launch ACTIVITYRESULTLAUNCHER', en.chatPickerInterrupted],
@@ -47,7 +50,9 @@ describe('chat rules', () => {
     ['  ', 'Could not read the image. Please try again or type your order.'],
     [null, 'Could not read the image. Please try again or type your order.'],
     ['  No text found. ', 'No text found.'],
-  ])('photo failure %j', (message, text) => expect(photoFailureText(message, getTranslator('en'))).toBe(text));
+  ])('photo failure %j', (message, text) =>
+    expect(photoFailureText(message, getTranslator('en'))).toBe(text),
+  );
 
   it.each([
     [0.5, true],
@@ -80,6 +85,21 @@ describe('chat rules', () => {
     });
     expect('lat' in body).toBe('lat' in position);
   });
+});
+
+it('sends the newest turns of a long conversation that fit the window, whole', () => {
+  const history: HistoryEntry[] = Array.from({ length: 500 }, (_, i) => ({
+    role: i % 2 ? 'assistant' : 'user',
+    content: i % 2 ? `Reply ${i} ${'x'.repeat(900)}` : `${i} kg aloo`,
+  }));
+  const sent = buildChatRequest('6 ande', history, 'c1', 'en', null).history;
+  expect(sent.length).toBeLessThanOrEqual(CHAT_HISTORY_WINDOW.entries);
+  expect(sent.reduce((n, e) => n + e.content.length, 0)).toBeLessThanOrEqual(
+    CHAT_HISTORY_WINDOW.chars,
+  );
+  expect(sent.at(-1)).toBe(history.at(-1));
+  expect(sent[0].role).toBe('user');
+  expect(history.slice(-sent.length)).toEqual(sent);
 });
 
 describe('reading a chat answer', () => {

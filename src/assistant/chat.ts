@@ -1,6 +1,7 @@
 // Pure rules of the assistant chat: ids, the recording clock, failure texts and the request body.
 import type { BasketItemParam } from '@/core/routes';
 import type { Address } from '@/core/session';
+import { historyWindow } from '@/shared/messageLimits';
 
 import type { ChatRequest, HistoryEntry } from './api';
 import type { Translator } from '@/i18n/types';
@@ -51,7 +52,11 @@ function hasValue(v: unknown): v is number | string {
   );
 }
 
-/** The chat request; `lat` and `lng` only when the current address has them. */
+/**
+ * The chat request; `lat` and `lng` only when the current address has them. It carries the newest
+ * turns of the conversation that fit the shared window, not all of it: a long conversation would
+ * otherwise grow every request until the backend refuses it.
+ */
 export function buildChatRequest(
   message: string,
   history: readonly HistoryEntry[],
@@ -59,7 +64,12 @@ export function buildChatRequest(
   language: string,
   address: Address | null,
 ): ChatRequest {
-  const body: ChatRequest = { message, history: [...history], session_id: sessionId, language };
+  const body: ChatRequest = {
+    message,
+    history: historyWindow(history),
+    session_id: sessionId,
+    language,
+  };
   if (address && hasValue(address.lat)) body.lat = address.lat;
   if (address && hasValue(address.lng)) body.lng = address.lng;
   return body;
