@@ -5,10 +5,6 @@ import { getOrder, orderItems, orderTotal, type OrderRow } from './orders';
 
 const paise = (rupees: number) => Math.round(rupees * 100);
 
-export function creditBalanceOf(ctx: AppContext, customerId: number): number {
-  return creditBalance(ctx.db, customerId);
-}
-
 /** Why credit cannot be applied to or taken off this order now; undefined when it can. */
 export function creditRefusal(order: OrderRow): string | undefined {
   if (order.status !== 'partially_confirmed')
@@ -29,7 +25,7 @@ export function setOrderCredit(
   at: number,
 ): OrderRow {
   const held = paise(order.credit_applied);
-  const balance = paise(creditBalanceOf(ctx, order.customer_id));
+  const balance = paise(creditBalance(ctx.db, order.customer_id));
   const total = paise(orderTotal(orderItems(ctx, order.id), order));
   const wanted = use ? Math.max(0, Math.min(total, held + balance)) : 0;
   const change = wanted - held;

@@ -40,6 +40,16 @@ export const LIMITS = {
     key: 'customer',
     error: 'You are sending messages too quickly. Please wait a moment and try again.',
   },
+  /**
+   * Searches from Home by one customer: the app asks once a pause in typing, so a person stays
+   * far below this; each search ranks the catalogues of every nearby shop.
+   */
+  searchesPerCustomer: {
+    max: 60,
+    windowMs: 60 * 1000,
+    key: 'customer',
+    error: 'You are searching too quickly. Please wait a moment and try again.',
+  },
 } as const satisfies Record<
   string,
   { max: number; windowMs: number; key: 'address' | 'phone' | 'customer'; error: string }

@@ -24,8 +24,8 @@ const sql = statements({
       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   byId: 'SELECT * FROM addresses WHERE id = ?',
   remove: 'DELETE FROM addresses WHERE id = ? AND customer_id = ?',
-  // The oldest address left takes over as default, so a customer with addresses has one.
-  passDefault: `UPDATE addresses SET is_default = 1 WHERE id = (SELECT id FROM addresses WHERE customer_id = ? ORDER BY id LIMIT 1)
+  // The newest address left takes over as default, so a customer with addresses has one.
+  passDefault: `UPDATE addresses SET is_default = 1 WHERE id = (SELECT id FROM addresses WHERE customer_id = ? ORDER BY id DESC LIMIT 1)
       AND NOT EXISTS (SELECT 1 FROM addresses WHERE customer_id = ? AND is_default = 1)`,
   own: 'SELECT * FROM addresses WHERE id = ? AND customer_id = ?',
   update:
@@ -72,7 +72,7 @@ export function addAddress(
   })();
 }
 
-/** False when the customer has no address with this id; a removed default passes to the oldest left. */
+/** False when the customer has no address with this id; a removed default passes to the newest left. */
 export function removeAddress(db: Db, id: number, customerId: number): boolean {
   const q = sql(db);
   return db.transaction(() => {

@@ -2,7 +2,8 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { signedIn } from '../auth';
-import { creditBalanceOf, creditRefusal, setOrderCredit } from '../credits';
+import { creditRefusal, setOrderCredit } from '../credits';
+import { creditBalance } from '../data/customers';
 import { answers, fail, idParams, notFound } from '../http';
 import { amountDue, getOwnOrder, orderItems } from '../orders';
 
@@ -41,7 +42,7 @@ export const creditRoutes: FastifyPluginAsyncZod = async (app) => {
         credit_applied: updated.credit_applied,
         amount_due: amountDue(orderItems(ctx, updated.id), updated),
         payment_status: updated.payment_status,
-        balance: creditBalanceOf(ctx, me.id),
+        balance: creditBalance(ctx.db, me.id),
       };
     },
   );

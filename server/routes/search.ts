@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { createProductDictionary, ingredientCdnBase } from '../../src/shared/products';
 import { rankSearch, SEARCH_QUERY_MAX } from '../../src/shared/search';
 import { productsOfShops } from '../data/shops';
+import { limitHook } from '../limits';
 import { latitude, longitude } from '../http';
 import { isProvider, nearbyShops, shopCategories, shopView, type ShopRow } from '../shops';
 
@@ -55,58 +56,62 @@ function photoList(raw: string | null): unknown {
 export const searchRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.sandbox;
 
-  app.get('/customer/search', { schema: { querystring: searchQuery } }, async (request) => {
-    const query = request.query;
-    const at = { lat: query.lat, lng: query.lng };
-    const shops = nearbyShops(ctx, at, (row) => !isProvider(row)).map(({ row }) => row);
-    const rows = productsOfShops(
-      ctx.db,
-      shops.map((s) => s.id),
-    );
-    const byShop = new Map<number, ProductRow[]>();
-    for (const row of rows) {
-      const list = byShop.get(row.shop_id);
-      if (list) list.push(row);
-      else byShop.set(row.shop_id, [row]);
-    }
-    const groups = rankSearch<ShopRow, ProductRow>({
-      q: query.q,
-      dictionary,
-      shops,
-      productsOf: (shop) => byShop.get(shop.id) ?? [],
-      shopOf: (shop) => ({ name: shop.name, categories: shopCategories(shop) }),
-      productOf: (p) => ({
-        name: p.name,
-        name_hi: p.name_hi,
-        brand: p.brand,
-        price: p.price,
-        inStock: p.stock_qty === null || p.stock_qty > 0,
-      }),
-    });
-    const page = groups.slice(query.offset, query.offset + query.limit);
-    const next = query.offset + page.length;
-    return {
-      query: query.q,
-      total: groups.length,
-      next_offset: next < groups.length ? next : null,
-      results: page.map((g) => ({
-        shop: shopView(g.shop, at),
-        shop_match: g.shopScore > 0,
-        products: g.products.slice(0, SEARCH_PRODUCTS_PER_SHOP).map(({ product: p }) => ({
-          id: p.id,
+  app.get(
+    '/customer/search',
+    { onRequest: limitHook(app, 'searchesPerCustomer'), schema: { querystring: searchQuery } },
+    async (request) => {
+      const query = request.query;
+      const at = { lat: query.lat, lng: query.lng };
+      const shops = nearbyShops(ctx, at, (row) => !isProvider(row)).map(({ row }) => row);
+      const rows = productsOfShops(
+        ctx.db,
+        shops.map((s) => s.id),
+      );
+      const byShop = new Map<number, ProductRow[]>();
+      for (const row of rows) {
+        const list = byShop.get(row.shop_id);
+        if (list) list.push(row);
+        else byShop.set(row.shop_id, [row]);
+      }
+      const groups = rankSearch<ShopRow, ProductRow>({
+        q: query.q,
+        dictionary,
+        shops,
+        productsOf: (shop) => byShop.get(shop.id) ?? [],
+        shopOf: (shop) => ({ name: shop.name, categories: shopCategories(shop) }),
+        productOf: (p) => ({
           name: p.name,
           name_hi: p.name_hi,
-          price: p.price,
-          stock_qty: p.stock_qty,
           brand: p.brand,
-          pack_size: p.pack_size,
-          category: p.category,
-          photo_url: p.photo_url,
-          photo_urls: photoList(p.photo_urls),
-          description: p.description,
+          price: p.price,
+          inStock: p.stock_qty === null || p.stock_qty > 0,
+        }),
+      });
+      const page = groups.slice(query.offset, query.offset + query.limit);
+      const next = query.offset + page.length;
+      return {
+        query: query.q,
+        total: groups.length,
+        next_offset: next < groups.length ? next : null,
+        results: page.map((g) => ({
+          shop: shopView(g.shop, at),
+          shop_match: g.shopScore > 0,
+          products: g.products.slice(0, SEARCH_PRODUCTS_PER_SHOP).map(({ product: p }) => ({
+            id: p.id,
+            name: p.name,
+            name_hi: p.name_hi,
+            price: p.price,
+            stock_qty: p.stock_qty,
+            brand: p.brand,
+            pack_size: p.pack_size,
+            category: p.category,
+            photo_url: p.photo_url,
+            photo_urls: photoList(p.photo_urls),
+            description: p.description,
+          })),
+          more_products: Math.max(0, g.products.length - SEARCH_PRODUCTS_PER_SHOP),
         })),
-        more_products: Math.max(0, g.products.length - SEARCH_PRODUCTS_PER_SHOP),
-      })),
-    };
-  });
+      };
+    },
+  );
 };

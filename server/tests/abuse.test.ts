@@ -368,6 +368,25 @@ describe('posts to the conversations', () => {
   });
 });
 
+describe('searches from Home', () => {
+  const sb = useSandbox(['asha', 'ravi']);
+  const search = (token: string) =>
+    sb.call('GET', '/customer/search?q=aloo&lat=28.6145&lng=77.2115', { token });
+
+  it(`take ${LIMITS.searchesPerCustomer.max} a minute from one customer, and not from the others`, async () => {
+    const statuses: number[] = [];
+    for (let n = 0; n <= LIMITS.searchesPerCustomer.max; n++)
+      statuses.push((await search(sb.tokens.asha)).status);
+    expect(statuses).toEqual([...Array(LIMITS.searchesPerCustomer.max).fill(200), 429]);
+    expect((await search(sb.tokens.asha)).json).toEqual({
+      error: LIMITS.searchesPerCustomer.error,
+    });
+    expect((await search(sb.tokens.ravi)).status).toBe(200);
+    sb.clock.advance(LIMITS.searchesPerCustomer.windowMs);
+    expect((await search(sb.tokens.asha)).status).toBe(200);
+  });
+});
+
 describe('text that other customers read', () => {
   it.each([
     ['decomposed letters', 'Jose\u0301', 'José'],

@@ -32,8 +32,15 @@ describe('changing and deleting saved addresses', () => {
     expect(after.filter((a) => a.is_default).map((a) => a.id)).toEqual([other.id]);
   });
 
-  it('deleting the default makes the oldest address left the default', async () => {
+  it('deleting the default makes the newest address left the default', async () => {
+    // One more address, so that the oldest and the newest left are not the same one.
+    const added = await sb.call('POST', '/customer/addresses', {
+      token: sb.tokens.asha,
+      body: { label: 'Office', address: '3 Nehru Place, New Delhi', lat: 28.55, lng: 77.25 },
+    });
+    expect(added.status).toBe(201);
     const before = await list();
+    expect(before.length).toBeGreaterThan(2);
     const def = before.find((a) => a.is_default)!;
     expect(
       (await sb.call('DELETE', `/customer/addresses/${def.id}`, { token: sb.tokens.asha })).status,
@@ -41,7 +48,7 @@ describe('changing and deleting saved addresses', () => {
     const after = await list();
     expect(after.map((a) => a.id)).not.toContain(def.id);
     expect(after.filter((a) => a.is_default)).toHaveLength(1);
-    expect(after.find((a) => a.is_default)!.id).toBe(Math.min(...after.map((a) => a.id)));
+    expect(after.find((a) => a.is_default)!.id).toBe(Math.max(...after.map((a) => a.id)));
   });
 
   it.each([
