@@ -51,6 +51,15 @@ export async function makeDefaultAddress(token: Token, id: string | number): Pro
   await apiRequest(addressPath(id), { method: 'PATCH', token, body: { is_default: true } });
 }
 
+/** Changes a saved address's label and text; its position and default mark stay. */
+export async function updateAddress(
+  token: Token,
+  id: string | number,
+  change: { label: string; address: string },
+): Promise<void> {
+  await apiRequest(addressPath(id), { method: 'PATCH', token, body: change });
+}
+
 export async function deleteAddress(token: Token, id: string | number): Promise<void> {
   await apiRequest(addressPath(id), { method: 'DELETE', token });
 }

@@ -18,7 +18,8 @@ export function ChangeAddress({ t }: { t: Translator }) {
   const setSelectedAddressId = useApp((s) => s.setSelectedAddressId);
   const address = useCurrentAddress();
   const sheet = useRef<SheetHandle>(null);
-  const addNew = () => navigation.navigate('Profile', { openAddAddress: true });
+  // A page of its own on top, so that saving (which chooses the new address) comes back here.
+  const addNew = () => navigation.push('Profile', { openAddAddress: true, backAfterAdd: true });
   return (
     <>
       <Button

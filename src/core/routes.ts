@@ -21,7 +21,8 @@ export type RootStackParamList = {
   ProductDetail: { item: Product; shop: Shop };
   Checkout: undefined;
   Track: { orderId: Id };
-  Profile: { openAddAddress?: boolean } | undefined;
+  /** `backAfterAdd`: the add-address page was opened from another screen, and closing it goes back. */
+  Profile: { openAddAddress?: boolean; backAfterAdd?: boolean } | undefined;
   Help: undefined;
   SupportChat: undefined;
   Notifications: undefined;

@@ -267,7 +267,7 @@ describe('profile', () => {
   });
 });
 
-describe('saved addresses: default and delete', () => {
+describe('saved addresses: default, edit and delete', () => {
   const WORK: Address = {
     id: 8,
     label: 'Work',
@@ -328,6 +328,56 @@ describe('saved addresses: default and delete', () => {
     expect(r.store.getState().addresses.map((a) => a.id)).toEqual([7]);
     expect(r.store.getState().selectedAddressId).not.toBe(8);
     expect(r.store.getState().message).toBe('Address deleted.');
+  });
+
+  it('edits the label and the text of an address in place, and the list shows them', async () => {
+    let list = [HOME, WORK];
+    const r = await openProfile(
+      {
+        'GET /customer/addresses': () => ({ addresses: list }),
+        'PATCH /customer/addresses/:id': (body, req) => {
+          list = list.map((a) =>
+            String(a.id) === req.params.id ? { ...a, ...(body as Partial<Address>) } : a,
+          );
+          return { address: list.find((a) => String(a.id) === req.params.id) };
+        },
+      },
+      { addresses: [HOME, WORK] },
+    );
+    fireEvent.press(screen.getByRole('button', { name: /^Saved Addresses/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Work' }));
+    fireEvent.changeText(screen.getByLabelText('Label'), ' Office ');
+    fireEvent.changeText(screen.getByLabelText('Address'), 'Tower B, Sector 62, Noida');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await r.settle();
+    expect(r.backend.callsTo('PATCH /customer/addresses/:id').map((c) => [c.path, c.body])).toEqual(
+      [['/customer/addresses/8', { label: 'Office', address: 'Tower B, Sector 62, Noida' }]],
+    );
+    expect(r.store.getState().message).toBe('Address updated.');
+    expect(screen.queryByTestId('address-editor')).toBeNull();
+    expect(screen.getByText('Tower B, Sector 62, Noida')).toBeTruthy();
+    expect(r.store.getState().addresses.find((a) => a.id === 8)?.label).toBe('Office');
+  });
+
+  it.each([
+    ['an empty address is not sent', '  ', 0, 'Please enter the address.'],
+    ['a refused change says why', 'Tower B', 1, 'Address text too long'],
+  ])('%s, and what was typed stays', async (_case, text, patches, message) => {
+    const r = await openProfile(
+      {
+        'PATCH /customer/addresses/:id': () => reply(400, { error: 'Address text too long' }),
+      },
+      { addresses: [HOME, WORK] },
+    );
+    fireEvent.press(screen.getByRole('button', { name: /^Saved Addresses/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Work' }));
+    fireEvent.changeText(screen.getByLabelText('Address'), text);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await r.settle();
+    expect(r.backend.count('PATCH /customer/addresses/:id')).toBe(patches);
+    expect(r.store.getState().message).toBe(message);
+    expect(screen.getByLabelText('Address').props.value).toBe(text);
+    expect(r.store.getState().addresses.find((a) => a.id === 8)?.address).toBe(WORK.address);
   });
 
   it('a refused change says why and keeps the list', async () => {

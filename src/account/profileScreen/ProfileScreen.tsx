@@ -78,6 +78,15 @@ export default function ProfileScreen({
       navigation.setParams({ openAddAddress: addressForm.open ? true : undefined });
   }, [addressForm.open, linkedOpen, navigation]);
 
+  // Opened from checkout or the basket: once the page closes, saved or not, back there.
+  const backAfterAdd = route.params?.backAfterAdd === true;
+  const wasOpen = useRef(addressForm.open);
+  useEffect(() => {
+    if (wasOpen.current && !addressForm.open && backAfterAdd && navigation.canGoBack())
+      navigation.goBack();
+    wasOpen.current = addressForm.open;
+  }, [addressForm.open, backAfterAdd, navigation]);
+
   const toggle = (which: Exclude<Section, null>) => setSection((s) => (s === which ? null : which));
   const openEdit = () => {
     saves.setNameText(name);
@@ -136,6 +145,7 @@ export default function ProfileScreen({
                 t={t}
                 onAdd={addressForm.openForm}
                 onMakeDefault={addressEdits.makeDefault}
+                onSaveEdit={addressEdits.saveEdit}
                 onDelete={addressEdits.confirmDelete}
                 busyId={addressEdits.busyId}
               />

@@ -6,9 +6,9 @@ import type { Address } from '@/core/session';
 import type { Translator } from '@/i18n';
 import { alerts } from '@/platform/alerts';
 
-import { deleteAddress, makeDefaultAddress } from '../api';
+import { deleteAddress, makeDefaultAddress, updateAddress } from '../api';
 
-/** Making a saved address the default, and deleting one after asking; the list reloads after. */
+/** Making a saved address the default, editing one, deleting one after asking; the list reloads after. */
 export function useAddressEdits(t: Translator) {
   const token = useApp((s) => s.session?.token ?? null);
   const loadAddresses = useApp((s) => s.loadAddresses);
@@ -18,14 +18,16 @@ export function useAddressEdits(t: Translator) {
   const [busyId, setBusyId] = useState<Address['id'] | null>(null);
 
   const run = async (address: Address, change: () => Promise<void>, done: string) => {
-    if (busyId !== null) return;
+    if (busyId !== null) return false;
     setBusyId(address.id);
     try {
       await change();
       await loadAddresses();
       setMessage(done);
+      return true;
     } catch (failure) {
       setMessage(errorMessage(failure));
+      return false;
     } finally {
       setBusyId(null);
     }
@@ -33,6 +35,16 @@ export function useAddressEdits(t: Translator) {
 
   const makeDefault = (address: Address) =>
     void run(address, () => makeDefaultAddress(token, address.id), t('addressDefaultSaved'));
+
+  /** Saves a new label and text; false (the message says why) when nothing was saved. */
+  const saveEdit = async (address: Address, label: string, text: string) => {
+    const change = { label: label.trim() || address.label, address: text.trim() };
+    if (change.address === '') {
+      setMessage(t('addressEditEmpty'));
+      return false;
+    }
+    return run(address, () => updateAddress(token, address.id, change), t('addressUpdated'));
+  };
 
   const confirmDelete = (address: Address) =>
     alerts.alert(t('addressDeleteTitle'), t('addressDeleteBody', address.label, address.address), [
@@ -53,5 +65,5 @@ export function useAddressEdits(t: Translator) {
       },
     ]);
 
-  return { busyId, makeDefault, confirmDelete };
+  return { busyId, makeDefault, saveEdit, confirmDelete };
 }
