@@ -6,7 +6,7 @@ import { itemsReply, serviceReply, tooManyLinesReply } from '../assistant/replie
 import { applyReading, MAX_ITEMS, readMessage, type BasketItem } from '../assistant/reader';
 import { signedIn } from '../auth';
 import type { AppContext } from '../context';
-import { fail, latitude, longitude } from '../http';
+import { answers, fail, latitude, longitude } from '../http';
 import { EngineError, type EngineConfig, resolveEngines } from '../engines/tools';
 import {
   AUDIO_TOO_LONG,
@@ -113,6 +113,13 @@ const chatBody = z.object({
   language: z.string().max(10).optional(),
   lat: latitude.optional(),
   lng: longitude.optional(),
+  // The list as the customer now sees it (edited in place in the app): the turn goes on from it.
+  basket: z
+    .array(
+      z.object({ name: z.string().trim().min(1).max(100), quantity: z.string().trim().max(40) }),
+    )
+    .max(MAX_ITEMS)
+    .optional(),
 });
 
 const transcribeBody = z.object({
@@ -221,6 +228,7 @@ export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
       const hindi = reading.hindi;
 
       const session = sessionFor(`${me.id}:${body.session_id ?? ''}`, body.history);
+      if (body.basket) session.list = body.basket.map(({ name, quantity }) => ({ name, quantity }));
       if (reading.items.length > MAX_ITEMS) {
         const text = tooManyLinesReply(reading.items.length, hindi);
         return { reply: text, assistant_message: text, items: session.list, done: false };
@@ -283,7 +291,14 @@ export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/customer/transcribe',
-    { bodyLimit: 15 * 1024 * 1024, onRequest: engineRoom, schema: { body: transcribeBody } },
+    {
+      bodyLimit: 15 * 1024 * 1024,
+      onRequest: engineRoom,
+      schema: {
+        body: transcribeBody,
+        response: answers({ 200: z.object({ text: z.string(), language: z.string() }) }),
+      },
+    },
     async (request, reply) => {
       const me = signedIn(request);
       const body = request.body;
@@ -319,32 +334,41 @@ export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
     },
   );
 
-  app.post('/tts', { schema: { body: ttsBody } }, async (request, reply) => {
-    const me = signedIn(request);
-    const body = request.body;
-    const cfg = enginesOf(ctx);
-    if (!cfg.espeak || !cfg.lame)
-      return notConfigured(reply, 'Speech synthesis', 'espeak-ng and lame');
-    const text = body.text.slice(0, 500);
-    const key = `${voiceFor(body.language)}\u0000${text}`;
-    const held = spoken.get(key);
-    if (held !== undefined) return { audio: held, mimeType: 'audio/mpeg' };
-    return engineAnswer(
-      request,
-      reply,
-      { what: 'speech synthesis', status: 502, error: 'Could not make the spoken reply.' },
-      async () => {
-        const mp3 = await pool.run(
-          String(me.id),
-          (signal) => synthesizeSpeech(cfg, text, body.language, signal),
-          whileConnected(reply),
-        );
-        const audio = mp3.toString('base64');
-        spoken.set(key, audio);
-        return { audio, mimeType: 'audio/mpeg' };
+  app.post(
+    '/tts',
+    {
+      schema: {
+        body: ttsBody,
+        response: answers({ 200: z.object({ audio: z.string(), mimeType: z.string() }) }),
       },
-    );
-  });
+    },
+    async (request, reply) => {
+      const me = signedIn(request);
+      const body = request.body;
+      const cfg = enginesOf(ctx);
+      if (!cfg.espeak || !cfg.lame)
+        return notConfigured(reply, 'Speech synthesis', 'espeak-ng and lame');
+      const text = body.text.slice(0, 500);
+      const key = `${voiceFor(body.language)}\u0000${text}`;
+      const held = spoken.get(key);
+      if (held !== undefined) return { audio: held, mimeType: 'audio/mpeg' };
+      return engineAnswer(
+        request,
+        reply,
+        { what: 'speech synthesis', status: 502, error: 'Could not make the spoken reply.' },
+        async () => {
+          const mp3 = await pool.run(
+            String(me.id),
+            (signal) => synthesizeSpeech(cfg, text, body.language, signal),
+            whileConnected(reply),
+          );
+          const audio = mp3.toString('base64');
+          spoken.set(key, audio);
+          return { audio, mimeType: 'audio/mpeg' };
+        },
+      );
+    },
+  );
 
   app.post(
     '/customer/image-ocr',

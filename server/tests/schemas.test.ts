@@ -1,9 +1,10 @@
 import Fastify, { type FastifySchema } from 'fastify';
-import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import { validatorCompiler } from 'fastify-type-provider-zod';
 import type { z } from 'zod';
 
 import { ROUTES, type Scope } from '../app';
 import { DEV_HEADERS } from '../dev-header';
+import { answerSchemasAsJson } from '../http';
 import { registerLimiter } from '../limits';
 import { DELHI_HOME, shopIdByName, startSandbox, useSandbox, type Sandbox } from './harness';
 
@@ -15,7 +16,7 @@ async function declaredRoutes(sb: Sandbox): Promise<Route[]> {
   for (const { scope, plugin } of ROUTES) {
     const probe = Fastify();
     probe.setValidatorCompiler(validatorCompiler);
-    probe.setSerializerCompiler(serializerCompiler);
+    probe.addHook('onRoute', answerSchemasAsJson);
     probe.decorate('sandbox', sb.app.sandbox);
     await registerLimiter(probe, sb.clock);
     probe.addHook('onRoute', (r) => {

@@ -60,9 +60,10 @@ const addressField = () => screen.getByLabelText('FULL ADDRESS');
 
 describe('add-address page', () => {
   it.each([
-    ['a first address goes as the default', [], true],
-    ['a later address does not', [HOME], false],
-  ])('%s and becomes the selected address', async (_case, addresses, isDefault) => {
+    ['a first address goes as the default', [], true, 'Home'],
+    // Home is taken: the label offered is the next one not used.
+    ['a later address does not', [HOME], false, 'Work'],
+  ])('%s and becomes the selected address', async (_case, addresses, isDefault, label) => {
     const { backend, store, settle } = await openForm(addresses);
     expect(page()).toBeTruthy();
     fireEvent.changeText(addressField(), '4 Mill Lane');
@@ -71,7 +72,7 @@ describe('add-address page', () => {
     await settle();
     expect(backend.callsTo('POST /customer/addresses').map((c) => c.body)).toEqual([
       {
-        label: 'Home',
+        label,
         address: '4 Mill Lane',
         lat: '28.6139',
         lng: '77.2090',
@@ -212,7 +213,8 @@ describe('add-address page', () => {
       fireEvent.press(screen.getByRole('button', { name: '+ ADD' }));
       await settle();
       expect(addressField().props.value).toBe('');
-      expect(screen.getByLabelText('LABEL (e.g. Home, Work)').props.value).toBe('Home');
+      // The customer has a Home already: the form offers the next label not used.
+      expect(screen.getByLabelText('LABEL (e.g. Home, Work)').props.value).toBe('Work');
       expect(mapsFake.last().pins![0].coordinate).toEqual({ latitude: 28.6139, longitude: 77.209 });
       await jest.advanceTimersByTimeAsync(400);
       expect(addressField().props.value).toBe('');

@@ -183,7 +183,12 @@ function NotificationRow({
       </View>
       {/* Drawn first by the row's reversed direction, read last: "…, unread". */}
       {item.is_read ? null : (
-        <View role="img" aria-label={t('notificationUnread')} style={styles.dot} testID="unread-dot" />
+        <View
+          role="img"
+          aria-label={t('notificationUnread')}
+          style={styles.dot}
+          testID="unread-dot"
+        />
       )}
     </Pressable>
   );

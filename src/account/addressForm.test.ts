@@ -1,6 +1,7 @@
 import type { SearchResult } from '@/location/geocoder';
 
 import {
+  suggestedLabel,
   addressFormProblem,
   ADDRESS_REQUIRED,
   createAddressSearch,
@@ -193,5 +194,17 @@ describe('the address that is sent', () => {
     ['oneself', 'Janpath', false, '', null],
   ])('%s', (_case, address, someoneElse, phone, problem) => {
     expect(addressFormProblem({ ...EMPTY_FORM, address }, someoneElse, phone)).toBe(problem);
+  });
+});
+
+describe('the label a new address starts with', () => {
+  it.each([
+    [[], 'Home'],
+    [['Home'], 'Work'],
+    [[' home ', 'WORK'], 'Other'],
+    [['Home', 'Work', 'Other'], 'Other'],
+    [['Flat', 'Work'], 'Home'],
+  ])('%j used → %p', (used, label) => {
+    expect(suggestedLabel(used)).toBe(label);
   });
 });

@@ -23,6 +23,18 @@ export const EMPTY_FORM: AddressFormFields = {
   lng: '77.2090',
 };
 
+/** Labels offered for a new address, in this order. */
+export const ADDRESS_LABELS = ['Home', 'Work', 'Other'] as const;
+
+/**
+ * The label a new address starts with: the first of Home, Work and Other the customer has not
+ * used yet (case and spaces aside); Other when all three are taken.
+ */
+export function suggestedLabel(used: readonly string[]): string {
+  const taken = new Set(used.map((l) => l.trim().toLowerCase()));
+  return ADDRESS_LABELS.find((l) => !taken.has(l.toLowerCase())) ?? 'Other';
+}
+
 export const START_REGION: Region = {
   latitude: START_LAT,
   longitude: START_LNG,

@@ -43,6 +43,18 @@ export async function createAddress(
   return isRecord(data) ? idOf(data.id) : null;
 }
 
+const addressPath = (id: string | number) =>
+  `/customer/addresses/${encodeURIComponent(String(id))}`;
+
+/** Makes a saved address the default; the backend moves the mark from the old one. */
+export async function makeDefaultAddress(token: Token, id: string | number): Promise<void> {
+  await apiRequest(addressPath(id), { method: 'PATCH', token, body: { is_default: true } });
+}
+
+export async function deleteAddress(token: Token, id: string | number): Promise<void> {
+  await apiRequest(addressPath(id), { method: 'DELETE', token });
+}
+
 export async function fetchNotifications(token: Token): Promise<NotificationItem[]> {
   return readNotifications(await apiRequest('/notifications', { token }));
 }

@@ -14,6 +14,7 @@ import {
   coordText,
   createAddressSearch,
   EMPTY_FORM,
+  suggestedLabel,
   GLIDE_MS,
   LOCATION_FAILED,
   newAddressBody,
@@ -27,13 +28,17 @@ import {
 export function useAddressForm(initiallyOpen: boolean, mapRef: RefObject<MapViewHandle | null>) {
   const token = useApp((s) => s.session?.token ?? null);
   const hasAddresses = useApp((s) => s.addresses.length > 0);
+  const addresses = useApp((s) => s.addresses);
   const setMessage = useApp((s) => s.setMessage);
   const setSelectedAddressId = useApp((s) => s.setSelectedAddressId);
   const loadAddresses = useApp((s) => s.loadAddresses);
 
   const [open, setOpen] = useState(initiallyOpen);
   const [busy, setBusy] = useState(false);
-  const [form, setForm] = useState<AddressFormFields>(EMPTY_FORM);
+  const [form, setForm] = useState<AddressFormFields>(() => ({
+    ...EMPTY_FORM,
+    label: suggestedLabel(addresses.map((a) => a.label)),
+  }));
   const [region, setRegion] = useState<Region>(START_REGION);
   const [searchText, setSearchText] = useState('');
   const [results, setResults] = useState<SearchResult[]>([]);
@@ -68,7 +73,7 @@ export function useAddressForm(initiallyOpen: boolean, mapRef: RefObject<MapView
     pinGuard.close();
     setFormNumber((n) => n + 1);
     search.cancel();
-    setForm(EMPTY_FORM);
+    setForm({ ...EMPTY_FORM, label: suggestedLabel(addresses.map((a) => a.label)) });
     setRegion(START_REGION);
     // A page opened again before it slid away still shows the map: back to the start.
     mapRef.current?.animateToRegion(START_REGION, 0);

@@ -27,6 +27,8 @@ export type ChatRequest = {
   language: string;
   lat?: number | string;
   lng?: number | string;
+  /** The list as the customer sees it, edits in place included. */
+  basket?: { name: string; quantity: string }[];
 };
 
 export type ChatAnswer = {

@@ -10,6 +10,7 @@ import { errorMessage } from '@/core/errorMessage';
 import { useRequestGuard } from '@/core/requestGuard';
 import type { RootStackParamList } from '@/core/routes';
 import { getTranslator } from '@/i18n';
+import { a11y } from '@/platform/a11y';
 
 import { shopDisplayName } from '@/shared/shops';
 import {
@@ -24,6 +25,7 @@ import {
 } from '@/ui';
 
 import { requestBasketQuote } from './api';
+import { ChangeAddress } from './ChangeAddress';
 import {
   basketSubtotal,
   buildOrderRequest,
@@ -183,6 +185,14 @@ export default function BasketScreen() {
       </ElasticPullView>
 
       <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 12) }]}>
+        <View style={styles.deliverRow} testID="basket-deliver-to">
+          <Text style={styles.deliverText} numberOfLines={a11y.lines(2)}>
+            {address
+              ? `📍 ${t('checkoutDeliverTo')}: ${address.label ? `${address.label} · ` : ''}${address.address}`
+              : `📍 ${t('checkoutNoAddress')}`}
+          </Text>
+          <ChangeAddress t={t} />
+        </View>
         <View style={styles.subtotalRow}>
           <Text style={styles.subtotalLabel}>{t('subtotal')}</Text>
           <Text style={styles.subtotalValue}>
@@ -267,6 +277,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   addRowText: { fontSize: 15, fontWeight: '700', color: theme.colors.primary },
+  deliverRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  deliverText: { flex: 1, fontSize: 13, color: theme.colors.textMuted },
   footer: {
     paddingHorizontal: 12,
     paddingTop: 12,

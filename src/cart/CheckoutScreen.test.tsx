@@ -85,6 +85,25 @@ describe('CheckoutScreen', () => {
     expect(placeButton()).toHaveTextContent(`Place Order · ${total}`);
   });
 
+  it('shows where it delivers and picks another saved address in place', async () => {
+    const work = { ...home, id: 12, label: 'Work', address: 'Plot 4, Sector 62, Noida' };
+    const r = await renderWithApp(CheckoutScreen, {
+      route: 'Checkout',
+      session: { user: {}, addresses: [home, work], selectedAddressId: 11 },
+      cart: cartWith([[150, 1]]),
+      backend: { 'POST /orders/catalogue': () => ({ orderId: 77 }) },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Change' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Work/ }));
+    await r.settle();
+    expect(r.store.getState().selectedAddressId).toBe(12);
+    fireEvent.press(placeButton());
+    await r.settle();
+    expect(r.backend.calls.find((c) => c.path === '/orders/catalogue')?.body).toMatchObject({
+      delivery_address: 'Plot 4, Sector 62, Noida',
+    });
+  });
+
   it('+, − and ✕ edit the lines in place; the totals and the minimum follow; − at 1 removes the line', async () => {
     const cart = cartWith([
       [40, 1],

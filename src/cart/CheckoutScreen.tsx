@@ -18,6 +18,7 @@ import { Button, Screen, ScreenHeader, theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
 
 import { placeCatalogueOrder } from './api';
+import { ChangeAddress } from './ChangeAddress';
 import { findPlacedOrder } from './checkout';
 import { useCart, useCartStore } from './CartProvider';
 
@@ -173,6 +174,7 @@ export default function CheckoutScreen() {
           ) : (
             <Text style={styles.noAddress}>{t('checkoutNoAddress')}</Text>
           )}
+          <ChangeAddress t={t} />
         </View>
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + 10 }]}>

@@ -266,3 +266,80 @@ describe('profile', () => {
     expect(navigation.current().name).toBe('Orders');
   });
 });
+
+describe('saved addresses: default and delete', () => {
+  const WORK: Address = {
+    id: 8,
+    label: 'Work',
+    address: 'Plot 4, Sector 62, Noida',
+    lat: '28.62',
+    lng: '77.36',
+    is_default: false,
+  };
+
+  it('makes another address the default and reloads the list', async () => {
+    let list = [HOME, WORK];
+    const r = await openProfile(
+      {
+        'GET /customer/addresses': () => ({ addresses: list }),
+        'PATCH /customer/addresses/:id': (body, req) => {
+          list = list.map((a) => ({ ...a, is_default: String(a.id) === req.params.id }));
+          return { address: list.find((a) => a.is_default) };
+        },
+      },
+      { addresses: [HOME, WORK] },
+    );
+    fireEvent.press(screen.getByRole('button', { name: /^Saved Addresses/ }));
+    expect(screen.getAllByRole('button', { name: 'Make default' })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Make default' }));
+    await r.settle();
+    expect(r.backend.callsTo('PATCH /customer/addresses/:id').map((c) => [c.path, c.body])).toEqual(
+      [['/customer/addresses/8', { is_default: true }]],
+    );
+    expect(r.store.getState().addresses.find((a) => a.is_default)?.id).toBe(8);
+    expect(r.store.getState().message).toBe('Default address changed.');
+  });
+
+  it('deletes only after asking, and the deleted address is no longer where deliveries go', async () => {
+    let list = [HOME, WORK];
+    const r = await openProfile(
+      {
+        'GET /customer/addresses': () => ({ addresses: list }),
+        'DELETE /customer/addresses/:id': (_b, req) => {
+          list = list.filter((a) => String(a.id) !== req.params.id);
+          return { success: true };
+        },
+      },
+      { addresses: [HOME, WORK] },
+    );
+    r.store.getState().setSelectedAddressId(8);
+    fireEvent.press(screen.getByRole('button', { name: /^Saved Addresses/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Work' }));
+    expect(alertsFake.last()).toMatchObject({
+      title: 'Delete this address?',
+      message: 'Work address: Plot 4, Sector 62, Noida',
+    });
+    alertsFake.press('CANCEL');
+    await r.settle();
+    expect(r.backend.count('DELETE /customer/addresses/:id')).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Work' }));
+    alertsFake.press('Delete');
+    await r.settle();
+    expect(r.store.getState().addresses.map((a) => a.id)).toEqual([7]);
+    expect(r.store.getState().selectedAddressId).not.toBe(8);
+    expect(r.store.getState().message).toBe('Address deleted.');
+  });
+
+  it('a refused change says why and keeps the list', async () => {
+    const r = await openProfile(
+      { 'DELETE /customer/addresses/:id': () => reply(404, { error: 'Address not found' }) },
+      { addresses: [HOME, WORK] },
+    );
+    fireEvent.press(screen.getByRole('button', { name: /^Saved Addresses/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Work' }));
+    alertsFake.press('Delete');
+    await r.settle();
+    expect(r.store.getState().message).toBe('Address not found');
+    expect(r.store.getState().addresses).toHaveLength(2);
+  });
+});

@@ -29,6 +29,7 @@ import { EditProfileSheet, LanguageSheet } from './ProfileSheets';
 import { SavedAddresses } from './SavedAddresses';
 import { profileStyles } from './styles';
 import { UpiForm } from './UpiForm';
+import { useAddressEdits } from './useAddressEdits';
 import { useProfileSaves } from './useProfileSaves';
 import { formatPhone } from '@/i18n/format';
 
@@ -66,6 +67,7 @@ export default function ProfileScreen({
   const languageSheet = useRef<SheetHandle>(null);
   const editSheet = useRef<SheetHandle>(null);
   const saves = useProfileSaves(t, () => editSheet.current?.dismiss());
+  const addressEdits = useAddressEdits(t);
 
   // Back (key, gesture or browser) closes the open add-address page before it leaves the profile.
   usePreventRemove(addressForm.open, () => addressForm.cancel());
@@ -133,6 +135,9 @@ export default function ProfileScreen({
                 addLabel={t('addAddress')}
                 t={t}
                 onAdd={addressForm.openForm}
+                onMakeDefault={addressEdits.makeDefault}
+                onDelete={addressEdits.confirmDelete}
+                busyId={addressEdits.busyId}
               />
             </SettingsRow>
             <SettingsRow

@@ -15,6 +15,8 @@ export type TurnState = {
   items: BasketItemParam[];
   history: HistoryEntry[];
   thinking: boolean;
+  /** The list was edited in place since the assistant last answered: the next turn carries it. */
+  edited: boolean;
 };
 
 export type TurnAction =
@@ -42,7 +44,12 @@ function edited(
   items: BasketItemParam[],
   saidBack: (items: BasketItemParam[]) => string,
 ): TurnState {
-  return { ...state, items, history: basketHistory(items, items.length ? saidBack(items) : '') };
+  return {
+    ...state,
+    items,
+    history: basketHistory(items, items.length ? saidBack(items) : ''),
+    edited: true,
+  };
 }
 
 /** A new conversation; one carried on from a basket starts with its items, said back. */
@@ -64,6 +71,7 @@ export function initialTurn({
     items: basket,
     history: basketHistory(basket, saidBack),
     thinking: false,
+    edited: false,
   };
 }
 
@@ -86,6 +94,7 @@ export function turnReducer(state: TurnState, action: TurnAction): TurnState {
       return {
         ...state,
         items: action.items ?? state.items,
+        edited: false,
         history: [
           ...state.history,
           { role: 'user', content: action.content },

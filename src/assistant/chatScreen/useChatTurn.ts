@@ -99,6 +99,8 @@ export function useChatTurn({
     dispatch({ type: 'asked', id: String(Date.now()), shown });
     const lang = language;
     const body = buildChatRequest(content, state.history, conversationId, lang, address);
+    // The assistant keeps its own copy of the list: an edit in place is sent along.
+    if (state.edited) body.basket = state.items.map(({ name, quantity }) => ({ name, quantity }));
     const ticket = guard.begin();
     try {
       const answer = await sendChat(token, body);
