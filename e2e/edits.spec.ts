@@ -55,7 +55,8 @@ test.describe('changing what was chosen earlier, in place', () => {
     await page.getByLabel('Address', { exact: true }).fill('Flat 9, Hauz Khas, New Delhi');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(page.getByText('Address updated.')).toBeVisible();
-    await expect(page.getByText('Flat 9, Hauz Khas, New Delhi')).toBeVisible();
+    // The list shows it (Home's address bar beneath has it too).
+    await expect(page.getByText('Flat 9, Hauz Khas, New Delhi').last()).toBeVisible();
     expect((await addresses(sandbox, token)).find((a) => a.id === second.id)).toMatchObject({
       label: 'Flat',
       address: 'Flat 9, Hauz Khas, New Delhi',
