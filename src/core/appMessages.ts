@@ -1,5 +1,9 @@
 import type { TranslationKey, Translator } from '@/i18n/types';
 
+import { ImageResizeFailure } from '@/platform/imageResize/types';
+import { RecorderUnsupported } from '@/platform/recorder/types';
+
+import { errorMessage } from './errorMessage';
 import { AUTH_EXPIRED_MESSAGE, NETWORK_FAILED_MESSAGE, TIMEOUT_MESSAGE } from './api';
 
 /** A chat message that could not be sent (the conversation kit's toast). */
@@ -20,4 +24,29 @@ export function inLanguage(message: string, t: Translator): string {
     ? APP_MESSAGE_KEYS[message]
     : undefined;
   return key ? t(key) : message;
+}
+
+/** A feature's own failure texts (English as made) and the keys they read in. */
+export type OwnMessages = Readonly<Record<string, TranslationKey>>;
+
+/**
+ * A failure as the customer reads it: a device service's typed failure in words, one of the app's
+ * own texts (`own` adds a feature's) in the customer's language, else the message as it came,
+ * else `fallback`.
+ */
+export function failureText(
+  error: unknown,
+  t: Translator,
+  fallback = '',
+  own: OwnMessages = {},
+): string {
+  if (error instanceof ImageResizeFailure) {
+    return t(error.reason === 'unreadable' ? 'imageUnreadable' : 'imageUnprepared');
+  }
+  if (error instanceof RecorderUnsupported) return t('recorderUnsupported');
+  const message = errorMessage(error, '').trim();
+  if (!message) return fallback;
+  return Object.prototype.hasOwnProperty.call(own, message)
+    ? t(own[message])
+    : inLanguage(message, t);
 }

@@ -313,6 +313,18 @@ const APP_KEYS = [
   'chatSendFailed',
   'ratingMissingTitle',
   'ratingMissingBody',
+  'imageUnreadable',
+  'imageUnprepared',
+  'recorderUnsupported',
+  'chatNoSpeech',
+  'chatNoAudioCaptured',
+  'chatImageNotCompressed',
+  'chatNoTextInImage',
+  'addressRequired',
+  'addressRecipientPhoneRequired',
+  'addressSaved',
+  'addressLocationFailed',
+  'pushChannelOrders',
   // (end)
 ] as const satisfies readonly TranslationKey[];
 
