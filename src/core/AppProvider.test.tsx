@@ -727,12 +727,13 @@ describe('push while open', () => {
   });
 
   it('names the channel in the customer’s language, once per change of name', async () => {
+    const name = hi.pushChannelOrders as string;
     await signedIn();
-    await nameNotificationChannel(hi.pushChannelOrders);
-    await nameNotificationChannel(hi.pushChannelOrders);
+    await nameNotificationChannel(name);
+    await nameNotificationChannel(name);
     act(() => notificationsFake.receive({ notification: { title: 'A', body: 'B' }, data: {} }));
     await flush();
-    expect(notificationsFake.channels).toEqual([{ id: 'orders', name: hi.pushChannelOrders }]);
+    expect(notificationsFake.channels).toEqual([{ id: 'orders', name }]);
     await nameNotificationChannel('Order updates');
     expect(notificationsFake.channels.at(-1)).toEqual({ id: 'orders', name: 'Order updates' });
   });

@@ -13,13 +13,16 @@ import {
   NO_SPEECH_MESSAGE,
   NO_TEXT_IN_IMAGE,
 } from '@/assistant/failures';
+import { chatFailureText } from '@/assistant/chat';
 import { getTranslator, provideLanguageTables } from '@/i18n';
 import { hi } from '@/i18n/hi';
 import { ImageResizeFailure } from '@/platform/imageResize/types';
+import { checkoutOptions } from '@/orders/track';
 import { RecorderUnsupported } from '@/platform/recorder/types';
 
 import { AUTH_EXPIRED_MESSAGE, NETWORK_FAILED_MESSAGE, TIMEOUT_MESSAGE } from './api';
 import { failureText, inLanguage, SEND_FAILED } from './appMessages';
+import { NOT_FOUND_MESSAGE } from './pathSegment';
 
 provideLanguageTables({ hi });
 
@@ -29,6 +32,9 @@ describe('the app’s own failure texts in the customer’s language', () => {
     [TIMEOUT_MESSAGE, hi.apiTimedOut],
     [NETWORK_FAILED_MESSAGE, hi.apiNetworkFailed],
     [SEND_FAILED, hi.chatSendFailed],
+    [NOT_FOUND_MESSAGE, hi.apiNotFound],
+    ['Request failed with status 503', 'सर्वर से जवाब नहीं मिला (कोड 503)'],
+    ['Request failed with status 503 (retry)', 'Request failed with status 503 (retry)'],
     // The backend's own words stay as they came.
     ['Shop is closed right now', 'Shop is closed right now'],
     ['constructor', 'constructor'],
@@ -40,6 +46,15 @@ describe('the app’s own failure texts in the customer’s language', () => {
     expect(inLanguage(TIMEOUT_MESSAGE, getTranslator('en'))).toBe(TIMEOUT_MESSAGE);
   });
 });
+
+const PAYMENT = {
+  keyId: 'k',
+  gatewayOrderId: 'g',
+  amount: 100,
+  grandTotal: 100,
+  order: { id: 7, order_number: 'A-7' },
+  user: null,
+};
 
 describe('failures made in code, as the customer reads them in Hindi', () => {
   const hindi = getTranslator('hi');
@@ -89,6 +104,12 @@ describe('failures made in code, as the customer reads them in Hindi', () => {
       assistantFailureText(new Error(TIMEOUT_MESSAGE), hindi),
       hi.apiTimedOut,
     ],
+    [
+      'a failed chat turn',
+      chatFailureText(NETWORK_FAILED_MESSAGE, hindi),
+      hi.chatFailed?.(hi.apiNetworkFailed ?? ''),
+    ],
+    ['the payment sheet’s order line', checkoutOptions(PAYMENT, hindi).description, 'ऑर्डर A-7'],
     [
       'an empty address',
       failureText(ADDRESS_REQUIRED, hindi, '', ADDRESS_FORM_MESSAGES),

@@ -4,6 +4,8 @@ import { ImageResizeFailure } from '@/platform/imageResize/types';
 import { RecorderUnsupported } from '@/platform/recorder/types';
 
 import { errorMessage } from './errorMessage';
+import { statusFailureMessage } from './http';
+import { NOT_FOUND_MESSAGE } from './pathSegment';
 import { AUTH_EXPIRED_MESSAGE, NETWORK_FAILED_MESSAGE, TIMEOUT_MESSAGE } from './api';
 
 /** A chat message that could not be sent (the conversation kit's toast). */
@@ -16,14 +18,21 @@ const APP_MESSAGE_KEYS: Readonly<Record<string, TranslationKey>> = {
   [TIMEOUT_MESSAGE]: 'apiTimedOut',
   [NETWORK_FAILED_MESSAGE]: 'apiNetworkFailed',
   [SEND_FAILED]: 'chatSendFailed',
+  [NOT_FOUND_MESSAGE]: 'apiNotFound',
 };
+
+const STATUS_FAILED = /^Request failed with status (\d{3})$/;
 
 /** A message in the customer's language when it is one of the app's own; else as it came. */
 export function inLanguage(message: string, t: Translator): string {
   const key = Object.prototype.hasOwnProperty.call(APP_MESSAGE_KEYS, message)
     ? APP_MESSAGE_KEYS[message]
     : undefined;
-  return key ? t(key) : message;
+  if (key) return t(key);
+  const status = STATUS_FAILED.exec(message);
+  return status && statusFailureMessage(Number(status[1])) === message
+    ? t('apiRequestFailed', Number(status[1]))
+    : message;
 }
 
 /** A feature's own failure texts (English as made) and the keys they read in. */

@@ -619,7 +619,8 @@ export const hi: LanguageTable = {
   photoPermissionTitle: 'अनुमति चाहिए',
   photoPermissionBody: 'प्रोफ़ाइल फ़ोटो बदलने के लिए गैलरी की अनुमति दें।',
   photoPickerTitle: 'फ़ोटो चुनें',
-  photoPickerInterrupted: 'फ़ोटो चुनते समय रुकावट आ गई। कृपया फिर से कोशिश करें — दूसरी बार में अक्सर हो जाता है।',
+  photoPickerInterrupted:
+    'फ़ोटो चुनते समय रुकावट आ गई। कृपया फिर से कोशिश करें — दूसरी बार में अक्सर हो जाता है।',
   photoPickerFailed: 'फ़ोटो चुनने की जगह नहीं खुल सकी। कृपया फिर से कोशिश करें।',
   profileNoAddresses: 'कोई पता सेव नहीं है',
   profileAddressCount: (count) => plural(count, `${count} पता सेव है`, `${count} पते सेव हैं`),
@@ -666,7 +667,8 @@ export const hi: LanguageTable = {
   chatRecordingStartFailed: 'रिकॉर्डिंग शुरू नहीं हो सकी। कृपया फिर से कोशिश करें।',
   chatNotConfigured: '⚠️ ऑर्डर सहायक अभी चालू नहीं है। कृपया बैकएंड की .env फ़ाइल में API key जोड़ें।',
   chatLowConfidence: '📷 फ़ोटो थोड़ी धुंधली थी — कृपया ऊपर का सामान जाँच लें और कुछ गलत लगे तो बताएँ।',
-  chatPickerInterrupted: 'फ़ोटो चुनते समय रुकावट आ गई। कृपया फ़ोटो से ऑर्डर फिर से दबाएँ — दूसरी बार में अक्सर हो जाता है।',
+  chatPickerInterrupted:
+    'फ़ोटो चुनते समय रुकावट आ गई। कृपया फ़ोटो से ऑर्डर फिर से दबाएँ — दूसरी बार में अक्सर हो जाता है।',
   chatFailed: (message) => `माफ़ कीजिए, कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।\n(${message})`,
   chatPhotoReadFailed: 'फ़ोटो पढ़ी नहीं जा सकी। कृपया फिर से कोशिश करें या ऑर्डर लिखें।',
   supportChatTitle: 'Zorvani सहायता',
@@ -711,6 +713,9 @@ export const hi: LanguageTable = {
   addressSaved: 'पता सेव हो गया!',
   addressLocationFailed: 'आपकी जगह पता नहीं चल सकी। कृपया GPS चालू करें।',
   pushChannelOrders: 'ऑर्डर की ख़बरें',
+  apiRequestFailed: (status) => `सर्वर से जवाब नहीं मिला (कोड ${status})`,
+  apiNotFound: 'नहीं मिला',
+  paymentSheetDescription: (ref) => `ऑर्डर ${ref}`,
   // (end of the screens' own texts)
   logout: 'लॉग आउट',
   logoutConfirmTitle: 'लॉग आउट',
