@@ -55,11 +55,17 @@ export async function streamBase64Field(
   const write = (data: Buffer) =>
     new Promise<void>((resolve, reject) => {
       bytes += data.length;
-      if (out!.write(data)) resolve();
-      else {
-        out!.once('drain', resolve);
-        out!.once('error', reject);
-      }
+      if (out!.write(data)) return resolve();
+      const drained = () => {
+        out!.off('error', failed);
+        resolve();
+      };
+      const failed = (err: Error) => {
+        out!.off('drain', drained);
+        reject(err);
+      };
+      out!.once('drain', drained);
+      out!.once('error', failed);
     });
   // Whole groups of four characters are decoded; the remainder waits for the next chunk.
   const decode = async (text: string, final = false) => {
