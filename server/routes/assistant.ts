@@ -143,6 +143,33 @@ const ocrBody = z.object({
   mimeType: z.string().max(100).optional(),
 });
 
+const basketItem = z.object({ name: z.string(), quantity: z.string() });
+
+const chatAnswer = z.object({
+  reply: z.string(),
+  assistant_message: z.string(),
+  items: z.array(basketItem),
+  done: z.boolean(),
+  serviceMatch: z
+    .object({
+      service_type: z.string(),
+      note: z.string(),
+      providers: z.array(
+        z.object({
+          shop_id: z.number(),
+          shop_name: z.string(),
+          distance_km: z.number(),
+          cheapest_price: z.number().nullable(),
+        }),
+      ),
+      // "" when none of the providers has prices.
+      cheapest_shop_id: z.union([z.number(), z.literal('')]),
+    })
+    .optional(),
+});
+
+const ocrAnswer = z.object({ text: z.string(), confidence: z.number() });
+
 function notConfigured(reply: FastifyReply, what: string, tools: string): FastifyReply {
   return fail(reply, 503, `${what} is not configured on this server (it needs ${tools}).`);
 }
@@ -225,7 +252,10 @@ export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
   // The app sends the newest part of the conversation with every turn (CHAT_HISTORY_WINDOW).
   app.post(
     '/customer/chat',
-    { bodyLimit: 2 * 1024 * 1024, schema: { body: chatBody } },
+    {
+      bodyLimit: 2 * 1024 * 1024,
+      schema: { body: chatBody, response: answers({ 200: chatAnswer }) },
+    },
     async (request, reply) => {
       const me = signedIn(request);
       const body = request.body;
@@ -401,7 +431,11 @@ export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/customer/image-ocr',
-    { bodyLimit: 15 * 1024 * 1024, onRequest: engineRoom, schema: { body: ocrBody } },
+    {
+      bodyLimit: 15 * 1024 * 1024,
+      onRequest: engineRoom,
+      schema: { body: ocrBody, response: answers({ 200: ocrAnswer }) },
+    },
     async (request, reply) => {
       const me = signedIn(request);
       const body = request.body;

@@ -80,6 +80,16 @@ describe('route schemas', () => {
     expect(contents(sb)).toBe(before);
   });
 
+  it('declares the answers of every customer route, so nothing leaves that the schema does not list', async () => {
+    const routes = await declaredRoutes(sb);
+    const customer = routes.filter((r) => r.scope === 'customer');
+    expect(customer.length).toBeGreaterThan(30);
+    const without = customer
+      .filter((r) => !Object.keys(r.schema.response ?? {}).some((status) => /^2/.test(status)))
+      .map((r) => `${r.method} ${r.url}`);
+    expect(without).toEqual([]);
+  });
+
   describe('an unknown field is dropped, never stored', () => {
     let routes: Route[] = [];
     beforeAll(async () => {
