@@ -30,7 +30,7 @@ export async function streamBase64Field(
   payload: Readable,
   field: string,
   limit: number,
-): Promise<{ body: Record<string, unknown>; upload: StreamedFile | null }> {
+): Promise<{ body: unknown; upload: StreamedFile | null }> {
   const notBase64 = () => new UploadError(`${field} is not Base64`);
   const key = Buffer.from(JSON.stringify(field));
   const rest: Buffer[] = [];
@@ -195,13 +195,14 @@ export async function streamBase64Field(
     } catch {
       throw new UploadError('Request body is not valid JSON');
     }
-    if (typeof body !== 'object' || body === null || Array.isArray(body))
-      throw new UploadError('Request body is not valid JSON');
-    const fields = body as Record<string, unknown>;
-    // Only a field read here is taken as the file: one spelled with escapes was not streamed.
-    if (!upload && field in fields) throw notBase64();
-    delete fields[field];
-    return { body: fields, upload };
+    // Anything but an object is left for the route's schema to refuse.
+    if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
+      const fields = body as Record<string, unknown>;
+      // Only a field read here is taken as the file: one spelled with escapes was not streamed.
+      if (!upload && field in fields) throw notBase64();
+      delete fields[field];
+    }
+    return { body, upload };
   } catch (err) {
     (out as ReturnType<typeof createWriteStream> | null)?.destroy();
     await (upload as StreamedFile | null)?.remove();
