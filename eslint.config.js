@@ -182,4 +182,18 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // SQL lives in the data modules, compiled once per database; tests may read tables directly.
+    files: ['server/**/*.ts'],
+    ignores: ['server/data/**', 'server/tests/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='prepare']",
+          message: 'Prepare SQL in a server/data module (statements()), not here.',
+        },
+      ],
+    },
+  },
 ]);

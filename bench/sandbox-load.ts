@@ -1,8 +1,10 @@
-import type { ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import readline from 'node:readline';
 
 import { buildServer } from '../server/app';
 
@@ -15,7 +17,13 @@ import { startSandboxProcess } from './sandboxProcess';
 // every loop is bounded in count and in time.
 //
 //   npx tsx bench/sandbox-load.ts   (BENCH_SECONDS=60 BENCH_CLIENTS=200 BENCH_ABUSER_SECONDS=30,
-//                                    BENCH_ONLY=voice,speech for some of the growers)
+//                                    BENCH_ONLY=voice,speech for some of the growers,
+//                                    BENCH_RUNS=3 runs of the table, medians with their spread,
+//                                    BENCH_SERVER_TIMES=1 adds the sandbox's own request times)
+//
+// Each grower runs in a process of its own: sending megabytes from the process that times the
+// polls would slow its own clock's event loop and blame the server for it. BENCH_ABUSER_IN_PROCESS=1
+// runs them here instead, to see that difference.
 
 const SECONDS = Math.min(300, Math.max(5, Number(process.env.BENCH_SECONDS) || 60));
 const CLIENTS = Math.min(500, Math.max(1, Number(process.env.BENCH_CLIENTS) || 200));
@@ -23,6 +31,9 @@ const ABUSER_SECONDS = Math.min(
   300,
   Math.max(5, Number(process.env.BENCH_ABUSER_SECONDS) || Math.min(SECONDS, 30)),
 );
+const RUNS = Math.min(9, Math.max(1, Number(process.env.BENCH_RUNS) || 3));
+const IN_PROCESS = process.env.BENCH_ABUSER_IN_PROCESS === '1';
+const SERVER_TIMES = process.env.BENCH_SERVER_TIMES === '1';
 const TIMEOUT_MS = 8000; // the app's request timeout
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -420,7 +431,7 @@ async function startServer(dbPath: string): Promise<{ child: ChildProcess; base:
     SANDBOX_DEV: '',
     SANDBOX_SPEED: '10',
     SANDBOX_WEB_ROOT: path.join(os.tmpdir(), 'no-web-build'),
-    SANDBOX_LOG_LEVEL: 'error',
+    SANDBOX_LOG_LEVEL: SERVER_TIMES ? 'info' : 'error',
   });
   return { child, base: url };
 }
@@ -590,6 +601,105 @@ function abusers(
   return { list, streams: () => streamsOpen };
 }
 
+type Row = {
+  p50: number;
+  p99: number;
+  lag99: number;
+  server99: number;
+  probe: string;
+  peak: number;
+  answers: string;
+};
+type GrowerResult = {
+  times: number[];
+  errors: number;
+  statuses: [string, number][];
+  after?: string;
+};
+
+/** Where the sandbox's own times of the app's polls go while a row runs (BENCH_SERVER_TIMES=1). */
+let serverPolls: Stats | null = null;
+const POLL_PATH = /\/(track|shops\/nearby|orders\/my|notifications)$/;
+
+/** Reads the sandbox's request log: the time it took itself for each of the app's polls. */
+function readServerTimes(child: ChildProcess): void {
+  const urls = new Map<string, string>();
+  readline.createInterface({ input: child.stdout! }).on('line', (line) => {
+    if (!line.startsWith('{')) return;
+    try {
+      const entry = JSON.parse(line) as {
+        reqId?: string;
+        req?: { url: string };
+        responseTime?: number;
+      };
+      if (!entry.reqId) return;
+      if (entry.req) urls.set(entry.reqId, entry.req.url);
+      else if (entry.responseTime !== undefined) {
+        const url = urls.get(entry.reqId);
+        urls.delete(entry.reqId);
+        if (url && POLL_PATH.test(url)) serverPolls?.times.push(entry.responseTime);
+      }
+    } catch {
+      // not a log entry
+    }
+  });
+}
+
+/**
+ * Starts the grower `label` in a process of its own (this same script); it is sent the end of its
+ * phase once it is ready and answers with what its requests met.
+ */
+async function growerElsewhere(
+  label: string,
+  base: string,
+  s: Seeded,
+): Promise<{ start: (phaseEnd: number) => Promise<GrowerResult> }> {
+  const child = spawn(process.execPath, [...process.execArgv, __filename], {
+    env: { ...process.env, BENCH_GROWER: label, BENCH_GROWER_CONTEXT: JSON.stringify({ base, s }) },
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const lines = readline.createInterface({ input: child.stdout! })[Symbol.asyncIterator]();
+  const next = async () => {
+    const { value, done } = await lines.next();
+    if (done) throw new Error(`the abuser "${label}" ended without an answer`);
+    return value as string;
+  };
+  if ((await next()) !== 'ready') throw new Error(`the abuser "${label}" did not start`);
+  return {
+    async start(phaseEnd) {
+      child.stdin!.end(`${phaseEnd}\n`);
+      const result = JSON.parse(await next()) as GrowerResult;
+      await new Promise((r) => (child.exitCode === null ? child.once('exit', r) : r(null)));
+      return result;
+    },
+  };
+}
+
+/** The abuser's side of growerElsewhere. */
+async function growerMain(label: string) {
+  const { base, s } = JSON.parse(process.env.BENCH_GROWER_CONTEXT!) as { base: string; s: Seeded };
+  let phaseEnd = 0;
+  const g = growers(base, s, () => phaseEnd).find((x) => x.label === label);
+  if (!g) throw new Error(`no abuser "${label}"`);
+  process.stdout.write('ready\n');
+  const [line] = await readline
+    .createInterface({ input: process.stdin })
+    [Symbol.asyncIterator]()
+    .next()
+    .then((r) => [r.value as string]);
+  phaseEnd = Number(line);
+  const stats = newStats();
+  await g.run(stats);
+  const result: GrowerResult = {
+    times: stats.times,
+    errors: stats.errors,
+    statuses: [...stats.statuses],
+    after: g.after?.(),
+  };
+  process.stdout.write(`${JSON.stringify(result)}\n`);
+  process.exit(0);
+}
+
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-load-'));
   const dbPath = path.join(dir, 'sandbox.db');
@@ -598,6 +708,7 @@ async function main() {
   );
   const seeded = await seed(dbPath);
   const { child, base } = await startServer(dbPath);
+  if (SERVER_TIMES) readServerTimes(child);
   let peakRss = 0;
   const sampler = setInterval(() => (peakRss = Math.max(peakRss, rssMb(child.pid!))), 500);
   try {
@@ -618,43 +729,101 @@ async function main() {
     );
     for (const a of abuse.list) console.log(summary(`  ${a.label}`, a.stats));
 
-    // Each grower alone, beside the app's polls and a well-behaved customer of its kind.
-    const idleP99 = p(steady, 99);
-    const rows: string[] = [];
-    let phaseEnd = 0;
+    // Each grower alone, beside the app's polls and a well-behaved customer of its kind, after the
+    // polls alone (the row it is compared with) in the same run.
     // BENCH_ONLY=voice,speech runs the growers whose label starts with one of those words.
     const only: string[] = (process.env.BENCH_ONLY || '').split(',').filter(Boolean);
-    for (const g of growers(base, seeded, () => phaseEnd).filter(
+    let phaseEnd = 0;
+    const kinds = growers(base, seeded, () => phaseEnd).filter(
       (x) => !only.length || only.some((w) => x.label.startsWith(w)),
-    )) {
-      peakRss = 0;
-      phaseEnd = Date.now() + ABUSER_SECONDS * 1000;
-      const polls = newStats();
-      const mine = newStats();
-      const probe = { label: 'well-behaved', stats: newStats() };
-      await Promise.all([
-        appClients(base, seeded, phaseEnd, polls),
-        g.run(mine),
-        g.probe ? g.probe(probe) : Promise.resolve(),
-      ]);
-      const ratio = p(polls, 99) / Math.max(idleP99, 0.001);
-      rows.push(
-        `| ${g.label} | ${p(polls, 50).toFixed(1)} / ${p(polls, 99).toFixed(1)} ms | ${ratio.toFixed(1)} × | ` +
-          (g.probe
+    );
+    const rows = new Map<string, Row[]>();
+    for (let run = 0; run < RUNS; run++) {
+      for (const g of [undefined, ...kinds]) {
+        const label = g?.label ?? 'idle (app polls alone)';
+        const elsewhere = g && !IN_PROCESS ? await growerElsewhere(g.label, base, seeded) : null;
+        peakRss = 0;
+        phaseEnd = Date.now() + ABUSER_SECONDS * 1000;
+        const polls = newStats();
+        const mine = newStats();
+        const probe = { label: 'well-behaved', stats: newStats() };
+        const server = newStats();
+        serverPolls = server;
+        const lag = monitorEventLoopDelay({ resolution: 10 });
+        lag.enable();
+        let after = g?.after;
+        await Promise.all([
+          appClients(base, seeded, phaseEnd, polls),
+          elsewhere
+            ? elsewhere.start(phaseEnd).then((r) => {
+                mine.times = r.times;
+                mine.errors = r.errors;
+                mine.statuses = new Map(r.statuses);
+                after = r.after === undefined ? undefined : () => r.after!;
+              })
+            : g
+              ? g.run(mine)
+              : Promise.resolve(),
+          g?.probe ? g.probe(probe) : Promise.resolve(),
+        ]);
+        lag.disable();
+        serverPolls = null;
+        const row: Row = {
+          p50: p(polls, 50),
+          p99: p(polls, 99),
+          lag99: lag.percentile(99) / 1e6,
+          server99: p(server, 99),
+          probe: g?.probe
             ? `${p(probe.stats, 50).toFixed(0)} / ${p(probe.stats, 99).toFixed(0)} ms (${probe.stats.times.length}, errors ${probe.stats.errors})`
-            : '–') +
-          ` | ${peakRss.toFixed(0)} MB | ${[...mine.statuses].map(([k, v]) => `${k}:${v}`).join(' ')}${g.after ? `; ${g.after()}` : ''} |`,
-      );
-      console.log(rows.at(-1));
+            : '–',
+          peak: peakRss,
+          answers:
+            [...mine.statuses].map(([k, v]) => `${k}:${v}`).join(' ') +
+            (after ? `; ${after()}` : ''),
+        };
+        rows.set(label, [...(rows.get(label) ?? []), row]);
+        const idle99 = rows.get('idle (app polls alone)')!.at(-1)!.p99;
+        console.log(
+          `run ${run + 1} ${label}: p50 ${row.p50.toFixed(1)} ms, p99 ${row.p99.toFixed(1)} ms` +
+            ` (${(row.p99 / Math.max(idle99, 0.001)).toFixed(1)} × idle), timer loop lag p99 ${row.lag99.toFixed(1)} ms` +
+            (SERVER_TIMES ? `, sandbox's own p99 ${row.server99.toFixed(1)} ms` : '') +
+            `, well-behaved ${row.probe}, ${row.answers}`,
+        );
+      }
     }
+    // The ratio of each run is taken against the idle row of the same run.
+    const idleRuns = rows.get('idle (app polls alone)')!;
+    const spread = (xs: number[], digits = 1) => {
+      const sorted = [...xs].sort((a, b) => a - b);
+      const mid = sorted[Math.floor((sorted.length - 1) / 2)];
+      return sorted.length > 1
+        ? `${mid.toFixed(digits)} (${sorted[0].toFixed(digits)}–${sorted.at(-1)!.toFixed(digits)})`
+        : mid.toFixed(digits);
+    };
     console.log(
-      `\nidle: app polls p50 ${p(steady, 50).toFixed(1)} ms, p99 ${idleP99.toFixed(1)} ms (${CLIENTS} clients, ${ABUSER_SECONDS} s per abuser)`,
+      `\n${CLIENTS} clients, ${ABUSER_SECONDS} s a row, medians of ${RUNS} run(s) (lowest–highest); ` +
+        (IN_PROCESS
+          ? 'abusers sent from the timing process'
+          : 'each abuser in a process of its own'),
     );
     console.log(
-      '| abuser alone | app polls p50 / p99 | p99 ÷ idle p99 | its well-behaved customer p50 / p99 | peak memory | abuser answers |',
+      '| row | app polls p50 ms | app polls p99 ms | p99 ÷ idle p99 | timer loop lag p99 ms |' +
+        (SERVER_TIMES ? " sandbox's own p99 ms |" : '') +
+        ' well-behaved customer p50 / p99 (last run) | peak memory | abuser answers (last run) |',
     );
-    console.log('| --- | --- | --- | --- | --- | --- |');
-    for (const row of rows) console.log(row);
+    console.log(`| --- | --- | --- | --- | --- |${SERVER_TIMES ? ' --- |' : ''} --- | --- | --- |`);
+    for (const [label, runs] of rows) {
+      const last = runs.at(-1)!;
+      console.log(
+        `| ${label} | ${spread(runs.map((r) => r.p50))} | ${spread(runs.map((r) => r.p99))} | ` +
+          `${spread(
+            runs.map((r, i) => r.p99 / Math.max(idleRuns[i].p99, 0.001)),
+            2,
+          )} | ${spread(runs.map((r) => r.lag99))} |` +
+          (SERVER_TIMES ? ` ${spread(runs.map((r) => r.server99))} |` : '') +
+          ` ${last.probe} | ${last.peak.toFixed(0)} MB | ${last.answers || '–'} |`,
+      );
+    }
   } finally {
     clearInterval(sampler);
     child.kill('SIGTERM');
@@ -664,7 +833,7 @@ async function main() {
   }
 }
 
-main().catch((err) => {
+(process.env.BENCH_GROWER ? growerMain(process.env.BENCH_GROWER) : main()).catch((err) => {
   console.error(err);
   process.exit(1);
 });

@@ -184,7 +184,8 @@ test.describe('account', () => {
     await expect(page.getByText('Sorry! A fresh loaf is on its way.')).toBeVisible({
       timeout: 5_500,
     });
-    await expect(page.getByText('Support Team', { exact: true }).last()).toBeVisible();
+    // The team's name, then the time the answer was written.
+    await expect(page.getByText(/^Support Team · \d{1,2}:\d{2} [ap]m$/).last()).toBeVisible();
   });
 
   test('the profile, the add-address page and help fit a 360 and a 412 point phone in English and Hindi', async ({

@@ -7,7 +7,6 @@ import Fastify, {
 } from 'fastify';
 import {
   hasZodFastifySchemaValidationErrors,
-  serializerCompiler,
   validatorCompiler,
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
@@ -17,7 +16,7 @@ import { systemClock } from './clock';
 import type { AppContext, ResolvedOptions, ServerOptions } from './context';
 import { openDatabase, type AreaModule } from './db';
 import { DEV_HEADER, DEV_HEADER_VALUE } from './dev-header';
-import { invalidRequest } from './http';
+import { answerSchemasAsJson, invalidRequest } from './http';
 import { registerLimiter } from './limits';
 import { PushHub, pushRoutes } from './push';
 import { providersArea } from './providers/area';
@@ -167,7 +166,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Routes declare their input and answers as zod schemas: handlers get typed, validated input
   // (unknown fields dropped), and answers are written through their schemas.
   app.setValidatorCompiler(validatorCompiler);
-  app.setSerializerCompiler(serializerCompiler);
+  app.addHook('onRoute', answerSchemasAsJson);
   const db = openDatabase(opts.dbPath, AREAS, clock.now(), options.dbImage);
   const ctx: AppContext = {
     db,

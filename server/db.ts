@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { isSeeded, markSeeded, storedFingerprint, storeFingerprint } from './data/meta';
+
 export type Db = Database.Database;
 
 /** One area of the sandbox's storage: its tables (idempotent DDL) and, optionally, seed data. */
@@ -34,9 +36,8 @@ export function openDatabase(dbPath: string, areas: AreaModule[], now: number, i
   const fingerprint = createHash('sha256')
     .update(areas.map((a) => `${a.name}\n${a.schema}`).join('\n'))
     .digest('hex');
-  const stored = db.prepare("SELECT value FROM sandbox_meta WHERE key = 'schema'").get() as
-    { value: string } | undefined;
-  if (stored && stored.value !== fingerprint) {
+  const stored = storedFingerprint(db);
+  if (stored && stored !== fingerprint) {
     db.close();
     throw new Error(
       `${dbPath} was created by an earlier version of the sandbox (its tables differ). ` +
@@ -44,31 +45,13 @@ export function openDatabase(dbPath: string, areas: AreaModule[], now: number, i
     );
   }
   for (const area of areas) db.exec(area.schema);
-  db.prepare("INSERT OR REPLACE INTO sandbox_meta (key, value) VALUES ('schema', ?)").run(
-    fingerprint,
-  );
-  const seeded = db.prepare('SELECT 1 FROM sandbox_meta WHERE key = ?');
-  const mark = db.prepare('INSERT INTO sandbox_meta (key, value) VALUES (?, ?)');
+  storeFingerprint(db, fingerprint);
   for (const area of areas) {
-    if (!area.seed || seeded.get(`seeded:${area.name}`)) continue;
+    if (!area.seed || isSeeded(db, area.name)) continue;
     db.transaction(() => {
       area.seed!(db, now);
-      mark.run(`seeded:${area.name}`, new Date(now).toISOString());
+      markSeeded(db, area.name, new Date(now).toISOString());
     })();
   }
   return db;
-}
-
-const statements = new WeakMap<Db, Map<string, Database.Statement>>();
-
-/**
- * The compiled statement for this SQL text, compiled on first use and kept with the database.
- * Only for fixed SQL texts (values go in as parameters), so the cache stays as small as the code.
- */
-export function prepared(db: Db, sql: string): Database.Statement {
-  let byText = statements.get(db);
-  if (!byText) statements.set(db, (byText = new Map()));
-  let stmt = byText.get(sql);
-  if (!stmt) byText.set(sql, (stmt = db.prepare(sql)));
-  return stmt;
 }

@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, RouteOptions } from 'fastify';
 import { z } from 'zod';
 
 /** Sends `{ error }` with the given status and returns the reply, so handlers can `return fail(...)`. */
@@ -85,4 +85,49 @@ export interface Refusal {
 
 export function isRefusal(value: unknown): value is Refusal {
   return typeof value === 'object' && value !== null && 'error' in value && 'status' in value;
+}
+
+const asJson = new WeakMap<z.ZodType, unknown>();
+
+/**
+ * `X | null` as the serializer's `nullable` instead of `anyOf`: the serializer checks each branch
+ * of an `anyOf` against the value at every answer, which made long order lists slow.
+ */
+function withoutNullUnions(node: unknown): unknown {
+  if (Array.isArray(node)) return node.map(withoutNullUnions);
+  if (!node || typeof node !== 'object') return node;
+  const entries = Object.entries(node).map(([k, v]) => [k, withoutNullUnions(v)] as const);
+  const out = Object.fromEntries(entries) as Record<string, unknown>;
+  const branches = out.anyOf as Record<string, unknown>[] | undefined;
+  if (Array.isArray(branches) && branches.length === 2) {
+    const other = branches.find((b) => b.type !== 'null');
+    if (other && branches.some((b) => b.type === 'null' && Object.keys(b).length === 1)) {
+      const { anyOf: _, ...rest } = out;
+      return { ...rest, ...other, nullable: true };
+    }
+  }
+  return out;
+}
+
+/**
+ * Answers are written by Fastify's own serializer from the JSON Schema of each zod answer schema:
+ * only the declared fields go out, as fast as plain JSON and without a copy of every answer (the
+ * polled lists are large). Converted once per schema.
+ */
+export function answerSchemasAsJson(route: RouteOptions): void {
+  const response = route.schema?.response as Record<string, unknown> | undefined;
+  if (!response) return;
+  for (const [status, schema] of Object.entries(response)) {
+    if (!(schema instanceof z.ZodType)) continue;
+    let json = asJson.get(schema);
+    if (!json) {
+      const { $schema: _, ...plain } = z.toJSONSchema(schema, {
+        target: 'draft-7',
+        io: 'output',
+        unrepresentable: 'any',
+      });
+      asJson.set(schema, (json = withoutNullUnions(plain)));
+    }
+    response[status] = json;
+  }
 }

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import type { AppContext } from './context';
 import { distanceKm, type Place } from '../src/shared/geo';
-import { shopById, shopsInBox } from './data/shops';
+import { shopById, shopsInBox, type ProductRow } from './data/shops';
 
 export interface ShopRow {
   id: number;
@@ -145,3 +145,34 @@ export function nearbyShops(
     .filter(({ row, km }) => km <= radiusKm && (!filter || filter(row)))
     .sort((a, b) => a.km - b.km || a.row.id - b.row.id);
 }
+
+export const productRecord = z.object({
+  id: z.number(),
+  name: z.string(),
+  name_hi: z.string().nullable(),
+  price: z.number(),
+  stock_qty: z.number().nullable(),
+  brand: z.string().nullable(),
+  pack_size: z.string().nullable(),
+  category: z.string(),
+  photo_url: z.string().nullable(),
+  photo_urls: z.array(z.object({ url: z.string() })),
+  description: z.string().nullable(),
+});
+
+/** A product's photos are kept as a JSON list of `{ url }`; a damaged list reads as no photos. */
+function photosOf(text: string | null): { url: string }[] {
+  if (!text) return [];
+  try {
+    const list = JSON.parse(text) as unknown;
+    if (!Array.isArray(list)) return [];
+    return list.filter((p): p is { url: string } => typeof p?.url === 'string');
+  } catch {
+    return [];
+  }
+}
+
+export const productView = (p: ProductRow): z.output<typeof productRecord> => ({
+  ...p,
+  photo_urls: photosOf(p.photo_urls),
+});

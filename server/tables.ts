@@ -1,4 +1,5 @@
-import { type AreaModule, prepared } from './db';
+import type { AreaModule } from './db';
+import { seedSql } from './data/seed';
 import { seedCore } from './seed/core';
 
 /** Customers, sign-in, addresses, shops, catalogues, orders, payments and notifications. */
@@ -218,20 +219,14 @@ CREATE INDEX IF NOT EXISTS support_messages_case ON support_messages(case_id, id
 `,
   seed: (db, now) => {
     // A resolved case from last month for the first test customer, so history exists.
-    const asha = prepared(db, 'SELECT id FROM customers WHERE phone = ?').get('919000000001') as
-      { id: number } | undefined;
+    const sql = seedSql(db);
+    const asha = sql.customerIdByPhone.get('919000000001') as { id: number } | undefined;
     if (!asha) return;
     const opened = now - 30 * 86400_000;
     const caseId = Number(
-      prepared(
-        db,
-        "INSERT INTO support_cases (customer_id, status, created_at, closed_at) VALUES (?, 'closed', ?, ?)",
-      ).run(asha.id, opened, opened + 3600_000).lastInsertRowid,
+      sql.closedSupportCase.run(asha.id, opened, opened + 3600_000).lastInsertRowid,
     );
-    const add = prepared(
-      db,
-      'INSERT INTO support_messages (case_id, from_admin, message, created_at) VALUES (?, ?, ?, ?)',
-    );
+    const add = sql.supportMessage;
     add.run(caseId, 0, 'My order came without the bread.', opened);
     add.run(
       caseId,

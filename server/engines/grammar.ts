@@ -76,8 +76,9 @@ export function shoppingGrammar(): string {
     `<join> = ${alt(JOIN)};`,
     `<done> = ${alt(DONE)};`,
     `<service> = ${alt(SERVICES)};`,
-    // Said most: a list; then "done" on its own; then a service.
-    'public <list> = /8/ [<lead>] <item> ([<join>] <item>)* [please] [<done>] | /4/ <done> | /1/ [<lead>] [a | an] <service> [please];',
+    // Said most: a list; then "done" on its own; then a service. Items are joined by a word: with
+    // the join optional, "potatoes and one litre" is heard as "potatoes twenty litre".
+    'public <list> = /8/ [<lead>] <item> (<join> <item>)* [please] [<done>] | /4/ <done> | /1/ [<lead>] [a | an] <service> [please];',
     '',
   ].join('\n');
 }

@@ -172,6 +172,10 @@ export async function transcribeAudio(
         // One second past the limit tells a recording that is too long from one that is not.
         '-t',
         String(MAX_AUDIO_SECONDS + 1),
+        // The acoustic model's features depend on the level: a loud recording (a synthesiser's,
+        // a phone held close) is misheard word for word. One loudness for every recording.
+        '-af',
+        'loudnorm=I=-34:TP=-2',
         '-ar',
         '16000',
         '-ac',
@@ -208,6 +212,13 @@ export async function transcribeAudio(
         '1e-60',
         '-pbeam',
         '1e-80',
+        // More of each phone's Gaussians scored than the default four: the grammar's words differ
+        // by a sound or two, and the default's rough scores pick the wrong one. A lower language
+        // weight lets the sound, not the grammar's weights, pick between the items.
+        '-topn',
+        '32',
+        '-lw',
+        '3',
       ]);
       if (heard) return heard;
     }

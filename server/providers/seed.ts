@@ -1,4 +1,5 @@
-import { type Db, prepared } from '../db';
+import type { Db } from '../db';
+import { seedSql } from '../data/seed';
 import { addDays, localDate } from './calendar';
 import { addBookingMessage } from './bookings';
 import { activeServices, isProvider, type ShopRow, syncProviderCard } from './records';
@@ -65,24 +66,11 @@ const COMMENTS = [
 ];
 
 export function seedServices(db: Db, now: number): void {
-  const providers = (
-    prepared(
-      db,
-      'SELECT id, name, phone, lat, lng, categories, is_open, service_type FROM shops ORDER BY id',
-    ).all() as ShopRow[]
-  ).filter(isProvider);
-  const insertService = prepared(
-    db,
-    'INSERT INTO provider_services (shop_id, name, name_hi, price, price_type, duration_minutes) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const insertHours = prepared(
-    db,
-    'INSERT INTO provider_hours (shop_id, day_of_week, is_open, start_time, end_time) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertReview = prepared(
-    db,
-    'INSERT INTO provider_reviews (shop_id, customer_name, rating, punctuality_rating, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
+  const sql = seedSql(db);
+  const providers = (sql.providerShops.all() as ShopRow[]).filter(isProvider);
+  const insertService = sql.providerService;
+  const insertHours = sql.providerHours;
+  const insertReview = sql.providerReview;
   providers.forEach((p, index) => {
     if (!FREE_FORM_PROVIDERS.has(p.name)) {
       const list = SERVICES_BY_TYPE[p.service_type ?? ''] ?? [
@@ -126,21 +114,11 @@ export function seedServices(db: Db, now: number): void {
 
   // Bookings of the test customers: one of each state worth seeing, and a slot taken by another customer.
   const customerId = (phone: string) =>
-    (
-      prepared(db, 'SELECT id FROM customers WHERE phone = ?').get(phone) as
-        { id: number } | undefined
-    )?.id;
+    (sql.customerIdByPhone.get(phone) as { id: number } | undefined)?.id;
   const byName = (name: string) => providers.find((p) => p.name === name);
   const asha = customerId('919000000001');
   const neha = customerId('919000000003');
-  const insertBooking = prepared(
-    db,
-    `INSERT INTO service_bookings (customer_id, shop_id, provider_service_id, status, service_name, service_price,
-       service_price_type, duration_minutes, scheduled_date, scheduled_start_time, preferred_date, note, customer_address,
-       created_at, responded_at, completed_at)
-     VALUES (@customer, @shop, @service, @status, @name, @price, @type, @mins, @date, @time, @preferred, @note, @address,
-       @created, @responded, @completed)`,
-  );
+  const insertBooking = sql.booking;
   const book = (
     customer: number | undefined,
     shopName: string,

@@ -6,7 +6,7 @@ import { itemsReply, serviceReply, tooManyLinesReply } from '../assistant/replie
 import { applyReading, MAX_ITEMS, readMessage, type BasketItem } from '../assistant/reader';
 import { signedIn } from '../auth';
 import type { AppContext } from '../context';
-import { fail, latitude, longitude } from '../http';
+import { answers, fail, latitude, longitude } from '../http';
 import { EngineError, type EngineConfig, resolveEngines } from '../engines/tools';
 import {
   AUDIO_TOO_LONG,
@@ -138,6 +138,33 @@ const ocrBody = z.object({
   mimeType: z.string().max(100).optional(),
 });
 
+const basketItem = z.object({ name: z.string(), quantity: z.string() });
+
+const chatAnswer = z.object({
+  reply: z.string(),
+  assistant_message: z.string(),
+  items: z.array(basketItem),
+  done: z.boolean(),
+  serviceMatch: z
+    .object({
+      service_type: z.string(),
+      note: z.string(),
+      providers: z.array(
+        z.object({
+          shop_id: z.number(),
+          shop_name: z.string(),
+          distance_km: z.number(),
+          cheapest_price: z.number().nullable(),
+        }),
+      ),
+      // "" when none of the providers has prices.
+      cheapest_shop_id: z.union([z.number(), z.literal('')]),
+    })
+    .optional(),
+});
+
+const ocrAnswer = z.object({ text: z.string(), confidence: z.number() });
+
 function notConfigured(reply: FastifyReply, what: string, tools: string): FastifyReply {
   return fail(reply, 503, `${what} is not configured on this server (it needs ${tools}).`);
 }
@@ -220,7 +247,10 @@ export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
   // The app sends the newest part of the conversation with every turn (CHAT_HISTORY_WINDOW).
   app.post(
     '/customer/chat',
-    { bodyLimit: 2 * 1024 * 1024, schema: { body: chatBody } },
+    {
+      bodyLimit: 2 * 1024 * 1024,
+      schema: { body: chatBody, response: answers({ 200: chatAnswer }) },
+    },
     async (request, reply) => {
       const me = signedIn(request);
       const body = request.body;
@@ -291,7 +321,14 @@ export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/customer/transcribe',
-    { bodyLimit: 15 * 1024 * 1024, onRequest: engineRoom, schema: { body: transcribeBody } },
+    {
+      bodyLimit: 15 * 1024 * 1024,
+      onRequest: engineRoom,
+      schema: {
+        body: transcribeBody,
+        response: answers({ 200: z.object({ text: z.string(), language: z.string() }) }),
+      },
+    },
     async (request, reply) => {
       const me = signedIn(request);
       const body = request.body;
@@ -327,36 +364,49 @@ export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
     },
   );
 
-  app.post('/tts', { schema: { body: ttsBody } }, async (request, reply) => {
-    const me = signedIn(request);
-    const body = request.body;
-    const cfg = enginesOf(ctx);
-    if (!cfg.espeak || !cfg.lame)
-      return notConfigured(reply, 'Speech synthesis', 'espeak-ng and lame');
-    const text = body.text.slice(0, 500);
-    const key = `${voiceFor(body.language)}\u0000${text}`;
-    const held = spoken.get(key);
-    if (held !== undefined) return { audio: held, mimeType: 'audio/mpeg' };
-    return engineAnswer(
-      request,
-      reply,
-      { what: 'speech synthesis', status: 502, error: 'Could not make the spoken reply.' },
-      async () => {
-        const mp3 = await pool.run(
-          String(me.id),
-          (signal) => synthesizeSpeech(cfg, text, body.language, signal),
-          whileConnected(reply),
-        );
-        const audio = mp3.toString('base64');
-        spoken.set(key, audio);
-        return { audio, mimeType: 'audio/mpeg' };
+  app.post(
+    '/tts',
+    {
+      schema: {
+        body: ttsBody,
+        response: answers({ 200: z.object({ audio: z.string(), mimeType: z.string() }) }),
       },
-    );
-  });
+    },
+    async (request, reply) => {
+      const me = signedIn(request);
+      const body = request.body;
+      const cfg = enginesOf(ctx);
+      if (!cfg.espeak || !cfg.lame)
+        return notConfigured(reply, 'Speech synthesis', 'espeak-ng and lame');
+      const text = body.text.slice(0, 500);
+      const key = `${voiceFor(body.language)}\u0000${text}`;
+      const held = spoken.get(key);
+      if (held !== undefined) return { audio: held, mimeType: 'audio/mpeg' };
+      return engineAnswer(
+        request,
+        reply,
+        { what: 'speech synthesis', status: 502, error: 'Could not make the spoken reply.' },
+        async () => {
+          const mp3 = await pool.run(
+            String(me.id),
+            (signal) => synthesizeSpeech(cfg, text, body.language, signal),
+            whileConnected(reply),
+          );
+          const audio = mp3.toString('base64');
+          spoken.set(key, audio);
+          return { audio, mimeType: 'audio/mpeg' };
+        },
+      );
+    },
+  );
 
   app.post(
     '/customer/image-ocr',
-    { bodyLimit: 15 * 1024 * 1024, onRequest: engineRoom, schema: { body: ocrBody } },
+    {
+      bodyLimit: 15 * 1024 * 1024,
+      onRequest: engineRoom,
+      schema: { body: ocrBody, response: answers({ 200: ocrAnswer }) },
+    },
     async (request, reply) => {
       const me = signedIn(request);
       const body = request.body;

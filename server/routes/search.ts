@@ -4,8 +4,17 @@ import { z } from 'zod';
 import { createProductDictionary, ingredientCdnBase } from '../../src/shared/products';
 import { rankSearch, SEARCH_QUERY_MAX } from '../../src/shared/search';
 import { productsOfShops } from '../data/shops';
-import { latitude, longitude } from '../http';
-import { isProvider, nearbyShops, shopCategories, shopView, type ShopRow } from '../shops';
+import { answers, latitude, longitude } from '../http';
+import {
+  isProvider,
+  nearbyShops,
+  productRecord,
+  productView,
+  shopCategories,
+  shopRecord,
+  shopView,
+  type ShopRow,
+} from '../shops';
 
 /** Shop groups per page, and products shown per group (the rest are counted). */
 export const SEARCH_PAGE_MAX = 20;
@@ -23,90 +32,76 @@ const searchQuery = z.object({
   offset: z.coerce.number().int().min(0).max(1000).default(0),
 });
 
-interface ProductRow {
-  id: number;
-  shop_id: number;
-  name: string;
-  name_hi: string | null;
-  price: number;
-  stock_qty: number | null;
-  brand: string | null;
-  pack_size: string | null;
-  category: string;
-  photo_url: string | null;
-  photo_urls: string | null;
-  description: string | null;
-}
-
 const dictionary = createProductDictionary(
   ingredientCdnBase(process.env.EXPO_PUBLIC_INGREDIENT_CDN_URL, ''),
 );
 
-function photoList(raw: string | null): unknown {
-  if (!raw) return [];
-  try {
-    return JSON.parse(raw) as unknown;
-  } catch {
-    return [];
-  }
-}
+const searchAnswer = z.object({
+  query: z.string(),
+  total: z.number(),
+  next_offset: z.number().nullable(),
+  results: z.array(
+    z.object({
+      shop: shopRecord,
+      shop_match: z.boolean(),
+      products: z.array(productRecord),
+      more_products: z.number(),
+    }),
+  ),
+});
+
+type ProductRow = ReturnType<typeof productsOfShops>[number];
 
 /** Search across the nearby shops and their catalogues, grouped by shop, paged by group. */
 export const searchRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.sandbox;
 
-  app.get('/customer/search', { schema: { querystring: searchQuery } }, async (request) => {
-    const query = request.query;
-    const at = { lat: query.lat, lng: query.lng };
-    const shops = nearbyShops(ctx, at, (row) => !isProvider(row)).map(({ row }) => row);
-    const rows = productsOfShops(
-      ctx.db,
-      shops.map((s) => s.id),
-    );
-    const byShop = new Map<number, ProductRow[]>();
-    for (const row of rows) {
-      const list = byShop.get(row.shop_id);
-      if (list) list.push(row);
-      else byShop.set(row.shop_id, [row]);
-    }
-    const groups = rankSearch<ShopRow, ProductRow>({
-      q: query.q,
-      dictionary,
-      shops,
-      productsOf: (shop) => byShop.get(shop.id) ?? [],
-      shopOf: (shop) => ({ name: shop.name, categories: shopCategories(shop) }),
-      productOf: (p) => ({
-        name: p.name,
-        name_hi: p.name_hi,
-        brand: p.brand,
-        price: p.price,
-        inStock: p.stock_qty === null || p.stock_qty > 0,
-      }),
-    });
-    const page = groups.slice(query.offset, query.offset + query.limit);
-    const next = query.offset + page.length;
-    return {
-      query: query.q,
-      total: groups.length,
-      next_offset: next < groups.length ? next : null,
-      results: page.map((g) => ({
-        shop: shopView(g.shop, at),
-        shop_match: g.shopScore > 0,
-        products: g.products.slice(0, SEARCH_PRODUCTS_PER_SHOP).map(({ product: p }) => ({
-          id: p.id,
+  app.get(
+    '/customer/search',
+    { schema: { querystring: searchQuery, response: answers({ 200: searchAnswer }) } },
+    async (request) => {
+      const query = request.query;
+      const at = { lat: query.lat, lng: query.lng };
+      const shops = nearbyShops(ctx, at, (row) => !isProvider(row)).map(({ row }) => row);
+      const rows = productsOfShops(
+        ctx.db,
+        shops.map((s) => s.id),
+      );
+      const byShop = new Map<number, ProductRow[]>();
+      for (const row of rows) {
+        const list = byShop.get(row.shop_id);
+        if (list) list.push(row);
+        else byShop.set(row.shop_id, [row]);
+      }
+      const groups = rankSearch<ShopRow, ProductRow>({
+        q: query.q,
+        dictionary,
+        shops,
+        productsOf: (shop) => byShop.get(shop.id) ?? [],
+        shopOf: (shop) => ({ name: shop.name, categories: shopCategories(shop) }),
+        productOf: (p) => ({
           name: p.name,
           name_hi: p.name_hi,
-          price: p.price,
-          stock_qty: p.stock_qty,
           brand: p.brand,
-          pack_size: p.pack_size,
-          category: p.category,
-          photo_url: p.photo_url,
-          photo_urls: photoList(p.photo_urls),
-          description: p.description,
+          price: p.price,
+          inStock: p.stock_qty === null || p.stock_qty > 0,
+        }),
+      });
+      const page = groups.slice(query.offset, query.offset + query.limit);
+      const next = query.offset + page.length;
+      return {
+        query: query.q,
+        total: groups.length,
+        next_offset: next < groups.length ? next : null,
+        results: page.map((g) => ({
+          shop: shopView(g.shop, at),
+          shop_match: g.shopScore > 0,
+          products: g.products
+            .slice(0, SEARCH_PRODUCTS_PER_SHOP)
+            .map(({ product }) => productView(product)),
+          more_products: Math.max(0, g.products.length - SEARCH_PRODUCTS_PER_SHOP),
         })),
-        more_products: Math.max(0, g.products.length - SEARCH_PRODUCTS_PER_SHOP),
-      })),
-    };
-  });
+      };
+    },
+  );
 };

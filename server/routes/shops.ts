@@ -1,44 +1,13 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { catalogueOf, type ProductRow } from '../data/shops';
+import { catalogueOf } from '../data/shops';
 import { answers, idParams, latitude, longitude, notFound } from '../http';
-import { getShop, nearbyShops, shopRecord, shopView } from '../shops';
+import { getShop, nearbyShops, productRecord, productView, shopRecord, shopView } from '../shops';
 
 // Shops near a point, one shop, and its catalogue.
 
 const nearbyQuery = z.object({ lat: latitude, lng: longitude });
-
-const productRecord = z.object({
-  id: z.number(),
-  name: z.string(),
-  name_hi: z.string().nullable(),
-  price: z.number(),
-  stock_qty: z.number().nullable(),
-  brand: z.string().nullable(),
-  pack_size: z.string().nullable(),
-  category: z.string(),
-  photo_url: z.string().nullable(),
-  photo_urls: z.array(z.object({ url: z.string() })),
-  description: z.string().nullable(),
-});
-
-/** A product's photos are kept as a JSON list of `{ url }`; a damaged list reads as no photos. */
-function photosOf(text: string | null): { url: string }[] {
-  if (!text) return [];
-  try {
-    const list = JSON.parse(text) as unknown;
-    if (!Array.isArray(list)) return [];
-    return list.filter((p): p is { url: string } => typeof p?.url === 'string');
-  } catch {
-    return [];
-  }
-}
-
-const productView = (p: ProductRow): z.output<typeof productRecord> => ({
-  ...p,
-  photo_urls: photosOf(p.photo_urls),
-});
 
 export const shopRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.sandbox;

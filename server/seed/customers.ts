@@ -1,6 +1,7 @@
 import { hashPassword } from '../auth';
 import { isoAt } from '../clock';
 import type { Db } from '../db';
+import { seedSql } from '../data/seed';
 
 // The registered test customers, their addresses and their first notifications.
 
@@ -20,16 +21,10 @@ export const TEST_PHONES = [
 /** The three registered customers; the ids of the two with addresses and history. */
 export function seedCustomers(db: Db, now: number): { asha: number; ravi: number } {
   const at = isoAt(now - 40 * 24 * 3600 * 1000);
-  const insertCustomer = db.prepare(
-    'INSERT INTO customers (phone, name, email, password_hash, upi_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const insertAddress = db.prepare(
-    `INSERT INTO addresses (customer_id, label, address, lat, lng, is_default, contact_phone, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertNote = db.prepare(
-    `INSERT INTO notifications (customer_id, title, body, type, data, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const sql = seedSql(db);
+  const insertCustomer = sql.customer;
+  const insertAddress = sql.address;
+  const insertNote = sql.notification;
   const asha = Number(
     insertCustomer.run(
       '919000000001',
@@ -119,7 +114,5 @@ export function seedCustomers(db: Db, now: number): { asha: number; ravi: number
 
 /** The welcome credit of the first customer. */
 export function seedCredits(db: Db, customerId: number, now: number): void {
-  db.prepare(
-    'INSERT INTO credits (customer_id, amount, reason, order_id, created_at) VALUES (?, ?, ?, NULL, ?)',
-  ).run(customerId, 50, 'Welcome credit', isoAt(now - 2 * 24 * 3600 * 1000));
+  seedSql(db).credit.run(customerId, 50, 'Welcome credit', isoAt(now - 2 * 24 * 3600 * 1000));
 }

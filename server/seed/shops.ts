@@ -1,5 +1,6 @@
 import { PRODUCT_TEMPLATES, SHELVES_BY_SHOP_CATEGORY } from '../catalogue-data';
 import type { Db } from '../db';
+import { seedSql } from '../data/seed';
 import { productRows } from './products';
 import { seeded, slug } from './random';
 
@@ -344,17 +345,7 @@ export const SHOP_SEEDS: ShopSeed[] = [
 /** Every shop and the products of those with a catalogue. */
 export function seedShops(db: Db): void {
   const rnd = seeded(42);
-  const insertShop = db.prepare(
-    `INSERT INTO shops (name, address, lat, lng, categories, is_open, rating, delivery_time_min, delivery_time_max,
-       shop_photo_url, has_catalogue, working_hours_from, working_hours_to, is_document_verified, has_own_delivery,
-       delivery_price, free_delivery_above, min_order_value, upi_id, owner_name, phone, description, service_type)
-     VALUES (@name, @address, @lat, @lng, @categories, @is_open, @rating, @tmin, @tmax, @photo, @has_catalogue,
-       @from, @to, @verified, @own, @fee, @free, @min, @upi, @owner, @phone, @description, @service_type)`,
-  );
-  const insertProduct = db.prepare(
-    `INSERT INTO products (shop_id, name, name_hi, price, stock_qty, brand, pack_size, category, photo_url, photo_urls, description)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const { shop: insertShop, product: insertProduct } = seedSql(db);
   const owners = [
     'Ramesh',
     'Suresh',

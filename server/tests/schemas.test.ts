@@ -1,9 +1,10 @@
 import Fastify, { type FastifySchema } from 'fastify';
-import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import { validatorCompiler } from 'fastify-type-provider-zod';
 import type { z } from 'zod';
 
 import { ROUTES, type Scope } from '../app';
 import { DEV_HEADERS } from '../dev-header';
+import { answerSchemasAsJson } from '../http';
 import { registerLimiter } from '../limits';
 import { DELHI_HOME, shopIdByName, startSandbox, useSandbox, type Sandbox } from './harness';
 
@@ -15,7 +16,7 @@ async function declaredRoutes(sb: Sandbox): Promise<Route[]> {
   for (const { scope, plugin } of ROUTES) {
     const probe = Fastify();
     probe.setValidatorCompiler(validatorCompiler);
-    probe.setSerializerCompiler(serializerCompiler);
+    probe.addHook('onRoute', answerSchemasAsJson);
     probe.decorate('sandbox', sb.app.sandbox);
     await registerLimiter(probe, sb.clock);
     probe.addHook('onRoute', (r) => {
@@ -77,6 +78,16 @@ describe('route schemas', () => {
       expect([route.url, res.statusCode]).toEqual([route.url, 400]);
     }
     expect(contents(sb)).toBe(before);
+  });
+
+  it('declares the answers of every customer route, so nothing leaves that the schema does not list', async () => {
+    const routes = await declaredRoutes(sb);
+    const customer = routes.filter((r) => r.scope === 'customer');
+    expect(customer.length).toBeGreaterThan(30);
+    const without = customer
+      .filter((r) => !Object.keys(r.schema.response ?? {}).some((status) => /^2/.test(status)))
+      .map((r) => `${r.method} ${r.url}`);
+    expect(without).toEqual([]);
   });
 
   describe('an unknown field is dropped, never stored', () => {

@@ -10,6 +10,7 @@ import { linking } from '@/platform/linking';
 import { ElasticPullView, Screen, ScreenHeader, theme, useElasticPull } from '@/ui';
 
 import { callLink, whatsappLink } from './support';
+import { formatPhone } from '@/i18n/format';
 
 type Nav = StackNavigationProp<RootStackParamList>;
 
@@ -46,7 +47,7 @@ export default function HelpScreen() {
           <Channel
             icon="📞"
             title={t('helpCallTitle')}
-            desc={t('helpCallDesc')}
+            desc={`${t('helpCallDesc')} · ${formatPhone(config.supportPhone)}`}
             badge={t('helpCallBtn')}
             onPress={() => open(callLink(config.supportPhone))}
           />

@@ -155,6 +155,8 @@ describe('help', () => {
       route: 'Help',
       session: { user: { name: 'Asha' } },
     });
+    // The line is shown as it is written in India; the call goes to the number as set.
+    expect(screen.getByText(/· \+91 98765 43210$/)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /^Call Us/ }));
     fireEvent.press(screen.getByRole('button', { name: /^WhatsApp/ }));
     await settle();
