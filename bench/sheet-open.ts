@@ -22,6 +22,31 @@ const argOf = (name: string) => {
 const RUNS = Math.max(3, Number(argOf('--runs')) || 5);
 const HEADING = 'Choose Address';
 
+// Put in the page as text (the bundler's helpers are not there). The clock starts at the tap on the
+// address bar and stops at the frame after the sheet's dialog shows, painted. On the document: the
+// bar may be drawn anew (the navigation code taking over) before the tap.
+const PROBE = `function (heading) {
+  var w = window;
+  document.addEventListener('click', function (e) {
+    if (!e.target.closest('[data-testid="address-bar"]') || w.__tap) return;
+    w.__tap = performance.now();
+    function seen() {
+      return Array.prototype.some.call(document.querySelectorAll('[role="dialog"]'), function (d) {
+        return d.getAttribute('aria-label') === heading && d.offsetHeight > 0;
+      });
+    }
+    function watch() {
+      if (!seen()) return void requestAnimationFrame(watch);
+      requestAnimationFrame(function () {
+        var ch = new MessageChannel();
+        ch.port1.onmessage = function () { w.__open = performance.now() - w.__tap; };
+        ch.port2.postMessage(null);
+      });
+    }
+    watch();
+  }, true);
+}`;
+
 async function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-bench-sheet-'));
   let webRoot = argOf('--web');
@@ -58,35 +83,11 @@ async function main() {
       page.on('response', (r) => {
         if (/\/SheetLayer-[^/]*\.js$/.test(r.url())) layerArrived = true;
       });
+      await page.addInitScript({ content: `(${PROBE})(${JSON.stringify(HEADING)})` });
       await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
       const bar = page.getByTestId('address-bar');
       await bar.waitFor({ state: 'visible', timeout: 120_000 });
       const early = !layerArrived;
-      // The clock starts in the page at the tap and stops at the frame after the heading shows.
-      await page.evaluate((heading) => {
-        const w = window as unknown as { __open?: number; __tap?: number };
-        const el = document.querySelector('[data-testid="address-bar"]')!;
-        el.addEventListener(
-          'click',
-          () => {
-            w.__tap = performance.now();
-            const seen = () =>
-              Array.from(document.querySelectorAll('[role="dialog"]')).some(
-                (d) => d.getAttribute('aria-label') === heading && (d as HTMLElement).offsetHeight > 0,
-              );
-            const watch = () => {
-              if (!seen()) return void requestAnimationFrame(watch);
-              requestAnimationFrame(() => {
-                const ch = new MessageChannel();
-                ch.port1.onmessage = () => (w.__open = performance.now() - w.__tap!);
-                ch.port2.postMessage(null);
-              });
-            };
-            watch();
-          },
-          { capture: true, once: true },
-        );
-      }, HEADING);
       await bar.click();
       await page.waitForFunction(() => (window as unknown as { __open?: number }).__open != null, undefined, {
         timeout: 120_000,
