@@ -1,3 +1,4 @@
+import type { OwnMessages } from '@/core/appMessages';
 import { numberOrNull, textOf } from '@/core/shape';
 import type { Region } from '@/platform/maps/types';
 import { plainDecimal } from '@/location/geocoder';
@@ -46,6 +47,14 @@ export const ADDRESS_REQUIRED = 'Please enter or search for an address.';
 export const RECIPIENT_PHONE_REQUIRED = "Please add the recipient's phone number.";
 export const ADDRESS_SAVED = 'Address saved!';
 export const LOCATION_FAILED = 'Could not get location. Please enable GPS.';
+
+/** The form's own messages (English as made) and the keys the toast shows them in. */
+export const ADDRESS_FORM_MESSAGES: OwnMessages = {
+  [ADDRESS_REQUIRED]: 'addressRequired',
+  [RECIPIENT_PHONE_REQUIRED]: 'addressRecipientPhoneRequired',
+  [ADDRESS_SAVED]: 'addressSaved',
+  [LOCATION_FAILED]: 'addressLocationFailed',
+};
 
 /** Where the pin stands: the form's coordinates, or the start point for texts that are not numbers. */
 export function pinOf(form: AddressFormFields): { latitude: number; longitude: number } {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
-import { useApp } from '@/core/AppProvider';
+import { failureText } from '@/core/appMessages';
+import { useApp, useTranslator } from '@/core/AppProvider';
 import { useRequestGuard } from '@/core/requestGuard';
 import { errorMessage } from '@/core/errorMessage';
 import { ADDRESS_NOT_FOUND, type SearchResult } from '@/location/geocoder';
@@ -9,6 +10,7 @@ import type { LatLng, MapViewHandle, Region } from '@/platform/maps/types';
 
 import { createAddress } from './api';
 import {
+  ADDRESS_FORM_MESSAGES,
   ADDRESS_SAVED,
   addressFormProblem,
   coordText,
@@ -29,7 +31,10 @@ export function useAddressForm(initiallyOpen: boolean, mapRef: RefObject<MapView
   const token = useApp((s) => s.session?.token ?? null);
   const hasAddresses = useApp((s) => s.addresses.length > 0);
   const addresses = useApp((s) => s.addresses);
+  const t = useTranslator();
   const setMessage = useApp((s) => s.setMessage);
+  const say = (message: string) =>
+    setMessage(failureText(message, t, message, ADDRESS_FORM_MESSAGES));
   const setSelectedAddressId = useApp((s) => s.setSelectedAddressId);
   const loadAddresses = useApp((s) => s.loadAddresses);
 
@@ -108,7 +113,7 @@ export function useAddressForm(initiallyOpen: boolean, mapRef: RefObject<MapView
       setRegion(r);
       glide(r);
     } catch {
-      if (!form.closed) setMessage(LOCATION_FAILED);
+      if (!form.closed) say(LOCATION_FAILED);
     } finally {
       if (!page.closed) setBusy(false);
     }
@@ -167,7 +172,7 @@ export function useAddressForm(initiallyOpen: boolean, mapRef: RefObject<MapView
     if (busy) return;
     const problem = addressFormProblem(form, forSomeoneElse, recipientPhone);
     if (problem) {
-      setMessage(problem);
+      say(problem);
       return;
     }
     setBusy(true);
@@ -176,7 +181,7 @@ export function useAddressForm(initiallyOpen: boolean, mapRef: RefObject<MapView
         token,
         newAddressBody(form, hasAddresses, forSomeoneElse, recipientPhone),
       );
-      setMessage(ADDRESS_SAVED);
+      say(ADDRESS_SAVED);
       if (!page.closed) {
         setOpen(false);
         resetModal();

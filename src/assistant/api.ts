@@ -12,6 +12,7 @@ import {
   type Json,
 } from '@/core/shape';
 
+import { BROADCAST_NOT_STARTED } from './failures';
 import type { Id } from './serviceRequest';
 
 export const CHAT_TIMEOUT_MS = 60000;
@@ -131,7 +132,7 @@ export async function sendServiceBroadcast(
 ): Promise<Id> {
   const data = await apiRequest('/customer/service-broadcasts', { method: 'POST', body, token });
   const id = idOf(recordOf(recordOf(data)?.broadcast)?.id);
-  if (id === null) throw new Error('Something went wrong. Please try again.');
+  if (id === null) throw new Error(BROADCAST_NOT_STARTED);
   return id;
 }
 

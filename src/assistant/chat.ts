@@ -4,6 +4,7 @@ import type { Address } from '@/core/session';
 import { historyWindow } from '@/shared/messageLimits';
 
 import type { ChatRequest, HistoryEntry } from './api';
+import { inLanguage } from '@/core/appMessages';
 import type { Translator } from '@/i18n/types';
 
 export type ChatMessage = { id: string; sender: 'user' | 'bot'; text: string };
@@ -12,7 +13,6 @@ export const LOW_CONFIDENCE = 0.75;
 export const RECORDING_LIMIT_S = 60;
 export const HANDOVER_MS = 1200;
 export const LOW_CONFIDENCE_NOTE_MS = 800;
-
 
 /** Time in base 36 followed by the base-36 digits of a random fraction. */
 export function makeConversationId(now = Date.now(), random = Math.random()): string {
@@ -31,7 +31,7 @@ export function fmtTime(totalSeconds: number): string {
 export function chatFailureText(message: string | null | undefined, t: Translator): string {
   const text = typeof message === 'string' ? message : '';
   if (text.includes('not configured')) return t('chatNotConfigured');
-  return t('chatFailed', text);
+  return t('chatFailed', inLanguage(text, t));
 }
 
 export function photoFailureText(message: string | null | undefined, t: Translator): string {

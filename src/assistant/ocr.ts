@@ -2,11 +2,12 @@ import { files } from '@/platform/files';
 import { imageResize } from '@/platform/imageResize';
 
 import { readImageText, type OcrAnswer } from './api';
+import { NO_COMPRESSED_IMAGE, NO_TEXT_IN_IMAGE } from './failures';
+
+export { NO_COMPRESSED_IMAGE, NO_TEXT_IN_IMAGE };
 
 export const OCR_WIDTH = 1200;
 export const OCR_QUALITY = 0.8;
-export const NO_COMPRESSED_IMAGE = 'Could not compress image. Please try again.';
-export const NO_TEXT_IN_IMAGE = 'Could not find text in the image. Please try a clearer photo.';
 
 export class BackendOCRService {
   /** The text of a photographed list, trimmed and never empty, with the backend's confidence. */

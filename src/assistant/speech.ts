@@ -4,6 +4,7 @@ import type { Sound } from '@/platform/player/types';
 import { tts } from '@/platform/tts';
 
 import { synthesizeSpeech, transcribeAudio } from './api';
+import { NO_SPEECH_MESSAGE } from './failures';
 
 /** Speech locales of the phone's own engine; other languages use the Hindi voice. */
 export const SPEECH_LOCALES: Readonly<Record<string, string>> = {
@@ -25,7 +26,7 @@ export function speechLocale(language: string): string {
 
 export const SPOKEN_TEXT_MAX = 500;
 export const SPEECH_RATE = 0.92;
-export const NO_SPEECH_MESSAGE = 'No speech detected. Please try again.';
+export { NO_SPEECH_MESSAGE };
 
 export type SpeakOptions = { onDone?: () => void; token?: string | null };
 

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 
-import { errorMessage } from '@/core/errorMessage';
 import { useRequestGuard } from '@/core/requestGuard';
 import type { Address } from '@/core/session';
 import { usePolling } from '@/core/usePolling';
@@ -15,6 +14,7 @@ import {
   type ServiceMatch,
 } from './serviceRequest';
 import { fetchBroadcast, sendServiceBroadcast } from './api';
+import { assistantFailureText } from './failures';
 
 export type ServiceRequestDeps = {
   token: string | null | undefined;
@@ -71,7 +71,7 @@ export function useServiceRequest({ token, t, currentAddress, addBotMessage }: S
       if (!guard.isLatest(ticket)) return;
       alerts.alert(
         t('serviceMatchFailedTitle'),
-        errorMessage(e, t('bookingFailedBody')),
+        assistantFailureText(e, t, t('bookingFailedBody')),
         undefined,
       );
     } finally {

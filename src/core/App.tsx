@@ -17,7 +17,7 @@ import { appUpdates } from '@/platform/appUpdates';
 import { GestureRoot } from '@/platform/gestureRoot';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { AppProvider, createAppStore, useApp } from './AppProvider';
+import { AppProvider, createAppStore, useApp, useTranslator } from './AppProvider';
 import { firstScreen } from './firstScreen';
 import { GlobalToast } from './GlobalToast';
 import { HomeEntry } from './homeEntry';
@@ -25,7 +25,7 @@ import { lazyPart, ScreenSkeleton } from './lazyScreen';
 import { navigate, registerBackgroundPushHandler, startPushTapHandling } from './navigation';
 import { NetworkNotices } from './NetworkNotices';
 import { createPressGate } from './pressGate';
-import { createPushClient } from './push';
+import { createPushClient, nameNotificationChannel } from './push';
 import { loadSession } from './storage';
 import { FIRST_SCREEN_WAIT_MS } from './store';
 
@@ -126,6 +126,13 @@ void loadSession()
   })
   .catch(() => undefined);
 
+/** Keeps the order channel's name in the customer's language. */
+function ChannelName() {
+  const name = useTranslator()('pushChannelOrders');
+  useEffect(() => void nameNotificationChannel(name), [name]);
+  return null;
+}
+
 export default function App() {
   // Once per root: the launch notification and later taps open their order.
   useEffect(() => startPushTapHandling(), []);
@@ -148,6 +155,7 @@ export default function App() {
               <Navigation />
             </AppErrorBoundary>
             <GlobalToast />
+            <ChannelName />
             <NetworkNotices />
             <AlertHost />
           </CartProvider>

@@ -23,7 +23,7 @@ import {
 } from './AppProvider';
 import { hi } from '@/i18n/hi';
 
-import { resetNotificationChannelForTests } from './push';
+import { nameNotificationChannel, resetNotificationChannelForTests } from './push';
 import { TOKEN_KEY } from './storage';
 import { FIRST_SCREEN_WAIT_MS } from './store';
 
@@ -724,6 +724,18 @@ describe('push while open', () => {
     expect(notificationsFake.channels).toEqual([{ id: 'orders', name: 'Order updates' }]);
     // A missing channel does not hold the notification back.
     expect(notificationsFake.displayed).toHaveLength(3);
+  });
+
+  it('names the channel in the customer’s language, once per change of name', async () => {
+    const name = hi.pushChannelOrders as string;
+    await signedIn();
+    await nameNotificationChannel(name);
+    await nameNotificationChannel(name);
+    act(() => notificationsFake.receive({ notification: { title: 'A', body: 'B' }, data: {} }));
+    await flush();
+    expect(notificationsFake.channels).toEqual([{ id: 'orders', name }]);
+    await nameNotificationChannel('Order updates');
+    expect(notificationsFake.channels.at(-1)).toEqual({ id: 'orders', name: 'Order updates' });
   });
 
   it('a renewed push token is registered again with the session token', async () => {

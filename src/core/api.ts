@@ -1,7 +1,7 @@
 import { config } from './config';
 import { reportOnline } from './connection';
 import { errorMessage } from './errorMessage';
-import { HttpFailure, httpText, type HttpAnswer } from './http';
+import { HttpFailure, httpText, statusFailureMessage, type HttpAnswer } from './http';
 
 const API_SUFFIX = '/api/v1';
 const DEFAULT_TIMEOUT_MS = 8000;
@@ -215,7 +215,7 @@ async function sendOnce<T>(path: string, options: ApiRequestOptions): Promise<Va
         : '';
     const message = isAuthError
       ? AUTH_EXPIRED_MESSAGE
-      : errorText || `Request failed with status ${response.status}`;
+      : errorText || statusFailureMessage(response.status);
     if (isAuthError) notifyAuthExpired(options.token as string);
     throw new ApiError(message, { status: response.status, data, isAuthError });
   }

@@ -82,6 +82,11 @@ export async function httpText(url: string, request: HttpRequest): Promise<HttpA
   }
 }
 
+/** The words of an answer that failed with `status` and said nothing of its own. */
+export function statusFailureMessage(status: number): string {
+  return `Request failed with status ${status}`;
+}
+
 /**
  * The JSON answer of a GET, whatever its status (outside services send error bodies as JSON too),
  * or with `okOnly` a failure for a status outside 2xx. A body that is not JSON is a failure.
@@ -92,7 +97,7 @@ export async function httpJson(
 ): Promise<unknown> {
   const answer = await httpText(url, request);
   if (request.okOnly && !answer.ok) {
-    throw new HttpFailure('status', `Request failed with status ${answer.status}`, answer.status);
+    throw new HttpFailure('status', statusFailureMessage(answer.status), answer.status);
   }
   try {
     return JSON.parse(answer.text);

@@ -41,7 +41,11 @@ export type MoneyLanguage =
 
 const numberFormats = new Map<string, Intl.NumberFormat | null>();
 
-function numberFormat(locale: string, currency: boolean, decimals: 0 | 2): Intl.NumberFormat | null {
+function numberFormat(
+  locale: string,
+  currency: boolean,
+  decimals: 0 | 2,
+): Intl.NumberFormat | null {
   if (typeof Intl !== 'object' || typeof Intl.NumberFormat !== 'function') return null;
   const key = `${locale}|${currency}|${decimals}`;
   if (!numberFormats.has(key)) {

@@ -16,12 +16,14 @@ export const NOTIFICATION_COLOR = '#1f7a63';
 
 let channelReady = false;
 let channelPending: Promise<void> | null = null;
+// The name the system's notification settings show; it follows the customer's language.
+let channelName = ORDER_CHANNEL_NAME;
 
 /** Creates the order channel once per run; a failed attempt is tried again on the next call. */
 export function ensureNotificationChannel(): Promise<void> {
   if (channelReady) return Promise.resolve();
   channelPending ??= notifications
-    .createChannel({ id: ORDER_CHANNEL_ID, name: ORDER_CHANNEL_NAME })
+    .createChannel({ id: ORDER_CHANNEL_ID, name: channelName })
     .then(() => {
       channelReady = true;
     })
@@ -32,10 +34,20 @@ export function ensureNotificationChannel(): Promise<void> {
   return channelPending;
 }
 
+/** Names the order channel in the customer's language: creating it again renames it. */
+export async function nameNotificationChannel(name: string): Promise<void> {
+  if (!name || name === channelName) return;
+  channelName = name;
+  await channelPending;
+  channelReady = false;
+  await ensureNotificationChannel();
+}
+
 /** For tests: forget that the channel exists. */
 export function resetNotificationChannelForTests(): void {
   channelReady = false;
   channelPending = null;
+  channelName = ORDER_CHANNEL_NAME;
 }
 
 /** The push client is the platform's notification service; making it ready sets up the channel. */

@@ -313,6 +313,21 @@ const APP_KEYS = [
   'chatSendFailed',
   'ratingMissingTitle',
   'ratingMissingBody',
+  'imageUnreadable',
+  'imageUnprepared',
+  'recorderUnsupported',
+  'chatNoSpeech',
+  'chatNoAudioCaptured',
+  'chatImageNotCompressed',
+  'chatNoTextInImage',
+  'addressRequired',
+  'addressRecipientPhoneRequired',
+  'addressSaved',
+  'addressLocationFailed',
+  'pushChannelOrders',
+  'apiRequestFailed',
+  'apiNotFound',
+  'paymentSheetDescription',
   // (end)
 ] as const satisfies readonly TranslationKey[];
 
@@ -324,6 +339,8 @@ type BuilderKey = {
 // Arguments are distinctive so a translation that drops one is caught.
 const SAMPLE_ARGS: { [K in BuilderKey]: TranslationArgs<K> } = {
   namaste: ['Asha'],
+  apiRequestFailed: [503],
+  paymentSheetDescription: ['#A-1042'],
   nearbyStoresCount: [3],
   storeDistanceAway: [2.5],
   storeDetailFreeDeliveryAbove: [199],
@@ -373,15 +390,15 @@ const SAMPLE_ARGS: { [K in BuilderKey]: TranslationArgs<K> } = {
   timeMinutesAgo: [12],
   timeHoursAgo: [5],
   timeDaysAgo: [4],
-  authWelcome: ["Asha Verma"],
+  authWelcome: ['Asha Verma'],
   authStepPill: [2, 3],
   profileAddressCount: [3],
   ratingOutOfFive: [4],
   chatYourOrder: [5],
-  chatRemoveItem: ["Aloo"],
-  chatFailed: ["The request took too long."],
-  profileUpiSaved: ["asha@okbank"],
-  basketSentToShop: ["Gupta Kirana"],
+  chatRemoveItem: ['Aloo'],
+  chatFailed: ['The request took too long.'],
+  profileUpiSaved: ['asha@okbank'],
+  basketSentToShop: ['Gupta Kirana'],
   // (end)
 };
 
@@ -525,15 +542,18 @@ describe('catalogue coverage', () => {
   it.each([
     ['en', 2],
     ['hi', 1],
-  ] as const)('%s plural builders take the singular for 1, and for 0 the form of %i', (code, zeroLike) => {
-    const t = getTranslator(code);
-    for (const key of PLURAL_BUILDERS) {
-      const one = t(key, 1);
-      expect([key, one === t(key, 2)]).toEqual([key, false]);
-      expect([key, t(key, 0).replace('0', '#')]).toEqual([
-        key,
-        t(key, zeroLike).replace(String(zeroLike), '#'),
-      ]);
-    }
-  });
+  ] as const)(
+    '%s plural builders take the singular for 1, and for 0 the form of %i',
+    (code, zeroLike) => {
+      const t = getTranslator(code);
+      for (const key of PLURAL_BUILDERS) {
+        const one = t(key, 1);
+        expect([key, one === t(key, 2)]).toEqual([key, false]);
+        expect([key, t(key, 0).replace('0', '#')]).toEqual([
+          key,
+          t(key, zeroLike).replace(String(zeroLike), '#'),
+        ]);
+      }
+    },
+  );
 });

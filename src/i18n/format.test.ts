@@ -40,9 +40,12 @@ describe.each([
   ] as const)('%s %i: %s / %s / %s / %s', (lang, n, items, quote, stores, orders) => {
     expect(typeof Intl.PluralRules).toBe(withoutIntl ? 'undefined' : 'function');
     const t = translators[lang];
-    expect([t('items', n), t('getQuote', n), t('nearbyStoresCount', n), t('totalOrders', n)]).toEqual(
-      [items, quote, stores, orders],
-    );
+    expect([
+      t('items', n),
+      t('getQuote', n),
+      t('nearbyStoresCount', n),
+      t('totalOrders', n),
+    ]).toEqual([items, quote, stores, orders]);
   });
 
   test.each([
@@ -64,11 +67,11 @@ describe('dates and times', () => {
     ['en', '4 Jan 2027', '4 Jan 2027 · 5:00 pm', '5:00 pm'],
     ['hi', '4 जन॰ 2027', '4 जन॰ 2027 · शाम 5:00', 'शाम 5:00'],
   ])('%s: order date %p, date and time %p, chat time %p', (lang, dayText, dayTime, time) => {
-    expect([formatDay(at, lang, IST), formatDayTime(at, lang, IST), formatTime(at, lang, IST)]).toEqual([
-      dayText,
-      dayTime,
-      time,
-    ]);
+    expect([
+      formatDay(at, lang, IST),
+      formatDayTime(at, lang, IST),
+      formatTime(at, lang, IST),
+    ]).toEqual([dayText, dayTime, time]);
   });
 
   test.each([
@@ -108,7 +111,11 @@ describe('dates and times', () => {
   });
 
   test.each([null, '', 'not a date'])('%p gives the empty text', (ts) => {
-    expect([formatDay(ts, 'en'), formatDayTime(ts, 'hi'), formatTime(ts, 'en')]).toEqual(['', '', '']);
+    expect([formatDay(ts, 'en'), formatDayTime(ts, 'hi'), formatTime(ts, 'en')]).toEqual([
+      '',
+      '',
+      '',
+    ]);
   });
 });
 

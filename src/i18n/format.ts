@@ -28,7 +28,8 @@ function intlPlural(language: string): Intl.PluralRules | null {
 export function pluralCategory(count: number, language: string): PluralCategory {
   const rules = intlPlural(language);
   if (rules) return rules.select(count) === 'one' ? 'one' : 'other';
-  if (ZERO_AND_ONE.has(language)) return Number.isInteger(count) && (count === 0 || count === 1) ? 'one' : 'other';
+  if (ZERO_AND_ONE.has(language))
+    return Number.isInteger(count) && (count === 0 || count === 1) ? 'one' : 'other';
   return count === 1 ? 'one' : 'other';
 }
 
@@ -78,7 +79,8 @@ function hourAndMinute(date: Date, timeZone?: string): { hour: number; minute: s
     const hour = Number(parts.find((p) => p.type === 'hour')?.value);
     const minute = parts.find((p) => p.type === 'minute')?.value;
     // Some engines write midnight as 24.
-    if (Number.isFinite(hour) && minute) return { hour: hour % 24, minute: minute.padStart(2, '0') };
+    if (Number.isFinite(hour) && minute)
+      return { hour: hour % 24, minute: minute.padStart(2, '0') };
   } catch {
     // fall through to the phone's clock
   }
@@ -144,7 +146,11 @@ export function formatTime(timestamp: unknown, language: string, timeZone?: stri
  * day as written, never moved by the phone's time zone: "Mon, 4 Jan 2027 · 5:00 pm". A date that
  * does not read is shown as it came.
  */
-export function formatSlot(date: string, time: string | null | undefined, language: string): string {
+export function formatSlot(
+  date: string,
+  time: string | null | undefined,
+  language: string,
+): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date.trim());
   if (!m) return time ? `${date} · ${time.slice(0, 5)}` : date;
   const t = time ? /^(\d{1,2}):(\d{2})/.exec(time.trim()) : null;

@@ -23,6 +23,7 @@ import {
   isActiveOrder,
   linePriceText,
   shownLines,
+  type InvoiceTrack,
 } from './invoice';
 import {
   fmtDate,
@@ -43,7 +44,7 @@ type Props = {
   route: RouteProp<RootStackParamList, 'OrderDetail'>;
 };
 
-type Load = { state: 'loading' } | { state: 'loaded'; track: unknown } | { state: 'failed' };
+type Load = { state: 'loading' } | { state: 'loaded'; track: InvoiceTrack } | { state: 'failed' };
 
 export default function OrderDetailScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
@@ -209,9 +210,7 @@ function Content({
           <InfoRow label={t('subtotal')} value={formatRupees(money.items)} />
           <InfoRow
             label={t('deliveryLabel')}
-            value={
-              money.deliveryFee > 0 ? formatRupees(money.deliveryFee) : t('deliveryFreeLabel')
-            }
+            value={money.deliveryFee > 0 ? formatRupees(money.deliveryFee) : t('deliveryFreeLabel')}
           />
           {money.credit > 0 ? (
             <InfoRow label={t('invoiceCredit')} value={`−${formatRupees(money.credit)}`} />

@@ -11,6 +11,7 @@ import {
   type OrderRating,
   type OrderTrack,
 } from './records';
+import { readInvoiceTrack, type InvoiceTrack } from './invoice';
 
 const path = (id: Id) => `/orders/${pathSegment(id)}`;
 
@@ -107,9 +108,9 @@ export async function confirmDirectPayment(
   });
 }
 
-/** The track answer as it came: the detail screen falls back to the list's record for missing parts. */
-export async function fetchOrderTrack(token: string | null, id: Id): Promise<unknown> {
-  return apiRequest(`${path(id)}/track`, { token });
+/** The track answer's order and lines: the detail screen falls back to the list's record for missing parts. */
+export async function fetchOrderTrack(token: string | null, id: Id): Promise<InvoiceTrack> {
+  return readInvoiceTrack(await apiRequest(`${path(id)}/track`, { token }));
 }
 
 export type PaymentLink = { alreadyPaid: true } | { alreadyPaid: false; upiLink: string | null };

@@ -6,6 +6,7 @@ import {
   invoiceTotal,
   isActiveOrder,
   linePriceText,
+  readInvoiceTrack,
   shownLines,
 } from './invoice';
 import { readOrderItems } from './records';
@@ -40,8 +41,16 @@ describe('record and lines of the detail view', () => {
     ],
     ['a junk answer: everything from the route', 'not json', 'placed', ['From route']],
   ])('%s', (_name, track, status, names) => {
-    expect(detailOrder(track, routeOrder)?.status).toBe(status);
-    expect(detailLines(track, routeOrder).map((l) => l.item_name)).toEqual(names);
+    const read = readInvoiceTrack(track);
+    expect(detailOrder(read, routeOrder)?.status).toBe(status);
+    expect(detailLines(read, routeOrder).map((l) => l.item_name)).toEqual(names);
+  });
+
+  it('an answer whose parts have the wrong type holds neither part', () => {
+    expect(readInvoiceTrack({ order: 'x', items: { item_name: 'Loaded' } })).toEqual({
+      order: null,
+      items: null,
+    });
   });
 
   it('nothing loaded and no route record: no order, no lines', () => {
@@ -109,7 +118,9 @@ describe('shown lines and total', () => {
     ['delivered', false],
     ['cancelled', false],
   ])('status %p is active: %p', (status, active) => {
-    expect(isActiveOrder(detailOrder({ order: { id: 1, status } }, null))).toBe(active);
+    expect(isActiveOrder(detailOrder(readInvoiceTrack({ order: { id: 1, status } }), null))).toBe(
+      active,
+    );
   });
 
   it('no order is not active', () => expect(isActiveOrder(null)).toBe(false));

@@ -13,14 +13,25 @@ export const CONFIRMED_LINE_STATUSES: readonly string[] = [
   'delivered',
 ];
 
+/** What the track answer holds for the detail view; null where it holds no such part. */
+export type InvoiceTrack = { order: Order | null; items: OrderItem[] | null };
+
+export function readInvoiceTrack(data: unknown): InvoiceTrack {
+  if (!isRecord(data)) return { order: null, items: null };
+  return {
+    order: readOrder(data.order),
+    items: Array.isArray(data.items) ? readOrderItems(data.items) : null,
+  };
+}
+
 /** The order: the loaded one, else the one the route carried. */
-export function detailOrder(track: unknown, routeOrder: unknown): Order | null {
-  return (isRecord(track) ? readOrder(track.order) : null) ?? readOrder(routeOrder);
+export function detailOrder(track: InvoiceTrack | null, routeOrder: unknown): Order | null {
+  return track?.order ?? readOrder(routeOrder);
 }
 
 /** The lines: the loaded ones when the answer has a list, else the route's record's. */
-export function detailLines(track: unknown, routeOrder: unknown): OrderItem[] {
-  if (isRecord(track) && Array.isArray(track.items)) return readOrderItems(track.items);
+export function detailLines(track: InvoiceTrack | null, routeOrder: unknown): OrderItem[] {
+  if (track?.items) return track.items;
   return isRecord(routeOrder) ? readOrderItems(routeOrder.items) : [];
 }
 

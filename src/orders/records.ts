@@ -89,9 +89,7 @@ export type OrderRating = {
   rating: OrderRatingValue | null;
 };
 
-// ---- the status vocabulary
-
-export { ORDER_STATUSES, type OrderStatus } from '@/shared/orderStatuses';
+// ---- the status vocabulary (the statuses themselves: @/shared/orderStatuses)
 
 export type StatusMetaEntry = { labelKey: TranslationKey; color: string; bg: string };
 

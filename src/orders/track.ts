@@ -2,7 +2,8 @@
 // groups of a quote, and the links and options of the payment ways.
 
 import { rupeesOf, sumRupees } from '../core/money';
-import type { TranslationKey } from '../i18n/types';
+import { getTranslator } from '../i18n';
+import type { TranslationKey, Translator } from '../i18n/types';
 import type { LatLng } from '../shared/geo';
 
 import {
@@ -295,7 +296,8 @@ export type CheckoutInput = {
   user: { name?: string | null; phone?: string | null } | null | undefined;
 };
 
-export function checkoutOptions(input: CheckoutInput) {
+/** The payment sheet's options; its order line is in the customer's language. */
+export function checkoutOptions(input: CheckoutInput, t: Translator = getTranslator('en')) {
   const rupees = rupeesOf(input.amount) || input.grandTotal;
   const phone = input.user?.phone ?? '';
   return {
@@ -304,7 +306,7 @@ export function checkoutOptions(input: CheckoutInput) {
     amount: Math.round(rupees * 100),
     currency: 'INR' as const,
     name: 'Zorvani',
-    description: `Order ${paymentOrderRef(input.order)}`,
+    description: t('paymentSheetDescription', paymentOrderRef(input.order)),
     prefill: {
       name: input.user?.name ?? '',
       contact: phone.startsWith('+91') ? phone.slice(3) : phone,

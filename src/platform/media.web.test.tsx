@@ -1,7 +1,9 @@
 import { act } from 'react';
 
 import type { ImagePickerService } from './imagePicker/types';
-import type { AudioRecorder, RecorderService } from './recorder/types';
+import type { ImageResizeService } from './imageResize/types';
+import { ImageResizeFailure } from './imageResize/types';
+import { RecorderUnsupported, type AudioRecorder, type RecorderService } from './recorder/types';
 import type { TtsService } from './tts/types';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -174,6 +176,13 @@ describe('recorder on web', () => {
     });
   });
 
+  it('a browser without a recorder fails with a reason, not words', async () => {
+    Object.assign(globalThis, { MediaRecorder: undefined });
+    await withRecorder(async (r) => {
+      await expect(r.start()).rejects.toBeInstanceOf(RecorderUnsupported);
+    });
+  });
+
   it('lets the microphone go when the screen closes mid-recording', async () => {
     chunk = new Blob(['opus'], { type: 'audio/webm' });
     await withRecorder(async (r) => {
@@ -182,5 +191,43 @@ describe('recorder on web', () => {
     });
     expect(FakeMediaRecorder.last?.state).toBe('inactive');
     expect(track.stop).toHaveBeenCalled();
+  });
+});
+
+describe('image resizing on web', () => {
+  const { imageResize } = real<{ imageResize: ImageResizeService }>('./imageResize/index.web');
+  const RealImage = globalThis.Image;
+  afterEach(() => {
+    Object.assign(globalThis, { Image: RealImage });
+    jest.restoreAllMocks();
+  });
+
+  // A picture that loads (with a size) or fails, as the page would report it.
+  function pictures(loads: boolean, width = 0) {
+    class FakeImage {
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      naturalWidth = width;
+      naturalHeight = width;
+      width = width;
+      height = width;
+      set src(_: string) {
+        queueMicrotask(() => (loads ? this.onload?.() : this.onerror?.()));
+      }
+    }
+    Object.assign(globalThis, { Image: FakeImage });
+  }
+
+  it.each([
+    ['a picture that does not load', false, 0, 'unreadable'],
+    ['a picture without a size', true, 0, 'unreadable'],
+    ['a page that cannot draw', true, 40, 'unprepared'],
+  ])('%s fails with a reason', async (_, loads, width, reason) => {
+    pictures(loads, width);
+    // jsdom has no 2D drawing, so a loaded picture with a size stops at the canvas.
+    jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const failure = await imageResize.squareJpeg('blob:pic', 400, 0.75).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ImageResizeFailure);
+    expect((failure as ImageResizeFailure).reason).toBe(reason);
   });
 });

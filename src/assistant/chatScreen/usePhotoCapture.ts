@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
-import { errorMessage } from '@/core/errorMessage';
 import { useRequestGuard } from '@/core/requestGuard';
 import type { Translator } from '@/i18n/types';
 import { alerts } from '@/platform/alerts';
 import { imagePicker } from '@/platform/imagePicker';
 
 import { isLowConfidence, photoFailureText } from '../chat';
+import { assistantFailureText } from '../failures';
 import { ocrService } from '../ocr';
 
 export type PhotoCaptureDeps = {
@@ -56,7 +56,7 @@ export function usePhotoCapture({ token, t, onStart, onRead }: PhotoCaptureDeps)
       setReading(false);
     } catch (e) {
       if (guard.closed) return;
-      alerts.alert(t('chatPhotoOrderTitle'), photoFailureText(errorMessage(e, ''), t), [
+      alerts.alert(t('chatPhotoOrderTitle'), photoFailureText(assistantFailureText(e, t), t), [
         { text: t('okButton') },
       ]);
       setReading(false);

@@ -1,12 +1,12 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { errorMessage } from '@/core/errorMessage';
 import { useRequestGuard } from '@/core/requestGuard';
 import { alerts } from '@/platform/alerts';
 import { recorder } from '@/platform/recorder';
-import type { ActiveRecording } from '@/platform/recorder/types';
+import { RecorderUnsupported, type ActiveRecording } from '@/platform/recorder/types';
 
 import { RECORDING_LIMIT_S } from '../chat';
+import { assistantFailureText, NO_AUDIO_CAPTURED } from '../failures';
 import { speechService } from '../speech';
 import type { Translator } from '@/i18n/types';
 
@@ -54,13 +54,13 @@ export function useVoiceCapture({ token, language, t, onStart, onHeard }: VoiceC
       const recorded = await recording.stop();
       file = recorded.uri;
       await recorder.setRecordingMode(false);
-      if (!recorded.uri) throw new Error('Recording failed — no audio captured.');
+      if (!recorded.uri) throw new Error(NO_AUDIO_CAPTURED);
       const text = await speechService.transcribe(recorded.uri, token, language, recorded.mimeType);
       if (guard.closed) return;
       onHeard(text);
     } catch (e) {
       if (!guard.closed) {
-        alerts.alert(t('chatVoiceTitle'), errorMessage(e, t('chatVoiceFailed')), [
+        alerts.alert(t('chatVoiceTitle'), assistantFailureText(e, t, t('chatVoiceFailed')), [
           { text: t('okButton') },
         ]);
       }
@@ -111,11 +111,11 @@ export function useVoiceCapture({ token, language, t, onStart, onHeard }: VoiceC
       running.current = recording;
       setSeconds(0);
       setState('recording');
-    } catch {
+    } catch (e) {
       if (!guard.closed) {
-        alerts.alert(t('chatRecordingErrorTitle'), t('chatRecordingStartFailed'), [
-          { text: t('okButton') },
-        ]);
+        const why =
+          e instanceof RecorderUnsupported ? 'recorderUnsupported' : 'chatRecordingStartFailed';
+        alerts.alert(t('chatRecordingErrorTitle'), t(why), [{ text: t('okButton') }]);
       }
     } finally {
       starting.current = false;

@@ -33,7 +33,6 @@ import {
 } from '../track';
 import type { TrackModel } from './useTrack';
 
-
 export function usePayment(model: TrackModel, t: Translator) {
   const { orderId, order, totals, directShop, reload } = model;
   const token = useApp((s) => s.session?.token ?? null);
@@ -123,18 +122,24 @@ export function usePayment(model: TrackModel, t: Translator) {
       return;
     }
     const outcome = await paymentSheet.open(
-      checkoutOptions({
-        keyId: created.keyId,
-        gatewayOrderId: created.gatewayOrderId,
-        amount: created.amount,
-        grandTotal: due,
-        order,
-        user,
-      }),
+      checkoutOptions(
+        {
+          keyId: created.keyId,
+          gatewayOrderId: created.gatewayOrderId,
+          amount: created.amount,
+          grandTotal: due,
+          order,
+          user,
+        },
+        t,
+      ),
     );
     if (!outcome.ok) {
       if (outcome.reason === 'unavailable') setMessage(t('onlinePaymentUnavailable'));
-      else alerts.alert(t('onlinePaymentFailed'), t('onlinePaymentCancelled'), [{ text: t('okButton') }]);
+      else
+        alerts.alert(t('onlinePaymentFailed'), t('onlinePaymentCancelled'), [
+          { text: t('okButton') },
+        ]);
       return;
     }
     // Only the backend's check of the gateway's answer makes the order paid.

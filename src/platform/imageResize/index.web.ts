@@ -1,10 +1,10 @@
-import { centreSquare, type ImageResizeService } from './types';
+import { centreSquare, ImageResizeFailure, type ImageResizeService } from './types';
 
 function loadImage(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image();
     image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error('Could not load image. Please try again.'));
+    image.onerror = () => reject(new ImageResizeFailure('unreadable'));
     image.src = uri;
   });
 }
@@ -34,18 +34,18 @@ export const imageResize = {
     const image = await loadImage(uri);
     const width = image.naturalWidth || image.width;
     const height = image.naturalHeight || image.height;
-    if (!width || !height) throw new Error('Could not load image. Please try again.');
+    if (!width || !height) throw new ImageResizeFailure('unreadable');
     const crop = centreSquare(width, height) ?? { originX: 0, originY: 0, width, height };
     const canvas = document.createElement('canvas');
     canvas.width = size;
     canvas.height = size;
     const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('Could not prepare the picture.');
+    if (!ctx) throw new ImageResizeFailure('unprepared');
     ctx.fillStyle = '#FFFFFF';
     ctx.fillRect(0, 0, size, size);
     ctx.drawImage(image, crop.originX, crop.originY, crop.width, crop.height, 0, 0, size, size);
     const dataUrl = canvas.toDataURL('image/jpeg', quality);
-    if (!dataUrl.startsWith('data:image/jpeg')) throw new Error('Could not prepare the picture.');
+    if (!dataUrl.startsWith('data:image/jpeg')) throw new ImageResizeFailure('unprepared');
     return { uri: dataUrl, base64: dataUrl.slice(dataUrl.indexOf(',') + 1) || null };
   },
 } satisfies ImageResizeService;

@@ -1,6 +1,16 @@
 /** The written JPEG: its file (or address) and its Base64 form, null when none was produced. */
 export type ResizedImage = { uri: string; base64: string | null };
 
+/** Why a picture could not be resized; the screen that shows the failure words it. */
+export type ImageResizeReason = 'unreadable' | 'unprepared';
+
+export class ImageResizeFailure extends Error {
+  constructor(readonly reason: ImageResizeReason) {
+    super(reason === 'unreadable' ? 'image could not be loaded' : 'image could not be encoded');
+    this.name = 'ImageResizeFailure';
+  }
+}
+
 export type ImageResizeService = {
   /** Scales the picture to `width` pixels (height in proportion, small ones enlarged) and writes JPEG at `quality` (0 to 1). */
   toJpeg(uri: string, width: number, quality: number): Promise<ResizedImage>;

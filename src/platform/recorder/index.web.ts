@@ -1,6 +1,12 @@
 import { useEffect, useMemo, useRef } from 'react';
 
-import type { ActiveRecording, AudioRecorder, RecordedAudio, RecorderService } from './types';
+import {
+  RecorderUnsupported,
+  type ActiveRecording,
+  type AudioRecorder,
+  type RecordedAudio,
+  type RecorderService,
+} from './types';
 
 // The browser records with MediaRecorder in the container it supports (WebM/Opus in Chromium);
 // the upload declares that type, not the phone's "audio/m4a".
@@ -13,7 +19,7 @@ function stopTracks(stream: MediaStream) {
 function startRecording(onEnd: (r: MediaRecorder | null) => void): Promise<ActiveRecording> {
   return (async () => {
     if (typeof MediaRecorder === 'undefined' || !navigator.mediaDevices?.getUserMedia) {
-      throw new Error('This browser cannot record audio.');
+      throw new RecorderUnsupported();
     }
     const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
     let media: MediaRecorder;

@@ -20,3 +20,12 @@ export type RecorderService = {
   /** A hook: the screen's recorder, released when the screen closes. */
   useRecorder(): AudioRecorder;
 };
+
+/** A recording that cannot start because this device or browser has no recorder. */
+export class RecorderUnsupported extends Error {
+  readonly reason = 'unsupported';
+  constructor() {
+    super('no audio recorder on this device');
+    this.name = 'RecorderUnsupported';
+  }
+}
