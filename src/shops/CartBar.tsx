@@ -1,41 +1,29 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useShallow } from 'zustand/react/shallow';
 
-import { sameId } from '@/cart/cartStore';
-import { useCart } from '@/cart/CartProvider';
+import type { ShopCartSummary } from '@/cart/shopCart';
 import { amountText } from '@/core/money';
 import type { Translator } from '@/i18n';
 import { theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
 
 import { minimumNote } from './catalogue';
-import type { Id } from '@/shared/shops';
 
 /**
- * The bar that leads to checkout, shown while the cart is this shop's and holds a unit, with the
- * minimum-order note above it while the cart is short of the minimum.
+ * The bar that leads to checkout, shown while the cart is this shop's and holds a unit (`cart` not
+ * null), with the minimum-order note above it while the cart is short of the minimum.
  */
 export function CartBar({
-  shopId,
+  cart,
   t,
   bottomInset,
   onPress,
 }: {
-  shopId: Id | null | undefined;
+  cart: ShopCartSummary | null;
   t: Translator;
   bottomInset: number;
   onPress: () => void;
 }) {
-  const cart = useCart(
-    useShallow((s) => ({
-      mine: sameId(s.shopId, shopId),
-      count: s.count,
-      subtotal: s.subtotal,
-      below: s.belowMinOrder,
-      minimum: s.shopMinOrderValue,
-    })),
-  );
-  if (!cart.mine || cart.count <= 0) return null;
+  if (!cart) return null;
   const note = cart.below ? minimumNote(cart.minimum, cart.subtotal) : null;
   const cta = t('catalogueViewCartCta', cart.count, amountText(cart.subtotal));
   return (

@@ -13,7 +13,8 @@ import { getTranslator, type TranslationKey, type Translator } from '@/i18n';
 import { PressableScale, Screen, ScreenHeader, SearchField, theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
 
-import { CART_BAR_ROOM, CartBar } from './CartBar';
+import { CART_BAR_ROOM } from './CartBar';
+import { ShopCartBar } from './ShopCartBar';
 import {
   categoryTiles,
   productsOfCategory,
@@ -170,7 +171,7 @@ export default function CatalogueScreen() {
         />
       ) : null}
       <View style={styles.fill}>{body}</View>
-      <CartBar
+      <ShopCartBar
         shopId={shop.id}
         t={t}
         bottomInset={insets.bottom}

@@ -11,7 +11,8 @@ import { productDisplayNames, shopDisplayName, type Product, type Shop } from '@
 import { useCart } from '@/cart/CartProvider';
 
 import type { SearchGroup } from '../api';
-import { CART_BAR_ROOM, CartBar } from '../CartBar';
+import { CART_BAR_ROOM } from '../CartBar';
+import { ShopCartBar } from '../ShopCartBar';
 import { brandPackText, isOutOfStock } from '../catalogue';
 import { CartControl } from '../ProductCard';
 import type { LatLng } from '@/shared/geo';
@@ -95,7 +96,7 @@ export function HomeSearchCartBar({
 
 function CartShopBar(props: { t: Translator; bottomInset: number; onPress: () => void }) {
   const shopId = useCart((s) => s.shopId);
-  return <CartBar shopId={shopId} {...props} />;
+  return <ShopCartBar shopId={shopId} {...props} />;
 }
 
 type ResultsProps = {

@@ -11,7 +11,8 @@ import { ServiceProviderSection } from '@/services/ServiceProviderSection';
 import type { Product, Shop } from '@/shared/shops';
 import { Button, Screen, theme } from '@/ui';
 
-import { CART_BAR_ROOM, CartBar } from '../CartBar';
+import { CART_BAR_ROOM } from '../CartBar';
+import { ShopCartBar } from '../ShopCartBar';
 import {
   catalogueStatus,
   categoryChips,
@@ -152,7 +153,7 @@ export default function StoreDetailScreen() {
         )}
       />
       {facts.hasCatalogue ? (
-        <CartBar
+        <ShopCartBar
           shopId={shop.id}
           t={t}
           bottomInset={insets.bottom}
