@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, stat, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -148,7 +148,8 @@ export function audioExtension(mimeType: string | undefined): string {
 /** Recognised English text of a recording (any container ffmpeg reads). */
 export async function transcribeAudio(
   cfg: EngineConfig,
-  audio: Buffer,
+  /** The recording, or the file it was written to as it arrived (moved away from there). */
+  audio: Buffer | { file: string },
   mimeType: string | undefined,
   signal?: AbortSignal,
   /** `grammar: false` reads with the open vocabulary only (the benchmark's comparison). */
@@ -159,7 +160,8 @@ export async function transcribeAudio(
   return withTempDir('stt', async (dir) => {
     const input = join(dir, `voice.${audioExtension(mimeType)}`);
     const wav = join(dir, 'voice16k.wav');
-    await writeFile(input, audio);
+    if (Buffer.isBuffer(audio)) await writeFile(input, audio);
+    else await rename(audio.file, input);
     await runTool(
       ffmpeg,
       [

@@ -1,4 +1,6 @@
-import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { Readable } from 'node:stream';
+
+import type { FastifyPluginAsyncZod, ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
@@ -18,6 +20,7 @@ import {
   voiceFor,
 } from '../engines/speech';
 import { AbandonedError, createEnginePool, type EnginePool, PoolFullError } from '../engines/pool';
+import { type StreamedFile, streamBase64Field } from '../engines/upload';
 import { cheapestShopId, providersNear } from '../providers/nearby';
 import { CHAT_HISTORY_MAX, CHAT_MESSAGE_MAX } from '../../src/shared/messageLimits';
 import { serviceLabels } from '../providers/rules';
@@ -122,8 +125,10 @@ const chatBody = z.object({
     .optional(),
 });
 
+// The recording itself (audioBase64) is read apart, as it arrives (streamBase64Field).
+const UPLOAD_LIMIT = 15 * 1024 * 1024;
+
 const transcribeBody = z.object({
-  audioBase64: base64('audioBase64'),
   mimeType: z.string().max(100).optional(),
   language: z.string().max(10).optional(),
 });
@@ -319,50 +324,74 @@ export const assistantRoutes: FastifyPluginAsyncZod = async (app) => {
     },
   );
 
-  app.post(
-    '/customer/transcribe',
-    {
-      bodyLimit: 15 * 1024 * 1024,
-      onRequest: engineRoom,
-      schema: {
-        body: transcribeBody,
-        response: answers({ 200: z.object({ text: z.string(), language: z.string() }) }),
+  // The recording is written to a file as it arrives rather than read whole (see upload.ts).
+  const uploads = new WeakMap<FastifyRequest, StreamedFile>();
+  await app.register(async (voice) => {
+    voice.removeContentTypeParser('application/json');
+    voice.addContentTypeParser(
+      'application/json',
+      async (request: FastifyRequest, payload: Readable) => {
+        // Too large by its own account: refused before any of it is read.
+        if (Number(request.headers['content-length']) > UPLOAD_LIMIT)
+          throw Object.assign(new Error('Request body is too large'), { statusCode: 413 });
+        const { body, upload } = await streamBase64Field(payload, 'audioBase64', UPLOAD_LIMIT);
+        if (upload) uploads.set(request, upload);
+        return body;
       },
-    },
-    async (request, reply) => {
-      const me = signedIn(request);
-      const body = request.body;
-      const cfg = enginesOf(ctx);
-      if (!cfg.ffmpeg || !cfg.pocketsphinx)
-        return notConfigured(reply, 'Speech recognition', 'ffmpeg and pocketsphinx');
-      // The machine's recogniser knows English only; other languages would come back as nonsense.
-      if (body.language && body.language !== 'en') {
-        return fail(
-          reply,
-          503,
-          'Speech recognition for this language is not configured on this server (English only). Please type your order.',
-        );
-      }
-      return engineAnswer(
-        request,
-        reply,
-        {
-          what: 'transcription',
-          status: 422,
-          error: 'Could not understand the audio. Please try again or type your order.',
+    );
+    const done = async (request: FastifyRequest) => {
+      await uploads.get(request)?.remove();
+      uploads.delete(request);
+    };
+    voice.addHook('onResponse', done);
+    voice.addHook('onRequestAbort', done);
+
+    voice.withTypeProvider<ZodTypeProvider>().post(
+      '/customer/transcribe',
+      {
+        bodyLimit: UPLOAD_LIMIT,
+        onRequest: engineRoom,
+        schema: {
+          body: transcribeBody,
+          response: answers({ 200: z.object({ text: z.string(), language: z.string() }) }),
         },
-        async () => {
-          const audio = Buffer.from(body.audioBase64, 'base64');
-          const text = await pool.run(
-            String(me.id),
-            (signal) => transcribeAudio(cfg, audio, body.mimeType, signal),
-            whileConnected(reply),
+      },
+      async (request, reply) => {
+        const me = signedIn(request);
+        const body = request.body;
+        const upload = uploads.get(request);
+        if (!upload || upload.bytes === 0) return fail(reply, 400, 'audioBase64 is empty');
+        const cfg = enginesOf(ctx);
+        if (!cfg.ffmpeg || !cfg.pocketsphinx)
+          return notConfigured(reply, 'Speech recognition', 'ffmpeg and pocketsphinx');
+        // The machine's recogniser knows English only; other languages would come back as nonsense.
+        if (body.language && body.language !== 'en') {
+          return fail(
+            reply,
+            503,
+            'Speech recognition for this language is not configured on this server (English only). Please type your order.',
           );
-          return { text, language: 'en' };
-        },
-      );
-    },
-  );
+        }
+        return engineAnswer(
+          request,
+          reply,
+          {
+            what: 'transcription',
+            status: 422,
+            error: 'Could not understand the audio. Please try again or type your order.',
+          },
+          async () => {
+            const text = await pool.run(
+              String(me.id),
+              (signal) => transcribeAudio(cfg, upload, body.mimeType, signal),
+              whileConnected(reply),
+            );
+            return { text, language: 'en' };
+          },
+        );
+      },
+    );
+  });
 
   app.post(
     '/tts',
