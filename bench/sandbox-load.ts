@@ -696,8 +696,8 @@ async function growerMain(label: string) {
     statuses: [...stats.statuses],
     after: g.after?.(),
   };
-  process.stdout.write(`${JSON.stringify(result)}\n`);
-  process.exit(0);
+  // A pipe is written asynchronously: exiting before the write has gone cuts a long result short.
+  process.stdout.write(`${JSON.stringify(result)}\n`, () => process.exit(0));
 }
 
 async function main() {
