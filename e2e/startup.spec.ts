@@ -39,8 +39,22 @@ async function holdNavigationCode(page: Page): Promise<() => Promise<void>> {
 }
 
 async function openHome(page: Page, sandbox: SandboxHandle) {
-  await openSignedIn(page, sandbox);
+  const { token } = await openSignedIn(page, sandbox);
   await expect(page.getByText(en.whatDoYouNeed as string)).toBeVisible();
+  return token;
+}
+
+/** Home open, and the customer's saved addresses. */
+async function openHomeAddresses(page: Page, sandbox: SandboxHandle) {
+  const token = await openHome(page, sandbox);
+  type Saved = { label: string; address: string; is_default: boolean };
+  const { addresses } = await sandbox.api<{ addresses: Saved[] }>(
+    'GET',
+    '/customer/addresses',
+    undefined,
+    token,
+  );
+  return { addresses };
 }
 
 test.describe('start and screens loaded on first opening', () => {
@@ -139,49 +153,85 @@ test.describe('start and screens loaded on first opening', () => {
     });
   });
 
-  test('Home draws without the sheets’ code; a sheet opened before it arrives opens once it has', async ({
+  test('Home draws without the sheets’ code; a sheet opened before it arrives shows at once and works once it has', async ({
     page,
     sandbox,
   }) => {
     const held: Route[] = [];
     let holding = true;
     await page.route(SHEETS_CODE, (route) => (holding ? held.push(route) : route.continue()));
-    await openHome(page, sandbox);
+    const { addresses } = await openHomeAddresses(page, sandbox);
+    const home = addresses.find((a) => a.is_default)!;
+    const other = addresses.find((a) => !a.is_default)!;
     const bar = page.getByTestId('address-bar');
     const dialog = page.getByRole('dialog', { name: 'Choose Address' });
     await bar.click();
-    // The tap asked for the code, which is held back: nothing opens yet.
+    // The tap asked for the code, which is held back: the sheet is open all the same, as a dialog
+    // with the focus in it.
     await expect.poll(() => held.length).toBeGreaterThan(0);
-    await expect(dialog).toHaveCount(0);
-
-    holding = false;
-    // Requests of the page before its reload are gone with it.
-    for (const route of held) await route.continue().catch(() => undefined);
     await expect(dialog).toBeVisible();
-    // Open as a dialog: the focus is in it, and Escape closes it.
+    await expect(dialog.getByRole('button', { name: `${home.label} ${home.address}` })).toBeVisible();
     await expect
       .poll(() => dialog.evaluate((el) => el.contains(document.activeElement)))
       .toBe(true);
+    // Escape closes it and gives the focus back to the bar; opened again, the keyboard moves on in it.
     await page.keyboard.press('Escape');
-    await expect(page.getByText('Choose Address')).toBeHidden();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => bar.evaluate((el) => el === document.activeElement)).toBe(true);
     await bar.click();
     await expect(dialog).toBeVisible();
+    const focusIn = () => dialog.evaluate((el) => el.contains(document.activeElement));
+    await expect.poll(focusIn).toBe(true);
+    await page.keyboard.press('Tab');
+    await expect.poll(focusIn).toBe(true);
+    const focused = await page.evaluate(() => document.activeElement?.textContent ?? '');
+    expect(focused).toContain(home.address);
+
+    holding = false;
+    for (const route of held) await route.continue().catch(() => undefined);
+    // The library's sheet takes over: still one dialog, the focus on the same control, and it works.
+    await expect
+      .poll(() =>
+        page.evaluate(() => performance.getEntriesByType('resource').some((r) => /\/SheetLayer-[^/]*\.js$/.test(r.name))),
+      )
+      .toBe(true);
+    await expect(dialog).toHaveCount(1);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent ?? ''))
+      .toBe(focused);
+    await expect.poll(focusIn).toBe(true);
+    await dialog.getByRole('button', { name: `${other.label} ${other.address}` }).click();
+    await expect(bar).toContainText(other.label.toUpperCase());
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => bar.evaluate((el) => el === document.activeElement)).toBe(true);
+    await bar.click();
+    await expect(dialog).toBeVisible();
+    await expect.poll(focusIn).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Choose Address')).toBeHidden();
   });
 
-  test('with the sheets’ code unreachable a sheet says it could not open; opened again it opens', async ({
+  test('with the sheets’ code unreachable a sheet opens as a plain panel and works; opened again it fetches the code', async ({
     page,
     sandbox,
   }) => {
     await page.route(SHEETS_CODE, (route) => route.abort('internetdisconnected'));
-    await openHome(page, sandbox);
+    const { addresses } = await openHomeAddresses(page, sandbox);
+    const other = addresses.find((a) => !a.is_default)!;
     const bar = page.getByTestId('address-bar');
+    const dialog = page.getByRole('dialog', { name: 'Choose Address' });
     await bar.click();
-    await expect(page.getByText(en.sheetLoadFailed as string)).toBeVisible();
-    await expect(page.getByRole('dialog', { name: 'Choose Address' })).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: `${other.label} ${other.address}` }).click();
+    await expect(bar).toContainText(other.label.toUpperCase());
+    await expect(dialog).toHaveCount(0);
 
     await page.unroute(SHEETS_CODE);
+    const fetched = page.waitForResponse((r) => /\/SheetLayer-[^/]*\.js$/.test(r.url()));
     await bar.click();
-    await expect(page.getByRole('dialog', { name: 'Choose Address' })).toBeVisible();
+    await fetched;
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveCount(1);
   });
 
   test('a start in Hindi shows no English text of a translated key, from the first frame', async ({

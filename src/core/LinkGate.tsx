@@ -1,10 +1,10 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TranslationKey } from '@/i18n';
 import { BackArrow } from '@/ui/BackArrow';
 import { Button } from '@/ui/Button';
+import { Screen as ScreenFrame } from '@/ui/Screen';
 import { theme } from '@/ui/theme';
 
 import { ApiError } from './api';
@@ -47,7 +47,6 @@ export function linkGate<P extends Props>(Screen: ComponentType<P>, opts: GateOp
     const complete = opts.complete(params);
     const token = useApp((s) => s.session?.token) ?? '';
     const t = useTranslator();
-    const insets = useSafeAreaInsets();
     const [load, setLoad] = useState<Load>({ state: 'loading' });
     const [attempt, setAttempt] = useState(0);
     const key = JSON.stringify(params);
@@ -80,27 +79,29 @@ export function linkGate<P extends Props>(Screen: ComponentType<P>, opts: GateOp
     const back = () =>
       props.navigation.canGoBack() ? props.navigation.goBack() : props.navigation.popTo('Home');
     return (
-      <View style={[styles.page, { paddingTop: insets.top + 12 }]}>
-        <BackArrow onPress={back} />
-        <Text style={styles.text} role="alert">
-          {load.state === 'missing' ? t(opts.notFound) : load.message}
-        </Text>
-        {load.state === 'failed' ? (
-          <Button
-            label={t('linkLoadRetry')}
-            variant="outline"
-            onPress={() => setAttempt((n) => n + 1)}
-            style={styles.retry}
-          />
-        ) : null}
-      </View>
+      <ScreenFrame>
+        <View style={styles.page}>
+          <BackArrow onPress={back} />
+          <Text style={styles.text} role="alert">
+            {load.state === 'missing' ? t(opts.notFound) : load.message}
+          </Text>
+          {load.state === 'failed' ? (
+            <Button
+              label={t('linkLoadRetry')}
+              variant="outline"
+              onPress={() => setAttempt((n) => n + 1)}
+              style={styles.retry}
+            />
+          ) : null}
+        </View>
+      </ScreenFrame>
     );
   }
   return Gate;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 20, gap: 16, backgroundColor: theme.colors.background },
+  page: { flex: 1, padding: 20, paddingTop: 12, gap: 16 },
   text: { ...theme.text.body, color: theme.colors.text, textAlign: 'center', marginTop: 40 },
   retry: { alignSelf: 'center' },
 });

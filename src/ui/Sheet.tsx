@@ -9,14 +9,19 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useState,
+  useSyncExternalStore,
   type ComponentType,
   type ReactNode,
 } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { a11y } from '@/platform/a11y';
 
 // The sheets' library and the animation library under it are large and the first screen needs
-// neither, so they come in one file of their own (./SheetLayer): fetched a moment after a screen
-// with a sheet has drawn, or at once when a sheet is opened before that.
+// neither, so they come in one file of their own (./SheetLayer): fetched once the screen's own
+// requests have ended, or at once when a sheet is opened before that. A sheet opened before the
+// file is here shows at once as a plain panel of the same content, and the library's sheet takes
+// its place when it arrives; what was typed or chosen lives in the screen, so it stays.
 
 export type SheetProps = Pick<
   BottomSheetModalProps,
@@ -39,7 +44,8 @@ export class SheetRegistry {
   private list: readonly (readonly [string, SheetProps])[] = [];
   private listeners = new Set<() => void>();
   private drawn = new Map<string, SheetHandle>();
-  private waiting = new Set<string>();
+  // Opened before the layer drew them: shown as a plain panel until it does.
+  private early: readonly string[] = [];
   private wanted: (() => void) | null = null;
 
   /** `fetch` runs when a sheet is to open before its code is here; returns the stop. */
@@ -57,38 +63,58 @@ export class SheetRegistry {
 
   sheets = () => this.list;
 
+  /** The sheets open as plain panels, the newest last. */
+  openEarly = () => this.early;
+
+  spec = (id: string) => this.specs.get(id);
+
+  private notify() {
+    for (const l of this.listeners) l();
+  }
+
+  private setEarly(early: readonly string[]) {
+    this.early = early;
+    this.notify();
+  }
+
   set(id: string, spec: SheetProps | null) {
     if (spec) this.specs.set(id, spec);
     else {
       this.specs.delete(id);
-      this.waiting.delete(id);
+      this.early = this.early.filter((e) => e !== id);
     }
     this.list = [...this.specs];
-    for (const l of this.listeners) l();
+    this.notify();
   }
 
   present(id: string) {
     const sheet = this.drawn.get(id);
     if (sheet) sheet.present();
     else {
-      this.waiting.add(id);
+      if (!this.early.includes(id) && this.specs.has(id)) this.setEarly([...this.early, id]);
       this.wanted?.();
     }
   }
 
   dismiss(id: string) {
-    this.waiting.delete(id);
+    if (this.early.includes(id)) this.setEarly(this.early.filter((e) => e !== id));
     this.drawn.get(id)?.dismiss();
   }
 
-  /** The layer's sheet for `id` as it is drawn (null as it goes); an open asked for earlier happens now. */
+  /**
+   * The layer's sheet for `id` as it is drawn (null as it goes). A sheet open as a plain panel
+   * hands over to it: the focus moves to the same control in it, the opener is kept.
+   */
   attach(id: string, sheet: SheetHandle | null) {
     if (!sheet) {
       this.drawn.delete(id);
       return;
     }
     this.drawn.set(id, sheet);
-    if (this.waiting.delete(id)) sheet.present();
+    if (!this.early.includes(id)) return;
+    if (this.early[this.early.length - 1] === id) a11y.handOverDialog();
+    this.setEarly(this.early.filter((e) => e !== id));
+    sheet.present();
   }
 }
 
@@ -117,16 +143,14 @@ const PRELOAD_WAIT_MAX_MS = 10_000;
 const RegistryContext = createContext<SheetRegistry | null>(null);
 
 /**
- * Where the sheets are drawn: above the screens, once their code is here. `onOpenFailed` hears of a
- * sheet that was to open but whose code could not be fetched; opening it again fetches again.
+ * Where the sheets are drawn: above the screens, by the library once its code is here and as plain
+ * panels before. When the code cannot be fetched the panel serves; the next open fetches again.
  */
 export function SheetHost({
   children,
-  onOpenFailed,
   preloadAfter,
 }: {
   children: ReactNode;
-  onOpenFailed?: () => void;
   /**
    * Settles when the sheets' code may be fetched ahead of need without taking the link from the
    * screen's own data (the backend requests under way have ended). An open fetches at once.
@@ -135,20 +159,17 @@ export function SheetHost({
 }) {
   const [registry] = useState(() => new SheetRegistry());
   const [Layer, setLayer] = useState(() => loadedLayer);
-  const openFailed = useEffectEvent(() => onOpenFailed?.());
   const ready = useEffectEvent(() => preloadAfter?.() ?? Promise.resolve());
 
   useEffect(() => {
     if (Layer) return;
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const fetchLayer = (opening: boolean) => {
+    const fetchLayer = () => {
       clearTimeout(timer);
       loadSheetLayer().then(
         (L) => alive && setLayer(() => L),
-        () => {
-          if (alive && opening) openFailed();
-        },
+        () => undefined,
       );
     };
     const preload = () => {
@@ -160,14 +181,14 @@ export function SheetHost({
         .catch(() => undefined)
         .then(() => {
           clearTimeout(cap);
-          if (alive) fetchLayer(false);
+          if (alive) fetchLayer();
         });
     };
     const soon = () => {
       if (timer === undefined && registry.sheets().length > 0)
         timer = setTimeout(preload, PRELOAD_DELAY_MS);
     };
-    const stopWanted = registry.whenWanted(() => fetchLayer(true));
+    const stopWanted = registry.whenWanted(fetchLayer);
     const stop = registry.subscribe(soon);
     soon();
     return () => {
@@ -182,7 +203,52 @@ export function SheetHost({
     <RegistryContext.Provider value={registry}>
       {children}
       {Layer ? <Layer registry={registry} /> : null}
+      <EarlySheets registry={registry} />
     </RegistryContext.Provider>
+  );
+}
+
+function EarlySheets({ registry }: { registry: SheetRegistry }) {
+  const early = useSyncExternalStore(registry.subscribe, registry.openEarly, registry.openEarly);
+  return early.map((id) => {
+    const spec = registry.spec(id);
+    return spec ? <SheetPanel key={id} spec={spec} onClose={() => registry.dismiss(id)} /> : null;
+  });
+}
+
+/** A sheet as plain views: the same named dialog and content, at its first height, not animated. */
+function SheetPanel({ spec, onClose }: { spec: SheetProps; onClose: () => void }) {
+  const focusRef = a11y.useDialogFocus(true, onClose);
+  const { label, scroll = true, contentStyle, testID, children, snapPoints } = spec;
+  const first = Array.isArray(snapPoints) ? snapPoints[0] : undefined;
+  const height = typeof first === 'number' || typeof first === 'string' ? first : '50%';
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      {/* A tap beside the sheet closes it, as on the library's sheet. */}
+      <Pressable
+        accessible={false}
+        aria-hidden
+        tabIndex={-1}
+        onPress={onClose}
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+      />
+      <View style={[styles.panel, { height: height as ViewStyle['height'] }]}>
+        <View style={styles.handle}>
+          <View style={styles.handleBar} />
+        </View>
+        <View ref={focusRef} role="dialog" aria-modal aria-label={label} style={styles.fill}>
+          {scroll ? (
+            <ScrollView contentContainerStyle={contentStyle} testID={testID}>
+              {children}
+            </ScrollView>
+          ) : (
+            <View style={[styles.fill, contentStyle]} testID={testID}>
+              {children}
+            </View>
+          )}
+        </View>
+      </View>
+    </View>
   );
 }
 
@@ -204,4 +270,21 @@ export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(props, r
   useLayoutEffect(() => registry.set(id, props));
   useEffect(() => () => registry.set(id, null), [registry, id]);
   return null;
+});
+
+// The library sheet's own look: its backdrop, rounded top, and handle.
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'white',
+    borderTopLeftRadius: 15,
+    borderTopRightRadius: 15,
+  },
+  handle: { paddingVertical: 10, alignItems: 'center' },
+  handleBar: { width: 30, height: 4, borderRadius: 4, backgroundColor: 'rgba(0, 0, 0, 0.75)' },
 });

@@ -39,5 +39,6 @@ export const a11y = {
     }, [open]);
     return ref;
   },
+  handOverDialog: () => {},
   keepFocusAcrossRedraw: () => () => {},
 } satisfies A11yService;

@@ -30,7 +30,15 @@ function liveRegion(): HTMLElement | null {
 }
 
 // Open dialogs, the topmost last: Escape belongs to it alone.
-const openDialogs: { onEscape: () => void }[] = [];
+type OpenDialog = { onEscape: () => void; opener: HTMLElement | null; handedOver?: boolean };
+const openDialogs: OpenDialog[] = [];
+// What a dialog handed over leaves for the one that takes its place.
+// Kept a short while only: a replacement that never opens must not lend its opener to another dialog.
+let handover: { opener: HTMLElement | null; focused: string | null; at: number } | null = null;
+const HANDOVER_MS = 3000;
+
+const identity = (el: Element) =>
+  `${el.getAttribute('role') ?? el.tagName}|${el.getAttribute('aria-label') ?? el.textContent ?? ''}`;
 
 function onKeyDown(e: KeyboardEvent) {
   if (e.key !== 'Escape') return;
@@ -97,8 +105,10 @@ export const a11y = {
     escape.current = onEscape;
     useEffect(() => {
       if (!open || typeof document === 'undefined') return;
-      const opener = document.activeElement as HTMLElement | null;
-      const entry = { onEscape: () => escape.current() };
+      const taking = handover && Date.now() - handover.at < HANDOVER_MS ? handover : null;
+      handover = null;
+      const opener = taking ? taking.opener : (document.activeElement as HTMLElement | null);
+      const entry: OpenDialog = { onEscape: () => escape.current(), opener };
       openDialogs.push(entry);
       if (openDialogs.length === 1) document.addEventListener('keydown', onKeyDown, true);
       // The view is drawn in the same commit; a sheet may mount its content a frame later.
@@ -107,8 +117,14 @@ export const a11y = {
         const root = ref.current as unknown as HTMLElement | null;
         if (root || ++tries > 20) {
           clearInterval(timer);
-          if (root && !root.contains(document.activeElement))
-            firstFocusable(root).focus({ preventScroll: true });
+          if (root && !root.contains(document.activeElement)) {
+            const same = taking?.focused
+              ? Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).find(
+                  (el) => identity(el) === taking.focused,
+                )
+              : undefined;
+            (same ?? firstFocusable(root)).focus({ preventScroll: true });
+          }
         }
       }, 50);
       return () => {
@@ -116,17 +132,27 @@ export const a11y = {
         const at = openDialogs.indexOf(entry);
         if (at >= 0) openDialogs.splice(at, 1);
         if (openDialogs.length === 0) document.removeEventListener('keydown', onKeyDown, true);
-        if (opener && document.body.contains(opener)) opener.focus({ preventScroll: true });
+        if (!entry.handedOver && opener && document.body.contains(opener))
+          opener.focus({ preventScroll: true });
       };
     }, [open]);
     return ref;
+  },
+  handOverDialog: () => {
+    const top = openDialogs[openDialogs.length - 1];
+    if (!top || typeof document === 'undefined') return;
+    top.handedOver = true;
+    const now = document.activeElement;
+    handover = {
+      opener: top.opener,
+      focused: now && now !== document.body ? identity(now) : null,
+      at: Date.now(),
+    };
   },
   keepFocusAcrossRedraw: () => {
     if (typeof document === 'undefined') return () => {};
     const before = document.activeElement as HTMLElement | null;
     if (!before || before === document.body) return () => {};
-    const identity = (el: Element) =>
-      `${el.getAttribute('role') ?? el.tagName}|${el.getAttribute('aria-label') ?? el.textContent ?? ''}`;
     const wanted = identity(before);
     return () => {
       if (before.isConnected) return;

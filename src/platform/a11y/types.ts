@@ -32,6 +32,13 @@ export type A11yService = {
    */
   useDialogFocus(open: boolean, onEscape: () => void): RefObject<View | null>;
   /**
+   * The topmost open dialog is about to be replaced by another drawing of itself: when it closes
+   * focus stays, and the next dialog to open takes its opener and puts focus on the control of the
+   * same role and name in it (else its first control). On Android the reader's focus moves to the
+   * new sheet by itself.
+   */
+  handOverDialog(): void;
+  /**
    * Notes the control that has focus before its screen is drawn anew (the navigation code taking
    * over the first screen) and answers the step to run once the new copy is drawn: focus goes to
    * the control of the same role and name there, unless it has gone somewhere else meanwhile. On
