@@ -35,6 +35,15 @@ export const pathId = z
 export const idParams = z.object({ id: pathId });
 
 /** The answer of every refusal: 4xx and 5xx carry a text for the customer. */
+/** A text field that may be left out; blank after trimming is stored as null. */
+export const optionalText = (max: number) =>
+  z
+    .string()
+    .trim()
+    .max(max)
+    .optional()
+    .transform((v) => (v ? v : null));
+
 export const errorAnswer = z.object({ error: z.string() });
 export const successAnswer = z.object({ success: z.boolean() });
 

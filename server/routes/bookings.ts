@@ -24,6 +24,7 @@ import {
   isRefusal,
   notFound,
   successAnswer,
+  optionalText,
 } from '../http';
 import { addBookingMessage, bookService } from '../providers/bookings';
 import { isRealDate, normaliseTime } from '../providers/calendar';
@@ -41,14 +42,6 @@ import { advanceServices } from '../providers/simulation';
 
 // The customer's bookings with local service providers: making one, the list, cancelling,
 // rating, and the chat with the provider.
-
-const optionalText = (max: number) =>
-  z
-    .string()
-    .trim()
-    .max(max)
-    .optional()
-    .transform((v) => (v ? v : null));
 
 const structuredBooking = z.object({
   provider_service_id: idField,

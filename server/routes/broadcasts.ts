@@ -16,6 +16,7 @@ import {
   longitude,
   notFound,
   type Refusal,
+  optionalText,
 } from '../http';
 import { broadcastRecord, broadcastView, findProvider, getBroadcast } from '../providers/records';
 import {
@@ -28,14 +29,6 @@ import {
 import { advanceServices } from '../providers/simulation';
 
 // Service requests the assistant raises: sent to every provider of the kind nearby, or to one.
-
-const optionalText = (max: number) =>
-  z
-    .string()
-    .trim()
-    .max(max)
-    .optional()
-    .transform((v) => (v ? v : null));
 
 const newBroadcast = z.object({
   service_type: z.enum(SERVICE_TYPES, 'unknown service_type'),
