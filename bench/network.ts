@@ -3,6 +3,7 @@
 // the same bundler config and export step and served by the same sandbox; an offline start once the
 // service worker is in; and a minute of Home left open with 150 orders.
 //   Run: npx tsx bench/network.ts [--runs 5] [--idle-seconds 60]
+//        npx tsx bench/network.ts --waterfall   (one first visit of each start per profile, request by request)
 // Prints, as medians with the range over the runs: time to the painted frame after the text, the
 // bytes the page received over the network before it and the requests that went to the network.
 import { type ChildProcess } from 'node:child_process';
@@ -33,6 +34,7 @@ import {
   WELCOME_TEXT,
   type NetworkProfile,
   type Visit,
+  type WaterfallRow,
 } from './webStart';
 
 const args = process.argv.slice(2);
@@ -41,9 +43,14 @@ const argOf = (name: string, fallback: number) => {
   const n = i >= 0 ? Number(args[i + 1]) : NaN;
   return Number.isFinite(n) && n > 0 ? n : fallback;
 };
+const pathArg = (name: string) => {
+  const i = args.indexOf(name);
+  return i >= 0 && args[i + 1] ? path.resolve(args[i + 1]) : null;
+};
 const RUNS = Math.max(3, argOf('--runs', 5));
 const IDLE_SECONDS = argOf('--idle-seconds', 60);
 const IDLE_ORDERS = 150;
+const WATERFALL = args.includes('--waterfall');
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-bench-network-'));
 const children: ChildProcess[] = [];
@@ -107,6 +114,12 @@ async function serviceWorkerInstalled(page: Page): Promise<boolean> {
 }
 
 type Pair = { first: Visit; repeat: Visit };
+
+const launch = () =>
+  chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: typeof process.getuid === 'function' && process.getuid() === 0 ? ['--no-sandbox'] : [],
+  });
 
 /** A first visit and, in the same browser profile, a repeat visit once the first has settled. */
 async function firstAndRepeat(
@@ -172,14 +185,87 @@ async function idleHome(browser: Browser, origin: string, session: object) {
   return perMinute;
 }
 
+/** How long after the painted frame the waterfall keeps watching (the loads that follow it). */
+const WATERFALL_TAIL_MS = 4000;
+
+function printWaterfall(label: string, v: Visit, later: WaterfallRow[]) {
+  const w = v.waterfall;
+  const t = (x: number | null) => (x === null ? '      –' : `${Math.round(x)}`.padStart(7));
+  console.log(
+    `\n[waterfall] ${label}: text in the DOM ${Math.round(w.firstText)} ms, painted ${Math.round(w.painted)} ms` +
+      ` (from the first request); ${kb(v.wireBytes)} in ${v.requests} requests before it`,
+  );
+  console.log(
+    '[waterfall]   start   first    end      bytes  priority         initiator                                  address',
+  );
+  for (const r of later) {
+    const u = new URL(r.url);
+    const after = r.start > w.painted ? ' (after the paint)' : '';
+    console.log(
+      `[waterfall] ${t(r.start)} ${t(r.firstByte)} ${t(r.end)} ${kb(r.bytes).padStart(10)}  ` +
+        `${r.priority.padEnd(16)} ${r.initiator.slice(0, 42).padEnd(42)} ` +
+        `${(u.pathname + u.search).replace(/-[0-9a-f]{32}\.js$/, '.js')}${r.cached ? ' (cache)' : ''}` +
+        `${r.status !== null && r.status !== 200 ? ` ${r.status}` : ''}${after}`,
+    );
+  }
+  const tasks = w.tasks.filter(([, d]) => d >= 50);
+  console.log(
+    `[waterfall]   long tasks before the paint: ${
+      tasks.map(([at, d]) => `${Math.round(at)}+${Math.round(d)}`).join(', ') || 'none'
+    }`,
+  );
+}
+
+async function waterfalls(browser: Browser, origins: Record<string, string>, session: object) {
+  const starts: [string, string, string, object?][] = [
+    ['empty app', origins.empty, EMPTY_TEXT],
+    ['welcome', origins.app, WELCOME_TEXT],
+    ['Home, saved session', origins.app, HOME_TEXT, session],
+  ];
+  for (const profile of Object.values(PROFILES)) {
+    for (const [label, origin, text, saved] of starts) {
+      const context = await newContext(browser, saved);
+      try {
+        let later: WaterfallRow[] = [];
+        const v = await visit(context, origin, text, {
+          profile,
+          after: async (page, _cdp, net) => {
+            await page.waitForTimeout(WATERFALL_TAIL_MS);
+            later = net.rows();
+          },
+        });
+        printWaterfall(`${profile.name} first visit, ${label}`, v, later);
+      } finally {
+        await context.close();
+      }
+    }
+  }
+}
+
 async function main() {
-  const appDir = path.join(work, 'app-web');
-  const emptyDir = path.join(work, 'empty-web');
-  console.log('[network] building the web app and the empty app…');
-  buildSandboxWeb(appDir);
-  buildEmptyApp(work, emptyDir);
-  // Served the same way as the app: the same compressed copies, headers and cache rules.
-  await finishWebExport(emptyDir, { app: false });
+  // Finished exports from an earlier run may be given (--app, --empty) instead of building them.
+  const appDir = pathArg('--app') ?? path.join(work, 'app-web');
+  const emptyDir = pathArg('--empty') ?? path.join(work, 'empty-web');
+  if (!pathArg('--app')) {
+    console.log('[network] building the web app…');
+    buildSandboxWeb(appDir);
+  }
+  if (!pathArg('--empty')) {
+    console.log('[network] building the empty app…');
+    buildEmptyApp(work, emptyDir);
+    // Served the same way as the app: the same compressed copies, headers and cache rules.
+    await finishWebExport(emptyDir, { app: false });
+  }
+  if (WATERFALL) {
+    const [app, empty] = await Promise.all([serve(appDir), serve(emptyDir)]);
+    const browser = await launch();
+    try {
+      await waterfalls(browser, { app, empty }, await signIn(app));
+    } finally {
+      await browser.close();
+    }
+    return;
+  }
   const idleDb = path.join(work, 'idle.db');
   await seedOrders(idleDb, IDLE_ORDERS);
 
@@ -190,10 +276,7 @@ async function main() {
   ]);
   const session = await signIn(appOrigin);
   const idleSession = await signIn(idleOrigin);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: typeof process.getuid === 'function' && process.getuid() === 0 ? ['--no-sandbox'] : [],
-  });
+  const browser = await launch();
   type Row = { empty: Pair[]; welcome: Pair[]; home: Pair[] };
   const rows: Record<string, Row> = {};
   const offline: { welcome: (Visit | null | 'failed')[]; home: (Visit | null | 'failed')[] } = {
