@@ -4,6 +4,8 @@
 // service worker is in; and a minute of Home left open with 150 orders.
 //   Run: npx tsx bench/network.ts [--runs 5] [--idle-seconds 60]
 //        npx tsx bench/network.ts --waterfall   (one first visit of each start per profile, request by request)
+//   --app DIR / --empty DIR: finished exports to serve instead of building them; --before DIR: a
+//   finished export of an earlier commit, measured in turns with the app; --no-offline, --no-idle.
 // Prints, as medians with the range over the runs: time to the painted frame after the text, the
 // bytes the page received over the network before it and the requests that went to the network.
 import { type ChildProcess } from 'node:child_process';
@@ -16,6 +18,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildServer } from '../server/app';
 import { buildSandboxWeb } from '../server/web-build';
 import { finishWebExport } from '../scripts/finishWebExport';
+import { START_REQUEST_PATHS } from '../src/shared/startRequests';
 import { startSandboxProcess } from './sandboxProcess';
 import {
   buildEmptyApp,
@@ -28,6 +31,7 @@ import {
   newContext,
   PROFILES,
   ratio,
+  returningCustomer,
   signIn,
   spread,
   visit,
@@ -113,7 +117,29 @@ async function serviceWorkerInstalled(page: Page): Promise<boolean> {
   ) as Promise<boolean>;
 }
 
-type Pair = { first: Visit; repeat: Visit };
+/** When a signed-in start had Home's first answers in (ms from its first request), and how many requests asked for them. */
+type Answers = { at: number; requests: number };
+type Pair = { first: Visit; repeat: Visit; answers: Answers | null };
+
+const START_PATHS = Object.values(START_REQUEST_PATHS);
+
+/** Waits (at most 20 s) until each of Home's first loads has been answered at least once. */
+async function homeAnswers(page: Page, net: { rows(): WaterfallRow[] }): Promise<Answers | null> {
+  for (let waited = 0; waited < 20_000; waited += 100) {
+    const rows = net.rows().filter((r) => {
+      const u = new URL(r.url);
+      return START_PATHS.includes((u.pathname.replace(/^\/api\/v1/, '') + u.search) as never);
+    });
+    const ends = START_PATHS.map((p) =>
+      Math.min(
+        ...rows.filter((r) => r.url.endsWith(p) && r.end !== null).map((r) => r.end as number),
+      ),
+    );
+    if (ends.every(Number.isFinite)) return { at: Math.max(...ends), requests: rows.length };
+    await page.waitForTimeout(100);
+  }
+  return null;
+}
 
 const launch = () =>
   chromium.launch({
@@ -127,24 +153,31 @@ async function firstAndRepeat(
   origin: string,
   text: string,
   profile: NetworkProfile,
-  session?: object,
+  session?: string,
 ): Promise<Pair> {
   const context = await newContext(browser, session);
   try {
+    let answers: Answers | null = null;
     const first = await visit(context, origin, text, {
       profile,
-      after: async (page) => {
+      after: async (page, _cdp, net) => {
+        if (session) {
+          answers = await homeAnswers(page, net);
+          // Any load the start repeats comes within a moment of the first ones.
+          await page.waitForTimeout(1000);
+          if (answers) answers = { ...answers, requests: (await homeAnswers(page, net))!.requests };
+        }
         await serviceWorkerInstalled(page);
       },
     });
     const repeat = await visit(context, origin, text, { profile });
-    return { first, repeat };
+    return { first, repeat, answers };
   } finally {
     await context.close();
   }
 }
 
-async function offlineStart(browser: Browser, origin: string, text: string, session?: object) {
+async function offlineStart(browser: Browser, origin: string, text: string, session?: string) {
   const context = await newContext(browser, session);
   try {
     let installed = false;
@@ -165,7 +198,7 @@ async function offlineStart(browser: Browser, origin: string, text: string, sess
 }
 
 /** Bytes the page receives while Home stays open and idle, per minute. */
-async function idleHome(browser: Browser, origin: string, session: object) {
+async function idleHome(browser: Browser, origin: string, session: string) {
   const context = await newContext(browser, session);
   let perMinute = 0;
   try {
@@ -216,8 +249,8 @@ function printWaterfall(label: string, v: Visit, later: WaterfallRow[]) {
   );
 }
 
-async function waterfalls(browser: Browser, origins: Record<string, string>, session: object) {
-  const starts: [string, string, string, object?][] = [
+async function waterfalls(browser: Browser, origins: Record<string, string>, session: string) {
+  const starts: [string, string, string, string?][] = [
     ['empty app', origins.empty, EMPTY_TEXT],
     ['welcome', origins.app, WELCOME_TEXT],
     ['Home, saved session', origins.app, HOME_TEXT, session],
@@ -260,7 +293,7 @@ async function main() {
     const [app, empty] = await Promise.all([serve(appDir), serve(emptyDir)]);
     const browser = await launch();
     try {
-      await waterfalls(browser, { app, empty }, await signIn(app));
+      await waterfalls(browser, { app, empty }, await returningCustomer(app, await signIn(app)));
     } finally {
       await browser.close();
     }
@@ -269,15 +302,20 @@ async function main() {
   const idleDb = path.join(work, 'idle.db');
   await seedOrders(idleDb, IDLE_ORDERS);
 
-  const [appOrigin, emptyOrigin, idleOrigin] = await Promise.all([
+  const beforeDir = pathArg('--before');
+  const [appOrigin, emptyOrigin, idleOrigin, beforeOrigin] = await Promise.all([
     serve(appDir),
     serve(emptyDir),
     serve(appDir, idleDb),
+    beforeDir ? serve(beforeDir, path.join(work, 'before.db')) : Promise.resolve(null),
   ]);
-  const session = await signIn(appOrigin);
-  const idleSession = await signIn(idleOrigin);
+  const session = await returningCustomer(appOrigin, await signIn(appOrigin));
+  const idleSession = await returningCustomer(idleOrigin, await signIn(idleOrigin));
+  const beforeSession = beforeOrigin
+    ? await returningCustomer(beforeOrigin, await signIn(beforeOrigin))
+    : '';
   const browser = await launch();
-  type Row = { empty: Pair[]; welcome: Pair[]; home: Pair[] };
+  type Row = Record<'empty' | 'welcome' | 'home' | 'welcomeBefore' | 'homeBefore', Pair[]>;
   const rows: Record<string, Row> = {};
   const offline: { welcome: (Visit | null | 'failed')[]; home: (Visit | null | 'failed')[] } = {
     welcome: [],
@@ -286,49 +324,93 @@ async function main() {
   let idle = 0;
   try {
     for (const profile of Object.values(PROFILES)) {
-      const row: Row = (rows[profile.name] = { empty: [], welcome: [], home: [] });
+      const row: Row = (rows[profile.name] = {
+        empty: [],
+        welcome: [],
+        home: [],
+        welcomeBefore: [],
+        homeBefore: [],
+      });
       for (let i = 0; i < RUNS; i++) {
         row.empty.push(await firstAndRepeat(browser, emptyOrigin, EMPTY_TEXT, profile));
-        row.welcome.push(await firstAndRepeat(browser, appOrigin, WELCOME_TEXT, profile));
-        row.home.push(await firstAndRepeat(browser, appOrigin, HOME_TEXT, profile, session));
+        // The build before a change and the one after in turns, each going first every other run.
+        const pairs: [keyof Row, string, string, string?][] = [
+          ['welcome', appOrigin, WELCOME_TEXT],
+          ['home', appOrigin, HOME_TEXT, session],
+        ];
+        if (beforeOrigin) {
+          const before: typeof pairs = [
+            ['welcomeBefore', beforeOrigin, WELCOME_TEXT],
+            ['homeBefore', beforeOrigin, HOME_TEXT, beforeSession],
+          ];
+          pairs.splice(
+            0,
+            2,
+            ...(i % 2
+              ? [pairs[0], before[0], pairs[1], before[1]]
+              : [before[0], pairs[0], before[1], pairs[1]]),
+          );
+        }
+        for (const [key, origin, text, saved] of pairs)
+          row[key].push(await firstAndRepeat(browser, origin, text, profile, saved));
         process.stdout.write(`[network] ${profile.name} run ${i + 1}/${RUNS}\n`);
       }
     }
-    for (let i = 0; i < RUNS; i++) {
-      offline.welcome.push(await offlineStart(browser, appOrigin, WELCOME_TEXT));
-      offline.home.push(await offlineStart(browser, appOrigin, HOME_TEXT, session));
+    if (!args.includes('--no-offline')) {
+      for (let i = 0; i < RUNS; i++) {
+        offline.welcome.push(await offlineStart(browser, appOrigin, WELCOME_TEXT));
+        offline.home.push(await offlineStart(browser, appOrigin, HOME_TEXT, session));
+      }
     }
-    process.stdout.write(`[network] idle Home for ${IDLE_SECONDS} s with ${IDLE_ORDERS} orders…\n`);
-    idle = await idleHome(browser, idleOrigin, idleSession);
+    if (!args.includes('--no-idle')) {
+      process.stdout.write(
+        `[network] idle Home for ${IDLE_SECONDS} s with ${IDLE_ORDERS} orders…\n`,
+      );
+      idle = await idleHome(browser, idleOrigin, idleSession);
+    }
   } finally {
     await browser.close();
   }
 
   console.log(
-    `[network] ${RUNS} runs each, CPU slowdown ${CPU_SLOWDOWN}x, to the painted frame; median (range)`,
+    `[network] ${RUNS} runs each, CPU slowdown ${CPU_SLOWDOWN}x, to the painted frame; median (range); load ${os
+      .loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')}`,
   );
   for (const [name, row] of Object.entries(rows)) {
     for (const kind of ['first', 'repeat'] as const) {
       const floor = row.empty.map((p) => p[kind].painted);
       const show = (label: string, pairs: Pair[]) => {
+        if (!pairs.length) return;
         const v = pairs.map((p) => p[kind]);
         const t = v.map((x) => x.painted);
         const r = t.map((x, i) => x / floor[i]);
+        const answers = pairs.map((p) => p.answers).filter((a): a is Answers => a !== null);
         console.log(
-          `[network] ${name.padEnd(8)} ${kind.padEnd(6)} ${label.padEnd(8)} ${spread(t, ms).padEnd(28)}` +
+          `[network] ${name.padEnd(8)} ${kind.padEnd(6)} ${label.padEnd(15)} ${spread(t, ms).padEnd(28)}` +
             ` ratio ${spread(r, ratio).padEnd(24)} wire ${spread(
               v.map((x) => x.wireBytes),
               kb,
             ).padEnd(30)}` +
-            ` requests ${median(v.map((x) => x.requests))}`,
+            ` requests ${median(v.map((x) => x.requests))}` +
+            (kind === 'first' && answers.length
+              ? `; Home's answers in ${spread(
+                  answers.map((a) => a.at),
+                  ms,
+                )} by ${median(answers.map((a) => a.requests))} requests`
+              : ''),
         );
       };
       show('empty', row.empty);
+      show('welcome (before)', row.welcomeBefore);
       show('welcome', row.welcome);
+      show('Home (before)', row.homeBefore);
       show('Home', row.home);
     }
   }
   for (const [label, list] of Object.entries(offline)) {
+    if (!list.length) continue;
     const shown = list.filter((v): v is Visit => typeof v === 'object' && v !== null);
     const failed = list.filter((v) => v === 'failed').length;
     const noWorker = list.filter((v) => v === null).length;
@@ -344,9 +426,10 @@ async function main() {
         (noWorker ? `, no service worker in ${noWorker}` : ''),
     );
   }
-  console.log(
-    `[network] idle Home with ${IDLE_ORDERS} orders: ${kb(idle)} a minute (one ${IDLE_SECONDS} s run, loopback)`,
-  );
+  if (!args.includes('--no-idle'))
+    console.log(
+      `[network] idle Home with ${IDLE_ORDERS} orders: ${kb(idle)} a minute (one ${IDLE_SECONDS} s run, loopback)`,
+    );
 }
 
 main()

@@ -308,12 +308,60 @@ function watchNetwork(cdp: CDPSession) {
   };
 }
 
-export async function newContext(browser: Browser, session?: object): Promise<BrowserContext> {
+/**
+ * What the app keeps on a device after a visit by this customer: the token in the secure store, the
+ * session file with the addresses and the chosen one, and the orders as last seen. A signed-in
+ * start reads and draws all of it, as a returning customer's start does.
+ */
+export async function returningCustomer(
+  origin: string,
+  signedIn: { token: string; user: object; language: string },
+): Promise<string> {
+  const get = async (p: string) => {
+    const res = await fetch(`${origin}/api/v1${p}`, {
+      headers: { Authorization: `Bearer ${signedIn.token}` },
+    });
+    if (!res.ok) throw new Error(`${p}: ${res.status}`);
+    return res.json();
+  };
+  const { addresses } = (await get('/customer/addresses')) as {
+    addresses: { id: number; is_default?: boolean }[];
+  };
+  const { orders } = (await get('/orders/my')) as { orders: object[] };
+  const chosen = addresses.find((a) => a.is_default) ?? addresses[0];
+  const file = (record: object) =>
+    JSON.stringify({ encoding: 'utf8', data: JSON.stringify(record) });
+  const owner = (signedIn.user as { phone?: string }).phone ?? '';
+  return [
+    `localStorage.setItem(${JSON.stringify(WEB_STORAGE.token)}, ${JSON.stringify(signedIn.token)});`,
+    `localStorage.setItem(${JSON.stringify(WEB_STORAGE.session)}, ${JSON.stringify(
+      file({
+        user: signedIn.user,
+        language: signedIn.language,
+        addresses,
+        selectedAddressId: chosen?.id ?? '',
+        upiId: '',
+      }),
+    )});`,
+    `localStorage.setItem(${JSON.stringify(WEB_STORAGE.orders)}, ${JSON.stringify(
+      file({ owner, orders }),
+    )});`,
+  ].join('\n');
+}
+
+/** A fresh browser profile; `saved` is a session record, or the script of what a device keeps. */
+export async function newContext(
+  browser: Browser,
+  saved?: object | string,
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     locale: 'en-IN',
   });
-  if (session) await context.addInitScript({ content: saveSessionScript(session) });
+  if (saved)
+    await context.addInitScript({
+      content: typeof saved === 'string' ? saved : saveSessionScript(saved),
+    });
   return context;
 }
 

@@ -1,21 +1,47 @@
+import { START_ANSWERS_GLOBAL } from '../src/shared/startRequests';
 import { homePreloadScript, inlineScripts, sha256 } from './finishWebExport';
 
-/** Runs the start script against a page's storage; answers the files it asked for. */
-function preloaded(storage: Record<string, string>): string[] {
+type Asked = { url: string; headers: Record<string, string> };
+
+/**
+ * Runs the start script against a page's storage; answers the files it asked for, the requests it
+ * sent, and what it left on the page for the app.
+ */
+function runStart(storage: Record<string, string>, apiBase?: string) {
   const added: string[] = [];
+  const asked: Asked[] = [];
+  const window: Record<string, unknown> = {};
   const page = {
     localStorage: { getItem: (k: string) => storage[k] ?? null },
     document: {
       createElement: () => ({}) as { href?: string },
       head: { appendChild: (l: { href: string }) => added.push(l.href) },
     },
+    fetch: (url: string, init: { headers: Record<string, string> }) => {
+      asked.push({ url, headers: init.headers });
+      return Promise.resolve({
+        status: 200,
+        text: () => Promise.resolve('{"ok":true}'),
+        headers: { get: (name: string) => (name === 'etag' ? '"v1"' : null) },
+      });
+    },
   };
-  new Function('localStorage', 'document', homePreloadScript(['/a.js', '/b.js']))(
-    page.localStorage,
-    page.document,
-  );
-  return added;
+  new Function(
+    'localStorage',
+    'document',
+    'fetch',
+    'location',
+    'window',
+    homePreloadScript(['/a.js', '/b.js'], apiBase),
+  )(page.localStorage, page.document, page.fetch, { origin: 'https://shop.example' }, window);
+  return {
+    added,
+    asked,
+    left: window[START_ANSWERS_GLOBAL] as Record<string, unknown> | undefined,
+  };
 }
+
+const preloaded = (storage: Record<string, string>) => runStart(storage).added;
 
 const file = (record: object) => JSON.stringify({ encoding: 'utf8', data: JSON.stringify(record) });
 
@@ -36,6 +62,51 @@ describe('the start script', () => {
     ['a damaged session file', { 'zv_file:zv_session.json': '{not json' }, []],
   ])('%s → %j', (_name, storage, files) => {
     expect(preloaded(storage as Record<string, string>)).toEqual(files);
+  });
+
+  it.each([
+    ['nothing saved', {}, null],
+    ['a token in the secure store', { 'zv_secure:zv_session_token': 'tok' }, 'tok'],
+    [
+      'an older session file holding its token',
+      { 'zv_file:zv_session.json': file({ token: 'old', user: {} }) },
+      'old',
+    ],
+    ['a session file without a token', { 'zv_file:zv_session.json': file({ token: '' }) }, null],
+    ['a damaged session file', { 'zv_file:zv_session.json': '{not json' }, null],
+  ])(
+    'with an API base, %s → Home’s first loads asked with token %j',
+    async (_n, storage, token) => {
+      const { asked, left } = runStart(storage as Record<string, string>, '/api/v1');
+      if (token === null) {
+        expect({ asked, left }).toEqual({ asked: [], left: undefined });
+        return;
+      }
+      const urls = [
+        'https://shop.example/api/v1/orders/my',
+        'https://shop.example/api/v1/customer/addresses',
+        'https://shop.example/api/v1/notifications?limit=1',
+      ];
+      expect(asked.map((a) => a.url)).toEqual(urls);
+      // The token goes in a header, never in the address.
+      for (const a of asked) {
+        expect(a.headers.Authorization).toBe(`Bearer ${token}`);
+        expect(a.url).not.toContain(token);
+      }
+      const answers = left!.answers as Record<string, Promise<unknown>>;
+      expect(left!.token).toBe(token);
+      expect(Object.keys(answers)).toEqual(urls);
+      await expect(answers[urls[0]]).resolves.toEqual({
+        status: 200,
+        text: '{"ok":true}',
+        etag: '"v1"',
+      });
+    },
+  );
+
+  it('an API base on another host is asked as it is', () => {
+    const { asked } = runStart({ 'zv_secure:zv_session_token': 't' }, 'https://api.example/api/v1');
+    expect(asked[0].url).toBe('https://api.example/api/v1/orders/my');
   });
 
   it('is found in the page and hashed as the content policy names it', () => {
