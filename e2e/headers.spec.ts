@@ -118,34 +118,39 @@ test.describe('protective headers', () => {
     const later = await browser.newContext({ storageState: await page.context().storageState() });
     try {
       const again = await later.newPage();
-      const api: { path: string; authorization: string | undefined }[] = [];
-      again.on('request', (r) => {
-        const url = new URL(r.url());
-        if (url.pathname.startsWith('/api/'))
-          api.push({ path: url.pathname + url.search, authorization: r.headers().authorization });
+      // Each API request with its headers and the script that sent it: the page itself (its
+      // start script) or the app's code.
+      const api: { path: string; authorization: string | undefined; by: string }[] = [];
+      const cdp = await later.newCDPSession(again);
+      await cdp.send('Network.enable');
+      cdp.on('Network.requestWillBeSent', (e) => {
+        const url = new URL(e.request.url);
+        if (!url.pathname.startsWith('/api/')) return;
+        const frame = e.initiator.stack?.callFrames[0]?.url ?? e.initiator.url ?? '';
+        api.push({
+          path: url.pathname + url.search,
+          authorization: e.request.headers.Authorization,
+          by: new URL(frame || 'about:blank').pathname.endsWith('.js') ? 'app' : 'page',
+        });
       });
       const first = [
         '/api/v1/orders/my',
         '/api/v1/customer/addresses',
         '/api/v1/notifications?limit=1',
       ];
-      // The app's entry is held back until they have gone out: the page's start script sent them.
-      await again.route('**/_expo/static/js/web/index-*.js', async (route) => {
-        await expect.poll(() => first.every((p) => api.some((r) => r.path === p))).toBe(true);
-        await route.continue();
-      });
       await again.goto(sandbox.url);
       await expect(again.getByText('What do you need today?')).toBeVisible();
       // The bell's count is the unread notifications' answer, drawn from the early request.
       await expect(again.getByRole('button', { name: /^🔔 \d/ })).toBeVisible();
       // Time for a load that would go out again once Home has drawn.
       await again.waitForTimeout(1500);
+      // Once each, by the page's start script.
       expect(
         api
           .filter((r) => first.includes(r.path))
-          .map((r) => r.path)
+          .map((r) => `${r.by} ${r.path}`)
           .sort(),
-      ).toEqual([...first].sort());
+      ).toEqual(first.map((p) => `page ${p}`).sort());
       expect(api.every((r) => r.authorization === `Bearer ${token}`)).toBe(true);
       expect(api.some((r) => r.path.includes(token))).toBe(false);
       // Nothing of them is kept in the page's caches, and the token does not stay on the page.

@@ -1,7 +1,7 @@
 // What a web export gets after `expo export` has written it:
-// - in index.html, a small start script that, when a session is saved, fetches Home's files and
-//   asks for Home's first answers together with the entry (one round instead of three), and the
-//   links of the web manifest and theme colour;
+// - in index.html, a small start script that, when a session is saved, fetches Home's files together
+//   with the entry (one round instead of two) and asks for Home's first answers once they are in
+//   (not after Home has been drawn), and the links of the web manifest and theme colour;
 // - the web manifest with the app's icon;
 // - a service worker made by workbox-build that precaches the shell and the first screens' files;
 // - headers.json: the headers a host sends with these files (content policy with the start script's
@@ -52,20 +52,25 @@ function scriptFiles(outDir: string, prefix: string): string[] {
 /**
  * The start script: with a saved session the app goes straight to Home, whose files the entry would
  * only ask for once it has arrived and run, and whose first loads would wait for all of that too.
- * Preloading the files here puts them in the same round as the entry; with `apiBase` the first
- * loads go out in that round as well (the token in a header, as the app sends it), and the app
- * takes their answers instead of asking again. Without a session nothing is fetched.
+ * Preloading the files here puts them in the same round as the entry. With `apiBase` Home's first
+ * loads go out as soon as those files and the entry are in (not beside them: the answers are not
+ * needed before Home is drawn, and every byte they take on a slow link the code would wait for),
+ * the token in a header as the app sends it; the app takes their answers instead of asking again.
+ * Once the app has looked for them nothing more is asked. Without a session nothing is fetched.
  */
 export function homePreloadScript(files: readonly string[], apiBase?: string): string {
+  const G = JSON.stringify(START_ANSWERS_GLOBAL);
   const ask = apiBase
     ? // Keyed by the address the app will ask: a base on the page's own host gets its origin.
       `var b=${JSON.stringify(apiBase)};if(b.charAt(0)==="/")b=location.origin+b;` +
-      'var a={token:t,at:Date.now(),answers:{}};' +
+      `var a={token:t,at:Date.now(),answers:{}},n=${files.length + 1};window[${G}]=a;` +
+      `var go=function(){try{if(--n!==0||window[${G}]!==a)return;a.at=Date.now();` +
       `${JSON.stringify(Object.values(START_REQUEST_PATHS))}.forEach(function(p){var u=b+p;` +
       'a.answers[u]=fetch(u,{headers:{"Content-Type":"application/json",Authorization:"Bearer "+t}})' +
       '.then(function(r){return r.text().then(function(x){return{status:r.status,text:x,etag:r.headers.get("etag")}})})' +
-      '.catch(function(){return null})});' +
-      `window[${JSON.stringify(START_ANSWERS_GLOBAL)}]=a;`
+      '.catch(function(){return null})})}catch(e){}};' +
+      // The entry is a deferred script: it has arrived and run when the document is loaded.
+      'document.addEventListener("DOMContentLoaded",go);'
     : '';
   return (
     '(function(){try{var s=localStorage;' +
@@ -75,9 +80,10 @@ export function homePreloadScript(files: readonly string[], apiBase?: string): s
     'var r=f&&typeof f.data==="string"?JSON.parse(f.data):null;' +
     't=r&&typeof r.token==="string"?r.token:""}' +
     'if(!t)return;' +
-    `${JSON.stringify(files)}.forEach(function(f){var l=document.createElement("link");` +
-    'l.rel="preload";l.as="script";l.href=f;document.head.appendChild(l)});' +
     ask +
+    `${JSON.stringify(files)}.forEach(function(f){var l=document.createElement("link");` +
+    `l.rel="preload";l.as="script";l.href=f;${apiBase ? 'l.onload=l.onerror=go;' : ''}` +
+    'document.head.appendChild(l)})' +
     '}catch(e){}})();'
   );
 }
