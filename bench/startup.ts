@@ -1,10 +1,10 @@
 // Cold start of the web app against an empty app built from the same dependencies through the same
 // bundler config and web output step, in Chromium at 4x CPU slowdown (about a low-end phone), on
 // loopback, plus the size of the Android bundle. bench/network.ts does the same on slow networks.
-//   Run: npx tsx bench/startup.ts [--runs 7] [--no-android] [--no-plain] [--baseline DIR]
+//   Run: npx tsx bench/startup.ts [--runs 7] [--no-android] [--no-plain] [--baseline DIR] [--app DIR]
 // --baseline measures an export of an earlier commit (built with server/web-build.ts, so the same
 // way) in the same runs, interleaved, for a before/after pair; --no-plain skips the copy without
-// compile hints.
+// compile hints; --app measures an export built beforehand the same way instead of building one.
 // Prints, as medians with the range over the runs: time to the painted frame after the welcome
 // screen's text and after Home's with a saved session, the ratios to the empty app, the scripts each
 // start loaded before its frame (raw, gzip, brotli), and the longest task before it. For comparison
@@ -48,6 +48,8 @@ const ANDROID = !args.includes('--no-android');
 const PLAIN = !args.includes('--no-plain');
 const baselineArg = args.indexOf('--baseline');
 const BASELINE = baselineArg >= 0 ? path.resolve(args[baselineArg + 1]) : null;
+const appArg = args.indexOf('--app');
+const APP = appArg >= 0 ? path.resolve(args[appArg + 1]) : null;
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-bench-startup-'));
 const children: ChildProcess[] = [];
@@ -93,16 +95,17 @@ function withoutCompileHints(webRoot: string, outDir: string) {
 }
 
 async function main() {
-  const appDir = path.join(work, 'app-web');
+  const appDir = APP ?? path.join(work, 'app-web');
   const emptyDir = path.join(work, 'empty-web');
   const plainDir = path.join(work, 'app-web-no-hints');
   console.log('[startup] building the web app and the empty app…');
-  buildSandboxWeb(appDir);
+  if (!APP) buildSandboxWeb(appDir);
+  for (const dir of [appDir, BASELINE])
+    if (dir && !fs.existsSync(path.join(dir, 'index.html')))
+      throw new Error(`${dir} holds no export`);
   if (PLAIN) withoutCompileHints(appDir, plainDir);
   buildEmptyApp(work, emptyDir);
   const hermes = ANDROID ? androidBundleBytes() : null;
-  if (BASELINE && !fs.existsSync(path.join(BASELINE, 'index.html')))
-    throw new Error(`${BASELINE} holds no export`);
 
   const [appOrigin, emptyOrigin, plainOrigin, baseOrigin] = await Promise.all([
     serve(appDir),
