@@ -100,20 +100,16 @@ export function useConversation<A>(options: ConversationOptions<A>): Conversatio
   const olderGuard = useRequestGuard(key);
   // The newest answer even when it was not worth drawing: a send decides on it.
   const last = useRef<A | null>(null);
-  // What the thread holds: the newest answer with the older pages fetched before it.
-  const held = useRef<A | null>(null);
-  const heldKey = useRef(key);
+  // What the thread holds: the newest answer with the older pages fetched before it, for its key.
+  const held = useRef<{ key: string; answer: A } | null>(null);
   const first = useRef(true);
   const lock = useRef(false);
   const olderLock = useRef(false);
   const loadOlder = options.loadOlder as ((before: number) => Promise<Paged>) | undefined;
-  if (heldKey.current !== key) {
-    heldKey.current = key;
-    held.current = null;
-  }
+  const heldNow = () => (held.current?.key === key ? held.current.answer : null);
 
   const draw = (next: A) => {
-    held.current = next;
+    held.current = { key, answer: next };
     setAnswer((shown) => (shown !== null && changed && !changed(shown, next) ? shown : next));
   };
 
@@ -127,7 +123,7 @@ export function useConversation<A>(options: ConversationOptions<A>): Conversatio
       last.current = next;
       draw(
         loadOlder
-          ? (withNewestPage(held.current as Paged | null, next as Paged) as unknown as A)
+          ? (withNewestPage(heldNow() as Paged | null, next as Paged) as unknown as A)
           : next,
       );
     } catch {
@@ -174,7 +170,7 @@ export function useConversation<A>(options: ConversationOptions<A>): Conversatio
   const olderCursor = loadOlder ? ((answer as Paged | null)?.before ?? null) : null;
 
   const showOlder = async () => {
-    const shown = held.current as Paged | null;
+    const shown = heldNow() as Paged | null;
     const before = shown?.before ?? null;
     if (!loadOlder || before === null || olderLock.current) return;
     olderLock.current = true;
@@ -183,7 +179,7 @@ export function useConversation<A>(options: ConversationOptions<A>): Conversatio
     try {
       const older = await loadOlder(before);
       if (!olderGuard.accept(ticket)) return;
-      const now = held.current as Paged | null;
+      const now = heldNow() as Paged | null;
       // A poll that had to start over from the newest page leaves this page unconnected.
       if (!now || now.before !== before) return;
       draw(withOlderPage(now, older) as unknown as A);
