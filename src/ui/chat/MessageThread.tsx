@@ -71,6 +71,7 @@ export function MessageThread({
   return (
     <ScrollView
       ref={scroll}
+      testID="chat-thread"
       style={styles.list}
       contentContainerStyle={styles.content}
       onContentSizeChange={(_w: number, h: number) => {
