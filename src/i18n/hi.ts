@@ -120,7 +120,6 @@ export const hi: LanguageTable = {
   screenLoading: 'लोड हो रहा है…',
   screenLoadFailed: 'यह स्क्रीन लोड नहीं हो सकी। अपना कनेक्शन जाँचें।',
   screenLoadRetry: 'फिर से कोशिश करें',
-  sheetLoadFailed: 'यह खुल नहीं सका। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
   offlineNotice:
     'आप ऑफ़लाइन हैं। आखिरी बार सहेजी गई जानकारी दिख रही है; ऑनलाइन होते ही यह अपडेट हो जाएगी।',
   updateReadyNotice: 'Zorvani का नया संस्करण तैयार है।',
@@ -290,6 +289,7 @@ export const hi: LanguageTable = {
   checkoutTotal: 'कुल',
   checkoutNoAddress: 'कृपया प्रोफ़ाइल या होम पेज पर डिलीवरी का पता चुनें।',
   checkoutEmptyCart: 'आपका कार्ट ख़ाली है।',
+  checkoutEmptyBrowse: 'दुकानें देखें',
   checkoutPlaceOrder: 'ऑर्डर करें',
   checkoutDeliverTo: 'डिलीवरी का पता',
   checkoutUnconfirmedTitle: 'ऑर्डर की पुष्टि नहीं हुई',

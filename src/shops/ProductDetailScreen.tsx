@@ -18,6 +18,7 @@ import { ProductThumb } from '@/assistant/ProductThumb';
 import { useCartControls } from '@/cart/useCartControls';
 import { useApp } from '@/core/AppProvider';
 import { resolveMediaUrl } from '@/core/api';
+import { shareLink } from '@/core/linking';
 import { amountText, formatRupees } from '@/core/money';
 import { textOf } from '@/core/shape';
 import type { RootStackParamList } from '@/core/routes';
@@ -36,10 +37,12 @@ type Nav = StackNavigationProp<RootStackParamList>;
 
 const NO_SHOP: Shop = {};
 
-/** The share text, the same in every language. */
+/** The share text, the same in every language, with the link that opens the product in the app. */
 export function productShareText(product: Product, shop: Shop): string {
   const name = textOf(product.name) || 'Check this out';
-  return `${name} — ₹${amountText(product.price)} at ${shop.name ? shop.name : 'Zorvani'}`;
+  const text = `${name} — ₹${amountText(product.price)} at ${shop.name ? shop.name : 'Zorvani'}`;
+  if (shop.id == null || product.id == null) return text;
+  return `${text} ${shareLink('ProductDetail', { shopId: shop.id, productId: product.id })}`;
 }
 
 export default function ProductDetailScreen() {

@@ -247,9 +247,7 @@ function ProductRow({
         {meta ? <Text style={styles.productMeta}>{meta}</Text> : null}
         {out ? <Text style={styles.out}>{t('catalogueOutOfStock')}</Text> : null}
       </View>
-      <Text style={styles.price}>
-        {product.price === null ? '' : formatRupees(product.price)}
-      </Text>
+      <Text style={styles.price}>{product.price === null ? '' : formatRupees(product.price)}</Text>
       {out || shop.is_open === false ? null : (
         <CartControl shop={shop} product={product} name={names.primary} />
       )}
