@@ -64,6 +64,7 @@ function ProductPage({ item, shop }: { item: Product; shop: Shop }) {
   const out = isOutOfStock(item);
   const description = textOf(item.description).trim();
   const shareText = productShareText({ ...item, name: names.primary }, shop);
+  const cart = useCartControls(shop, item);
 
   return (
     <View style={styles.screen}>
@@ -110,7 +111,7 @@ function ProductPage({ item, shop }: { item: Product; shop: Shop }) {
       </ScrollView>
       {out ? null : (
         <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 10 }]}>
-          <BottomControl shop={shop} product={item} name={names.primary} t={t} />
+          <BottomControl control={cart} name={names.primary} t={t} />
         </View>
       )}
     </View>
@@ -118,25 +119,29 @@ function ProductPage({ item, shop }: { item: Product; shop: Shop }) {
 }
 
 function BottomControl({
-  shop,
-  product,
+  control,
   name,
   t,
 }: {
-  shop: Shop;
-  product: Product;
+  control: ReturnType<typeof useCartControls>;
   name: string;
   t: Translator;
 }) {
-  const { qty, add } = useCartControls(shop, product);
-  if (qty > 0) {
+  if (control.qty > 0) {
     return (
       <View style={styles.stepperRow}>
-        <CartControl shop={shop} product={product} name={name} large />
+        <CartControl
+          qty={control.qty}
+          name={name}
+          large
+          onAdd={control.add}
+          onIncrement={control.increment}
+          onDecrement={control.decrement}
+        />
       </View>
     );
   }
-  return <Button label={t('productAddToCart')} onPress={add} />;
+  return <Button label={t('productAddToCart')} onPress={control.add} />;
 }
 
 function Gallery({ product, size }: { product: Product; size: number }) {
