@@ -25,7 +25,7 @@ import type { RootStackParamList } from '@/core/routes';
 import { getTranslator, type Translator } from '@/i18n';
 
 import { share } from '@/platform/share';
-import { Button, theme } from '@/ui';
+import { Button, Screen, theme, TopOverlay } from '@/ui';
 import { a11y } from '@/platform/a11y';
 
 import { brandPackText, isOutOfStock, productPhotos } from './catalogue';
@@ -67,16 +67,17 @@ function ProductPage({ item, shop }: { item: Product; shop: Shop }) {
   const cart = useCartControls(shop, item);
 
   return (
-    <View style={styles.screen}>
+    // The gallery reaches under the status bar.
+    <Screen edges={[]}>
       <ScrollView contentContainerStyle={{ paddingBottom: 120 + insets.bottom }}>
         <Gallery product={item} size={width} />
-        <View style={[styles.galleryTop, { top: insets.top + 8 }]}>
+        <TopOverlay extra={8} style={styles.galleryTop}>
           <RoundButton label="←" onPress={() => navigation.goBack()} />
           <RoundButton
             label="⤴"
             onPress={() => void share.shareText(shareText).catch(() => undefined)}
           />
-        </View>
+        </TopOverlay>
 
         <View style={styles.body}>
           {out ? <Text style={styles.out}>{t('catalogueOutOfStock')}</Text> : null}
@@ -114,7 +115,7 @@ function ProductPage({ item, shop }: { item: Product; shop: Shop }) {
           <BottomControl control={cart} name={names.primary} t={t} />
         </View>
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -206,19 +207,12 @@ function RoundButton({ label, onPress }: { label: string; onPress: () => void })
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.background },
   square: {
     backgroundColor: theme.colors.borderLight,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  galleryTop: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-  },
+  galleryTop: { paddingHorizontal: 16, flexDirection: 'row', justifyContent: 'space-between' },
   round: {
     width: 40,
     height: 40,

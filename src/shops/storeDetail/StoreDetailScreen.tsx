@@ -83,7 +83,7 @@ export default function StoreDetailScreen() {
 
   const header = (
     <View>
-      <StoreHero shop={shop} t={t} top={insets.top} onBack={() => navigation.goBack()} />
+      <StoreHero shop={shop} t={t} onBack={() => navigation.goBack()} />
       <FactsCard shop={shop} facts={facts} t={t} />
       <FeatureStrip facts={facts} shop={shop} t={t} />
       {facts.hasCatalogue ? <StoreTabs tab={tab} onTab={setTab} t={t} /> : null}
