@@ -720,6 +720,8 @@ export const en = {
   apiTimedOut: 'The request took too long. Please check your connection and try again.',
   apiNetworkFailed: 'Network request failed',
   chatSendFailed: 'Your message was not sent. Please try again.',
+  chatShowOlder: 'Show older messages',
+  chatOlderFailed: 'Older messages could not be loaded. Please try again.',
   ratingMissingTitle: 'Add a rating',
   ratingMissingBody: 'Tap the stars to rate your shop or delivery partner.',
   imageUnreadable: 'Could not load image. Please try again.',

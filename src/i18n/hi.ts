@@ -706,6 +706,8 @@ export const hi: LanguageTable = {
   apiTimedOut: 'जवाब आने में बहुत देर हुई। कृपया अपना इंटरनेट देखें और फिर से कोशिश करें।',
   apiNetworkFailed: 'इंटरनेट से जुड़ नहीं सके',
   chatSendFailed: 'आपका संदेश नहीं गया। कृपया फिर से कोशिश करें।',
+  chatShowOlder: 'पुराने संदेश देखें',
+  chatOlderFailed: 'पुराने संदेश लोड नहीं हो सके। कृपया फिर से कोशिश करें।',
   ratingMissingTitle: 'रेटिंग दें',
   ratingMissingBody: 'दुकान या डिलीवरी पार्टनर को रेटिंग देने के लिए तारे छुएँ।',
   imageUnreadable: 'फ़ोटो नहीं खुल सकी। कृपया फिर से कोशिश करें।',
