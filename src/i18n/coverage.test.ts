@@ -115,7 +115,6 @@ const APP_KEYS = [
   'appErrorBody',
   'appErrorBack',
   'screenErrorBack',
-  'sheetLoadFailed',
   'invoiceCredit',
   'invoiceShops',
   'invoiceShare',
@@ -141,6 +140,7 @@ const APP_KEYS = [
   'creditToPay',
   'creditPayConfirm',
   'checkoutRemoveLine',
+  'checkoutEmptyBrowse',
   'addressMakeDefault',
   'addressDelete',
   'addressDeleteTitle',
@@ -318,6 +318,8 @@ const APP_KEYS = [
   'apiTimedOut',
   'apiNetworkFailed',
   'chatSendFailed',
+  'chatShowOlder',
+  'chatOlderFailed',
   'ratingMissingTitle',
   'ratingMissingBody',
   'imageUnreadable',
@@ -417,9 +419,15 @@ const PLURAL_BUILDERS = [
   'serviceMatchTitle',
 ] as const satisfies readonly BuilderKey[];
 
+// The conversation kit's own texts, which every table holds.
+const CONVERSATION_KEYS = [
+  'chatShowOlder',
+  'chatOlderFailed',
+] as const satisfies readonly TranslationKey[];
+
 const ALL_KEYS = Object.keys(en) as TranslationKey[];
-const MAIN_PATH = [...MAIN_PATH_KEYS].sort();
-const MAIN_AND_HELP = [...MAIN_PATH_KEYS, ...HELP_KEYS].sort();
+const MAIN_PATH = [...MAIN_PATH_KEYS, ...CONVERSATION_KEYS].sort();
+const MAIN_AND_HELP = [...MAIN_PATH_KEYS, ...HELP_KEYS, ...CONVERSATION_KEYS].sort();
 
 const EXPECTED_KEYS: Record<LanguageCode, readonly string[]> = {
   en: [...ALL_KEYS].sort(),
