@@ -2,9 +2,11 @@
 // bundler config and web output step, in Chromium at 4x CPU slowdown (about a low-end phone), on
 // loopback, plus the size of the Android bundle. bench/network.ts does the same on slow networks.
 //   Run: npx tsx bench/startup.ts [--runs 7] [--no-android] [--no-plain] [--baseline DIR] [--app DIR]
+//   [--network slow4g|fast3g]
 // --baseline measures an export of an earlier commit (built with server/web-build.ts, so the same
 // way) in the same runs, interleaved, for a before/after pair; --no-plain skips the copy without
-// compile hints; --app measures an export built beforehand the same way instead of building one.
+// compile hints; --network emulates that profile (first visits; bench/network.ts has the rest,
+// with bytes on the wire); --app measures an export built beforehand the same way instead of building one.
 // Prints, as medians with the range over the runs: time to the painted frame after the welcome
 // screen's text and after Home's with a saved session, the ratios to the empty app, the scripts each
 // start loaded before its frame (raw, gzip, brotli), and the longest task before it. For comparison
@@ -28,6 +30,7 @@ import {
   median,
   ms,
   newContext,
+  PROFILES,
   ratio,
   run,
   scriptBytes,
@@ -48,6 +51,11 @@ const ANDROID = !args.includes('--no-android');
 const PLAIN = !args.includes('--no-plain');
 const baselineArg = args.indexOf('--baseline');
 const BASELINE = baselineArg >= 0 ? path.resolve(args[baselineArg + 1]) : null;
+const networkArg = args.indexOf('--network');
+const NETWORK = networkArg >= 0 ? args[networkArg + 1] : null;
+if (NETWORK !== null && !(NETWORK in PROFILES))
+  throw new Error(`--network is one of ${Object.keys(PROFILES).join(', ')}`);
+const PROFILE = NETWORK ? PROFILES[NETWORK as keyof typeof PROFILES] : undefined;
 const appArg = args.indexOf('--app');
 const APP = appArg >= 0 ? path.resolve(args[appArg + 1]) : null;
 
@@ -136,7 +144,7 @@ async function main() {
   const cold = async (origin: string, text: string, saved?: object) => {
     const context = await newContext(browser, saved);
     try {
-      return await visit(context, origin, text);
+      return await visit(context, origin, text, { profile: PROFILE });
     } finally {
       await context.close();
     }
@@ -182,10 +190,24 @@ async function main() {
     );
     return `${kb(b.raw)} raw, ${kb(b.gzip)} gzip, ${kb(b.brotli)} brotli`;
   };
+  const wire = (xs: Visit[]) =>
+    `${spread(
+      xs.map((l) => l.wireBytes),
+      kb,
+    )} in ${median(xs.map((l) => l.requests))} requests`;
+  if (PROFILE) {
+    console.log(`[startup] on the wire before the frame: welcome ${wire(loads.welcome)}`);
+    console.log(`[startup]                              Home    ${wire(loads.home)}`);
+    if (BASELINE) {
+      console.log(`[startup]                     baseline welcome ${wire(loads.baseWelcome)}`);
+      console.log(`[startup]                     baseline Home    ${wire(loads.baseHome)}`);
+    }
+    console.log(`[startup]                              empty   ${wire(loads.empty)}`);
+  }
   const longest = (xs: Visit[]) => Math.max(...xs.map((l) => l.longestTask));
 
   console.log(
-    `[startup] ${RUNS} cold loads each, loopback, CPU slowdown ${CPU_SLOWDOWN}x, to the painted frame; median (range)`,
+    `[startup] ${RUNS} cold loads each, ${PROFILE ? PROFILE.name : 'loopback'}, CPU slowdown ${CPU_SLOWDOWN}x, to the painted frame; median (range)`,
   );
   console.log(`[startup] ${'empty app'.padEnd(30)} ${spread(times(loads.empty), ms)}`);
   line('welcome', loads.welcome);
