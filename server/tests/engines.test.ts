@@ -2,7 +2,13 @@ import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { grammarWithout, phonesOfIpa, shoppingGrammar, shoppingLexicon } from '../engines/grammar';
+import {
+  grammarSpelling,
+  grammarWithout,
+  phonesOfIpa,
+  shoppingGrammar,
+  shoppingLexicon,
+} from '../engines/grammar';
 import { audioExtension, readTesseractTsv, voiceFor } from '../engines/speech';
 import {
   AbandonedError,
@@ -192,6 +198,35 @@ describe('the shopping grammar of the recogniser', () => {
     expect(phonesOfIpa(ipa)).toBe(phones);
   });
 
+  it.each([
+    // Spellings of one sound in one product: the dictionary's first name stays.
+    ['pyaaz', 'pyaz'],
+    ['aata', 'atta'],
+    ['raai', 'rai'],
+    ['chaval', 'chawal'],
+    ['daal', 'dal'],
+    ['alu', 'aloo'],
+    // Alike in letters, but words of different products or different words.
+    ['good', 'good'],
+    ['gud', 'gud'],
+    ['onions', 'onions'],
+    ['kele', 'kele'],
+  ])('writes the product word %s as %s', (word, spelt) => {
+    expect(grammarSpelling(word)).toBe(spelt);
+  });
+
+  it('says a word as any of its spellings is said, under one spelling', async () => {
+    const dict = 'atta AE T AH\n';
+    const ipa = (words: string[]) =>
+      Promise.resolve(words.map((w) => ({ aata: 'ˈɑːtə', atta: 'ˈætə' })[w] ?? ''));
+    const { lexicon } = await shoppingLexicon(dict, ipa);
+    const lines = lexicon.trim().split('\n');
+    expect(lines).toEqual(expect.arrayContaining(['atta AE T AH', 'atta(2) AA T AH']));
+    expect(lines.some((l) => l.startsWith('aata'))).toBe(false);
+    expect(shoppingGrammar()).toMatch(/[=|] gehun ka atta( \||;)/);
+    expect(shoppingGrammar()).not.toMatch(/\baata\b/);
+  });
+
   it('holds the dictionary names, the numbers, units and "done", and a list of items', () => {
     const grammar = shoppingGrammar();
     for (const phrase of [
@@ -230,10 +265,12 @@ describe('the shopping grammar of the recogniser', () => {
       ]),
     );
     expect(lines.some((l) => l.startsWith('alu '))).toBe(false);
-    expect(missing).toEqual(expect.arrayContaining(['alu', 'milk']));
-    // Phrases with a word the lexicon lacks leave the grammar; the others stay.
+    expect(missing).toEqual(expect.arrayContaining(['milk']));
+    // Phrases with a word the lexicon lacks leave the grammar; the others stay. "alu" is a
+    // spelling of "aloo": one word to the recogniser.
     const grammar = grammarWithout(missing);
     expect(grammar).not.toMatch(/[=|] milk( \||;)/);
+    expect(grammar).not.toMatch(/[=|] alu( \||;)/);
     expect(grammar).toMatch(/[=|] aloo( \||;)/);
   });
 });
