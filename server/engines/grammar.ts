@@ -13,11 +13,12 @@ const TEENS = 'ten eleven twelve thirteen fourteen fifteen sixteen seventeen eig
 const TENS = 'twenty thirty forty fifty sixty seventy eighty ninety';
 const NUMBERS = `a an half quarter hundred ${DIGITS} ${TEENS} ${TENS}`;
 /** Units, each as "singular plural" where it has both. */
-const UNIT_FORMS = `kilo kilos, kilogram kilograms, kg, gram grams, litre litres, liter liters, millilitre
+const UNIT_FORMS =
+  `kilo kilos, kilogram kilograms, kg, gram grams, litre litres, liter liters, millilitre
   millilitres, ml, packet packets, pack packs, piece pieces, dozen, bunch bunches, bottle bottles,
   box boxes, bag bags, pouch pouches`
-  .split(',')
-  .map((forms) => forms.trim().split(/\s+/));
+    .split(',')
+    .map((forms) => forms.trim().split(/\s+/));
 const UNITS = UNIT_FORMS.flat().join(' ');
 /** Amounts of one: the unit after them is singular ("one packet", "half kilo", "a dozen"). */
 const ONE = ['one', 'a', 'an', 'half', 'quarter'];
