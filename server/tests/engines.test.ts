@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -9,7 +10,7 @@ import {
   shoppingGrammar,
   shoppingLexicon,
 } from '../engines/grammar';
-import { audioExtension, readTesseractTsv, voiceFor } from '../engines/speech';
+import { audioExtension, readTesseractTsv, transcribeAudio, voiceFor } from '../engines/speech';
 import {
   AbandonedError,
   createEnginePool,
@@ -273,4 +274,31 @@ describe('the shopping grammar of the recogniser', () => {
     expect(grammar).not.toMatch(/[=|] alu( \||;)/);
     expect(grammar).toMatch(/[=|] aloo( \||;)/);
   });
+});
+
+describe('the recogniser on spoken shopping lists', () => {
+  const cfg = resolveEngines();
+  const withTools = cfg.espeak && cfg.ffmpeg && cfg.pocketsphinx ? it : it.skip;
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'zv-spoken-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  // Said by the synthesiser, whose recordings hold exact zeros between words, and spelt the
+  // dictionary's way whichever spelling the sound also has.
+  withTools.each([
+    ['three litre milk', 'three litre milk'],
+    ['one kilo moong dal', 'one kilo moong dal'],
+    ['one kilo carrots and half kilo ginger', 'one kilo carrots and half kilo ginger'],
+    ['two kilo tamaatar and one kilo alu', 'two kilo tamatar and one kilo aloo'],
+  ])(
+    'hears "%s" as "%s"',
+    async (said, heard) => {
+      const wav = join(dir, `${said.replace(/\W+/g, '-')}.wav`);
+      execFileSync(cfg.espeak!, ['-v', 'en-us', '-s', '150', '-w', wav, said]);
+      await expect(transcribeAudio(cfg, readFileSync(wav), 'audio/wav')).resolves.toBe(heard);
+    },
+    30_000,
+  );
 });
