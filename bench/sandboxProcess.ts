@@ -6,16 +6,17 @@ const ROOT = path.resolve(__dirname, '..');
 /**
  * Starts the sandbox as a process of its own on a free port of this machine, with `env` added to
  * this process's environment. Resolves with its address once it listens; fails when it exits first
- * or has not started within 30 s.
+ * or has not started within 30 s. `root` is the checkout whose sandbox runs (another commit's, to compare).
  */
 export function startSandboxProcess(
   env: Record<string, string>,
+  root = ROOT,
 ): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(
-    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
-    [path.join(ROOT, 'server', 'main.ts')],
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    [path.join(root, 'server', 'main.ts')],
     {
-      cwd: ROOT,
+      cwd: root,
       env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
