@@ -51,6 +51,15 @@ const NO_FETCH_PROPERTY = {
   message: NO_FETCH_GLOBAL.message,
 };
 
+// Clearing the status bar is the screen frame's job (Screen, ScreenHeader, TopBand, TopOverlay).
+const TOP_INSET_MESSAGE =
+  'Clear the status bar through the frame in src/ui (Screen, ScreenHeader, TopBand, TopOverlay), not by hand.';
+const NO_TOP_INSET = [
+  "MemberExpression[property.name='top'][object.name=/insets/i]",
+  "MemberExpression[property.name='top'][object.callee.name='useSafeAreaInsets']",
+  "VariableDeclarator[init.callee.name='useSafeAreaInsets'] > ObjectPattern > Property[key.name='top']",
+].map((selector) => ({ selector, message: TOP_INSET_MESSAGE }));
+
 // Modules the sandbox and the benchmarks may load under plain Node: src/shared/, and the pure
 // modules that stay at their first place so the screens' imports keep working.
 const SHARED_MODULES = [
@@ -114,6 +123,17 @@ module.exports = defineConfig([
       'no-restricted-globals': ['error', NO_FETCH_GLOBAL],
       'no-restricted-syntax': ['error', NO_FETCH_PROPERTY],
     },
+  },
+  {
+    // Outside the kit no one pads the top inset (the kit keeps the fetch rule above).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**', 'src/core/**', 'src/platform/**', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', NO_FETCH_PROPERTY, ...NO_TOP_INSET] },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...NO_TOP_INSET] },
   },
   {
     // Every text a screen draws comes from the translation tables (src/i18n).

@@ -29,7 +29,9 @@ module.exports = {
       roots: ['<rootDir>/server', '<rootDir>/scripts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // A few of the server's dependencies ship only ES modules.
-      transformIgnorePatterns: ['node_modules/(?!(cookie|content-disposition|set-cookie-parser|expo)/)'],
+      transformIgnorePatterns: [
+        'node_modules/(?!(cookie|content-disposition|set-cookie-parser|expo)/)',
+      ],
       moduleNameMapper: alias,
     },
   ],

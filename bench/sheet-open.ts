@@ -89,14 +89,20 @@ async function main() {
       await bar.waitFor({ state: 'visible', timeout: 120_000 });
       const early = !layerArrived;
       await bar.click();
-      await page.waitForFunction(() => (window as unknown as { __open?: number }).__open != null, undefined, {
-        timeout: 120_000,
-        polling: 100,
-      });
+      await page.waitForFunction(
+        () => (window as unknown as { __open?: number }).__open != null,
+        undefined,
+        {
+          timeout: 120_000,
+          polling: 100,
+        },
+      );
       const t = await page.evaluate(() => (window as unknown as { __open: number }).__open);
       opens.push(t);
       placeholderShown.push(early);
-      console.log(`run ${i + 1}: ${ms(t)}${early ? '' : ' (the sheets’ code had already arrived)'}`);
+      console.log(
+        `run ${i + 1}: ${ms(t)}${early ? '' : ' (the sheets’ code had already arrived)'}`,
+      );
       await context.close();
     }
   } finally {

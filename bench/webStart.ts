@@ -130,8 +130,10 @@ const PROBE = `(text) => {
 const READ = `(() => {
   const s = window.__startup;
   const scripts = performance.getEntriesByType('resource')
-    .filter((e) => e.initiatorType === 'script' && e.responseEnd <= s.painted)
-    .map((e) => new URL(e.name).pathname);
+    .filter((e) => e.responseEnd <= s.painted)
+    .map((e) => new URL(e.name).pathname)
+    // Fetched by a script tag or ahead by a preload link.
+    .filter((p) => /\.js$/.test(p));
   const durations = s.tasks.filter((t) => t[0] < s.painted).map((t) => t[1]);
   const wall = (t) => performance.timeOrigin + t;
   return {

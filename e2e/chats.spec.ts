@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openSignedIn, test } from './fixtures';
+import { expect, openSignedIn, type SandboxHandle, test } from './fixtures';
 import { acceptedBooking } from './seed';
 
 /** Types a two-line message (Shift+Enter between), sends it with Enter, and answers what was sent. */
@@ -57,4 +57,64 @@ test.describe('chats send on Enter', () => {
     expect(((await sent).postDataJSON() as { message: string }).message).toBe('2 kg aloo');
     await expect(box).toHaveValue('');
   });
+});
+
+test.describe('older messages', () => {
+  const CHATS = [
+    {
+      name: 'the support chat',
+      open: async (page: Page, sandbox: SandboxHandle, token: string) => {
+        const { case: opened } = await sandbox.api<{ case: { id: number } }>(
+          'POST',
+          '/support/new-case',
+          undefined,
+          token,
+        );
+        for (let n = 1; n <= 60; n++)
+          await sandbox.dev('POST', `/dev/support/cases/${opened.id}/reply`, {
+            message: `Reply ${n}`,
+          });
+        await page.getByRole('tab', { name: 'Profile' }).click();
+        await page.getByRole('button', { name: /^Help & Support/ }).click();
+        await page.getByRole('button', { name: /^In-App Chat/ }).click();
+      },
+    },
+    {
+      name: 'the booking chat',
+      open: async (page: Page, sandbox: SandboxHandle, token: string) => {
+        const booking = await acceptedBooking(sandbox, token, 'The fan in the hall');
+        for (let n = 1; n <= 60; n++)
+          await sandbox.dev('POST', `/dev/service-bookings/${booking}/messages`, {
+            message: `Reply ${n}`,
+          });
+        await page.goto(`/bookings/${booking}/chat`);
+      },
+    },
+  ];
+
+  for (const chat of CHATS) {
+    test(`${chat.name} shows the newest page, then the older one above it without moving`, async ({
+      page,
+      sandbox,
+    }) => {
+      const { token } = await openSignedIn(page, sandbox);
+      await chat.open(page, sandbox, token);
+      const reply = (n: number) =>
+        page.getByTestId('chat-thread').getByText(`Reply ${n}`, { exact: true });
+      await expect(reply(60)).toBeVisible();
+      await expect(reply(11)).toBeAttached();
+      await expect(reply(10)).toHaveCount(0);
+      await reply(11).scrollIntoViewIfNeeded();
+      const older = page.getByRole('button', { name: 'Show older messages' });
+      await expect(older).toBeVisible();
+      const before = (await reply(11).boundingBox())!.y;
+      await older.click();
+      await expect(reply(1)).toBeAttached();
+      await expect(older).toHaveCount(0);
+      // The message that was in view stays where it was: the older ones came in above it.
+      await expect(reply(11)).toBeInViewport();
+      expect(Math.abs((await reply(11).boundingBox())!.y - before)).toBeLessThan(40);
+      for (const n of [1, 11, 60]) await expect(reply(n)).toHaveCount(1);
+    });
+  }
 });

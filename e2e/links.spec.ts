@@ -73,7 +73,7 @@ test.describe('addresses', () => {
         'Product',
       ],
       ['/basket', (p) => p.getByText('Your Basket'), 'Basket'],
-      ['/checkout', (p) => p.getByText('Deliver To'), 'Checkout'],
+      ['/checkout', (p) => p.getByText('Your cart is empty.'), 'Checkout'],
       ['/assistant', (p) => heading(p, 'Zorvani Assistant'), 'Assistant'],
       ['/orders', (p) => p.getByRole('tab', { name: /^Active/ }), 'Orders'],
       [

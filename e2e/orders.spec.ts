@@ -61,12 +61,7 @@ test.describe('orders', () => {
     const track = await sandbox.api<{
       order: { delivery_fee: number; total_amount: number };
       items: { item_name: string; line_total: number }[];
-    }>(
-      'GET',
-      `/orders/${delivered.id}/track`,
-      undefined,
-      token,
-    );
+    }>('GET', `/orders/${delivered.id}/track`, undefined, token);
     await openOrders(page);
     await page.getByRole('tab', { name: /^Delivered/ }).click();
     await page

@@ -149,6 +149,8 @@ test.describe('start and screens loaded on first opening', () => {
       AppNavigation: true,
       __common: true,
       HomeScreen: true,
+      // The nearby sheet's list and map, fetched once Home is up.
+      NearbySheet: true,
       SheetLayer: false,
     });
   });
@@ -170,7 +172,9 @@ test.describe('start and screens loaded on first opening', () => {
     // with the focus in it.
     await expect.poll(() => held.length).toBeGreaterThan(0);
     await expect(dialog).toBeVisible();
-    await expect(dialog.getByRole('button', { name: `${home.label} ${home.address}` })).toBeVisible();
+    await expect(
+      dialog.getByRole('button', { name: `${home.label} ${home.address}` }),
+    ).toBeVisible();
     await expect
       .poll(() => dialog.evaluate((el) => el.contains(document.activeElement)))
       .toBe(true);
@@ -192,7 +196,11 @@ test.describe('start and screens loaded on first opening', () => {
     // The library's sheet takes over: still one dialog, the focus on the same control, and it works.
     await expect
       .poll(() =>
-        page.evaluate(() => performance.getEntriesByType('resource').some((r) => /\/SheetLayer-[^/]*\.js$/.test(r.name))),
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .some((r) => /\/SheetLayer-[^/]*\.js$/.test(r.name)),
+        ),
       )
       .toBe(true);
     await expect(dialog).toHaveCount(1);

@@ -22,7 +22,10 @@ export function firstScripts(html: string): string[] {
   return scripts;
 }
 
-export function firstScriptBytes(exportDir: string): { files: { src: string; gzip: number }[]; gzip: number } {
+export function firstScriptBytes(exportDir: string): {
+  files: { src: string; gzip: number }[];
+  gzip: number;
+} {
   const root = path.resolve(exportDir);
   const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
   const files = firstScripts(html).map((src) => {
@@ -43,7 +46,9 @@ if (require.main === module) {
     for (const f of files) console.log(`${(f.gzip / 1024).toFixed(1).padStart(8)} KB  ${f.src}`);
     const line = `first script: ${(gzip / 1024).toFixed(1)} KB gzip, budget ${(FIRST_SCRIPT_BUDGET_BYTES / 1024).toFixed(1)} KB`;
     if (gzip > FIRST_SCRIPT_BUDGET_BYTES) {
-      console.error(`${line}: over budget. Load the new code when it is first needed, or raise the budget in a commit that says why.`);
+      console.error(
+        `${line}: over budget. Load the new code when it is first needed, or raise the budget in a commit that says why.`,
+      );
       process.exit(1);
     }
     console.log(line);

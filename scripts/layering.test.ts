@@ -61,6 +61,30 @@ const PROBES: Probe[] = [
     ['no-restricted-syntax'],
   ],
   [
+    'a screen padding the top inset by hand',
+    'src/account/ProbeScreen.tsx',
+    "import { useSafeAreaInsets } from 'react-native-safe-area-context';\nexport default function ProbeScreen() {\n  const insets = useSafeAreaInsets();\n  return insets.top;\n}\n",
+    ['no-restricted-syntax'],
+  ],
+  [
+    'the shell taking the top inset apart',
+    'src/core/Probe.tsx',
+    "import { useSafeAreaInsets } from 'react-native-safe-area-context';\nexport function useProbe() {\n  const { top } = useSafeAreaInsets();\n  return top;\n}\n",
+    ['no-restricted-syntax'],
+  ],
+  [
+    'the frame in the kit clearing the status bar',
+    'src/ui/Probe.tsx',
+    "import { useSafeAreaInsets } from 'react-native-safe-area-context';\nexport function useProbe() {\n  const insets = useSafeAreaInsets();\n  return insets.top + useSafeAreaInsets().bottom;\n}\n",
+    [],
+  ],
+  [
+    'a screen keeping clear of the gesture area at its foot',
+    'src/cart/ProbeScreen.tsx',
+    "import { useSafeAreaInsets } from 'react-native-safe-area-context';\nexport default function ProbeScreen() {\n  return useSafeAreaInsets().bottom;\n}\n",
+    [],
+  ],
+  [
     'a feature using its own module, the kit and shared code',
     'src/orders/Probe.tsx',
     "import { theme } from '@/ui';\nimport { readOrder } from './records';\nimport { distanceKm } from '@/shared/geo';\nexport const probe = [theme, readOrder, distanceKm];\n",

@@ -1,9 +1,8 @@
 import type { AppContext } from './context';
 import { addCredit, creditBalance } from './data/customers';
 import { setOrderCredit as storeOrderCredit } from './data/orders';
-import { getOrder, orderItems, orderTotal, type OrderRow } from './orders';
-
-const paise = (rupees: number) => Math.round(rupees * 100);
+import { toPaise } from './money';
+import { getOrder, orderItems, totalPaise, type OrderRow } from './orders';
 
 /** Why credit cannot be applied to or taken off this order now; undefined when it can. */
 export function creditRefusal(order: OrderRow): string | undefined {
@@ -24,23 +23,23 @@ export function setOrderCredit(
   use: boolean,
   at: number,
 ): OrderRow {
-  const held = paise(order.credit_applied);
-  const balance = paise(creditBalance(ctx.db, order.customer_id));
-  const total = paise(orderTotal(orderItems(ctx, order.id), order));
+  const held = toPaise(order.credit_applied);
+  const balance = creditBalance(ctx.db, order.customer_id);
+  const total = totalPaise(orderItems(ctx, order.id), order);
   const wanted = use ? Math.max(0, Math.min(total, held + balance)) : 0;
   const change = wanted - held;
   if (change !== 0)
     addCredit(
       ctx.db,
       order.customer_id,
-      -change / 100,
+      -change,
       change > 0
         ? `Used on order #${order.order_number}`
         : `Returned from order #${order.order_number}`,
       order.id,
       at,
     );
-  storeOrderCredit(ctx.db, order.id, wanted / 100);
+  storeOrderCredit(ctx.db, order.id, wanted);
   return getOrder(ctx, order.id)!;
 }
 

@@ -31,8 +31,9 @@ export const LIMITS = {
     error: TOO_MANY_CODES,
   },
   /**
-   * Messages one customer posts to the support desk, and to providers' booking chats: a person
-   * types far fewer; a loop of posts would grow the conversations without end.
+   * Messages one customer posts to the support desk, and apart from those to providers' booking
+   * chats (each route has its own hook, so each counts on its own): a person types far fewer; a
+   * loop of posts would grow the conversations without end.
    */
   chatPostsPerCustomer: {
     max: 30,
@@ -118,7 +119,9 @@ export function handsBackCode(testOtp: boolean, phone: string): boolean {
 
 /**
  * The hook that enforces one limit of the table on a route, for its `onRequest` (address limits)
- * or `preHandler` (limits keyed by the body). Routes that share a limit share its counts.
+ * or `preHandler` (limits keyed by the body). Each hook keeps counts of its own: routes given the
+ * same hook share them (the sign-in and sign-up code requests), while a limit named again in
+ * another `limitHook` call counts apart.
  */
 export function limitHook(app: FastifyInstance, name: LimitName) {
   const limit = LIMITS[name];

@@ -9,6 +9,15 @@ import {
 } from './data/orders';
 import { productOf, reserveStock } from './data/shops';
 import type { Refusal } from './http';
+import {
+  CEILING_TEXT,
+  rupeeText,
+  sumPaise,
+  timesQuantity,
+  toPaise,
+  toRupees,
+  withinCeiling,
+} from './money';
 import { nextOrderNumber } from './orders';
 import { deliveryRefusal, getShop, isProvider } from './shops';
 import { ACCEPT_WINDOW_MS, startOrder } from './simulation';
@@ -134,24 +143,38 @@ export function placeCatalogueOrder(
         problems.push(
           `${p.name} (${p.stock_qty === 0 ? 'out of stock' : `only ${p.stock_qty} left`})`,
         );
-      else if (w.price !== undefined && Math.abs(w.price - p.price) > 0.001)
+      else if (w.price !== undefined && toPaise(w.price) !== toPaise(p.price))
         problems.push(`${p.name} (price is now ₹${p.price})`);
-      else
-        lines.push({ productId: p.id, name: p.name, price: p.price, qty: w.qty, shopId: shop.id });
+      else {
+        const pricePaise = toPaise(p.price);
+        lines.push({
+          productId: p.id,
+          name: p.name,
+          pricePaise,
+          linePaise: timesQuantity(pricePaise, w.qty),
+          qty: w.qty,
+          shopId: shop.id,
+        });
+      }
     }
     if (problems.length) return refuse(409, `Some items are unavailable: ${problems.join(', ')}`);
-    const subtotal = Math.round(lines.reduce((s, l) => s + l.price * l.qty, 0) * 100) / 100;
-    if (shop.min_order_value > 0 && subtotal < shop.min_order_value)
+    const subtotal = sumPaise(lines.map((l) => l.linePaise));
+    if (shop.min_order_value > 0 && subtotal < toPaise(shop.min_order_value))
       return refuse(400, `Minimum order value at ${shop.name} is ₹${shop.min_order_value}.`);
     const fee =
-      shop.free_delivery_above > 0 && subtotal >= shop.free_delivery_above
+      shop.free_delivery_above > 0 && subtotal >= toPaise(shop.free_delivery_above)
         ? 0
-        : shop.delivery_price;
+        : toPaise(shop.delivery_price);
+    if (!withinCeiling(subtotal + fee))
+      return refuse(
+        400,
+        `This order comes to ₹${rupeeText(subtotal + fee)}, more than one order can take (at most ${CEILING_TEXT}).`,
+      );
     const fields = {
       order_mode: 'catalogue' as const,
       raw_input_string: lines.map((l) => `${l.name} (${l.qty})`).join(', '),
       target_shop_id: shop.id,
-      delivery_fee: fee,
+      delivery_fee: toRupees(fee),
       self_fulfilled_shop_id: shop.has_own_delivery ? shop.id : null,
     };
     const id = insertOrder(ctx.db, customerId, newOrder(ctx, body, fields, now), now);

@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { isoAt } from './clock';
 import type { AppContext } from './context';
+import { sumPaise, toPaise, toRupees } from './money';
 import { notifyCustomer } from './push';
 import { getShop, type ShopRow } from './shops';
 import { addCredit } from './data/customers';
@@ -101,24 +102,23 @@ export function getDelivery(ctx: AppContext, orderId: number): DeliveryRow | und
   return deliveryOf(ctx.db, orderId);
 }
 
-export function itemsTotal(items: ItemRow[]): number {
-  return Math.round(items.reduce((sum, i) => sum + (i.line_total ?? 0), 0) * 100) / 100;
+/** The priced lines, in paise. */
+export function itemsPaise(items: ItemRow[]): number {
+  return sumPaise(items.map((i) => toPaise(i.line_total ?? 0)));
 }
 
-const paise = (rupees: number) => Math.round(rupees * 100);
-
-/** The order's total: the priced lines plus the delivery fee. */
-export function orderTotal(items: ItemRow[], order: OrderRow): number {
-  return (paise(itemsTotal(items)) + paise(order.delivery_fee)) / 100;
+/** The order's total in paise: the priced lines plus the delivery fee. */
+export function totalPaise(items: ItemRow[], order: OrderRow): number {
+  return itemsPaise(items) + toPaise(order.delivery_fee);
 }
 
-/** What the customer pays: the order's total less the credit applied to it. */
-export function amountDue(items: ItemRow[], order: OrderRow): number {
-  return Math.max(0, paise(orderTotal(items, order)) - paise(order.credit_applied)) / 100;
+/** What the customer pays, in paise: the order's total less the credit applied to it. */
+export function duePaise(items: ItemRow[], order: OrderRow): number {
+  return Math.max(0, totalPaise(items, order) - toPaise(order.credit_applied));
 }
 
-export function orderAmount(ctx: AppContext, order: OrderRow): number {
-  return amountDue(orderItems(ctx, order.id), order);
+export function orderDuePaise(ctx: AppContext, order: OrderRow): number {
+  return duePaise(orderItems(ctx, order.id), order);
 }
 
 export function isPaid(order: OrderRow): boolean {
@@ -271,10 +271,10 @@ export function orderView(ctx: AppContext, order: OrderRow, parts?: OrderParts):
       delivery_lng: order.delivery_lng,
       contact_phone: order.contact_phone,
       delivery_fee: order.delivery_fee,
-      items_total: itemsTotal(items),
-      total_amount: orderTotal(items, order),
+      items_total: toRupees(itemsPaise(items)),
+      total_amount: toRupees(totalPaise(items, order)),
       credit_applied: order.credit_applied,
-      amount_due: amountDue(items, order),
+      amount_due: toRupees(duePaise(items, order)),
       self_fulfilled: order.self_fulfilled === 1,
       self_fulfilled_shop: ownShop
         ? { id: ownShop.id, name: ownShop.name, upi_id: ownShop.upi_id }
@@ -354,13 +354,18 @@ export function releaseStock(ctx: AppContext, order: OrderRow): void {
 
 /** Cancels an order: stock goes back, and money already paid comes back as credits. */
 export function cancelOrder(ctx: AppContext, order: OrderRow, at: number, body?: string): OrderRow {
+  // One transaction: a refund that cannot be written leaves the order as it was.
+  return ctx.db.transaction(() => cancelNow(ctx, order, at, body))();
+}
+
+function cancelNow(ctx: AppContext, order: OrderRow, at: number, body?: string): OrderRow {
   releaseStock(ctx, order);
   scheduleOrder(ctx.db, order.id, 'done', null);
   setItemsStatus(ctx.db, order.id, 'cancelled');
   if (order.payment_status === 'paid') {
     // What the gateway took comes back, no more; an order paid another way gives back its amount.
     const taken = capturedFor(ctx.db, order.id);
-    const amount = taken.n > 0 ? taken.paise / 100 : orderAmount(ctx, order);
+    const amount = taken.n > 0 ? taken.paise : orderDuePaise(ctx, order);
     // Paid wholly by credit: nothing was taken besides the credit, which goes back below.
     // A repeated verify of a refunded payment then answers with the refund.
     refundCaptured(ctx.db, order.id);
@@ -379,7 +384,7 @@ export function cancelOrder(ctx: AppContext, order: OrderRow, at: number, body?:
     addCredit(
       ctx.db,
       order.customer_id,
-      order.credit_applied,
+      toPaise(order.credit_applied),
       `Credit returned from cancelled order #${order.order_number}`,
       order.id,
       at,

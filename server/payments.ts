@@ -4,7 +4,8 @@ import type { AppContext } from './context';
 import { addCredit } from './data/customers';
 import { setPaid, setPaymentStatus as setOrderPaymentStatus } from './data/orders';
 import { setPaymentStatus } from './data/payments';
-import { getOrder, isPaid, notifyOrder, orderAmount } from './orders';
+import { rupeeText, toRupees } from './money';
+import { getOrder, isPaid, notifyOrder, orderDuePaise } from './orders';
 
 /** The gateway's signature of a payment: HMAC-SHA256 of "{order id}|{payment id}" in hex. */
 export function paymentSignature(
@@ -68,23 +69,24 @@ export function settlePayment(
           ? 'it is to be paid in cash on delivery'
           : !PAYABLE.has(current.status)
             ? `it is ${current.status === 'cancelled' ? 'cancelled' : 'no longer open for payment'}`
-            : Math.round(orderAmount(ctx, current) * 100) !== payment.amount_paise
+            : orderDuePaise(ctx, current) !== payment.amount_paise
               ? 'its amount has changed'
               : undefined;
-    const rupees = payment.amount_paise / 100;
+    const paise = payment.amount_paise;
+    const rupees = toRupees(paise);
     if (refusal) {
       setPaymentStatus(db, payment.id, 'refunded');
       addCredit(
         db,
         current.customer_id,
-        rupees,
+        paise,
         `Refund of payment ${payment.payment_id} for order #${current.order_number}`,
         current.id,
         now,
       );
       if (current.status === 'cancelled' && !isPaid(current))
         setOrderPaymentStatus(db, current.id, 'refunded');
-      const text = `Order #${current.order_number} cannot take this payment: ${refusal}. ₹${rupees.toFixed(0)} has been added to your credits.`;
+      const text = `Order #${current.order_number} cannot take this payment: ${refusal}. ₹${rupeeText(paise)} has been added to your credits.`;
       notifyOrder(ctx, current, 'Payment refunded', text);
       return { refunded: true as const, text, rupees };
     }
@@ -94,7 +96,7 @@ export function settlePayment(
       ctx,
       current,
       'Payment received',
-      `₹${rupees.toFixed(0)} received for order #${current.order_number}.`,
+      `₹${rupeeText(paise)} received for order #${current.order_number}.`,
     );
     return { refunded: false as const };
   })();

@@ -1,4 +1,5 @@
 import { PRODUCT_TEMPLATES } from './catalogue-data';
+import { timesQuantity, toPaise } from './money';
 
 interface Amount {
   /** The number as written ("2" in "2 kg"). */
@@ -45,15 +46,6 @@ export function quantityProblem(text: string): string | null {
   if (a.value > LINE_LIMITS[a.unit ?? 'pc'])
     return `is more than one order takes (at most ${LINE_LIMIT_TEXT} a line)`;
   return null;
-}
-
-/** The most one order may cost: far above any neighbourhood order, far below a number that breaks. */
-export const MAX_ORDER_RUPEES = 200_000;
-
-/** Rupees as whole paise; null for anything that is not a payable amount under the ceiling. */
-export function payablePaise(rupees: number): number | null {
-  const paise = Math.round(rupees * 100);
-  return Number.isSafeInteger(paise) && paise > 0 && paise <= MAX_ORDER_RUPEES * 100 ? paise : null;
 }
 
 /** How many packs of `pack` make `requested` ("2 kg" of a "1 kg" pack is 2; "500 g" is 0.5). */
@@ -150,7 +142,7 @@ export function quoteLine(
     stock_qty: number | null;
   }[],
   shopSeed: number,
-): { unitPrice: number; lineTotal: number; confirmedQuantity: string; partial: boolean } {
+): { unitPaise: number; linePaise: number; confirmedQuantity: string; partial: boolean } {
   const key = itemName.toLowerCase().trim();
   // Own keys only: a line named "constructor" must not find Object's.
   const alias = (k: string) => (Object.hasOwn(ALIASES, k) ? ALIASES[k] : undefined);
@@ -163,23 +155,23 @@ export function quoteLine(
   let unit: number;
   let pack: string;
   if (own) {
-    unit = own.price;
+    unit = toPaise(own.price);
     pack = own.pack_size ?? '1';
   } else {
     const t = TEMPLATES.find(([name, hi]) => matches(known, name, hi));
     // Unknown items get a stable made-up price, a little different from shop to shop.
     let h = shopSeed;
     for (const ch of itemName.toLowerCase()) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
-    unit = t ? Math.round(t[4] * (0.95 + (h % 11) / 100)) : 20 + (h % 180);
+    unit = 100 * (t ? Math.round((t[4] * (95 + (h % 11))) / 100) : 20 + (h % 180));
     pack = t ? t[3] : '1';
   }
   const packs = packMultiple(requested, pack);
   const stock = own?.stock_qty ?? null;
   const partial = stock !== null && stock > 0 && packs > stock;
-  const lineTotal = Math.round(unit * (partial ? stock : packs) * 100) / 100;
+  const linePaise = timesQuantity(unit, partial ? stock : packs);
   return {
-    unitPrice: unit,
-    lineTotal: Math.max(1, lineTotal),
+    unitPaise: unit,
+    linePaise: Math.max(100, linePaise),
     confirmedQuantity: partial ? `${stock} × ${pack}` : requested,
     partial,
   };

@@ -55,7 +55,11 @@ module.exports = {
   },
   create(context) {
     const report = (node, text) =>
-      context.report({ node, messageId: 'literal', data: { text: String(text).trim().slice(0, 40) } });
+      context.report({
+        node,
+        messageId: 'literal',
+        data: { text: String(text).trim().slice(0, 40) },
+      });
     return {
       JSXText(node) {
         if (hasWord(node.value)) report(node, node.value);

@@ -36,7 +36,7 @@ describe('no literal texts in screens', () => {
     ['a choice of strings', "<Text>{busy ? 'Thinking…' : t('live')}</Text>", ["'Thinking…'"]],
     ['a shown prop', '<Button label="Send" onPress={ask} />', ['Send']],
     ['a built accessibility name', '<View aria-label={`${3} of 5`} />', ['`${3} of 5`']],
-    ['an alert title', 'ALERT<Text>{t(\'live\')}</Text>', ["'Delete?'"]],
+    ['an alert title', "ALERT<Text>{t('live')}</Text>", ["'Delete?'"]],
   ])('fails on %s', async (_, body, found) => {
     expect(await literalsIn(probe(body))).toEqual(found);
   });
@@ -44,7 +44,7 @@ describe('no literal texts in screens', () => {
   it.each([
     ['a looked-up text', "<Text>{t('live')}</Text>"],
     ['signs, emoji and figures', '<Text>₹ · 🔔 ✓ 12</Text>'],
-    ['a text from data', '<Text>{busy ? t(\'live\') : String(3)}</Text>'],
+    ['a text from data', "<Text>{busy ? t('live') : String(3)}</Text>"],
     ['a key in a table', "<Text>{t(busy ? 'live' : 'onTheWay')}</Text>"],
     ['a colour in a shown prop', '<Button label={t(\'live\')} color="#FFFFFF" onPress={ask} />'],
   ])('passes %s', async (_, body) => {
@@ -52,6 +52,8 @@ describe('no literal texts in screens', () => {
   });
 
   it('leaves tests alone', async () => {
-    expect(await literalsIn(probe('<Text>Clear all</Text>'), 'src/shops/Probe.test.tsx')).toEqual([]);
+    expect(await literalsIn(probe('<Text>Clear all</Text>'), 'src/shops/Probe.test.tsx')).toEqual(
+      [],
+    );
   });
 });

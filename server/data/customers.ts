@@ -1,5 +1,6 @@
 import { isoAt } from '../clock';
 import type { Db } from '../db';
+import { checkedPaise, toRupees } from '../money';
 import { statements } from './statements';
 
 // Customers, their sign-in tokens, their profile and their credits.
@@ -34,7 +35,9 @@ const sql = statements({
   byToken: `SELECT c.id, c.phone, c.name, c.email, c.created_at FROM auth_tokens t
       JOIN customers c ON c.id = t.customer_id
       WHERE t.token_hash = ? AND t.expires_at > ?`,
-  balance: 'SELECT COALESCE(SUM(amount), 0) AS balance FROM credits WHERE customer_id = ?',
+  // Each line in whole paise before the sum, so that many lines add up with no float error.
+  balance:
+    'SELECT COALESCE(SUM(CAST(ROUND(amount * 100) AS INTEGER)), 0) AS paise FROM credits WHERE customer_id = ?',
   credits:
     'SELECT id, amount, reason, order_id, created_at FROM credits WHERE customer_id = ? ORDER BY id DESC',
   addCredit:
@@ -85,9 +88,9 @@ export function customerByTokenHash(
   return sql(db).byToken.get(tokenHash, now) as CustomerRow | undefined;
 }
 
+/** The customer's credit in whole paise. */
 export function creditBalance(db: Db, customerId: number): number {
-  const row = sql(db).balance.get(customerId) as { balance: number };
-  return Math.round(row.balance * 100) / 100;
+  return (sql(db).balance.get(customerId) as { paise: number }).paise;
 }
 
 /** Credit entries, newest first. */
@@ -95,13 +98,15 @@ export function creditsOf(db: Db, customerId: number): CreditRow[] {
   return sql(db).credits.all(customerId) as CreditRow[];
 }
 
+/** A credit line of `paise` (less than nothing when credit is used), stored in rupees. */
 export function addCredit(
   db: Db,
   customerId: number,
-  amount: number,
+  paise: number,
   reason: string,
   orderId: number | null,
   at: number,
 ): void {
-  sql(db).addCredit.run(customerId, amount, reason, orderId, isoAt(at));
+  checkedPaise(Math.abs(paise), 'A credit');
+  sql(db).addCredit.run(customerId, toRupees(paise), reason, orderId, isoAt(at));
 }

@@ -1,5 +1,6 @@
 import { isoAt } from '../clock';
 import type { Db } from '../db';
+import { toRupees } from '../money';
 import type { DeliveryRow, ItemRow, OrderRow } from '../orders';
 import type { OrderStatus } from '../../src/shared/orderStatuses';
 import { statements } from './statements';
@@ -21,11 +22,14 @@ export type NewOrder = Pick<
   | 'expires_at'
 >;
 
+// Amounts come in whole paise and are stored as the rupees the columns have always held.
+
 export interface CatalogueLine {
   productId: number;
   name: string;
   qty: number;
-  price: number;
+  pricePaise: number;
+  linePaise: number;
   shopId: number;
 }
 
@@ -33,8 +37,8 @@ export interface QuotedLine {
   itemId: number;
   shopId: number;
   part: string | null;
-  unitPrice: number | null;
-  lineTotal: number;
+  unitPaise: number;
+  linePaise: number;
   confirmedQuantity: string | null;
   status: string;
 }
@@ -156,10 +160,15 @@ export function nextDueOrder(db: Db, now: number): { id: number; sim_next_at: nu
 export function setFulfilment(
   db: Db,
   orderId: number,
-  fee: number,
+  feePaise: number,
   selfFulfilledShopId: number | null,
 ): void {
-  sql(db).setFulfilment.run(fee, selfFulfilledShopId ? 1 : 0, selfFulfilledShopId, orderId);
+  sql(db).setFulfilment.run(
+    toRupees(feePaise),
+    selfFulfilledShopId ? 1 : 0,
+    selfFulfilledShopId,
+    orderId,
+  );
 }
 
 export function setPaymentChoice(
@@ -184,8 +193,8 @@ export function setPaid(
   sql(db).setPaid.run(status, reference, orderId);
 }
 
-export function setOrderCredit(db: Db, orderId: number, credit: number): void {
-  sql(db).setCredit.run(credit, orderId);
+export function setOrderCredit(db: Db, orderId: number, creditPaise: number): void {
+  sql(db).setCredit.run(toRupees(creditPaise), orderId);
 }
 
 export function itemsOfOrder(db: Db, orderId: number): ItemRow[] {
@@ -217,8 +226,8 @@ export function addCatalogueLines(db: Db, orderId: number, lines: CatalogueLine[
       l.name,
       String(l.qty),
       l.qty,
-      l.price,
-      Math.round(l.price * l.qty * 100) / 100,
+      toRupees(l.pricePaise),
+      toRupees(l.linePaise),
       l.shopId,
       l.productId,
     ),
@@ -230,8 +239,8 @@ export function quoteItem(db: Db, line: QuotedLine): void {
   sql(db).quoteLine.run(
     line.shopId,
     line.part,
-    line.unitPrice,
-    line.lineTotal,
+    toRupees(line.unitPaise),
+    toRupees(line.linePaise),
     line.confirmedQuantity,
     line.status,
     line.itemId,

@@ -5,7 +5,8 @@ import { signedIn } from '../auth';
 import { creditRefusal, setOrderCredit } from '../credits';
 import { creditBalance } from '../data/customers';
 import { answers, fail, idParams, notFound } from '../http';
-import { amountDue, getOwnOrder, orderItems } from '../orders';
+import { toRupees } from '../money';
+import { duePaise, getOwnOrder, orderItems } from '../orders';
 
 const creditBody = z.object({ use: z.boolean() });
 
@@ -40,9 +41,9 @@ export const creditRoutes: FastifyPluginAsyncZod = async (app) => {
       )();
       return {
         credit_applied: updated.credit_applied,
-        amount_due: amountDue(orderItems(ctx, updated.id), updated),
+        amount_due: toRupees(duePaise(orderItems(ctx, updated.id), updated)),
         payment_status: updated.payment_status,
-        balance: creditBalance(ctx.db, me.id),
+        balance: toRupees(creditBalance(ctx.db, me.id)),
       };
     },
   );

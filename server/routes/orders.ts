@@ -22,7 +22,7 @@ import {
   getOrder,
   getOwnOrder,
   isPaid,
-  orderAmount,
+  orderDuePaise,
   orderAnswer,
   orderRecord,
   orderView,
@@ -30,6 +30,7 @@ import {
   type OrderRow,
 } from '../orders';
 import { MAX_ITEMS } from '../assistant/reader';
+import { decimalRupees, toRupees } from '../money';
 import { LINE_LIMITS, quantityProblem } from '../pricing';
 import { getShop } from '../shops';
 import { acceptQuote } from '../simulation';
@@ -292,10 +293,10 @@ export const orderRoutes: FastifyPluginAsyncZod = async (app) => {
       const payee = ownShop?.upi_id
         ? { pa: ownShop.upi_id, pn: ownShop.name }
         : { pa: MARKETPLACE_UPI_ID, pn: 'Zorvani' };
-      const amount = orderAmount(ctx, order);
+      const paise = orderDuePaise(ctx, order);
       const e = encodeURIComponent;
-      const upi_link = `upi://pay?pa=${e(payee.pa)}&pn=${e(payee.pn)}&am=${amount.toFixed(2)}&cu=INR&tn=${e(`Order_${order.order_number}`)}&tr=${e(`ZVO${order.id}T${ctx.clock.now().toString(36).toUpperCase()}`)}`;
-      return { already_paid: false, upi_link, amount: Math.round(amount * 100) / 100 };
+      const upi_link = `upi://pay?pa=${e(payee.pa)}&pn=${e(payee.pn)}&am=${decimalRupees(paise)}&cu=INR&tn=${e(`Order_${order.order_number}`)}&tr=${e(`ZVO${order.id}T${ctx.clock.now().toString(36).toUpperCase()}`)}`;
+      return { already_paid: false, upi_link, amount: toRupees(paise) };
     },
   );
 };

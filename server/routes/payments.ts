@@ -6,9 +6,9 @@ import { signedIn } from '../auth';
 import { setPaid } from '../data/orders';
 import { createPayment, paymentOfOrder } from '../data/payments';
 import { answers, errorAnswer, fail, idField, notFound } from '../http';
-import { getOwnOrder, isPaid, orderAmount, type OrderRow } from '../orders';
+import { getOwnOrder, isPaid, orderDuePaise, type OrderRow } from '../orders';
 import { gatewayId, PAYABLE, settlePayment, signatureValid } from '../payments';
-import { MAX_ORDER_RUPEES, payablePaise } from '../pricing';
+import { CEILING_TEXT, toRupees, withinCeiling } from '../money';
 
 // Paying an order: online through the gateway, in cash on delivery, or directly to a shop that
 // delivers itself.
@@ -75,21 +75,20 @@ export const paymentRoutes: FastifyPluginAsyncZod = async (app) => {
       if (!PAYABLE.has(order.status)) return fail(reply, 400, 'This order cannot be paid now.');
       if (order.payment_method === 'cod')
         return fail(reply, 400, 'This order is to be paid in cash on delivery.');
-      const amount = orderAmount(ctx, order);
-      if (amount <= 0) return fail(reply, 400, 'This order has no amount to pay yet.');
-      const paise = payablePaise(amount);
-      if (paise === null)
+      const paise = orderDuePaise(ctx, order);
+      if (paise <= 0) return fail(reply, 400, 'This order has no amount to pay yet.');
+      if (!withinCeiling(paise))
         return fail(
           reply,
           400,
-          `This order's amount is more than one order can be paid (at most ₹${MAX_ORDER_RUPEES.toLocaleString('en-IN')}).`,
+          `This order's amount is more than one order can be paid (at most ${CEILING_TEXT}).`,
         );
       const gatewayOrderId = gatewayId('order');
       createPayment(db, order.id, gatewayOrderId, paise, ctx.clock.now());
       return {
         razorpay_order_id: gatewayOrderId,
         razorpay_key_id: ctx.opts.paymentKeyId,
-        amount: paise / 100,
+        amount: toRupees(paise),
         currency: 'INR' as const,
       };
     },
@@ -116,7 +115,7 @@ export const paymentRoutes: FastifyPluginAsyncZod = async (app) => {
       if (known && payment.status === 'refunded')
         return fail(reply, 409, 'This payment was refunded to your credits.', {
           refunded: true,
-          refund_amount: payment.amount_paise / 100,
+          refund_amount: toRupees(payment.amount_paise),
         });
       if (!known || payment.status !== 'authorized')
         return fail(

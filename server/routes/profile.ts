@@ -10,6 +10,7 @@ import {
   updateProfile,
 } from '../data/customers';
 import { answers } from '../http';
+import { toRupees } from '../money';
 import { isVisible } from '../text';
 
 // The customer's own profile and credits.
@@ -89,6 +90,6 @@ export const profileRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get('/customer/credits', { schema: { response: creditsAnswer } }, async (request) => {
     const { id } = signedIn(request);
-    return { balance: creditBalance(db, id), credits: creditsOf(db, id) };
+    return { balance: toRupees(creditBalance(db, id)), credits: creditsOf(db, id) };
   });
 };

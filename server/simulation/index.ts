@@ -6,7 +6,7 @@ import {
   getOrder,
   isPaid,
   notifyOrder,
-  orderAmount,
+  orderDuePaise,
   orderItems,
   setStatus,
   type OrderRow,
@@ -242,7 +242,7 @@ export function acceptQuote(
   if (
     order.payment_status === 'pending' &&
     order.credit_applied > 0 &&
-    orderAmount(ctx, order) === 0
+    orderDuePaise(ctx, order) === 0
   )
     setPaid(ctx.db, order.id, 'paid', 'credit');
   order = getOrder(ctx, order.id)!;

@@ -1,4 +1,5 @@
 import { addCredit } from '../data/customers';
+import { toPaise } from '../money';
 import { DELHI_HOME, useSandbox } from './harness';
 
 // Credit at payment: the balance comes off what is paid, the gateway takes only the rest, and a
@@ -21,7 +22,8 @@ describe('credit at payment', () => {
     (await sb.call('GET', '/customer/credits', { token: sb.tokens.asha })).json.balance as number;
   const applyCredit = (id: number, use: boolean, token = sb.tokens.asha) =>
     sb.call('POST', `/orders/${id}/credit`, { token, body: { use } });
-  const give = (rupees: number) => addCredit(sb.db, 1, rupees, 'test', null, sb.clock.now());
+  const give = (rupees: number) =>
+    addCredit(sb.db, 1, toPaise(rupees), 'test', null, sb.clock.now());
 
   it('takes the balance off the amount to pay; the gateway asks for the rest; giving it back restores both', async () => {
     const start = await balance();

@@ -4,7 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { ifNoneMatchHolds, readWebHeaders } from '../web';
-import { startSandbox, type Sandbox } from './harness';
+import { DELHI_HOME, startSandbox, type Sandbox } from './harness';
 
 const HASHED = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(3000))});`;
@@ -126,6 +126,35 @@ describe('web delivery', () => {
       expect(res.json()).toEqual({ error: 'Not found' });
     }
   });
+
+  it.each(['gzip', 'br'])(
+    'sends a long JSON answer as %s in one piece with its length',
+    async (encoding) => {
+      const token = await sandbox.signIn('919000000002');
+      const items = Array.from({ length: 40 }, (_, n) => ({
+        name: `Item ${n} ${'long name '.repeat(11)}`,
+        quantity: '1 kg',
+      }));
+      for (let n = 0; n < 4; n++)
+        expect(
+          (await sandbox.call('POST', '/orders', { token, body: { ...DELHI_HOME, items } })).status,
+        ).toBe(201);
+      const ask = (accept: string) =>
+        sandbox.app.inject({
+          method: 'GET',
+          url: '/api/v1/orders/my',
+          headers: { authorization: `Bearer ${token}`, 'accept-encoding': accept },
+        });
+      const plain = await ask('identity');
+      // Longer than any size the compressor writes in one pass by its own default.
+      expect(plain.rawPayload.length).toBeGreaterThan(64 * 1024);
+      const packed = await ask(encoding);
+      expect(packed.headers['content-encoding']).toBe(encoding);
+      expect(packed.headers['transfer-encoding']).toBeUndefined();
+      expect(Number(packed.headers['content-length'])).toBe(packed.rawPayload.length);
+      expect(decode(encoding, packed.rawPayload)).toBe(plain.payload);
+    },
+  );
 
   it('compresses a JSON answer and answers 304 while it has not changed', async () => {
     const token = await sandbox.signIn();

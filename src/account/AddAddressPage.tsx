@@ -17,7 +17,7 @@ import type { Translator } from '@/i18n';
 import { MapView } from '@/platform/maps';
 import type { MapViewHandle } from '@/platform/maps/types';
 import { motion } from '@/platform/motion';
-import { Button, Field, theme } from '@/ui';
+import { Button, Field, Screen, theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
 
 import { MIN_SEARCH_CHARS, pinOf } from './addressForm';
@@ -65,157 +65,154 @@ export function AddAddressPage({
       role="dialog"
       aria-label={t('addNewAddressModal')}
       aria-modal
-      style={[
-        styles.page,
-        {
-          paddingTop: insets.top + 8,
-          transform: [{ translateX: Animated.multiply(shift, width) }],
-        },
-      ]}
+      style={[styles.page, { transform: [{ translateX: Animated.multiply(shift, width) }] }]}
     >
-      <ScrollView
-        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.head}>
-          <Text role="heading" style={styles.title}>
-            {t('addNewAddressModal')}
-          </Text>
-          <Button label={t('cancel')} variant="ghost" compact onPress={state.cancel} />
-        </View>
-
-        <Field
-          label={t('labelField')}
-          value={state.form.label}
-          onChangeText={state.setLabel}
-          placeholder={t('addressLabelPlaceholder')}
-        />
-
-        <Button
-          label={state.busy ? t('locating') : t('useCurrentLocation')}
-          variant="outline"
-          tone="info"
-          disabled={state.busy}
-          onPress={state.handleUseCurrentLocation}
-        />
-
-        <View style={styles.orRow}>
-          <View style={styles.orLine} />
-          <Text style={styles.orText}>{t('orSearch')}</Text>
-          <View style={styles.orLine} />
-        </View>
-
-        <View>
-          <View style={styles.searchBar}>
-            <Text style={styles.searchIcon} importantForAccessibility="no">
-              🔍
+      <Screen>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.head}>
+            <Text role="heading" style={styles.title}>
+              {t('addNewAddressModal')}
             </Text>
-            <TextInput
-              aria-label={t('searchAddressPlaceholder')}
-              value={state.searchText}
-              onChangeText={state.changeSearch}
-              placeholder={t('searchAddressPlaceholder')}
-              placeholderTextColor={theme.colors.textMuted}
-              autoCorrect={false}
-              autoCapitalize="words"
-              style={styles.searchInput}
-            />
-            {state.searching ? (
-              <ActivityIndicator
-                size="small"
-                color={theme.colors.primary}
-                aria-label={t('addressSearching')}
-                testID="address-searching"
+            <Button label={t('cancel')} variant="ghost" compact onPress={state.cancel} />
+          </View>
+
+          <Field
+            label={t('labelField')}
+            value={state.form.label}
+            onChangeText={state.setLabel}
+            placeholder={t('addressLabelPlaceholder')}
+          />
+
+          <Button
+            label={state.busy ? t('locating') : t('useCurrentLocation')}
+            variant="outline"
+            tone="info"
+            disabled={state.busy}
+            onPress={state.handleUseCurrentLocation}
+          />
+
+          <View style={styles.orRow}>
+            <View style={styles.orLine} />
+            <Text style={styles.orText}>{t('orSearch')}</Text>
+            <View style={styles.orLine} />
+          </View>
+
+          <View>
+            <View style={styles.searchBar}>
+              <Text style={styles.searchIcon} importantForAccessibility="no">
+                🔍
+              </Text>
+              <TextInput
+                aria-label={t('searchAddressPlaceholder')}
+                value={state.searchText}
+                onChangeText={state.changeSearch}
+                placeholder={t('searchAddressPlaceholder')}
+                placeholderTextColor={theme.colors.textMuted}
+                autoCorrect={false}
+                autoCapitalize="words"
+                style={styles.searchInput}
               />
-            ) : state.searchText ? (
-              <Pressable
-                role="button"
-                aria-label={t('addressClearSearch')}
-                hitSlop={10}
-                onPress={state.clearSearch}
-                style={styles.clear}
-              >
-                <Text style={styles.clearText}>✕</Text>
-              </Pressable>
+              {state.searching ? (
+                <ActivityIndicator
+                  size="small"
+                  color={theme.colors.primary}
+                  aria-label={t('addressSearching')}
+                  testID="address-searching"
+                />
+              ) : state.searchText ? (
+                <Pressable
+                  role="button"
+                  aria-label={t('addressClearSearch')}
+                  hitSlop={10}
+                  onPress={state.clearSearch}
+                  style={styles.clear}
+                >
+                  <Text style={styles.clearText}>✕</Text>
+                </Pressable>
+              ) : null}
+            </View>
+            {state.results.length > 0 ? (
+              <View style={styles.results}>
+                {state.results.map((r, i) => (
+                  <Pressable
+                    key={`${r.id}-${i}`}
+                    role="button"
+                    aria-label={`📍 ${r.display_name}`}
+                    onPress={() => state.handleSelectSearchResult(r)}
+                    style={[styles.result, i > 0 && styles.resultDivider]}
+                  >
+                    <Text style={styles.resultPin}>📍</Text>
+                    <Text style={styles.resultText} numberOfLines={a11y.lines(2)}>
+                      {r.display_name}
+                    </Text>
+                  </Pressable>
+                ))}
+              </View>
+            ) : !state.searching && trimmed.length >= MIN_SEARCH_CHARS ? (
+              <Text style={styles.noResults}>{t('noAddressResults')}</Text>
             ) : null}
           </View>
-          {state.results.length > 0 ? (
-            <View style={styles.results}>
-              {state.results.map((r, i) => (
-                <Pressable
-                  key={`${r.id}-${i}`}
-                  role="button"
-                  aria-label={`📍 ${r.display_name}`}
-                  onPress={() => state.handleSelectSearchResult(r)}
-                  style={[styles.result, i > 0 && styles.resultDivider]}
-                >
-                  <Text style={styles.resultPin}>📍</Text>
-                  <Text style={styles.resultText} numberOfLines={a11y.lines(2)}>
-                    {r.display_name}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
-          ) : !state.searching && trimmed.length >= MIN_SEARCH_CHARS ? (
-            <Text style={styles.noResults}>{t('noAddressResults')}</Text>
-          ) : null}
-        </View>
 
-        <Field
-          label={t('fullAddress')}
-          value={state.form.address}
-          onChangeText={state.setAddress}
-          placeholder={t('addressFullPlaceholder')}
-          multiline
-        />
-
-        <View style={styles.mapBox}>
-          <MapView
-            ref={mapRef}
-            testID="address-map"
-            initialRegion={state.region}
-            pins={[
-              {
-                id: 'address',
-                coordinate: pin,
-                color: theme.colors.primary,
-                title: state.form.address.trim() || t('addNewAddressModal'),
-                draggable: true,
-                callout: false,
-              },
-            ]}
-            onPress={state.handlePinPlace}
-            onPinDragEnd={(_, point) => state.handlePinPlace(point)}
-          />
-        </View>
-        <Text style={styles.hint}>{t('mapPinHint')}</Text>
-
-        <View style={styles.recipientRow}>
-          <View style={styles.recipientText}>
-            <Text style={styles.recipientTitle}>{`📱 ${t('deliveringSomeoneElse')}`}</Text>
-            <Text style={styles.hint}>{t('recipientPhoneHint')}</Text>
-          </View>
-          <Switch
-            aria-label={`📱 ${t('deliveringSomeoneElse')}`}
-            value={state.forSomeoneElse}
-            onValueChange={state.setSomeoneElse}
-            trackColor={{ true: theme.colors.primary, false: theme.colors.border }}
-            thumbColor={theme.colors.surface}
-          />
-        </View>
-
-        {state.forSomeoneElse ? (
           <Field
-            label={t('recipientPhone')}
-            value={state.recipientPhone}
-            onChangeText={state.setRecipientPhone}
-            placeholder={t('recipientPhonePlaceholder')}
-            keyboardType="phone-pad"
+            label={t('fullAddress')}
+            value={state.form.address}
+            onChangeText={state.setAddress}
+            placeholder={t('addressFullPlaceholder')}
+            multiline
           />
-        ) : null}
 
-        <Button label={t('saveAddress')} loading={state.busy} onPress={state.handleSaveAddress} />
-      </ScrollView>
+          <View style={styles.mapBox}>
+            <MapView
+              ref={mapRef}
+              testID="address-map"
+              initialRegion={state.region}
+              pins={[
+                {
+                  id: 'address',
+                  coordinate: pin,
+                  color: theme.colors.primary,
+                  title: state.form.address.trim() || t('addNewAddressModal'),
+                  draggable: true,
+                  callout: false,
+                },
+              ]}
+              onPress={state.handlePinPlace}
+              onPinDragEnd={(_, point) => state.handlePinPlace(point)}
+            />
+          </View>
+          <Text style={styles.hint}>{t('mapPinHint')}</Text>
+
+          <View style={styles.recipientRow}>
+            <View style={styles.recipientText}>
+              <Text style={styles.recipientTitle}>{`📱 ${t('deliveringSomeoneElse')}`}</Text>
+              <Text style={styles.hint}>{t('recipientPhoneHint')}</Text>
+            </View>
+            <Switch
+              aria-label={`📱 ${t('deliveringSomeoneElse')}`}
+              value={state.forSomeoneElse}
+              onValueChange={state.setSomeoneElse}
+              trackColor={{ true: theme.colors.primary, false: theme.colors.border }}
+              thumbColor={theme.colors.surface}
+            />
+          </View>
+
+          {state.forSomeoneElse ? (
+            <Field
+              label={t('recipientPhone')}
+              value={state.recipientPhone}
+              onChangeText={state.setRecipientPhone}
+              placeholder={t('recipientPhonePlaceholder')}
+              keyboardType="phone-pad"
+            />
+          ) : null}
+
+          <Button label={t('saveAddress')} loading={state.busy} onPress={state.handleSaveAddress} />
+        </ScrollView>
+      </Screen>
     </Animated.View>
   );
 }
@@ -231,6 +228,7 @@ const styles = StyleSheet.create({
     zIndex: 10,
     elevation: 10,
   },
+  scroll: { marginTop: 8 },
   body: { paddingHorizontal: 16, gap: 14 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   title: { ...theme.text.h3, color: theme.colors.text, flexShrink: 1 },

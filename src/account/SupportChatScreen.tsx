@@ -29,6 +29,7 @@ export default function SupportChatScreen() {
     },
     pollMs: SUPPORT_POLL_MS,
     changed: (shown, next) => messagesChanged(shown.messages, next.messages),
+    loadOlder: (before) => fetchSupportStatus(token, before),
   });
   const messages = chat.answer?.messages ?? [];
 
@@ -47,10 +48,14 @@ export default function SupportChatScreen() {
         isEmpty={messages.length === 0}
         empty={<EmptyState icon="👋" title={t('supportChatHello')} text={t('helpNoMessages')} />}
         endSignal={chat.sent}
+        onShowOlder={chat.hasOlder ? chat.showOlder : undefined}
+        olderLabel={t('chatShowOlder')}
+        loadingOlder={chat.loadingOlder}
+        olderSignal={chat.olderPages}
       >
         {messages.map((m, i) => (
           <MessageBubble
-            key={`${m.id ?? 'x'}-${i}`}
+            key={m.id !== null ? String(m.id) : `at-${i}`}
             mine={!m.from_admin}
             text={m.message}
             caption={

@@ -79,8 +79,10 @@ export async function clearNotifications(token: Token): Promise<void> {
   await apiRequest('/notifications', { method: 'DELETE', token });
 }
 
-export async function fetchSupportStatus(token: Token): Promise<SupportStatus> {
-  return readSupportStatus(await apiRequest('/support/status', { token }));
+/** The open case with its newest messages, or with those before the message `before` names. */
+export async function fetchSupportStatus(token: Token, before?: number): Promise<SupportStatus> {
+  const query = before === undefined ? '' : `?before=${before}`;
+  return readSupportStatus(await apiRequest(`/support/status${query}`, { token }));
 }
 
 export async function openSupportCase(token: Token): Promise<void> {

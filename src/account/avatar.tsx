@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 import { useApp, useTranslator } from '@/core/AppProvider';
+import { useRequestGuard } from '@/core/requestGuard';
 import { deleteAppFile } from '@/core/storage';
 import { avatarFileName } from '@/shared/storageNames';
 import { alerts } from '@/platform/alerts';
@@ -62,35 +63,43 @@ export function useAvatarPicker(): { busy: boolean; pick: () => Promise<void> } 
 /** What an <Image> can load for a kept file (on the web a stored file is read into a data address). */
 export function useDisplayUri(uri: string | null): string | null {
   const [shown, setShown] = useState<{ from: string; uri: string } | null>(null);
+  // Another file closes the guard: a late read of the one before is dropped.
+  const guard = useRequestGuard(uri);
   useEffect(() => {
     if (!uri) return;
-    let live = true;
-    files
-      .displayUri(uri)
-      .then((u) => live && setShown({ from: uri, uri: u }))
-      .catch(() => live && setShown({ from: uri, uri: '' }));
-    return () => {
-      live = false;
-    };
-  }, [uri]);
+    const ticket = guard.begin();
+    files.displayUri(uri).then(
+      (u) => guard.accept(ticket) && setShown({ from: uri, uri: u }),
+      () => guard.accept(ticket) && setShown({ from: uri, uri: '' }),
+    );
+  }, [uri, guard]);
   if (!uri) return null;
   return shown?.from === uri ? shown.uri : null;
 }
 
 /**
- * The profile photo. A picture that cannot be loaded (its file gone) clears the stored address, so
- * the initials show instead.
+ * The profile photo of the kept file `uri`. A picture that cannot be loaded (its file gone) calls
+ * `onBroken`, so the container clears the stored address and the initials show instead.
  */
-export function AvatarPicture({ style, label }: { style: StyleProp<ImageStyle>; label: string }) {
-  const avatarUri = useApp((s) => s.avatarUri);
-  const setAvatarUri = useApp((s) => s.setAvatarUri);
-  const display = useDisplayUri(avatarUri);
+export function AvatarPicture({
+  uri,
+  onBroken,
+  style,
+  label,
+}: {
+  uri: string | null;
+  onBroken: () => void;
+  style: StyleProp<ImageStyle>;
+  label: string;
+}) {
+  const display = useDisplayUri(uri);
   const fail = () => {
-    if (avatarUri) setAvatarUri(null);
+    if (uri) onBroken();
   };
+  const unreadable = useEffectEvent(fail);
   useEffect(() => {
-    if (display === '' && avatarUri) setAvatarUri(null);
-  }, [display, avatarUri, setAvatarUri]);
+    if (display === '') unreadable();
+  }, [display]);
   if (!display) return null;
   return (
     <Image

@@ -1,4 +1,13 @@
-import { boolOf, idOf, isRecord, listOf, nonEmptyTextOf, recordOf, textOf } from '@/core/shape';
+import {
+  boolOf,
+  cursorOf,
+  idOf,
+  isRecord,
+  listOf,
+  nonEmptyTextOf,
+  recordOf,
+  textOf,
+} from '@/core/shape';
 
 export const SUPPORT_POLL_MS = 5000;
 export const WHATSAPP_GREETING = 'Hello, I need help with my Zorvani order';
@@ -11,11 +20,19 @@ export type SupportMessage = {
   created_at?: string;
 };
 
-/** The support desk as the status answer describes it: whether a case is open, and its messages. */
-export type SupportStatus = { open: boolean; messages: SupportMessage[] };
+/**
+ * The support desk as the status answer describes it: whether a case is open, a page of its
+ * messages, and the cursor of the page before them (null when there is none).
+ */
+export type SupportStatus = { open: boolean; messages: SupportMessage[]; before: number | null };
 
 export function readSupportStatus(status: unknown): SupportStatus {
-  return { open: hasOpenCase(status), messages: caseMessages(status) };
+  const current = isRecord(status) ? recordOf(status.current_case) : null;
+  return {
+    open: hasOpenCase(status),
+    messages: caseMessages(status),
+    before: cursorOf(current?.next_before),
+  };
 }
 
 /** Whether the answer holds an open case. */

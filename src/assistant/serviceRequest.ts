@@ -46,9 +46,7 @@ export function readServiceMatch(answer: unknown): ServiceMatch | null {
 /** "📍 1.2 km · ₹299+" */
 export function providerLine(p: MatchedProvider): string {
   const distance = `📍 ${String(p.distance_km)} km`;
-  return p.cheapest_price === null
-    ? distance
-    : `${distance} · ${formatRupees(p.cheapest_price)}+`;
+  return p.cheapest_price === null ? distance : `${distance} · ${formatRupees(p.cheapest_price)}+`;
 }
 
 export function cheapestName(match: ServiceMatch): string {

@@ -50,11 +50,7 @@ export function useServiceRequest({ token, t, currentAddress, addBotMessage }: S
     if (!match || sendingRef.current) return;
     const body = broadcastBody(match, currentAddress(), target);
     if (!body) {
-      alerts.alert(
-        t('serviceMatchFailedTitle'),
-        t('serviceNeedsAddress'),
-        undefined,
-      );
+      alerts.alert(t('serviceMatchFailedTitle'), t('serviceNeedsAddress'), undefined);
       return;
     }
     sendingRef.current = true;

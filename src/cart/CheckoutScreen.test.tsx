@@ -321,11 +321,22 @@ describe('CheckoutScreen', () => {
     expect(screen.getByText('चीज़ 1')).toBeTruthy();
   });
 
-  it('an empty cart only toasts', async () => {
-    const { store, backend, settle } = await open(createCartStore());
-    fireEvent.press(placeButton());
+  it('an empty cart offers the way to the shops and no order of nothing', async () => {
+    const { backend, settle, navigation } = await open(createCartStore());
+    expect(screen.getByText('Your cart is empty.')).toBeTruthy();
+    expect(screen.queryByTestId('place-order')).toBeNull();
+    expect(screen.queryByText(/Place Order/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Browse shops' }));
     await settle();
-    expect(store.getState().message).toBe('Your cart is empty.');
+    expect(navigation.current().name).toBe('Home');
     expect(backend.count('POST /orders/catalogue')).toBe(0);
+  });
+
+  it('removing the last line turns the page into the empty basket', async () => {
+    const cart = cartWith([[40, 1]], { min_order_value: 0 });
+    await open(cart);
+    fireEvent.press(screen.getByRole('button', { name: '✕ Remove Item 1' }));
+    expect(screen.queryByTestId('place-order')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Browse shops' })).toBeTruthy();
   });
 });

@@ -14,7 +14,7 @@ import { getTranslator } from '@/i18n';
 
 import { alerts } from '@/platform/alerts';
 import type { Id } from '@/shared/shops';
-import { Button, Screen, ScreenHeader, theme } from '@/ui';
+import { Button, EmptyState, Screen, ScreenHeader, theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
 
 import { placeCatalogueOrder } from './api';
@@ -98,6 +98,26 @@ export default function CheckoutScreen() {
     }
   };
 
+  // Opened by its address or with the last line removed: nothing to order, so no order to place.
+  if (cart.items.length === 0) {
+    return (
+      <Screen edges={[]}>
+        <ScreenHeader title={t('checkoutTitle')} onBack={() => navigation.goBack()} />
+        <EmptyState
+          icon="🛒"
+          title={t('checkoutEmptyCart')}
+          action={
+            <Button
+              label={t('checkoutEmptyBrowse')}
+              onPress={() => navigation.navigate('Home')}
+              style={styles.browse}
+            />
+          }
+        />
+      </Screen>
+    );
+  }
+
   return (
     <Screen edges={[]}>
       <ScreenHeader title={t('checkoutTitle')} onBack={() => navigation.goBack()} />
@@ -166,7 +186,9 @@ export default function CheckoutScreen() {
         <View style={styles.card}>
           {address ? (
             <>
-              <Text style={styles.addressLabel}>{address.label ? address.label : t('addressFallbackLabel')}</Text>
+              <Text style={styles.addressLabel}>
+                {address.label ? address.label : t('addressFallbackLabel')}
+              </Text>
               <Text style={styles.addressText} numberOfLines={a11y.lines(3)}>
                 {address.address}
               </Text>
@@ -236,6 +258,7 @@ function LineButton({
 }
 
 const styles = StyleSheet.create({
+  browse: { marginTop: 12 },
   lineBox: { gap: 4, paddingBottom: 6 },
   steps: { flexDirection: 'row', gap: 10, justifyContent: 'flex-end' },
   stepButton: {

@@ -1,12 +1,12 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { useApp } from '@/core/AppProvider';
 import { getTranslator, type Translator } from '@/i18n';
 
 import { alerts } from '@/platform/alerts';
-import { shopDisplayName, type Product, type Shop } from '@/shared/shops';
+import { shopDisplayName, type Id, type Product, type Shop } from '@/shared/shops';
 
-import { shownQuantity, type CartStore } from './cartStore';
+import { sameId, shownQuantity, type CartItem, type CartStore } from './cartStore';
 import { useCart, useCartStore } from './CartProvider';
 
 /**
@@ -59,4 +59,50 @@ export function useCartControls(shop: Shop, product: Product) {
     [store, shop, product],
   );
   return { qty, add, increment, decrement };
+}
+
+/** What the cart controls of a list do, for any product of any shop; one object for the list's life. */
+export type CartActions = {
+  add(shop: Shop, product: Product): void;
+  increment(shop: Shop, product: Product): void;
+  decrement(shop: Shop, product: Product): void;
+};
+
+/** The cart actions for a list's container to hand to its cells. */
+export function useCartActions(): CartActions {
+  const store = useCartStore();
+  const language = useApp((s) => s.language);
+  return useMemo(() => {
+    const t = getTranslator(language);
+    return {
+      add: (shop, product) => addToCart(store, shop, product, t),
+      increment: (shop, product) => stepQuantity(store, shop, product, 1),
+      decrement: (shop, product) => stepQuantity(store, shop, product, -1),
+    };
+  }, [store, language]);
+}
+
+/** Shown quantities by product id. */
+export type Quantities = ReadonlyMap<string, number>;
+
+export const NO_QUANTITIES: Quantities = new Map();
+
+function quantitiesOf(items: readonly CartItem[]): Quantities {
+  return new Map(items.map((i) => [String(i.productId), i.qty]));
+}
+
+/** The shown quantity of a product in `quantities`. */
+export function quantityOf(quantities: Quantities, product: Product): number {
+  return quantities.get(String(product.id)) ?? 0;
+}
+
+/**
+ * The shown quantities of one shop's products, read once for a whole list: none while the cart
+ * holds another shop's. A new map only when the lines change.
+ */
+export function useShopQuantities(shopId: Id | null | undefined): Quantities {
+  const cartShop = useCart((s) => s.shopId);
+  const items = useCart((s) => s.items);
+  const same = sameId(cartShop, shopId);
+  return useMemo(() => (same ? quantitiesOf(items) : NO_QUANTITIES), [same, items]);
 }

@@ -12,7 +12,10 @@ export { TOAST_FADE_MS, TOAST_VISIBLE_MS } from '@/platform/motionViews';
 /** Shows the store's message above every screen, then clears it. */
 export function GlobalToast() {
   const t = useTranslator();
-  const message = inLanguage(useApp((s) => s.message), t);
+  const message = inLanguage(
+    useApp((s) => s.message),
+    t,
+  );
   const setMessage = useApp((s) => s.setMessage);
   const clear = useCallback(() => setMessage(''), [setMessage]);
   useEffect(() => {

@@ -11,6 +11,7 @@ import { ApiError } from './api';
 import { useApp, useTranslator } from './AppProvider';
 import { errorMessage } from './errorMessage';
 import { ScreenSkeleton } from './lazyScreen';
+import { useRequestGuard } from './requestGuard';
 
 type Params = Record<string, unknown>;
 type Props = {
@@ -50,29 +51,28 @@ export function linkGate<P extends Props>(Screen: ComponentType<P>, opts: GateOp
     const [load, setLoad] = useState<Load>({ state: 'loading' });
     const [attempt, setAttempt] = useState(0);
     const key = JSON.stringify(params);
+    // Another link's ids close the guard, so an answer for the ids before is dropped.
+    const guard = useRequestGuard(key);
     useEffect(() => {
       if (complete) return;
-      let live = true;
+      const ticket = guard.begin();
       setLoad({ state: 'loading' });
       opts.load(params, token).then(
         (whole) => {
-          if (!live) return;
+          if (!guard.isLatest(ticket)) return;
           if (whole) props.navigation.setParams(whole);
           else setLoad({ state: 'missing' });
         },
         (e) => {
-          if (!live) return;
+          if (!guard.isLatest(ticket)) return;
           if (e instanceof ApiError && e.status !== undefined && MISSING.has(e.status))
             setLoad({ state: 'missing' });
           else setLoad({ state: 'failed', message: errorMessage(e) });
         },
       );
-      return () => {
-        live = false;
-      };
       // Loaded once per link; the params object is new on every render.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [complete, key, attempt]);
+    }, [complete, key, attempt, guard]);
 
     if (complete) return <Screen {...props} />;
     if (load.state === 'loading') return <ScreenSkeleton />;

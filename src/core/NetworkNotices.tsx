@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appUpdates } from '@/platform/appUpdates';
 import { Button } from '@/ui/Button';
 import { theme } from '@/ui/theme';
+import { TopOverlay } from '@/ui/TopBand';
 
 import { useTranslator } from './AppProvider';
 import { useOnline, watchConnectivity } from './connection';
@@ -16,13 +16,12 @@ import { useOnline, watchConnectivity } from './connection';
 export function NetworkNotices() {
   const online = useOnline();
   const [updateReady, setUpdateReady] = useState(false);
-  const insets = useSafeAreaInsets();
   const t = useTranslator();
   useEffect(() => watchConnectivity(), []);
   useEffect(() => appUpdates.onUpdateReady(() => setUpdateReady(true)), []);
   if (online && !updateReady) return null;
   return (
-    <View style={[styles.host, { top: insets.top + theme.spacing.sm }]} pointerEvents="box-none">
+    <TopOverlay extra={theme.spacing.sm} style={styles.host}>
       {online ? null : (
         <View style={styles.offline} role="status" testID="offline-notice" pointerEvents="none">
           <Text style={styles.offlineText}>{t('offlineNotice')}</Text>
@@ -34,12 +33,12 @@ export function NetworkNotices() {
           <Button label={t('updateReload')} compact onPress={() => appUpdates.applyUpdate()} />
         </View>
       ) : null}
-    </View>
+    </TopOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 12, right: 12, zIndex: 998, gap: theme.spacing.sm },
+  host: { left: 12, right: 12, zIndex: 998, gap: theme.spacing.sm },
   offline: {
     backgroundColor: theme.colors.text,
     borderRadius: theme.radius.sm,

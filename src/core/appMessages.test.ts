@@ -21,7 +21,7 @@ import { checkoutOptions } from '@/orders/track';
 import { RecorderUnsupported } from '@/platform/recorder/types';
 
 import { AUTH_EXPIRED_MESSAGE, NETWORK_FAILED_MESSAGE, TIMEOUT_MESSAGE } from './api';
-import { failureText, inLanguage, SEND_FAILED } from './appMessages';
+import { failureText, inLanguage, OLDER_FAILED, SEND_FAILED } from './appMessages';
 import { NOT_FOUND_MESSAGE } from './pathSegment';
 
 provideLanguageTables({ hi });
@@ -32,6 +32,7 @@ describe('the app’s own failure texts in the customer’s language', () => {
     [TIMEOUT_MESSAGE, hi.apiTimedOut],
     [NETWORK_FAILED_MESSAGE, hi.apiNetworkFailed],
     [SEND_FAILED, hi.chatSendFailed],
+    [OLDER_FAILED, hi.chatOlderFailed],
     [NOT_FOUND_MESSAGE, hi.apiNotFound],
     ['Request failed with status 503', 'सर्वर से जवाब नहीं मिला (कोड 503)'],
     ['Request failed with status 503 (retry)', 'Request failed with status 503 (retry)'],

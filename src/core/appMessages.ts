@@ -10,6 +10,8 @@ import { AUTH_EXPIRED_MESSAGE, NETWORK_FAILED_MESSAGE, TIMEOUT_MESSAGE } from '.
 
 /** A chat message that could not be sent (the conversation kit's toast). */
 export const SEND_FAILED = 'Your message was not sent. Please try again.';
+/** Older messages of a conversation that could not be fetched (the conversation kit's toast). */
+export const OLDER_FAILED = 'Older messages could not be loaded. Please try again.';
 
 // The app's own failure texts, made where no language is at hand (the HTTP client, the chat kit).
 // A backend's message is shown as it came; these are put in the customer's language where shown.
@@ -18,6 +20,7 @@ const APP_MESSAGE_KEYS: Readonly<Record<string, TranslationKey>> = {
   [TIMEOUT_MESSAGE]: 'apiTimedOut',
   [NETWORK_FAILED_MESSAGE]: 'apiNetworkFailed',
   [SEND_FAILED]: 'chatSendFailed',
+  [OLDER_FAILED]: 'chatOlderFailed',
   [NOT_FOUND_MESSAGE]: 'apiNotFound',
 };
 

@@ -51,3 +51,9 @@ export function boolOf(value: unknown, fallback = false): boolean {
 export function recordOf(value: unknown): Json | null {
   return isRecord(value) ? value : null;
 }
+
+/** A page cursor of the backend (the id to ask `before` for): a positive whole number, else null. */
+export function cursorOf(value: unknown): number | null {
+  const n = numberOrNull(value);
+  return n !== null && Number.isSafeInteger(n) && n > 0 ? n : null;
+}

@@ -5,7 +5,7 @@ import BookingChatScreen, { BOOKING_CHAT_POLL_MS } from '@/services/BookingChatS
 
 import { networkFailure, type RouteHandler } from '../../test/fakeBackend';
 import { renderWithApp, type AppRender } from '../../test/renderWithApp';
-import { SEND_FAILED } from './useConversation';
+import { OLDER_FAILED, SEND_FAILED } from './useConversation';
 
 // The same conversation rules, walked on each screen that holds a conversation.
 type Chat = {
@@ -14,8 +14,8 @@ type Chat = {
   send: string;
   pollMs: number;
   loadingId: string;
-  /** The load's answer with these messages from the other side. */
-  answer: (texts: string[]) => unknown;
+  /** A page of messages from the other side, by id, and the cursor of the page before it. */
+  page: (messages: [number, string][], before: number | null) => unknown;
   open: (load: RouteHandler, send: RouteHandler) => Promise<AppRender>;
 };
 
@@ -28,10 +28,11 @@ const CHATS: Chat[] = [
     send: 'POST /support/messages',
     pollMs: 5000,
     loadingId: 'support-loading',
-    answer: (texts) => ({
+    page: (messages, before) => ({
       current_case: {
         id: 5,
-        messages: texts.map((message, i) => ({ id: i + 1, message, from_admin: true })),
+        messages: messages.map(([id, message]) => ({ id, message, from_admin: true })),
+        next_before: before,
       },
     }),
     open: (load, send) =>
@@ -47,8 +48,9 @@ const CHATS: Chat[] = [
     send: 'POST /customer/service-bookings/9/messages',
     pollMs: BOOKING_CHAT_POLL_MS,
     loadingId: 'chat-loading',
-    answer: (texts) => ({
-      messages: texts.map((message, i) => ({ id: i + 1, sender_role: 'provider', message })),
+    page: (messages, before) => ({
+      messages: messages.map(([id, message]) => ({ id, sender_role: 'provider', message })),
+      next_before: before,
       chat_open: true,
     }),
     open: (load, send) =>
@@ -77,7 +79,17 @@ const sendButton = () => screen.getByRole('button', { name: '↑ Send' });
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe.each(CHATS)('$name', (chat) => {
+describe.each(
+  CHATS.map((c) => ({
+    ...c,
+    /** The whole conversation in one answer: these messages, numbered from 1. */
+    answer: (texts: string[]) =>
+      c.page(
+        texts.map((text, i) => [i + 1, text]),
+        null,
+      ),
+  })),
+)('$name', (chat) => {
   /** Load answers are taken from `queue` first, then the standing answer. */
   async function start(queue: (() => unknown)[] = [], send: RouteHandler = () => ({ ok: true })) {
     const standing = { texts: ['Hello'] };
@@ -169,5 +181,106 @@ describe.each(CHATS)('$name', (chat) => {
     await r.settle();
     expect(screen.getByText('Newer')).toBeTruthy();
     expect(screen.queryByText('Older')).toBeNull();
+  });
+
+  describe('older messages', () => {
+    const showOlder = () => screen.getByRole('button', { name: 'Show older messages' });
+    const shownTexts = () =>
+      screen
+        .queryAllByText(/^(First|Second|Third|Fourth|Fifth|Sixth)$/)
+        .map((n) => n.props.children);
+
+    /** The newest page [3, 4] before a poll, then [4, 5, 6]; the page before 3 from `older`. */
+    async function paged(older: RouteHandler) {
+      const newest = [
+        chat.page(
+          [
+            [3, 'Third'],
+            [4, 'Fourth'],
+          ],
+          3,
+        ),
+      ];
+      const r = await chat.open(
+        (body, req) =>
+          req.query.before === '3'
+            ? older(body, req)
+            : (newest.shift() ??
+              chat.page(
+                [
+                  [4, 'Fourth'],
+                  [5, 'Fifth'],
+                  [6, 'Sixth'],
+                ],
+                4,
+              )),
+        () => ({ ok: true }),
+      );
+      await r.settle();
+      return r;
+    }
+
+    it('fetches the page before the oldest shown, puts it above once, and polls keep it', async () => {
+      const r = await paged(() =>
+        chat.page(
+          [
+            [1, 'First'],
+            [2, 'Second'],
+            [3, 'Third'],
+          ],
+          null,
+        ),
+      );
+      expect(shownTexts()).toEqual(['Third', 'Fourth']);
+      fireEvent.press(showOlder());
+      await r.settle();
+      expect(r.backend.calls.at(-1)?.query).toEqual({ before: '3' });
+      expect(shownTexts()).toEqual(['First', 'Second', 'Third', 'Fourth']);
+      // The first message is shown: there is nothing older to ask for.
+      expect(screen.queryByRole('button', { name: 'Show older messages' })).toBeNull();
+      await poll(r);
+      expect(shownTexts()).toEqual(['First', 'Second', 'Third', 'Fourth', 'Fifth', 'Sixth']);
+    });
+
+    it('a failure is a notice, keeps what is shown and can be tried again', async () => {
+      let fail = true;
+      const r = await paged(() =>
+        fail
+          ? networkFailure()
+          : chat.page(
+              [
+                [1, 'First'],
+                [2, 'Second'],
+              ],
+              null,
+            ),
+      );
+      fireEvent.press(showOlder());
+      await r.settle();
+      expect(r.store.getState().message).toBe(OLDER_FAILED);
+      expect(shownTexts()).toEqual(['Third', 'Fourth']);
+      fail = false;
+      fireEvent.press(showOlder());
+      await r.settle();
+      expect(shownTexts()).toEqual(['First', 'Second', 'Third', 'Fourth']);
+    });
+
+    it('a newest page that no longer reaches the shown ones replaces them, leaving no gap', async () => {
+      const r = await paged(() =>
+        chat.page(
+          [
+            [1, 'First'],
+            [2, 'Second'],
+          ],
+          null,
+        ),
+      );
+      fireEvent.press(showOlder());
+      await r.settle();
+      r.backend.route(chat.load, () => chat.page([[6, 'Sixth']], 6));
+      await poll(r);
+      expect(shownTexts()).toEqual(['Sixth']);
+      expect(showOlder()).toBeTruthy();
+    });
   });
 });

@@ -95,4 +95,6 @@ export const as: LanguageTable = {
   logoutConfirmMsg: 'আপুনি সঁচাকৈয়ে লগ আউট কৰিব বিচাৰে নেকি?',
   logoutConfirmYes: 'লগ আউট কৰক',
   logoutConfirmNo: 'বাতিল কৰক',
+  chatShowOlder: 'পুৰণি বাৰ্তা দেখুৱাওক',
+  chatOlderFailed: 'পুৰণি বাৰ্তাবোৰ আনিব পৰা নগ’ল। অনুগ্ৰহ কৰি পুনৰ চেষ্টা কৰক।',
 };

@@ -76,4 +76,6 @@ export const bn: LanguageTable = {
   logoutConfirmMsg: 'আপনি কি সত্যিই লগ আউট করতে চান?',
   logoutConfirmYes: 'লগ আউট করুন',
   logoutConfirmNo: 'বাতিল',
+  chatShowOlder: 'পুরনো বার্তা দেখুন',
+  chatOlderFailed: 'পুরনো বার্তা লোড করা যায়নি। আবার চেষ্টা করুন।',
 };

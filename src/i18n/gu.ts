@@ -95,4 +95,6 @@ export const gu: LanguageTable = {
   logoutConfirmMsg: 'શું તમે ખરેખર લૉગ આઉટ કરવા માંગો છો?',
   logoutConfirmYes: 'લૉગ આઉટ કરો',
   logoutConfirmNo: 'રદ કરો',
+  chatShowOlder: 'જૂના સંદેશા બતાવો',
+  chatOlderFailed: 'જૂના સંદેશા લોડ થઈ શક્યા નહીં. કૃપા કરી ફરી પ્રયાસ કરો.',
 };

@@ -76,4 +76,6 @@ export const kn: LanguageTable = {
   logoutConfirmMsg: 'ನೀವು ಖಚಿತವಾಗಿ ಲಾಗ್ ಔಟ್ ಆಗಲು ಬಯಸುವಿರಾ?',
   logoutConfirmYes: 'ಲಾಗ್ ಔಟ್ ಮಾಡಿ',
   logoutConfirmNo: 'ರದ್ದುಮಾಡಿ',
+  chatShowOlder: 'ಹಳೆಯ ಸಂದೇಶಗಳನ್ನು ತೋರಿಸಿ',
+  chatOlderFailed: 'ಹಳೆಯ ಸಂದೇಶಗಳನ್ನು ಲೋಡ್ ಮಾಡಲಾಗಲಿಲ್ಲ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
 };

@@ -95,4 +95,6 @@ export const ml: LanguageTable = {
   logoutConfirmMsg: 'നിങ്ങൾക്ക് ഉറപ്പായും ലോഗ് ഔട്ട് ചെയ്യണോ?',
   logoutConfirmYes: 'ലോഗ് ഔട്ട് ചെയ്യുക',
   logoutConfirmNo: 'റദ്ദാക്കുക',
+  chatShowOlder: 'പഴയ സന്ദേശങ്ങൾ കാണിക്കുക',
+  chatOlderFailed: 'പഴയ സന്ദേശങ്ങൾ ലോഡ് ചെയ്യാനായില്ല. വീണ്ടും ശ്രമിക്കുക.',
 };

@@ -76,4 +76,6 @@ export const mr: LanguageTable = {
   logoutConfirmMsg: 'तुम्हाला नक्की लॉग आउट करायचं आहे?',
   logoutConfirmYes: 'लॉग आउट करा',
   logoutConfirmNo: 'रद्द करा',
+  chatShowOlder: 'जुने संदेश दाखवा',
+  chatOlderFailed: 'जुने संदेश लोड होऊ शकले नाहीत. कृपया पुन्हा प्रयत्न करा.',
 };

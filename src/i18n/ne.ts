@@ -96,4 +96,6 @@ export const ne: LanguageTable = {
   logoutConfirmMsg: 'के तपाईं पक्का लग आउट गर्न चाहनुहुन्छ?',
   logoutConfirmYes: 'लग आउट गर्नुहोस्',
   logoutConfirmNo: 'रद्द गर्नुहोस्',
+  chatShowOlder: 'पुराना सन्देशहरू देखाउनुहोस्',
+  chatOlderFailed: 'पुराना सन्देशहरू लोड गर्न सकिएन। कृपया फेरि प्रयास गर्नुहोस्।',
 };

@@ -76,4 +76,6 @@ export const pa: LanguageTable = {
   logoutConfirmMsg: 'ਕੀ ਤੁਸੀਂ ਸੱਚਮੁੱਚ ਲੌਗ ਆਊਟ ਕਰਨਾ ਚਾਹੁੰਦੇ ਹੋ?',
   logoutConfirmYes: 'ਲੌਗ ਆਊਟ ਕਰੋ',
   logoutConfirmNo: 'ਰੱਦ ਕਰੋ',
+  chatShowOlder: 'ਪੁਰਾਣੇ ਸੁਨੇਹੇ ਦਿਖਾਓ',
+  chatOlderFailed: 'ਪੁਰਾਣੇ ਸੁਨੇਹੇ ਲੋਡ ਨਹੀਂ ਹੋ ਸਕੇ। ਕਿਰਪਾ ਕਰਕੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
 };

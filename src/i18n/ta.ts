@@ -76,4 +76,6 @@ export const ta: LanguageTable = {
   logoutConfirmMsg: 'நிச்சயமாக வெளியேற விரும்புகிறீர்களா?',
   logoutConfirmYes: 'வெளியேறு',
   logoutConfirmNo: 'ரத்து செய்',
+  chatShowOlder: 'பழைய செய்திகளைக் காட்டு',
+  chatOlderFailed: 'பழைய செய்திகளை ஏற்ற முடியவில்லை. மீண்டும் முயற்சிக்கவும்.',
 };

@@ -76,4 +76,6 @@ export const te: LanguageTable = {
   logoutConfirmMsg: 'మీరు నిజంగా లాగ్ అవుట్ చేయాలనుకుంటున్నారా?',
   logoutConfirmYes: 'లాగ్ అవుట్ చేయండి',
   logoutConfirmNo: 'రద్దు చేయండి',
+  chatShowOlder: 'పాత సందేశాలు చూపించు',
+  chatOlderFailed: 'పాత సందేశాలు లోడ్ కాలేదు. దయచేసి మళ్లీ ప్రయత్నించండి.',
 };

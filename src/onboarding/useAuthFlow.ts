@@ -250,7 +250,9 @@ export function useAuthFlow(mapRef: RefObject<MapViewHandle | null>) {
         log('Failed to save default location:', errorMessage(e));
       }
       await login({ token: pendingSession.token, user: pendingSession.user, language });
-      setMessage(getTranslator(language)('authWelcome', welcomeName(pendingSession.user, language)));
+      setMessage(
+        getTranslator(language)('authWelcome', welcomeName(pendingSession.user, language)),
+      );
     } finally {
       finish();
     }

@@ -61,7 +61,10 @@ export function BookingRatingBlock({
     const { rating, punctuality_rating } = state.rating;
     return (
       <View style={styles.block} testID={`booking-rating-${booking.id}`}>
-        <Text style={styles.stars} aria-label={`${starsText(rating)} ${t('ratingOutOfFive', rating)}`}>
+        <Text
+          style={styles.stars}
+          aria-label={`${starsText(rating)} ${t('ratingOutOfFive', rating)}`}
+        >
           {starsText(rating)}
         </Text>
         {punctuality_rating ? (

@@ -234,9 +234,9 @@ describe('notifications on web (sandbox)', () => {
 });
 
 describe('pull-down on web', () => {
-  const { followPulls } = real<{ followPulls: typeof import('./pullGesture/index.web').followPulls }>(
-    './pullGesture/index.web',
-  );
+  const { followPulls } = real<{
+    followPulls: typeof import('./pullGesture/index.web').followPulls;
+  }>('./pullGesture/index.web');
 
   // jsdom has no PointerEvent; a mouse event with the pointer's fields stands in.
   const pointer = (
@@ -246,7 +246,13 @@ describe('pull-down on web', () => {
     y: number,
     { id = 1, kind = 'touch', primary = true, button = 0 } = {},
   ) => {
-    const e = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button });
+    const e = new MouseEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      clientX: x,
+      clientY: y,
+      button,
+    });
     Object.defineProperties(e, {
       pointerId: { value: id },
       pointerType: { value: kind },
@@ -272,6 +278,7 @@ describe('pull-down on web', () => {
     return { host, child, captured, pulls, ends, stop };
   }
 
+  // prettier-ignore
   it.each([
     // moves from (0, 0) on a child → the pull's travel reported, and how it ended
     ['down beyond the threshold, let go', [[0, 4], [2, 10], [3, 40]], 'pointerup', [10, 40], [true]],

@@ -27,6 +27,7 @@ export default function BookingChatScreen({ navigation, route }: Props) {
     load: token ? () => fetchBookingMessages(token, bookingId) : null,
     send: (text) => sendBookingMessage(token, bookingId, text),
     pollMs: BOOKING_CHAT_POLL_MS,
+    loadOlder: (before) => fetchBookingMessages(token, bookingId, before),
   });
   const messages = chat.answer?.messages ?? [];
   // Until the first answer the route says whether the chat is open.
@@ -48,6 +49,10 @@ export default function BookingChatScreen({ navigation, route }: Props) {
         isEmpty={messages.length === 0}
         empty={<EmptyState icon="👋" text={t('helpNoMessages')} />}
         endSignal={chat.sent}
+        onShowOlder={chat.hasOlder ? chat.showOlder : undefined}
+        olderLabel={t('chatShowOlder')}
+        loadingOlder={chat.loadingOlder}
+        olderSignal={chat.olderPages}
       >
         {messages.map((m) => (
           <MessageBubble

@@ -3,7 +3,7 @@
 
 import { apiRequest } from '@/core/api';
 import { pathSegment } from '@/core/pathSegment';
-import { boolOf, idOf, listOf, nonEmptyTextOf, recordOf, textOf } from '@/core/shape';
+import { boolOf, cursorOf, idOf, listOf, nonEmptyTextOf, recordOf, textOf } from '@/core/shape';
 
 import {
   readProviderProfile,
@@ -65,10 +65,23 @@ export async function requestServiceBooking(
 
 export type BookingMessage = { id: Id; sender_role: string; message: string; created_at?: string };
 
-export type BookingMessages = { messages: BookingMessage[]; chatOpen: boolean };
+/** A page of a booking's chat, oldest first, and the cursor of the page before it. */
+export type BookingMessages = {
+  messages: BookingMessage[];
+  chatOpen: boolean;
+  before: number | null;
+};
 
-export async function fetchBookingMessages(token: Token, bookingId: Id): Promise<BookingMessages> {
-  const data = await apiRequest(`/customer/service-bookings/${seg(bookingId)}/messages`, { token });
+/** The booking's newest messages, or those before the message `before` names. */
+export async function fetchBookingMessages(
+  token: Token,
+  bookingId: Id,
+  before?: number,
+): Promise<BookingMessages> {
+  const query = before === undefined ? '' : `?before=${before}`;
+  const data = await apiRequest(`/customer/service-bookings/${seg(bookingId)}/messages${query}`, {
+    token,
+  });
   const messages = listOf(data, 'messages').map((m, i) => ({
     // A message without an id still shows; its place in the list keys it.
     id: idOf(m.id) ?? `at-${i}`,
@@ -77,7 +90,7 @@ export async function fetchBookingMessages(token: Token, bookingId: Id): Promise
     created_at: nonEmptyTextOf(m.created_at) ?? undefined,
   }));
   const chatOpen = boolOf(recordOf(data)?.chat_open);
-  return { messages, chatOpen };
+  return { messages, chatOpen, before: cursorOf(recordOf(data)?.next_before) };
 }
 
 export async function sendBookingMessage(

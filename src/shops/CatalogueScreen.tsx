@@ -25,12 +25,10 @@ import {
 } from './catalogue';
 import { CatalogueStatusView } from './CatalogueStatusView';
 import {
-  gridVirtualisation,
-  ProductRow,
+  ProductGridList,
   useGridRowLayout,
   useProductGridLayout,
   useProductRows,
-  type ProductRowData,
 } from './ProductGrid';
 import { type Product, type Shop } from '@/shared/shops';
 import { CATEGORY_BY_VALUE } from '@/shared/categories';
@@ -104,13 +102,17 @@ export default function CatalogueScreen() {
     body = <CatalogueStatusView status={status} matches={matches} t={t} fill />;
   } else if (key || chosen) {
     body = (
-      <FlatList<ProductRowData>
+      <ProductGridList
         key={`grid-${key ? 'search' : chosen}`}
         testID="catalogue-grid"
-        data={rows}
-        keyExtractor={(r) => r.key}
-        {...gridVirtualisation(layout.columns)}
-        getItemLayout={rowLayout.getItemLayout}
+        rows={rows}
+        layout={layout}
+        rowLayout={rowLayout}
+        shop={shop}
+        language={language}
+        t={t}
+        onOpen={openProduct}
+        rowGap={10}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={listRoom}
         ListHeaderComponent={
@@ -118,18 +120,6 @@ export default function CatalogueScreen() {
             <CatalogueStatusView status={status} matches={matches} t={t} />
           </View>
         }
-        renderItem={({ item, index }) => (
-          <ProductRow
-            row={item}
-            layout={layout}
-            shop={shop}
-            language={language}
-            t={t}
-            onOpen={openProduct}
-            rowGap={10}
-            onLayout={index === 0 ? rowLayout.onRowLayout : undefined}
-          />
-        )}
       />
     );
   } else {

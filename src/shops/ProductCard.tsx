@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ProductThumb } from '@/assistant/ProductThumb';
-import { useCartControls } from '@/cart/useCartControls';
+import type { CartActions } from '@/cart/useCartControls';
 import { resolveMediaUrl } from '@/core/api';
 import { formatRupees } from '@/core/money';
 import type { Translator } from '@/i18n';
@@ -19,6 +19,9 @@ export type ProductCardProps = {
   width: number;
   language: string;
   t: Translator;
+  /** How many of it the cart holds (0 when the cart is another shop's). */
+  qty: number;
+  cart: CartActions;
   onOpen: (product: Product) => void;
   /**
    * Every card of the grid the same height: each line kept (blank when the product has none), and
@@ -55,17 +58,20 @@ function CardPhoto({ product, size }: { product: Product; size: number }) {
 
 /** The round "+" or the stepper "−, quantity, +" of one product in stock. */
 export function CartControl({
-  shop,
-  product,
+  qty,
   name,
   large = false,
+  onAdd,
+  onIncrement,
+  onDecrement,
 }: {
-  shop: Shop;
-  product: Product;
+  qty: number;
   name: string;
   large?: boolean;
+  onAdd: () => void;
+  onIncrement: () => void;
+  onDecrement: () => void;
 }) {
-  const { qty, add, increment, decrement } = useCartControls(shop, product);
   const size = large ? styles.stepLarge : styles.step;
   if (qty <= 0) {
     return (
@@ -73,7 +79,7 @@ export function CartControl({
         role="button"
         aria-label={`+ ${name}`}
         hitSlop={6}
-        onPress={add}
+        onPress={onAdd}
         style={[styles.round, size]}
         testID="add-to-cart"
       >
@@ -87,7 +93,7 @@ export function CartControl({
         role="button"
         aria-label={`− ${name}`}
         hitSlop={6}
-        onPress={decrement}
+        onPress={onDecrement}
         style={[styles.stepButton, size]}
       >
         <Text style={styles.stepText}>−</Text>
@@ -99,7 +105,7 @@ export function CartControl({
         role="button"
         aria-label={`+ ${name}`}
         hitSlop={6}
-        onPress={increment}
+        onPress={onIncrement}
         style={[styles.stepButton, size]}
       >
         <Text style={styles.stepText}>+</Text>
@@ -115,6 +121,8 @@ export const ProductCard = memo(function ProductCard({
   width,
   language,
   t,
+  qty,
+  cart,
   onOpen,
   uniform = false,
 }: ProductCardProps) {
@@ -171,7 +179,13 @@ export const ProductCard = memo(function ProductCard({
             <View style={styles.step} />
           ) : null
         ) : (
-          <CartControl shop={shop} product={product} name={names.primary} />
+          <CartControl
+            qty={qty}
+            name={names.primary}
+            onAdd={() => cart.add(shop, product)}
+            onIncrement={() => cart.increment(shop, product)}
+            onDecrement={() => cart.decrement(shop, product)}
+          />
         )}
       </View>
     </View>

@@ -5,7 +5,7 @@ import { createCartStore } from '@/cart/cartStore';
 import { alertsFake } from '../../test/fakes/alerts';
 import { shareFake } from '../../test/fakes/share';
 import { renderWithApp } from '../../test/renderWithApp';
-import ProductDetailScreen from './ProductDetailScreen';
+import ProductDetailScreen, { productShareText } from './ProductDetailScreen';
 import type { Product, Shop } from '@/shared/shops';
 
 const shop: Shop = { id: 5, name: 'City Mart' };
@@ -49,7 +49,9 @@ describe('ProductDetailScreen', () => {
     expect(screen.getByText('₹27.50')).toBeTruthy();
     expect(screen.getByText('Fresh toned milk.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '⤴' }));
-    expect(shareFake.shared).toEqual(['Amul Milk — ₹27.50 at City Mart']);
+    expect(shareFake.shared).toEqual([
+      'Amul Milk — ₹27.50 at City Mart https://zorvani.in/shops/5/products/1',
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'City Mart' }));
     expect(navigation.current()).toEqual({ name: 'StoreDetail', params: { shop } });
   });
@@ -80,5 +82,16 @@ describe('ProductDetailScreen', () => {
     expect(screen.getAllByText('Amul Milk')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'कार्ट में डालें' }));
     expect(alertsFake.shown).toHaveLength(1);
+  });
+
+  it.each([
+    [shop, 'Amul Milk — ₹27.50 at City Mart https://zorvani.in/shops/5/products/1'],
+    [
+      { id: 'a/b', name: 'City Mart' },
+      'Amul Milk — ₹27.50 at City Mart https://zorvani.in/shops/a%2Fb/products/1',
+    ],
+    [{ name: 'City Mart' }, 'Amul Milk — ₹27.50 at City Mart'],
+  ])('the share text of a shop %j links the product when the shop has an id', (s, text) => {
+    expect(productShareText(milk, s)).toBe(text);
   });
 });

@@ -18,13 +18,14 @@ import { ProductThumb } from '@/assistant/ProductThumb';
 import { useCartControls } from '@/cart/useCartControls';
 import { useApp } from '@/core/AppProvider';
 import { resolveMediaUrl } from '@/core/api';
+import { shareLink } from '@/core/linking';
 import { amountText, formatRupees } from '@/core/money';
 import { textOf } from '@/core/shape';
 import type { RootStackParamList } from '@/core/routes';
 import { getTranslator, type Translator } from '@/i18n';
 
 import { share } from '@/platform/share';
-import { Button, theme } from '@/ui';
+import { Button, Screen, theme, TopOverlay } from '@/ui';
 import { a11y } from '@/platform/a11y';
 
 import { brandPackText, isOutOfStock, productPhotos } from './catalogue';
@@ -36,10 +37,12 @@ type Nav = StackNavigationProp<RootStackParamList>;
 
 const NO_SHOP: Shop = {};
 
-/** The share text, the same in every language. */
+/** The share text, the same in every language, with the link that opens the product in the app. */
 export function productShareText(product: Product, shop: Shop): string {
   const name = textOf(product.name) || 'Check this out';
-  return `${name} — ₹${amountText(product.price)} at ${shop.name ? shop.name : 'Zorvani'}`;
+  const text = `${name} — ₹${amountText(product.price)} at ${shop.name ? shop.name : 'Zorvani'}`;
+  if (shop.id == null || product.id == null) return text;
+  return `${text} ${shareLink('ProductDetail', { shopId: shop.id, productId: product.id })}`;
 }
 
 export default function ProductDetailScreen() {
@@ -61,18 +64,20 @@ function ProductPage({ item, shop }: { item: Product; shop: Shop }) {
   const out = isOutOfStock(item);
   const description = textOf(item.description).trim();
   const shareText = productShareText({ ...item, name: names.primary }, shop);
+  const cart = useCartControls(shop, item);
 
   return (
-    <View style={styles.screen}>
+    // The gallery reaches under the status bar.
+    <Screen edges={[]}>
       <ScrollView contentContainerStyle={{ paddingBottom: 120 + insets.bottom }}>
         <Gallery product={item} size={width} />
-        <View style={[styles.galleryTop, { top: insets.top + 8 }]}>
+        <TopOverlay extra={8} style={styles.galleryTop}>
           <RoundButton label="←" onPress={() => navigation.goBack()} />
           <RoundButton
             label="⤴"
             onPress={() => void share.shareText(shareText).catch(() => undefined)}
           />
-        </View>
+        </TopOverlay>
 
         <View style={styles.body}>
           {out ? <Text style={styles.out}>{t('catalogueOutOfStock')}</Text> : null}
@@ -107,33 +112,37 @@ function ProductPage({ item, shop }: { item: Product; shop: Shop }) {
       </ScrollView>
       {out ? null : (
         <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 10 }]}>
-          <BottomControl shop={shop} product={item} name={names.primary} t={t} />
+          <BottomControl control={cart} name={names.primary} t={t} />
         </View>
       )}
-    </View>
+    </Screen>
   );
 }
 
 function BottomControl({
-  shop,
-  product,
+  control,
   name,
   t,
 }: {
-  shop: Shop;
-  product: Product;
+  control: ReturnType<typeof useCartControls>;
   name: string;
   t: Translator;
 }) {
-  const { qty, add } = useCartControls(shop, product);
-  if (qty > 0) {
+  if (control.qty > 0) {
     return (
       <View style={styles.stepperRow}>
-        <CartControl shop={shop} product={product} name={name} large />
+        <CartControl
+          qty={control.qty}
+          name={name}
+          large
+          onAdd={control.add}
+          onIncrement={control.increment}
+          onDecrement={control.decrement}
+        />
       </View>
     );
   }
-  return <Button label={t('productAddToCart')} onPress={add} />;
+  return <Button label={t('productAddToCart')} onPress={control.add} />;
 }
 
 function Gallery({ product, size }: { product: Product; size: number }) {
@@ -198,19 +207,12 @@ function RoundButton({ label, onPress }: { label: string; onPress: () => void })
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.background },
   square: {
     backgroundColor: theme.colors.borderLight,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  galleryTop: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-  },
+  galleryTop: { paddingHorizontal: 16, flexDirection: 'row', justifyContent: 'space-between' },
   round: {
     width: 40,
     height: 40,

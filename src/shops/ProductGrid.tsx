@@ -1,6 +1,14 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { FlatListProps, LayoutChangeEvent } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import {
+  quantityOf,
+  useCartActions,
+  useShopQuantities,
+  type CartActions,
+  type Quantities,
+} from '@/cart/useCartControls';
 
 import { formatRupees } from '@/core/money';
 
@@ -112,26 +120,39 @@ function textRowsFloor(): boolean {
   return (globalThis as { __zvTextRowsFloor?: unknown }).__zvTextRowsFloor === true;
 }
 
+type ProductRowProps = {
+  row: ProductRowData;
+  layout: ProductGridLayout;
+  shop: Shop;
+  language: string;
+  t: Translator;
+  /** The cart's quantities of the grid's shop; a row redraws only when one of its own changes. */
+  quantities: Quantities;
+  cart: CartActions;
+  onOpen: (product: Product) => void;
+  rowGap: number;
+  /** Given to the first row only: its height is every row's. */
+  onLayout?: (e: LayoutChangeEvent) => void;
+};
+
+function sameRow(a: ProductRowProps, b: ProductRowProps): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof ProductRowProps>;
+  for (const key of keys) if (key !== 'quantities' && !Object.is(a[key], b[key])) return false;
+  return a.row.products.every((p) => quantityOf(a.quantities, p) === quantityOf(b.quantities, p));
+}
+
 export const ProductRow = memo(function ProductRow({
   row,
   layout,
   shop,
   language,
   t,
+  quantities,
+  cart,
   onOpen,
   rowGap,
   onLayout,
-}: {
-  row: ProductRowData;
-  layout: ProductGridLayout;
-  shop: Shop;
-  language: string;
-  t: Translator;
-  onOpen: (product: Product) => void;
-  rowGap: number;
-  /** Given to the first row only: its height is every row's. */
-  onLayout?: (e: LayoutChangeEvent) => void;
-}) {
+}: ProductRowProps) {
   const uniform = uniformCards();
   if (textRowsFloor()) {
     return (
@@ -155,13 +176,76 @@ export const ProductRow = memo(function ProductRow({
           width={layout.cardWidth}
           language={language}
           t={t}
+          qty={quantityOf(quantities, p)}
+          cart={cart}
           onOpen={onOpen}
           uniform={uniform}
         />
       ))}
     </View>
   );
-});
+}, sameRow);
+
+export type ProductGridListProps = Pick<
+  FlatListProps<ProductRowData>,
+  | 'testID'
+  | 'keyboardShouldPersistTaps'
+  | 'contentContainerStyle'
+  | 'ListHeaderComponent'
+  | 'ListFooterComponent'
+> & {
+  rows: ProductRowData[];
+  layout: ProductGridLayout;
+  rowLayout: GridRowLayout;
+  shop: Shop;
+  language: string;
+  t: Translator;
+  onOpen: (product: Product) => void;
+  rowGap: number;
+};
+
+/**
+ * A shop's products as a list of grid rows. It reads the cart once for all its cards, so a change
+ * of one line redraws that card alone, and the screen around it not at all.
+ */
+export function ProductGridList({
+  rows,
+  layout,
+  rowLayout,
+  shop,
+  language,
+  t,
+  onOpen,
+  rowGap,
+  ...list
+}: ProductGridListProps) {
+  const quantities = useShopQuantities(shop.id);
+  const cart = useCartActions();
+  return (
+    <FlatList<ProductRowData>
+      {...list}
+      data={rows}
+      keyExtractor={(r) => r.key}
+      {...gridVirtualisation(layout.columns)}
+      getItemLayout={rowLayout.getItemLayout}
+      extraData={quantities}
+      renderItem={({ item, index }) => (
+        <ProductRow
+          row={item}
+          layout={layout}
+          shop={shop}
+          language={language}
+          t={t}
+          quantities={quantities}
+          cart={cart}
+          onOpen={onOpen}
+          rowGap={rowGap}
+          onLayout={index === 0 ? rowLayout.onRowLayout : undefined}
+        />
+      )}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch', paddingHorizontal: 16 },

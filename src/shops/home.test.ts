@@ -165,7 +165,9 @@ describe('nearby sheet rules', () => {
     [{ delivery_time_min: 20, delivery_time_max: 35 }, '🚴 20–35 min'],
     [{ delivery_time_min: 20 }, null],
     [{ delivery_time_min: 0, delivery_time_max: 30 }, null],
-  ])('delivery time %j → %s', (shop, text) => expect(deliveryTimeText(shop, getTranslator('en'))).toBe(text));
+  ])('delivery time %j → %s', (shop, text) =>
+    expect(deliveryTimeText(shop, getTranslator('en'))).toBe(text),
+  );
 
   it.each([
     [{ distance_km: 1.2 }, true],

@@ -1,5 +1,5 @@
 import type { RouteProp } from '@react-navigation/native';
-import { fireEvent } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { networkFailure, reply, type RouteTable } from '../../test/fakeBackend';
@@ -104,5 +104,25 @@ describe('screens opened from a link with ids only', () => {
     fireEvent.press(app.getByRole('button', { name: 'Try again' }));
     await app.settle();
     expect(app.getByText('Sharma Kirana ')).toBeTruthy();
+  });
+
+  it('an answer for the ids before the link changed is dropped', async () => {
+    const answers = new Map<string, (v: unknown) => void>();
+    const app = await open(
+      shopFromLink,
+      { shopId: 7 },
+      (_b, req) => new Promise((resolve) => answers.set(req.params.id, resolve)),
+    );
+    await app.settle();
+    act(() => app.navigation.ref.setParams({ shopId: 8 } as never));
+    await app.settle();
+    expect([...answers.keys()]).toEqual(['7', '8']);
+    await act(async () => answers.get('7')!(CATALOGUE));
+    await app.settle();
+    expect(app.queryByText('Sharma Kirana ')).toBeNull();
+    await act(async () => answers.get('8')!({ shop: { id: 8, name: 'Gupta Store' }, items: [] }));
+    await app.settle();
+    expect(app.getByText('Gupta Store ')).toBeTruthy();
+    expect(app.queryByText('Sharma Kirana ')).toBeNull();
   });
 });

@@ -146,7 +146,12 @@ describe('Sheet', () => {
         <kit.Sheet ref={ref} label="Edit" snapPoints={['50%']} scroll={false} testID="sheet">
           <TextInput aria-label="Name" value={name} onChangeText={setName} />
           {['Home', 'Work'].map((a) => (
-            <Pressable key={a} role="button" aria-selected={a === chosen} onPress={() => setChosen(a)}>
+            <Pressable
+              key={a}
+              role="button"
+              aria-selected={a === chosen}
+              onPress={() => setChosen(a)}
+            >
               <Text>{a}</Text>
             </Pressable>
           ))}

@@ -13,7 +13,14 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { a11y } from '@/platform/a11y';
 

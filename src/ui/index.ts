@@ -25,4 +25,4 @@ export { Screen, type ScreenEdge, type ScreenProps } from './Screen';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { LanguageList, type LanguageChoice, type LanguageListProps } from './LanguageList';
-export { TopBand } from './TopBand';
+export { TopBand, TopOverlay } from './TopBand';

@@ -52,6 +52,7 @@ export default function ProfileScreen({
   const orderCount = useApp((s) => s.orders.length);
   const upiId = useApp((s) => s.upiId);
   const avatarUri = useApp((s) => s.avatarUri);
+  const setAvatarUri = useApp((s) => s.setAvatarUri);
   const speechEnabled = useApp((s) => s.speechEnabled);
   const setSpeechEnabled = useApp((s) => s.setSpeechEnabled);
   const setLanguage = useApp((s) => s.setLanguage);
@@ -116,7 +117,14 @@ export default function ProfileScreen({
             changePhotoLabel={t('changePhoto')}
             photoBusy={photo.busy}
             hasPicture={!!avatarUri}
-            picture={<AvatarPicture style={AVATAR_IMAGE_STYLE} label={shownName} />}
+            picture={
+              <AvatarPicture
+                uri={avatarUri}
+                onBroken={() => setAvatarUri(null)}
+                style={AVATAR_IMAGE_STYLE}
+                label={shownName}
+              />
+            }
             onPickPhoto={() => void photo.pick()}
             onEdit={openEdit}
             editLabel={t('profileEditButton')}

@@ -108,7 +108,11 @@ export default function ChatScreen() {
         ))}
         {thinking ? (
           <MessageBubble mine={false} avatar="⚡">
-            <ActivityIndicator size="small" color={theme.colors.primary} aria-label={t('chatThinking')} />
+            <ActivityIndicator
+              size="small"
+              color={theme.colors.primary}
+              aria-label={t('chatThinking')}
+            />
           </MessageBubble>
         ) : null}
         {count > 0 ? (
@@ -138,12 +142,7 @@ export default function ChatScreen() {
       ) : null}
 
       {voice.state === 'recording' ? (
-        <RecordingBar
-          seconds={voice.seconds}
-          t={t}
-          onCancel={voice.cancel}
-          onDone={voice.finish}
-        />
+        <RecordingBar seconds={voice.seconds} t={t} onCancel={voice.cancel} onDone={voice.finish} />
       ) : busy ? (
         <View style={styles.busyBar} aria-busy>
           <ActivityIndicator size="small" color={theme.colors.primary} />
@@ -167,7 +166,11 @@ export default function ChatScreen() {
             highlighted={inputMode !== 'text'}
             leading={
               <>
-                <RoundButton label={t('chatPhotoOrder')} disabled={inputLocked} onPress={photo.open} />
+                <RoundButton
+                  label={t('chatPhotoOrder')}
+                  disabled={inputLocked}
+                  onPress={photo.open}
+                />
                 <RoundButton
                   label={t('chatSpeakButton')}
                   disabled={inputLocked}

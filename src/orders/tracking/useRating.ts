@@ -12,7 +12,6 @@ import type { Id, OrderRating } from '../records';
 import { ratingBody } from '../track';
 import type { Translator } from '@/i18n';
 
-
 export function useRating(orderId: Id, delivered: boolean, t: Translator) {
   const token = useApp((s) => s.session?.token ?? null);
   const setMessage = useApp((s) => s.setMessage);

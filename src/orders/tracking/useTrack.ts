@@ -15,14 +15,7 @@ import { alerts } from '@/platform/alerts';
 import { getOrderTrack, rejectQuote } from '../api';
 import { getStatusMeta, type Id, type OrderTrack } from '../records';
 import { fetchRoute, type RouteClient, type RouteResult } from '../route';
-import {
-  moneyBack,
-  orderTotals,
-  pointsKey,
-  routeEnds,
-  TRACK_POLL_MS,
-  trackPoints,
-} from '../track';
+import { moneyBack, orderTotals, pointsKey, routeEnds, TRACK_POLL_MS, trackPoints } from '../track';
 
 const NO_ROUTE: RouteResult = { path: [], minutes: null };
 

@@ -56,6 +56,7 @@ export default function HomeScreen() {
   const t = useTranslator();
   const userName = useApp((s) => s.session?.user?.name);
   const avatarUri = useApp((s) => s.avatarUri);
+  const setAvatarUri = useApp((s) => s.setAvatarUri);
   const addresses = useApp((s) => s.addresses);
   const setSelectedAddressId = useApp((s) => s.setSelectedAddressId);
   const orders = useApp((s) => s.orders);
@@ -121,7 +122,12 @@ export default function HomeScreen() {
                 testID="home-avatar"
               >
                 {avatarUri ? null : <Text style={styles.avatarLetter}>{avatarLetter(name)}</Text>}
-                <AvatarPicture style={styles.avatarImage} label={avatarLetter(name)} />
+                <AvatarPicture
+                  uri={avatarUri}
+                  onBroken={() => setAvatarUri(null)}
+                  style={styles.avatarImage}
+                  label={avatarLetter(name)}
+                />
               </Pressable>
             </View>
 

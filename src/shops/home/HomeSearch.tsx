@@ -8,7 +8,16 @@ import { Button, theme } from '@/ui';
 import { a11y } from '@/platform/a11y';
 import { productDisplayNames, shopDisplayName, type Product, type Shop } from '@/shared/shops';
 
+import { sameId } from '@/cart/cartStore';
 import { useCart } from '@/cart/CartProvider';
+import {
+  NO_QUANTITIES,
+  quantityOf,
+  useCartActions,
+  useShopQuantities,
+  type CartActions,
+  type Quantities,
+} from '@/cart/useCartControls';
 
 import type { SearchGroup } from '../api';
 import { CART_BAR_ROOM } from '../CartBar';
@@ -111,11 +120,19 @@ type ResultsProps = {
 /** The answer under the band: shop groups with their products, or why there is none. */
 export function HomeSearchResults({ box, point, token, ...rest }: ResultsProps) {
   const search = useHomeSearch(box, point, token);
+  // The cart is read here once for every product shown; a group of another shop than the cart's
+  // gets no quantities and does not redraw when the cart changes.
+  const cartShopId = useCart((s) => s.shopId);
+  const quantities = useShopQuantities(cartShopId);
+  const cart = useCartActions();
   return (
     <ResultsView
       state={search.state}
       query={search.text.trim()}
       onMore={search.loadMore}
+      cartShopId={cartShopId}
+      quantities={quantities}
+      cart={cart}
       {...rest}
     />
   );
@@ -128,6 +145,9 @@ const ResultsView = memo(function ResultsView({
   t,
   onOpenShop,
   onMore,
+  cartShopId,
+  quantities,
+  cart,
 }: {
   state: HomeSearchState;
   query: string;
@@ -135,6 +155,9 @@ const ResultsView = memo(function ResultsView({
   t: Translator;
   onOpenShop: (shop: Shop) => void;
   onMore: () => void;
+  cartShopId: Shop['id'] | null;
+  quantities: Quantities;
+  cart: CartActions;
 }) {
   if (state.status === 'idle') return null;
   if (state.status === 'failed')
@@ -162,6 +185,8 @@ const ResultsView = memo(function ResultsView({
           language={language}
           t={t}
           onOpenShop={onOpenShop}
+          quantities={sameId(cartShopId, group.shop.id) ? quantities : NO_QUANTITIES}
+          cart={cart}
         />
       ))}
       {state.status === 'done' && state.nextOffset !== null ? (
@@ -181,11 +206,15 @@ const ShopGroup = memo(function ShopGroup({
   language,
   t,
   onOpenShop,
+  quantities,
+  cart,
 }: {
   group: SearchGroup;
   language: string;
   t: Translator;
   onOpenShop: (shop: Shop) => void;
+  quantities: Quantities;
+  cart: CartActions;
 }) {
   const { shop } = group;
   const name = shopDisplayName(shop);
@@ -210,6 +239,8 @@ const ShopGroup = memo(function ShopGroup({
           product={product}
           language={language}
           t={t}
+          qty={quantityOf(quantities, product)}
+          cart={cart}
         />
       ))}
       {group.moreProducts > 0 ? (
@@ -229,11 +260,15 @@ function ProductRow({
   product,
   language,
   t,
+  qty,
+  cart,
 }: {
   shop: Shop;
   product: Product;
   language: string;
   t: Translator;
+  qty: number;
+  cart: CartActions;
 }) {
   const names = productDisplayNames(product, language);
   const meta = brandPackText(product);
@@ -247,11 +282,15 @@ function ProductRow({
         {meta ? <Text style={styles.productMeta}>{meta}</Text> : null}
         {out ? <Text style={styles.out}>{t('catalogueOutOfStock')}</Text> : null}
       </View>
-      <Text style={styles.price}>
-        {product.price === null ? '' : formatRupees(product.price)}
-      </Text>
+      <Text style={styles.price}>{product.price === null ? '' : formatRupees(product.price)}</Text>
       {out || shop.is_open === false ? null : (
-        <CartControl shop={shop} product={product} name={names.primary} />
+        <CartControl
+          qty={qty}
+          name={names.primary}
+          onAdd={() => cart.add(shop, product)}
+          onIncrement={() => cart.increment(shop, product)}
+          onDecrement={() => cart.decrement(shop, product)}
+        />
       )}
     </View>
   );

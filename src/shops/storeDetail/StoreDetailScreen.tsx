@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '@/core/AppProvider';
@@ -21,12 +21,10 @@ import {
   shownProducts,
 } from '../catalogue';
 import {
-  gridVirtualisation,
-  ProductRow,
+  ProductGridList,
   useGridRowLayout,
   useProductGridLayout,
   useProductRows,
-  type ProductRowData,
 } from '../ProductGrid';
 import { useCatalogue } from '../useCatalogue';
 import { DetailsCard, FactsCard, FeatureStrip } from './StoreFacts';
@@ -85,7 +83,7 @@ export default function StoreDetailScreen() {
 
   const header = (
     <View>
-      <StoreHero shop={shop} t={t} top={insets.top} onBack={() => navigation.goBack()} />
+      <StoreHero shop={shop} t={t} onBack={() => navigation.goBack()} />
       <FactsCard shop={shop} facts={facts} t={t} />
       <FeatureStrip facts={facts} shop={shop} t={t} />
       {facts.hasCatalogue ? <StoreTabs tab={tab} onTab={setTab} t={t} /> : null}
@@ -129,28 +127,20 @@ export default function StoreDetailScreen() {
   return (
     // The hero reaches under the status bar.
     <Screen edges={[]}>
-      <FlatList<ProductRowData>
+      <ProductGridList
         testID="store-detail-page"
-        data={rows}
-        keyExtractor={(r) => r.key}
-        {...gridVirtualisation(layout.columns)}
-        getItemLayout={rowLayout.getItemLayout}
+        rows={rows}
+        layout={layout}
+        rowLayout={rowLayout}
+        shop={shop}
+        language={language}
+        t={t}
+        onOpen={openProduct}
+        rowGap={12}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={<View onLayout={rowLayout.onHeaderLayout}>{header}</View>}
         ListFooterComponent={footer}
         contentContainerStyle={{ paddingBottom: bottomRoom + insets.bottom }}
-        renderItem={({ item, index }) => (
-          <ProductRow
-            row={item}
-            layout={layout}
-            shop={shop}
-            language={language}
-            t={t}
-            onOpen={openProduct}
-            rowGap={12}
-            onLayout={index === 0 ? rowLayout.onRowLayout : undefined}
-          />
-        )}
       />
       {facts.hasCatalogue ? (
         <ShopCartBar

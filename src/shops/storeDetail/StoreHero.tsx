@@ -8,7 +8,7 @@ import type { Translator } from '@/i18n';
 import { a11y } from '@/platform/a11y';
 import { share } from '@/platform/share';
 import { shopDisplayName, type Shop } from '@/shared/shops';
-import { theme } from '@/ui';
+import { theme, TopBand, TopOverlay } from '@/ui';
 
 const HERO_HEIGHT = 220;
 
@@ -23,21 +23,12 @@ export function shareMessage(shop: Shop, t: Translator): string {
 }
 
 /** The shop's photo across the top with back, share, its name and tagline. */
-export function StoreHero({
-  shop,
-  t,
-  top,
-  onBack,
-}: {
-  shop: Shop;
-  t: Translator;
-  top: number;
-  onBack: () => void;
-}) {
+export function StoreHero({ shop, t, onBack }: { shop: Shop; t: Translator; onBack: () => void }) {
   const uri = resolveMediaUrl(shop.shop_photo_url);
   const [failed, setFailed] = useState(false);
   return (
-    <View style={[styles.hero, { height: HERO_HEIGHT + top }]}>
+    // The photo reaches under the status bar; the hero's own height starts below it.
+    <TopBand style={styles.hero}>
       {uri && !failed ? (
         <Image
           source={{ uri }}
@@ -52,7 +43,8 @@ export function StoreHero({
         </View>
       )}
       <View style={styles.heroShade} />
-      <View style={[styles.heroTop, { top: top + 8 }]}>
+      <View style={styles.heroRoom} />
+      <TopOverlay extra={8} style={styles.heroTop}>
         <Pressable
           role="button"
           aria-label="←"
@@ -71,19 +63,20 @@ export function StoreHero({
         >
           <Text style={styles.heroButtonText}>⤴</Text>
         </Pressable>
-      </View>
+      </TopOverlay>
       <View style={styles.heroBottom}>
         <Text role="heading" style={styles.heroName} numberOfLines={a11y.lines(2)}>
           {shopDisplayName(shop)}
         </Text>
         <Text style={styles.heroTagline}>{t('storeDetailTagline')}</Text>
       </View>
-    </View>
+    </TopBand>
   );
 }
 
 const styles = StyleSheet.create({
   hero: { width: '100%', backgroundColor: theme.colors.primaryLight, overflow: 'hidden' },
+  heroRoom: { height: HERO_HEIGHT },
   heroEmpty: { alignItems: 'center', justifyContent: 'center' },
   heroEmoji: { fontSize: 72 },
   heroShade: {
@@ -94,13 +87,7 @@ const styles = StyleSheet.create({
     height: '60%',
     backgroundColor: 'rgba(0,0,0,0.55)',
   },
-  heroTop: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-  },
+  heroTop: { paddingHorizontal: 16, flexDirection: 'row', justifyContent: 'space-between' },
   heroButton: {
     width: 40,
     height: 40,

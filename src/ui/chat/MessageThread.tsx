@@ -1,6 +1,13 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
+import { Button } from '../Button';
 import { Skeleton } from '../Skeleton';
 
 /** After a send the list moves to its end once the new answer has had a moment to draw. */
@@ -18,6 +25,15 @@ export type MessageThreadProps = {
   endSignal?: unknown;
   /** Whether growing content glides to the end or jumps there. */
   animated?: boolean;
+  /** With `olderLabel`: a button above the messages that asks for the ones before them. */
+  onShowOlder?: () => void;
+  olderLabel?: string;
+  loadingOlder?: boolean;
+  /**
+   * Each new value says the messages grew at the top by an older page: the list keeps the message
+   * that was in view where it was, rather than moving to the end.
+   */
+  olderSignal?: unknown;
 };
 
 /** A conversation's messages, kept at the newest one as the list grows. */
@@ -29,9 +45,16 @@ export function MessageThread({
   isEmpty = false,
   endSignal,
   animated = false,
+  onShowOlder,
+  olderLabel,
+  loadingOlder = false,
+  olderSignal,
 }: MessageThreadProps) {
   const scroll = useRef<ScrollView>(null);
   const first = useRef(true);
+  const offset = useRef(0);
+  const height = useRef(0);
+  const olderSeen = useRef(olderSignal);
 
   useEffect(() => {
     if (first.current) {
@@ -48,11 +71,41 @@ export function MessageThread({
   return (
     <ScrollView
       ref={scroll}
+      testID="chat-thread"
       style={styles.list}
       contentContainerStyle={styles.content}
-      onContentSizeChange={() => scroll.current?.scrollToEnd({ animated })}
+      onContentSizeChange={(_w: number, h: number) => {
+        const grown = h - height.current;
+        height.current = h;
+        if (!Object.is(olderSeen.current, olderSignal)) {
+          olderSeen.current = olderSignal;
+          // What was in view moves down by what came in above it; the list follows it there.
+          if (grown > 0) {
+            offset.current += grown;
+            scroll.current?.scrollTo({ y: offset.current, animated: false });
+          }
+          return;
+        }
+        // The button's own change while it fetches is no reason to leave the place.
+        if (!loadingOlder) scroll.current?.scrollToEnd({ animated });
+      }}
+      onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        offset.current = e.nativeEvent.contentOffset.y;
+      }}
+      scrollEventThrottle={32}
       keyboardShouldPersistTaps="handled"
     >
+      {!loading && onShowOlder && olderLabel ? (
+        <Button
+          label={olderLabel}
+          onPress={onShowOlder}
+          loading={loadingOlder}
+          variant="ghost"
+          compact
+          style={styles.older}
+          testID="chat-show-older"
+        />
+      ) : null}
       {loading ? (
         <View style={styles.placeholders} testID={loadingTestID}>
           <Skeleton width={180} height={38} radius={16} />
@@ -73,4 +126,5 @@ const styles = StyleSheet.create({
   content: { padding: 12, gap: 10, flexGrow: 1 },
   placeholders: { gap: 12 },
   right: { alignSelf: 'flex-end' },
+  older: { alignSelf: 'center' },
 });
