@@ -76,3 +76,9 @@ export function takeStartAnswer(
     return answerOf(value);
   });
 }
+
+/** Sign-out: nothing the start script asked for (nor its token) stays on the page. */
+export function dropStartAnswers(): void {
+  delete (globalThis as Record<string, unknown>)[START_ANSWERS_GLOBAL];
+  held = null;
+}
