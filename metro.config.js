@@ -18,8 +18,14 @@ const WEB_STYLES_DIR = path.join(
   'StyleSheet',
 );
 const REM_TEXT_SIZES = path.join(__dirname, 'shims', 'remTextSizes.js');
-// See shims/animatedLight.js.
+// See shims/animatedLight.js. The navigation libraries use only its animated View and Text, values,
+// timing, spring, event and arithmetic, so the stack brings no list code onto Home's way either.
 const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
+const LIGHT_ANIMATED_LIBRARIES = ['@react-navigation', 'react-native-screens'].map(
+  (name) => path.sep + path.join('node_modules', name) + path.sep,
+);
+const usesLightAnimated = (origin) =>
+  origin.startsWith(APP_SOURCES) || LIGHT_ANIMATED_LIBRARIES.some((dir) => origin.includes(dir));
 const ANIMATED_LIGHT = path.join(__dirname, 'shims', 'animatedLight.js');
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -40,7 +46,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
     /exports\/Animated(\/index)?(\.js)?$/.test(moduleName) &&
-    context.originModulePath.startsWith(APP_SOURCES)
+    usesLightAnimated(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: ANIMATED_LIGHT };
   }

@@ -21,22 +21,37 @@ export function startSandboxProcess(
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
+  // Only the start is read here: once it listens, the output is passed over (a caller may still
+  // read it), so a sandbox that logs every request costs this process no growing copy of its log.
   let output = '';
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`sandbox did not start:\n${output}`)), 30_000);
     const onData = (chunk: Buffer) => {
-      output += chunk.toString();
+      output = (output + chunk.toString()).slice(-64 * 1024);
       const m = /listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
       if (m) {
-        clearTimeout(timer);
+        stop();
         resolve({ child, url: m[1] });
       }
     };
+    const onExit = (code: number | null) => {
+      stop();
+      reject(new Error(`sandbox exited with ${code}:\n${output}`));
+    };
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`sandbox did not start:\n${output}`));
+    }, 30_000);
+    const stop = () => {
+      clearTimeout(timer);
+      child.stdout!.off('data', onData);
+      child.stderr!.off('data', onData);
+      child.off('exit', onExit);
+      // Nobody else may read them: kept flowing, a full pipe would stall the sandbox's writes.
+      child.stdout!.resume();
+      child.stderr!.resume();
+    };
     child.stdout!.on('data', onData);
     child.stderr!.on('data', onData);
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`sandbox exited with ${code}:\n${output}`));
-    });
+    child.on('exit', onExit);
   });
 }

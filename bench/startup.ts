@@ -1,7 +1,12 @@
 // Cold start of the web app against an empty app built from the same dependencies through the same
 // bundler config and web output step, in Chromium at 4x CPU slowdown (about a low-end phone), on
 // loopback, plus the size of the Android bundle. bench/network.ts does the same on slow networks.
-//   Run: npx tsx bench/startup.ts [--runs 7] [--no-android]
+//   Run: npx tsx bench/startup.ts [--runs 7] [--no-android] [--no-plain] [--baseline DIR] [--app DIR]
+//   [--network slow4g|fast3g]
+// --baseline measures an export of an earlier commit (built with server/web-build.ts, so the same
+// way) in the same runs, interleaved, for a before/after pair; --no-plain skips the copy without
+// compile hints; --network emulates that profile (first visits; bench/network.ts has the rest,
+// with bytes on the wire); --app measures an export built beforehand the same way instead of building one.
 // Prints, as medians with the range over the runs: time to the painted frame after the welcome
 // screen's text and after Home's with a saved session, the ratios to the empty app, the scripts each
 // start loaded before its frame (raw, gzip, brotli), and the longest task before it. For comparison
@@ -25,6 +30,7 @@ import {
   median,
   ms,
   newContext,
+  PROFILES,
   ratio,
   run,
   scriptBytes,
@@ -42,6 +48,16 @@ const args = process.argv.slice(2);
 const runsArg = args.indexOf('--runs');
 const RUNS = Math.max(7, runsArg >= 0 ? Number(args[runsArg + 1]) || 7 : 7);
 const ANDROID = !args.includes('--no-android');
+const PLAIN = !args.includes('--no-plain');
+const baselineArg = args.indexOf('--baseline');
+const BASELINE = baselineArg >= 0 ? path.resolve(args[baselineArg + 1]) : null;
+const networkArg = args.indexOf('--network');
+const NETWORK = networkArg >= 0 ? args[networkArg + 1] : null;
+if (NETWORK !== null && !(NETWORK in PROFILES))
+  throw new Error(`--network is one of ${Object.keys(PROFILES).join(', ')}`);
+const PROFILE = NETWORK ? PROFILES[NETWORK as keyof typeof PROFILES] : undefined;
+const appArg = args.indexOf('--app');
+const APP = appArg >= 0 ? path.resolve(args[appArg + 1]) : null;
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-bench-startup-'));
 const children: ChildProcess[] = [];
@@ -87,38 +103,48 @@ function withoutCompileHints(webRoot: string, outDir: string) {
 }
 
 async function main() {
-  const appDir = path.join(work, 'app-web');
+  const appDir = APP ?? path.join(work, 'app-web');
   const emptyDir = path.join(work, 'empty-web');
   const plainDir = path.join(work, 'app-web-no-hints');
   console.log('[startup] building the web app and the empty app…');
-  buildSandboxWeb(appDir);
-  withoutCompileHints(appDir, plainDir);
+  if (!APP) buildSandboxWeb(appDir);
+  for (const dir of [appDir, BASELINE])
+    if (dir && !fs.existsSync(path.join(dir, 'index.html')))
+      throw new Error(`${dir} holds no export`);
+  if (PLAIN) withoutCompileHints(appDir, plainDir);
   buildEmptyApp(work, emptyDir);
   const hermes = ANDROID ? androidBundleBytes() : null;
 
-  const [appOrigin, emptyOrigin, plainOrigin] = await Promise.all([
+  const [appOrigin, emptyOrigin, plainOrigin, baseOrigin] = await Promise.all([
     serve(appDir),
     serve(emptyDir),
-    serve(plainDir),
+    PLAIN ? serve(plainDir) : null,
+    BASELINE ? serve(BASELINE) : null,
   ]);
   const session = await signIn(appOrigin);
-  const plainSession = await signIn(plainOrigin);
+  const plainSession = plainOrigin ? await signIn(plainOrigin) : null;
+  const baseSession = baseOrigin ? await signIn(baseOrigin) : null;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: typeof process.getuid === 'function' && process.getuid() === 0 ? ['--no-sandbox'] : [],
   });
-  const loads: Record<'empty' | 'welcome' | 'home' | 'plainWelcome' | 'plainHome', Visit[]> = {
+  const loads: Record<
+    'empty' | 'welcome' | 'home' | 'plainWelcome' | 'plainHome' | 'baseWelcome' | 'baseHome',
+    Visit[]
+  > = {
     empty: [],
     welcome: [],
     home: [],
     plainWelcome: [],
     plainHome: [],
+    baseWelcome: [],
+    baseHome: [],
   };
   // Every start in a fresh context: nothing cached, no service worker.
   const cold = async (origin: string, text: string, saved?: object) => {
     const context = await newContext(browser, saved);
     try {
-      return await visit(context, origin, text);
+      return await visit(context, origin, text, { profile: PROFILE });
     } finally {
       await context.close();
     }
@@ -126,11 +152,21 @@ async function main() {
   try {
     for (let i = 0; i < RUNS; i++) {
       // Interleaved, so a busy spell on the machine falls on all of them alike.
+      // The baseline's pair alternates sides, so neither always follows the same load.
+      const baseFirst = i % 2 === 1;
       loads.empty.push(await cold(emptyOrigin, EMPTY_TEXT));
+      if (baseOrigin && baseFirst) loads.baseWelcome.push(await cold(baseOrigin, WELCOME_TEXT));
       loads.welcome.push(await cold(appOrigin, WELCOME_TEXT));
+      if (baseOrigin && !baseFirst) loads.baseWelcome.push(await cold(baseOrigin, WELCOME_TEXT));
+      if (baseOrigin && baseFirst)
+        loads.baseHome.push(await cold(baseOrigin, HOME_TEXT, baseSession!));
       loads.home.push(await cold(appOrigin, HOME_TEXT, session));
-      loads.plainWelcome.push(await cold(plainOrigin, WELCOME_TEXT));
-      loads.plainHome.push(await cold(plainOrigin, HOME_TEXT, plainSession));
+      if (baseOrigin && !baseFirst)
+        loads.baseHome.push(await cold(baseOrigin, HOME_TEXT, baseSession!));
+      if (plainOrigin) {
+        loads.plainWelcome.push(await cold(plainOrigin, WELCOME_TEXT));
+        loads.plainHome.push(await cold(plainOrigin, HOME_TEXT, plainSession!));
+      }
       process.stdout.write(`[startup] run ${i + 1}/${RUNS}\n`);
     }
   } finally {
@@ -154,18 +190,44 @@ async function main() {
     );
     return `${kb(b.raw)} raw, ${kb(b.gzip)} gzip, ${kb(b.brotli)} brotli`;
   };
+  const wire = (xs: Visit[]) =>
+    `${spread(
+      xs.map((l) => l.wireBytes),
+      kb,
+    )} in ${median(xs.map((l) => l.requests))} requests`;
+  if (PROFILE) {
+    console.log(`[startup] on the wire before the frame: welcome ${wire(loads.welcome)}`);
+    console.log(`[startup]                              Home    ${wire(loads.home)}`);
+    if (BASELINE) {
+      console.log(`[startup]                     baseline welcome ${wire(loads.baseWelcome)}`);
+      console.log(`[startup]                     baseline Home    ${wire(loads.baseHome)}`);
+    }
+    console.log(`[startup]                              empty   ${wire(loads.empty)}`);
+  }
   const longest = (xs: Visit[]) => Math.max(...xs.map((l) => l.longestTask));
 
   console.log(
-    `[startup] ${RUNS} cold loads each, loopback, CPU slowdown ${CPU_SLOWDOWN}x, to the painted frame; median (range)`,
+    `[startup] ${RUNS} cold loads each, ${PROFILE ? PROFILE.name : 'loopback'}, CPU slowdown ${CPU_SLOWDOWN}x, to the painted frame; median (range)`,
   );
   console.log(`[startup] ${'empty app'.padEnd(30)} ${spread(times(loads.empty), ms)}`);
   line('welcome', loads.welcome);
   line('Home with a saved session', loads.home);
-  line('welcome, no compile hints', loads.plainWelcome);
-  line('Home, no compile hints', loads.plainHome);
+  if (BASELINE) {
+    line('baseline welcome', loads.baseWelcome);
+    line('baseline Home', loads.baseHome);
+  }
+  if (PLAIN) {
+    line('welcome, no compile hints', loads.plainWelcome);
+    line('Home, no compile hints', loads.plainHome);
+  }
   console.log(`[startup] scripts before the frame: welcome  ${scripts(appDir, loads.welcome)}`);
   console.log(`[startup]                           Home     ${scripts(appDir, loads.home)}`);
+  if (BASELINE) {
+    console.log(
+      `[startup]                 baseline welcome  ${scripts(BASELINE, loads.baseWelcome)}`,
+    );
+    console.log(`[startup]                 baseline Home     ${scripts(BASELINE, loads.baseHome)}`);
+  }
   console.log(`[startup]                           empty    ${scripts(emptyDir, loads.empty)}`);
   console.log(
     `[startup] longest task before the frame: welcome ${ms(longest(loads.welcome))}, Home ${ms(

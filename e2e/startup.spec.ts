@@ -149,6 +149,8 @@ test.describe('start and screens loaded on first opening', () => {
       AppNavigation: true,
       __common: true,
       HomeScreen: true,
+      // The nearby sheet's list and map, fetched once Home is up.
+      NearbySheet: true,
       SheetLayer: false,
     });
   });

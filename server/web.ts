@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { securityHeaders } from '../src/shared/webHeaders';
+import { API_HEADERS, securityHeaders } from '../src/shared/webHeaders';
 
 // How the sandbox delivers the web app, standing in for the production host: compressed answers,
 // the precompressed copies the export wrote, cache rules by file kind, and the protective headers.
@@ -26,6 +26,12 @@ export const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable';
 export const CACHE_NO_CACHE = 'no-cache';
 /** Unhashed odds and ends (the favicon): kept a while, then asked for again. */
 const CACHE_SHORT = 'public, max-age=3600';
+/**
+ * Answers up to this size are compressed in one pass as they are sent, every JSON answer of the
+ * API among them. Streamed, each answer held its text, a compressor and its buffers until the
+ * client had read it: under the polls of long order lists that was the sandbox's peak memory.
+ */
+export const INLINE_COMPRESS_BYTES = 1024 * 1024;
 
 /** Whether an If-None-Match header names `tag` (weak or strong, in a list, or "*"). */
 export function ifNoneMatchHolds(header: string | string[] | undefined, tag: string): boolean {
@@ -94,12 +100,14 @@ async function webDelivery(app: FastifyInstance, options: WebDeliveryOptions) {
   await app.register(fastifyCompress, {
     global: true,
     threshold: 1024,
+    syncThreshold: INLINE_COMPRESS_BYTES,
     encodings: ['br', 'gzip'],
     customTypes: /^(application\/json|text\/html|text\/plain|text\/css|application\/javascript)/,
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    for (const [name, value] of Object.entries(headers)) {
+    const own = request.url.startsWith('/api/') ? API_HEADERS : headers;
+    for (const [name, value] of Object.entries(own)) {
       if (!reply.hasHeader(name)) reply.header(name, value);
     }
     return payload;

@@ -12,9 +12,16 @@ const DIGITS = 'one two three four five six seven eight nine';
 const TEENS = 'ten eleven twelve thirteen fourteen fifteen sixteen seventeen eighteen nineteen';
 const TENS = 'twenty thirty forty fifty sixty seventy eighty ninety';
 const NUMBERS = `a an half quarter hundred ${DIGITS} ${TEENS} ${TENS}`;
-const UNITS = `kilo kilos kilogram kilograms kg gram grams litre litres liter liters millilitre
-  millilitres ml packet packets pack packs piece pieces dozen bunch bunches bottle bottles box boxes
-  bag bags pouch pouches`;
+/** Units, each as "singular plural" where it has both. */
+const UNIT_FORMS =
+  `kilo kilos, kilogram kilograms, kg, gram grams, litre litres, liter liters, millilitre
+  millilitres, ml, packet packets, pack packs, piece pieces, dozen, bunch bunches, bottle bottles,
+  box boxes, bag bags, pouch pouches`
+    .split(',')
+    .map((forms) => forms.trim().split(/\s+/));
+const UNITS = UNIT_FORMS.flat().join(' ');
+/** Amounts of one: the unit after them is singular ("one packet", "half kilo", "a dozen"). */
+const ONE = ['one', 'a', 'an', 'half', 'quarter'];
 /** Words around the items: "I need …", "… and …", "… please". */
 const LEAD = ['i need', 'i want', 'please add', 'add', 'give me', 'send', 'get me', 'also'];
 const JOIN = ['and', 'also', 'then', 'plus'];
@@ -45,12 +52,81 @@ function wordsOf(phrase: string): string[] {
     .filter(Boolean);
 }
 
-/** Every product phrase the dictionary knows in Latin letters. */
+/**
+ * The letters of a Hindi word spelt in Latin letters, without what spellings of one sound differ
+ * in: long vowels written double or not ("aata", "atta"; "doodh", "dudh"), doubled consonants, w or
+ * v ("chawal", "chaval").
+ */
+export function spellingKey(word: string): string {
+  return word
+    .replace(/aa/g, 'a')
+    .replace(/ee/g, 'i')
+    .replace(/oo/g, 'u')
+    .replace(/w/g, 'v')
+    .replace(/([a-z])\1+/g, '$1');
+}
+
+/**
+ * Each product word's spelling in the grammar: words of one product that differ only in how the
+ * sound is spelt are one word to the recogniser, written as the dictionary names it first ("pyaz",
+ * not "pyaaz"). Kept apart, the recogniser guesses between spellings of what it heard right; the
+ * reader takes every spelling alike.
+ */
+function productSpellings(): Map<string, string> {
+  const parent = new Map<string, string>();
+  const find = (w: string): string => {
+    let root = w;
+    while (parent.get(root) !== root) root = parent.get(root)!;
+    parent.set(w, root);
+    return root;
+  };
+  const rank = wordRanks();
+  const better = (a: string, b: string) =>
+    (rank.get(a) ?? 3) - (rank.get(b) ?? 3) || (a < b ? -1 : a > b ? 1 : 0);
+  for (const [name, , hinglish, aliases] of PRODUCT_ROWS) {
+    // Only words of one product: "gud" (jaggery) and "good" (a brand) share letters, not a thing.
+    const byKey = new Map<string, string>();
+    for (const p of [name, hinglish, ...aliases])
+      for (const w of wordsOf(p)) {
+        if (!parent.has(w)) parent.set(w, w);
+        const k = spellingKey(w);
+        const other = byKey.get(k);
+        if (other === undefined) byKey.set(k, w);
+        else {
+          const [a, b] = [find(other), find(w)];
+          if (a !== b) {
+            const [keep, drop] = better(a, b) <= 0 ? [a, b] : [b, a];
+            parent.set(drop, keep);
+          }
+        }
+      }
+  }
+  const out = new Map<string, string>();
+  for (const w of parent.keys()) out.set(w, find(w));
+  return out;
+}
+
+let spellingsMade: Map<string, string> | null = null;
+const spellings = () => (spellingsMade ??= productSpellings());
+
+/** The grammar's spelling of a word ("pyaaz" → "pyaz"); other words as they are. */
+export function grammarSpelling(word: string): string {
+  return spellings().get(word) ?? word;
+}
+
+/** The spellings a grammar word stands for, itself first. */
+export function spellingsOf(word: string): string[] {
+  const out = [word];
+  for (const [w, canonical] of spellings()) if (canonical === word && w !== word) out.push(w);
+  return out;
+}
+
+/** Every product phrase the dictionary knows in Latin letters, in the grammar's spellings. */
 export function productPhrases(): string[] {
   const phrases = new Set<string>();
   for (const [name, , hinglish, aliases] of PRODUCT_ROWS) {
     for (const p of [name, hinglish, ...aliases]) {
-      const words = wordsOf(p);
+      const words = wordsOf(p).map(grammarSpelling);
       if (words.length) phrases.add(words.join(' '));
     }
   }
@@ -61,17 +137,22 @@ export function productPhrases(): string[] {
 export function shoppingGrammar(): string {
   const alt = (list: string[]) => list.map((w) => w.trim()).join(' | ');
   const units = UNITS.split(/\s+/).filter(Boolean);
+  const many = [...DIGITS.split(' ').filter((d) => d !== 'one'), ...TEENS.split(' ')];
   return [
     '#JSGF V1.0;',
     'grammar shopping;',
     `<digit> = ${alt(DIGITS.split(' '))};`,
-    // "two", "five hundred", "twenty five", "one and a half", "half", "a dozen".
-    `<amount> = <digit> [hundred] [and a half] | ${alt(TEENS.split(' '))} | (${alt(TENS.split(' '))}) [<digit>] | half | quarter | a | an;`,
+    // "two", "five hundred", "twenty five", "one and a half": amounts more than one.
+    `<many> = <digit> hundred [and a half] | one and a half | (${alt(many)}) [and a half] | (${alt(TENS.split(' '))}) [<digit>];`,
+    `<one> = ${alt(ONE)};`,
     `<unit> = ${alt(units)};`,
+    `<one_unit> = ${alt(UNIT_FORMS.map((forms) => forms[0]))};`,
     `<product> = ${alt(productPhrases())};`,
     // A quantity with each item: a bare name in a list is rare, and bare names are what the
-    // recogniser otherwise hears in every noise.
-    '<item> = <amount> [<unit>] [of] <product> | <product> <amount> [<unit>];',
+    // recogniser otherwise hears in every noise. After "one" the unit is singular: "one packets"
+    // is what the recogniser makes of a breath after "packet".
+    '<amount> = <many> [<unit>] | <one> [<one_unit>];',
+    '<item> = <amount> [of] <product> | <product> <amount>;',
     `<lead> = ${alt(LEAD)};`,
     `<join> = ${alt(JOIN)};`,
     `<done> = ${alt(DONE)};`,
@@ -83,13 +164,13 @@ export function shoppingGrammar(): string {
   ].join('\n');
 }
 
-/** Words in the order the dictionary prefers them: names and Hinglish names before aliases. */
-function preferredOrder(words: readonly string[]): string[] {
-  // Rank, then the place of first mention: "litre" (named first) keeps its spelling over "liter".
+/** How much the dictionary prefers a word: the assistant's words, then names and Hinglish names,
+ * then aliases; within a rank, the place of first mention ("litre", named first, over "liter"). */
+function wordRanks(): Map<string, number> {
   const rank = new Map<string, number>();
   const note = (text: string, r: number) => {
     for (const w of wordsOf(text))
-      if (!rank.has(w) || rank.get(w)! > r) rank.set(w, r + rank.size * 1e-6);
+      if (!rank.has(w) || Math.floor(rank.get(w)!) > r) rank.set(w, r + rank.size * 1e-6);
   };
   for (const text of [NUMBERS, UNITS, ...SERVICES, ...LEAD, ...JOIN, ...DONE]) note(text, 0);
   for (const [name, , hinglish, aliases] of PRODUCT_ROWS) {
@@ -97,6 +178,12 @@ function preferredOrder(words: readonly string[]): string[] {
     note(hinglish, 1);
     aliases.forEach((a) => note(a, 2));
   }
+  return rank;
+}
+
+/** Words in the order the dictionary prefers them. */
+function preferredOrder(words: readonly string[]): string[] {
+  const rank = wordRanks();
   return [...words].sort(
     (a, b) => (rank.get(a) ?? 3) - (rank.get(b) ?? 3) || (a < b ? -1 : a > b ? 1 : 0),
   );
@@ -254,15 +341,26 @@ export async function shoppingLexicon(
   ipaOf: (words: string[]) => Promise<string[]>,
 ): Promise<{ lexicon: string; missing: string[] }> {
   const words = grammarWords();
-  const known = lexiconEntries(dictText, new Set(words));
-  // The synthesiser's pronunciation of every word, beside the lexicon's own: names spelt the
+  // Each word is said as any of its spellings is: "atta" also as "aata" is read.
+  const spelt = words.map(spellingsOf);
+  const allSpellings = spelt.flat();
+  const lexicon = lexiconEntries(dictText, new Set(allSpellings));
+  // The synthesiser's pronunciation of every spelling, beside the lexicon's own: names spelt the
   // Hinglish way are said as they are spelt, and a second reading costs the recogniser little.
-  const ipa = await ipaOf(words);
+  const ipa = await ipaOf(allSpellings);
+  const ipaBySpelling = new Map(allSpellings.map((w, i) => [w, ipa[i]]));
+  const known = new Map<string, string[]>();
   const missing: string[] = [];
   words.forEach((w, i) => {
-    const phones = ipa[i] ? phonesOfIpa(ipa[i]) : null;
-    const list = known.get(w) ?? [];
-    if (phones && !list.includes(phones)) list.push(phones);
+    const list: string[] = [];
+    const add = (phones: string | null | undefined) => {
+      if (phones && !list.includes(phones)) list.push(phones);
+    };
+    for (const s of spelt[i]) (lexicon.get(s) ?? []).forEach(add);
+    for (const s of spelt[i]) {
+      const said = ipaBySpelling.get(s);
+      add(said ? phonesOfIpa(said) : null);
+    }
     if (list.length) known.set(w, list);
     else missing.push(w);
   });

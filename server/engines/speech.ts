@@ -17,6 +17,18 @@ export const AUDIO_TOO_LONG =
   'The recording is longer than a minute. Please record a shorter message.';
 /** Recordings up to this long are read against the shopping grammar first (its search is slower). */
 export const GRAMMAR_SECONDS = 20;
+/**
+ * How a recording is made ready for the recogniser. The acoustic model's features depend on the
+ * level: a loud recording (a synthesiser's, a phone held close) is misheard word for word, so every
+ * recording gets one loudness. Then a faint, fixed hiss far below any microphone's own (about
+ * -80 dBFS): between words a synthesiser, or a phone that gates its microphone, writes exact zeros,
+ * the recogniser's noise estimate and energies of those frames go wrong, and the words beside them
+ * are misheard ("milk" as "wheel").
+ */
+const SPEECH_FILTER =
+  '[0:a]aformat=channel_layouts=mono,loudnorm=I=-34:TP=-2,aresample=16000[voice];' +
+  'anoisesrc=r=16000:a=0.0002:c=white:s=1[floor];' +
+  '[voice][floor]amix=inputs=2:duration=first:normalize=0';
 /** The WAV the recogniser reads: 16 kHz, one channel, 16 bits. */
 const WAV_BYTES_PER_SECOND = 16000 * 2;
 
@@ -174,12 +186,8 @@ export async function transcribeAudio(
         // One second past the limit tells a recording that is too long from one that is not.
         '-t',
         String(MAX_AUDIO_SECONDS + 1),
-        // The acoustic model's features depend on the level: a loud recording (a synthesiser's,
-        // a phone held close) is misheard word for word. One loudness for every recording.
-        '-af',
-        'loudnorm=I=-34:TP=-2',
-        '-ar',
-        '16000',
+        '-filter_complex',
+        SPEECH_FILTER,
         '-ac',
         '1',
         '-f',

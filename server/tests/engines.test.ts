@@ -1,9 +1,16 @@
-import { existsSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { grammarWithout, phonesOfIpa, shoppingGrammar, shoppingLexicon } from '../engines/grammar';
-import { audioExtension, readTesseractTsv, voiceFor } from '../engines/speech';
+import {
+  grammarSpelling,
+  grammarWithout,
+  phonesOfIpa,
+  shoppingGrammar,
+  shoppingLexicon,
+} from '../engines/grammar';
+import { audioExtension, readTesseractTsv, transcribeAudio, voiceFor } from '../engines/speech';
 import {
   AbandonedError,
   createEnginePool,
@@ -192,6 +199,35 @@ describe('the shopping grammar of the recogniser', () => {
     expect(phonesOfIpa(ipa)).toBe(phones);
   });
 
+  it.each([
+    // Spellings of one sound in one product: the dictionary's first name stays.
+    ['pyaaz', 'pyaz'],
+    ['aata', 'atta'],
+    ['raai', 'rai'],
+    ['chaval', 'chawal'],
+    ['daal', 'dal'],
+    ['alu', 'aloo'],
+    // Alike in letters, but words of different products or different words.
+    ['good', 'good'],
+    ['gud', 'gud'],
+    ['onions', 'onions'],
+    ['kele', 'kele'],
+  ])('writes the product word %s as %s', (word, spelt) => {
+    expect(grammarSpelling(word)).toBe(spelt);
+  });
+
+  it('says a word as any of its spellings is said, under one spelling', async () => {
+    const dict = 'atta AE T AH\n';
+    const ipa = (words: string[]) =>
+      Promise.resolve(words.map((w) => ({ aata: 'ˈɑːtə', atta: 'ˈætə' })[w] ?? ''));
+    const { lexicon } = await shoppingLexicon(dict, ipa);
+    const lines = lexicon.trim().split('\n');
+    expect(lines).toEqual(expect.arrayContaining(['atta AE T AH', 'atta(2) AA T AH']));
+    expect(lines.some((l) => l.startsWith('aata'))).toBe(false);
+    expect(shoppingGrammar()).toMatch(/[=|] gehun ka atta( \||;)/);
+    expect(shoppingGrammar()).not.toMatch(/\baata\b/);
+  });
+
   it('holds the dictionary names, the numbers, units and "done", and a list of items', () => {
     const grammar = shoppingGrammar();
     for (const phrase of [
@@ -230,10 +266,39 @@ describe('the shopping grammar of the recogniser', () => {
       ]),
     );
     expect(lines.some((l) => l.startsWith('alu '))).toBe(false);
-    expect(missing).toEqual(expect.arrayContaining(['alu', 'milk']));
-    // Phrases with a word the lexicon lacks leave the grammar; the others stay.
+    expect(missing).toEqual(expect.arrayContaining(['milk']));
+    // Phrases with a word the lexicon lacks leave the grammar; the others stay. "alu" is a
+    // spelling of "aloo": one word to the recogniser.
     const grammar = grammarWithout(missing);
     expect(grammar).not.toMatch(/[=|] milk( \||;)/);
+    expect(grammar).not.toMatch(/[=|] alu( \||;)/);
     expect(grammar).toMatch(/[=|] aloo( \||;)/);
   });
+});
+
+describe('the recogniser on spoken shopping lists', () => {
+  const cfg = resolveEngines();
+  const withTools = cfg.espeak && cfg.ffmpeg && cfg.pocketsphinx ? it : it.skip;
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'zv-spoken-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  // Said by the synthesiser, whose recordings hold exact zeros between words, and spelt the
+  // dictionary's way whichever spelling the sound also has.
+  withTools.each([
+    ['three litre milk', 'three litre milk'],
+    ['one kilo moong dal', 'one kilo moong dal'],
+    ['one kilo carrots and half kilo ginger', 'one kilo carrots and half kilo ginger'],
+    ['two kilo tamaatar and one kilo alu', 'two kilo tamatar and one kilo aloo'],
+  ])(
+    'hears "%s" as "%s"',
+    async (said, heard) => {
+      const wav = join(dir, `${said.replace(/\W+/g, '-')}.wav`);
+      execFileSync(cfg.espeak!, ['-v', 'en-us', '-s', '150', '-w', wav, said]);
+      await expect(transcribeAudio(cfg, readFileSync(wav), 'audio/wav')).resolves.toBe(heard);
+    },
+    30_000,
+  );
 });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { ifNoneMatchHolds, readWebHeaders } from '../web';
-import { startSandbox, type Sandbox } from './harness';
+import { DELHI_HOME, startSandbox, type Sandbox } from './harness';
 
 const HASHED = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(3000))});`;
@@ -89,6 +89,31 @@ describe('web delivery', () => {
     expect(res.headers['set-cookie']).toBeUndefined();
   });
 
+  it('an API answer, an unchanged one too, comes with the strictest policy and no page’s headers', async () => {
+    const token = await sandbox.signIn();
+    const auth = { authorization: `Bearer ${token}` };
+    const first = await sandbox.app.inject({
+      method: 'GET',
+      url: '/api/v1/orders/my',
+      headers: auth,
+    });
+    const same = await sandbox.app.inject({
+      method: 'GET',
+      url: '/api/v1/orders/my',
+      headers: { ...auth, 'if-none-match': first.headers.etag as string },
+    });
+    const refused = await sandbox.app.inject({ method: 'GET', url: '/api/v1/orders/my' });
+    for (const res of [first, same, refused]) {
+      expect(res.headers).toMatchObject({
+        'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+      });
+      expect(res.headers['permissions-policy']).toBeUndefined();
+    }
+    expect([first.statusCode, same.statusCode, refused.statusCode]).toEqual([200, 304, 401]);
+  });
+
   it('answers an unknown file or API path with 404, not the page', async () => {
     for (const url of [
       '/missing.js',
@@ -101,6 +126,35 @@ describe('web delivery', () => {
       expect(res.json()).toEqual({ error: 'Not found' });
     }
   });
+
+  it.each(['gzip', 'br'])(
+    'sends a long JSON answer as %s in one piece with its length',
+    async (encoding) => {
+      const token = await sandbox.signIn('919000000002');
+      const items = Array.from({ length: 40 }, (_, n) => ({
+        name: `Item ${n} ${'long name '.repeat(11)}`,
+        quantity: '1 kg',
+      }));
+      for (let n = 0; n < 4; n++)
+        expect(
+          (await sandbox.call('POST', '/orders', { token, body: { ...DELHI_HOME, items } })).status,
+        ).toBe(201);
+      const ask = (accept: string) =>
+        sandbox.app.inject({
+          method: 'GET',
+          url: '/api/v1/orders/my',
+          headers: { authorization: `Bearer ${token}`, 'accept-encoding': accept },
+        });
+      const plain = await ask('identity');
+      // Longer than any size the compressor writes in one pass by its own default.
+      expect(plain.rawPayload.length).toBeGreaterThan(64 * 1024);
+      const packed = await ask(encoding);
+      expect(packed.headers['content-encoding']).toBe(encoding);
+      expect(packed.headers['transfer-encoding']).toBeUndefined();
+      expect(Number(packed.headers['content-length'])).toBe(packed.rawPayload.length);
+      expect(decode(encoding, packed.rawPayload)).toBe(plain.payload);
+    },
+  );
 
   it('compresses a JSON answer and answers 304 while it has not changed', async () => {
     const token = await sandbox.signIn();

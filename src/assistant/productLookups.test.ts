@@ -1,12 +1,14 @@
 import { containsPhrase, escapeRegExp } from '@/shared/products';
 import { ingredientCdnBase } from './cdn';
-import { lookupProduct, lookupProductExact, PRODUCTS } from './products';
+import { allProducts, lookupProduct, lookupProductExact } from './products';
 import {
   realisticNames,
   referenceContainsPhrase,
   referenceLookupProduct,
   referenceLookupProductExact,
 } from '../../bench/productsReference';
+
+const PRODUCTS = allProducts();
 
 const allAliases = PRODUCTS.flatMap((e) => e.aliases);
 

@@ -1,5 +1,7 @@
 import { ingredientCdnBase } from './cdn';
-import { PRODUCTS } from './products';
+import { allProducts } from './products';
+
+const PRODUCTS = allProducts();
 
 const at = (position: number) => PRODUCTS[position - 1];
 const position = (name: string) => PRODUCTS.findIndex((e) => e.name === name) + 1;

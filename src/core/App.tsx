@@ -65,9 +65,14 @@ function FirstScreen() {
   const signedIn = useApp((s) => !!s.session?.token);
   useEffect(() => {
     if (booting) return;
-    // Fetched once the first screen has drawn: evaluated earlier, it would hold that screen up.
-    const timer = setTimeout(Navigation.preload, 0);
-    return () => clearTimeout(timer);
+    // Fetched once the first screen has been painted: arriving earlier (at once on a fast link), its
+    // files would be compiled and run ahead of that frame and hold it up.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(Navigation.preload, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [booting]);
   if (booting) return null;
   if (signedIn) return <ScreenSkeleton />;

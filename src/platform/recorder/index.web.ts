@@ -21,7 +21,12 @@ function startRecording(onEnd: (r: MediaRecorder | null) => void): Promise<Activ
     if (typeof MediaRecorder === 'undefined' || !navigator.mediaDevices?.getUserMedia) {
       throw new RecorderUnsupported();
     }
-    const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+    // The recording is for a recogniser, not a call: the browser's noise suppression takes the
+    // quiet sounds of words for noise, and the recogniser then hears "milk" as "wheel". Echo
+    // cancellation stays: the assistant's replies may be playing.
+    const stream = await navigator.mediaDevices.getUserMedia({
+      audio: { noiseSuppression: false },
+    });
     let media: MediaRecorder;
     try {
       media = new MediaRecorder(stream);

@@ -4,7 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getTranslator } from '@/i18n';
 
 import { mapsFake } from '../../../test/fakes/maps';
-import { NearbyStoresModal, type NearbyStoresModalProps } from './NearbyStoresModal';
+import {
+  NearbyStoresModal,
+  preloadNearbySheet,
+  type NearbyStoresModalProps,
+} from './NearbyStoresModal';
 import type { Shop } from '@/shared/shops';
 
 const t = getTranslator('en');
@@ -43,6 +47,13 @@ const provider: Shop = {
 type Pending = { resolve: (status: number, body: unknown) => void; url: string };
 let pending: Pending[] = [];
 const realFetch = globalThis.fetch;
+
+// The sheet's content is a file of its own; here it is at hand from the first drawing, as once fetched.
+beforeAll(async () => {
+  preloadNearbySheet();
+  await import('./NearbySheet');
+  await new Promise((resolve) => setTimeout(resolve, 0));
+});
 
 beforeEach(() => {
   pending = [];
