@@ -721,9 +721,16 @@ async function main() {
     const until = Date.now() + SECONDS * 1000;
     const loaded = newStats();
     const abuse = abusers(base, seeded, until);
+    // These abusers send from this process: while its own loop lags, every answer that needs work
+    // here (an answer unpacked in many small steps) waits for it, and the wait is timed as the server's.
+    const abuseLag = monitorEventLoopDelay({ resolution: 10 });
+    abuseLag.enable();
     await Promise.all([appClients(base, seeded, until, loaded), ...abuse.list.map((a) => a.run())]);
+    abuseLag.disable();
     console.log(summary('app polls with abusers', loaded));
-    console.log(`  max wait of an app client ${Math.max(0, ...loaded.times).toFixed(0)} ms`);
+    console.log(
+      `  max wait of an app client ${Math.max(0, ...loaded.times).toFixed(0)} ms, this process's timer loop lag p99 ${(abuseLag.percentile(99) / 1e6).toFixed(1)} ms, max ${(abuseLag.max / 1e6).toFixed(0)} ms`,
+    );
     console.log(
       `  peak server memory ${peakRss.toFixed(0)} MB, push streams accepted ${abuse.streams()}`,
     );
