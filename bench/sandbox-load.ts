@@ -21,9 +21,9 @@ import { startSandboxProcess } from './sandboxProcess';
 //                                    BENCH_RUNS=3 runs of the table, medians with their spread,
 //                                    BENCH_SERVER_TIMES=1 adds the sandbox's own request times)
 //
-// Each grower runs in a process of its own: sending megabytes from the process that times the
-// polls would slow its own clock's event loop and blame the server for it. BENCH_ABUSER_IN_PROCESS=1
-// runs them here instead, to see that difference.
+// Each abuser and each grower runs in a process of its own: sending megabytes from the process that
+// times the polls would slow its own clock's event loop and blame the server for it.
+// BENCH_ABUSER_IN_PROCESS=1 runs them here instead, to see that difference.
 
 const SECONDS = Math.min(300, Math.max(5, Number(process.env.BENCH_SECONDS) || 60));
 const CLIENTS = Math.min(500, Math.max(1, Number(process.env.BENCH_CLIENTS) || 200));
@@ -675,12 +675,13 @@ async function growerElsewhere(
   };
 }
 
-/** The abuser's side of growerElsewhere. */
+/** The abuser's side of growerElsewhere: a grower, or one of the abusers sent all at once. */
 async function growerMain(label: string) {
   const { base, s } = JSON.parse(process.env.BENCH_GROWER_CONTEXT!) as { base: string; s: Seeded };
   let phaseEnd = 0;
   const g = growers(base, s, () => phaseEnd).find((x) => x.label === label);
-  if (!g) throw new Error(`no abuser "${label}"`);
+  if (!g && !abusers(base, s, 0).list.some((a) => a.label === label))
+    throw new Error(`no abuser "${label}"`);
   process.stdout.write('ready\n');
   const [line] = await readline
     .createInterface({ input: process.stdin })
@@ -688,13 +689,23 @@ async function growerMain(label: string) {
     .next()
     .then((r) => [r.value as string]);
   phaseEnd = Number(line);
-  const stats = newStats();
-  await g.run(stats);
+  let stats = newStats();
+  let after: string | undefined;
+  if (g) {
+    await g.run(stats);
+    after = g.after?.();
+  } else {
+    const abuse = abusers(base, s, phaseEnd);
+    const a = abuse.list.find((x) => x.label === label)!;
+    await a.run();
+    stats = a.stats;
+    after = String(abuse.streams());
+  }
   const result: GrowerResult = {
     times: stats.times,
     errors: stats.errors,
     statuses: [...stats.statuses],
-    after: g.after?.(),
+    after,
   };
   // A pipe is written asynchronously: exiting before the write has gone cuts a long result short.
   process.stdout.write(`${JSON.stringify(result)}\n`, () => process.exit(0));
@@ -717,10 +728,33 @@ async function main() {
     console.log(summary('app polls alone', steady));
     console.log(`  peak server memory ${peakRss.toFixed(0)} MB`);
 
+    // Each abuser sends from a process of its own, as the growers do: sent from here, its work
+    // (megabyte bodies, long histories) would hold up this process's own clients and be timed as
+    // the server's. BENCH_ABUSER_IN_PROCESS=1 sends them from here.
+    const labels = abusers(base, seeded, 0).list.map((a) => a.label);
+    const remote = IN_PROCESS
+      ? []
+      : await Promise.all(labels.map((label) => growerElsewhere(label, base, seeded)));
     peakRss = 0;
     const until = Date.now() + SECONDS * 1000;
     const loaded = newStats();
-    const abuse = abusers(base, seeded, until);
+    const local = abusers(base, seeded, until);
+    let remoteStreams = 0;
+    const abuse = IN_PROCESS
+      ? local
+      : {
+          list: local.list.map((a, i) => ({
+            ...a,
+            run: () =>
+              remote[i].start(until).then((r) => {
+                a.stats.times = r.times;
+                a.stats.errors = r.errors;
+                a.stats.statuses = new Map(r.statuses);
+                remoteStreams += Number(r.after) || 0;
+              }),
+          })),
+          streams: () => remoteStreams,
+        };
     // These abusers send from this process: while its own loop lags, every answer that needs work
     // here (an answer unpacked in many small steps) waits for it, and the wait is timed as the server's.
     const abuseLag = monitorEventLoopDelay({ resolution: 10 });
