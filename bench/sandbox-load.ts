@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import readline from 'node:readline';
+import zlib from 'node:zlib';
 
 import { buildServer } from '../server/app';
 
@@ -89,6 +90,60 @@ async function timed(
   }
   stats.times.push(performance.now() - t0);
   stats.statuses.set(status, (stats.statuses.get(status) ?? 0) + 1);
+}
+
+/** Connections the app clients keep open between polls, as a browser does. */
+const pollAgent = new http.Agent({ keepAlive: true });
+
+/**
+ * One of the app's polls, timed until its answer is read and unpacked. A browser unpacks an answer
+ * in one go off the page's thread; fetch here would unpack it in 16 KB steps, each waiting its turn
+ * on this process's loop among the timers of every client, and time that wait as the server's.
+ */
+function pollTimed(stats: Stats, url: string, headers: Record<string, string>): Promise<void> {
+  const t0 = performance.now();
+  return new Promise((resolve) => {
+    let settled = false;
+    const done = (status: string, ok: boolean) => {
+      if (settled) return;
+      settled = true;
+      if (!ok) stats.errors++;
+      stats.times.push(performance.now() - t0);
+      stats.statuses.set(status, (stats.statuses.get(status) ?? 0) + 1);
+      resolve();
+    };
+    const req = http.get(
+      url,
+      {
+        agent: pollAgent,
+        headers: { ...headers, 'accept-encoding': 'gzip, deflate, br' },
+        timeout: TIMEOUT_MS,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('error', () => done('net', false));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          const encoding = res.headers['content-encoding'];
+          try {
+            if (encoding === 'br') zlib.brotliDecompressSync(body);
+            else if (encoding === 'gzip') zlib.gunzipSync(body);
+            else if (encoding === 'deflate') zlib.inflateSync(body);
+          } catch {
+            return done('damaged', false);
+          }
+          const code = res.statusCode ?? 0;
+          done(String(code), code >= 200 && code < 300);
+        });
+      },
+    );
+    req.on('timeout', () => {
+      req.destroy();
+      done('timeout', false);
+    });
+    req.on('error', () => done('net', false));
+  });
 }
 
 interface Seeded {
@@ -469,12 +524,12 @@ async function appClients(base: string, s: Seeded, until: number, stats: Stats):
     const c = i % s.tokens.length;
     const headers = { authorization: `Bearer ${s.tokens[c]}` };
     runs.push(
-      loop(7000, () => timed(stats, `${api}/orders/${s.trackIds[c]}/track`, { headers })),
+      loop(7000, () => pollTimed(stats, `${api}/orders/${s.trackIds[c]}/track`, headers)),
       loop(14000, () =>
-        timed(stats, `${api}/customer/shops/nearby?lat=28.6139&lng=77.209`, { headers }),
+        pollTimed(stats, `${api}/customer/shops/nearby?lat=28.6139&lng=77.209`, headers),
       ),
-      loop(10000, () => timed(stats, `${api}/orders/my`, { headers })),
-      loop(10000, () => timed(stats, `${api}/notifications?limit=1`, { headers })),
+      loop(10000, () => pollTimed(stats, `${api}/orders/my`, headers)),
+      loop(10000, () => pollTimed(stats, `${api}/notifications?limit=1`, headers)),
     );
   }
   await Promise.all(runs);
