@@ -13,6 +13,9 @@ import { resolveEngines } from '../server/engines/tools';
 // and the items the assistant then reads.
 //
 //   npx tsx bench/recogniser.ts            (BENCH_VOICE=en-us, BENCH_RATE=150)
+//
+// BENCH_SET=more reads a second list of phrases instead, one the recogniser was not worked on
+// against: a check that what helps the twenty helps a shopping list in general.
 
 const PHRASES = [
   'two kilo potatoes and one litre milk',
@@ -35,6 +38,33 @@ const PHRASES = [
   'one kilo pyaz',
   'two kilo chawal',
   "that's all",
+];
+
+const MORE_PHRASES = [
+  'three kilo onions',
+  'one litre milk and two packets bread',
+  'half kilo paneer',
+  'two dozen eggs and one kilo sugar',
+  'one packet salt',
+  'five kilo chawal',
+  'two kilo tamatar and one kilo aloo',
+  'one bottle mustard oil',
+  'one kilo moong dal',
+  'two packets biscuits and one packet tea',
+  'five hundred grams ghee',
+  'one kilo bhindi',
+  'two kilo apples',
+  'one kilo bananas',
+  'one packet maggi',
+  'three litre milk',
+  'one kilo besan',
+  'two hundred grams jeera',
+  'one kilo chana dal',
+  'i want two kilo potatoes',
+  'one kilo carrots and half kilo ginger',
+  'two bunches palak',
+  'one kilo gobhi',
+  'done',
 ];
 
 /** Words of the reference missed, replaced or added (Levenshtein over words). */
@@ -64,13 +94,14 @@ async function main() {
   }
   const voice = process.env.BENCH_VOICE || 'en-us';
   const rate = process.env.BENCH_RATE || '150';
+  const phrases = process.env.BENCH_SET === 'more' ? MORE_PHRASES : PHRASES;
   const dir = mkdtempSync(join(tmpdir(), 'zv-stt-bench-'));
   const tally = { grammar: 0, open: 0, words: 0, itemsRight: 0, itemsOpen: 0 };
   try {
     console.log(
-      `recogniser: ${PHRASES.length} phrases, espeak-ng voice ${voice} at ${rate} words/min`,
+      `recogniser: ${phrases.length} phrases, espeak-ng voice ${voice} at ${rate} words/min`,
     );
-    for (const [n, phrase] of PHRASES.entries()) {
+    for (const [n, phrase] of phrases.entries()) {
       const wav = join(dir, `p${n}.wav`);
       execFileSync(cfg.espeak, ['-v', voice, '-s', rate, '-w', wav, phrase]);
       const audio = readFileSync(wav);
@@ -99,7 +130,7 @@ async function main() {
       `words right: shopping grammar ${pct(tally.grammar)} %, open vocabulary ${pct(tally.open)} % (of ${tally.words} words; target ≥ 90 %)`,
     );
     console.log(
-      `phrases read into the right items: shopping grammar ${tally.itemsRight}/${PHRASES.length}, open vocabulary ${tally.itemsOpen}/${PHRASES.length}`,
+      `phrases read into the right items: shopping grammar ${tally.itemsRight}/${phrases.length}, open vocabulary ${tally.itemsOpen}/${phrases.length}`,
     );
   } finally {
     rmSync(dir, { recursive: true, force: true });

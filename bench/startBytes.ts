@@ -2,8 +2,9 @@
 // (the scripts the page names) and on Home's with a saved session (those and the files the page
 // fetches ahead for it), split by the package or app folder their bytes come from, read from the
 // export's source maps.
-//   Run: npx tsx bench/startBytes.ts [--dir export-with-maps] [--top 25]
-// Without --dir it exports the sandbox build with source maps into a temporary folder.
+//   Run: npx tsx bench/startBytes.ts [--dir export-with-maps | --out DIR] [--top 25]
+// Without --dir it exports the sandbox build with source maps: into DIR, kept there (for
+// bench/startProfile.ts), with --out; else into a temporary folder.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -121,9 +122,12 @@ function table(title: string, rows: Row[]) {
 
 function main() {
   const given = argOf('--dir');
+  const out = argOf('--out');
   const dir = given
     ? path.resolve(given)
-    : fs.mkdtempSync(path.join(os.tmpdir(), 'zv-bench-bytes-'));
+    : out
+      ? path.resolve(out)
+      : fs.mkdtempSync(path.join(os.tmpdir(), 'zv-bench-bytes-'));
   try {
     if (!given) exportWithMaps(dir);
     const starts = startsOf(fs.readFileSync(path.join(dir, 'index.html'), 'utf8'));
@@ -168,7 +172,7 @@ function main() {
       table('by module', rows(byModule));
     }
   } finally {
-    if (!given) fs.rmSync(dir, { recursive: true, force: true });
+    if (!given && !out) fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 

@@ -135,10 +135,13 @@ const READ = `(() => {
     // Fetched by a script tag or ahead by a preload link.
     .filter((p) => /\.js$/.test(p));
   const durations = s.tasks.filter((t) => t[0] < s.painted).map((t) => t[1]);
+  const wall = (t) => performance.timeOrigin + t;
   return {
     painted: s.painted,
     firstText: s.firstText,
-    paintedWall: performance.timeOrigin + s.painted,
+    paintedWall: wall(s.painted),
+    firstTextWall: wall(s.firstText),
+    tasksWall: s.tasks.filter((t) => t[0] < s.painted).map((t) => [wall(t[0]), t[1]]),
     longestTask: Math.max(0, ...durations),
     scripts,
   };
@@ -181,16 +184,66 @@ export type Visit = {
   wireBytes: number;
   /** Requests that went to the network (not served by the memory, disk or service-worker cache) before it. */
   requests: number;
+  /** Every request until the painted frame, the long tasks and the two text moments, in ms from the first request. */
+  waterfall: {
+    rows: WaterfallRow[];
+    tasks: [number, number][];
+    firstText: number;
+    painted: number;
+  };
+};
+
+/** One request as the browser saw it, in ms from the page's first request. */
+export type WaterfallRow = {
+  url: string;
+  start: number;
+  firstByte: number | null;
+  end: number | null;
+  bytes: number;
+  priority: string;
+  initiator: string;
+  cached: boolean;
+  status: number | null;
 };
 
 /** Counts what goes over the network for one page, by the browser's own account. */
 function watchNetwork(cdp: CDPSession) {
-  const sent = new Map<string, { cached: boolean }>();
+  type Sent = {
+    cached: boolean;
+    url: string;
+    at: number;
+    priority: string;
+    initiator: string;
+    firstByte: number | null;
+    status: number | null;
+  };
+  const sent = new Map<string, Sent>();
   const finished: { at: number; bytes: number; id: string }[] = [];
   let wallMinusMonotonic: number | null = null;
+  let firstAt: number | null = null;
   cdp.on('Network.requestWillBeSent', (e) => {
     if (wallMinusMonotonic === null) wallMinusMonotonic = e.wallTime - e.timestamp;
-    sent.set(e.requestId, { cached: false });
+    if (firstAt === null) firstAt = e.timestamp;
+    const from = e.initiator.url ? ` ${new URL(e.initiator.url).pathname.slice(-40)}` : '';
+    const frame = e.initiator.stack?.callFrames[0];
+    const by =
+      e.initiator.type === 'script' && frame?.url
+        ? ` ${new URL(frame.url).pathname.slice(-40)}`
+        : from;
+    // A redirect reuses the id: the last leg counts.
+    sent.set(e.requestId, {
+      cached: false,
+      url: e.request.url,
+      at: e.timestamp,
+      priority: e.request.initialPriority,
+      initiator: `${e.initiator.type}${by}`,
+      firstByte: null,
+      status: null,
+    });
+  });
+  cdp.on('Network.resourceChangedPriority', (e) => {
+    const r = sent.get(e.requestId);
+    if (r) r.priority += `→${e.newPriority}`;
   });
   cdp.on('Network.requestServedFromCache', (e) => {
     const r = sent.get(e.requestId);
@@ -198,10 +251,11 @@ function watchNetwork(cdp: CDPSession) {
   });
   cdp.on('Network.responseReceived', (e) => {
     const r = sent.get(e.requestId);
-    if (
-      r &&
-      (e.response.fromDiskCache || e.response.fromServiceWorker || e.response.fromPrefetchCache)
-    )
+    if (!r) return;
+    r.status = e.response.status;
+    const t = e.response.timing;
+    r.firstByte = t ? t.requestTime + t.receiveHeadersEnd / 1000 : e.timestamp;
+    if (e.response.fromDiskCache || e.response.fromServiceWorker || e.response.fromPrefetchCache)
       r.cached = true;
   });
   cdp.on('Network.loadingFinished', (e) => {
@@ -230,15 +284,86 @@ function watchNetwork(cdp: CDPSession) {
         .filter((f) => f.at >= from && f.at <= to)
         .reduce((sum, f) => sum + f.bytes, 0);
     },
+    /** A wall-clock time (ms since the epoch) in ms from the first request. */
+    sinceFirst(wallMs: number): number {
+      if (wallMinusMonotonic === null || firstAt === null) return NaN;
+      return wallMs - (firstAt + wallMinusMonotonic) * 1000;
+    },
+    /** Every request so far, in the order they were sent. */
+    rows(): WaterfallRow[] {
+      if (firstAt === null) return [];
+      const zero = firstAt;
+      const rel = (t: number | null) => (t === null ? null : (t - zero) * 1000);
+      const ends = new Map(finished.map((f) => [f.id, f]));
+      return [...sent.entries()].map(([id, r]) => ({
+        url: r.url,
+        start: (r.at - zero) * 1000,
+        firstByte: rel(r.firstByte),
+        end: rel(ends.get(id)?.at ?? null),
+        bytes: ends.get(id)?.bytes ?? 0,
+        priority: r.priority,
+        initiator: r.initiator,
+        cached: r.cached,
+        status: r.status,
+      }));
+    },
   };
 }
 
-export async function newContext(browser: Browser, session?: object): Promise<BrowserContext> {
+/**
+ * What the app keeps on a device after a visit by this customer: the token in the secure store, the
+ * session file with the addresses and the chosen one, and the orders as last seen. A signed-in
+ * start reads and draws all of it, as a returning customer's start does.
+ */
+export async function returningCustomer(
+  origin: string,
+  signedIn: { token: string; user: object; language: string },
+): Promise<string> {
+  const get = async (p: string) => {
+    const res = await fetch(`${origin}/api/v1${p}`, {
+      headers: { Authorization: `Bearer ${signedIn.token}` },
+    });
+    if (!res.ok) throw new Error(`${p}: ${res.status}`);
+    return res.json();
+  };
+  const { addresses } = (await get('/customer/addresses')) as {
+    addresses: { id: number; is_default?: boolean }[];
+  };
+  const { orders } = (await get('/orders/my')) as { orders: object[] };
+  const chosen = addresses.find((a) => a.is_default) ?? addresses[0];
+  const file = (record: object) =>
+    JSON.stringify({ encoding: 'utf8', data: JSON.stringify(record) });
+  const owner = (signedIn.user as { phone?: string }).phone ?? '';
+  return [
+    `localStorage.setItem(${JSON.stringify(WEB_STORAGE.token)}, ${JSON.stringify(signedIn.token)});`,
+    `localStorage.setItem(${JSON.stringify(WEB_STORAGE.session)}, ${JSON.stringify(
+      file({
+        user: signedIn.user,
+        language: signedIn.language,
+        addresses,
+        selectedAddressId: chosen?.id ?? '',
+        upiId: '',
+      }),
+    )});`,
+    `localStorage.setItem(${JSON.stringify(WEB_STORAGE.orders)}, ${JSON.stringify(
+      file({ owner, orders }),
+    )});`,
+  ].join('\n');
+}
+
+/** A fresh browser profile; `saved` is a session record, or the script of what a device keeps. */
+export async function newContext(
+  browser: Browser,
+  saved?: object | string,
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     locale: 'en-IN',
   });
-  if (session) await context.addInitScript({ content: saveSessionScript(session) });
+  if (saved)
+    await context.addInitScript({
+      content: typeof saved === 'string' ? saved : saveSessionScript(saved),
+    });
   return context;
 }
 
@@ -295,10 +420,18 @@ export async function visit(
     const seen = (await page.evaluate(READ)) as {
       painted: number;
       paintedWall: number;
+      firstTextWall: number;
+      tasksWall: [number, number][];
       longestTask: number;
       scripts: string[];
     };
     const { bytes, requests } = net.before(seen.paintedWall);
+    const waterfall = {
+      rows: net.rows(),
+      tasks: seen.tasksWall.map(([at, d]) => [net.sinceFirst(at), d] as [number, number]),
+      firstText: net.sinceFirst(seen.firstTextWall),
+      painted: net.sinceFirst(seen.paintedWall),
+    };
     if (options.after) await options.after(page, cdp, net);
     return {
       painted: seen.painted,
@@ -306,6 +439,7 @@ export async function visit(
       scripts: seen.scripts,
       wireBytes: bytes,
       requests,
+      waterfall,
     };
   } finally {
     await page.close();

@@ -106,4 +106,66 @@ test.describe('protective headers', () => {
       await later.close();
     }
   });
+
+  test('a signed-in start asks for Home’s first answers with the entry, once each, the token in a header; the app uses them', async ({
+    page,
+    browser,
+    sandbox,
+  }) => {
+    await openSignedIn(page, sandbox);
+    const token = await page.evaluate((key) => localStorage.getItem(key) ?? '', WEB_STORAGE.token);
+    expect(token).not.toBe('');
+    const later = await browser.newContext({ storageState: await page.context().storageState() });
+    try {
+      const again = await later.newPage();
+      // Each API request with its headers and the script that sent it: the page itself (its
+      // start script) or the app's code.
+      const api: { path: string; authorization: string | undefined; by: string }[] = [];
+      const cdp = await later.newCDPSession(again);
+      await cdp.send('Network.enable');
+      cdp.on('Network.requestWillBeSent', (e) => {
+        const url = new URL(e.request.url);
+        if (!url.pathname.startsWith('/api/')) return;
+        const frame = e.initiator.stack?.callFrames[0]?.url ?? e.initiator.url ?? '';
+        api.push({
+          path: url.pathname + url.search,
+          authorization: e.request.headers.Authorization,
+          by: new URL(frame || 'about:blank').pathname.endsWith('.js') ? 'app' : 'page',
+        });
+      });
+      const first = [
+        '/api/v1/orders/my',
+        '/api/v1/customer/addresses',
+        '/api/v1/notifications?limit=1',
+      ];
+      await again.goto(sandbox.url);
+      await expect(again.getByText('What do you need today?')).toBeVisible();
+      // The bell's count is the unread notifications' answer, drawn from the early request.
+      await expect(again.getByRole('button', { name: /^🔔 \d/ })).toBeVisible();
+      // Time for a load that would go out again once Home has drawn.
+      await again.waitForTimeout(1500);
+      // Once each, by the page's start script.
+      expect(
+        api
+          .filter((r) => first.includes(r.path))
+          .map((r) => `${r.by} ${r.path}`)
+          .sort(),
+      ).toEqual(first.map((p) => `page ${p}`).sort());
+      expect(api.every((r) => r.authorization === `Bearer ${token}`)).toBe(true);
+      expect(api.some((r) => r.path.includes(token))).toBe(false);
+      // Nothing of them is kept in the page's caches, and the token does not stay on the page.
+      const kept = await again.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys())
+          for (const r of await (await caches.open(name)).keys()) urls.push(r.url);
+        return {
+          api: urls.filter((u) => u.includes('/api/')),
+          global: '__zvStartAnswers' in window,
+        };
+      });
+      expect(kept).toEqual({ api: [], global: false });
+    } finally {
+      await later.close();
+    }
+  });
 });

@@ -286,7 +286,7 @@ test.describe('addresses', () => {
     });
   });
 
-  test('shared links: the shop page shares its link, an order its tracking link, which opens for its owner only', async ({
+  test('shared links: the shop page and a product share theirs, an order its tracking link, which opens for its owner only', async ({
     page,
     sandbox,
     browser,
@@ -300,7 +300,7 @@ test.describe('addresses', () => {
       });
     });
     const { token } = await openSignedIn(page, sandbox);
-    const { shop, delivered } = await records(sandbox, token);
+    const { shop, product, delivered } = await records(sandbox, token);
     const shared = () => page.evaluate(() => (window as unknown as { shared: string[] }).shared);
     const linkIn = (text: string) => new URL(/https?:\/\/\S+/.exec(text)![0]);
 
@@ -310,6 +310,14 @@ test.describe('addresses', () => {
     const [shopText] = await shared();
     expect(shopText).toContain(shop.name);
     expect(linkIn(shopText).pathname).toBe(`/shops/${shop.id}`);
+
+    const productPath = `/shops/${shop.id}/products/${product.id}`;
+    await page.goto(productPath);
+    await page.getByRole('button', { name: '⤴' }).click();
+    await expect.poll(shared).toHaveLength(1);
+    const [productText] = await shared();
+    expect(productText).toContain(product.name);
+    expect(linkIn(productText).pathname).toBe(productPath);
 
     await page.goto(`/orders/${delivered.id}`);
     await page.getByRole('button', { name: 'Share tracking link' }).click();

@@ -1,6 +1,7 @@
 // What a web export gets after `expo export` has written it:
 // - in index.html, a small start script that, when a session is saved, fetches Home's files together
-//   with the entry (one round instead of two), and the links of the web manifest and theme colour;
+//   with the entry (one round instead of two) and asks for Home's first answers once they are in
+//   (not after Home has been drawn), and the links of the web manifest and theme colour;
 // - the web manifest with the app's icon;
 // - a service worker made by workbox-build that precaches the shell and the first screens' files;
 // - headers.json: the headers a host sends with these files (content policy with the start script's
@@ -14,7 +15,16 @@ import zlib from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
-import { securityHeaders, type WebOriginSettings } from '../src/shared/webHeaders';
+import {
+  DEFAULT_ORIGIN_SETTINGS,
+  securityHeaders,
+  type WebOriginSettings,
+} from '../src/shared/webHeaders';
+import {
+  firstApiBase,
+  START_ANSWERS_GLOBAL,
+  START_REQUEST_PATHS,
+} from '../src/shared/startRequests';
 import { WEB_STORAGE } from '../src/shared/storageNames';
 
 export const THEME_COLOUR = '#1F7A63';
@@ -41,17 +51,40 @@ function scriptFiles(outDir: string, prefix: string): string[] {
 
 /**
  * The start script: with a saved session the app goes straight to Home, whose files the entry would
- * only ask for once it has arrived and run. Preloading them here puts them in the same round as the
- * entry. Without a session nothing is fetched.
+ * only ask for once it has arrived and run, and whose first loads would wait for all of that too.
+ * Preloading the files here puts them in the same round as the entry. With `apiBase` Home's first
+ * loads go out as soon as those files and the entry are in (not beside them: the answers are not
+ * needed before Home is drawn, and every byte they take on a slow link the code would wait for),
+ * the token in a header as the app sends it; the app takes their answers instead of asking again.
+ * Once the app has looked for them nothing more is asked. Without a session nothing is fetched.
  */
-export function homePreloadScript(files: readonly string[]): string {
+export function homePreloadScript(files: readonly string[], apiBase?: string): string {
+  const G = JSON.stringify(START_ANSWERS_GLOBAL);
+  const ask = apiBase
+    ? // Keyed by the address the app will ask: a base on the page's own host gets its origin.
+      `var b=${JSON.stringify(apiBase)};if(b.charAt(0)==="/")b=location.origin+b;` +
+      `var a={token:t,at:Date.now(),answers:{}},n=${files.length + 1};window[${G}]=a;` +
+      `var go=function(){try{if(--n!==0||window[${G}]!==a)return;a.at=Date.now();` +
+      `${JSON.stringify(Object.values(START_REQUEST_PATHS))}.forEach(function(p){var u=b+p;` +
+      'a.answers[u]=fetch(u,{headers:{"Content-Type":"application/json",Authorization:"Bearer "+t}})' +
+      '.then(function(r){return r.text().then(function(x){return{status:r.status,text:x,etag:r.headers.get("etag")}})})' +
+      '.catch(function(){return null})})}catch(e){}};' +
+      // The entry is a deferred script: it has arrived and run when the document is loaded.
+      'document.addEventListener("DOMContentLoaded",go);'
+    : '';
   return (
     '(function(){try{var s=localStorage;' +
-    `if(!s.getItem(${JSON.stringify(WEB_STORAGE.token)})&&` +
-    // A session file from before the secure store holds the token itself (as JSON within JSON).
-    `!/token\\\\?":\\\\?"[^"\\\\]/.test(s.getItem(${JSON.stringify(WEB_STORAGE.session)})||""))return;` +
+    `var t=s.getItem(${JSON.stringify(WEB_STORAGE.token)})||"";` +
+    // A session file from before the secure store holds the token itself.
+    `if(!t){var f=JSON.parse(s.getItem(${JSON.stringify(WEB_STORAGE.session)})||"null");` +
+    'var r=f&&typeof f.data==="string"?JSON.parse(f.data):null;' +
+    't=r&&typeof r.token==="string"?r.token:""}' +
+    'if(!t)return;' +
+    ask +
     `${JSON.stringify(files)}.forEach(function(f){var l=document.createElement("link");` +
-    'l.rel="preload";l.as="script";l.href=f;document.head.appendChild(l)})}catch(e){}})();'
+    `l.rel="preload";l.as="script";l.href=f;${apiBase ? 'l.onload=l.onerror=go;' : ''}` +
+    'document.head.appendChild(l)})' +
+    '}catch(e){}})();'
   );
 }
 
@@ -187,7 +220,12 @@ export async function finishWebExport(outDir: string, options: FinishOptions = {
   if (app) {
     const home = ['__common', 'AppNavigation', 'HomeScreen'].flatMap((p) => scriptFiles(outDir, p));
     const tags = writeManifest(outDir);
-    if (home.length) tags.push(`<script>${homePreloadScript(home)}</script>`);
+    const apiBase = firstApiBase(
+      settings.EXPO_PUBLIC_API_BASE_URL,
+      settings.EXPO_PUBLIC_DEFAULT_API_BASE_URL ||
+        DEFAULT_ORIGIN_SETTINGS.EXPO_PUBLIC_DEFAULT_API_BASE_URL,
+    );
+    if (home.length) tags.push(`<script>${homePreloadScript(home, apiBase)}</script>`);
     html = addToHead(html, tags.join(''));
     fs.writeFileSync(indexFile, html);
     await writeServiceWorker(outDir);

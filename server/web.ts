@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { securityHeaders } from '../src/shared/webHeaders';
+import { API_HEADERS, securityHeaders } from '../src/shared/webHeaders';
 
 // How the sandbox delivers the web app, standing in for the production host: compressed answers,
 // the precompressed copies the export wrote, cache rules by file kind, and the protective headers.
@@ -106,7 +106,8 @@ async function webDelivery(app: FastifyInstance, options: WebDeliveryOptions) {
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    for (const [name, value] of Object.entries(headers)) {
+    const own = request.url.startsWith('/api/') ? API_HEADERS : headers;
+    for (const [name, value] of Object.entries(own)) {
       if (!reply.hasHeader(name)) reply.header(name, value);
     }
     return payload;

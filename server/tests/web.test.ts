@@ -89,6 +89,31 @@ describe('web delivery', () => {
     expect(res.headers['set-cookie']).toBeUndefined();
   });
 
+  it('an API answer, an unchanged one too, comes with the strictest policy and no page’s headers', async () => {
+    const token = await sandbox.signIn();
+    const auth = { authorization: `Bearer ${token}` };
+    const first = await sandbox.app.inject({
+      method: 'GET',
+      url: '/api/v1/orders/my',
+      headers: auth,
+    });
+    const same = await sandbox.app.inject({
+      method: 'GET',
+      url: '/api/v1/orders/my',
+      headers: { ...auth, 'if-none-match': first.headers.etag as string },
+    });
+    const refused = await sandbox.app.inject({ method: 'GET', url: '/api/v1/orders/my' });
+    for (const res of [first, same, refused]) {
+      expect(res.headers).toMatchObject({
+        'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+      });
+      expect(res.headers['permissions-policy']).toBeUndefined();
+    }
+    expect([first.statusCode, same.statusCode, refused.statusCode]).toEqual([200, 304, 401]);
+  });
+
   it('answers an unknown file or API path with 404, not the page', async () => {
     for (const url of [
       '/missing.js',

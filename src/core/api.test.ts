@@ -13,6 +13,11 @@ import {
   resolveMediaUrl,
   TIMEOUT_MESSAGE,
 } from './api';
+import {
+  firstApiBase,
+  START_ANSWER_MAX_AGE_MS,
+  START_ANSWERS_GLOBAL,
+} from '@/shared/startRequests';
 
 withRealFetch();
 
@@ -80,6 +85,8 @@ describe('buildBaseUrls', () => {
     ['https://api.zorvani.in/api/v1//', [DEFAULT]],
   ])('%j → %j', (configured, expected) => {
     expect(buildBaseUrls(configured, DEFAULT)).toEqual(expected);
+    // The page's start script asks where the app will ask first.
+    expect(firstApiBase(configured, DEFAULT)).toBe(expected[0]);
   });
 });
 
@@ -259,6 +266,74 @@ describe('apiRequestValidated against a local server', () => {
     await expect(apiRequest('/orders/my', { baseUrls: [server.base] })).rejects.toMatchObject({
       status: 304,
     });
+  });
+});
+
+describe('the answers the page’s start script asked for', () => {
+  const scope = globalThis as Record<string, unknown>;
+  const early = (answers: Record<string, unknown>, token = 'tok', at = Date.now()) => {
+    scope[START_ANSWERS_GLOBAL] = { token, at, answers };
+  };
+  const answer = (text: string, status = 200) => Promise.resolve({ status, text, etag: '"e1"' });
+  afterEach(() => {
+    // Nothing is left for the next test: what a test leaves is taken by a throwaway request.
+    early({});
+  });
+
+  it('the first load takes its answer and validator; the next one asks the backend', async () => {
+    const s = await serve((_req, res) => json(res, 200, { orders: ['fresh'] }));
+    early({ [`${s.base}/orders/my`]: answer('{"orders":["early"]}') });
+    await expect(
+      apiRequestValidated('/orders/my', { baseUrls: [s.base], token: 'tok' }),
+    ).resolves.toEqual({ unchanged: false, data: { orders: ['early'] }, etag: '"e1"' });
+    expect(s.hits()).toHaveLength(0);
+    expect(START_ANSWERS_GLOBAL in scope).toBe(false);
+    await expect(apiRequest('/orders/my', { baseUrls: [s.base], token: 'tok' })).resolves.toEqual({
+      orders: ['fresh'],
+    });
+    expect(s.hits()).toHaveLength(1);
+  });
+
+  it.each([
+    ['another customer’s', { token: 'other' }],
+    ['too old', { at: Date.now() - START_ANSWER_MAX_AGE_MS - 1 }],
+    ['a failed request', { result: () => Promise.resolve(null) }],
+    ['a rejected request', { result: () => Promise.reject(new Error('offline')) }],
+    ['not an answer', { result: () => Promise.resolve({ status: 'ok' }) }],
+    ['one that does not come in time', { result: () => new Promise(() => undefined) }],
+    ['with a validator held', { ifNoneMatch: '"e0"' }],
+    ['for another address', { path: '/customer/addresses' }],
+  ])('%s: the backend is asked', async (_name, c: Record<string, unknown>) => {
+    const s = await serve((_req, res) => json(res, 200, { orders: ['fresh'] }));
+    const result = c.result
+      ? (c.result as () => Promise<unknown>)()
+      : answer('{"orders":["early"]}');
+    early(
+      { [`${s.base}/orders/my`]: result },
+      (c.token as string) ?? 'tok',
+      (c.at as number) ?? Date.now(),
+    );
+    const got = await apiRequestValidated((c.path as string) ?? '/orders/my', {
+      baseUrls: [s.base],
+      token: 'tok',
+      timeoutMs: 200,
+      ifNoneMatch: (c.ifNoneMatch as string) ?? null,
+    });
+    expect(got).toMatchObject({ unchanged: false, data: { orders: ['fresh'] } });
+    expect(s.hits()).toHaveLength(1);
+  });
+
+  it('an early 401 signs out as the backend’s own answer would', async () => {
+    const s = await serve((_req, res) => json(res, 200, {}));
+    const heard: string[] = [];
+    const off = onAuthExpired((t) => heard.push(t));
+    early({ [`${s.base}/orders/my`]: answer('{"error":"expired"}', 401) });
+    await expect(
+      apiRequest('/orders/my', { baseUrls: [s.base], token: 'tok' }),
+    ).rejects.toMatchObject({ message: AUTH_EXPIRED_MESSAGE, isAuthError: true });
+    off();
+    expect(heard).toEqual(['tok']);
+    expect(s.hits()).toHaveLength(0);
   });
 });
 

@@ -2,6 +2,7 @@ import { config } from './config';
 import { reportOnline } from './connection';
 import { errorMessage } from './errorMessage';
 import { HttpFailure, httpText, statusFailureMessage, type HttpAnswer } from './http';
+import { takeStartAnswer } from './startAnswers';
 
 const API_SUFFIX = '/api/v1';
 const DEFAULT_TIMEOUT_MS = 8000;
@@ -177,17 +178,27 @@ async function sendOnce<T>(path: string, options: ApiRequestOptions): Promise<Va
   if (/^(W\/)?"[\x21\x23-\x7e]{1,200}"$/.test(validator)) headers['If-None-Match'] = validator;
   const body = options.body === undefined ? undefined : JSON.stringify(options.body);
 
+  // A first load of a signed-in start may have been asked already by the page's start script.
+  const early = method === 'GET' && hasToken && !headers['If-None-Match'];
+
   let lastFailure: unknown = null;
   for (const base of options.baseUrls ?? BASE_URLS) {
     let response: HttpAnswer;
     try {
-      response = await httpText(base + path, {
-        method,
-        headers,
-        body,
-        timeoutMs,
-        onAnswerBegun: () => reportOnline(true),
-      });
+      const started = early
+        ? takeStartAnswer(base + path, options.token as string, timeoutMs)
+        : null;
+      const taken = started ? await started : null;
+      if (taken) reportOnline(true);
+      response =
+        taken ??
+        (await httpText(base + path, {
+          method,
+          headers,
+          body,
+          timeoutMs,
+          onAnswerBegun: () => reportOnline(true),
+        }));
     } catch (failure) {
       // Once an answer has begun, the request is not sent to the next base (it may have been
       // carried out already).

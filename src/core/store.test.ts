@@ -1,6 +1,9 @@
 import { filesFake } from '../../test/fakes/files';
+import { START_ANSWERS_GLOBAL } from '@/shared/startRequests';
+
 import { createAppStore } from './AppProvider';
 import type { Session } from './session';
+import { takeStartAnswer } from './startAnswers';
 
 const SESSION = { token: 'tok', user: { name: 'Asha', phone: '919000000001' } } as Session;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -35,5 +38,29 @@ describe('actions that read the newest state', () => {
     await flush();
     expect(store.getState().avatarUri).toBe(next);
     expect(filesFake.has(previous)).toBe(previousKept);
+  });
+});
+
+describe('logout', () => {
+  it.each([
+    ['still on the page', false],
+    ['already picked up by a request', true],
+  ])('leaves nothing the page’s start script asked for (%s)', async (_case, pickedUp) => {
+    const scope = globalThis as Record<string, unknown>;
+    const url = 'http://127.0.0.1/api/v1/orders/my';
+    scope[START_ANSWERS_GLOBAL] = {
+      token: 'tok',
+      at: Date.now(),
+      answers: {
+        [url]: Promise.resolve({ status: 200, text: '{}', etag: null }),
+        other: Promise.resolve(null),
+      },
+    };
+    if (pickedUp) await takeStartAnswer('other', 'tok', 100);
+    const store = createAppStore();
+    store.getState().setSession(SESSION);
+    await store.getState().logout();
+    expect(START_ANSWERS_GLOBAL in scope).toBe(false);
+    expect(takeStartAnswer(url, 'tok', 100)).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import { log } from './log';
 import { registerPushToken, unregisterPushToken } from './push';
 import { createRequestGuard, type RequestGuard } from './requestGuard';
 import type { Address, Session } from './session';
+import { dropStartAnswers } from './startAnswers';
 import { clearKept, clearSession, deleteAppFile, saveSession, type StoredRecord } from './storage';
 import { fetchAddresses, fetchMyOrders, fetchUnreadCount } from './storeApi';
 
@@ -240,6 +241,7 @@ export function createStoreState(): { store: StoreApi<AppState>; internals: Stor
         const token = tokenOf(get());
         const photo = get().avatarUri;
         internals.leavingToken = token;
+        dropStartAnswers();
         void unregisterPushToken(token);
         await clearSession();
         await clearKept();

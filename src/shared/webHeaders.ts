@@ -118,3 +118,14 @@ export function securityHeaders(
     'cross-origin-opener-policy': 'same-origin-allow-popups',
   };
 }
+
+/**
+ * The headers of the API's answers. None of them is a page: the strictest policy (nothing may load,
+ * nothing may frame it) and no header that only a page reads, which every answer and every
+ * unchanged poll would otherwise carry.
+ */
+export const API_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+};
