@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import readline from 'node:readline';
+import zlib from 'node:zlib';
 
 import { buildServer } from '../server/app';
 
@@ -21,9 +22,9 @@ import { startSandboxProcess } from './sandboxProcess';
 //                                    BENCH_RUNS=3 runs of the table, medians with their spread,
 //                                    BENCH_SERVER_TIMES=1 adds the sandbox's own request times)
 //
-// Each grower runs in a process of its own: sending megabytes from the process that times the
-// polls would slow its own clock's event loop and blame the server for it. BENCH_ABUSER_IN_PROCESS=1
-// runs them here instead, to see that difference.
+// Each abuser and each grower runs in a process of its own: sending megabytes from the process that
+// times the polls would slow its own clock's event loop and blame the server for it.
+// BENCH_ABUSER_IN_PROCESS=1 runs them here instead, to see that difference.
 
 const SECONDS = Math.min(300, Math.max(5, Number(process.env.BENCH_SECONDS) || 60));
 const CLIENTS = Math.min(500, Math.max(1, Number(process.env.BENCH_CLIENTS) || 200));
@@ -89,6 +90,60 @@ async function timed(
   }
   stats.times.push(performance.now() - t0);
   stats.statuses.set(status, (stats.statuses.get(status) ?? 0) + 1);
+}
+
+/** Connections the app clients keep open between polls, as a browser does. */
+const pollAgent = new http.Agent({ keepAlive: true });
+
+/**
+ * One of the app's polls, timed until its answer is read and unpacked. A browser unpacks an answer
+ * in one go off the page's thread; fetch here would unpack it in 16 KB steps, each waiting its turn
+ * on this process's loop among the timers of every client, and time that wait as the server's.
+ */
+function pollTimed(stats: Stats, url: string, headers: Record<string, string>): Promise<void> {
+  const t0 = performance.now();
+  return new Promise((resolve) => {
+    let settled = false;
+    const done = (status: string, ok: boolean) => {
+      if (settled) return;
+      settled = true;
+      if (!ok) stats.errors++;
+      stats.times.push(performance.now() - t0);
+      stats.statuses.set(status, (stats.statuses.get(status) ?? 0) + 1);
+      resolve();
+    };
+    const req = http.get(
+      url,
+      {
+        agent: pollAgent,
+        headers: { ...headers, 'accept-encoding': 'gzip, deflate, br' },
+        timeout: TIMEOUT_MS,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('error', () => done('net', false));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          const encoding = res.headers['content-encoding'];
+          try {
+            if (encoding === 'br') zlib.brotliDecompressSync(body);
+            else if (encoding === 'gzip') zlib.gunzipSync(body);
+            else if (encoding === 'deflate') zlib.inflateSync(body);
+          } catch {
+            return done('damaged', false);
+          }
+          const code = res.statusCode ?? 0;
+          done(String(code), code >= 200 && code < 300);
+        });
+      },
+    );
+    req.on('timeout', () => {
+      req.destroy();
+      done('timeout', false);
+    });
+    req.on('error', () => done('net', false));
+  });
 }
 
 interface Seeded {
@@ -469,12 +524,12 @@ async function appClients(base: string, s: Seeded, until: number, stats: Stats):
     const c = i % s.tokens.length;
     const headers = { authorization: `Bearer ${s.tokens[c]}` };
     runs.push(
-      loop(7000, () => timed(stats, `${api}/orders/${s.trackIds[c]}/track`, { headers })),
+      loop(7000, () => pollTimed(stats, `${api}/orders/${s.trackIds[c]}/track`, headers)),
       loop(14000, () =>
-        timed(stats, `${api}/customer/shops/nearby?lat=28.6139&lng=77.209`, { headers }),
+        pollTimed(stats, `${api}/customer/shops/nearby?lat=28.6139&lng=77.209`, headers),
       ),
-      loop(10000, () => timed(stats, `${api}/orders/my`, { headers })),
-      loop(10000, () => timed(stats, `${api}/notifications?limit=1`, { headers })),
+      loop(10000, () => pollTimed(stats, `${api}/orders/my`, headers)),
+      loop(10000, () => pollTimed(stats, `${api}/notifications?limit=1`, headers)),
     );
   }
   await Promise.all(runs);
@@ -675,12 +730,13 @@ async function growerElsewhere(
   };
 }
 
-/** The abuser's side of growerElsewhere. */
+/** The abuser's side of growerElsewhere: a grower, or one of the abusers sent all at once. */
 async function growerMain(label: string) {
   const { base, s } = JSON.parse(process.env.BENCH_GROWER_CONTEXT!) as { base: string; s: Seeded };
   let phaseEnd = 0;
   const g = growers(base, s, () => phaseEnd).find((x) => x.label === label);
-  if (!g) throw new Error(`no abuser "${label}"`);
+  if (!g && !abusers(base, s, 0).list.some((a) => a.label === label))
+    throw new Error(`no abuser "${label}"`);
   process.stdout.write('ready\n');
   const [line] = await readline
     .createInterface({ input: process.stdin })
@@ -688,13 +744,23 @@ async function growerMain(label: string) {
     .next()
     .then((r) => [r.value as string]);
   phaseEnd = Number(line);
-  const stats = newStats();
-  await g.run(stats);
+  let stats = newStats();
+  let after: string | undefined;
+  if (g) {
+    await g.run(stats);
+    after = g.after?.();
+  } else {
+    const abuse = abusers(base, s, phaseEnd);
+    const a = abuse.list.find((x) => x.label === label)!;
+    await a.run();
+    stats = a.stats;
+    after = String(abuse.streams());
+  }
   const result: GrowerResult = {
     times: stats.times,
     errors: stats.errors,
     statuses: [...stats.statuses],
-    after: g.after?.(),
+    after,
   };
   // A pipe is written asynchronously: exiting before the write has gone cuts a long result short.
   process.stdout.write(`${JSON.stringify(result)}\n`, () => process.exit(0));
@@ -717,13 +783,43 @@ async function main() {
     console.log(summary('app polls alone', steady));
     console.log(`  peak server memory ${peakRss.toFixed(0)} MB`);
 
+    // Each abuser sends from a process of its own, as the growers do: sent from here, its work
+    // (megabyte bodies, long histories) would hold up this process's own clients and be timed as
+    // the server's. BENCH_ABUSER_IN_PROCESS=1 sends them from here.
+    const labels = abusers(base, seeded, 0).list.map((a) => a.label);
+    const remote = IN_PROCESS
+      ? []
+      : await Promise.all(labels.map((label) => growerElsewhere(label, base, seeded)));
     peakRss = 0;
     const until = Date.now() + SECONDS * 1000;
     const loaded = newStats();
-    const abuse = abusers(base, seeded, until);
+    const local = abusers(base, seeded, until);
+    let remoteStreams = 0;
+    const abuse = IN_PROCESS
+      ? local
+      : {
+          list: local.list.map((a, i) => ({
+            ...a,
+            run: () =>
+              remote[i].start(until).then((r) => {
+                a.stats.times = r.times;
+                a.stats.errors = r.errors;
+                a.stats.statuses = new Map(r.statuses);
+                remoteStreams += Number(r.after) || 0;
+              }),
+          })),
+          streams: () => remoteStreams,
+        };
+    // These abusers send from this process: while its own loop lags, every answer that needs work
+    // here (an answer unpacked in many small steps) waits for it, and the wait is timed as the server's.
+    const abuseLag = monitorEventLoopDelay({ resolution: 10 });
+    abuseLag.enable();
     await Promise.all([appClients(base, seeded, until, loaded), ...abuse.list.map((a) => a.run())]);
+    abuseLag.disable();
     console.log(summary('app polls with abusers', loaded));
-    console.log(`  max wait of an app client ${Math.max(0, ...loaded.times).toFixed(0)} ms`);
+    console.log(
+      `  max wait of an app client ${Math.max(0, ...loaded.times).toFixed(0)} ms, this process's timer loop lag p99 ${(abuseLag.percentile(99) / 1e6).toFixed(1)} ms, max ${(abuseLag.max / 1e6).toFixed(0)} ms`,
+    );
     console.log(
       `  peak server memory ${peakRss.toFixed(0)} MB, push streams accepted ${abuse.streams()}`,
     );
