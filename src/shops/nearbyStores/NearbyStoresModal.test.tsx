@@ -9,6 +9,8 @@ import {
   preloadNearbySheet,
   type NearbyStoresModalProps,
 } from './NearbyStoresModal';
+// Loaded with the test file, not inside a hook, so a cold transform cache cannot time the hook out.
+import './NearbySheet';
 import type { Shop } from '@/shared/shops';
 
 const t = getTranslator('en');
@@ -51,7 +53,6 @@ const realFetch = globalThis.fetch;
 // The sheet's content is a file of its own; here it is at hand from the first drawing, as once fetched.
 beforeAll(async () => {
   preloadNearbySheet();
-  await import('./NearbySheet');
   await new Promise((resolve) => setTimeout(resolve, 0));
 });
 
