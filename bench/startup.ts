@@ -1,10 +1,11 @@
 // Cold start of the web app against an empty app built from the same dependencies through the same
 // bundler config and web output step, in Chromium at 4x CPU slowdown (about a low-end phone), on
 // loopback, plus the size of the Android bundle. bench/network.ts does the same on slow networks.
-//   Run: npx tsx bench/startup.ts [--runs 7] [--no-android] [--no-plain] [--baseline DIR] [--app DIR]
-//   [--network slow4g|fast3g]
+//   Run: npx tsx bench/startup.ts [--runs 7] [--no-android] [--no-plain] [--baseline DIR] [--ref COMMIT]
+//   [--app DIR] [--network slow4g|fast3g]
 // --baseline measures an export of an earlier commit (built with server/web-build.ts, so the same
-// way) in the same runs, interleaved, for a before/after pair; --no-plain skips the copy without
+// way) in the same runs, interleaved, for a before/after pair; --ref checks that commit out, builds
+// it with its own build and serves it with its own sandbox, as its users met it; --no-plain skips the copy without
 // compile hints; --network emulates that profile (first visits; bench/network.ts has the rest,
 // with bytes on the wire); --app measures an export built beforehand the same way instead of building one.
 // Prints, as medians with the range over the runs: time to the painted frame after the welcome
@@ -12,7 +13,7 @@
 // start loaded before its frame (raw, gzip, brotli), and the longest task before it. For comparison
 // it also loads a copy of the export with the compile hint taken out of its files (the browser then
 // compiles each function on the main thread when first called).
-import { type ChildProcess } from 'node:child_process';
+import { spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -50,7 +51,9 @@ const RUNS = Math.max(7, runsArg >= 0 ? Number(args[runsArg + 1]) || 7 : 7);
 const ANDROID = !args.includes('--no-android');
 const PLAIN = !args.includes('--no-plain');
 const baselineArg = args.indexOf('--baseline');
-const BASELINE = baselineArg >= 0 ? path.resolve(args[baselineArg + 1]) : null;
+const refArg = args.indexOf('--ref');
+const REF = refArg >= 0 ? args[refArg + 1] : null;
+if (REF && baselineArg >= 0) throw new Error('--baseline and --ref name the same thing: give one');
 const networkArg = args.indexOf('--network');
 const NETWORK = networkArg >= 0 ? args[networkArg + 1] : null;
 if (NETWORK !== null && !(NETWORK in PROFILES))
@@ -61,6 +64,18 @@ const APP = appArg >= 0 ? path.resolve(args[appArg + 1]) : null;
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-bench-startup-'));
 const children: ChildProcess[] = [];
+const refDir = path.join(work, 'ref');
+
+/** The commit of --ref checked out with this checkout's packages (a superset of its own), built by its own build. */
+function buildRef(ref: string): string {
+  run('git', ['worktree', 'add', '--detach', refDir, ref], ROOT);
+  fs.cpSync(path.join(ROOT, 'node_modules'), path.join(refDir, 'node_modules'), {
+    recursive: true,
+    verbatimSymlinks: true,
+  });
+  run(path.join(refDir, 'node_modules', '.bin', 'tsx'), ['server/web-build.ts'], refDir);
+  return path.join(refDir, 'dist-sandbox');
+}
 
 /** The Hermes bytecode of the Android export, in bytes. */
 function androidBundleBytes(): number {
@@ -78,12 +93,15 @@ function androidBundleBytes(): number {
 }
 
 /** A sandbox serving `webRoot` on a free port; it answers the API calls of the signed-in start too. */
-async function serve(webRoot: string): Promise<string> {
-  const { child, url } = await startSandboxProcess({
-    SANDBOX_DB: path.join(work, `${path.basename(webRoot)}.db`),
-    SANDBOX_TEST_OTP: '1',
-    SANDBOX_WEB_ROOT: webRoot,
-  });
+async function serve(webRoot: string, root = ROOT): Promise<string> {
+  const { child, url } = await startSandboxProcess(
+    {
+      SANDBOX_DB: path.join(work, `${path.basename(webRoot)}.db`),
+      SANDBOX_TEST_OTP: '1',
+      SANDBOX_WEB_ROOT: webRoot,
+    },
+    root,
+  );
   children.push(child);
   return url;
 }
@@ -108,6 +126,11 @@ async function main() {
   const plainDir = path.join(work, 'app-web-no-hints');
   console.log('[startup] building the web app and the empty app…');
   if (!APP) buildSandboxWeb(appDir);
+  const BASELINE = REF
+    ? buildRef(REF)
+    : baselineArg >= 0
+      ? path.resolve(args[baselineArg + 1])
+      : null;
   for (const dir of [appDir, BASELINE])
     if (dir && !fs.existsSync(path.join(dir, 'index.html')))
       throw new Error(`${dir} holds no export`);
@@ -119,7 +142,7 @@ async function main() {
     serve(appDir),
     serve(emptyDir),
     PLAIN ? serve(plainDir) : null,
-    BASELINE ? serve(BASELINE) : null,
+    BASELINE ? serve(BASELINE, REF ? refDir : ROOT) : null,
   ]);
   const session = await signIn(appOrigin);
   const plainSession = plainOrigin ? await signIn(plainOrigin) : null;
@@ -245,5 +268,6 @@ main()
   })
   .finally(() => {
     for (const child of children) child.kill('SIGTERM');
+    if (REF) spawnSync('git', ['worktree', 'remove', '--force', refDir], { cwd: ROOT });
     fs.rmSync(work, { recursive: true, force: true });
   });
